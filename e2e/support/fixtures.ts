@@ -1,0 +1,107 @@
+// Browser-test fixtures: each test gets its own world of the stand-in service (a cookie picks
+// it), a control handle for faults and the request log, and a guard that fails the test when an
+// uncaught error or an unhandled rejection reaches the page.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+
+export interface FaultRule {
+  match: string;
+  kind: 'http500' | 'http404' | 'timeout' | 'empty' | 'notjson' | 'code' | 'slow';
+  code?: number;
+  msg?: string;
+  data?: unknown;
+  delayMs?: number;
+  times?: number;
+  method?: string;
+}
+
+export interface LogEntry {
+  at: number;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  auth: string;
+  origin: string;
+}
+
+export class StandIn {
+  constructor(
+    private readonly api: APIRequestContext,
+    readonly worldId: string,
+  ) {}
+  private headers() {
+    return { 'x-kv-world': this.worldId };
+  }
+  async fault(...rules: FaultRule[]): Promise<void> {
+    await this.api.post('/__control/fault', { data: { rules }, headers: this.headers() });
+  }
+  async clearFaults(): Promise<void> {
+    await this.api.post('/__control/clear-faults', { headers: this.headers() });
+  }
+  async settings(values: Record<string, unknown>): Promise<void> {
+    await this.api.post('/__control/settings', { data: values, headers: this.headers() });
+  }
+  async log(path = ''): Promise<LogEntry[]> {
+    const res = await this.api.get(`/__control/log?path=${encodeURIComponent(path)}`, { headers: this.headers() });
+    return (await res.json()) as LogEntry[];
+  }
+  async clearLog(): Promise<void> {
+    await this.api.post('/__control/clear-log', { headers: this.headers() });
+  }
+  /** Calls a service endpoint directly in this world (e.g. to sign in a seeded user). */
+  async call(method: 'GET' | 'POST', path: string, data?: unknown, token = ''): Promise<unknown> {
+    const headers: Record<string, string> = { ...this.headers(), 'content-type': 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const res =
+      method === 'GET'
+        ? await this.api.get(path, { headers, params: (data ?? {}) as Record<string, string> })
+        : await this.api.post(path, { headers, data: data ?? {} });
+    return (await res.json()) as unknown;
+  }
+}
+
+export interface PageErrors {
+  errors: string[];
+}
+
+export const test = base.extend<{ standIn: StandIn; pageErrors: PageErrors }>({
+  standIn: async ({ context, request, baseURL }, use) => {
+    const worldId = `t${randomUUID().replace(/-/g, '').slice(0, 20)}`;
+    const url = new URL(baseURL ?? 'http://localhost:8190');
+    await context.addCookies([{ name: 'kv-world', value: worldId, domain: url.hostname, path: '/' }]);
+    await use(new StandIn(request, worldId));
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (err) => errors.push(String(err?.stack ?? err)));
+      await use({ errors });
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app at a route (hash address) and waits for its page to be on top. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.goto(`/#/${route}`);
+  const path = route.split('?')[0];
+  await expect(page.locator(`.page-frame[data-route="${path}"]`)).toBeVisible();
+}
+
+/** The route of the page on top. */
+export function topPage(page: Page) {
+  return page.locator('.page-frame:visible').last();
+}
+
+/** Puts values into the app's storage before it starts (call before page.goto). */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, values);
+}

@@ -1,0 +1,31 @@
+// Finds Chromium for the browser tests: CHROMIUM_PATH, or chromium on PATH. When it is missing
+// and we run as root (CI), Debian's package is installed; otherwise we say how to install it.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function onPath(name) {
+  try {
+    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+  } catch {
+    return '';
+  }
+}
+
+export function findChromium({ install = true } = {}) {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  const found = onPath('chromium') || onPath('chromium-browser');
+  if (found) return found;
+  if (install && process.getuid?.() === 0) {
+    console.log('Chromium is missing: installing Debian\'s chromium and a CJK font…');
+    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-microhei', {
+      stdio: 'inherit',
+    });
+    const after = onPath('chromium');
+    if (after) return after;
+  }
+  console.error(
+    'Chromium was not found. Install it (Debian: sudo apt-get install chromium fonts-wqy-microhei) or set CHROMIUM_PATH.',
+  );
+  process.exit(1);
+}

@@ -1,0 +1,119 @@
+// The stand-in service: answers the endpoints the app calls from seeded demo data, serves the
+// built app and the service's static pages, and (for tests only) takes fault rules per family.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadFamilies } from './routes/index';
+import { registerControl } from './control';
+import { worldOf, type FaultRule } from './world';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface ServerOptions {
+  /** Folder of the built app; nothing is served at "/" when it does not exist. */
+  distDir?: string;
+  /** Enables the test-only /__control/ endpoints. */
+  testControl?: boolean;
+}
+
+function isServicePath(path: string): boolean {
+  return /^\/(api|appapi|amap)\//.test(path);
+}
+
+async function applyFault(rule: FaultRule, reply: FastifyReply): Promise<boolean> {
+  switch (rule.kind) {
+    case 'http500':
+      await reply.code(500).type('text/plain').send('');
+      return true;
+    case 'http404':
+      await reply.code(404).type('text/plain').send('');
+      return true;
+    case 'empty':
+      await reply.code(200).type('application/json').send('');
+      return true;
+    case 'notjson':
+      await reply.code(200).type('text/html').send('<html><body>bad gateway</body></html>');
+      return true;
+    case 'code':
+      await reply.code(200).send({ code: rule.code ?? 1, msg: rule.msg ?? '', ...(rule.data !== undefined ? { data: rule.data } : {}) });
+      return true;
+    case 'timeout': {
+      // Never answer; drop the socket after a while so nothing leaks.
+      reply.hijack();
+      const socket = reply.raw.socket;
+      setTimeout(() => socket?.destroy(), 120_000).unref();
+      return true;
+    }
+    case 'slow':
+      await new Promise((r) => setTimeout(r, rule.delayMs ?? 1000));
+      return false;
+  }
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+
+  // JSON bodies: an empty body (e.g. a like with no parameters) is an empty record.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, {});
+    }
+  });
+
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0];
+    if (!isServicePath(path)) return;
+    const world = worldOf(req);
+    world.log.push({
+      at: Date.now(),
+      method: req.method,
+      path,
+      query: (req.query ?? {}) as Record<string, unknown>,
+      body: req.body ?? null,
+      auth: typeof req.headers.authorization === 'string' ? req.headers.authorization : '',
+      origin: typeof req.headers.origin === 'string' ? req.headers.origin : '',
+    });
+    if (world.log.length > 5000) world.log.splice(0, 1000);
+    const rule = world.faults.find(
+      (f) => path.startsWith(f.match) && (!f.method || f.method.toUpperCase() === req.method) && f.times !== 0,
+    );
+    if (!rule) return;
+    if (typeof rule.times === 'number') rule.times -= 1;
+    const handled = await applyFault(rule, reply);
+    if (handled) return reply;
+  });
+
+  for (const family of await loadFamilies()) await app.register(family);
+  if (options.testControl) registerControl(app);
+
+  await app.register(fastifyStatic, { root: resolve(here, 'static'), prefix: '/', decorateReply: true, serve: false });
+  app.get('/static/html/:page', async (req, reply) => {
+    const { page } = req.params as { page: string };
+    if (!/^[a-z0-9_-]+\.html$/i.test(page) || !existsSync(resolve(here, 'static/html', page))) {
+      return reply.code(404).type('text/plain').send('');
+    }
+    return reply.type('text/html; charset=utf-8').sendFile(`html/${page}`, resolve(here, 'static'));
+  });
+  app.get('/img/*', async (req, reply) => {
+    const rest = (req.params as { '*': string })['*'];
+    if (!/^[A-Za-z0-9_./-]+$/.test(rest) || rest.includes('..') || !existsSync(resolve(here, 'static/img', rest))) {
+      return reply.code(404).type('text/plain').send('');
+    }
+    return reply.header('cache-control', 'public, max-age=3600').sendFile(`img/${rest}`, resolve(here, 'static'));
+  });
+
+  const dist = options.distDir;
+  if (dist && existsSync(dist)) {
+    await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler(async (_req, reply) => reply.code(404).type('text/plain').send(''));
+  return app;
+}

@@ -1,0 +1,34 @@
+// Test-only control of the stand-in: fault rules per request family, settings, the request log
+// and a fresh world. Enabled only when the server is started for tests.
+import type { FastifyInstance } from 'fastify';
+import { resetWorld, worldIdOf, worldOf, type FaultRule } from './world';
+
+export function registerControl(app: FastifyInstance): void {
+  app.post('/__control/fault', async (req) => {
+    const body = req.body as { rules?: FaultRule[] } | FaultRule;
+    const rules = 'rules' in body && Array.isArray(body.rules) ? body.rules : [body as FaultRule];
+    worldOf(req).faults.unshift(...rules);
+    return { ok: true };
+  });
+  app.post('/__control/clear-faults', async (req) => {
+    worldOf(req).faults.splice(0);
+    return { ok: true };
+  });
+  app.post('/__control/settings', async (req) => {
+    Object.assign(worldOf(req).settings, req.body as Record<string, unknown>);
+    return { ok: true };
+  });
+  app.post('/__control/reset', async (req) => {
+    resetWorld(worldIdOf(req));
+    return { ok: true };
+  });
+  app.get('/__control/log', async (req) => {
+    const { path } = req.query as { path?: string };
+    const log = worldOf(req).log;
+    return path ? log.filter((e) => e.path.startsWith(path)) : log;
+  });
+  app.post('/__control/clear-log', async (req) => {
+    worldOf(req).log.splice(0);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string;
+  readonly VITE_IMG_BASE?: string;
+  readonly VITE_REQUEST_TIMEOUT?: string;
+  readonly VITE_AMAP_BASE?: string;
+  readonly VITE_AMAP_KEY?: string;
+  readonly VITE_TILE_STREET?: string;
+  readonly VITE_TILE_SATELLITE?: string;
+  readonly VITE_DEV_CONTROLS?: string;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

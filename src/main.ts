@@ -1,0 +1,22 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import Shell from '@/platform/Shell.vue';
+import { startContainer } from '@/platform/router';
+import { watchFrame } from '@/platform/system';
+import { persistPlugin } from '@/store/persist';
+import { App } from '@/App';
+import { installContainerDevHooks } from '@/platform/devHooks';
+import '@/styles/base.css';
+
+const pinia = createPinia();
+pinia.use(persistPlugin);
+
+const app = createApp(Shell);
+app.use(pinia);
+app.config.errorHandler = (err, _instance, info) => console.error(`[${info}]`, err);
+app.mount('#app');
+
+watchFrame();
+installContainerDevHooks();
+App.onLaunch();
+void startContainer();

@@ -1,0 +1,16 @@
+// Container controls for the development panel and the browser tests.
+import { addDevHook } from './devtools';
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, setHookTrace } from './router';
+import { getStorageSync } from './storage';
+
+export function installContainerDevHooks(): void {
+  const trace: Array<{ route: string; hook: string; probe: string }> = [];
+  setHookTrace((route, hook) => trace.push({ route, hook, probe: getStorageSync('__probe') }));
+  addDevHook('navigateTo', (url: string) => navigateTo(url));
+  addDevHook('redirectTo', (url: string) => redirectTo(url));
+  addDevHook('reLaunch', (url: string) => reLaunch(url));
+  addDevHook('switchTab', (url: string) => switchTab(url));
+  addDevHook('navigateBack', (delta?: number) => navigateBack({ delta }));
+  addDevHook('pages', () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })));
+  addDevHook('trace', () => trace.splice(0));
+}

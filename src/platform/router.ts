@@ -1,0 +1,470 @@
+// The page container: a navigation stack above the five tab pages, the page lifecycle in the
+// container's order, and the browser address mirroring the top page (#/<route>?<options>).
+import { markRaw, nextTick, reactive, type Component } from 'vue';
+import { findRoute, type RouteDef } from '@/routes';
+import { parseQuery, splitUrl } from './url';
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'backPress'
+  | 'pageScroll'
+  | 'shareAppMessage';
+
+type Hook = (arg?: never) => unknown;
+
+export type PageAnimation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none';
+
+export interface PageInstance {
+  id: number;
+  route: string;
+  options: Record<string, string>;
+  def: RouteDef;
+  component: Component;
+  title: string;
+  hooks: Map<HookName, Set<Hook>>;
+  closed: boolean;
+  animation: PageAnimation;
+  /** The page body's scroll container, set by the frame. */
+  scroller: HTMLElement | null;
+  /** What the page chose to expose (defineExpose), for getCurrentPages(). */
+  exposed: Record<string, unknown>;
+}
+
+export interface NavigateOptions {
+  url: string;
+  animationType?: PageAnimation;
+}
+
+let nextId = 1;
+
+const state = reactive({
+  /** The open pages, bottom first; a tab page can only be at the bottom. */
+  stack: [] as PageInstance[],
+  /** Tab pages created so far, kept for the whole run. */
+  tabs: [] as PageInstance[],
+  /** A page beneath that stays visible while the page above it slides in. */
+  revealId: 0,
+});
+
+export const containerState = state;
+
+function top(): PageInstance | undefined {
+  return state.stack[state.stack.length - 1];
+}
+
+export function currentPage(): PageInstance | undefined {
+  return top();
+}
+
+export function isVisible(page: PageInstance): boolean {
+  const t = top();
+  return !!t && (t.id === page.id || state.revealId === page.id);
+}
+
+/** Calls every handler of one hook of a page; a failing handler never breaks navigation. */
+let traceHook: ((route: string, hook: HookName) => void) | null = null;
+/** Development aid: records every lifecycle call. */
+export function setHookTrace(fn: (route: string, hook: HookName) => void): void {
+  traceHook = fn;
+}
+
+export function callHook(page: PageInstance, name: HookName, arg?: unknown): unknown[] {
+  if (traceHook && name !== 'pageScroll') traceHook(page.route, name);
+  const set = page.hooks.get(name);
+  if (!set) return [];
+  const results: unknown[] = [];
+  for (const fn of [...set]) {
+    try {
+      results.push((fn as (a?: unknown) => unknown)(arg));
+    } catch (err) {
+      console.error(`page ${page.route} ${name} handler failed`, err);
+    }
+  }
+  return results;
+}
+
+export function addHook(page: PageInstance, name: HookName, fn: Hook): () => void {
+  let set = page.hooks.get(name);
+  if (!set) {
+    set = new Set();
+    page.hooks.set(name, set);
+  }
+  set.add(fn);
+  return () => page.hooks.get(name)?.delete(fn);
+}
+
+async function createPage(url: string, animation: PageAnimation): Promise<PageInstance> {
+  const { path, query } = splitUrl(url);
+  const def = findRoute(path);
+  if (!def) throw new Error(`navigate:fail page "${path}" is not found`);
+  const component = await def.load();
+  return reactive({
+    id: nextId++,
+    route: def.path,
+    options: parseQuery(query),
+    def: markRaw(def),
+    component: markRaw(component),
+    title: def.title,
+    hooks: new Map(),
+    closed: false,
+    animation,
+    scroller: null,
+    exposed: {},
+  }) as PageInstance;
+}
+
+async function mounted(): Promise<void> {
+  await nextTick();
+  await nextTick();
+}
+
+async function openFresh(page: PageInstance): Promise<void> {
+  await mounted();
+  callHook(page, 'load', { ...page.options });
+  callHook(page, 'show');
+  void nextTick(() => requestFrame(() => callHook(page, 'ready')));
+}
+
+function requestFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 0);
+}
+
+function unload(page: PageInstance): void {
+  if (page.closed) return;
+  page.closed = true;
+  callHook(page, 'unload');
+  page.hooks.clear();
+}
+
+/** Closes every page above the bottom one (top first); non-tab pages are unloaded. */
+function closeAbove(keep: number): void {
+  while (state.stack.length > keep) {
+    const page = state.stack.pop();
+    if (page && page.def.tab === undefined) unload(page);
+  }
+}
+
+function hideTop(): void {
+  const t = top();
+  if (t) callHook(t, 'hide');
+}
+
+let revealTimer: ReturnType<typeof setTimeout> | undefined;
+function reveal(beneath: PageInstance | undefined, animation: PageAnimation): void {
+  clearTimeout(revealTimer);
+  if (!beneath || animation === 'none') {
+    state.revealId = 0;
+    return;
+  }
+  state.revealId = beneath.id;
+  revealTimer = setTimeout(() => (state.revealId = 0), 300);
+}
+
+// Navigation runs one operation at a time, so that a tap during a transition cannot tear the stack.
+let queue: Promise<unknown> = Promise.resolve();
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+function normalise(url: string): string {
+  return url.replace(/^\/+/, '');
+}
+
+function isTabUrl(url: string): boolean {
+  return findRoute(splitUrl(normalise(url)).path)?.tab !== undefined;
+}
+
+async function doNavigateTo(url: string, animation: PageAnimation): Promise<void> {
+  const page = await createPage(normalise(url), animation);
+  if (page.def.tab !== undefined) throw new Error('navigateTo:fail can not navigateTo a tabbar page');
+  const beneath = top();
+  hideTop();
+  state.stack.push(page);
+  reveal(beneath, animation);
+  history.push(page);
+  await openFresh(page);
+}
+
+export function navigateTo(options: NavigateOptions | string): Promise<void> {
+  const o = typeof options === 'string' ? { url: options } : options;
+  return serial(() => doNavigateTo(o.url, o.animationType ?? 'slide-in-right'));
+}
+
+export function redirectTo(options: NavigateOptions | string): Promise<void> {
+  const o = typeof options === 'string' ? { url: options } : options;
+  return serial(async () => {
+    if (isTabUrl(o.url)) throw new Error('redirectTo:fail can not redirectTo a tabbar page');
+    const page = await createPage(normalise(o.url), 'none');
+    const old = state.stack.pop();
+    if (old) {
+      if (old.def.tab === undefined) unload(old);
+      else callHook(old, 'hide');
+    }
+    state.stack.push(page);
+    history.replace(page);
+    await openFresh(page);
+  });
+}
+
+async function showTab(url: string): Promise<void> {
+  const { path } = splitUrl(normalise(url));
+  const def = findRoute(path);
+  if (!def || def.tab === undefined) throw new Error(`switchTab:fail "${path}" is not a tab page`);
+  const bottom = state.stack[0];
+  closeAbove(1);
+  if (bottom && bottom.route !== def.path) {
+    state.stack.pop();
+    if (bottom.def.tab === undefined) unload(bottom);
+    else callHook(bottom, 'hide');
+  }
+  let tab = state.tabs.find((t) => t.route === def.path);
+  state.revealId = 0;
+  if (!tab) {
+    tab = await createPage(def.path, 'none');
+    state.tabs.push(tab);
+    state.stack.splice(0, state.stack.length, tab);
+    await history.reset(tab);
+    await openFresh(tab);
+    return;
+  }
+  state.stack.splice(0, state.stack.length, tab);
+  await history.reset(tab);
+  await mounted();
+  callHook(tab, 'show');
+}
+
+export function switchTab(options: NavigateOptions | string): Promise<void> {
+  const o = typeof options === 'string' ? { url: options } : options;
+  return serial(() => showTab(o.url));
+}
+
+export function reLaunch(options: NavigateOptions | string): Promise<void> {
+  const o = typeof options === 'string' ? { url: options } : options;
+  return serial(async () => {
+    if (isTabUrl(o.url)) return showTab(o.url);
+    const page = await createPage(normalise(o.url), 'none');
+    const t = top();
+    if (t?.def.tab !== undefined && t) callHook(t, 'hide');
+    closeAbove(0);
+    state.revealId = 0;
+    state.stack.push(page);
+    await history.reset(page);
+    await openFresh(page);
+  });
+}
+
+async function doBack(delta: number, syncHistory: boolean): Promise<void> {
+  const count = Math.max(1, Math.floor(delta) || 1);
+  if (state.stack.length <= 1) {
+    // Nothing beneath: a page opened by its address goes back to the entry page.
+    const only = top();
+    if (only && only.def.tab === undefined && !only.def.quitOnBack) {
+      unload(only);
+      state.stack.pop();
+      await showTabInternal(entryUrl());
+    }
+    return;
+  }
+  const keep = Math.max(1, state.stack.length - count);
+  const closing = state.stack.length - keep;
+  closeAbove(keep);
+  state.revealId = 0;
+  if (syncHistory) await history.back(closing);
+  await mounted();
+  const t = top();
+  if (t) callHook(t, 'show');
+}
+
+async function showTabInternal(url: string): Promise<void> {
+  await showTab(url);
+}
+
+export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+  return serial(() => doBack(options.delta ?? 1, true));
+}
+
+/** The pages of the stack, bottom first, as the container reports them. */
+export function getCurrentPages(): Array<{ route: string; options: Record<string, string>; $vm: Record<string, unknown> }> {
+  return state.stack.map((p) => ({ route: p.route, options: { ...p.options }, $vm: p.exposed }));
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const t = top();
+  if (t) t.title = title;
+}
+
+export function stopPullDownRefresh(): void {
+  pullDownStoppers.forEach((fn) => fn());
+}
+export const pullDownStoppers = new Set<() => void>();
+
+export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
+  const el = top()?.scroller;
+  if (!el) return;
+  el.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' });
+}
+
+/**
+ * The system back (browser back, Escape): quit-on-back pages stay; otherwise the page's
+ * back-press handlers may keep it; else the page closes. Returns whether a page closed.
+ */
+export function systemBack(): Promise<boolean> {
+  return serial(async () => {
+    const t = top();
+    if (!t) return false;
+    if (t.def.quitOnBack) return false;
+    const kept = callHook(t, 'backPress', { from: 'backbutton' }).some((r) => r === true);
+    if (kept) return false;
+    await doBack(1, false);
+    return true;
+  });
+}
+
+function entryUrl(): string {
+  return 'pages/index/index';
+}
+
+// ---- browser history -------------------------------------------------------------------------
+
+function hashOf(page: PageInstance): string {
+  const q = Object.entries(page.options)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+  return `#/${page.route}${q ? `?${q}` : ''}`;
+}
+
+interface HistoryState {
+  kvDepth: number;
+}
+
+const history = {
+  depth: 0,
+  pendingPops: [] as Array<() => void>,
+  enabled: false,
+
+  push(page: PageInstance) {
+    if (!this.enabled) return;
+    this.depth += 1;
+    window.history.pushState({ kvDepth: this.depth } satisfies HistoryState, '', hashOf(page));
+  },
+  replace(page: PageInstance) {
+    if (!this.enabled) return;
+    window.history.replaceState({ kvDepth: this.depth } satisfies HistoryState, '', hashOf(page));
+  },
+  async go(delta: number) {
+    if (!this.enabled || delta === 0) return;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(done, 500);
+      function done() {
+        clearTimeout(timer);
+        resolve();
+      }
+      this.pendingPops.push(done);
+      window.history.go(delta);
+    });
+  },
+  async back(count: number) {
+    if (!this.enabled) return;
+    const steps = Math.min(count, this.depth - 1);
+    if (steps > 0) {
+      await this.go(-steps);
+      this.depth -= steps;
+    }
+    const t = top();
+    if (t) this.replace(t);
+  },
+  async reset(page: PageInstance) {
+    if (!this.enabled) return;
+    if (this.depth > 1) {
+      await this.go(1 - this.depth);
+      this.depth = 1;
+    }
+    this.replace(page);
+  },
+  onPop(ev: PopStateEvent) {
+    const pending = this.pendingPops.shift();
+    if (pending) {
+      pending();
+      return;
+    }
+    const st = ev.state as HistoryState | null;
+    if (!st || typeof st.kvDepth !== 'number') {
+      // An address typed by hand: open it on top of what is there.
+      const route = routeFromHash(window.location.hash);
+      this.depth += 1;
+      window.history.replaceState({ kvDepth: this.depth } satisfies HistoryState, '', window.location.hash);
+      if (route && findRoute(splitUrl(route).path)) {
+        if (isTabUrl(route)) void switchTab(route);
+        else {
+          this.depth -= 1;
+          void navigateTo(route);
+        }
+      }
+      return;
+    }
+    if (st.kvDepth < this.depth) {
+      this.depth = st.kvDepth;
+      void systemBack().then((closed) => {
+        if (!closed) {
+          // The page stayed: put back the entry that the browser took away.
+          this.depth += 1;
+          const t = top();
+          if (t) window.history.pushState({ kvDepth: this.depth } satisfies HistoryState, '', hashOf(t));
+        } else if (this.depth < 1) {
+          this.depth = 1;
+          const t = top();
+          if (t) window.history.pushState({ kvDepth: 1 } satisfies HistoryState, '', hashOf(t));
+        }
+      });
+    } else if (st.kvDepth > this.depth) {
+      // Forward entries lead to pages that are gone; step back to where we are.
+      this.pendingPops.push(() => undefined);
+      window.history.go(this.depth - st.kvDepth);
+    }
+  },
+};
+
+export function routeFromHash(hash: string): string {
+  const raw = hash.replace(/^#\/?/, '');
+  return raw;
+}
+
+/** Opens the first page: the one the address names (so a reload reopens it), else the entry page. */
+export async function startContainer(): Promise<void> {
+  const fromHash = typeof window !== 'undefined' ? routeFromHash(window.location.hash) : '';
+  const known = fromHash && findRoute(splitUrl(fromHash).path) ? fromHash : entryUrl();
+  if (typeof window !== 'undefined') {
+    history.enabled = true;
+    window.history.replaceState({ kvDepth: 0 } satisfies HistoryState, '', window.location.href.split('#')[0]);
+    history.depth = 1;
+    window.history.pushState({ kvDepth: 1 } satisfies HistoryState, '', `#/${known}`);
+    window.addEventListener('popstate', (ev) => history.onPop(ev));
+    window.addEventListener('keydown', (ev) => {
+      if (ev.key === 'Escape' && !document.querySelector('.van-overlay:not([style*="display: none"])')) {
+        void systemBack().then((closed) => {
+          if (closed) void history.back(1);
+        });
+      }
+    });
+  }
+  if (isTabUrl(known)) await switchTab(known);
+  else await reLaunch(known);
+}
+
+/** Test aid: drops every page (used by unit tests of the container). */
+export function resetContainerForTests(): void {
+  state.stack.splice(0);
+  state.tabs.splice(0);
+  state.revealId = 0;
+  history.enabled = false;
+  history.depth = 0;
+}

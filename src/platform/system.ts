@@ -1,0 +1,97 @@
+// Device metrics, as a phone container reports them. In a browser the "window" is the phone frame.
+import { reactive } from 'vue';
+import { appConfig } from '@/config';
+
+export type Platform = 'android' | 'ios' | 'web';
+
+export interface SystemInfo {
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  statusBarHeight: number;
+  safeAreaBottom: number;
+  platform: Platform;
+  brand: string;
+  appVersion: string;
+  appVersionCode: number;
+}
+
+export const FRAME_MAX_WIDTH = 480;
+
+const overrides: Partial<SystemInfo> = {};
+
+function readSafeAreaBottom(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden';
+  document.body.appendChild(probe);
+  const h = probe.getBoundingClientRect().height;
+  probe.remove();
+  return Number.isFinite(h) ? h : 0;
+}
+
+function detectPlatform(): Platform {
+  if (typeof navigator === 'undefined') return 'web';
+  const ua = navigator.userAgent;
+  if (/Android/i.test(ua)) return 'android';
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios';
+  return 'web';
+}
+
+function detectBrand(): string {
+  if (typeof navigator === 'undefined') return '';
+  const ua = navigator.userAgent;
+  if (/HUAWEI|HONOR|HarmonyOS/i.test(ua)) return 'huawei';
+  return '';
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const w = typeof window !== 'undefined' ? window : undefined;
+  const width = Math.min(w?.innerWidth ?? 375, FRAME_MAX_WIDTH);
+  const height = w?.innerHeight ?? 667;
+  return {
+    windowWidth: width,
+    windowHeight: height,
+    screenWidth: width,
+    screenHeight: height,
+    statusBarHeight: 0,
+    safeAreaBottom: readSafeAreaBottom(),
+    platform: detectPlatform(),
+    brand: detectBrand(),
+    appVersion: appConfig.version,
+    appVersionCode: appConfig.versionCode,
+    ...overrides,
+  };
+}
+
+/** Lets the development controls and tests pose as another device (brand, platform). */
+export function overrideSystemInfo(values: Partial<SystemInfo>): void {
+  Object.assign(overrides, values);
+  Object.assign(frame, getSystemInfoSync());
+}
+
+/** Live frame metrics for templates. */
+export const frame = reactive<SystemInfo>(getSystemInfoSync());
+
+/** Layout units: 750 to the window width. */
+export function rpx(value: number): number {
+  return (value * frame.windowWidth) / 750;
+}
+
+export function watchFrame(): void {
+  if (typeof window === 'undefined') return;
+  const update = () => {
+    Object.assign(frame, getSystemInfoSync());
+    document.documentElement.style.setProperty('--rpx', `${frame.windowWidth / 750}px`);
+    document.documentElement.style.setProperty('--frame-width', `${frame.windowWidth}px`);
+  };
+  update();
+  window.addEventListener('resize', update);
+}
+
+/** The status-bar text style; a browser has no status bar, so the choice is only recorded. */
+export let statusBarStyle: 'light' | 'dark' = 'dark';
+export function setStatusBarStyle(style: 'light' | 'dark'): void {
+  statusBarStyle = style;
+}

@@ -1,0 +1,107 @@
+// Toast, loading, modal and action sheet: app-wide singletons over the screen kit.
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import { reactive } from 'vue';
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  duration?: number;
+  mask?: boolean;
+}
+
+let loadingOpen = false;
+
+/** Shows the app's one toast; a toast replaces any loading on screen. */
+export function showToast(options: ToastOptions | string): void {
+  const o: ToastOptions = typeof options === 'string' ? { title: options } : options;
+  loadingOpen = false;
+  const text = String(o.title ?? '');
+  const duration = o.duration ?? 1500;
+  if (o.icon === 'success') vantToast({ type: 'success', message: text, duration, forbidClick: !!o.mask });
+  else if (o.icon === 'error') vantToast({ type: 'fail', message: text, duration, forbidClick: !!o.mask });
+  else vantToast({ type: 'text', message: text, duration, forbidClick: !!o.mask, wordBreak: 'break-word' });
+}
+
+export function hideToast(): void {
+  closeToast();
+}
+
+/** A masked loading text that stays until `hideLoading` (or a toast) replaces it. */
+export function showLoading(options: { title?: string; mask?: boolean } | string = {}): void {
+  const o = typeof options === 'string' ? { title: options } : options;
+  loadingOpen = true;
+  showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0 });
+}
+
+export function hideLoading(): void {
+  if (!loadingOpen) return;
+  loadingOpen = false;
+  closeToast();
+}
+
+export function isLoadingShown(): boolean {
+  return loadingOpen;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+/** A confirmation modal; resolves with which button was pressed. Texts are shown as text. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const base = {
+    title: options.title ?? '',
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: '#1677ff',
+    className: 'platform-modal',
+  };
+  try {
+    if (options.showCancel === false) await showDialog(base);
+    else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' });
+    return { confirm: true, cancel: false };
+  } catch {
+    return { confirm: false, cancel: true };
+  }
+}
+
+export interface ActionSheetState {
+  show: boolean;
+  title: string;
+  items: string[];
+  resolve: ((index: number | null) => void) | null;
+}
+
+/** Read by the shell, which draws the sheet. */
+export const actionSheetState = reactive<ActionSheetState>({ show: false, title: '', items: [], resolve: null });
+
+/** Offers a list of choices from the bottom; resolves with the tapped index, or null on cancel. */
+export function showActionSheet(items: string[], title = ''): Promise<number | null> {
+  actionSheetState.resolve?.(null);
+  return new Promise((resolve) => {
+    actionSheetState.items = items;
+    actionSheetState.title = title;
+    actionSheetState.resolve = resolve;
+    actionSheetState.show = true;
+  });
+}
+
+export function settleActionSheet(index: number | null): void {
+  const resolve = actionSheetState.resolve;
+  actionSheetState.resolve = null;
+  actionSheetState.show = false;
+  resolve?.(index);
+}

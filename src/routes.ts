@@ -1,0 +1,119 @@
+// The route table: every page of the app, in order, with its title, tab index and bar.
+import type { Component } from 'vue';
+import PlaceholderPage from '@/platform/PlaceholderPage.vue';
+
+export interface RouteRecord {
+  path: string;
+  /** The container bar's title; empty for a few routes. */
+  title: string;
+  /** 0–4 for the five tab pages. */
+  tab?: number;
+  /** "container": the container draws its bar with the title; "own": the page draws its own. */
+  bar: 'own' | 'container';
+  /** Rendered by the phone's native view layer; in a browser only a marker. */
+  native?: boolean;
+  /** The system back leaves the app here (in a browser it does nothing). */
+  quitOnBack?: boolean;
+  /** The container's pull-down refresh. */
+  pullDown?: boolean;
+}
+
+export interface RouteDef extends RouteRecord {
+  load: () => Promise<Component>;
+}
+
+export const routeTable: readonly RouteRecord[] = [
+  { path: 'pages/index/index', title: '首页', tab: 0, bar: 'own', native: true, quitOnBack: true },
+  { path: 'pages/find/index', title: '发现', tab: 1, bar: 'own', quitOnBack: true },
+  { path: 'pages/dynamic/index', title: '动态', tab: 2, bar: 'own', quitOnBack: true },
+  { path: 'pages/message/index', title: '消息', tab: 3, bar: 'own', quitOnBack: true },
+  { path: 'pages/mine/index', title: '我的', tab: 4, bar: 'own', quitOnBack: true, pullDown: true },
+  { path: 'pages/login/index', title: '登录', bar: 'own', quitOnBack: true },
+  { path: 'pages/login/bindPhone', title: '绑定手机号', bar: 'container' },
+  { path: 'pages/dynamic/publish', title: '发布动态', bar: 'own' },
+  { path: 'pages/login/changePassword', title: '', bar: 'container' },
+  { path: 'pages/login/informationAuthentication', title: '个人信息认证', bar: 'container' },
+  { path: 'pagesA/index/menu', title: '首页菜单', bar: 'own' },
+  { path: 'pagesA/index/swipers/project/info-page', title: '项目详情', bar: 'own', native: true },
+  { path: 'pagesA/index/swipers/project/frontline-page', title: '项目一线视角', bar: 'own' },
+  { path: 'pagesA/index/swipers/tendering/info-page', title: '招标详情', bar: 'own' },
+  { path: 'pagesA/index/swipers/tendering/search-page', title: '搜索招标信息', bar: 'own' },
+  { path: 'pagesA/index/swipers/electric/info-page', title: '风场详情', bar: 'own', native: true },
+  { path: 'pagesA/index/swipers/electric/frontline-page', title: '风场一线视角', bar: 'own' },
+  { path: 'pagesA/index/swipers/shopping/search-page', title: '搜索商品信息', bar: 'own' },
+  { path: 'pagesA/index/swipers/shopping/info-page', title: '商品详情', bar: 'own' },
+  { path: 'pagesA/index/swipers/shopping/goods-swiper-page', title: '商品竖向轮播', bar: 'own' },
+  { path: 'pagesA/index/swipers/shopping/brand-center-page', title: '品牌中心', bar: 'own' },
+  { path: 'pagesA/index/swipers/mouth/point-map', title: '地图选点 - 风资源分析', bar: 'own', native: true },
+  { path: 'pagesA/index/swipers/mouth/area-point-map', title: '区域风资源扫描', bar: 'own', native: true },
+  { path: 'pagesA/index/swipers/mouth/point-detail', title: '点位分析', bar: 'own' },
+  { path: 'pagesA/dynamic/info', title: '详情', bar: 'own' },
+  { path: 'pagesA/dynamic/interactive', title: '互动消息', bar: 'container' },
+  { path: 'pagesA/dynamic/interactive-info', title: '详情', bar: 'container' },
+  { path: 'pagesA/dynamic/like-users', title: '点赞', bar: 'container' },
+  { path: 'pagesA/dynamic/rules', title: '社区指南', bar: 'container' },
+  { path: 'pagesA/message/chat', title: '会话', bar: 'own' },
+  { path: 'pagesA/message/sys-detail', title: '系统消息', bar: 'container' },
+  { path: 'pagesA/message/report', title: '投诉举报', bar: 'container' },
+  { path: 'pagesA/mine/follow', title: '我的邀请', bar: 'own' },
+  { path: 'pagesA/mine/invite', title: '我的邀请', bar: 'own' },
+  { path: 'pagesA/mine/invoice', title: '发票管理', bar: 'own' },
+  { path: 'pagesA/mine/order', title: '我的订单', bar: 'own' },
+  { path: 'pagesA/mine/goods-point-map', title: '商品选点 - 位置信息', bar: 'own', native: true },
+  { path: 'pagesA/mine/goods-form', title: '编辑商品', bar: 'own' },
+  { path: 'pagesA/mine/member', title: '会员中心', bar: 'own' },
+  { path: 'pagesA/mine/member-service', title: '会员服务协议', bar: 'container' },
+  { path: 'pagesA/mine/kefu', title: '客服', bar: 'container' },
+  { path: 'pagesA/mine/aboutUs', title: '关于我们', bar: 'container' },
+  { path: 'pagesA/company/auth', title: '企业认证', bar: 'own' },
+  { path: 'pagesA/mine/energy', title: '我的能量', bar: 'container' },
+  { path: 'pagesA/mine/feedback', title: '意见反馈', bar: 'container' },
+  { path: 'pagesA/mine/feedbackHistory', title: '反馈历史', bar: 'container' },
+  { path: 'pagesA/pay/member-pay', title: '会员支付', bar: 'own' },
+  { path: 'pagesA/pay/employee-info', title: '填写员工信息', bar: 'own' },
+  { path: 'pagesA/pay/public-transfer', title: '对公转账信息', bar: 'own' },
+  { path: 'pagesA/functionality/index', title: '全部功能', bar: 'own' },
+  { path: 'pagesA/setting/index', title: '设置', bar: 'container' },
+  { path: 'pagesA/setting/changePhone', title: '', bar: 'container' },
+  { path: 'pagesA/setting/beian', title: '', bar: 'container' },
+  { path: 'pagesA/setting/website', title: '', bar: 'container' },
+  { path: 'pagesA/others/user-page', title: '其他用户主页信息', bar: 'own' },
+  { path: 'pagesA/privacy/service', title: 'Korvalo用户协议', bar: 'container' },
+  { path: 'pagesA/privacy/privacy', title: 'Korvalo隐私政策', bar: 'container' },
+  { path: 'pagesA/privacy/energyrules', title: '能量值总规则', bar: 'container' },
+  { path: 'pagesA/privacy/help', title: '帮助文档', bar: 'container' },
+  { path: 'pagesA/search/index', title: '全局搜索页面', bar: 'own' },
+  { path: 'pagesA/privacy/links', title: '外部地址', bar: 'container' },
+  { path: 'pagesA/privacy/activity', title: '活动详情', bar: 'container' },
+];
+
+export const tabRoutes = routeTable.filter((r) => r.tab !== undefined).sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0));
+
+// Each page lives at its route's own path; a route whose page is not built yet shows a plain page.
+const pageModules = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './pagesA/**/*.vue',
+  '!**/components/**',
+]);
+
+const defs = new Map<string, RouteDef>(
+  routeTable.map((r) => {
+    const loader = pageModules[`./${r.path}.vue`];
+    const load = loader ? async () => (await loader()).default : async () => PlaceholderPage;
+    return [r.path, { ...r, load }];
+  }),
+);
+
+export function findRoute(path: string): RouteDef | undefined {
+  return defs.get(path.replace(/^\/+/, '').split('?')[0]);
+}
+
+export const appSettings = {
+  name: 'Korvalo',
+  entryPage: 'pages/index/index',
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  fallbackLocale: 'zh-Hans',
+  darkmode: false,
+  pageStyle: { backgroundColor: '#ffffff', navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black' },
+  tabBar: tabRoutes.map((r) => r.path),
+} as const;
