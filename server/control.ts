@@ -2,6 +2,7 @@
 // and a fresh world. Enabled only when the server is started for tests.
 import type { FastifyInstance } from 'fastify';
 import { resetWorld, worldIdOf, worldOf, type FaultRule } from './world';
+import { findAccount, issueToken } from './users';
 
 export function registerControl(app: FastifyInstance): void {
   app.post('/__control/fault', async (req) => {
@@ -30,5 +31,13 @@ export function registerControl(app: FastifyInstance): void {
   app.post('/__control/clear-log', async (req) => {
     worldOf(req).log.splice(0);
     return { ok: true };
+  });
+  // A sign-in token for a seeded account, so a test can start signed in.
+  app.post('/__control/token', async (req, reply) => {
+    const { userId } = (req.body ?? {}) as { userId?: unknown };
+    const world = worldOf(req);
+    const account = typeof userId === 'number' ? findAccount(world, userId) : undefined;
+    if (!account) return reply.code(404).send({ ok: false });
+    return { ok: true, token: issueToken(world, account) };
   });
 }

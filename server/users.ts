@@ -122,3 +122,158 @@ export function revokeTokens(world: World, accountId: number): void {
   const book = accountBook(world);
   for (const [t, id] of book.tokens) if (id === accountId) book.tokens.delete(t);
 }
+
+// ---- SMS codes ------------------------------------------------------------------------------
+// The stand-in's SMS gateway: a code per mobile and purpose, printed on the console instead of
+// being texted. KORVALO_SMS_CODE fixes the code (tests); otherwise it is random.
+
+export type SmsPurpose = 'login' | 'bind' | 'reset';
+
+interface SmsCode {
+  code: string;
+  expires: number;
+  /** Wrong entries so far; the code is dropped after too many. */
+  misses: number;
+}
+
+const SMS_TTL_MS = 5 * 60_000;
+const SMS_MAX_MISSES = 5;
+
+function smsBook(world: World): Map<string, SmsCode> {
+  return world.part('smsCodes', () => new Map<string, SmsCode>());
+}
+
+export function isSmsPurpose(value: unknown): value is SmsPurpose {
+  return value === 'login' || value === 'bind' || value === 'reset';
+}
+
+/** Makes (or replaces) the code for one mobile and purpose and "sends" it. */
+export function issueSmsCode(world: World, mobile: string, purpose: SmsPurpose, now = Date.now()): string {
+  const fixed = process.env.KORVALO_SMS_CODE ?? '';
+  const code = /^\d{4,6}$/.test(fixed) ? fixed : String(randomBytes(4).readUInt32BE(0) % 1_000_000).padStart(6, '0');
+  smsBook(world).set(`${purpose}:${mobile}`, { code, expires: now + SMS_TTL_MS, misses: 0 });
+  console.log(`[sms] ${mobile} (${purpose}) 验证码 ${code}`);
+  return code;
+}
+
+/** Whether `code` is the live code for this mobile and purpose; a right code is used up. */
+export function takeSmsCode(world: World, mobile: string, purpose: SmsPurpose, code: unknown, now = Date.now()): boolean {
+  const book = smsBook(world);
+  const key = `${purpose}:${mobile}`;
+  const entry = book.get(key);
+  if (!entry || entry.expires < now) {
+    book.delete(key);
+    return false;
+  }
+  if (typeof code !== 'string' || code !== entry.code) {
+    entry.misses += 1;
+    if (entry.misses >= SMS_MAX_MISSES) book.delete(key);
+    return false;
+  }
+  book.delete(key);
+  return true;
+}
+
+// ---- WeChat authorisation -------------------------------------------------------------------
+// The stand-in plays WeChat's side too: it hands out one-time authorisation codes, each tied to
+// the WeChat identity it was issued for. A sign-in or a binding is accepted only with such a
+// code, for exactly those ids, and each code serves one completed sign-in.
+
+export interface WechatIdentity {
+  openid: string;
+  unionid: string;
+  nickname: string;
+  avatar: string;
+}
+
+interface WechatGrant extends WechatIdentity {
+  expires: number;
+}
+
+const WECHAT_CODE_TTL_MS = 10 * 60_000;
+
+function wechatGrants(world: World): Map<string, WechatGrant> {
+  return world.part('wechatGrants', () => new Map<string, WechatGrant>());
+}
+
+export function issueWechatCode(world: World, identity: WechatIdentity, now = Date.now()): string {
+  const code = `wxc_${randomBytes(16).toString('base64url')}`;
+  wechatGrants(world).set(code, { ...identity, expires: now + WECHAT_CODE_TTL_MS });
+  return code;
+}
+
+/** The identity a live code was issued for; the code stays usable until `spendWechatCode`. */
+export function wechatCodeIdentity(world: World, code: unknown, now = Date.now()): WechatIdentity | undefined {
+  if (typeof code !== 'string' || !code) return undefined;
+  const grants = wechatGrants(world);
+  const grant = grants.get(code);
+  if (!grant) return undefined;
+  if (grant.expires < now) {
+    grants.delete(code);
+    return undefined;
+  }
+  const { openid, unionid, nickname, avatar } = grant;
+  return { openid, unionid, nickname, avatar };
+}
+
+/** The identity of a live code, only when it was issued for `openid` (and `unionid`, when given). */
+export function checkWechatCode(
+  world: World,
+  code: unknown,
+  openid: unknown,
+  unionid?: unknown,
+  now = Date.now(),
+): WechatIdentity | undefined {
+  const identity = wechatCodeIdentity(world, code, now);
+  if (!identity || identity.openid !== openid) return undefined;
+  if (unionid !== undefined && identity.unionid !== unionid) return undefined;
+  return identity;
+}
+
+export function spendWechatCode(world: World, code: string): void {
+  wechatGrants(world).delete(code);
+}
+
+export function findByOpenid(world: World, openid: string): Account | undefined {
+  return accountBook(world).accounts.find((a) => a.wechat?.openid === openid);
+}
+
+// ---- Records the service sends about accounts -----------------------------------------------
+
+/** The signed-in user's own record (GET /api/auth/userinfo). */
+export function userInfoOf(account: Account): Record<string, unknown> {
+  return {
+    id: account.id,
+    nickname: account.nickname,
+    avatar: account.avatar,
+    mobile: account.mobile,
+    cover: account.cover,
+    company: account.company,
+    job_title: account.job_title,
+    userlevel: account.userlevel,
+    showidentity: account.showidentity,
+    is_company: account.is_company,
+    enterprise: account.enterprise ? { ...account.enterprise } : null,
+    vip_status: { plan_code: account.plan_code },
+    deductible: account.deductible,
+    likenum: account.likenum,
+    follow_info: { ...account.follow_info },
+  };
+}
+
+/** What anyone may see of another user: no mobile number, no balances. */
+export function publicUserOf(account: Account): Record<string, unknown> {
+  return {
+    id: account.id,
+    nickname: account.nickname,
+    avatar: account.avatar,
+    cover: account.cover,
+    userlevel: account.userlevel,
+    is_company: account.is_company,
+    enterprise: account.enterprise ? { ...account.enterprise } : null,
+    vip_status: { plan_code: account.plan_code },
+    likenum: account.likenum,
+    follow_info: { ...account.follow_info },
+    ...(account.showidentity ? { company: account.company, job_title: account.job_title } : {}),
+  };
+}

@@ -50,3 +50,32 @@ export function devControlsEnabled(): boolean {
   if (import.meta.env.DEV || import.meta.env.VITE_DEV_CONTROLS === '1') return true;
   return typeof window !== 'undefined' && /[?&]dev=1\b/.test(window.location.search);
 }
+
+/** App updates: the App Store id (the only store page the app opens on iOS) and the package's dialog. */
+export const upgradeSettings = {
+  appleId: env('VITE_APPLE_ID', ''),
+  /** Hours between two timed checks. */
+  checkIntervalHours: 24,
+};
+
+/** Outside addresses shown in the app's web views. */
+export const webConfig = {
+  /** The national app-filing lookup site. */
+  filingSite: env('VITE_FILING_SITE', 'https://beian.miit.gov.cn/'),
+  /** The app's filing number, shown under the settings and about pages. */
+  filingNumber: env('VITE_FILING_NUMBER', '京ICP备00000000号-1A'),
+  /** The service's public website. */
+  website: env('VITE_WEBSITE', 'https://www.korvalo.com/'),
+  /** The article that an activity message links to. */
+  activityArticle: env('VITE_ACTIVITY_ARTICLE', 'https://news.korvalo.com/activity/index.html'),
+};
+
+/**
+ * The payment stand-in plays the provider in browser builds: after a confirmed payment it posts
+ * the provider's notify to the service, signed with the provider's secret. A phone build hands
+ * payments to the real SDKs and has no use for these values.
+ */
+export const paymentStandInConfig = {
+  notifyPath: '/appapi/orders/paynotify',
+  notifySecret: env('VITE_PAY_NOTIFY_SECRET', 'korvalo-standin-provider'),
+};

@@ -49,6 +49,13 @@ export class StandIn {
   async clearLog(): Promise<void> {
     await this.api.post('/__control/clear-log', { headers: this.headers() });
   }
+  /** A sign-in token for a seeded account of this world. */
+  async tokenFor(userId: number): Promise<string> {
+    const res = await this.api.post('/__control/token', { data: { userId }, headers: this.headers() });
+    const body = (await res.json()) as { token?: string };
+    if (!body.token) throw new Error(`no seeded account ${userId}`);
+    return body.token;
+  }
   /** Calls a service endpoint directly in this world (e.g. to sign in a seeded user). */
   async call(method: 'GET' | 'POST', path: string, data?: unknown, token = ''): Promise<unknown> {
     const headers: Record<string, string> = { ...this.headers(), 'content-type': 'application/json' };
@@ -104,4 +111,17 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, values);
+}
+
+/**
+ * Starts the app signed in as a seeded account: stores the token and the user document as the
+ * app keeps them (call before page.goto; `extra` adds further storage keys in the same seeding).
+ * Returns the token.
+ */
+export async function signInAs(page: Page, standIn: StandIn, userId: number, extra: Record<string, string> = {}): Promise<string> {
+  const token = await standIn.tokenFor(userId);
+  const res = (await standIn.call('GET', '/api/auth/userinfo', {}, token)) as { data?: unknown };
+  const user = { userInfo: res.data ?? {}, token, loginMobile: '', system: {} };
+  await seedStorage(page, { ...extra, token, user: JSON.stringify(user) });
+  return token;
 }

@@ -34,6 +34,10 @@ export interface PageInstance {
   scroller: HTMLElement | null;
   /** What the page chose to expose (defineExpose), for getCurrentPages(). */
   exposed: Record<string, unknown>;
+  /** The page heard show and has not heard hide since (hide and show are never doubled). */
+  shown: boolean;
+  /** The page heard ready (widgets created later register at once). */
+  ready: boolean;
 }
 
 export interface NavigateOptions {
@@ -99,6 +103,18 @@ export function addHook(page: PageInstance, name: HookName, fn: Hook): () => voi
   return () => page.hooks.get(name)?.delete(fn);
 }
 
+function show(page: PageInstance): void {
+  if (page.closed || page.shown) return;
+  page.shown = true;
+  callHook(page, 'show');
+}
+
+function hide(page: PageInstance): void {
+  if (page.closed || !page.shown) return;
+  page.shown = false;
+  callHook(page, 'hide');
+}
+
 async function createPage(url: string, animation: PageAnimation): Promise<PageInstance> {
   const { path, query } = splitUrl(url);
   const def = findRoute(path);
@@ -116,6 +132,8 @@ async function createPage(url: string, animation: PageAnimation): Promise<PageIn
     animation,
     scroller: null,
     exposed: {},
+    shown: false,
+    ready: false,
   }) as PageInstance;
 }
 
@@ -127,8 +145,15 @@ async function mounted(): Promise<void> {
 async function openFresh(page: PageInstance): Promise<void> {
   await mounted();
   callHook(page, 'load', { ...page.options });
-  callHook(page, 'show');
-  void nextTick(() => requestFrame(() => callHook(page, 'ready')));
+  show(page);
+  void nextTick(() =>
+    requestFrame(() => {
+      // A page closed before its first frame never hears ready.
+      if (page.closed) return;
+      page.ready = true;
+      callHook(page, 'ready');
+    }),
+  );
 }
 
 function requestFrame(fn: () => void): void {
@@ -139,6 +164,7 @@ function requestFrame(fn: () => void): void {
 function unload(page: PageInstance): void {
   if (page.closed) return;
   page.closed = true;
+  page.shown = false;
   callHook(page, 'unload');
   page.hooks.clear();
 }
@@ -153,7 +179,7 @@ function closeAbove(keep: number): void {
 
 function hideTop(): void {
   const t = top();
-  if (t) callHook(t, 'hide');
+  if (t) hide(t);
 }
 
 let revealTimer: ReturnType<typeof setTimeout> | undefined;
@@ -183,14 +209,15 @@ function isTabUrl(url: string): boolean {
   return findRoute(splitUrl(normalise(url)).path)?.tab !== undefined;
 }
 
-async function doNavigateTo(url: string, animation: PageAnimation): Promise<void> {
+async function doNavigateTo(url: string, animation: PageAnimation, adoptEntry = false): Promise<void> {
+  if (isTabUrl(url)) throw new Error('navigateTo:fail can not navigateTo a tabbar page');
   const page = await createPage(normalise(url), animation);
-  if (page.def.tab !== undefined) throw new Error('navigateTo:fail can not navigateTo a tabbar page');
   const beneath = top();
   hideTop();
   state.stack.push(page);
   reveal(beneath, animation);
-  history.push(page);
+  if (adoptEntry) history.adopt(page);
+  else history.push(page);
   await openFresh(page);
 }
 
@@ -207,7 +234,7 @@ export function redirectTo(options: NavigateOptions | string): Promise<void> {
     const old = state.stack.pop();
     if (old) {
       if (old.def.tab === undefined) unload(old);
-      else callHook(old, 'hide');
+      else hide(old);
     }
     state.stack.push(page);
     history.replace(page);
@@ -220,11 +247,13 @@ async function showTab(url: string): Promise<void> {
   const def = findRoute(path);
   if (!def || def.tab === undefined) throw new Error(`switchTab:fail "${path}" is not a tab page`);
   const bottom = state.stack[0];
+  // Switching to the tab that is already alone on screen changes nothing.
+  if (bottom && state.stack.length === 1 && bottom.route === def.path) return;
   closeAbove(1);
   if (bottom && bottom.route !== def.path) {
     state.stack.pop();
     if (bottom.def.tab === undefined) unload(bottom);
-    else callHook(bottom, 'hide');
+    else hide(bottom);
   }
   let tab = state.tabs.find((t) => t.route === def.path);
   state.revealId = 0;
@@ -239,7 +268,7 @@ async function showTab(url: string): Promise<void> {
   state.stack.splice(0, state.stack.length, tab);
   await history.reset(tab);
   await mounted();
-  callHook(tab, 'show');
+  show(tab);
 }
 
 export function switchTab(options: NavigateOptions | string): Promise<void> {
@@ -253,7 +282,7 @@ export function reLaunch(options: NavigateOptions | string): Promise<void> {
     if (isTabUrl(o.url)) return showTab(o.url);
     const page = await createPage(normalise(o.url), 'none');
     const t = top();
-    if (t?.def.tab !== undefined && t) callHook(t, 'hide');
+    if (t && t.def.tab !== undefined) hide(t);
     closeAbove(0);
     state.revealId = 0;
     state.stack.push(page);
@@ -281,7 +310,7 @@ async function doBack(delta: number, syncHistory: boolean): Promise<void> {
   if (syncHistory) await history.back(closing);
   await mounted();
   const t = top();
-  if (t) callHook(t, 'show');
+  if (t) show(t);
 }
 
 async function showTabInternal(url: string): Promise<void> {
@@ -318,15 +347,18 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
  * back-press handlers may keep it; else the page closes. Returns whether a page closed.
  */
 export function systemBack(): Promise<boolean> {
-  return serial(async () => {
-    const t = top();
-    if (!t) return false;
-    if (t.def.quitOnBack) return false;
-    const kept = callHook(t, 'backPress', { from: 'backbutton' }).some((r) => r === true);
-    if (kept) return false;
-    await doBack(1, false);
-    return true;
-  });
+  return serial(() => doSystemBack(1, true));
+}
+
+/** `syncHistory` is off when the browser itself already went back. */
+async function doSystemBack(delta: number, syncHistory: boolean): Promise<boolean> {
+  const t = top();
+  if (!t) return false;
+  if (t.def.quitOnBack) return false;
+  const kept = callHook(t, 'backPress', { from: 'backbutton' }).some((r) => r === true);
+  if (kept) return false;
+  await doBack(delta, syncHistory);
+  return true;
 }
 
 function entryUrl(): string {
@@ -334,6 +366,8 @@ function entryUrl(): string {
 }
 
 // ---- browser history -------------------------------------------------------------------------
+// Each open page has one history entry, tagged with its depth and this run's session, so that
+// the browser's back button closes the top page and a reload reopens it.
 
 function hashOf(page: PageInstance): string {
   const q = Object.entries(page.options)
@@ -344,6 +378,20 @@ function hashOf(page: PageInstance): string {
 
 interface HistoryState {
   kvDepth: number;
+  kvSession: string;
+}
+
+const session = Math.random().toString(36).slice(2, 10);
+
+function entryState(depth: number): HistoryState {
+  return { kvDepth: depth, kvSession: session };
+}
+
+function readState(value: unknown): { depth: number; ours: boolean } | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const st = value as Partial<HistoryState>;
+  if (typeof st.kvDepth !== 'number') return null;
+  return { depth: st.kvDepth, ours: st.kvSession === session };
 }
 
 const history = {
@@ -354,18 +402,27 @@ const history = {
   push(page: PageInstance) {
     if (!this.enabled) return;
     this.depth += 1;
-    window.history.pushState({ kvDepth: this.depth } satisfies HistoryState, '', hashOf(page));
+    window.history.pushState(entryState(this.depth), '', hashOf(page));
+  },
+  /** Makes the current entry (an address typed by hand) the new page's own entry. */
+  adopt(page: PageInstance) {
+    if (!this.enabled) return;
+    this.depth += 1;
+    window.history.replaceState(entryState(this.depth), '', hashOf(page));
   },
   replace(page: PageInstance) {
     if (!this.enabled) return;
-    window.history.replaceState({ kvDepth: this.depth } satisfies HistoryState, '', hashOf(page));
+    window.history.replaceState(entryState(this.depth), '', hashOf(page));
   },
   async go(delta: number) {
     if (!this.enabled || delta === 0) return;
     await new Promise<void>((resolve) => {
       const timer = setTimeout(done, 500);
+      const pending = this.pendingPops;
       function done() {
         clearTimeout(timer);
+        const i = pending.indexOf(done);
+        if (i >= 0) pending.splice(i, 1);
         resolve();
       }
       this.pendingPops.push(done);
@@ -390,70 +447,85 @@ const history = {
     }
     this.replace(page);
   },
+  /** After the browser stepped onto an entry that is not ours, put the top page's entry back. */
+  restoreTop() {
+    const t = top();
+    this.depth = Math.max(1, this.depth + 1);
+    if (t) window.history.pushState(entryState(this.depth), '', hashOf(t));
+  },
   onPop(ev: PopStateEvent) {
     const pending = this.pendingPops.shift();
     if (pending) {
       pending();
       return;
     }
-    const st = ev.state as HistoryState | null;
-    if (!st || typeof st.kvDepth !== 'number') {
-      // An address typed by hand: open it on top of what is there.
-      const route = routeFromHash(window.location.hash);
-      this.depth += 1;
-      window.history.replaceState({ kvDepth: this.depth } satisfies HistoryState, '', window.location.hash);
-      if (route && findRoute(splitUrl(route).path)) {
-        if (isTabUrl(route)) void switchTab(route);
-        else {
-          this.depth -= 1;
-          void navigateTo(route);
-        }
-      }
+    const st = readState(ev.state);
+    if (!st) {
+      this.openTyped(routeFromHash(window.location.hash));
       return;
     }
-    if (st.kvDepth < this.depth) {
-      this.depth = st.kvDepth;
-      void systemBack().then((closed) => {
-        if (!closed) {
-          // The page stayed: put back the entry that the browser took away.
-          this.depth += 1;
+    if (!st.ours) {
+      // An entry of an earlier run (before a reload): treat it as one step back, then stay ours.
+      void serial(() => doSystemBack(1, false)).then(() => this.restoreTop());
+      return;
+    }
+    if (st.depth < this.depth) {
+      const steps = this.depth - st.depth;
+      this.depth = st.depth;
+      void serial(() => doSystemBack(steps, false)).then((closed) => {
+        if (!closed || this.depth < 1) this.restoreTop();
+        else {
           const t = top();
-          if (t) window.history.pushState({ kvDepth: this.depth } satisfies HistoryState, '', hashOf(t));
-        } else if (this.depth < 1) {
-          this.depth = 1;
-          const t = top();
-          if (t) window.history.pushState({ kvDepth: 1 } satisfies HistoryState, '', hashOf(t));
+          if (t) this.replace(t);
         }
       });
-    } else if (st.kvDepth > this.depth) {
+    } else if (st.depth > this.depth) {
       // Forward entries lead to pages that are gone; step back to where we are.
       this.pendingPops.push(() => undefined);
-      window.history.go(this.depth - st.kvDepth);
+      window.history.go(this.depth - st.depth);
     }
+  },
+  /** An address typed by hand: open its page on top of what is there. */
+  openTyped(route: string) {
+    const path = splitUrl(route).path;
+    if (!route || !findRoute(path)) {
+      // Nothing to open there: return to the entry of the page on top.
+      this.pendingPops.push(() => undefined);
+      window.history.back();
+      return;
+    }
+    if (isTabUrl(route)) {
+      this.depth += 1;
+      window.history.replaceState(entryState(this.depth), '', window.location.hash);
+      void switchTab(route).catch((err: unknown) => console.error(err));
+      return;
+    }
+    void serial(() => doNavigateTo(route, 'slide-in-right', true)).catch((err: unknown) => console.error(err));
   },
 };
 
 export function routeFromHash(hash: string): string {
-  const raw = hash.replace(/^#\/?/, '');
-  return raw;
+  return hash.replace(/^#\/?/, '');
 }
+
+let started = false;
 
 /** Opens the first page: the one the address names (so a reload reopens it), else the entry page. */
 export async function startContainer(): Promise<void> {
   const fromHash = typeof window !== 'undefined' ? routeFromHash(window.location.hash) : '';
   const known = fromHash && findRoute(splitUrl(fromHash).path) ? fromHash : entryUrl();
-  if (typeof window !== 'undefined') {
+  if (typeof window !== 'undefined' && !started) {
+    started = true;
     history.enabled = true;
-    window.history.replaceState({ kvDepth: 0 } satisfies HistoryState, '', window.location.href.split('#')[0]);
+    window.history.replaceState(entryState(0), '', window.location.href.split('#')[0]);
     history.depth = 1;
-    window.history.pushState({ kvDepth: 1 } satisfies HistoryState, '', `#/${known}`);
+    window.history.pushState(entryState(1), '', `#/${known}`);
     window.addEventListener('popstate', (ev) => history.onPop(ev));
     window.addEventListener('keydown', (ev) => {
-      if (ev.key === 'Escape' && !document.querySelector('.van-overlay:not([style*="display: none"])')) {
-        void systemBack().then((closed) => {
-          if (closed) void history.back(1);
-        });
-      }
+      if (ev.key !== 'Escape' || ev.defaultPrevented) return;
+      // An open popup takes Escape for itself.
+      if (document.querySelector('.van-overlay:not([style*="display: none"])')) return;
+      void systemBack();
     });
   }
   if (isTabUrl(known)) await switchTab(known);
@@ -467,4 +539,6 @@ export function resetContainerForTests(): void {
   state.revealId = 0;
   history.enabled = false;
   history.depth = 0;
+  history.pendingPops.splice(0);
+  queue = Promise.resolve();
 }

@@ -8,9 +8,10 @@ export function splitUrl(url: string): { path: string; query: string } {
   return { path: clean.slice(0, i), query: clean.slice(i + 1) };
 }
 
+// "+" stays a plus: buildUrl writes a blank as %20, and a plus in an option ("+", "+86…") must survive.
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
+    return decodeURIComponent(text);
   } catch {
     return text;
   }

@@ -1,5 +1,11 @@
-// WeChat stand-in: sign-in and profile. The sign-in work replaces the bodies with a sheet that
-// offers test accounts; the shapes below stay.
+// WeChat stand-in: sign-in and profile. A phone hands the app over to WeChat, which asks the
+// user to authorise and returns a one-time code with the account's ids. Here a sheet inside the
+// phone frame plays WeChat's authorisation page: it offers test accounts, cancel and a failure,
+// and gets the one-time code from the authorisation side of the service.
+import { apiConfig, appConfig } from '@/config';
+import { request } from './http';
+import { isRecord } from './storage';
+import { showActionSheet } from './ui';
 
 export interface WechatLoginResult {
   /** One-time authorization code that the service exchanges (only once) for the account. */
@@ -19,10 +25,75 @@ export class WechatError extends Error {
   }
 }
 
-export async function wechatLogin(): Promise<WechatLoginResult> {
-  throw new WechatError('login:fail 未安装微信');
+/** The choices of the authorisation sheet, in their order. */
+export const wechatSheetChoices = [
+  { label: '微信已绑定（测试账号5）', account: 'bound' },
+  { label: '微信新朋友（未绑定手机号）', account: 'unbound' },
+  { label: '模拟授权失败', account: '' },
+] as const;
+
+interface Authorisation extends WechatLoginResult {
+  profile: WechatProfile;
 }
 
+// The last authorisation of this run: the profile and code belong to the account just chosen.
+let last: Authorisation | null = null;
+
+function authorisationOf(body: unknown): Authorisation | null {
+  if (!isRecord(body) || body.code !== 0 || !isRecord(body.data)) return null;
+  const d = body.data;
+  const str = (v: unknown) => (typeof v === 'string' ? v : '');
+  if (!str(d.code) || !str(d.openid)) return null;
+  return {
+    code: str(d.code),
+    openid: str(d.openid),
+    unionid: str(d.unionid),
+    profile: { nickName: str(d.nickname), avatarUrl: str(d.avatar) },
+  };
+}
+
+export async function wechatLogin(): Promise<WechatLoginResult> {
+  const index = await showActionSheet(
+    wechatSheetChoices.map((c) => c.label),
+    `${appConfig.name} 申请使用你的微信账号登录`,
+  );
+  if (index === null) throw new WechatError('login:fail 用户取消授权');
+  const choice = wechatSheetChoices[index];
+  if (!choice?.account) throw new WechatError('login:fail 微信授权失败，请稍后重试');
+  let body: unknown;
+  try {
+    const res = await request({
+      url: `${apiConfig.baseUrl.replace(/\/+$/, '')}/api/auth/wxAuthorize`,
+      method: 'POST',
+      data: { account: choice.account },
+    });
+    body = res.statusCode === 200 ? res.data : null;
+  } catch {
+    throw new WechatError('login:fail 网络连接失败，请稍后重试');
+  }
+  const auth = authorisationOf(body);
+  if (!auth) throw new WechatError('login:fail 微信授权失败，请稍后重试');
+  last = auth;
+  return { code: auth.code, openid: auth.openid, unionid: auth.unionid };
+}
+
+/** The profile of the account that signed in last; fails when nobody has authorised yet. */
 export async function wechatGetUserInfo(): Promise<WechatProfile> {
-  throw new WechatError('getUserInfo:fail 未安装微信');
+  if (!last) throw new WechatError('getUserInfo:fail 请先授权登录');
+  return { ...last.profile };
+}
+
+/**
+ * The one-time code of the latest authorisation for this WeChat account, so that a binding that
+ * follows a refused sign-in can prove the account again; "" when there is none.
+ */
+export function wechatAuthCode(openid: string, unionid?: string): string {
+  if (!last || last.openid !== openid) return '';
+  if (unionid !== undefined && unionid !== '' && last.unionid !== unionid) return '';
+  return last.code;
+}
+
+/** Drops the kept code once the service has used it. */
+export function forgetWechatAuth(): void {
+  last = null;
 }

@@ -1,0 +1,226 @@
+// Detail records of projects, tender notices and wind farms, with the service's viewing rights:
+// a free user (plan 0) has a quota of distinct records per world; a gold user (plan 11) sees
+// only records of the current quarter; records can be locked for everyone; a bought single item
+// is always visible to its buyer. Each family answers a refusal with its own code.
+//
+// Test settings (world.settings):
+//   detailQuota: number            free views per free user (default 6)
+//   detailHistoryRule: boolean     the gold plan's quarter window (default on)
+//   lockedDetails: { project?: number[]; tendering?: number[]; electric?: number[] }
+//   detailRefusalCode: { project?: number; tendering?: number; electric?: number }
+import type { FastifyPluginAsync } from 'fastify';
+import { fail, ok } from '../envelope';
+import { requireAccount, type Account } from '../users';
+import { worldOf, type World } from '../world';
+import { projects, windFarms, type ProjectRecord, type WindFarmRecord } from '../seed/records';
+
+export type DetailPath = 'project' | 'tendering' | 'electric';
+
+export const DETAIL_PATHS: readonly DetailPath[] = ['project', 'tendering', 'electric'];
+
+// ---- tender notices (derived from the seeded projects) -----------------------------------------
+
+export interface TenderRecord {
+  id: number;
+  title: string;
+  type: string;
+  province: string;
+  city: string;
+  buyer: string;
+  budget: string;
+  releasetime: string;
+  deadline: string;
+  content: string;
+  project_id: number;
+}
+
+const tenderKinds = [
+  { type: '招标公告', what: '风电机组采购' },
+  { type: '招标公告', what: 'EPC总承包' },
+  { type: '采购公告', what: '塔筒及基础环采购' },
+  { type: '中标公告', what: '箱式变电站采购' },
+  { type: '招标公告', what: '集电线路施工' },
+  { type: '变更公告', what: '监理服务' },
+];
+
+function addDays(date: string, days: number): string {
+  const d = new Date(`${date}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + days);
+  return d.toISOString().slice(0, 10);
+}
+
+function makeTenders(world: World): TenderRecord[] {
+  const rng = world.rng('seed-tenders');
+  return projects(world)
+    .slice(0, 200)
+    .map((p, i) => {
+      const k = tenderKinds[i % tenderKinds.length];
+      const budget = Math.round(Number(p.investment) * rng.range(300, 1500));
+      return {
+        id: i + 1,
+        title: `${p.names}${k.what}${k.type}`,
+        type: k.type,
+        province: p.province,
+        city: p.city,
+        buyer: `${p.owner}有限公司`,
+        budget: `${budget}万元`,
+        releasetime: addDays(p.releasetime, rng.int(10, 200)),
+        deadline: addDays(p.releasetime, rng.int(220, 260)),
+        content: `${p.owner}有限公司就${p.names}${k.what}进行公开${k.type.replace('公告', '')}，欢迎符合资格条件的单位参与。`,
+        project_id: p.dataid,
+      };
+    });
+}
+
+export function tenders(world: World): TenderRecord[] {
+  return world.part('seed-tenders', makeTenders);
+}
+
+// ---- lookup ------------------------------------------------------------------------------------
+
+export function toRecordId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^[1-9]\d{0,9}$/.test(text)) return null;
+  return Number(text);
+}
+
+type AnyDetail = ProjectRecord | WindFarmRecord | TenderRecord;
+
+export function findDetailRecord(world: World, path: DetailPath, id: number): AnyDetail | undefined {
+  if (path === 'project') return projects(world).find((p) => p.dataid === id);
+  if (path === 'electric') return windFarms(world).find((w) => w.dataid === id);
+  return tenders(world).find((t) => t.id === id);
+}
+
+/** Single items bought by each user ("<userId>:<path>:<id>"). */
+export function singleGrants(world: World): Set<string> {
+  return world.part('single-grants', () => new Set<string>());
+}
+
+export function grantKey(userId: number, path: DetailPath, id: number): string {
+  return `${userId}:${path}:${id}`;
+}
+
+function viewsOf(world: World): Map<number, Set<string>> {
+  return world.part('detail-views', () => new Map<number, Set<string>>());
+}
+
+function quarterStart(now = new Date()): string {
+  const china = new Date(now.getTime() + 8 * 3600_000);
+  const month = Math.floor(china.getUTCMonth() / 3) * 3;
+  return `${china.getUTCFullYear()}-${String(month + 1).padStart(2, '0')}-01`;
+}
+
+function releaseOf(record: AnyDetail): string {
+  return record.releasetime;
+}
+
+function numberList(value: unknown): number[] {
+  return Array.isArray(value) ? value.map(Number).filter(Number.isFinite) : [];
+}
+
+/** Whether the account may see the record; counts a free view when it may. */
+function mayView(world: World, account: Account, path: DetailPath, record: AnyDetail, id: number): boolean {
+  if (singleGrants(world).has(grantKey(account.id, path, id))) return true;
+  const locked = world.settings.lockedDetails as Partial<Record<DetailPath, unknown>> | undefined;
+  if (numberList(locked?.[path]).includes(id)) return false;
+  if (account.plan_code === 11 && world.settings.detailHistoryRule !== false) {
+    return releaseOf(record) >= quarterStart();
+  }
+  if (account.plan_code !== 0) return true;
+  const quota = Number(world.settings.detailQuota ?? 6);
+  const views = viewsOf(world);
+  const seen = views.get(account.id) ?? new Set<string>();
+  const key = `${path}:${id}`;
+  if (seen.has(key)) return true;
+  if (seen.size >= (Number.isFinite(quota) ? quota : 6)) return false;
+  seen.add(key);
+  views.set(account.id, seen);
+  return true;
+}
+
+const REFUSAL: Record<DetailPath, { code: number; msg: string }> = {
+  project: { code: 40301, msg: '免费查看次数已用完' },
+  tendering: { code: 403, msg: '暂无权限查看该公告' },
+  electric: { code: 1, msg: '暂无权限查看该风场' },
+};
+
+const MISSING: Record<DetailPath, string> = {
+  project: '项目不存在或已下架',
+  tendering: '公告不存在或已下架',
+  electric: '风场不存在或已下架',
+};
+
+function refusal(world: World, path: DetailPath) {
+  const codes = world.settings.detailRefusalCode as Partial<Record<DetailPath, unknown>> | undefined;
+  const code = Number(codes?.[path] ?? REFUSAL[path].code);
+  return fail(Number.isFinite(code) ? code : REFUSAL[path].code, REFUSAL[path].msg);
+}
+
+// ---- answers -----------------------------------------------------------------------------------
+
+function projectDetail(p: ProjectRecord) {
+  return {
+    id: p.dataid,
+    title: p.names,
+    category: p.category,
+    stage: p.stage,
+    capacity: p.capacity,
+    province: p.province,
+    city: p.city,
+    address: `${p.province}${p.city === p.province ? '' : p.city}${p.district}`,
+    investment: `${p.investment}亿元`,
+    owner: p.owner,
+    releasetime: p.releasetime,
+    content: `${p.owner}投资建设的${p.names}位于${p.city}${p.district}，规划装机${p.capacity}，目前处于${p.stage}阶段。`,
+    lng: p.lng,
+    lat: p.lat,
+  };
+}
+
+function windFarmDetail(w: WindFarmRecord) {
+  return {
+    id: w.dataid,
+    names: w.names,
+    capacity: w.capacity,
+    turbines: `${w.unit_count}台 ${w.turbine_model}`,
+    province: w.province,
+    city: w.city,
+    address: `${w.province}${w.city === w.province ? '' : w.city}${w.district}`,
+    operator: w.newname,
+    production_date: w.releasetime,
+    lng: w.lng,
+    lat: w.lat,
+  };
+}
+
+function answer(world: World, account: Account, path: DetailPath, rawId: unknown) {
+  const id = toRecordId(rawId);
+  const record = id === null ? undefined : findDetailRecord(world, path, id);
+  if (id === null || !record) return fail(404, MISSING[path]);
+  if (!mayView(world, account, path, record, id)) return refusal(world, path);
+  if (path === 'project') return ok(projectDetail(record as ProjectRecord));
+  if (path === 'electric') return ok(windFarmDetail(record as WindFarmRecord));
+  const { project_id: _p, ...tender } = record as TenderRecord;
+  return ok(tender);
+}
+
+const details: FastifyPluginAsync = async (app) => {
+  app.get('/api/v1/project/detail', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    return answer(worldOf(req), account, 'project', (req.query as { id?: unknown }).id);
+  });
+  app.get('/api/v1/procurement/detail', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    return answer(worldOf(req), account, 'tendering', (req.query as { notice_id?: unknown }).notice_id);
+  });
+  app.get('/appapi/electricfield/detail', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    return answer(worldOf(req), account, 'electric', (req.query as { id?: unknown }).id);
+  });
+};
+
+export default details;

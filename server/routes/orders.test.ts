@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { findAccount, issueToken } from '../users';
+import { resetWorld } from '../world';
+import { notifySignature } from './orders';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildServer();
+});
+afterAll(() => app.close());
+
+function worldWith(settings: Record<string, unknown> = {}) {
+  const id = `w${Math.random().toString(36).slice(2, 10)}`;
+  const world = resetWorld(id);
+  Object.assign(world.settings, settings);
+  const token = (userId: number) => {
+    const account = findAccount(world, userId);
+    if (!account) throw new Error(`no user ${userId}`);
+    return issueToken(world, account);
+  };
+  const call = async (method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}, auth = '') => {
+    const res = await app.inject({
+      method,
+      url,
+      headers: { 'x-kv-world': id, ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
+      ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) } : { payload: data }),
+    });
+    return { status: res.statusCode, body: res.json() as { code: number; msg: string; data?: Record<string, unknown> } };
+  };
+  return { world, token, call };
+}
+
+async function notify(call: ReturnType<typeof worldWith>['call'], payParams: Record<string, unknown>, secret?: string) {
+  const fields = {
+    order_no: String(payParams.order_no),
+    amount: String(payParams.amount),
+    provider: String(payParams.provider),
+    trade_no: 'T1',
+  };
+  return call('POST', '/appapi/orders/paynotify', { ...fields, sign: notifySignature(fields, secret) });
+}
+
+describe('single-item orders', () => {
+  it.each([
+    [9, 19],
+    [10, 9],
+    [11, 29],
+  ])('prices plan %i at %s yuan', async (plan, price) => {
+    const { token, call } = worldWith();
+    const res = await call('POST', '/appapi/orders/getpackageprice', { plan_code: plan }, token(1));
+    expect(res.body).toMatchObject({ code: 0, data: { price_cents: price } });
+  });
+
+  it('grants the item only after the provider has notified the payment', async () => {
+    const { token, call } = worldWith({ detailQuota: 0 });
+    const t = token(1);
+    expect((await call('GET', '/api/v1/project/detail', { id: 5 }, t)).body.code).toBe(40301);
+
+    const placed = await call('POST', '/appapi/orders/buysingle', { pay_channel: 1, extid: 5, plan_code: 9, energyvalue: 0 }, t);
+    expect(placed.body.code).toBe(0);
+    const orderNo = String(placed.body.data?.order_no);
+    const payParams = placed.body.data?.pay_params as Record<string, unknown>;
+    expect(payParams).toMatchObject({ order_no: orderNo, amount: '19.00', provider: 'wxpay' });
+
+    // The app's word alone settles nothing.
+    const early = await call('POST', '/appapi/orders/setpaysingle', { order_no: orderNo }, t);
+    expect(early.body.code).not.toBe(0);
+    expect((await call('GET', '/api/v1/project/detail', { id: 5 }, t)).body.code).toBe(40301);
+
+    expect((await notify(call, payParams)).body.code).toBe(0);
+    expect((await call('POST', '/appapi/orders/setpaysingle', { order_no: orderNo }, t)).body.code).toBe(0);
+    // Confirming again is harmless.
+    expect((await call('POST', '/appapi/orders/setpaysingle', { order_no: orderNo }, t)).body.code).toBe(0);
+    const detail = await call('GET', '/api/v1/project/detail', { id: 5 }, t);
+    expect(detail.body).toMatchObject({ code: 0, data: { id: 5 } });
+    // Another project stays refused.
+    expect((await call('GET', '/api/v1/project/detail', { id: 6 }, t)).body.code).toBe(40301);
+  });
+
+  it.each([
+    ['a wrong secret', (p: Record<string, unknown>) => p, 'not-the-secret'],
+    ['a changed amount', (p: Record<string, unknown>) => ({ ...p, amount: '0.01' }), undefined],
+    ['another provider', (p: Record<string, unknown>) => ({ ...p, provider: 'alipay' }), undefined],
+  ])('refuses a notify with %s', async (_name, change, secret) => {
+    const { token, call } = worldWith();
+    const t = token(1);
+    const placed = await call('POST', '/appapi/orders/buysingle', { pay_channel: 1, extid: 3, plan_code: 10, energyvalue: 0 }, t);
+    const payParams = placed.body.data?.pay_params as Record<string, unknown>;
+    const res = await notify(call, change(payParams), secret);
+    expect(res.status).toBe(400);
+    const settle = await call('POST', '/appapi/orders/setpaysingle', { order_no: payParams.order_no }, t);
+    expect(settle.body.code).not.toBe(0);
+  });
+
+  it("does not settle another user's paid order", async () => {
+    const { token, call } = worldWith();
+    const placed = await call('POST', '/appapi/orders/buysingle', { pay_channel: 2, extid: 7, plan_code: 11, energyvalue: 0 }, token(1));
+    const payParams = placed.body.data?.pay_params as Record<string, unknown>;
+    await notify(call, payParams);
+    const res = await call('POST', '/appapi/orders/setpaysingle', { order_no: payParams.order_no }, token(4));
+    expect(res.body).toMatchObject({ code: 1, msg: '订单不存在' });
+  });
+
+  it.each([
+    [{ pay_channel: 3, extid: 1, plan_code: 9 }],
+    [{ pay_channel: 1, extid: 99999, plan_code: 9 }],
+    [{ pay_channel: 1, extid: 'abc', plan_code: 10 }],
+    [{ pay_channel: 1, extid: 1, plan_code: 12 }],
+  ])('refuses the order %j', async (order) => {
+    const { token, call } = worldWith();
+    const res = await call('POST', '/appapi/orders/buysingle', { ...order, energyvalue: 0 }, token(1));
+    expect(res.body.code).not.toBe(0);
+  });
+});
+
+describe('detail rights', () => {
+  it.each([
+    ['/api/v1/project/detail', 'id', 40301],
+    ['/api/v1/procurement/detail', 'notice_id', 403],
+    ['/appapi/electricfield/detail', 'id', 1],
+  ])('%s refuses a free user past the quota with %i and no data', async (url, key, code) => {
+    const { token, call } = worldWith({ detailQuota: 1 });
+    const t = token(1);
+    expect((await call('GET', url, { [key]: 2 }, t)).body.code).toBe(0);
+    // The record already seen stays visible; a second one is refused.
+    expect((await call('GET', url, { [key]: 2 }, t)).body.code).toBe(0);
+    const refused = await call('GET', url, { [key]: 3 }, t);
+    expect(refused.body.code).toBe(code);
+    expect(refused.body.data).toBeUndefined();
+  });
+
+  it('lets members past the quota, but not past a locked record', async () => {
+    const { token, call } = worldWith({ detailQuota: 0, lockedDetails: { electric: [4] } });
+    const t = token(4);
+    expect((await call('GET', '/api/v1/project/detail', { id: 4 }, t)).body.code).toBe(0);
+    expect((await call('GET', '/appapi/electricfield/detail', { id: 4 }, t)).body.code).toBe(1);
+  });
+
+  it('shows the gold plan only records of the current quarter', async () => {
+    const { token, call } = worldWith();
+    expect((await call('GET', '/api/v1/project/detail', { id: 1 }, token(3))).body.code).toBe(40301);
+  });
+
+  it.each([
+    [{}, 404],
+    [{ id: '0' }, 404],
+    [{ id: '99999' }, 404],
+  ])('answers a missing project %j with %i', async (query, code) => {
+    const { token, call } = worldWith();
+    const res = await call('GET', '/api/v1/project/detail', query, token(1));
+    expect(res.body.code).toBe(code);
+    expect(res.body.data).toBeUndefined();
+  });
+
+  it('asks for a sign-in without a token', async () => {
+    const { call } = worldWith();
+    expect((await call('GET', '/api/v1/project/detail', { id: 1 })).body.code).toBe(401);
+  });
+});

@@ -1,0 +1,141 @@
+// The account's own profile text, cover and avatar, other users' public records, enterprise
+// certification and feedback.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { fail, ok } from '../envelope';
+import { worldOf } from '../world';
+import { findAccount, publicUserOf, requireAccount } from '../users';
+
+type Body = Record<string, unknown>;
+
+function bodyOf(req: FastifyRequest): Body {
+  const b = req.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
+}
+
+function text(value: unknown, max = 500): string {
+  const t = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  return t.slice(0, max);
+}
+
+/** An image reference: a stored path ("avatar/1.png") or an http(s) URL, nothing else. */
+function imageRef(value: unknown): string {
+  const t = text(value);
+  if (/^https?:\/\/[^\s]+$/i.test(t)) return t;
+  if (/^[A-Za-z0-9_./-]+$/.test(t) && !t.includes('..')) return t;
+  return '';
+}
+
+export const feedbackCategories = [
+  { id: 1, names: '功能建议' },
+  { id: 2, names: '内容错误' },
+  { id: 3, names: '账号问题' },
+  { id: 4, names: '会员与支付' },
+  { id: 5, names: '违规举报' },
+  { id: 6, names: '其他' },
+];
+
+export interface FeedbackEntry {
+  id: number;
+  userId: number;
+  types: number;
+  descs: string;
+  imgs: string;
+  mobile: string;
+  at: number;
+}
+
+export interface CertRecord {
+  /** 0 under review, 1 passed, 2 refused. */
+  status: number;
+  org_type_code: string;
+  enterprise_name: string;
+  enterprise_short_name: string;
+  [key: string]: unknown;
+}
+
+const usersCore: FastifyPluginAsync = async (app) => {
+  app.get('/appapi/users/getprofile', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    return ok(typeof account.extra.profile === 'string' ? account.extra.profile : '');
+  });
+
+  app.post('/appapi/users/setcover', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const cover = imageRef(bodyOf(req).cover);
+    if (!cover) return fail(1, '请选择封面图片');
+    account.cover = cover;
+    return ok(null);
+  });
+
+  app.post('/appapi/users/changeavatar', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const avatar = imageRef(bodyOf(req).avatar);
+    if (!avatar) return fail(1, '请选择头像图片');
+    account.avatar = avatar;
+    return ok(null);
+  });
+
+  app.post('/appapi/users/otherinfo', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const id = Number(bodyOf(req).user_id);
+    const other = Number.isInteger(id) ? findAccount(worldOf(req), id) : undefined;
+    if (!other) return fail(1, '用户不存在');
+    return ok(publicUserOf(other));
+  });
+
+  app.post('/api/v1/enterprise/cert/apply', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const body = bodyOf(req);
+    const previous = account.extra.cert as CertRecord | undefined;
+    const name = text(body.enterprise_name, 100) || previous?.enterprise_name || '';
+    const orgType = text(body.org_type_code, 40) || previous?.org_type_code || '';
+    if (!name || !orgType) return fail(1, '请完整填写认证信息');
+    const record: CertRecord = { ...(previous ?? {}), status: 0, org_type_code: orgType, enterprise_name: name, enterprise_short_name: '' };
+    for (const [key, value] of Object.entries(body)) {
+      if (key === 'status') continue;
+      if (typeof value === 'string' || typeof value === 'number') record[key] = text(value, 500);
+    }
+    record.status = 0;
+    account.extra.cert = record;
+    return ok(null);
+  });
+
+  app.get('/api/v1/enterprise/cert/detail', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const cert = account.extra.cert as CertRecord | undefined;
+    if (cert) return ok({ ...cert });
+    if (account.is_company && account.enterprise) {
+      return ok({ status: 1, org_type_code: 'company', enterprise_name: account.enterprise.enterprise_name, enterprise_short_name: account.enterprise.enterprise_short_name });
+    }
+    return ok(null);
+  });
+
+  app.get('/appapi/feedback/classify', async () => ok(feedbackCategories.map((c) => ({ ...c }))));
+
+  app.post('/appapi/feedback/adds', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const body = bodyOf(req);
+    const types = Number(body.types);
+    const descs = text(body.descs, 1000);
+    if (!feedbackCategories.some((c) => c.id === types)) return fail(1, '请选择反馈类型');
+    if (!descs) return fail(1, '请填写反馈内容');
+    const imgs = text(body.imgs, 3000)
+      .split(',')
+      .map((s) => imageRef(s))
+      .filter(Boolean)
+      .slice(0, 9)
+      .join(',');
+    const list = worldOf(req).part('feedback', () => [] as FeedbackEntry[]);
+    list.push({ id: list.length + 1, userId: account.id, types, descs, imgs, mobile: text(body.mobile, 20) || account.mobile, at: Date.now() });
+    return ok(null);
+  });
+};
+
+export default usersCore;

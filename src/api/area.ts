@@ -1,0 +1,54 @@
+// Area lists for the region pickers: provinces and the cities of one province.
+import type { ApiResponse } from './types';
+import { apiClient } from '@/utils/request';
+import { requestWithToken } from '@/utils/requestWithToken';
+
+/** An entry of the area lists. Some answers add the province's `code`. */
+export interface AreaOption {
+  id: number | string;
+  name: string;
+  code?: string;
+}
+
+/**
+ * Which road a call takes: the region popup of the map filter asks through the token wrapper,
+ * the drop-down address picker through the request client.
+ */
+export type AreaRoad = 'token' | 'client';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Keeps only well-formed entries; a missing or malformed list becomes empty. */
+export function toAreaOptions(data: unknown): AreaOption[] {
+  if (!Array.isArray(data)) return [];
+  const out: AreaOption[] = [];
+  for (const row of data) {
+    if (!isRecord(row)) continue;
+    const id = row.id;
+    if (typeof id !== 'number' && typeof id !== 'string') continue;
+    const name = typeof row.name === 'string' ? row.name : typeof row.names === 'string' ? row.names : '';
+    const option: AreaOption = { id, name };
+    if (typeof row.code === 'string' || typeof row.code === 'number') option.code = String(row.code);
+    out.push(option);
+  }
+  return out;
+}
+
+async function areaGet(road: AreaRoad, path: string, query: Record<string, unknown>): Promise<ApiResponse<AreaOption[]>> {
+  const res: ApiResponse<unknown> =
+    road === 'client' ? await apiClient.get<unknown>(path, { data: query }) : await requestWithToken<unknown>('GET', path, query);
+  if (!isRecord(res)) return { code: -1, msg: '' };
+  return res.data === undefined ? (res as ApiResponse<AreaOption[]>) : { ...res, data: toAreaOptions(res.data) };
+}
+
+/** GET /api/v1/area/provinces: the provinces (parent 0). */
+export function areaProvinces(road: AreaRoad = 'token'): Promise<ApiResponse<AreaOption[]>> {
+  return areaGet(road, '/api/v1/area/provinces', { parent_id: 0 });
+}
+
+/** GET /api/v1/area/cities: the cities of one province. */
+export function areaCities(provinceId: number | string, road: AreaRoad = 'token'): Promise<ApiResponse<AreaOption[]>> {
+  return areaGet(road, '/api/v1/area/cities', { province_id: provinceId });
+}

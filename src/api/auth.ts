@@ -1,0 +1,140 @@
+// The sign-in family (/api/auth/): sign-in by SMS code, password, phone and WeChat, the
+// signed-in user's record, the push client id report and the password reset.
+import type { ApiResponse, UserEnterprise, UserInfo } from './types';
+import { apiClient } from '@/utils/request';
+import { isRecord } from '@/platform/storage';
+
+/** What every sign-in answers in `data`. */
+export interface SignInResult {
+  token: string;
+}
+
+/** What the device adds to every sign-in form. */
+export interface SignInDevice {
+  cid: string;
+  invite_code: string;
+  version?: string;
+}
+
+export interface SmsSignIn extends SignInDevice {
+  mobile: string;
+  code: string;
+  type: 1;
+}
+
+export interface PasswordSignIn extends SignInDevice {
+  mobile: string;
+  password: string;
+  type: 2;
+}
+
+export interface PhoneSignIn extends SignInDevice {
+  type: 3;
+  [key: string]: unknown;
+}
+
+/** The WeChat sign-in: the account's openid with the one-time code WeChat gave for it. */
+export interface WechatSignIn extends SignInDevice {
+  openid: string;
+  code: string;
+}
+
+/** Binding a WeChat account to a mobile number (`code` is the SMS code). */
+export interface WechatBind extends SignInDevice {
+  mobile: string;
+  code: string;
+  unionid: string;
+  openid: string;
+  nickname: string;
+  avatar: string;
+  [key: string]: unknown;
+}
+
+export interface PasswordReset {
+  mobile: string;
+  code: string;
+  password: string;
+  password_confirmation: string;
+}
+
+/** POST /api/auth/loginBySms. */
+export function authLoginBySms(params: SmsSignIn): Promise<ApiResponse<SignInResult>> {
+  return apiClient.post<SignInResult>('/api/auth/loginBySms', { data: { ...params } });
+}
+
+/** POST /api/auth/login (password sign-in). */
+export function authLogin(params: PasswordSignIn): Promise<ApiResponse<SignInResult>> {
+  return apiClient.post<SignInResult>('/api/auth/login', { data: { ...params } });
+}
+
+/** POST /api/auth/loginByPhone. */
+export function authLoginByPhone(params: PhoneSignIn): Promise<ApiResponse<SignInResult>> {
+  return apiClient.post<SignInResult>('/api/auth/loginByPhone', { data: { ...params } });
+}
+
+/** POST /api/auth/loginByWechat: code 0 with a token, or 101 when the account has no phone yet. */
+export function authLoginByWechat(params: WechatSignIn | WechatBind): Promise<ApiResponse<SignInResult>> {
+  return apiClient.post<SignInResult>('/api/auth/loginByWechat', { data: { ...params } });
+}
+
+/** POST /api/auth/reportCid: the push client id (sent without a token). */
+export function authReportCid(params: { cid: string }): Promise<ApiResponse<null>> {
+  return apiClient.post<null>('/api/auth/reportCid', { data: { ...params } });
+}
+
+/** POST /api/auth/changepwd. */
+export function authChangepwd(params: PasswordReset): Promise<ApiResponse<null>> {
+  return apiClient.post<null>('/api/auth/changepwd', { data: { ...params } });
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function count(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The user record as the app reads it: the named fields in their forms, everything else kept as
+ * it came. A record without a usable id is no user.
+ */
+export function toUserInfo(raw: unknown): UserInfo | null {
+  if (!isRecord(raw)) return null;
+  const id = count(raw.id);
+  if (id <= 0) return null;
+  const vip = isRecord(raw.vip_status) ? raw.vip_status : {};
+  const follow: Record<string, number> = {};
+  if (isRecord(raw.follow_info)) for (const [k, v] of Object.entries(raw.follow_info)) follow[k] = count(v);
+  const info: UserInfo = {
+    ...raw,
+    id,
+    nickname: text(raw.nickname),
+    avatar: text(raw.avatar),
+    mobile: text(raw.mobile),
+    cover: text(raw.cover),
+    company: text(raw.company),
+    job_title: text(raw.job_title),
+    userlevel: text(raw.userlevel),
+    showidentity: typeof raw.showidentity === 'boolean' ? raw.showidentity : count(raw.showidentity),
+    is_company: typeof raw.is_company === 'boolean' ? raw.is_company : count(raw.is_company),
+    enterprise: isRecord(raw.enterprise) ? (raw.enterprise as UserEnterprise) : null,
+    vip_status: { ...vip, plan_code: count(vip.plan_code) },
+    deductible: count(raw.deductible),
+    likenum: count(raw.likenum),
+    follow_info: follow,
+  };
+  if (raw.plan_code === undefined || raw.plan_code === null) delete info.plan_code;
+  else info.plan_code = count(raw.plan_code);
+  return info;
+}
+
+/** GET /api/auth/userinfo: the signed-in user; a malformed record arrives as no `data`. */
+export async function authUserinfo(): Promise<ApiResponse<UserInfo>> {
+  const res = await apiClient.get<unknown>('/api/auth/userinfo', { data: {} });
+  const info = toUserInfo(res.data);
+  const out: ApiResponse<UserInfo> = { ...res, data: info ?? undefined };
+  if (!info) delete out.data;
+  return out;
+}

@@ -1,0 +1,117 @@
+// The detail records of projects, tender notices and wind farms, checked on arrival: a missing
+// or malformed field becomes an empty value; an answer without `data` keeps it absent, because
+// the pages tell a refusal by "no data".
+import type { ApiResponse } from './types';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function idOf(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+/** The envelope with `data` passed through `toData`; a body that is not an envelope becomes code -1. */
+export function envelopeOf<T>(res: unknown, toData: (data: unknown) => T): ApiResponse<T> {
+  if (!isRecord(res) || typeof res.code !== 'number') return { code: -1, msg: '' };
+  const msg = typeof res.msg === 'string' ? res.msg : '';
+  const { data, ...rest } = res;
+  if (data === undefined || data === null) return { ...rest, code: res.code, msg };
+  return { ...rest, code: res.code, msg, data: toData(data) };
+}
+
+export interface ProjectDetail {
+  id: number | string;
+  title: string;
+  /** Category words such as "风", "光储". */
+  category: string;
+  stage: string;
+  capacity: string;
+  province: string;
+  city: string;
+  address: string;
+  investment: string;
+  owner: string;
+  releasetime: string;
+  content: string;
+}
+
+export function toProjectDetail(raw: unknown): ProjectDetail {
+  const r = isRecord(raw) ? raw : {};
+  return {
+    id: idOf(r.id),
+    title: textOf(r.title),
+    category: textOf(r.category),
+    stage: textOf(r.stage),
+    capacity: textOf(r.capacity),
+    province: textOf(r.province),
+    city: textOf(r.city),
+    address: textOf(r.address),
+    investment: textOf(r.investment),
+    owner: textOf(r.owner),
+    releasetime: textOf(r.releasetime),
+    content: textOf(r.content),
+  };
+}
+
+export interface ProcurementDetail {
+  id: number | string;
+  title: string;
+  type: string;
+  province: string;
+  city: string;
+  buyer: string;
+  budget: string;
+  releasetime: string;
+  deadline: string;
+  content: string;
+}
+
+export function toProcurementDetail(raw: unknown): ProcurementDetail {
+  const r = isRecord(raw) ? raw : {};
+  return {
+    id: idOf(r.id),
+    title: textOf(r.title),
+    type: textOf(r.type),
+    province: textOf(r.province),
+    city: textOf(r.city),
+    buyer: textOf(r.buyer),
+    budget: textOf(r.budget),
+    releasetime: textOf(r.releasetime),
+    deadline: textOf(r.deadline),
+    content: textOf(r.content),
+  };
+}
+
+export interface ElectricfieldDetail {
+  id: number | string;
+  names: string;
+  capacity: string;
+  turbines: string;
+  province: string;
+  city: string;
+  address: string;
+  operator: string;
+  production_date: string;
+}
+
+export function toElectricfieldDetail(raw: unknown): ElectricfieldDetail {
+  const r = isRecord(raw) ? raw : {};
+  return {
+    id: idOf(r.id),
+    names: textOf(r.names) || textOf(r.name),
+    capacity: textOf(r.capacity),
+    turbines: textOf(r.turbines),
+    province: textOf(r.province),
+    city: textOf(r.city),
+    address: textOf(r.address),
+    operator: textOf(r.operator),
+    production_date: textOf(r.production_date),
+  };
+}

@@ -1,0 +1,52 @@
+// The wind-farm family of the service (/appapi/electricfield/).
+import type { ApiResponse } from './types';
+import { apiClient } from '@/utils/request';
+import { requestWithToken } from '@/utils/requestWithToken';
+import { envelopeOf, textOf, toElectricfieldDetail, type ElectricfieldDetail } from './detailRecords';
+
+export type { ElectricfieldDetail } from './detailRecords';
+
+/** A province or city that has wind farms; the service names it `names` or `name`, both are set here. */
+export interface ElectricfieldArea {
+  id: number | string;
+  name: string;
+  names: string;
+}
+
+function toAreas(data: unknown): ElectricfieldArea[] {
+  if (!Array.isArray(data)) return [];
+  const out: ElectricfieldArea[] = [];
+  for (const row of data) {
+    if (typeof row !== 'object' || row === null) continue;
+    const r = row as Record<string, unknown>;
+    if (typeof r.id !== 'number' && typeof r.id !== 'string') continue;
+    const name = textOf(r.names) || textOf(r.name);
+    if (!name) continue;
+    out.push({ id: r.id, name, names: name });
+  }
+  return out;
+}
+
+function areaList(res: unknown): ApiResponse<ElectricfieldArea[]> {
+  const env = envelopeOf(res, toAreas);
+  return { ...env, data: env.data ?? [] };
+}
+
+/** GET /appapi/electricfield/detail. No `data` with 40301 or 1: the view is refused. */
+export async function electricfieldDetail(id: number | string): Promise<ApiResponse<ElectricfieldDetail>> {
+  return envelopeOf(await requestWithToken<unknown>('GET', '/appapi/electricfield/detail', { id }), toElectricfieldDetail);
+}
+
+export function isElectricfieldRefused(res: ApiResponse<unknown>): boolean {
+  return (res.code === 40301 || res.code === 1) && res.data === undefined;
+}
+
+/** GET /appapi/electricfield/province: the provinces with wind farms (missing `data` = none). */
+export async function electricfieldProvince(): Promise<ApiResponse<ElectricfieldArea[]>> {
+  return areaList(await apiClient.get<unknown>('/appapi/electricfield/province'));
+}
+
+/** GET /appapi/electricfield/city: the cities of a province that have wind farms. */
+export async function electricfieldCity(provinceId: number | string): Promise<ApiResponse<ElectricfieldArea[]>> {
+  return areaList(await apiClient.get<unknown>('/appapi/electricfield/city', { data: { province_id: provinceId } }));
+}

@@ -1,0 +1,35 @@
+// Feedback and complaint reports, and their categories.
+import type { ApiResponse } from './types';
+import { apiClient } from '@/utils/request';
+import { isRecord } from '@/platform/storage';
+
+export interface FeedbackForm {
+  types: number | string;
+  descs: string;
+  /** Uploaded image URLs joined by ",". */
+  imgs: string;
+  mobile: string;
+}
+
+export interface FeedbackCategory {
+  id: number | string;
+  names: string;
+}
+
+/** POST /appapi/feedback/adds. */
+export function feedbackAdds(params: FeedbackForm): Promise<ApiResponse<null>> {
+  return apiClient.post<null>('/appapi/feedback/adds', { data: { ...params } });
+}
+
+/** GET /appapi/feedback/classify: the categories; malformed rows are left out. */
+export async function feedbackClassify(): Promise<ApiResponse<FeedbackCategory[]>> {
+  const res = await apiClient.get<unknown>('/appapi/feedback/classify', { data: {} });
+  const rows: FeedbackCategory[] = [];
+  if (Array.isArray(res.data)) {
+    for (const row of res.data) {
+      if (!isRecord(row) || (typeof row.id !== 'number' && typeof row.id !== 'string')) continue;
+      rows.push({ id: row.id, names: typeof row.names === 'string' ? row.names : '' });
+    }
+  }
+  return { ...res, data: rows };
+}

@@ -1,0 +1,397 @@
+// The map family of the service (/appapi/map/), the area lists and the reverse geocoding of the
+// web map service. Answers are handed back as envelopes; their records are checked on arrival so
+// a malformed row becomes an empty value instead of a crash further on.
+import type { ApiResponse } from './types';
+import { requestWithToken } from '@/utils/requestWithToken';
+import { request } from '@/platform/http';
+import { mapConfig } from '@/config';
+
+export { areaProvinces, areaCities, type AreaOption, type AreaRoad } from './area';
+
+// ---------------------------------------------------------------------------------------------
+// Records
+
+/** Kind of a map point: 1 project, 2 wind farm, 3 goods item, 4 grid access point. */
+export type PointKind = 1 | 2 | 3 | 4;
+
+export interface PointEnterprise {
+  enterprise_name?: string;
+  enterprise_short_name?: string;
+}
+
+/** One point of a map layer. Fields the app does not read are kept as they came. */
+export interface MapPoint {
+  id: number | string;
+  dataid?: number | string;
+  types?: number;
+  lat: number;
+  lng: number;
+  names?: string;
+  pic?: string;
+  img?: string;
+  iconPath?: string;
+  ico?: string;
+  category?: string;
+  stage?: string;
+  zones?: string;
+  releasetime?: string;
+  newname?: string;
+  capacity?: string | number;
+  price?: string | number;
+  enterprise?: PointEnterprise | null;
+  address?: string;
+  /** Metres from the circle's centre (nearby answers only). */
+  distance?: number;
+  /** Province and city of a search hit (search answers only). */
+  provcity?: string;
+  [extra: string]: unknown;
+}
+
+/** One entry of the region counts. */
+export interface RegionEntry {
+  id: number | string;
+  names: string;
+  nums: number;
+  /** Label position: "lng,lat". */
+  address: string;
+  projectnum: number;
+  electricnum: number;
+  productnum: number;
+  [extra: string]: unknown;
+}
+
+/** Level of a region answer. */
+export type RegionLevel = '全国' | '省份' | '城市';
+
+/** The whole answer of the region counts, with its level at the top. */
+export interface RegionAggregate extends ApiResponse<RegionEntry[]> {
+  types?: RegionLevel | string;
+}
+
+export interface GridBounds {
+  min_lng: number;
+  min_lat: number;
+  max_lng: number;
+  max_lat: number;
+}
+
+/** One cell of the service's grid. */
+export interface GridCluster {
+  id: number | string;
+  lat: number;
+  lng: number;
+  count: number;
+  grid_bounds: GridBounds | null;
+  /** Present when the cell stands for one point. */
+  data?: MapPoint;
+  pic?: string;
+  [extra: string]: unknown;
+}
+
+/** The user's four layer switches; each reads as on when truthy. */
+export interface LayerFlags {
+  project: boolean | number;
+  electricfield: boolean | number;
+  product: boolean | number;
+  electjoinlink: boolean | number;
+}
+
+export type LayerKey = keyof LayerFlags;
+
+/** Totals beside the layer switches. */
+export interface LayerCounts {
+  project: number;
+  electricfield: number;
+  product: number;
+  netinto: number;
+}
+
+/** The advanced filter; every field is a text, lists joined by ",". */
+export interface MapFilter {
+  province: string;
+  city: string;
+  types: string;
+  energytype: string;
+  producttype: string;
+}
+
+/** Nearby groups by kind key ("project", "electricfield", "product", "accesspoint" or 1–4). */
+export type NearbyGroups = Record<string, MapPoint[]>;
+
+export interface NearbyResult extends ApiResponse<NearbyGroups> {
+  nums?: number;
+}
+
+export interface MapSearchHistory {
+  mysearch: { keyword: string }[];
+  hotsearch: { keyword: string }[];
+}
+
+export interface ReverseGeocodeAnswer {
+  infocode: string;
+  citycode: string;
+  adcode: string;
+  formatted_address: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Checks on arrival
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function num(value: unknown, fallback = 0): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function idOf(value: unknown): number | string | null {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
+}
+
+function optionalText(row: Record<string, unknown>, key: string): string | undefined {
+  const v = row[key];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
+}
+
+/** A point row, or null when it has no id. Positions that are no numbers become NaN (not drawn). */
+export function toMapPoint(row: unknown): MapPoint | null {
+  if (!isRecord(row)) return null;
+  const id = idOf(row.id);
+  if (id === null) return null;
+  const point: MapPoint = { ...row, id, lat: num(row.lat, NaN), lng: num(row.lng, NaN) };
+  if (row.types !== undefined) point.types = num(row.types);
+  for (const key of ['names', 'pic', 'img', 'iconPath', 'ico', 'category', 'stage', 'zones', 'releasetime', 'newname', 'address', 'provcity']) {
+    const v = optionalText(row, key);
+    if (v === undefined) delete point[key];
+    else point[key] = v;
+  }
+  if (row.distance !== undefined) point.distance = num(row.distance);
+  point.enterprise = isRecord(row.enterprise)
+    ? { enterprise_name: text(row.enterprise.enterprise_name), enterprise_short_name: text(row.enterprise.enterprise_short_name) }
+    : null;
+  return point;
+}
+
+export function toMapPoints(data: unknown): MapPoint[] {
+  if (!Array.isArray(data)) return [];
+  const out: MapPoint[] = [];
+  for (const row of data) {
+    const p = toMapPoint(row);
+    if (p) out.push(p);
+  }
+  return out;
+}
+
+export function toRegionEntries(data: unknown): RegionEntry[] {
+  if (!Array.isArray(data)) return [];
+  const out: RegionEntry[] = [];
+  for (const row of data) {
+    if (!isRecord(row)) continue;
+    const id = idOf(row.id);
+    if (id === null) continue;
+    out.push({
+      ...row,
+      id,
+      names: text(row.names),
+      nums: num(row.nums),
+      address: text(row.address),
+      projectnum: num(row.projectnum),
+      electricnum: num(row.electricnum),
+      productnum: num(row.productnum),
+    });
+  }
+  return out;
+}
+
+function toGridBounds(value: unknown): GridBounds | null {
+  if (!isRecord(value)) return null;
+  const b = { min_lng: num(value.min_lng, NaN), min_lat: num(value.min_lat, NaN), max_lng: num(value.max_lng, NaN), max_lat: num(value.max_lat, NaN) };
+  return Object.values(b).every(Number.isFinite) ? b : null;
+}
+
+export function toGridClusters(data: unknown): GridCluster[] {
+  if (!Array.isArray(data)) return [];
+  const out: GridCluster[] = [];
+  for (const row of data) {
+    if (!isRecord(row)) continue;
+    const point = row.data === undefined || row.data === null ? null : toMapPoint(row.data);
+    const id = idOf(row.id) ?? point?.id ?? null;
+    if (id === null) continue;
+    const cell: GridCluster = { ...row, id, lat: num(row.lat, NaN), lng: num(row.lng, NaN), count: num(row.count), grid_bounds: toGridBounds(row.grid_bounds) };
+    if (point) cell.data = point;
+    else delete cell.data;
+    const pic = optionalText(row, 'pic');
+    if (pic === undefined) delete cell.pic;
+    else cell.pic = pic;
+    out.push(cell);
+  }
+  return out;
+}
+
+export function toNearbyGroups(data: unknown): NearbyGroups {
+  const out: NearbyGroups = {};
+  if (!isRecord(data)) return out;
+  for (const [key, rows] of Object.entries(data)) out[key] = toMapPoints(rows);
+  return out;
+}
+
+function flag(value: unknown): boolean | number {
+  return typeof value === 'number' || typeof value === 'boolean' ? value : Boolean(value);
+}
+
+export function toLayerFlags(data: unknown): LayerFlags | undefined {
+  if (!isRecord(data)) return undefined;
+  return { project: flag(data.project), electricfield: flag(data.electricfield), product: flag(data.product), electjoinlink: flag(data.electjoinlink) };
+}
+
+export function toLayerCounts(data: unknown): LayerCounts | undefined {
+  if (!isRecord(data)) return undefined;
+  return { project: num(data.project), electricfield: num(data.electricfield), product: num(data.product), netinto: num(data.netinto) };
+}
+
+function keywords(value: unknown): { keyword: string }[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isRecord).map((r) => ({ keyword: text(r.keyword) })).filter((r) => r.keyword !== '');
+}
+
+export function toSearchHistory(data: unknown): MapSearchHistory {
+  const rec = isRecord(data) ? data : {};
+  return { mysearch: keywords(rec.mysearch), hotsearch: keywords(rec.hotsearch) };
+}
+
+/** A body that is no envelope (absent, text) reads as a failure without a message. */
+function envelope(res: unknown): ApiResponse<unknown> {
+  if (!isRecord(res) || typeof res.code !== 'number') {
+    const code = isRecord(res) ? Number(res.code) : NaN;
+    if (isRecord(res) && Number.isFinite(code)) return { ...res, code, msg: text(res.msg) };
+    return { code: -1, msg: '' };
+  }
+  return res as ApiResponse<unknown>;
+}
+
+function withData<T>(res: unknown, convert: (data: unknown) => T | undefined): ApiResponse<T> {
+  const env = envelope(res);
+  if (env.data === undefined || env.data === null) {
+    const rest: Record<string, unknown> = { ...env };
+    delete rest.data;
+    return rest as ApiResponse<T>;
+  }
+  const data = convert(env.data);
+  const out: Record<string, unknown> = { ...env };
+  if (data === undefined) delete out.data;
+  else out.data = data;
+  return out as ApiResponse<T>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Endpoints
+
+export interface AggregationQuery {
+  /** 0 whole country, 1 inside a province, 2 inside a city. */
+  datatype: 0 | 1 | 2;
+  /** "" for the whole country, else the region's name as its label showed it. */
+  province: string;
+}
+
+/** POST /appapi/map/aggregation: counts by region; the level comes in the top-level `types`. */
+export async function mapAggregation(query: AggregationQuery, noRedirect = false): Promise<RegionAggregate> {
+  const res = await requestWithToken<unknown>('POST', '/appapi/map/aggregation', query, noRedirect ? 1 : 0);
+  return withData(res, toRegionEntries) as RegionAggregate;
+}
+
+/** The `zoom` sent with a cluster request: the page's scale, never above 15. */
+export function clusterZoom(scale: number): number {
+  return scale >= 15 ? 15 : scale;
+}
+
+/** POST /appapi/map/regionalclusters: the grid cells of a box ("" for the whole map). */
+export async function mapRegionalclusters(gridBounds: string, scale: number): Promise<ApiResponse<GridCluster[]>> {
+  const res = await requestWithToken<unknown>('POST', '/appapi/map/regionalclusters', { grid_bounds: gridBounds, zoom: clusterZoom(scale) });
+  return withData(res, toGridClusters);
+}
+
+/** POST /appapi/map/advancedfilter: the points of the advanced filter, in one page of 500. */
+export async function mapAdvancedfilter(filter: MapFilter): Promise<ApiResponse<MapPoint[]>> {
+  const res = await requestWithToken<unknown>('POST', '/appapi/map/advancedfilter', { ...filter, page: 1, pagesize: 500 });
+  return withData(res, toMapPoints);
+}
+
+/** POST /appapi/map/pointsincircle: the points within `radius` metres, grouped by kind. */
+export async function mapPointsincircle(center: { lat: number; lng: number; radius: number }): Promise<NearbyResult> {
+  const res = await requestWithToken<unknown>('POST', '/appapi/map/pointsincircle', { lat: center.lat, lng: center.lng, radius: center.radius });
+  return withData(res, toNearbyGroups) as NearbyResult;
+}
+
+/** POST /appapi/map/getposition: the points of one district. */
+export async function mapGetposition(adcode: string): Promise<ApiResponse<MapPoint[]>> {
+  const res = await requestWithToken<unknown>('POST', '/appapi/map/getposition', { adcode, page: 1, pagesize: 500 });
+  return withData(res, toMapPoints);
+}
+
+/** GET /appapi/map/getlayercontrol: the user's layer switches. */
+export async function mapGetlayercontrol(noRedirect = false): Promise<ApiResponse<LayerFlags>> {
+  const res = await requestWithToken<unknown>('GET', '/appapi/map/getlayercontrol', undefined, noRedirect ? 1 : 0);
+  return withData(res, toLayerFlags);
+}
+
+/** POST /appapi/map/setlayercontrol: all four switches as the drawer holds them. */
+export async function mapSetlayercontrol(flags: LayerFlags): Promise<ApiResponse<unknown>> {
+  const body = { project: flags.project, electricfield: flags.electricfield, product: flags.product, electjoinlink: flags.electjoinlink };
+  return envelope(await requestWithToken<unknown>('POST', '/appapi/map/setlayercontrol', body));
+}
+
+/** GET /appapi/map/caldata: the layer totals. */
+export async function mapCaldata(): Promise<ApiResponse<LayerCounts>> {
+  return withData(await requestWithToken<unknown>('GET', '/appapi/map/caldata'), toLayerCounts);
+}
+
+/** POST /appapi/map/search: one page (18) of keyword hits; `total` is the previous answer's `nums`. */
+export async function mapSearch(query: { keyword: string; page: number; total: number }): Promise<ApiResponse<MapPoint[]> & { nums?: number }> {
+  const res = await requestWithToken<unknown>('POST', '/appapi/map/search', { keyword: query.keyword, page: query.page, pagesize: 18, total: query.total });
+  return withData(res, toMapPoints);
+}
+
+/** GET /appapi/map/mysearch: own and popular keywords. */
+export async function mapMysearch(): Promise<ApiResponse<MapSearchHistory>> {
+  return withData(await requestWithToken<unknown>('GET', '/appapi/map/mysearch'), toSearchHistory);
+}
+
+/** GET /appapi/map/clearsearch: empties the user's own search history. */
+export async function mapClearsearch(): Promise<ApiResponse<unknown>> {
+  return envelope(await requestWithToken<unknown>('GET', '/appapi/map/clearsearch'));
+}
+
+/** The reverse-geocoding address; the web map service is not the Korvalo service. */
+export function reverseGeocodeUrl(): string {
+  return `${mapConfig.amapBase.replace(/\/+$/, '')}/v3/geocode/regeo`;
+}
+
+/**
+ * Reverse geocoding of a position ("lng,lat") by the web map service. It is an outside host, so
+ * it is asked straight through the platform's request, never with the sign-in token. A failure or
+ * a malformed answer reads as an `infocode` other than "10000".
+ */
+export async function reverseGeocode(location: string): Promise<ReverseGeocodeAnswer> {
+  const failed: ReverseGeocodeAnswer = { infocode: '', citycode: '', adcode: '', formatted_address: '' };
+  let body: unknown;
+  try {
+    const res = await request({ url: reverseGeocodeUrl(), method: 'GET', data: { key: mapConfig.amapKey, location } });
+    body = res.data;
+  } catch {
+    return failed;
+  }
+  if (!isRecord(body)) return failed;
+  const regeo = isRecord(body.regeocode) ? body.regeocode : {};
+  const comp = isRecord(regeo.addressComponent) ? regeo.addressComponent : {};
+  // An empty city code comes as "" or as an empty list.
+  const citycode = Array.isArray(comp.citycode) ? '' : text(comp.citycode);
+  const adcode = Array.isArray(comp.adcode) ? '' : text(comp.adcode);
+  const address = Array.isArray(regeo.formatted_address) ? '' : text(regeo.formatted_address);
+  return { infocode: text(body.infocode), citycode, adcode, formatted_address: address };
+}

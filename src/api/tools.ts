@@ -1,0 +1,29 @@
+// Page-view logs and share records.
+import type { ApiResponse, PageViewLogId, RequestRoad } from './types';
+import { apiClient } from '@/utils/request';
+import { requestWithToken } from '@/utils/requestWithToken';
+
+/**
+ * GET /appapi/tools/writebrowse: logs a screen's view; the answer is not read. The home map sends
+ * it through the token wrapper with its no-redirect flag.
+ */
+export function toolsWritebrowse(
+  params: { logid?: PageViewLogId },
+  road: RequestRoad = 'client',
+  noRedirect = false,
+): Promise<ApiResponse<null>> {
+  if (road === 'token') return requestWithToken<null>('GET', '/appapi/tools/writebrowse', { ...params }, noRedirect ? 1 : 0);
+  return apiClient.get<null>('/appapi/tools/writebrowse', { data: { ...params } });
+}
+
+/** Share record kinds: 1 post, 4 project, 5 tender, 6 wind farm, 7 goods. */
+export type ShareDataType = 1 | 4 | 5 | 6 | 7;
+
+/** POST /appapi/tools/sharedata: records a share; the answer is not read. */
+export function toolsSharedata(
+  params: { dataid: number | string; types: ShareDataType },
+  road: RequestRoad = 'client',
+): Promise<ApiResponse<null>> {
+  if (road === 'token') return requestWithToken<null>('POST', '/appapi/tools/sharedata', { ...params });
+  return apiClient.post<null>('/appapi/tools/sharedata', { data: { ...params } });
+}

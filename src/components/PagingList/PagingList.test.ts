@@ -1,0 +1,146 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import PagingList from './PagingList.vue';
+import { usePagingList, type PageLoader, type PagingList as List } from '@/composables/usePagingList';
+
+// Vant's style sheets cannot load under Node; the widget's looks are not under test here.
+vi.mock('vant/es/pull-refresh/style/index', () => ({}));
+vi.mock('vant/es/loading/style/index', () => ({}));
+vi.mock('vant/es/empty/style/index', () => ({}));
+vi.mock('vant/es/button/style/index', () => ({}));
+vi.mock('vant/es/icon/style/index', () => ({}));
+
+interface Row {
+  id: number;
+  title: string;
+}
+
+const flush = async () => {
+  for (let i = 0; i < 4; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    await nextTick();
+  }
+};
+
+function rows(from: number, count: number): Row[] {
+  return Array.from({ length: count }, (_, i) => ({ id: from + i, title: `第${from + i}条` }));
+}
+
+/** Mounts the widget over a list made by `make`, counting how often each row renders. */
+function mountList(make: () => List<Row>, listProps: Record<string, unknown> = {}) {
+  const renders = new Map<number, number>();
+  let list: List<Row> | undefined;
+  const Host = defineComponent({
+    setup() {
+      list = make();
+      return () =>
+        h('div', { style: 'height: 600px' }, [
+          h(PagingList<Row>, { list, ...listProps }, {
+            default: ({ row }: { row: Row }) => {
+              renders.set(row.id, (renders.get(row.id) ?? 0) + 1);
+              return h('p', { class: 'row', 'data-id': row.id }, row.title);
+            },
+          }),
+        ]);
+    },
+  });
+  const wrapper = mount(Host);
+  if (!list) throw new Error('no list');
+  return { wrapper, list, renders };
+}
+
+describe('PagingList', () => {
+  it('renders each of 1000 rows once over 100 pages, and a changed row re-renders only its page', async () => {
+    const loader: PageLoader<Row> = async (page, size) => ({ rows: rows((page - 1) * size + 1, size) });
+    const { wrapper, list, renders } = mountList(() => usePagingList(loader, { pageSize: 10 }));
+    await flush();
+    for (let p = 2; p <= 100; p++) await list.loadMore();
+    await flush();
+    expect(wrapper.findAll('.row')).toHaveLength(1000);
+    expect([...renders.values()].every((n) => n === 1)).toBe(true);
+    list.update((r) => r.id === 555, (r) => (r.title = '已读'));
+    await flush();
+    expect(wrapper.find('[data-id="555"]').text()).toBe('已读');
+    const again = [...renders.entries()].filter(([, n]) => n > 1).map(([id]) => id);
+    expect(again.length).toBeLessThanOrEqual(10);
+    expect(again).toContain(555);
+  });
+
+  it.each([
+    ['the empty view', async () => ({ rows: [] }), '[data-state="empty"]', '暂无数据'],
+    ['the failure view on a refusal', async () => null, '[data-state="error"]', '加载失败'],
+    [
+      'the failure view on a transport failure',
+      async () => {
+        throw new Error('request:fail');
+      },
+      '[data-state="error"]',
+      '加载失败',
+    ],
+  ] as Array<[string, PageLoader<Row>, string, string]>)('shows %s', async (_name, loader, selector, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { wrapper } = mountList(() => usePagingList(loader));
+    await flush();
+    expect(wrapper.find(selector).text()).toContain(text);
+    expect(wrapper.findAll('.row')).toHaveLength(0);
+  });
+
+  it('retries a failed first page from the failure view', async () => {
+    let calls = 0;
+    const { wrapper } = mountList(() =>
+      usePagingList<Row>(async () => {
+        calls += 1;
+        return calls === 1 ? null : { rows: rows(1, 3) };
+      }),
+    );
+    await flush();
+    await wrapper.find('[data-state="error"] button').trigger('click');
+    await flush();
+    expect(calls).toBe(2);
+    expect(wrapper.findAll('.row')).toHaveLength(3);
+    expect(wrapper.find('[data-footer="done"]').text()).toBe('没有更多了');
+  });
+
+  it('offers a retry in the footer when a later page fails, keeping the rows', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let fail = true;
+    const { wrapper, list } = mountList(() =>
+      usePagingList<Row>(async (page) => {
+        if (page === 2 && fail) {
+          fail = false;
+          throw new Error('request:fail');
+        }
+        return { rows: rows((page - 1) * 10 + 1, page === 1 ? 10 : 4) };
+      }),
+    );
+    await flush();
+    await list.loadMore();
+    await flush();
+    expect(wrapper.findAll('.row')).toHaveLength(10);
+    await wrapper.find('[data-footer="error"] button').trigger('click');
+    await flush();
+    expect(wrapper.findAll('.row')).toHaveLength(14);
+  });
+
+  it('chat mode keeps the reading position when older rows come in above', async () => {
+    const { wrapper, list } = mountList(() =>
+      usePagingList<Row>(async (page) => ({ rows: rows(1000 - page * 10, 10) }), { chat: true }),
+    );
+    const el = wrapper.find('.paging-list__scroller').element as HTMLElement;
+    // happy-dom has no layout: 40 px a row
+    Object.defineProperty(el, 'scrollHeight', { get: () => wrapper.findAll('.row').length * 40, configurable: true });
+    await flush();
+    expect(el.scrollTop).toBe(400);
+    el.scrollTop = 15;
+    await list.loadMore();
+    await flush();
+    expect(wrapper.findAll('.row')[0].text()).toBe('第980条');
+    expect(el.scrollTop).toBe(415);
+    list.append({ id: 2000, title: '新消息' });
+    await flush();
+    const all = wrapper.findAll('.row');
+    expect(all[all.length - 1].text()).toBe('新消息');
+    expect(el.scrollTop).toBe(all.length * 40);
+  });
+});

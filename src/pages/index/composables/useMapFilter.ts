@@ -1,0 +1,162 @@
+// The advanced filter of the home map: the form rules of the filter drawer (chips, statuses, the
+// filter it reports) and the page's answer to a finished filter.
+import { reactive, ref } from 'vue';
+import type { LayerFlags, LayerKey, MapFilter, MapPoint } from '@/api/map';
+
+export const MapFilterTypes = [
+  { name: '项目', id: '1', keys: 'project' },
+  { name: '风场', id: '2', keys: 'electricfield' },
+  { name: '商品', id: '3', keys: 'product' },
+] as const satisfies ReadonlyArray<{ name: string; id: string; keys: LayerKey }>;
+
+export const MapEnergyTypes = [
+  { name: '风电', id: '1', color: '#4fc3f7', bg: 'rgba(79, 195, 247, 0.1)' },
+  { name: '光伏', id: '2', color: '#ff9800', bg: 'rgba(255, 152, 0, 0.1)' },
+  { name: '储能', id: '3', color: '#9c27b0', bg: 'rgba(156, 39, 176, 0.1)' },
+] as const;
+
+const GOODS = '商品';
+
+/** What the drawer keeps between openings. The all flags say whether an empty list means "全部". */
+export interface FilterForm {
+  province: string;
+  city: string;
+  types: string[];
+  energytype: string[];
+  producttype: string[];
+  allTypes: boolean;
+  allEnergy: boolean;
+  allGoods: boolean;
+}
+
+export function createFilterForm(): FilterForm {
+  return { province: '', city: '', types: [], energytype: [], producttype: [], allTypes: true, allEnergy: true, allGoods: true };
+}
+
+export function resetFilterForm(form: FilterForm): void {
+  Object.assign(form, createFilterForm());
+}
+
+export function regionStatus(form: Pick<FilterForm, 'province' | 'city'>): string {
+  const set = (form.province ? 1 : 0) + (form.city ? 1 : 0);
+  return set === 0 ? '全国' : `${set}项`;
+}
+
+/** "N项" for a choice, else "全部" or "0项" by the section's all flag. */
+export function listStatus(list: readonly string[], all: boolean): string {
+  if (list.length > 0) return `${list.length}项`;
+  return all ? '全部' : '0项';
+}
+
+/** Energy types make no sense without projects: nothing chosen with "全部" off, or goods alone. */
+export function isEnergyDisabled(form: FilterForm): boolean {
+  return (!form.allTypes && form.types.length === 0) || (form.types.length === 1 && form.types[0] === GOODS);
+}
+
+function clearEnergy(form: FilterForm): void {
+  form.energytype = [];
+  form.allEnergy = false;
+}
+
+function toggle(list: string[], name: string): string[] {
+  return list.includes(name) ? list.filter((n) => n !== name) : [...list, name];
+}
+
+export function tapAllTypes(form: FilterForm): void {
+  form.types = [];
+  form.allTypes = !form.allTypes;
+  if (!form.allTypes) clearEnergy(form);
+}
+
+export function tapType(form: FilterForm, name: string): void {
+  form.types = toggle(form.types, name);
+  form.allTypes = form.types.length === 0;
+  if (form.types.length === 1 && form.types[0] === GOODS) clearEnergy(form);
+}
+
+export function tapAllEnergy(form: FilterForm): void {
+  if (isEnergyDisabled(form)) return;
+  form.energytype = [];
+  form.allEnergy = !form.allEnergy;
+}
+
+export function tapEnergy(form: FilterForm, name: string): void {
+  if (isEnergyDisabled(form)) return;
+  form.energytype = toggle(form.energytype, name);
+  form.allEnergy = form.energytype.length === 0;
+}
+
+/** The goods section shows with the goods layer, while every type or "商品" is chosen. */
+export function showsGoodsSection(form: FilterForm, flags: LayerFlags | null): boolean {
+  return !!flags?.product && (form.allTypes || form.types.includes(GOODS));
+}
+
+/** The chips of the types shown for the loaded layer flags (none before the first answer). */
+export function visibleTypes(flags: LayerFlags | null) {
+  return MapFilterTypes.filter((t) => !!flags?.[t.keys]);
+}
+
+/** A region or any list counts as a choice; the all flags do not. */
+export function hasChoice(form: FilterForm): boolean {
+  return !!form.province || !!form.city || form.types.length > 0 || form.energytype.length > 0 || form.producttype.length > 0;
+}
+
+export function buildMapFilter(form: FilterForm): MapFilter {
+  const goods = form.allTypes || form.types.includes(GOODS);
+  return {
+    province: form.province,
+    city: form.city,
+    types: form.types.join(','),
+    energytype: form.energytype.join(','),
+    producttype: goods ? form.producttype.join(',') : '',
+  };
+}
+
+/** What the drawer reports: the filter, or the empty text when nothing is chosen. */
+export function reportedFilter(form: FilterForm): MapFilter | '' {
+  return hasChoice(form) ? buildMapFilter(form) : '';
+}
+
+/** The applied filter with the totals of its answer, as the result box shows it. */
+export interface FilterSummary extends MapFilter {
+  total: number;
+  projectTotal: number;
+  electricTotal: number;
+  goodsTotal: number;
+}
+
+export function summarizeFilter(filter: MapFilter, nums: unknown, points: readonly MapPoint[]): FilterSummary {
+  const count = (kind: number) => points.filter((p) => p.types === kind).length;
+  const total = typeof nums === 'number' && Number.isFinite(nums) ? nums : Number(nums) || 0;
+  return { ...filter, total, projectTotal: count(1), electricTotal: count(2), goodsTotal: count(3) };
+}
+
+export function emptySummary(): FilterSummary {
+  return { province: '', city: '', types: '', energytype: '', producttype: '', total: 0, projectTotal: 0, electricTotal: 0, goodsTotal: 0 };
+}
+
+/** "全国", or the province directly followed by the city. */
+export function regionText(forms: Pick<MapFilter, 'province' | 'city'>): string {
+  return forms.province || forms.city ? `${forms.province}${forms.city}` : '全国';
+}
+
+export const FILTER_RESULT_MS = 2000;
+
+/** The result box: shown by each answered filter, hidden 2000 ms after the latest one. */
+export function useFilterResultBox() {
+  const shown = ref(false);
+  const summary = reactive<FilterSummary>(emptySummary());
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  function show(next: FilterSummary): void {
+    Object.assign(summary, next);
+    shown.value = true;
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      shown.value = false;
+    }, FILTER_RESULT_MS);
+  }
+
+  return { shown, summary, show };
+}

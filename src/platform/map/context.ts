@@ -1,0 +1,43 @@
+// Map contexts by map id, as a page asks for them ("createMapContext('indexMap')"). A context
+// asked for before its view is mounted waits for it; one asked for after the view is gone fails.
+import type { LatLng, MapContext, MapMarker, MapRegion, MarkerId } from './types';
+
+const views = new Map<string, MapContext>();
+const waiting = new Map<string, Array<(ctx: MapContext) => void>>();
+
+export function registerMapView(id: string, ctx: MapContext): () => void {
+  views.set(id, ctx);
+  for (const resolve of waiting.get(id) ?? []) resolve(ctx);
+  waiting.delete(id);
+  return () => {
+    if (views.get(id) === ctx) views.delete(id);
+  };
+}
+
+function view(id: string): Promise<MapContext> {
+  const ctx = views.get(id);
+  if (ctx) return Promise.resolve(ctx);
+  return new Promise((resolve) => {
+    const list = waiting.get(id) ?? [];
+    list.push(resolve);
+    waiting.set(id, list);
+  });
+}
+
+/** The context of the map view with this id; calls wait until the view is mounted. */
+export function createMapContext(id: string): MapContext {
+  return {
+    moveToLocation: (position: LatLng) => view(id).then((c) => c.moveToLocation(position)),
+    getScale: () => view(id).then((c) => c.getScale()),
+    getCenterLocation: () => view(id).then((c) => c.getCenterLocation()),
+    getRegion: (): Promise<MapRegion> => view(id).then((c) => c.getRegion()),
+    includePoints: (options) => view(id).then((c) => c.includePoints(options)),
+    addMarkers: (options: { markers: MapMarker[]; clear?: boolean }) => view(id).then((c) => c.addMarkers(options)),
+    removeMarkers: (options: { markerIds: MarkerId[] }) => view(id).then((c) => c.removeMarkers(options)),
+  };
+}
+
+/** The mounted view's context, if any (for development hooks). */
+export function mountedMapView(id: string): MapContext | undefined {
+  return views.get(id);
+}

@@ -1,0 +1,211 @@
+// Payment (WeChat Pay, Alipay). A browser has neither SDK, so this stand-in plays the provider:
+// a sheet inside the phone frame shows the amount of the order and answers as the SDK would —
+// success, failure, or the user's cancel (which the SDKs report as a failure).
+//
+// On "确认支付" the stand-in does what the real provider does after charging the user: it tells
+// the service, over the provider's own notify channel, that the order was paid. That call is
+// signed with the provider's secret (a stand-in setting, never the user's token), so the app's
+// normal API cannot mark an order paid; the service settles an order only when this record says
+// it was paid.
+import { createApp, h, ref, type App } from 'vue';
+import { Button as VanButton, Popup as VanPopup } from 'vant';
+import 'vant/es/popup/style';
+import 'vant/es/button/style';
+import { apiConfig, paymentStandInConfig } from '@/config';
+import { addDevAction, addDevHook } from './devtools';
+import { request } from './http';
+import { isRecord } from './storage';
+
+export type PaymentProvider = 'wxpay' | 'alipay';
+export type PaymentOutcome = 'success' | 'fail' | 'cancel';
+
+export interface PaymentRequest {
+  provider: PaymentProvider;
+  /** The service's `pay_params`, handed over untouched. */
+  orderInfo: unknown;
+}
+
+export class PaymentError extends Error {
+  constructor(public errMsg: string) {
+    super(errMsg);
+  }
+}
+
+const PROVIDER_NAMES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' };
+
+/** The parts of the order the sheet shows and the notify carries. */
+export interface PayOrder {
+  orderNo: string;
+  amount: string;
+  subject: string;
+}
+
+export function readPayOrder(orderInfo: unknown): PayOrder | null {
+  const info = typeof orderInfo === 'string' ? safeParse(orderInfo) : orderInfo;
+  if (!isRecord(info)) return null;
+  const orderNo = typeof info.order_no === 'string' ? info.order_no : '';
+  const amount = typeof info.amount === 'string' || typeof info.amount === 'number' ? String(info.amount) : '';
+  if (!orderNo || !/^\d+(\.\d{1,2})?$/.test(amount)) return null;
+  return { orderNo, amount, subject: typeof info.subject === 'string' ? info.subject : '' };
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+// ---- provider notify ---------------------------------------------------------------------------
+
+function hex(buffer: ArrayBuffer): string {
+  return [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** HMAC-SHA256 over the notified fields, as the stand-in service checks it. */
+export async function signNotify(fields: { order_no: string; amount: string; provider: string; trade_no: string }, secret: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) throw new PaymentError('requestPayment:fail 签名不可用');
+  const enc = new TextEncoder();
+  const key = await subtle.importKey('raw', enc.encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+  const text = `${fields.order_no}|${fields.amount}|${fields.provider}|${fields.trade_no}`;
+  return hex(await subtle.sign('HMAC', key, enc.encode(text)));
+}
+
+async function notifyPaid(provider: PaymentProvider, order: PayOrder): Promise<void> {
+  const fields = {
+    order_no: order.orderNo,
+    amount: order.amount,
+    provider,
+    trade_no: `${provider === 'wxpay' ? 'WX' : 'ALI'}${Date.now()}${Math.floor(Math.random() * 1e6)}`,
+  };
+  const sign = await signNotify(fields, paymentStandInConfig.notifySecret);
+  const base = apiConfig.baseUrl.replace(/\/+$/, '');
+  const res = await request({ url: `${base}${paymentStandInConfig.notifyPath}`, method: 'POST', data: { ...fields, sign } });
+  const body = res.data;
+  if (res.statusCode !== 200 || !isRecord(body) || body.code !== 0) throw new PaymentError('requestPayment:fail 支付处理失败');
+}
+
+// ---- outcome preset (development controls and tests) -------------------------------------------
+
+let preset: PaymentOutcome | null = null;
+
+/** The outcome the next payments answer by themselves; null lets the user choose on the sheet. */
+export function setPaymentOutcome(outcome: PaymentOutcome | null): void {
+  preset = outcome === 'success' || outcome === 'fail' || outcome === 'cancel' ? outcome : null;
+}
+
+addDevHook('paymentOutcome', (outcome: PaymentOutcome | null) => setPaymentOutcome(outcome));
+addDevAction('支付', '下次支付：成功', () => setPaymentOutcome('success'));
+addDevAction('支付', '下次支付：失败', () => setPaymentOutcome('fail'));
+addDevAction('支付', '下次支付：取消', () => setPaymentOutcome('cancel'));
+addDevAction('支付', '支付：手动选择', () => setPaymentOutcome(null));
+
+// ---- the sheet ---------------------------------------------------------------------------------
+
+interface Sheet {
+  choose: (outcome: PaymentOutcome) => Promise<void>;
+  close: () => void;
+}
+
+function mountSheet(provider: PaymentProvider, order: PayOrder, decide: (o: PaymentOutcome) => Promise<void>): Sheet {
+  const host = document.createElement('div');
+  host.className = 'pay-standin';
+  (document.getElementById('app-frame') ?? document.body).appendChild(host);
+  const show = ref(true);
+  const busy = ref(false);
+  let app: App | null = null;
+  let decided = false;
+
+  async function choose(outcome: PaymentOutcome) {
+    if (busy.value || decided) return;
+    busy.value = true;
+    await decide(outcome);
+    decided = true;
+    busy.value = false;
+  }
+
+  app = createApp({
+    setup() {
+      return () =>
+        h(
+          VanPopup,
+          {
+            show: show.value,
+            position: 'bottom',
+            round: true,
+            teleport: null,
+            closeOnClickOverlay: false,
+            zIndex: 5000,
+            class: 'pay-standin__sheet',
+            'data-provider': provider,
+          },
+          () => [
+            h('div', { style: 'padding:20px 20px calc(16px + env(safe-area-inset-bottom));text-align:center' }, [
+              h('div', { style: 'font-size:15px;color:#333;font-weight:600' }, PROVIDER_NAMES[provider]),
+              h('div', { class: 'pay-standin__amount', style: 'margin:14px 0 4px;font-size:34px;font-weight:700;color:#111' }, `¥${order.amount}`),
+              h('div', { style: 'font-size:13px;color:#888' }, order.subject),
+              h('div', { style: 'margin:6px 0 18px;font-size:12px;color:#aaa' }, `订单号 ${order.orderNo}`),
+              h(
+                VanButton,
+                {
+                  block: true,
+                  round: true,
+                  type: 'primary',
+                  color: provider === 'wxpay' ? '#07c160' : '#1677ff',
+                  loading: busy.value,
+                  class: 'pay-standin__confirm',
+                  onClick: () => choose('success'),
+                },
+                () => '确认支付',
+              ),
+              h('div', { style: 'display:flex;gap:12px;margin-top:12px' }, [
+                h(VanButton, { block: true, round: true, plain: true, class: 'pay-standin__fail', disabled: busy.value, onClick: () => choose('fail') }, () => '支付失败'),
+                h(VanButton, { block: true, round: true, plain: true, class: 'pay-standin__cancel', disabled: busy.value, onClick: () => choose('cancel') }, () => '取消'),
+              ]),
+            ]),
+          ],
+        );
+    },
+  });
+  app.mount(host);
+  function close() {
+    show.value = false;
+    setTimeout(() => {
+      app?.unmount();
+      app = null;
+      host.remove();
+    }, 300);
+  }
+  return { choose, close };
+}
+
+/** Starts a payment; resolves on success and rejects with a PaymentError on failure or cancel. */
+export function requestPayment(options: PaymentRequest): Promise<{ errMsg: string }> {
+  const provider = options.provider;
+  const order = readPayOrder(options.orderInfo);
+  if ((provider !== 'wxpay' && provider !== 'alipay') || !order) {
+    return Promise.reject(new PaymentError('requestPayment:fail 参数错误'));
+  }
+  return new Promise((resolve, reject) => {
+    const sheet = mountSheet(provider, order, async (outcome) => {
+      if (outcome === 'success') {
+        try {
+          await notifyPaid(provider, order);
+        } catch (err) {
+          sheet.close();
+          reject(err instanceof PaymentError ? err : new PaymentError('requestPayment:fail'));
+          return;
+        }
+        sheet.close();
+        resolve({ errMsg: 'requestPayment:ok' });
+        return;
+      }
+      sheet.close();
+      reject(new PaymentError(outcome === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail'));
+    });
+    const chosen = preset;
+    if (chosen) setTimeout(() => void sheet.choose(chosen), 400);
+  });
+}

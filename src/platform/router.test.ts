@@ -1,0 +1,420 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, ref, type Component } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+
+// Vant's style sheets cannot load under Node; looks are not under test here.
+vi.mock('vant/es/toast/style', () => ({}));
+vi.mock('vant/es/dialog/style', () => ({}));
+vi.mock('vant/es/action-sheet/style/index', () => ({}));
+vi.mock('vant/es/pull-refresh/style/index', () => ({}));
+vi.mock('vant/es/icon/style/index', () => ({}));
+
+// A small route table of test pages; the components are filled in below.
+const registry = vi.hoisted(() => {
+  const records = [
+    { path: 'pages/index/index', title: '首页', tab: 0, bar: 'own', quitOnBack: true },
+    { path: 'pages/mine/index', title: '我的', tab: 4, bar: 'own', quitOnBack: true },
+    { path: 'p/one', title: 'One', bar: 'container' },
+    { path: 'p/two', title: '', bar: 'container' },
+    { path: 'p/keep', title: 'Keep', bar: 'container' },
+    { path: 'p/widget', title: 'Widget', bar: 'own' },
+  ] as const;
+  return { records, pages: new Map<string, unknown>() };
+});
+
+vi.mock('@/routes', () => {
+  const defs = new Map(
+    registry.records.map((r) => [r.path, { ...r, load: async () => registry.pages.get(r.path) }] as const),
+  );
+  return {
+    findRoute: (path: string) => defs.get(path.replace(/^\/+/, '').split('?')[0]),
+    routeTable: registry.records,
+  };
+});
+
+import Shell from './Shell.vue';
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetContainerForTests,
+  setNavigationBarTitle,
+  switchTab,
+  systemBack,
+} from './router';
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './lifecycle';
+import { buildUrl } from './url';
+
+let log: string[] = [];
+const created: Record<string, number> = {};
+const loaded: Array<Record<string, string>> = [];
+/** What the page beneath read from storage when it showed. */
+const seenOnShow: string[] = [];
+
+function testPage(route: string, extra?: () => void): Component {
+  return defineComponent({
+    setup() {
+      created[route] = (created[route] ?? 0) + 1;
+      const n = created[route];
+      const count = ref(0);
+      const page = usePage();
+      onLoad((o) => {
+        loaded.push(o);
+        log.push(`${route}:load`);
+      });
+      onShow(() => {
+        log.push(`${route}:show`);
+        seenOnShow.push(localStorage.getItem('isBack') ?? '');
+      });
+      onReady(() => log.push(`${route}:ready`));
+      onHide(() => log.push(`${route}:hide`));
+      onUnload(() => log.push(`${route}:unload`));
+      extra?.();
+      return () =>
+        h('div', { class: 'test-page', 'data-page': route, 'data-n': n, 'data-x': page?.options.x ?? '' }, [
+          h('button', { class: 'inc', onClick: () => count.value++ }, String(count.value)),
+        ]);
+    },
+  });
+}
+
+const widgetLog: string[] = [];
+const Widget = defineComponent({
+  setup() {
+    onShow(() => widgetLog.push('show'));
+    onHide(() => widgetLog.push('hide'));
+    return () => h('span', { class: 'widget' });
+  },
+});
+const showWidget = ref(true);
+
+registry.pages.set('pages/index/index', testPage('pages/index/index'));
+registry.pages.set('pages/mine/index', testPage('pages/mine/index'));
+registry.pages.set('p/one', testPage('p/one'));
+registry.pages.set('p/two', testPage('p/two'));
+registry.pages.set(
+  'p/keep',
+  testPage('p/keep', () => onBackPress(() => (localStorage.getItem('keep') === '1' ? true : undefined))),
+);
+registry.pages.set(
+  'p/widget',
+  defineComponent({
+    setup() {
+      return () => h('div', { class: 'widget-page' }, showWidget.value ? [h(Widget)] : []);
+    },
+  }),
+);
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+/** The page beneath stays in view while the new page slides in. */
+const slideDone = () => new Promise((r) => setTimeout(r, 320));
+
+let shell: VueWrapper;
+beforeEach(async () => {
+  resetContainerForTests();
+  localStorage.clear();
+  log = [];
+  loaded.splice(0);
+  seenOnShow.splice(0);
+  widgetLog.splice(0);
+  showWidget.value = true;
+  for (const k of Object.keys(created)) delete created[k];
+  shell = mount(Shell, { attachTo: document.body });
+  await switchTab('/pages/index/index');
+  await settle();
+  log = [];
+});
+afterEach(() => shell.unmount());
+
+const routes = () => getCurrentPages().map((p) => p.route);
+/** The page frames on screen (hidden ones stay mounted). */
+function frames() {
+  return shell.findAll('.page-frame').map((f) => ({
+    route: f.attributes('data-route'),
+    visible: (f.element as HTMLElement).style.display !== 'none',
+  }));
+}
+const visibleRoutes = () => frames().filter((f) => f.visible).map((f) => f.route);
+
+describe('lifecycle order', () => {
+  it('navigateTo hides the old top, then loads, shows and readies the new page', async () => {
+    await navigateTo('/p/one');
+    await settle();
+    expect(log).toEqual(['pages/index/index:hide', 'p/one:load', 'p/one:show', 'p/one:ready']);
+    expect(routes()).toEqual(['pages/index/index', 'p/one']);
+    expect(visibleRoutes()).toEqual(['pages/index/index', 'p/one']);
+    await slideDone();
+    expect(visibleRoutes()).toEqual(['p/one']);
+  });
+
+  it('back unloads the top, then the page beneath shows', async () => {
+    await navigateTo('/p/one');
+    await settle();
+    log = [];
+    await navigateBack();
+    expect(log).toEqual(['p/one:unload', 'pages/index/index:show']);
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(visibleRoutes()).toEqual(['pages/index/index']);
+  });
+
+  it('back by two closes the top pages, top first, and shows the page beneath once', async () => {
+    await navigateTo('/p/one');
+    await navigateTo('/p/two');
+    await settle();
+    log = [];
+    await navigateBack({ delta: 2 });
+    expect(log).toEqual(['p/two:unload', 'p/one:unload', 'pages/index/index:show']);
+  });
+
+  it('back by more than the stack holds stops at the bottom page', async () => {
+    await navigateTo('/p/one');
+    await settle();
+    log = [];
+    await navigateBack({ delta: 9 });
+    expect(log).toEqual(['p/one:unload', 'pages/index/index:show']);
+    expect(routes()).toEqual(['pages/index/index']);
+  });
+
+  it('redirectTo unloads the top and opens the new page in its place', async () => {
+    await navigateTo('/p/one');
+    await settle();
+    log = [];
+    await redirectTo('/p/two');
+    await settle();
+    expect(log).toEqual(['p/one:unload', 'p/two:load', 'p/two:show', 'p/two:ready']);
+    expect(routes()).toEqual(['pages/index/index', 'p/two']);
+  });
+
+  it('switchTab closes every page above and opens the other tab; the hidden tab hears nothing more', async () => {
+    await navigateTo('/p/one');
+    await navigateTo('/p/two');
+    await settle();
+    log = [];
+    await switchTab('/pages/mine/index');
+    await settle();
+    expect(log).toEqual(['p/two:unload', 'p/one:unload', 'pages/mine/index:load', 'pages/mine/index:show', 'pages/mine/index:ready']);
+    expect(routes()).toEqual(['pages/mine/index']);
+    log = [];
+    await switchTab('/pages/index/index');
+    expect(log).toEqual(['pages/mine/index:hide', 'pages/index/index:show']);
+  });
+
+  it('switchTab to the tab beneath the open pages shows it after they closed', async () => {
+    await navigateTo('/p/one');
+    await settle();
+    log = [];
+    await switchTab('/pages/index/index');
+    expect(log).toEqual(['p/one:unload', 'pages/index/index:show']);
+  });
+
+  it('switchTab to the tab that is alone on screen changes nothing', async () => {
+    await switchTab('/pages/index/index');
+    await settle();
+    expect(log).toEqual([]);
+  });
+
+  it('reLaunch closes every page and opens the new one alone', async () => {
+    await navigateTo('/p/one');
+    await settle();
+    log = [];
+    await reLaunch('/p/two');
+    await settle();
+    expect(log).toEqual(['p/one:unload', 'p/two:load', 'p/two:show', 'p/two:ready']);
+    expect(routes()).toEqual(['p/two']);
+  });
+
+  it('reLaunch from a tab hides it; a page opened alone goes back to the entry page', async () => {
+    await reLaunch('/p/one');
+    await settle();
+    expect(log).toEqual(['pages/index/index:hide', 'p/one:load', 'p/one:show', 'p/one:ready']);
+    log = [];
+    await navigateBack();
+    expect(log).toEqual(['p/one:unload', 'pages/index/index:show']);
+    expect(routes()).toEqual(['pages/index/index']);
+  });
+
+  it('a page closed before its first frame never hears ready', async () => {
+    await navigateTo('/p/one');
+    await navigateBack();
+    await settle();
+    expect(log).toEqual(['pages/index/index:hide', 'p/one:load', 'p/one:show', 'p/one:unload', 'pages/index/index:show']);
+  });
+
+  it('a failing handler does not stop the others or the navigation', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    registry.pages.set(
+      'p/two',
+      testPage('p/two', () =>
+        onShow(() => {
+          throw new Error('boom');
+        }),
+      ),
+    );
+    try {
+      await navigateTo('/p/two');
+      await settle();
+      expect(log).toEqual(['pages/index/index:hide', 'p/two:load', 'p/two:show', 'p/two:ready']);
+      expect(errors).toHaveBeenCalled();
+    } finally {
+      registry.pages.set('p/two', testPage('p/two'));
+    }
+  });
+});
+
+describe('one-shot flags across back', () => {
+  it('the page beneath shows only after the page above unloaded, and sees the flag it set', async () => {
+    await navigateTo('/p/one');
+    await settle();
+    log = [];
+    seenOnShow.splice(0);
+    localStorage.setItem('isBack', '1');
+    await navigateBack();
+    expect(log.indexOf('p/one:unload')).toBeLessThan(log.indexOf('pages/index/index:show'));
+    expect(seenOnShow).toEqual(['1']);
+  });
+});
+
+describe('page life', () => {
+  it('tab pages keep their state across switches and are created once', async () => {
+    await shell.find('[data-page="pages/index/index"] .inc').trigger('click');
+    await switchTab('/pages/mine/index');
+    await switchTab('/pages/index/index');
+    await switchTab('/pages/mine/index');
+    await switchTab('/pages/index/index');
+    await settle();
+    expect(shell.find('[data-page="pages/index/index"] .inc').text()).toBe('1');
+    expect(created['pages/index/index']).toBe(1);
+    expect(created['pages/mine/index']).toBe(1);
+    expect(log.filter((e) => e.endsWith(':load'))).toEqual(['pages/mine/index:load']);
+  });
+
+  it('other pages are created anew each time they open', async () => {
+    await navigateTo('/p/one');
+    await settle();
+    await shell.find('[data-page="p/one"] .inc').trigger('click');
+    expect(shell.find('[data-page="p/one"] .inc').text()).toBe('1');
+    await navigateBack();
+    await navigateTo('/p/one');
+    await settle();
+    expect(created['p/one']).toBe(2);
+    expect(shell.findAll('[data-page="p/one"]')).toHaveLength(1);
+    expect(shell.find('[data-page="p/one"] .inc').text()).toBe('0');
+  });
+
+  it('two live pages of the same route keep their own options and state', async () => {
+    await navigateTo(buildUrl('p/one', { x: '1' }));
+    await settle();
+    await shell.find('[data-page="p/one"] .inc').trigger('click');
+    await navigateTo({ url: buildUrl('p/one', { x: '2' }), animationType: 'none' });
+    await settle();
+    expect(getCurrentPages().map((p) => p.options)).toEqual([{}, { x: '1' }, { x: '2' }]);
+    expect(shell.findAll('[data-page="p/one"]').map((p) => p.attributes('data-x'))).toEqual(['1', '2']);
+    expect(frames().filter((f) => f.route === 'p/one').map((f) => f.visible)).toEqual([false, true]);
+    log = [];
+    await navigateBack();
+    expect(log).toEqual(['p/one:unload', 'p/one:show']);
+    const left = shell.findAll('[data-page="p/one"]');
+    expect(left).toHaveLength(1);
+    expect(left[0].attributes('data-x')).toBe('1');
+    expect(left[0].find('.inc').text()).toBe('1');
+  });
+
+  it('a widget hears its page show and hide, and stops when it goes', async () => {
+    await navigateTo('/p/widget');
+    await settle();
+    await navigateTo('/p/one');
+    await navigateBack();
+    expect(widgetLog).toEqual(['show', 'hide', 'show']);
+    showWidget.value = false;
+    await settle();
+    await navigateTo('/p/one');
+    await navigateBack();
+    expect(widgetLog).toEqual(['show', 'hide', 'show']);
+  });
+});
+
+describe('back press', () => {
+  it('a handler that returns true keeps the page on the system back and on the bar button', async () => {
+    localStorage.setItem('keep', '1');
+    await navigateTo('/p/keep');
+    await settle();
+    log = [];
+    expect(await systemBack()).toBe(false);
+    await shell.find('[data-route="p/keep"] .container-bar__back').trigger('click');
+    await settle();
+    expect(routes()).toEqual(['pages/index/index', 'p/keep']);
+    expect(log).toEqual([]);
+  });
+
+  it('a handler that returns nothing lets the system back close the page', async () => {
+    await navigateTo('/p/keep');
+    await settle();
+    log = [];
+    expect(await systemBack()).toBe(true);
+    expect(log).toEqual(['p/keep:unload', 'pages/index/index:show']);
+  });
+
+  it('the programmatic back does not ask', async () => {
+    localStorage.setItem('keep', '1');
+    await navigateTo('/p/keep');
+    await settle();
+    await navigateBack();
+    expect(routes()).toEqual(['pages/index/index']);
+  });
+
+  it('the system back on a tab page does nothing', async () => {
+    expect(await systemBack()).toBe(false);
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('options', () => {
+  it('arrive as texts and round-trip through buildUrl', async () => {
+    const awkward = '风场 A&B #1 = 100% +86';
+    await navigateTo(buildUrl('p/one', { q: awkward, n: 5, on: true, empty: '', gone: undefined }));
+    await settle();
+    const expected = { q: awkward, n: '5', on: 'true', empty: '' };
+    expect(loaded.at(-1)).toEqual(expected);
+    expect(getCurrentPages().at(-1)?.options).toEqual(expected);
+  });
+
+  it('an option cannot add another option', async () => {
+    await navigateTo(buildUrl('p/one', { id: '1&id=2', x: 'a#b' }));
+    expect(loaded.at(-1)).toEqual({ id: '1&id=2', x: 'a#b' });
+  });
+
+  it('a hand-written address with a plus and a bad escape is read as written', async () => {
+    await navigateTo('/p/one?a=1+2&b=%E4%B8%AD&c=%zz');
+    expect(loaded.at(-1)).toEqual({ a: '1+2', b: '中', c: '%zz' });
+  });
+});
+
+describe('container bar and failures', () => {
+  it('shows the title, an empty title, and a changed title', async () => {
+    await navigateTo('/p/one');
+    await settle();
+    expect(shell.find('[data-route="p/one"] .container-bar__title').text()).toBe('One');
+    setNavigationBarTitle('改过的标题');
+    await settle();
+    expect(shell.find('[data-route="p/one"] .container-bar__title').text()).toBe('改过的标题');
+    await navigateTo('/p/two');
+    await settle();
+    expect(shell.find('[data-route="p/two"] .container-bar__title').text()).toBe('');
+    expect(shell.find('[data-route="pages/index/index"] .container-bar').exists()).toBe(false);
+  });
+
+  it.each([
+    ['navigateTo a tab page', () => navigateTo('/pages/mine/index')],
+    ['redirectTo a tab page', () => redirectTo('/pages/mine/index')],
+    ['switchTab to a page that is no tab', () => switchTab('/p/one')],
+    ['navigateTo an unknown route', () => navigateTo('/p/nowhere')],
+  ])('%s fails and leaves the stack as it was', async (_label, go) => {
+    await expect(go()).rejects.toThrow(/fail/);
+    expect(routes()).toEqual(['pages/index/index']);
+    await navigateTo('/p/one');
+    expect(routes()).toEqual(['pages/index/index', 'p/one']);
+  });
+});

@@ -1,0 +1,249 @@
+// The sign-in state: the token and the signed-in user's record, the sign-in roads, loading the
+// record, the push client id report and signing out. Persisted whole under "user"; the token is
+// also kept under "token", written in the same step.
+import { defineStore } from 'pinia';
+import {
+  authLogin,
+  authLoginByPhone,
+  authLoginBySms,
+  authLoginByWechat,
+  authReportCid,
+  authUserinfo,
+  type SignInResult,
+} from '@/api/auth';
+import type { ApiResponse, UserInfo } from '@/api/types';
+import { getPushClientId } from '@/platform/push';
+import { currentPage, navigateTo, stopPullDownRefresh, switchTab } from '@/platform/router';
+import { getStorageSync, isRecord, setStorageSync } from '@/platform/storage';
+import { getSystemInfoSync } from '@/platform/system';
+import { hideLoading, hideToast, showLoading, showToast } from '@/platform/ui';
+import { buildUrl } from '@/platform/url';
+import { wechatGetUserInfo, wechatLogin, WechatError } from '@/platform/wechat';
+import { clearInviteCode, pendingInviteCode } from '@/utils/inviteCode';
+import { useSystemStore } from './system';
+
+export const LOGIN_ROUTE = 'pages/login/index';
+export const TOKEN_KEY = 'token';
+
+/** The sign-in form of the sign-in page: type 1 SMS code, 2 password, 3 phone. */
+export interface LoginForm {
+  mobile?: string;
+  type: 1 | 2 | 3;
+  code?: string;
+  password?: string;
+  [key: string]: unknown;
+}
+
+interface UserState {
+  /** The signed-in user; the empty record when nobody is signed in. */
+  userInfo: Partial<UserInfo>;
+  token: string;
+  loginMobile: string;
+  /** Held in memory only; never written to storage. */
+  loginPwd: string;
+  /** The device as it was when the store was first made. */
+  system: Record<string, unknown>;
+}
+
+let loginOpening = false;
+
+/** Opens the sign-in page on top of the stack, unless it is on top already or on its way. */
+export function openLoginPage(): void {
+  if (loginOpening || currentPage()?.route === LOGIN_ROUTE) return;
+  loginOpening = true;
+  navigateTo(buildUrl(LOGIN_ROUTE))
+    .catch((err: unknown) => console.error(err))
+    .finally(() => {
+      loginOpening = false;
+    });
+}
+
+/** Whether a user record names a user (a record without an id counts as nobody). */
+export function hasUserId(info: unknown): boolean {
+  if (!isRecord(info)) return false;
+  const id = info.id;
+  return (typeof id === 'number' && id > 0) || (typeof id === 'string' && id.trim() !== '');
+}
+
+/** The push client id for a sign-in: the stored one wins; without either the sign-in goes on with "". */
+async function signInCid(): Promise<string> {
+  const stored = getStorageSync('cid');
+  if (stored) return stored;
+  try {
+    return await getPushClientId();
+  } catch {
+    return '';
+  }
+}
+
+/** The platform's failure text after its first blank ("login:fail 用户取消" → "用户取消"). */
+function wechatFailureText(err: unknown): string {
+  const msg = err instanceof WechatError ? err.errMsg : err instanceof Error ? err.message : typeof err === 'string' ? err : '';
+  if (!msg) return '登录失败';
+  const i = msg.indexOf(' ');
+  return (i < 0 ? msg : msg.slice(i + 1)) || '登录失败';
+}
+
+function tokenOf(res: ApiResponse<SignInResult>): string {
+  const data = res.data;
+  return isRecord(data) && typeof data.token === 'string' ? data.token : '';
+}
+
+function afterSignIn(): void {
+  void clearInviteCode().catch(() => undefined);
+}
+
+export const useUserStore = defineStore('user', {
+  state: (): UserState => ({
+    userInfo: {},
+    token: '',
+    loginMobile: '',
+    loginPwd: '',
+    system: { ...getSystemInfoSync() },
+  }),
+  getters: {
+    isSignedIn: (state): boolean => hasUserId(state.userInfo),
+  },
+  actions: {
+    /** Sign-in by SMS code (type 1), password (2) or phone (3); true when signed in. */
+    async handleLogin(form: LoginForm): Promise<boolean> {
+      if (form.mobile) this.loginMobile = form.mobile;
+      showLoading({ title: '登录中', mask: true });
+      const version = getSystemInfoSync().appVersion || '6.0.0';
+      const device = { cid: await signInCid(), invite_code: pendingInviteCode(), version };
+      let res: ApiResponse<SignInResult>;
+      try {
+        if (form.type === 1) res = await authLoginBySms({ ...form, ...device, mobile: form.mobile ?? '', code: form.code ?? '', type: 1 });
+        else if (form.type === 2)
+          res = await authLogin({ ...form, ...device, mobile: form.mobile ?? '', password: form.password ?? '', type: 2 });
+        else res = await authLoginByPhone({ ...form, ...device, type: 3 });
+      } catch {
+        hideLoading();
+        return false;
+      }
+      const token = res.code === 0 ? tokenOf(res) : '';
+      if (!token) {
+        hideLoading();
+        showToast({ title: res.msg || '登录失败', icon: 'none' });
+        return false;
+      }
+      showToast({ title: '登录成功', icon: 'success' });
+      this.handleToken(token);
+      await this.handleUserInfo(true);
+      void this.getReportCid();
+      afterSignIn();
+      hideToast();
+      return true;
+    },
+
+    /** WeChat sign-in; true when signed in, false otherwise (also when the phone must be bound first). */
+    async handleWxLogin(): Promise<boolean> {
+      showLoading({ title: '登录中', mask: true });
+      let auth: Awaited<ReturnType<typeof wechatLogin>>;
+      let profile: Awaited<ReturnType<typeof wechatGetUserInfo>>;
+      try {
+        auth = await wechatLogin();
+        profile = await wechatGetUserInfo();
+      } catch (err) {
+        hideLoading();
+        showToast({ title: wechatFailureText(err), icon: 'none' });
+        return false;
+      }
+      const version = getSystemInfoSync().appVersion;
+      const body = {
+        openid: auth.openid,
+        // WeChat's one-time code lets the service check that the openid is really this user's.
+        code: auth.code,
+        cid: await signInCid(),
+        invite_code: pendingInviteCode(),
+        ...(version ? { version } : {}),
+      };
+      let res: ApiResponse<SignInResult>;
+      try {
+        res = await authLoginByWechat(body);
+      } catch {
+        hideLoading();
+        return false;
+      }
+      hideLoading();
+      const token = res.code === 0 ? tokenOf(res) : '';
+      if (token) {
+        showToast({ title: '登录成功', icon: 'success' });
+        this.handleToken(token);
+        void this.handleUserInfo(true);
+        void this.getReportCid();
+        afterSignIn();
+        hideToast();
+        return true;
+      }
+      if (res.code === 101) {
+        void navigateTo(
+          buildUrl('pages/login/bindPhone', {
+            openid: auth.openid,
+            unionid: auth.unionid,
+            nickname: profile.nickName,
+            avatar: profile.avatarUrl,
+          }),
+        ).catch((err: unknown) => console.error(err));
+        return false;
+      }
+      showToast({ title: res.msg || '登录失败', icon: 'none' });
+      return false;
+    },
+
+    /** Loads the signed-in user's record; right after a sign-in (`afterSignIn`) it also goes home. */
+    async handleUserInfo(afterSignIn = false): Promise<UserInfo | false> {
+      try {
+        const res = await authUserinfo();
+        hideLoading();
+        stopPullDownRefresh();
+        if (res.code !== 0 || !res.data) return false;
+        this.userInfo = res.data;
+        if (afterSignIn) {
+          setStorageSync('isLogin', '1');
+          void switchTab('/pages/index/index').catch((err: unknown) => console.error(err));
+        }
+        return res.data;
+      } catch {
+        stopPullDownRefresh();
+        hideLoading();
+        return false;
+      }
+    },
+
+    /** Reports the stored push client id; the answer is not read and a failure is ignored. */
+    async getReportCid(): Promise<void> {
+      try {
+        await authReportCid({ cid: getStorageSync('cid') });
+      } catch {
+        /* reported again at the next start or when the network returns */
+      }
+    },
+
+    handleLoginOut(): void {
+      useSystemStore().clearUnread();
+      this.userInfo = {};
+      this.handleClearToken();
+      openLoginPage();
+    },
+
+    handleToken(token: string): void {
+      this.token = token;
+      setStorageSync(TOKEN_KEY, token);
+    },
+
+    handleClearToken(): void {
+      this.token = '';
+      setStorageSync(TOKEN_KEY, '');
+    },
+
+    handleRememberPwd(password: string): void {
+      this.loginPwd = password;
+    },
+
+    handleClearPwd(): void {
+      this.loginPwd = '';
+    },
+  },
+  persistOmit: ['loginPwd'],
+});

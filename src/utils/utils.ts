@@ -1,0 +1,240 @@
+// Free helpers that every screen uses: URLs of images, icons and service files, the app's date
+// forms, the toast, phone and e-mail tests, copying, masking, region lookup, level badges and
+// opening a user's page or a place on the map.
+import { apiConfig } from '@/config';
+import { setClipboardData } from '@/platform/device';
+import { openLocation } from '@/platform/location-view';
+import { navigateTo, switchTab } from '@/platform/router';
+import { showToast, type ToastIcon } from '@/platform/ui';
+import { buildUrl } from '@/platform/url';
+import { readStoredUser } from './signals';
+
+type MaybeText = string | null | undefined;
+
+/** Absolute only by its scheme: a relative path may well hold "http" (".../httpdocs/..."). */
+function isAbsoluteUrl(path: string): boolean {
+  return /^https?:\/\//i.test(path);
+}
+
+/** A stored image path as a full URL. */
+export function buildImageUrl(path: MaybeText): string {
+  if (typeof path !== 'string' || path === '') return '';
+  return isAbsoluteUrl(path) ? path : `${apiConfig.img}${path}`;
+}
+
+/** An icon name, always joined to the icon folder. */
+export function buildIconUrl(name: MaybeText): string {
+  if (typeof name !== 'string' || name === '') return '';
+  return `${apiConfig.icon}${name}`;
+}
+
+/** A file path of the service (beginning with "/") as a full URL. */
+export function buildApiUrl(path: MaybeText): string {
+  if (typeof path !== 'string' || path === '') return '';
+  return isAbsoluteUrl(path) ? path : `${apiConfig.baseUrl}${path}`;
+}
+
+// ---- dates --------------------------------------------------------------------------------
+
+export type DateValue = number | Date | null | undefined | '';
+
+function toDate(value: DateValue): Date {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? new Date(0) : value;
+  const ms = typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return new Date(ms);
+}
+
+function two(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+function ymd(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** YYYY-MM-DD HH:mm:ss in local time; a missing, empty or zero value is the epoch. */
+export function formatDateTime(value?: DateValue): string {
+  const d = toDate(value);
+  return `${ymd(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** YYYY-MM-DD in local time; a missing, empty or zero value is the epoch. */
+export function formatDate(value?: DateValue): string {
+  return ymd(toDate(value));
+}
+
+export function formatDateObject(date: Date): string {
+  return ymd(toDate(date));
+}
+
+/** HH:mm. */
+export function formatClock(date: Date): string {
+  return `${padTwo(date.getHours())}:${padTwo(date.getMinutes())}`;
+}
+
+/** A leading zero below 10; any other number unchanged. */
+export function padTwo(n: number): string | number {
+  return n < 10 ? `0${n}` : n;
+}
+
+const SERVICE_DATE =
+  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/;
+
+/**
+ * Reads a service date-time ("YYYY-MM-DD HH:mm:ss", also without seconds or time, or with "/")
+ * as local time. Parsed by hand because browser engines disagree on this form (WebKit gives
+ * NaN for it). Null for anything else, including impossible dates such as 02-30.
+ */
+export function parseServiceDate(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = SERVICE_DATE.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hours = 0, minutes = 0, seconds = 0] = m.slice(1).map((v) => (v === undefined ? undefined : Number(v)));
+  if (year === undefined || month === undefined || day === undefined) return null;
+  if (hours > 23 || minutes > 59 || seconds > 59) return null;
+  const d = new Date(year, month - 1, day, hours, minutes, seconds);
+  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null;
+  return d;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** "刚刚", "N分钟前", "N小时前", "N天前", then the month and day or the date of the text itself. */
+export function formatRelativeTime(text: MaybeText): string {
+  if (typeof text !== 'string' || text === '') return '';
+  const datePart = text.split(' ')[0];
+  const moment = parseServiceDate(text);
+  if (!moment) return datePart;
+  const elapsed = Date.now() - moment.getTime();
+  if (elapsed < 0) return '';
+  if (elapsed < MINUTE) return '刚刚';
+  if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}分钟前`;
+  if (elapsed < DAY) return `${Math.floor(elapsed / HOUR)}小时前`;
+  if (elapsed < 31 * DAY) return `${Math.floor(elapsed / DAY)}天前`;
+  if (elapsed < 360 * DAY) {
+    const [, month, day] = datePart.split(/[-/]/);
+    return `${month}-${day}`;
+  }
+  return datePart;
+}
+
+/** The time of a chat message: the clock today, M-DD HH:mm this year, Y-M-DD HH:mm otherwise. */
+export function formatChatTime(text: MaybeText): string {
+  if (typeof text !== 'string' || text === '') return '';
+  const d = parseServiceDate(text);
+  if (!d) return '无效时间';
+  const now = new Date();
+  const clock = formatClock(d);
+  const monthDay = `${d.getMonth() + 1}-${padTwo(d.getDate())}`;
+  if (d.getTime() > now.getTime()) return `${d.getFullYear()}-${monthDay} ${clock}`;
+  const sameYear = d.getFullYear() === now.getFullYear();
+  if (sameYear && d.getMonth() === now.getMonth() && d.getDate() === now.getDate()) return clock;
+  if (sameYear) return `${monthDay} ${clock}`;
+  return `${d.getFullYear()}-${monthDay} ${clock}`;
+}
+
+// ---- toasts, tests, clipboard ---------------------------------------------------------------
+
+export function toast(text: string, icon: ToastIcon = 'none'): void {
+  showToast({ title: text, icon });
+}
+
+export function isMobile(text: unknown): boolean {
+  return (typeof text === 'string' || typeof text === 'number') && /^1[3-9]\d{9}$/.test(String(text));
+}
+
+export function isEmail(value: unknown): boolean {
+  return /^\w+([.-]\w+)*@[A-Za-z0-9]+([.-][A-Za-z0-9]+)*\.[A-Za-z]{2,}$/.test(String(value));
+}
+
+/** Copies the text; the confirmation shows only when the clipboard took it. */
+export async function copyText(text: string, confirmation = '复制成功'): Promise<void> {
+  if (await setClipboardData(String(text ?? ''))) showToast({ title: confirmation, icon: 'none' });
+}
+
+/** 13800000001 → 138****0001 (the first run of 11 digits); other texts unchanged. */
+export function maskMobile(mobile: string | number | null | undefined): string {
+  if (mobile === null || mobile === undefined) return '';
+  return String(mobile).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2');
+}
+
+// ---- regions --------------------------------------------------------------------------------
+
+export interface RegionNode {
+  code: string | number;
+  name: string;
+  children?: RegionNode[];
+}
+
+/** The children of the region with this code (the same value and type); the tree for no code. */
+export function findRegionChildren(
+  tree: RegionNode[],
+  code: string | number | null | undefined,
+): RegionNode[] | null {
+  if (code === '' || code === null || code === undefined) return tree;
+  const search = (nodes: unknown): RegionNode[] | null | undefined => {
+    if (!Array.isArray(nodes)) return undefined;
+    for (const node of nodes as RegionNode[]) {
+      if (!node || typeof node !== 'object') continue;
+      if (node.code === code) return Array.isArray(node.children) && node.children.length ? node.children : null;
+      const found = search(node.children);
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  };
+  return search(tree) ?? null;
+}
+
+// ---- user levels ----------------------------------------------------------------------------
+
+export interface UserLevel {
+  /** Relative to the icon folder. */
+  icon: string;
+  /** CSS background of the level badge. */
+  gradient: string;
+}
+
+export const userLevels: Readonly<Record<string, UserLevel>> = Object.freeze({
+  铸铁新星: { icon: 'level/1.png', gradient: 'linear-gradient(135deg, #999, #666)' },
+  青铜先锋: { icon: 'level/2.png', gradient: 'linear-gradient(135deg, #cd7f32, #b8860b)' },
+  白银精英: { icon: 'level/3.png', gradient: 'linear-gradient(135deg, #c0c0c0, #a8a8a8)' },
+  黄金领袖: { icon: 'level/4.png', gradient: 'linear-gradient(135deg, #ffd700, #ffed4e)' },
+  至尊传奇: { icon: 'level/5.png', gradient: 'linear-gradient(135deg, #667eea, #764ba2)' },
+});
+
+function levelOf(name: unknown): UserLevel | null {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(userLevels, name) ? userLevels[name] : null;
+}
+
+export function getLevelIcon(name: MaybeText): string | null {
+  const level = levelOf(name);
+  return level ? buildIconUrl(level.icon) : null;
+}
+
+export function getLevelGradient(name: MaybeText): string | null {
+  return levelOf(name)?.gradient ?? null;
+}
+
+// ---- navigation -----------------------------------------------------------------------------
+
+/** Another user's page, or the mine tab for the signed-in user's own id. */
+export function openUserPage(userId: string | number | null | undefined, noMember: string | number = 0): void {
+  if (userId === null || userId === undefined || String(userId).trim() === '') return;
+  const me = readStoredUser();
+  const open =
+    me && String(me.userInfo.id) === String(userId)
+      ? switchTab('/pages/mine/index')
+      : navigateTo(buildUrl('pagesA/others/user-page', { userId, noMember }));
+  open.catch((err: unknown) => console.error('openUserPage failed', err));
+}
+
+/** Shows a place in the platform's map view, titled with its name. */
+export function openMapLocation(name: string, latitude: number | string, longitude: number | string): void {
+  const lat = Number(latitude);
+  const lng = Number(longitude);
+  // A point without usable coordinates cannot be shown anywhere.
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || latitude === '' || longitude === '') return;
+  openLocation({ latitude: lat, longitude: lng, name: String(name ?? '') });
+}
