@@ -35,7 +35,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 }
 
-/** The WeChat identities that the authorisation page offers (see the README's test accounts). */
+/** The WeChat identities that the authorisation page offers: one bound to seeded account 5, one new. */
 const wechatTestAccounts: Record<string, Omit<WechatIdentity, 'avatar'> & { avatarPath: string }> = {
   bound: { openid: 'wx-openid-bound', unionid: 'wx-union-bound', nickname: '微信已绑定', avatarPath: 'avatar/6.png' },
   unbound: { openid: 'wx-openid-new', unionid: 'wx-union-new', nickname: '微信新朋友', avatarPath: 'avatar/2.png' },

@@ -4,8 +4,9 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ok } from '../envelope';
 import { currentAccount, requireAccount } from '../users';
 import { worldOf, type World } from '../world';
-import { allPoints, goods, gridPoints, projects, shortName, windFarms, type AnyPointRecord } from '../seed/records';
+import { allPoints, goods, gridPoints, projects, shortName, windFarms, type AnyPointRecord, type PointKind } from '../seed/records';
 import { getLayerFlags, setLayerFlags, type StoredLayerFlags } from '../seed/layerFlags';
+import { layerOn, mapPointOf } from '../seed/mapPoints';
 
 type Body = Record<string, unknown>;
 
@@ -37,37 +38,6 @@ function provcity(r: AnyPointRecord): string {
   return p === c ? p : `${p} ${c}`;
 }
 
-/** A record as the point answers carry it. */
-export function pointRow(r: AnyPointRecord): Record<string, unknown> {
-  const row: Record<string, unknown> = {
-    id: r.id,
-    dataid: r.dataid,
-    types: r.types,
-    lat: r.lat,
-    lng: r.lng,
-    names: r.names,
-    ico: r.ico,
-    zones: r.zones,
-    address: r.address,
-    releasetime: r.releasetime,
-  };
-  switch (r.types) {
-    case 1:
-      Object.assign(row, { category: r.category, stage: r.stage, capacity: r.capacity });
-      break;
-    case 2:
-      Object.assign(row, { newname: r.newname, capacity: r.capacity });
-      break;
-    case 3:
-      Object.assign(row, { price: r.price, enterprise: r.enterprise, pic: r.pic, img: r.img });
-      break;
-    case 4:
-      Object.assign(row, { capacity: r.capacity });
-      break;
-  }
-  return row;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Search history: each user's own words, newest first, and the popular words of the service.
 
@@ -95,8 +65,7 @@ function searchHits(world: World, word: string): AnyPointRecord[] {
 // ---------------------------------------------------------------------------------------------
 // Advanced filter
 
-const KIND_BY_NAME: Record<string, number> = { 项目: 1, 风场: 2, 商品: 3 };
-const KIND_FLAG: Record<number, keyof StoredLayerFlags> = { 1: 'project', 2: 'electricfield', 3: 'product' };
+const KIND_BY_NAME: Record<string, PointKind> = { 项目: 1, 风场: 2, 商品: 3 };
 
 function sameRegion(recordName: string, wanted: string): boolean {
   return wanted === '' || recordName === wanted || shortName(recordName) === shortName(wanted);
@@ -107,9 +76,9 @@ export function filterPoints(world: World, filter: Body, flags: StoredLayerFlags
   const city = textOf(filter.city);
   const chosenKinds = listOf(filter.types)
     .map((n) => KIND_BY_NAME[n])
-    .filter((k): k is number => k !== undefined);
+    .filter((k): k is PointKind => k !== undefined);
   // No type chosen means every type of the layers the user has switched on.
-  const kinds = chosenKinds.length > 0 ? chosenKinds : [1, 2, 3].filter((k) => flags[KIND_FLAG[k]]);
+  const kinds = chosenKinds.length > 0 ? chosenKinds : ([1, 2, 3] as const).filter((k) => layerOn(flags, k));
   const energy = listOf(filter.energytype);
   const goodsTypes = listOf(filter.producttype);
   return allPoints(world).filter((r) => {
@@ -151,7 +120,7 @@ const mapExtra: FastifyPluginAsync = async (app) => {
     const account = currentAccount(req);
     if (account && page === 1) remember(world, account.id, word);
     const hits = searchHits(world, word);
-    const rows = hits.slice((page - 1) * size, page * size).map((r) => ({ ...pointRow(r), provcity: provcity(r) }));
+    const rows = hits.slice((page - 1) * size, page * size).map((r) => ({ ...mapPointOf(req, r), provcity: provcity(r) }));
     return ok(rows, { nums: hits.length });
   });
 
@@ -176,7 +145,7 @@ const mapExtra: FastifyPluginAsync = async (app) => {
     const page = positive(b.page, 1, 10_000);
     const size = positive(b.pagesize, 500, 500);
     const found = filterPoints(world, b, flags);
-    return ok(found.slice((page - 1) * size, page * size).map(pointRow), { nums: found.length });
+    return ok(found.slice((page - 1) * size, page * size).map((r) => mapPointOf(req, r)), { nums: found.length });
   });
 };
 

@@ -15,7 +15,12 @@ function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${host}`;
 }
 
-function setting<T>(settings: Record<string, unknown>, key: string, fallback: T, guard: (v: unknown) => v is T): T {
+function setting<T>(
+  settings: Record<string, unknown>,
+  key: string,
+  fallback: T,
+  guard: (v: unknown) => v is T,
+): T {
   const value = settings[key];
   return guard(value) ? value : fallback;
 }

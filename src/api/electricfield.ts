@@ -50,3 +50,63 @@ export async function electricfieldProvince(): Promise<ApiResponse<Electricfield
 export async function electricfieldCity(provinceId: number | string): Promise<ApiResponse<ElectricfieldArea[]>> {
   return areaList(await apiClient.get<unknown>('/appapi/electricfield/city', { data: { province_id: provinceId } }));
 }
+
+/** A wind farm as the list cards show it. */
+export interface WindFarm {
+  id: number | string;
+  names: string;
+  total_periods: number;
+  owner: string;
+  province: string;
+  city: string;
+  /** MW. */
+  capacity: number;
+  connectday: string;
+  /** Unix seconds; 0 when unknown. */
+  instime: number;
+  /** Unread frontline posts. */
+  firstviewnum: number;
+  /** 1: officially certified. */
+  certification: number;
+}
+
+export interface WindFarmListQuery {
+  page: number;
+  pagesize: number;
+  keyword?: string;
+  /** JSON text of one or two region names. */
+  zones?: string;
+  [filter: string]: unknown;
+}
+
+function farmNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+function toWindFarm(raw: unknown): WindFarm | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const r = raw as Record<string, unknown>;
+  if (typeof r.id !== 'number' && typeof r.id !== 'string') return null;
+  return {
+    id: r.id,
+    names: textOf(r.names),
+    total_periods: farmNumber(r.total_periods),
+    owner: textOf(r.owner),
+    province: textOf(r.province),
+    city: textOf(r.city),
+    capacity: farmNumber(r.capacity),
+    connectday: textOf(r.connectday),
+    instime: farmNumber(r.instime),
+    firstviewnum: Math.max(0, farmNumber(r.firstviewnum)),
+    certification: farmNumber(r.certification),
+  };
+}
+
+/** POST /appapi/electricfield/list: one page of wind farms (an array; the total in `nums`). */
+export async function electricfieldList(query: WindFarmListQuery): Promise<ApiResponse<WindFarm[]>> {
+  const res: unknown = await apiClient.post<unknown>('/appapi/electricfield/list', { data: { ...query } });
+  return envelopeOf(res, (data) =>
+    Array.isArray(data) ? data.map(toWindFarm).filter((x): x is WindFarm => x !== null) : [],
+  );
+}

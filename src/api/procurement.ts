@@ -1,7 +1,7 @@
 // The tender family of the service (/api/v1/procurement/).
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
-import { envelopeOf, toProcurementDetail, type ProcurementDetail } from './detailRecords';
+import { envelopeOf, textOf, toProcurementDetail, type ProcurementDetail } from './detailRecords';
 
 export type { ProcurementDetail } from './detailRecords';
 
@@ -13,4 +13,51 @@ export async function procurementDetail(noticeId: number | string): Promise<ApiR
 
 export function isProcurementRefused(res: ApiResponse<unknown>): boolean {
   return res.code === 4001 || (res.code === 403 && res.data === undefined);
+}
+
+/** A tender notice as the lists show it. */
+export interface TenderNotice {
+  id: number | string;
+  title: string;
+  province: string;
+  city: string;
+  /** The notice category label, e.g. "招标公告". */
+  type: string;
+  publish_date: string;
+  is_read: boolean;
+}
+
+export interface TenderListQuery {
+  page: number;
+  limit: number;
+  province?: string;
+  city?: string;
+  type?: string;
+  start_date?: string;
+  end_date?: string;
+}
+
+function toTenderNotice(raw: unknown): TenderNotice | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const r = raw as Record<string, unknown>;
+  if (typeof r.id !== 'number' && typeof r.id !== 'string') return null;
+  return {
+    id: r.id,
+    title: textOf(r.title),
+    province: textOf(r.province),
+    city: textOf(r.city),
+    type: textOf(r.type),
+    publish_date: textOf(r.publish_date),
+    is_read: r.is_read === true || r.is_read === 1 || r.is_read === '1',
+  };
+}
+
+/** GET /api/v1/procurement/list: one page of tender notices (`data.list`). */
+export async function procurementList(query: TenderListQuery): Promise<ApiResponse<{ list: TenderNotice[]; total: number | null }>> {
+  const res: unknown = await apiClient.get<unknown>('/api/v1/procurement/list', { data: { ...query } });
+  return envelopeOf(res, (data) => {
+    const d = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+    const list = Array.isArray(d.list) ? d.list.map(toTenderNotice).filter((x): x is TenderNotice => x !== null) : [];
+    return { list, total: typeof d.total === 'number' ? d.total : null };
+  });
 }

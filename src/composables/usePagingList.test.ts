@@ -214,7 +214,7 @@ describe('usePagingList answer sequences', () => {
         else if (step.do === 'more') void list.loadMore();
         else if (step.do === 'retry') void list.retry();
         else if (step.do === 'clear') list.clear();
-        else list.append({ id: step.id });
+        else if (step.do === 'append') list.append({ id: step.id });
       } else if ('answer' in step) {
         calls[step.answer].resolve({ rows: step.rows.map((id) => ({ id })), total: step.total });
       } else if ('fail' in step) {

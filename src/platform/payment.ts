@@ -82,7 +82,12 @@ async function notifyPaid(provider: PaymentProvider, order: PayOrder): Promise<v
   };
   const sign = await signNotify(fields, paymentStandInConfig.notifySecret);
   const base = apiConfig.baseUrl.replace(/\/+$/, '');
-  const res = await request({ url: `${base}${paymentStandInConfig.notifyPath}`, method: 'POST', data: { ...fields, sign } });
+  const res = await request({
+    url: `${base}${paymentStandInConfig.notifyPath}`,
+    method: 'POST',
+    header: { 'Content-Type': 'application/json' },
+    data: { ...fields, sign },
+  });
   const body = res.data;
   if (res.statusCode !== 200 || !isRecord(body) || body.code !== 0) throw new PaymentError('requestPayment:fail 支付处理失败');
 }

@@ -67,7 +67,8 @@ export async function requestRuntimePermissions(fullNames: string[]): Promise<Ru
     const dev = devSettings.get(name);
     if (dev) await wait(dev.delayMs);
     const choice = dev && dev.answer !== 'auto' ? dev.answer : await browserAnswer(name);
-    if (choice === 'error') throw { code: -2, message: `${fullName} request failed` } satisfies PermissionFailure;
+    if (choice === 'error')
+      throw { code: -2, message: `${fullName} request failed` } satisfies PermissionFailure;
     if (choice === 'granted') answer.granted.push(fullName);
     else if (choice === 'denied') answer.deniedPresent.push(fullName);
     else answer.deniedAlways.push(fullName);

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small test pages */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
@@ -23,8 +24,8 @@ const registry = vi.hoisted(() => {
 });
 
 vi.mock('@/routes', () => {
-  const defs = new Map(
-    registry.records.map((r) => [r.path, { ...r, load: async () => registry.pages.get(r.path) }] as const),
+  const defs = new Map<string, object>(
+    registry.records.map((r) => [r.path, { ...r, load: async () => registry.pages.get(r.path) }]),
   );
   return {
     findRoute: (path: string) => defs.get(path.replace(/^\/+/, '').split('?')[0]),

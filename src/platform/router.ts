@@ -466,19 +466,23 @@ const history = {
     }
     if (!st.ours) {
       // An entry of an earlier run (before a reload): treat it as one step back, then stay ours.
-      void serial(() => doSystemBack(1, false)).then(() => this.restoreTop());
+      void serial(() => doSystemBack(1, false))
+        .then(() => this.restoreTop())
+        .catch(logFailure);
       return;
     }
     if (st.depth < this.depth) {
       const steps = this.depth - st.depth;
       this.depth = st.depth;
-      void serial(() => doSystemBack(steps, false)).then((closed) => {
-        if (!closed || this.depth < 1) this.restoreTop();
-        else {
-          const t = top();
-          if (t) this.replace(t);
-        }
-      });
+      void serial(() => doSystemBack(steps, false))
+        .then((closed) => {
+          if (!closed || this.depth < 1) this.restoreTop();
+          else {
+            const t = top();
+            if (t) this.replace(t);
+          }
+        })
+        .catch(logFailure);
     } else if (st.depth > this.depth) {
       // Forward entries lead to pages that are gone; step back to where we are.
       this.pendingPops.push(() => undefined);
@@ -497,12 +501,16 @@ const history = {
     if (isTabUrl(route)) {
       this.depth += 1;
       window.history.replaceState(entryState(this.depth), '', window.location.hash);
-      void switchTab(route).catch((err: unknown) => console.error(err));
+      void switchTab(route).catch(logFailure);
       return;
     }
-    void serial(() => doNavigateTo(route, 'slide-in-right', true)).catch((err: unknown) => console.error(err));
+    void serial(() => doNavigateTo(route, 'slide-in-right', true)).catch(logFailure);
   },
 };
+
+function logFailure(err: unknown): void {
+  console.error('navigation failed', err);
+}
 
 export function routeFromHash(hash: string): string {
   return hash.replace(/^#\/?/, '');
@@ -525,7 +533,7 @@ export async function startContainer(): Promise<void> {
       if (ev.key !== 'Escape' || ev.defaultPrevented) return;
       // An open popup takes Escape for itself.
       if (document.querySelector('.van-overlay:not([style*="display: none"])')) return;
-      void systemBack();
+      void systemBack().catch(logFailure);
     });
   }
   if (isTabUrl(known)) await switchTab(known);

@@ -33,12 +33,26 @@ const config: UpgradeConfig = {
 const HOUR = 3_600_000;
 
 function offer(extra: Partial<UpgradeCheckResult> = {}): UpgradeCheckResult {
-  return { changelog: '已检测到新版本更新', status: 1, path: 'https://cdn.example.com/k.apk', version: '6.6.0', forcenew: 0, ...extra };
+  return {
+    changelog: '已检测到新版本更新',
+    status: 1,
+    path: 'https://cdn.example.com/k.apk',
+    version: '6.6.0',
+    forcenew: 0,
+    ...extra,
+  };
+}
+
+function shownDialog(): HTMLElement | null {
+  return (
+    [...document.querySelectorAll<HTMLElement>('.upgrade-dialog')].find((d) => d.style.display !== 'none') ??
+    null
+  );
 }
 
 async function dialog(): Promise<HTMLElement | null> {
   for (let i = 0; i < 20; i++) {
-    const el = [...document.querySelectorAll<HTMLElement>('.upgrade-dialog')].find((d) => d.style.display !== 'none');
+    const el = shownDialog();
     if (el) return el;
     await new Promise((r) => setTimeout(r, 5));
   }
@@ -54,9 +68,10 @@ beforeEach(() => {
   localStorage.clear();
   toasts.length = 0;
 });
-afterEach(() => {
+afterEach(async () => {
+  if (!shownDialog()) return;
   closeDialog();
-  document.body.innerHTML = '';
+  await new Promise((r) => setTimeout(r, 350));
 });
 
 describe('offer dialog', () => {
@@ -105,7 +120,7 @@ describe('offer dialog', () => {
   ])('a manual check with %s shows no dialog', async (_name, result, shown) => {
     UpgradeDialog.setFetch(async () => result);
     await new UpgradeDialog(config, { checkOs: vi.fn(async () => true) }).checkNow();
-    expect(document.querySelector('.upgrade-dialog')).toBeNull();
+    expect(shownDialog()).toBeNull();
     expect(toasts).toEqual(shown);
   });
 
@@ -114,7 +129,9 @@ describe('offer dialog', () => {
       throw new Error('request:fail');
     });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(new UpgradeDialog(config, { checkOs: vi.fn(async () => true) }).checkNow()).resolves.toBeUndefined();
+    await expect(
+      new UpgradeDialog(config, { checkOs: vi.fn(async () => true) }).checkNow(),
+    ).resolves.toBeUndefined();
     expect(toasts).toEqual([]);
   });
 });
@@ -129,7 +146,7 @@ describe('timed check', () => {
     ['checked 25 hours ago', String(now - 25 * HOUR), true],
     ['a check time in the future', String(now + HOUR), true],
     ['a broken check time', 'abc', true],
-  ])('%s: asks the service %s', async (_name, stored, asks) => {
+  ])('%s (stored "%s"): asks the service: %s', async (_name, stored, asks) => {
     setStorageSync('upgradeCheckedAt', stored);
     const fetch = vi.fn(async () => offer({ status: 0 }));
     UpgradeDialog.setFetch(fetch);

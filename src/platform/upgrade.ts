@@ -71,7 +71,13 @@ function askToUpdate(config: UpgradeConfig, result: UpgradeCheckResult, forced: 
             class: 'upgrade-dialog__icon',
             src: config.icon,
             alt: '',
-            style: { display: 'block', width: '100%', maxHeight: '120px', objectFit: 'contain', marginBottom: '12px' },
+            style: {
+              display: 'block',
+              width: '100%',
+              maxHeight: '120px',
+              objectFit: 'contain',
+              marginBottom: '12px',
+            },
             onError: hideBrokenImage,
           })
         : null,
@@ -79,16 +85,32 @@ function askToUpdate(config: UpgradeConfig, result: UpgradeCheckResult, forced: 
         'div',
         {
           class: 'upgrade-dialog__title',
-          style: { textAlign: config.titleAlign, fontSize: '17px', fontWeight: '600', color: '#222', marginBottom: '6px' },
+          style: {
+            textAlign: config.titleAlign,
+            fontSize: '17px',
+            fontWeight: '600',
+            color: '#222',
+            marginBottom: '6px',
+          },
         },
         config.title,
       ),
       result.version
-        ? h('div', { class: 'upgrade-dialog__version', style: { textAlign: config.descriAlign, color: '#666', fontSize: '13px' } }, `V${result.version}`)
+        ? h(
+            'div',
+            {
+              class: 'upgrade-dialog__version',
+              style: { textAlign: config.descriAlign, color: '#666', fontSize: '13px' },
+            },
+            `V${result.version}`,
+          )
         : null,
       h(
         'div',
-        { class: 'upgrade-dialog__changelog', style: { textAlign: config.descriAlign, color: '#333', fontSize: '14px', marginTop: '6px' } },
+        {
+          class: 'upgrade-dialog__changelog',
+          style: { textAlign: config.descriAlign, color: '#333', fontSize: '14px', marginTop: '6px' },
+        },
         result.changelog,
       ),
     ]);
@@ -158,7 +180,10 @@ export class UpgradeDialog {
       for (;;) {
         const confirmed = await askToUpdate(this.config, result, forced);
         if (!confirmed) return;
-        const handedOver = await this.installer.checkOs(result.path);
+        const handedOver = await this.installer.checkOs(result.path).catch((err: unknown) => {
+          console.error('update install failed', err);
+          return false;
+        });
         // A forced update that could not be installed is offered again.
         if (handedOver || !forced) return;
       }
@@ -252,7 +277,11 @@ export function createDownload(url: string): DownloadTask {
         },
       });
       change(4);
-      return { statusCode: res.statusCode, file: res.statusCode === 200 ? res.blob : null, filename: fileNameOf(url) };
+      return {
+        statusCode: res.statusCode,
+        file: res.statusCode === 200 ? res.blob : null,
+        filename: fileNameOf(url),
+      };
     },
   };
   return task;

@@ -2,10 +2,11 @@
 // user to authorise and returns a one-time code with the account's ids. Here a sheet inside the
 // phone frame plays WeChat's authorisation page: it offers test accounts, cancel and a failure,
 // and gets the one-time code from the authorisation side of the service.
+import { createApp } from 'vue';
 import { apiConfig, appConfig } from '@/config';
 import { request } from './http';
 import { isRecord } from './storage';
-import { showActionSheet } from './ui';
+import WechatAuthSheet from './WechatAuthSheet.vue';
 
 export interface WechatLoginResult {
   /** One-time authorization code that the service exchanges (only once) for the account. */
@@ -27,10 +28,35 @@ export class WechatError extends Error {
 
 /** The choices of the authorisation sheet, in their order. */
 export const wechatSheetChoices = [
-  { label: '微信已绑定（测试账号5）', account: 'bound' },
-  { label: '微信新朋友（未绑定手机号）', account: 'unbound' },
-  { label: '模拟授权失败', account: '' },
+  { label: '微信已绑定', note: '测试账号5 · 已绑定手机号', account: 'bound' },
+  { label: '微信新朋友', note: '测试账号 · 未绑定手机号', account: 'unbound' },
+  { label: '模拟授权失败', note: '微信返回授权失败', account: '' },
 ] as const;
+
+/** Shows WeChat's authorisation sheet in the phone frame; the chosen index, or null on cancel. */
+function askWechat(): Promise<number | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const host = document.createElement('div');
+    (document.getElementById('app-frame') ?? document.body).appendChild(host);
+    const sheet = createApp(WechatAuthSheet, {
+      appName: appConfig.name,
+      logo: `${apiConfig.icon}images/logo.png`,
+      choices: wechatSheetChoices,
+      onChoose: (index: number | null) => {
+        if (settled) return;
+        settled = true;
+        resolve(index);
+        // Leave time for the sheet to slide away.
+        setTimeout(() => {
+          sheet.unmount();
+          host.remove();
+        }, 220);
+      },
+    });
+    sheet.mount(host);
+  });
+}
 
 interface Authorisation extends WechatLoginResult {
   profile: WechatProfile;
@@ -53,10 +79,7 @@ function authorisationOf(body: unknown): Authorisation | null {
 }
 
 export async function wechatLogin(): Promise<WechatLoginResult> {
-  const index = await showActionSheet(
-    wechatSheetChoices.map((c) => c.label),
-    `${appConfig.name} 申请使用你的微信账号登录`,
-  );
+  const index = await askWechat();
   if (index === null) throw new WechatError('login:fail 用户取消授权');
   const choice = wechatSheetChoices[index];
   if (!choice?.account) throw new WechatError('login:fail 微信授权失败，请稍后重试');
@@ -65,6 +88,7 @@ export async function wechatLogin(): Promise<WechatLoginResult> {
     const res = await request({
       url: `${apiConfig.baseUrl.replace(/\/+$/, '')}/api/auth/wxAuthorize`,
       method: 'POST',
+      header: { 'content-type': 'application/json' },
       data: { account: choice.account },
     });
     body = res.statusCode === 200 ? res.data : null;

@@ -16,7 +16,8 @@ import { isRecord } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 import { showModal } from '@/platform/ui';
 
-export type PermissionKey = 'ACCESS_FINE_LOCATION' | 'WRITE_EXTERNAL_STORAGE' | 'READ_EXTERNAL_STORAGE' | 'CALL_PHONE' | 'CAMERA';
+export type PermissionKey =
+  'ACCESS_FINE_LOCATION' | 'WRITE_EXTERNAL_STORAGE' | 'READ_EXTERNAL_STORAGE' | 'CALL_PHONE' | 'CAMERA';
 
 type Setter = `SET_${PermissionKey}`;
 
@@ -69,7 +70,10 @@ function isPermissionKey(name: unknown): name is PermissionKey {
 
 function failureOf(err: unknown): PermissionFailure {
   if (isRecord(err)) {
-    return { code: Number(err.code) || -1, message: typeof err.message === 'string' ? err.message : String(err.message ?? '') };
+    return {
+      code: Number(err.code) || -1,
+      message: typeof err.message === 'string' ? err.message : String(err.message ?? ''),
+    };
   }
   return { code: -1, message: err instanceof Error ? err.message : String(err) };
 }

@@ -162,19 +162,29 @@ describe('check answer', () => {
     ['6.5.10', 1, '6.5.9', 0],
     ['6.5.2', '1', '6.5.3', 1],
     ['6.5.2', 1, '', 0],
-  ])('installed %s, ishavenew %s with %s gives status %i', async (installed, ishavenew, newversion, status) => {
-    http.request.mockResolvedValue(
-      answer({ code: 0, msg: '', ishavenew, newversion, downurl: 'https://cdn.example.com/a.apk', forcenew: 1 }),
-    );
-    const result = await fetchUpgradeInfo(null, false, installed);
-    expect(result).toEqual({
-      changelog: '已检测到新版本更新',
-      status,
-      path: 'https://cdn.example.com/a.apk',
-      version: newversion,
-      forcenew: 1,
-    });
-  });
+  ])(
+    'installed %s, ishavenew %s with %s gives status %i',
+    async (installed, ishavenew, newversion, status) => {
+      http.request.mockResolvedValue(
+        answer({
+          code: 0,
+          msg: '',
+          ishavenew,
+          newversion,
+          downurl: 'https://cdn.example.com/a.apk',
+          forcenew: 1,
+        }),
+      );
+      const result = await fetchUpgradeInfo(null, false, installed);
+      expect(result).toEqual({
+        changelog: '已检测到新版本更新',
+        status,
+        path: 'https://cdn.example.com/a.apk',
+        version: newversion,
+        forcenew: 1,
+      });
+    },
+  );
 
   it.each([
     ['a refused manual check shows msg', answer({ code: 1, msg: '服务繁忙' }), true, ['服务繁忙']],
@@ -197,9 +207,25 @@ describe('check answer', () => {
 describe('installer', () => {
   it('shows the download states and percentages, then signs out through the store', async () => {
     signIn();
-    const ok = await upgradeInstaller.downloadProgress(fakeTask([[25, 100], [1, 3], [100, 100]], {}));
+    const ok = await upgradeInstaller.downloadProgress(
+      fakeTask(
+        [
+          [25, 100],
+          [1, 3],
+          [100, 100],
+        ],
+        {},
+      ),
+    );
     expect(ok).toBe(true);
-    expect(ui.waiting).toEqual(['正在下载', '正在下载', '已连接到服务器', '正在下载25%', '正在下载33%', '正在下载100%']);
+    expect(ui.waiting).toEqual([
+      '正在下载',
+      '正在下载',
+      '已连接到服务器',
+      '正在下载25%',
+      '正在下载33%',
+      '正在下载100%',
+    ]);
     expect(ui.waitingClosed).toBeGreaterThan(0);
     const user = useUserStore();
     expect(user.token).toBe('');

@@ -45,7 +45,10 @@ const LOGIN_PAGE = '/pages/login/index';
  * a missing or non-numeric part counts as 0. Negative when `a` is older.
  */
 export function compareVersions(a: string, b: string): number {
-  const parts = (v: string) => String(v ?? '').split('.').map((p) => Number.parseInt(p, 10) || 0);
+  const parts = (v: string) =>
+    String(v ?? '')
+      .split('.')
+      .map((p) => Number.parseInt(p, 10) || 0);
   const x = parts(a);
   const y = parts(b);
   for (let i = 0; i < Math.max(x.length, y.length); i++) {

@@ -43,10 +43,15 @@ export type ResponseInterceptor = (completion: RequestCompletion) => unknown;
 /** The text every rejection of the client carries. */
 export const INTERCEPTED_TEXT = '返回值已被您拦截！';
 
+/** A rejected call. It keeps the status and the transport's text, never the request (it holds the token). */
 export class InterceptedError extends Error {
-  constructor(readonly completion?: RequestCompletion) {
+  readonly statusCode?: number;
+  readonly errMsg?: string;
+  constructor(completion?: RequestCompletion) {
     super(INTERCEPTED_TEXT);
     this.name = 'InterceptedError';
+    this.statusCode = completion?.statusCode;
+    this.errMsg = completion?.errMsg;
   }
 }
 

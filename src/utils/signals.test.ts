@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small test pages */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
@@ -20,8 +21,8 @@ const registry = vi.hoisted(() => {
 });
 
 vi.mock('@/routes', () => {
-  const defs = new Map(
-    registry.records.map((r) => [r.path, { ...r, load: async () => registry.pages.get(r.path) }] as const),
+  const defs = new Map<string, object>(
+    registry.records.map((r) => [r.path, { ...r, load: async () => registry.pages.get(r.path) }]),
   );
   return { findRoute: (path: string) => defs.get(path.replace(/^\/+/, '').split('?')[0]) };
 });
@@ -35,6 +36,7 @@ import {
   emitAppEvent,
   flagKeys,
   goodsCommentEvent,
+  goodsCommentListener,
   parseExtdata,
   readJsonFlag,
   readStoredUser,
@@ -213,7 +215,7 @@ describe('usePageListeners on pages', () => {
       setup() {
         usePageListeners({
           dyLikeCount: (liked, count, id) => heard.push(`${name} ${liked} ${count} ${id}`),
-          [goodsCommentEvent(9)]: () => heard.push(`${name} goods 9`),
+          ...goodsCommentListener(9, () => heard.push(`${name} goods 9`)),
         });
         onShow(() => (readyAt = listenerCount('dyLikeCount')));
         return () => h('div', [lateWidget.value ? h(Late) : null]);

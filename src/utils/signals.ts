@@ -73,6 +73,11 @@ export type PageListenerMap = { [K in AppEventName]?: Handler<AppEventArgs[K]> }
   [name: GoodsCommentEvent]: Handler<[]> | undefined;
 };
 
+/** The listener of one goods item's comment event, to spread into a listener map. */
+export function goodsCommentListener(goodsId: string | number, fn: () => void): { [name: GoodsCommentEvent]: Handler<[]> } {
+  return { [goodsCommentEvent(goodsId)]: fn };
+}
+
 /** Reports an event to every page that listens, in the order they registered. */
 export function emitAppEvent<K extends AppEventName>(name: K, ...args: AppEventArgs[K]): void;
 export function emitAppEvent(name: GoodsCommentEvent): void;

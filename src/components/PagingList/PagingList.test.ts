@@ -33,10 +33,11 @@ function mountList(make: () => List<Row>, listProps: Record<string, unknown> = {
   let list: List<Row> | undefined;
   const Host = defineComponent({
     setup() {
-      list = make();
+      const own = make();
+      list = own;
       return () =>
         h('div', { style: 'height: 600px' }, [
-          h(PagingList<Row>, { list, ...listProps }, {
+          h(PagingList<Row>, { list: own, ...listProps }, {
             default: ({ row }: { row: Row }) => {
               renders.set(row.id, (renders.get(row.id) ?? 0) + 1);
               return h('p', { class: 'row', 'data-id': row.id }, row.title);

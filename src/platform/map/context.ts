@@ -1,16 +1,48 @@
 // Map contexts by map id, as a page asks for them ("createMapContext('indexMap')"). A context
 // asked for before its view is mounted waits for it; one asked for after the view is gone fails.
+import { addDevHook } from '../devtools';
 import type { LatLng, MapContext, MapMarker, MapRegion, MarkerId } from './types';
 
-const views = new Map<string, MapContext>();
-const waiting = new Map<string, Array<(ctx: MapContext) => void>>();
+/** What the development hooks can read of a mounted view. */
+export interface MapViewState {
+  scale: number;
+  center: LatLng;
+  base: 'street' | 'satellite';
+  markers: MapMarker[];
+  circles: number;
+  openCallout: string | null;
+}
 
-export function registerMapView(id: string, ctx: MapContext): () => void {
+const views = new Map<string, MapContext>();
+const inspectors = new Map<string, () => MapViewState>();
+const waiting = new Map<string, Array<(ctx: MapContext) => void>>();
+let hooked = false;
+
+function installDevHooks(): void {
+  if (hooked) return;
+  hooked = true;
+  // Tests read the map's scale, centre and markers without reaching into Leaflet.
+  addDevHook('mapState', (id: string = 'indexMap') => {
+    const state = inspectors.get(id)?.();
+    if (!state) return null;
+    return {
+      ...state,
+      markers: state.markers.map((m) => ({ id: m.id, latitude: m.latitude, longitude: m.longitude, label: m.label?.content ?? '', title: m.title ?? '' })),
+    };
+  });
+}
+
+export function registerMapView(id: string, ctx: MapContext, inspect?: () => MapViewState): () => void {
+  installDevHooks();
   views.set(id, ctx);
+  if (inspect) inspectors.set(id, inspect);
   for (const resolve of waiting.get(id) ?? []) resolve(ctx);
   waiting.delete(id);
   return () => {
-    if (views.get(id) === ctx) views.delete(id);
+    if (views.get(id) === ctx) {
+      views.delete(id);
+      inspectors.delete(id);
+    }
   };
 }
 

@@ -1,0 +1,195 @@
+// The page container at phone size: launch, options, back in its three forms, tabs, reload and
+// the container bar's titles.
+import type { Page } from '@playwright/test';
+import { test, expect, openRoute } from './support/fixtures';
+import { buildUrl } from '../src/platform/url';
+
+interface TraceEntry {
+  route: string;
+  hook: string;
+  probe: string;
+}
+
+type DevHooks = Record<string, (...args: unknown[]) => unknown>;
+
+/** Calls a development hook of the app (window.__korvaloDev[name]). */
+async function dev<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([n, a]) => (window as unknown as { __korvaloDev: DevHooks }).__korvaloDev[n as string](...(a as unknown[])),
+    [name, args] as const,
+  ) as Promise<T>;
+}
+
+const stackRoutes = async (page: Page) =>
+  (await dev<Array<{ route: string }>>(page, 'pages')).map((p) => p.route);
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`);
+
+const HOME = 'pages/index/index';
+const ABOUT = 'pagesA/mine/aboutUs';
+const KEFU = 'pagesA/mine/kefu';
+
+/** Opens the app on the home tab, ready for the dev hooks. */
+async function launch(page: Page) {
+  await page.goto('/');
+  await expect(frame(page, HOME)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => typeof (window as unknown as { __korvaloDev?: unknown }).__korvaloDev)).toBe('object');
+}
+
+async function push(page: Page, url: string) {
+  const route = url.replace(/^\//, '').split('?')[0];
+  await dev(page, 'navigateTo', url);
+  await expect(frame(page, route).last()).toBeVisible();
+}
+
+test('launch opens the home tab alone, with no container bar', async ({ page }) => {
+  await launch(page);
+  await expect(frame(page, HOME).locator('.container-bar')).toHaveCount(0);
+  expect(await stackRoutes(page)).toEqual([HOME]);
+  expect(await dev(page, 'pages')).toEqual([{ route: HOME, options: {} }]);
+});
+
+test('a pushed page receives its options as texts, awkward ones included', async ({ page }) => {
+  await launch(page);
+  const awkward = '风电 A&B #1 = 100% +86?';
+  await push(page, buildUrl(ABOUT, { q: awkward, n: 5, empty: '' }));
+  const about = frame(page, ABOUT);
+  await expect(about.locator('.container-bar__title')).toHaveText('关于我们');
+  await expect(about.locator('[data-option="q"]')).toHaveText(awkward);
+  await expect(about.locator('[data-option="n"]')).toHaveText('5');
+  await expect(about.locator('[data-option="empty"]')).toHaveText('');
+  await expect(about.locator('[data-option]')).toHaveCount(3);
+  const pages = await dev<Array<{ route: string; options: Record<string, string> }>>(page, 'pages');
+  expect(pages.at(-1)).toEqual({ route: ABOUT, options: { q: awkward, n: '5', empty: '' } });
+});
+
+test('back closes the top page first; the page beneath shows after it and sees its flag', async ({ page }) => {
+  await launch(page);
+  await push(page, buildUrl(ABOUT, { from: 'home' }));
+  await dev(page, 'trace');
+  await page.evaluate(() => localStorage.setItem('__probe', 'set-above'));
+  await dev(page, 'navigateBack');
+  await expect(frame(page, HOME)).toBeVisible();
+  await expect(frame(page, ABOUT)).toHaveCount(0);
+  const trace = await dev<TraceEntry[]>(page, 'trace');
+  const unload = trace.findIndex((e) => e.route === ABOUT && e.hook === 'unload');
+  const show = trace.findIndex((e) => e.route === HOME && e.hook === 'show');
+  expect(unload).toBeGreaterThanOrEqual(0);
+  expect(show).toBeGreaterThan(unload);
+  expect(trace[show].probe).toBe('set-above');
+  expect(await stackRoutes(page)).toEqual([HOME]);
+});
+
+test('two pages of one route live side by side, each with its own options', async ({ page }) => {
+  await launch(page);
+  await push(page, buildUrl(ABOUT, { x: '1' }));
+  await push(page, buildUrl(ABOUT, { x: '2' }));
+  await expect(frame(page, ABOUT)).toHaveCount(2);
+  await expect(frame(page, ABOUT).last().locator('[data-option="x"]')).toHaveText('2');
+  await dev(page, 'navigateBack');
+  await expect(frame(page, ABOUT)).toHaveCount(1);
+  await expect(frame(page, ABOUT).locator('[data-option="x"]')).toHaveText('1');
+  await expect(frame(page, ABOUT)).toBeVisible();
+});
+
+test('switchTab closes every page above the tabs', async ({ page }) => {
+  await launch(page);
+  await push(page, buildUrl(ABOUT, { a: '1' }));
+  await push(page, KEFU);
+  await dev(page, 'switchTab', '/pages/find/index');
+  await expect(frame(page, 'pages/find/index')).toBeVisible();
+  await expect(frame(page, ABOUT)).toHaveCount(0);
+  await expect(frame(page, KEFU)).toHaveCount(0);
+  expect((await stackRoutes(page))[0]).toBe('pages/find/index');
+  // the home tab lives on, hidden
+  await expect(frame(page, HOME)).toHaveCount(1);
+  await expect(frame(page, HOME)).toBeHidden();
+});
+
+test.describe('the system back', () => {
+  test('the browser back button closes the top page', async ({ page }) => {
+    await launch(page);
+    await push(page, buildUrl(ABOUT, { a: '1' }));
+    await push(page, KEFU);
+    await page.goBack();
+    await expect(frame(page, ABOUT)).toBeVisible();
+    await expect(frame(page, KEFU)).toHaveCount(0);
+    await page.goBack();
+    await expect(frame(page, HOME)).toBeVisible();
+    await expect(frame(page, ABOUT)).toHaveCount(0);
+    expect(await stackRoutes(page)).toEqual([HOME]);
+  });
+
+  test('Escape closes the top page', async ({ page }) => {
+    await launch(page);
+    await push(page, KEFU);
+    await page.keyboard.press('Escape');
+    await expect(frame(page, HOME)).toBeVisible();
+    await expect(frame(page, KEFU)).toHaveCount(0);
+  });
+
+  test("the container bar's back button closes the page and the address follows", async ({ page }) => {
+    await launch(page);
+    await push(page, KEFU);
+    await expect(page).toHaveURL(/#\/pagesA\/mine\/kefu$/);
+    await frame(page, KEFU).locator('.container-bar__back').click();
+    await expect(frame(page, KEFU)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    // the entry of the closed page is gone too: one more back stays on the tab
+    await page.goBack();
+    await page.waitForTimeout(200);
+    await expect(frame(page, HOME)).toBeVisible();
+  });
+
+  test('back on a tab page does nothing', async ({ page }) => {
+    await launch(page);
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(frame(page, HOME)).toBeVisible();
+    expect(await stackRoutes(page)).toEqual([HOME]);
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    // and the stack still works afterwards
+    await push(page, KEFU);
+    await page.goBack();
+    await expect(frame(page, HOME)).toBeVisible();
+    await expect(frame(page, KEFU)).toHaveCount(0);
+  });
+});
+
+test('an address typed by hand opens its page on top, and one back closes it', async ({ page }) => {
+  await launch(page);
+  await page.evaluate((hash) => (window.location.hash = hash), `#${buildUrl(ABOUT, { t: 'a&b' })}`);
+  await expect(frame(page, ABOUT)).toBeVisible();
+  await expect(frame(page, ABOUT).locator('[data-option="t"]')).toHaveText('a&b');
+  expect(await stackRoutes(page)).toEqual([HOME, ABOUT]);
+  await page.goBack();
+  await expect(frame(page, HOME)).toBeVisible();
+  await expect(frame(page, ABOUT)).toHaveCount(0);
+});
+
+test('a reload keeps the top page with its options; back then leads to the home tab', async ({ page }) => {
+  await launch(page);
+  await push(page, buildUrl(ABOUT, { q: '风场 #7&x' }));
+  await page.reload();
+  await expect(frame(page, ABOUT)).toBeVisible();
+  await expect(frame(page, ABOUT).locator('[data-option="q"]')).toHaveText('风场 #7&x');
+  await expect.poll(() => stackRoutes(page)).toEqual([ABOUT]);
+  await page.goBack();
+  await expect(frame(page, HOME)).toBeVisible();
+  await expect(frame(page, ABOUT)).toHaveCount(0);
+});
+
+test.describe('container bar titles', () => {
+  test('the user agreement shows its title', async ({ page }) => {
+    await openRoute(page, 'pagesA/privacy/service');
+    await expect(frame(page, 'pagesA/privacy/service').locator('.container-bar__title')).toHaveText('Korvalo用户协议');
+  });
+
+  test('change phone shows an empty title', async ({ page }) => {
+    await openRoute(page, 'pagesA/setting/changePhone');
+    const bar = frame(page, 'pagesA/setting/changePhone').locator('.container-bar');
+    await expect(bar).toBeVisible();
+    await expect(bar.locator('.container-bar__title')).toHaveText('');
+  });
+});

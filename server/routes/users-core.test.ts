@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { worldById } from '../world';
+import { findAccount, issueToken } from '../users';
+
+let app: FastifyInstance;
+let n = 0;
+
+beforeAll(async () => {
+  app = await buildServer();
+});
+afterAll(async () => {
+  await app.close();
+});
+
+/** A fresh world with user `userId` signed in. */
+function signedIn(userId: number, settings: Record<string, unknown> = {}) {
+  const id = `core-test-${++n}-${Date.now()}`;
+  const world = worldById(id);
+  Object.assign(world.settings, settings);
+  const account = findAccount(world, userId);
+  if (!account) throw new Error('no seeded account');
+  return { headers: { 'x-kv-world': id, authorization: `Bearer ${issueToken(world, account)}` }, account };
+}
+
+async function call(method: 'GET' | 'POST', url: string, headers: Record<string, string>, payload: Record<string, unknown> = {}) {
+  const res = method === 'POST' ? await app.inject({ method, url, headers, payload }) : await app.inject({ method, url, headers });
+  return res.json() as Record<string, unknown>;
+}
+
+describe('unread counts', () => {
+  it.each([
+    ['seeded', {}, { sysnum: '1', alertnum: 2, chatnum: 1 }],
+    ['for everyone', { msgOutline: { sysnum: 120, alertnum: 0, chatnum: 0 } }, { sysnum: 120, alertnum: 0, chatnum: 0 }],
+    ['for this user', { msgOutline: { sysnum: 1 }, msgOutlineByUser: { 1: { sysnum: 40, alertnum: '30', chatnum: 30 } } }, { sysnum: 40, alertnum: '30', chatnum: 30 }],
+  ])('%s', async (_name, settings, outline) => {
+    const { headers } = signedIn(1, settings);
+    await expect(call('POST', '/appapi/msgs/msglist', headers, { page: 1, pagesize: 1 })).resolves.toMatchObject({ code: 0, data: [], outline });
+  });
+
+  it('answers 401 without a valid token', async () => {
+    await expect(call('POST', '/appapi/msgs/msglist', { authorization: 'Bearer ' })).resolves.toMatchObject({ code: 401 });
+  });
+});
+
+describe('account records', () => {
+  it('the own record carries the mobile; another user\'s record does not', async () => {
+    const { headers } = signedIn(2);
+    await expect(call('GET', '/api/auth/userinfo', headers)).resolves.toMatchObject({
+      code: 0,
+      data: { id: 2, mobile: '13800000002', vip_status: { plan_code: 4 }, enterprise: { enterprise_short_name: '金风采购' } },
+    });
+    const other = await call('POST', '/appapi/users/otherinfo', headers, { user_id: 1 });
+    expect(other).toMatchObject({ code: 0, data: { id: 1, nickname: '风电小王' } });
+    expect(other.data).not.toHaveProperty('mobile');
+    expect(other.data).not.toHaveProperty('deductible');
+  });
+
+  it.each([
+    ['a stored path', 'cover/2.png', 0],
+    ['an https URL', 'https://img.example/c.png', 0],
+    ['a path going up', '../../etc/passwd', 1],
+    ['script', 'javascript:alert(1)', 1],
+  ])('cover: %s', async (_name, cover, code) => {
+    const { headers, account } = signedIn(1);
+    await expect(call('POST', '/appapi/users/setcover', headers, { cover })).resolves.toMatchObject({ code });
+    expect(account.cover).toBe(code === 0 ? cover : '');
+  });
+
+  it('the share link comes at the top level', async () => {
+    const { headers } = signedIn(1);
+    const res = await call('POST', '/appapi/xcx/getlink', headers, { type: 2, dataid: 15, id: 1 });
+    expect(res).toMatchObject({ code: 0 });
+    expect(String(res.link)).toMatch(/^https:\/\/.+\?type=2&dataid=15&id=1$/);
+  });
+});

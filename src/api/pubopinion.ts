@@ -1,0 +1,63 @@
+// The wind-resource assessment family of the service (/appapi/pubopinion/).
+import type { ApiResponse } from './types';
+import { apiClient } from '@/utils/request';
+import { envelopeOf, textOf } from './detailRecords';
+
+/** The user's assessment quotas and edition; the service computes every field. */
+export interface WindPointStatus {
+  pointremain: number;
+  pointstatremain: number;
+  reportremain: number;
+  ispro: boolean;
+  istrialpro: number;
+}
+
+/** One saved point. */
+export interface WindPoint {
+  id: number | string;
+  names: string;
+  latitude: string;
+  longitude: string;
+  overallrating: number;
+}
+
+function count(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+function toStatus(raw: unknown): WindPointStatus {
+  const r = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const ispro = r.ispro;
+  return {
+    pointremain: count(r.pointremain),
+    pointstatremain: count(r.pointstatremain),
+    reportremain: count(r.reportremain),
+    ispro: ispro === true || (ispro !== '0' && ispro !== 0 && !!ispro),
+    istrialpro: count(r.istrialpro),
+  };
+}
+
+function toPoint(raw: unknown): WindPoint | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const r = raw as Record<string, unknown>;
+  if (typeof r.id !== 'number' && typeof r.id !== 'string') return null;
+  return {
+    id: r.id,
+    names: textOf(r.names),
+    latitude: textOf(r.latitude),
+    longitude: textOf(r.longitude),
+    overallrating: count(r.overallrating),
+  };
+}
+
+/** GET /appapi/pubopinion/getuserstatus. */
+export async function pubopinionGetuserstatus(): Promise<ApiResponse<WindPointStatus>> {
+  return envelopeOf(await apiClient.get<unknown>('/appapi/pubopinion/getuserstatus'), toStatus);
+}
+
+/** POST /appapi/pubopinion/mypoint: one page of the user's points (an array; the total in `nums`). */
+export async function pubopinionMypoint(query: { page: number; pagesize: number; total?: number }): Promise<ApiResponse<WindPoint[]>> {
+  const res: unknown = await apiClient.post<unknown>('/appapi/pubopinion/mypoint', { data: { ...query } });
+  return envelopeOf(res, (data) => (Array.isArray(data) ? data.map(toPoint).filter((x): x is WindPoint => x !== null) : []));
+}

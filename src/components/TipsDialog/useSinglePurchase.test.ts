@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const api = vi.hoisted(() => ({ buy: vi.fn(), settle: vi.fn(), pay: vi.fn(), toast: vi.fn(), loading: vi.fn(), hide: vi.fn() }));
+vi.mock('@/api/orders', () => ({ ordersBuysingle: api.buy, ordersSetpaysingle: api.settle }));
+vi.mock('@/platform/payment', () => ({ requestPayment: api.pay }));
+vi.mock('@/platform/ui', () => ({ showToast: api.toast, showLoading: api.loading, hideLoading: api.hide }));
+
+import { CONFIRM_FAILED_TEXT, useSinglePurchase } from './useSinglePurchase';
+
+const target = { path: 'project' as const, id: 5 };
+const placed = (orderNo: string) => ({ code: 0, msg: '', data: { order_no: orderNo, pay_params: { order_no: orderNo, amount: '19.00' } } });
+
+function setup() {
+  const onConfirmed = vi.fn();
+  const p = useSinglePurchase({ target: () => target, onConfirmed });
+  p.setItem(5, 9);
+  return { p, onConfirmed };
+}
+
+async function settle(promise: Promise<unknown>) {
+  await vi.runAllTimersAsync();
+  await promise;
+}
+
+const toasts = () => api.toast.mock.calls.map(([o]) => (o as { title: string }).title);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  for (const fn of Object.values(api)) fn.mockReset();
+  api.pay.mockResolvedValue({ errMsg: 'requestPayment:ok' });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('single-item purchase', () => {
+  it('orders, pays and confirms, then hands back the bought item', async () => {
+    const { p, onConfirmed } = setup();
+    api.buy.mockResolvedValue(placed('A1'));
+    api.settle.mockResolvedValue({ code: 0, msg: '' });
+    await settle(p.pay(2));
+    expect(api.buy).toHaveBeenCalledWith({ pay_channel: 2, extid: 5, plan_code: 9, energyvalue: 0 });
+    expect(api.pay).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: { order_no: 'A1', amount: '19.00' } });
+    expect(api.settle).toHaveBeenCalledWith('A1');
+    expect(api.loading.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['支付中', '请稍后']);
+    expect(toasts()).toEqual(['支付成功']);
+    expect(onConfirmed).toHaveBeenCalledWith(target, 5);
+    expect(p.state.paid).toBeNull();
+  });
+
+  it.each([
+    ['a failed order', () => api.buy.mockResolvedValue({ code: 1, msg: '价格异常' }), ['价格异常']],
+    ['an order lost in transport', () => api.buy.mockRejectedValue(new Error('net')), []],
+    ['a cancelled payment', () => api.pay.mockRejectedValue(new Error('cancel')), ['支付失败！']],
+  ])('stops after %s and may order again', async (_name, arrange, shown) => {
+    const { p, onConfirmed } = setup();
+    api.buy.mockResolvedValue(placed('A1'));
+    arrange();
+    await settle(p.pay(1));
+    expect(toasts()).toEqual(shown);
+    expect(api.settle).not.toHaveBeenCalled();
+    expect(p.state.paid).toBeNull();
+    expect(p.state.busy).toBe(false);
+    expect(onConfirmed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused confirmation', () => api.settle.mockResolvedValueOnce({ code: 1, msg: '系统繁忙' }), ['支付成功', '系统繁忙']],
+    ['a confirmation lost in transport', () => api.settle.mockRejectedValueOnce(new Error('net')), ['支付成功']],
+  ])('keeps the paid order after %s and confirms that same order again', async (_name, failOnce, shown) => {
+    const { p, onConfirmed } = setup();
+    api.buy.mockResolvedValue(placed('A1'));
+    api.settle.mockResolvedValue({ code: 0, msg: '' });
+    failOnce();
+    await settle(p.pay(1));
+    expect(p.state.paid?.orderNo).toBe('A1');
+    expect(toasts()).toEqual(shown);
+    expect(onConfirmed).not.toHaveBeenCalled();
+
+    // Another tap on a card must not place a second order.
+    await settle(p.pay(2));
+    expect(api.buy).toHaveBeenCalledTimes(1);
+    expect(api.pay).toHaveBeenCalledTimes(1);
+    expect(api.settle.mock.calls).toEqual([['A1'], ['A1']]);
+    expect(onConfirmed).toHaveBeenCalledWith(target, 5);
+    expect(p.state.paid).toBeNull();
+  });
+
+  it('says where to look once the confirmation keeps failing', async () => {
+    const { p } = setup();
+    api.buy.mockResolvedValue(placed('A1'));
+    api.settle.mockResolvedValue({ code: 1, msg: '系统繁忙' });
+    await settle(p.pay(1));
+    await settle(p.confirm());
+    expect(p.state.confirmGaveUp).toBe(false);
+    await settle(p.confirm());
+    expect(p.state.confirmGaveUp).toBe(true);
+    expect(toasts().at(-1)).toBe(CONFIRM_FAILED_TEXT);
+    expect(p.state.paid?.orderNo).toBe('A1');
+    expect(api.buy).toHaveBeenCalledTimes(1);
+  });
+
+  it('places no order without a target', async () => {
+    const p = useSinglePurchase({ target: () => null, onConfirmed: vi.fn() });
+    await settle(p.pay(1));
+    expect(api.buy).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+
+const order: string[] = [];
+const user = {
+  handleToken: vi.fn((t: string) => order.push(`token:${t}`)),
+  handleUserInfo: vi.fn(() => {
+    order.push('userInfo');
+    return new Promise(() => undefined);
+  }),
+};
+const system = { cid: 'cid-9', version: '6.5.2', getMsgCount: vi.fn() };
+const authLoginByWechat = vi.fn();
+const checkAppUpdate = vi.fn();
+const showToast = vi.fn();
+const hideToast = vi.fn(() => order.push('hideToast'));
+const clearInviteCode = vi.fn(async () => {
+  order.push('clearInvite');
+});
+
+vi.mock('@/store/user', () => ({ useUserStore: () => user }));
+vi.mock('@/store/system', () => ({ useSystemStore: () => system }));
+vi.mock('@/api/auth', () => ({ authLoginByWechat: (...a: unknown[]) => authLoginByWechat(...a) }));
+vi.mock('@/api/sms', () => ({ smsSend: vi.fn() }));
+vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
+vi.mock('@/utils/inviteCode', () => ({ pendingInviteCode: () => 'KV2024', clearInviteCode: () => clearInviteCode() }));
+vi.mock('@/platform/wechat', () => ({ wechatAuthCode: () => 'wxc_1', forgetWechatAuth: vi.fn() }));
+vi.mock('@/platform/ui', () => ({
+  showToast: (...a: unknown[]) => {
+    order.push('toast');
+    showToast(...a);
+  },
+  hideToast: () => hideToast(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}));
+
+const { default: BindPhone } = await import('./bindPhone.vue');
+
+async function confirmWith(mobile: string, code: string) {
+  const w = mount(BindPhone);
+  await w.find('.bind__input--mobile').setValue(mobile);
+  await w.find('.bind__input--code').setValue(code);
+  await w.find('.bind__submit').trigger('click');
+  await flushPromises();
+  return w;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  order.length = 0;
+  for (const fn of [authLoginByWechat, checkAppUpdate, showToast, system.getMsgCount, user.handleToken, user.handleUserInfo]) fn.mockClear();
+  system.getMsgCount.mockResolvedValue({});
+  checkAppUpdate.mockResolvedValue(undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('bindPhone', () => {
+  it.each([
+    ['', '123456', '手机号格式错误'],
+    ['12912345678', '123456', '手机号格式错误'],
+    ['13912345678', '', '请填写验证码'],
+  ])('%j / %j → %s, nothing sent', async (mobile, code, text) => {
+    await confirmWith(mobile, code);
+    expect(showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' });
+    expect(authLoginByWechat).not.toHaveBeenCalled();
+  });
+
+  it('binds, signs in in order, and one second later checks for updates and counts unread', async () => {
+    authLoginByWechat.mockResolvedValue({ code: 0, msg: '', data: { token: 'tok' } });
+    await confirmWith('13912345678', '123456');
+    expect(authLoginByWechat).toHaveBeenCalledWith(
+      expect.objectContaining({ mobile: '13912345678', code: '123456', cid: 'cid-9', version: '6.5.2', invite_code: 'KV2024', wxcode: 'wxc_1' }),
+    );
+    expect(order).toEqual(['toast', 'token:tok', 'userInfo', 'clearInvite', 'hideToast']);
+    expect(showToast).toHaveBeenCalledWith({ title: '登录成功', icon: 'success' });
+    expect(checkAppUpdate).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(checkAppUpdate).toHaveBeenCalledWith(0);
+    expect(system.getMsgCount).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', { code: 1, msg: '验证码错误或已过期' }, '验证码错误或已过期'],
+    ['success without a token', { code: 0, msg: '' }, '登录失败'],
+  ])('%s toasts and stays signed out', async (_name, answer, text) => {
+    authLoginByWechat.mockResolvedValue(answer);
+    await confirmWith('13912345678', '123456');
+    expect(showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' });
+    expect(user.handleToken).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(checkAppUpdate).not.toHaveBeenCalled();
+  });
+});
