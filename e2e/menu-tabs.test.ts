@@ -85,13 +85,15 @@ test('a key that is none of the five marks no title and logs nothing until a tit
   await expect.poll(() => loggedViews(standIn)).toEqual(['11']);
 });
 
-async function pick(panel: Locator, col: 'province' | 'city', index: number): Promise<string> {
+/** Taps a row of the region chooser and gives back its name and id. */
+async function pick(panel: Locator, col: 'province' | 'city', index: number): Promise<{ name: string; id: string }> {
   const row = panel.locator(`[data-col="${col}"] li`).nth(index);
   await expect(row).toBeVisible();
-  const text = (await row.textContent())?.trim() ?? '';
+  const name = (await row.textContent())?.trim() ?? '';
+  const id = (await row.getAttribute('data-id')) ?? '';
   await row.click();
   await expect(row).toHaveClass(/is-active/);
-  return text;
+  return { name, id };
 }
 
 test('the wind-farm filter picks a province and then a city, and the list follows', async ({ page, standIn }) => {
@@ -100,8 +102,8 @@ test('the wind-farm filter picks a province and then a city, and the list follow
   await expect(rows(page, 'electric').first()).toBeVisible();
   await tab(page, 'electric').locator('.van-dropdown-menu__item').click();
   const panel = page.locator('.drop-down-content:visible');
-  const province = await pick(panel, 'province', 2);
-  const city = await pick(panel, 'city', 0);
+  const province = (await pick(panel, 'province', 2)).name;
+  const city = (await pick(panel, 'city', 0)).name;
   await panel.getByRole('button', { name: '确认' }).click();
 
   await expect.poll(async () => (await standIn.log('/appapi/electricfield/list')).at(-1)?.body).toMatchObject({
@@ -128,16 +130,22 @@ test('the project filter picks a province and a city from the national region li
   await expect(rows(page, 'project').first()).toBeVisible();
   await tab(page, 'project').locator('.van-dropdown-menu__item').click();
   const panel = page.locator('.drop-down-content:visible');
-  await pick(panel, 'province', 3);
-  await pick(panel, 'city', 0);
+  const province = await pick(panel, 'province', 3);
+  await expect.poll(async () => (await standIn.log('/api/v1/area/cities')).at(-1)?.query.province_id).toBe(province.id);
+  const city = await pick(panel, 'city', 0);
+  // Nothing is sent before "确认".
+  const before = (await standIn.log('/api/v1/project/list')).length;
   await panel.getByRole('button', { name: '确认' }).click();
-  await expect.poll(async () => {
-    const last = (await standIn.log('/api/v1/project/list')).at(-1)?.query ?? {};
-    return [typeof last.province_id, typeof last.city_id];
-  }).toEqual(['string', 'string']);
-  const cities = await standIn.log('/api/v1/area/cities');
-  const lastList = (await standIn.log('/api/v1/project/list')).at(-1)?.query ?? {};
-  expect(cities.at(-1)?.query.province_id).toBe(lastList.province_id);
+  await expect.poll(async () => (await standIn.log('/api/v1/project/list')).at(-1)?.query).toMatchObject({
+    page: '1',
+    province_id: province.id,
+    city_id: city.id,
+  });
+  expect((await standIn.log('/api/v1/project/list')).length).toBe(before + 1);
+  await expect(rows(page, 'project').first()).toBeVisible();
+  for (const text of await rows(page, 'project').locator('.domain-card__row').allTextContents()) {
+    expect(text).toContain(city.name);
+  }
 });
 
 test('back from a project marks its row read; a refused one opens the dialog on the menu', async ({ page, standIn }) => {

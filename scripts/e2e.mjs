@@ -25,5 +25,7 @@ if (!process.env.E2E_SKIP_BUILD) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
+const args = process.argv.slice(2);
+if (!args.some((a) => a.startsWith('--output'))) args.push(`--output=${resolve('.e2e', `results-${port}`)}`);
+const run = spawnSync('npx', ['playwright', 'test', ...args], { stdio: 'inherit', env });
 process.exit(run.status ?? 1);

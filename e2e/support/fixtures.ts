@@ -107,9 +107,14 @@ export function topPage(page: Page) {
 /** Puts values into the app's storage before it starts (call before page.goto). */
 export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    // Also runs in sandboxed frames, where storage is off limits: only the app's own window seeds.
+    try {
+      if (window.top !== window || sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    } catch {
+      /* a frame without storage rights */
+    }
   }, values);
 }
 
