@@ -46,6 +46,21 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await cdp.detach();
 }
 
+/** A finger pulling the list down from its top. */
+async function pull(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('no list');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function arrive(page: Page, standIn: StandIn, move: () => Promise<void>, key: string, views: string[]): Promise<void> {
   await move();
   await expect(activeTitle(page)).toHaveAttribute('data-key', key);
@@ -176,4 +191,30 @@ test('back from a project marks its row read; a refused one opens the dialog on 
   expect(await page.evaluate(() => localStorage.getItem('isView'))).toBe('');
   await expect(second).toHaveAttribute('data-read', '0');
   await expect.poll(async () => (await standIn.log('/appapi/orders/getpackageprice')).at(-1)?.body).toEqual({ plan_code: 9 });
+});
+
+test('a tab’s list loads its next page at the end and goes back to the top', async ({ page, standIn }) => {
+  await signIn(page, standIn);
+  await openRoute(page, `${MENU}?coms=tendering`);
+  await expect(rows(page, 'tendering')).toHaveCount(10);
+  const scroller = tab(page, 'tendering').locator('.paging-list__scroller');
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(rows(page, 'tendering')).toHaveCount(20);
+  const pages = (await standIn.log('/api/v1/procurement/list')).map((e) => [e.query.page, e.query.limit]);
+  expect(pages).toEqual([
+    ['1', '10'],
+    ['2', '10'],
+  ]);
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(rows(page, 'tendering')).toHaveCount(30);
+  const back = tab(page, 'tendering').getByRole('button', { name: '回到顶部' });
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(back).toBeHidden();
+
+  // Pulling down at the top asks for the first page again; the list starts over from it.
+  await pull(page, scroller);
+  await expect.poll(async () => (await standIn.log('/api/v1/procurement/list')).map((e) => e.query.page)).toEqual(['1', '2', '3', '1']);
+  await expect(rows(page, 'tendering')).toHaveCount(10);
 });

@@ -9,7 +9,7 @@ interface Envelope {
 }
 
 /** Signs a seeded user in through the service and leaves the session in storage for the app. */
-async function signIn(page: Page, standIn: StandIn, mobile: string): Promise<void> {
+async function signIn(page: Page, standIn: StandIn, mobile: string, extra: Record<string, string> = {}): Promise<void> {
   await standIn.call('POST', '/api/v1/sms/send', { mobile, type: 'login' });
   const login = (await standIn.call('POST', '/api/auth/loginBySms', { mobile, code: '123456', type: 1 })) as Envelope;
   const token = String(login.data?.token ?? '');
@@ -18,7 +18,7 @@ async function signIn(page: Page, standIn: StandIn, mobile: string): Promise<voi
   expect(info.code).toBe(0);
   // No update offer over the dialogs under test.
   await standIn.settings({ hasNewVersion: false });
-  await seedStorage(page, { token, user: JSON.stringify({ userInfo: info.data, token, loginMobile: mobile }) });
+  await seedStorage(page, { ...extra, token, user: JSON.stringify({ userInfo: info.data, token, loginMobile: mobile }) });
 }
 
 const dev = (page: Page, name: string, ...args: unknown[]) =>
@@ -27,6 +27,7 @@ const dev = (page: Page, name: string, ...args: unknown[]) =>
     [name, args] as const,
   );
 
+const HOME = 'pages/index/index';
 const WIND_FARM = 'pagesA/index/swipers/electric/info-page';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 
@@ -39,13 +40,15 @@ async function openRefusedProject(page: Page): Promise<void> {
 
 const dialog = (page: Page) => topPage(page).locator('[data-test="tips-dialog"]');
 
-test('a free user refused a project buys it and reads it', async ({ page, standIn }) => {
+test('a free user refused a project buys it from the home map and reads it', async ({ page, standIn }) => {
   await standIn.settings({ lockedDetails: { project: [5] } });
-  await signIn(page, standIn, '13800000001');
-  await openRefusedProject(page);
+  await signIn(page, standIn, '13800000001', { not_show_until: String(Date.now() + 86_400_000) });
+  await openRoute(page, HOME);
+  await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
 
-  // Back on the wind farm, its dialog offers the refused project.
-  await expect(page.locator(`.page-frame[data-route="${WIND_FARM}"]`)).toBeVisible();
+  // The project goes back; the home map offers it in its dialog a moment later.
+  await expect(page.locator(`.page-frame[data-route="${HOME}"]`)).toBeVisible();
+  await expect(page.locator(`.page-frame[data-route="${PROJECT}"]`)).toHaveCount(0);
   await expect(dialog(page).locator('.tips-dialog__status')).toHaveText('免费额度用尽');
   expect(await page.evaluate(() => localStorage.getItem('isView'))).toBe('');
   await expect(dialog(page).locator('.tips-dialog__title')).toHaveText('免费权益6条已用完');
@@ -78,6 +81,29 @@ test('a free user refused a project buys it and reads it', async ({ page, standI
   // The provider's notify carries no user token; the app's own calls do.
   expect(orders[3].auth).toBe('');
   expect(orders[4].auth).toMatch(/^Bearer \S+/);
+});
+
+test('the home map waits 300 ms before it offers a refused record', async ({ page, standIn }) => {
+  await standIn.settings({ detailQuota: 0 });
+  await signIn(page, standIn, '13800000001', { not_show_until: String(Date.now() + 86_400_000) });
+  await openRoute(page, HOME);
+  // Times the dialog from the moment the refused project leaves the stack.
+  await page.evaluate((route) => {
+    const w = window as unknown as { __seen?: boolean; __goneAt?: number; __dialogAt?: number };
+    new MutationObserver(() => {
+      const project = document.querySelector(`.page-frame[data-route="${route}"]`);
+      if (project) w.__seen = true;
+      else if (w.__seen && !w.__goneAt) w.__goneAt = performance.now();
+      if (w.__goneAt && !w.__dialogAt && document.querySelector('[data-test="tips-dialog"]')) w.__dialogAt = performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  }, PROJECT);
+  await dev(page, 'navigateTo', `/${PROJECT}?id=7`);
+  await expect(dialog(page).locator('.tips-dialog__status')).toHaveText('免费额度用尽');
+  const waited = await page.evaluate(() => {
+    const w = window as unknown as { __goneAt?: number; __dialogAt?: number };
+    return (w.__dialogAt ?? 0) - (w.__goneAt ?? Number.POSITIVE_INFINITY);
+  });
+  expect(waited).toBeGreaterThanOrEqual(250);
 });
 
 test('a failed confirmation is retried for the same order, never with a second order', async ({ page, standIn }) => {

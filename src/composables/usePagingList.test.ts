@@ -269,6 +269,18 @@ describe('usePagingList rows', () => {
     expect(asked).toBe(1);
   });
 
+  it('applies what an answer brings besides its rows only when the answer is shown', async () => {
+    const { calls, loader } = scripted();
+    const list = usePagingList<Row>(loader, { auto: false });
+    const applied: string[] = [];
+    void list.reload();
+    void list.reload();
+    calls[1].resolve({ rows: [{ id: 2 }], onAccept: () => applied.push('second') } as PageAnswer<Row>);
+    calls[0].resolve({ rows: [{ id: 1 }], onAccept: () => applied.push('first') } as PageAnswer<Row>);
+    await flush();
+    expect(applied).toEqual(['second']);
+  });
+
   it('an answer without a row list is a failure', async () => {
     const list = usePagingList<Row>(async () => ({ rows: 'x' as unknown as Row[] }), { auto: false });
     await list.reload();

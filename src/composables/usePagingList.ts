@@ -1,6 +1,12 @@
 // One paging list for every list of the app: pages are asked for one at a time, the latest
 // load wins (an answer of a superseded load is dropped), a short page ends the list, and the
 // rows are kept in chunks, one per page, so that a new page never re-renders the rows before it.
+//
+//   const list = usePagingList(async (page, size) => {
+//     const res = await someList({ page, limit: size });
+//     return res.code === 0 && res.data ? { rows: res.data.list, total: res.data.total } : null;
+//   });
+//   <PagingList :list="list"><template #default="{ row }">…</template></PagingList>
 import { computed, getCurrentInstance, onMounted, reactive, ref, shallowRef, toRaw, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error';
@@ -12,6 +18,8 @@ export interface PageAnswer<T> {
   rows: T[];
   /** The number of rows of the whole list, when the service tells it. */
   total?: number | null;
+  /** What else the answer brings (a header, a count): applied only when the answer is shown. */
+  onAccept?: () => void;
 }
 
 /** Asks for one page; a rejection is a transport failure. */
@@ -208,6 +216,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
         page.value = pageNo;
       }
       state.value = ended(rows.length) ? 'done' : 'idle';
+      answer.onAccept?.();
     })().finally(() => {
       if (mine === seq) running = null;
     });

@@ -72,16 +72,34 @@ const lakes: Ring[] = [
   [[119.9, 31.5], [120.4, 31.5], [120.5, 31.1], [120.1, 30.95], [119.9, 31.2]],
 ];
 
+// Broad tints of the land, drawn soft: the high plateau, the deserts and the green east.
+const plateau: Ring = [
+  [78, 36], [80, 35.5], [85, 36], [90, 36.5], [95, 36.5], [99, 37.5], [102, 37], [103, 35], [102.5, 32],
+  [101, 29], [98.5, 27.5], [96, 28.5], [92, 27.8], [88, 27.5], [85, 28.3], [81, 30], [78.5, 32.5],
+];
+const deserts: Ring[] = [
+  [[76.5, 39.5], [79, 40.8], [83, 41.5], [87.5, 41], [89.5, 39.5], [87, 38], [83, 37], [79, 37.2], [77, 38.2]],
+  [[95, 42], [100, 42.6], [105, 42.5], [110, 43.5], [114, 44.5], [116, 43], [111, 41.5], [106, 40.5], [101, 40], [97, 40.5]],
+];
+const greens: Ring[] = [
+  [[103, 22], [108, 22], [112, 21.8], [117, 23.5], [120, 27], [122, 30.5], [120.5, 33], [117, 34], [113, 33],
+   [109, 31.5], [105, 30], [102, 27], [100, 23]],
+  [[121, 41], [124, 40], [128, 41.5], [131, 43], [134, 48], [128, 50], [123, 51], [120, 48], [121, 44]],
+];
+
 export interface BasePalette {
   land: string;
   water: string;
   river: string;
+  plateau: string;
+  desert: string;
+  green: string;
 }
 
 export const palettes: Record<BaseLayer, BasePalette> = {
-  // A dark, satellite-like night palette: the home map's light buttons sit on it.
-  satellite: { land: '#26352f', water: '#0f2436', river: '#2a4d66' },
-  street: { land: '#f2efe6', water: '#aad3df', river: '#9ecbe0' },
+  // A dark, satellite-like palette: the home map's light buttons and labels sit on it.
+  satellite: { land: '#27352e', water: '#0e2235', river: '#2b4f69', plateau: '#3b3c34', desert: '#463f2e', green: '#1d3a29' },
+  street: { land: '#f2efe6', water: '#aad3df', river: '#9ecbe0', plateau: '#ebe4d2', desert: '#f1e6c8', green: '#dfecd6' },
 };
 
 const toLatLngs = (ring: Ring): L.LatLngExpression[] => ring.map(([lng, lat]) => [lat, lng]);
@@ -90,8 +108,17 @@ const toLatLngs = (ring: Ring): L.LatLngExpression[] => ring.map(([lng, lat]) =>
 export function createPlainBase(map: L.Map, kind: BaseLayer) {
   const pane = map.getPane('kvBase') ?? map.createPane('kvBase');
   pane.style.zIndex = '150';
+  const tintPane = map.getPane('kvTint') ?? map.createPane('kvTint');
+  tintPane.style.zIndex = '140';
+  tintPane.style.filter = 'blur(16px)';
   const renderer = L.canvas({ pane: 'kvBase', padding: 0.5 });
+  const tintRenderer = L.canvas({ pane: 'kvTint', padding: 0.5 });
   const group = L.layerGroup();
+  const tint = { pane: 'kvTint', renderer: tintRenderer, interactive: false, stroke: false, fillOpacity: 1 } as const;
+  const highs = [L.polygon(toLatLngs(plateau), tint)];
+  const sands = deserts.map((ring) => L.polygon(toLatLngs(ring), tint));
+  const woods = greens.map((ring) => L.polygon(toLatLngs(ring), tint));
+  for (const layer of [...highs, ...sands, ...woods]) group.addLayer(layer);
   const common = { pane: 'kvBase', renderer, interactive: false, smoothFactor: 1 } as const;
   const seas = [ocean, bengal].map((ring) => L.polygon(toLatLngs(ring), { ...common, stroke: false, fillOpacity: 1 }));
   const isles = islands.map((ring) => L.polygon(toLatLngs(ring), { ...common, stroke: false, fillOpacity: 1 }));
@@ -102,6 +129,9 @@ export function createPlainBase(map: L.Map, kind: BaseLayer) {
   function restyle(next: BaseLayer): void {
     const p = palettes[next];
     map.getContainer().style.background = p.land;
+    for (const s of highs) s.setStyle({ fillColor: p.plateau });
+    for (const s of sands) s.setStyle({ fillColor: p.desert });
+    for (const s of woods) s.setStyle({ fillColor: p.green });
     for (const s of seas) s.setStyle({ fillColor: p.water });
     for (const s of isles) s.setStyle({ fillColor: p.land });
     for (const s of waters) s.setStyle({ fillColor: p.water });

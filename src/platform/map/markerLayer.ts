@@ -53,6 +53,8 @@ function buildLabel(m: MapMarker): HTMLElement | null {
   if (label.borderRadius !== undefined) s.borderRadius = px(label.borderRadius);
   if (label.borderWidth) s.border = `${px(label.borderWidth)} solid ${label.borderColor ?? 'transparent'}`;
   if (label.textAlign) s.textAlign = label.textAlign;
+  // A centred label stands centred on its point (region names, cluster bubbles).
+  if (label.textAlign === 'center') s.transform = 'translate(-50%, -50%)';
   if (label.fontWeight !== undefined) s.fontWeight = String(label.fontWeight);
   if (label.width && label.height) {
     s.width = px(label.width);

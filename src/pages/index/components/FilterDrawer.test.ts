@@ -8,6 +8,7 @@ vi.mock('@/api/map', () => ({ mapGetlayercontrol: api.getlayer }));
 // The two pickers have tests of their own; here they only hand their choice over.
 vi.mock('./RegionPopup.vue', () => ({
   default: defineComponent({
+    name: 'RegionPopup',
     emits: ['confirm'],
     setup(_p, { expose }) {
       expose({ handleOpen: api.regionOpen, clear: api.regionClear });
@@ -17,6 +18,7 @@ vi.mock('./RegionPopup.vue', () => ({
 }));
 vi.mock('./GoodsPopup.vue', () => ({
   default: defineComponent({
+    name: 'GoodsPopup',
     emits: ['confirm'],
     setup(_p, { expose }) {
       expose({ handleOpen: api.goodsOpen, clear: api.goodsClear });
@@ -36,6 +38,7 @@ async function openDrawer() {
 type Wrapper = Awaited<ReturnType<typeof openDrawer>>;
 const chip = (w: Wrapper, section: string, name: string) => w.findAll(`.${section} .fd-chip`).find((c) => c.text() === name);
 const status = (w: Wrapper, section: string) => w.find(`.${section} .fd-status`).text();
+const pickerConfirm = (w: Wrapper, name: string, ...args: unknown[]) => w.findComponent({ name }).vm.$emit('confirm', ...args);
 const allOn = { project: 1, electricfield: 1, product: 1, electjoinlink: 0 };
 
 beforeEach(() => {
@@ -77,8 +80,8 @@ describe('FilterDrawer', () => {
     await chip(w, 'fd-types', '商品')?.trigger('click');
     // 风场 next to 商品 keeps energy enabled
     await chip(w, 'fd-energy', '储能')?.trigger('click');
-    (w.findComponent('.stub-region').vm as unknown as { $emit: (e: string, v: unknown) => void }).$emit('confirm', { province: '陕西省', city: '西安市' });
-    (w.findComponent('.stub-goods').vm as unknown as { $emit: (e: string, a: boolean, n: string[]) => void }).$emit('confirm', false, ['叶片']);
+    pickerConfirm(w, 'RegionPopup', { province: '陕西省', city: '西安市' });
+    pickerConfirm(w, 'GoodsPopup', false, ['叶片']);
     await flushPromises();
     expect(status(w, 'fd-region')).toBe('2项');
     expect(w.find('.fd-region .fd-select-text').text()).toBe('陕西省西安市');
@@ -99,7 +102,7 @@ describe('FilterDrawer', () => {
   it('重置筛选 clears the form and both pickers without reporting', async () => {
     const w = await openDrawer();
     await chip(w, 'fd-types', '项目')?.trigger('click');
-    (w.findComponent('.stub-region').vm as unknown as { $emit: (e: string, v: unknown) => void }).$emit('confirm', { province: '陕西省', city: '' });
+    pickerConfirm(w, 'RegionPopup', { province: '陕西省', city: '' });
     await flushPromises();
     await w.find('.fd-reset').trigger('click');
     expect(api.regionClear).toHaveBeenCalled();

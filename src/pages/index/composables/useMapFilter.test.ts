@@ -1,5 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MapPoint } from '@/api/map';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, reactive } from 'vue';
+import type { MapFilter, MapPoint } from '@/api/map';
+import type { MapMarker } from '@/platform/map/types';
+
+const api = vi.hoisted(() => ({ filter: vi.fn(), toast: vi.fn() }));
+vi.mock('@/api/map', () => ({ mapAdvancedfilter: api.filter }));
+vi.mock('@/utils/utils', () => ({ toast: api.toast, buildIconUrl: (n: string) => `/icons/${n}`, buildImageUrl: (n: string) => n }));
+
 import {
   buildMapFilter,
   createFilterForm,
@@ -15,6 +22,7 @@ import {
   tapEnergy,
   tapType,
   useFilterResultBox,
+  useMapFilter,
   visibleTypes,
   type FilterForm,
 } from './useMapFilter';
@@ -141,5 +149,119 @@ describe('the result box', () => {
     expect(box.summary.total).toBe(5);
     vi.advanceTimersByTime(500);
     expect(box.shown.value).toBe(false);
+  });
+});
+
+describe('applying a filter on the map', () => {
+  const filter: MapFilter = { province: '陕西省', city: '西安市', types: '风场,项目', energytype: '', producttype: '' };
+  const point = (id: number, types: number, lng: number, lat: number): MapPoint => ({ id, dataid: id, types, lng, lat, names: `点${id}`, ico: 'dc-f.png' });
+
+  function fakeHome() {
+    let version = 0;
+    const home = {
+      state: reactive({ scale: 4.9, myPosition: { lat: '' as number | '', long: '' as number | '' } }),
+      markers: [] as MapMarker[],
+      resetMapState: vi.fn(),
+      reloadByMode: vi.fn(),
+      clearCrumbs: vi.fn(),
+      moveMapTo: vi.fn(),
+      setMarkerList(list: MapMarker[]) {
+        home.markers = list;
+        version += 1;
+        return version;
+      },
+      fillMarkerList(v: number, list: MapMarker[]) {
+        if (v === version) home.markers = list;
+      },
+      isCurrent: (v: number) => v === version,
+    };
+    return home;
+  }
+  type Host = Parameters<typeof useMapFilter>[0];
+  const setUp = () => {
+    const home = fakeHome();
+    return { home, ...useMapFilter(home as unknown as Host) };
+  };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('resets to the whole-country view for the empty filter, without a request or a move', async () => {
+    const { home, applyMapFilter, filterResultShown } = setUp();
+    await applyMapFilter('');
+    expect(home.clearCrumbs).toHaveBeenCalled();
+    expect(home.resetMapState).toHaveBeenCalled();
+    expect(home.reloadByMode).toHaveBeenCalledTimes(1);
+    expect(api.filter).not.toHaveBeenCalled();
+    expect(home.moveMapTo).not.toHaveBeenCalled();
+    expect(filterResultShown.value).toBe(false);
+  });
+
+  it('draws the points at scale 8, moves to the first and shows the box for 2000 ms', async () => {
+    vi.useFakeTimers();
+    api.filter.mockResolvedValue({ code: 0, msg: '', nums: 3, data: [point(1, 2, 108.9, 34.3), point(2, 1, 109, 34.2), point(3, 1, 109.1, 34.1)] });
+    const { home, applyMapFilter, filterResultShown, filterSummary } = setUp();
+    home.state.myPosition = { lat: 34.2, long: 108.95 };
+    await applyMapFilter(filter);
+    await nextTick();
+    expect(api.filter).toHaveBeenCalledWith(filter);
+    expect(home.markers.map((m) => m.id)).toEqual([1, 2, 3, 'myLocationId']);
+    expect(home.markers[0]).toMatchObject({ width: 38, height: 38, iconPath: '/icons/map/dc-f.png', customCallout: { display: 'BYCLICK' } });
+    expect(home.state.scale).toBe(8);
+    expect(home.moveMapTo).toHaveBeenCalledWith(108.9, 34.3, false);
+    expect(filterResultShown.value).toBe(true);
+    expect(filterSummary).toMatchObject({ total: 3, projectTotal: 2, electricTotal: 1, goodsTotal: 0, province: '陕西省' });
+    vi.advanceTimersByTime(2000);
+    expect(filterResultShown.value).toBe(false);
+  });
+
+  it.each([
+    ['a total without points', { code: 0, msg: '', nums: 4, data: [] }, 4],
+    ['nothing found', { code: 0, msg: '', nums: 0, data: [] }, 0],
+  ])('with %s it neither moves nor crashes, and the box tells the total', async (_n, answer, total) => {
+    api.filter.mockResolvedValue(answer);
+    const { home, applyMapFilter, filterResultShown, filterSummary } = setUp();
+    await applyMapFilter(filter);
+    await nextTick();
+    expect(home.markers).toEqual([]);
+    expect(home.moveMapTo).not.toHaveBeenCalled();
+    expect(filterResultShown.value).toBe(true);
+    expect(filterSummary.total).toBe(total);
+  });
+
+  it('keeps the scale when nothing was found', async () => {
+    api.filter.mockResolvedValue({ code: 0, msg: '', nums: 0, data: [] });
+    const { home, applyMapFilter } = setUp();
+    await applyMapFilter(filter);
+    expect(home.state.scale).toBe(4.9);
+  });
+
+  it.each([
+    ['refused', () => api.filter.mockResolvedValue({ code: 1, msg: '筛选失败' }), [['筛选失败']]],
+    ['lost in transport', () => api.filter.mockRejectedValue(new Error('offline')), []],
+  ])('when %s the map shows no points and no box', async (_n, arrange, toasts) => {
+    arrange();
+    const { home, applyMapFilter, filterResultShown } = setUp();
+    home.markers = [{ id: 'old', latitude: 1, longitude: 1 }];
+    await applyMapFilter(filter);
+    expect(home.markers).toEqual([]);
+    expect(filterResultShown.value).toBe(false);
+    expect(api.toast.mock.calls).toEqual(toasts);
+  });
+
+  it('drops the answer of a filter that a later load superseded, box included', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    api.filter.mockReturnValue(new Promise((r) => (answer = r)));
+    const { home, applyMapFilter, filterResultShown } = setUp();
+    const pending = applyMapFilter(filter);
+    home.setMarkerList([{ id: 'later', latitude: 1, longitude: 1 }]);
+    answer({ code: 0, msg: '', nums: 1, data: [point(1, 1, 109, 34)] });
+    await pending;
+    await nextTick();
+    expect(home.markers.map((m) => m.id)).toEqual(['later']);
+    expect(home.moveMapTo).not.toHaveBeenCalled();
+    expect(filterResultShown.value).toBe(false);
   });
 });

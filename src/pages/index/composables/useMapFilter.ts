@@ -1,7 +1,11 @@
 // The advanced filter of the home map: the form rules of the filter drawer (chips, statuses, the
 // filter it reports) and the page's answer to a finished filter.
-import { reactive, ref } from 'vue';
-import type { LayerFlags, LayerKey, MapFilter, MapPoint } from '@/api/map';
+import { nextTick, reactive, ref } from 'vue';
+import { mapAdvancedfilter, type LayerFlags, type LayerKey, type MapFilter, type MapPoint } from '@/api/map';
+import type { MapMarker } from '@/platform/map/types';
+import { toast } from '@/utils/utils';
+import { knownPosition, pointMarker, positionMarker } from './mapMarkers';
+import type { HomeMap } from './useHomeMap';
 
 export const MapFilterTypes = [
   { name: '项目', id: '1', keys: 'project' },
@@ -159,4 +163,50 @@ export function useFilterResultBox() {
   }
 
   return { shown, summary, show };
+}
+
+type FilterHost = Pick<HomeMap, 'state' | 'resetMapState' | 'reloadByMode' | 'clearCrumbs' | 'setMarkerList' | 'fillMarkerList' | 'isCurrent' | 'moveMapTo'>;
+
+/**
+ * The page's answer to a finished filter. The empty filter brings the whole-country view back;
+ * any other is one of the page's marker loads: the latest load draws, an older answer is dropped
+ * with its result box.
+ */
+export function useMapFilter(home: FilterHost) {
+  const box = useFilterResultBox();
+
+  async function applyMapFilter(filter: MapFilter | ''): Promise<void> {
+    home.clearCrumbs();
+    if (filter === '') {
+      home.resetMapState();
+      home.reloadByMode();
+      return;
+    }
+    const version = home.setMarkerList([]);
+    let res;
+    try {
+      res = await mapAdvancedfilter(filter);
+    } catch {
+      return;
+    }
+    if (!home.isCurrent(version)) return;
+    if (res.code !== 0) {
+      toast(res.msg);
+      return;
+    }
+    const points = Array.isArray(res.data) ? res.data : [];
+    if (Number(res.nums) > 0) {
+      const p = home.state.myPosition;
+      const list: MapMarker[] = points.map((pt) => pointMarker(pt, 'filter'));
+      if (knownPosition(p)) list.push(positionMarker(p));
+      home.fillMarkerList(version, list);
+      home.state.scale = 8;
+      // The count may promise points that the page does not hold: move only to one that came.
+      const first = points[0];
+      if (first) void nextTick(() => home.moveMapTo(first.lng, first.lat, false));
+    }
+    box.show(summarizeFilter(filter, res.nums, points));
+  }
+
+  return { applyMapFilter, filterResultShown: box.shown, filterSummary: box.summary };
 }

@@ -1,0 +1,187 @@
+// Image uploads and the report files the app downloads.
+// POST /api/v1/upload/image takes one image in the multipart field "file" from a signed-in user,
+// keeps it in memory for the world and answers the absolute URL that serves it back
+// (GET /files/uploads/:name). GET /files/sample-report.pdf and GET /files/reports/:name (any
+// name ending in .pdf) answer a small PDF made anew for every request.
+// World settings: fileChunkMs (0; the pause between the eight parts of a report, so that a
+// download takes a while).
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import { randomBytes } from 'node:crypto';
+import { Readable } from 'node:stream';
+import { fail, ok } from '../envelope';
+import { requireAccount } from '../users';
+import { worldOf, type World } from '../world';
+
+export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+const MAX_KEPT_FILES = 200;
+const MAX_KEPT_BYTES = 64 * 1024 * 1024;
+const PARTS = 8;
+
+export const uploadRefusals = {
+  noFile: { code: 1, msg: '请选择要上传的图片' },
+  notImage: { code: 1, msg: '只能上传图片文件（jpg、png、gif、webp）' },
+  tooLarge: { code: 1, msg: '图片大小不能超过10MB' },
+} as const;
+
+interface StoredImage {
+  name: string;
+  type: string;
+  bytes: Buffer;
+  ownerId: number;
+}
+
+interface UploadStore {
+  seq: number;
+  files: Map<string, StoredImage>;
+  bytes: number;
+}
+
+function uploadStore(world: World): UploadStore {
+  return world.part('uploads', () => ({ seq: 0, files: new Map<string, StoredImage>(), bytes: 0 }));
+}
+
+/** The picture kinds the service accepts, told by their first bytes (never by the claimed type). */
+export function imageKind(bytes: Buffer): { type: string; ext: string } | null {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { type: 'image/png', ext: 'png' };
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return { type: 'image/gif', ext: 'gif' };
+  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
+    return { type: 'image/webp', ext: 'webp' };
+  return null;
+}
+
+/** A short, plain stem of the sender's file name, so stored names stay readable and safe. */
+function stemOf(fileName: string): string {
+  const base = fileName.replace(/\.[^.]*$/, '');
+  return base.replace(/[^A-Za-z0-9_-]+/g, '').slice(0, 40) || 'image';
+}
+
+function keep(store: UploadStore, image: StoredImage): void {
+  store.files.set(image.name, image);
+  store.bytes += image.bytes.length;
+  for (const [name, old] of store.files) {
+    if (store.files.size <= MAX_KEPT_FILES && store.bytes <= MAX_KEPT_BYTES) break;
+    store.files.delete(name);
+    store.bytes -= old.bytes.length;
+  }
+}
+
+function originOf(req: FastifyRequest): string {
+  const host = typeof req.headers.host === 'string' && req.headers.host ? req.headers.host : 'localhost';
+  return `${req.protocol}://${host}`;
+}
+
+function isTooLarge(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
+}
+
+// ---- the report PDF ---------------------------------------------------------------------------
+
+/** A one-page PDF with a title line and the serial number of this copy; offsets are exact. */
+export function makeReportPdf(title: string, serial: number, madeAt = new Date()): Buffer {
+  const safe = (text: string) => text.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
+  const lines = [safe(title), `Copy #${serial}`, `Made ${madeAt.toISOString()}`];
+  const stream = lines.map((l, i) => `BT /F1 ${i === 0 ? 20 : 12} Tf 60 ${760 - i * 30} Td (${l}) Tj ET`).join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((obj, i) => {
+    offsets.push(Buffer.byteLength(body, 'latin1'));
+    body += `${i + 1} 0 obj\n${obj}\nendobj\n`;
+  });
+  const xrefAt = Buffer.byteLength(body, 'latin1');
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const at of offsets) body += `${String(at).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+function chunkPause(world: World): number {
+  const value = world.settings.fileChunkMs;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.min(value, 2000) : 0;
+}
+
+function partsOf(bytes: Buffer, pause: number) {
+  const size = Math.ceil(bytes.length / PARTS);
+  return Readable.from(
+    (async function* () {
+      for (let at = 0; at < bytes.length; at += size) {
+        if (at > 0 && pause > 0) await new Promise((r) => setTimeout(r, pause));
+        yield bytes.subarray(at, at + size);
+      }
+    })(),
+  );
+}
+
+const upload: FastifyPluginAsync = async (app) => {
+  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10 } });
+
+  app.post('/api/v1/upload/image', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    if (!req.isMultipart()) return fail(uploadRefusals.noFile.code, uploadRefusals.noFile.msg);
+    let bytes: Buffer;
+    let fileName = '';
+    try {
+      const part = await req.file();
+      if (!part || part.fieldname !== 'file') return fail(uploadRefusals.noFile.code, uploadRefusals.noFile.msg);
+      fileName = part.filename ?? '';
+      bytes = await part.toBuffer();
+    } catch (err) {
+      if (isTooLarge(err)) return fail(uploadRefusals.tooLarge.code, uploadRefusals.tooLarge.msg);
+      return fail(uploadRefusals.noFile.code, uploadRefusals.noFile.msg);
+    }
+    if (bytes.length === 0) return fail(uploadRefusals.noFile.code, uploadRefusals.noFile.msg);
+    const kind = imageKind(bytes);
+    if (!kind) return fail(uploadRefusals.notImage.code, uploadRefusals.notImage.msg);
+    const store = uploadStore(worldOf(req));
+    store.seq += 1;
+    const name = `u${store.seq}-${randomBytes(4).toString('hex')}-${stemOf(fileName)}.${kind.ext}`;
+    keep(store, { name, type: kind.type, bytes, ownerId: account.id });
+    return ok({ url: `${originOf(req)}/files/uploads/${name}` });
+  });
+
+  app.get('/files/uploads/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    const image = uploadStore(worldOf(req)).files.get(name);
+    if (!image) return reply.code(404).type('text/plain').send('');
+    return reply.header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff').type(image.type).send(image.bytes);
+  });
+
+  const sendReport = (req: FastifyRequest, title: string) => {
+    const world = worldOf(req);
+    const counter = world.part('reportCopies', () => ({ n: 0 }));
+    counter.n += 1;
+    return { bytes: makeReportPdf(title, counter.n), pause: chunkPause(world) };
+  };
+
+  app.get('/files/sample-report.pdf', async (req, reply) => {
+    const { bytes, pause } = sendReport(req, 'Korvalo sample report');
+    return reply
+      .header('content-length', String(bytes.length))
+      .header('cache-control', 'no-store')
+      .type('application/pdf')
+      .send(partsOf(bytes, pause));
+  });
+
+  app.get('/files/reports/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    if (!/\.pdf$/i.test(name)) return reply.code(404).type('text/plain').send('');
+    const { bytes, pause } = sendReport(req, `Korvalo report ${name}`);
+    return reply
+      .header('content-length', String(bytes.length))
+      .header('cache-control', 'no-store')
+      .type('application/pdf')
+      .send(partsOf(bytes, pause));
+  });
+};
+
+export default upload;

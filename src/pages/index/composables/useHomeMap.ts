@@ -1,0 +1,551 @@
+// The home map's state and what moves it: the marker loads (region counts, clusters, a district's
+// points, the nearby circle), the drill-down, the buttons, the reset and the nearby drawer. Every
+// load empties the marker list when it sends and drops its answer when the list changed since,
+// so the map always ends with the latest load or pick.
+import { nextTick, reactive, shallowRef } from 'vue';
+import {
+  mapAggregation,
+  mapGetlayercontrol,
+  mapGetposition,
+  mapPointsincircle,
+  mapRegionalclusters,
+  reverseGeocode,
+  type AggregationQuery,
+  type GridBounds,
+  type LayerFlags,
+  type MapPoint,
+  type RegionAggregate,
+  type RegionEntry,
+  type RegionLevel,
+} from '@/api/map';
+import { createMapContext } from '@/platform/map/context';
+import type { LatLng, MapCircle, MapMarker, MarkerId, RegionChangeEvent } from '@/platform/map/types';
+import { frame } from '@/platform/system';
+import { getCurrentLocation } from '@/platform/location';
+import { toast } from '@/utils/utils';
+import {
+  MY_LOCATION_ID,
+  clusterBubble,
+  knownPosition,
+  parseAddress,
+  pointMarker,
+  positionMarker,
+  regionLabelMarker,
+  type Position,
+} from './mapMarkers';
+import { groupCityPoints, toDrawerGroups, type DrawerGroup } from './labels';
+
+export const MAP_ID = 'indexMap';
+export const INITIAL_CENTER = { longitude: 108.889191, latitude: 34.274342 } as const;
+export const MIN_SCALE = 4.9;
+export const MAX_SCALE = 15;
+export const RAISE_DEGREES = 0.4;
+export const NEARBY_MIN_SCALE = 6;
+export const NEARBY_MAX_RADIUS = 200000;
+
+export type MapMode = '行政' | '聚合';
+export type MapActionName = '筛选' | '搜索' | '图层' | '定位' | '实例' | '放大' | '缩小' | '原位' | MapMode;
+
+/** An entry of the breadcrumb: the tapped region label and the level it was tapped at. */
+export interface RegionCrumb {
+  names: string;
+  level?: RegionLevel | string;
+  latitude?: number;
+  longitude?: number;
+  [field: string]: unknown;
+}
+
+/** Widgets of the page that the map's buttons open; absent ones are skipped. */
+export interface HomeMapWidgets {
+  regionTips?: () => { sets(entry: RegionCrumb): void; clear(): void } | null | undefined;
+  filterDrawer?: () => { open(): void } | null | undefined;
+  layerDrawer?: () => { open(): void } | null | undefined;
+  searchPopup?: () => { handleOpen(): void } | null | undefined;
+  examplePopup?: () => { handleOpen(): void } | null | undefined;
+}
+
+/** Radius in metres of the circle that spans the screen's width at a scale, capped at 200 km. */
+export function nearbyRadius(latitude: number, scale: number, screenWidth: number): number {
+  const metresPerPixel = (2 * Math.PI * 6378137 * Math.cos((latitude * Math.PI) / 180)) / (2 ** scale * 256);
+  const half = (screenWidth * metresPerPixel) / 2;
+  return half >= NEARBY_MAX_RADIUS ? NEARBY_MAX_RADIUS : half;
+}
+
+export function clampScale(scale: number): number {
+  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+}
+
+/** A visible region as grid bounds: north-east lng, lat, then south-west lng, lat. */
+export function regionBounds(region: { northeast: LatLng; southwest: LatLng }): string {
+  return [region.northeast.longitude, region.northeast.latitude, region.southwest.longitude, region.southwest.latitude].join(',');
+}
+
+export function cellBounds(b: GridBounds): string {
+  return [b.min_lng, b.min_lat, b.max_lng, b.max_lat].join(',');
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
+
+function truthy(value: unknown): boolean {
+  return value === true || (typeof value === 'number' && value !== 0) || (typeof value === 'string' && value !== '' && value !== '0');
+}
+
+export function useHomeMap(widgets: HomeMapWidgets = {}) {
+  const map = createMapContext(MAP_ID);
+
+  const state = reactive({
+    scale: MIN_SCALE,
+    circles: [] as MapCircle[],
+    includePoints: [] as LatLng[],
+    satellite: false,
+    mode: '行政' as MapMode,
+    aggregation: { datatype: 0, province: '' } as AggregationQuery,
+    cityAddress: '',
+    gridBounds: '',
+    myPosition: { lat: '', long: '' } as Position,
+    nearbyRadius: 0,
+    tappedMarker: null as MarkerId | null,
+    pendingFit: false,
+    layerFlags: { project: true, electricfield: false, product: false, electjoinlink: false } as Record<keyof LayerFlags, boolean>,
+    sideDrawerOpen: false,
+    resourceDrawerShown: false,
+    searchDrawerShown: false,
+    drawer: {
+      proportionvc: 0.45,
+      handleHeight: 20,
+      mExpand: false,
+      transitionTime: 0.3,
+      dragLength: 50,
+      mscrollTop: 0,
+      dataList: [] as DrawerGroup[],
+    },
+    mapHeight: frame.windowHeight - 50,
+  });
+
+  /** The marker list: the markers the map shows; every load replaces it whole. */
+  const markers = shallowRef<MapMarker[]>([]);
+  const latestAggregation = shallowRef<RegionAggregate | null>(null);
+  let listVersion = 0;
+
+  /**
+   * Replaces the marker list (a load emptying it as it sends, or a pick); the returned version
+   * tells a load whether its answer is still wanted.
+   */
+  function setMarkerList(list: MapMarker[]): number {
+    markers.value = list;
+    listVersion += 1;
+    return listVersion;
+  }
+
+  function isCurrent(version: number): boolean {
+    return version === listVersion;
+  }
+
+  /** A load's answer fills the list it emptied. */
+  function fillMarkerList(version: number, list: MapMarker[]): void {
+    if (isCurrent(version)) markers.value = list;
+  }
+
+  function myPositionMarkers(): MapMarker[] {
+    const p = state.myPosition;
+    return knownPosition(p) ? [positionMarker(p)] : [];
+  }
+
+  const latestLevel = (): string | undefined => {
+    const t = latestAggregation.value?.types;
+    return typeof t === 'string' ? t : undefined;
+  };
+
+  // ---- moving the map ------------------------------------------------------------------------
+
+  function moveMapTo(longitude: number, latitude: number, raise = false): void {
+    const lng = Number(longitude);
+    const lat = Number(latitude);
+    if (!Number.isFinite(lng) || !Number.isFinite(lat)) return;
+    void map.moveToLocation({ longitude: lng, latitude: raise ? lat + RAISE_DEGREES : lat }).catch(() => undefined);
+  }
+
+  function moveToInitialCenter(): void {
+    void nextTick(() => moveMapTo(INITIAL_CENTER.longitude, INITIAL_CENTER.latitude, false));
+  }
+
+  function clearCrumbs(): void {
+    widgets.regionTips?.()?.clear();
+  }
+
+  /** Back to the whole-country view; loads nothing and leaves the mode and the markers. */
+  function resetMapState(): void {
+    state.resourceDrawerShown = false;
+    state.searchDrawerShown = false;
+    state.aggregation = { datatype: 0, province: '' };
+    state.cityAddress = '';
+    state.scale = MIN_SCALE;
+    state.gridBounds = '';
+    state.myPosition = { lat: '', long: '' };
+    state.circles = [];
+    state.nearbyRadius = 0;
+    state.includePoints = [];
+  }
+
+  // ---- loads -----------------------------------------------------------------------------------
+
+  async function loadAggregation(): Promise<void> {
+    const version = setMarkerList([]);
+    const query = { ...state.aggregation };
+    let res: RegionAggregate;
+    try {
+      res = await mapAggregation(query, true);
+    } catch {
+      return;
+    }
+    if (!isCurrent(version) || res.code !== 0) return;
+    latestAggregation.value = res;
+    const level = typeof res.types === 'string' ? res.types : undefined;
+    const entries: RegionEntry[] = Array.isArray(res.data) ? res.data : [];
+    const labels: MapMarker[] = [];
+    for (const entry of entries) {
+      if (!(entry.nums > 0)) continue;
+      const marker = regionLabelMarker(entry, level, state.layerFlags);
+      if (marker) labels.push(marker);
+    }
+    fillMarkerList(version, [...labels, ...myPositionMarkers()]);
+  }
+
+  async function loadClusters(): Promise<void> {
+    const version = setMarkerList([]);
+    let res;
+    try {
+      res = await mapRegionalclusters(state.gridBounds, state.scale);
+    } catch {
+      return;
+    }
+    if (!isCurrent(version) || res.code !== 0) return;
+    const cells = Array.isArray(res.data) ? res.data : [];
+    const list: MapMarker[] = cells.map((cell) => (cell.data ? pointMarker(cell.data, 'cluster', cell) : clusterBubble(cell)));
+    fillMarkerList(version, [...list, ...myPositionMarkers()]);
+  }
+
+  function reloadByMode(): void {
+    if (state.mode === '聚合') void loadClusters();
+    else void loadAggregation();
+  }
+
+  /** The points of the district at a position ("lng,lat"), also listed in the resource drawer. */
+  async function loadCityPoints(address: string): Promise<void> {
+    // A load that starts (or a pick) while this one asks the web map service supersedes it.
+    const before = listVersion;
+    const geo = await reverseGeocode(address);
+    if (listVersion !== before) return;
+    if (geo.infocode !== '10000' || geo.citycode === '') return;
+    const version = setMarkerList([]);
+    let res;
+    try {
+      res = await mapGetposition(geo.adcode);
+    } catch {
+      return;
+    }
+    if (!isCurrent(version) || res.code !== 0) return;
+    const points = Array.isArray(res.data) ? res.data : [];
+    state.drawer.dataList = groupCityPoints(points);
+    fillMarkerList(version, [...points.map((p) => pointMarker(p, 'city')), ...myPositionMarkers()]);
+  }
+
+  async function loadLayerFlags(): Promise<void> {
+    let res;
+    try {
+      res = await mapGetlayercontrol(true);
+    } catch {
+      return;
+    }
+    const flags = res.data;
+    if (!flags) return;
+    state.layerFlags = {
+      project: truthy(flags.project),
+      electricfield: truthy(flags.electricfield),
+      product: truthy(flags.product),
+      electjoinlink: truthy(flags.electjoinlink),
+    };
+  }
+
+  // ---- nearby ----------------------------------------------------------------------------------
+
+  async function loadNearby(longitude: number, latitude: number): Promise<void> {
+    state.resourceDrawerShown = false;
+    const radius = nearbyRadius(latitude, state.scale, frame.windowWidth);
+    state.nearbyRadius = radius;
+    state.circles = [
+      { latitude, longitude, radius, color: '#0091ff', strokeWidth: 2, fillColor: 'rgba(2,136,209,0.2)' },
+    ];
+    const version = setMarkerList([]);
+    let res;
+    try {
+      res = await mapPointsincircle({ lat: latitude, lng: longitude, radius });
+    } catch {
+      return;
+    }
+    if (!isCurrent(version)) return;
+    if (res.code !== 0) {
+      toast(typeof res.msg === 'string' ? res.msg : '');
+      return;
+    }
+    const groups = toDrawerGroups(res.data ?? {});
+    const points = groups.flatMap((g) => g.points);
+    const nums = Number(res.nums);
+    state.drawer.dataList = groups;
+    if (Number.isFinite(nums) ? nums !== 0 : points.length > 0) state.resourceDrawerShown = true;
+    const position = { lat: latitude, long: longitude };
+    fillMarkerList(version, [...points.map((p) => pointMarker(p, 'nearby')), positionMarker(position)]);
+  }
+
+  function nearbyIfKnown(): void {
+    const p = state.myPosition;
+    if (knownPosition(p) && state.scale >= NEARBY_MIN_SCALE) void loadNearby(p.long, p.lat);
+  }
+
+  function showMyLocation(longitude: number, latitude: number): void {
+    void map.addMarkers({ markers: [positionMarker({ lat: latitude, long: longitude }, true)], clear: false }).catch(() => undefined);
+    void loadNearby(longitude, latitude);
+  }
+
+  function showDrawerPoint(point: MapPoint): void {
+    state.drawer.mExpand = false;
+    const shown: MapMarker[] = [pointMarker(point, 'drawer')];
+    const p = state.myPosition;
+    if (knownPosition(p)) shown.push(positionMarker(p, true));
+    void map.addMarkers({ markers: shown, clear: true }).catch(() => undefined);
+    moveMapTo(point.lng, point.lat, state.mode === '行政');
+  }
+
+  function showAllDrawerPoints(): void {
+    state.drawer.mExpand = false;
+    void map.addMarkers({ markers: markers.value, clear: true }).catch(() => undefined);
+    const p = state.myPosition;
+    if (knownPosition(p)) moveMapTo(p.long, p.lat, false);
+  }
+
+  // ---- map events ------------------------------------------------------------------------------
+
+  async function readScale(): Promise<number | null> {
+    try {
+      const s = await map.getScale();
+      return Number.isFinite(s) ? s : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function clustersOfVisibleRegion(): Promise<void> {
+    try {
+      state.gridBounds = regionBounds(await map.getRegion());
+    } catch {
+      return;
+    }
+    void loadClusters();
+  }
+
+  async function onMapRegionChange(event: RegionChangeEvent): Promise<void> {
+    if (event.type !== 'end') return;
+    const cause = event.causedBy ?? event.detail?.causedBy;
+    if (state.pendingFit && cause === 'update') {
+      const s = await readScale();
+      state.pendingFit = false;
+      if (s !== null) state.scale = s;
+      void loadClusters();
+      return;
+    }
+    if (cause !== 'scale' && cause !== 'drag') return;
+    const s = await readScale();
+    if (s !== null) state.scale = s;
+    if (cause !== 'scale') return;
+    nearbyIfKnown();
+    if (state.mode === '聚合') await clustersOfVisibleRegion();
+  }
+
+  function findMarker(id: MarkerId): MapMarker | undefined {
+    return markers.value.find((m) => sameId(m.id, id));
+  }
+
+  function handleMapMarkerTap(event: { markerId: MarkerId }): void {
+    const id = event.markerId;
+    state.tappedMarker = id;
+    if (state.circles.length === 0 && state.mode === '行政') state.scale = 8.7;
+    const marker = findMarker(id);
+    if (!marker) return;
+    const lng = Number(marker.lng ?? marker.longitude);
+    const lat = Number(marker.lat ?? marker.latitude);
+    moveMapTo(lng, lat, false);
+  }
+
+  function handleMapLabelTap(event: { markerId: MarkerId }): void {
+    state.includePoints = [];
+    const marker = findMarker(event.markerId);
+    if (!marker || sameId(marker.id, MY_LOCATION_ID)) return;
+    if (state.mode === '行政') {
+      const address = typeof marker.address === 'string' ? marker.address : '';
+      const at = parseAddress(address);
+      if (!at) return;
+      const level = latestLevel();
+      const names = typeof marker.names === 'string' ? marker.names : '';
+      state.aggregation = { datatype: level === '全国' ? 1 : 2, province: names };
+      void loadAggregation();
+      moveMapTo(at.lng, at.lat, false);
+      state.scale = level === '全国' ? 6 : 8;
+      if (level === '城市') {
+        state.resourceDrawerShown = true;
+        state.cityAddress = address;
+        void loadCityPoints(address);
+      }
+      widgets.regionTips?.()?.sets({ ...marker, names, level });
+      return;
+    }
+    const bounds = marker.grid_bounds as GridBounds | null | undefined;
+    if (!bounds) return;
+    if (state.gridBounds === '') moveMapTo(Number(marker.lng), Number(marker.lat), false);
+    state.gridBounds = cellBounds(bounds);
+    state.includePoints = [
+      { latitude: bounds.min_lat, longitude: bounds.min_lng },
+      { latitude: bounds.max_lat, longitude: bounds.max_lng },
+    ];
+    state.pendingFit = true;
+  }
+
+  function handleRegionCrumb(entry: RegionCrumb): void {
+    if (entry.level === '全国') {
+      state.resourceDrawerShown = false;
+      state.aggregation = { datatype: 1, province: entry.names };
+      state.scale = 6;
+      void loadAggregation();
+    } else if (entry.level === '省份') {
+      state.resourceDrawerShown = false;
+      state.aggregation = { datatype: 2, province: entry.names };
+      state.scale = 8;
+      void loadAggregation();
+    }
+    moveMapTo(Number(entry.longitude), Number(entry.latitude), false);
+  }
+
+  function showSearchHit(point: MapPoint): void {
+    if (point.dataid === undefined || point.dataid === null || point.dataid === '') return;
+    state.aggregation = { datatype: 0, province: '' };
+    state.cityAddress = '';
+    state.gridBounds = '';
+    state.myPosition = { lat: '', long: '' };
+    state.circles = [];
+    state.nearbyRadius = 0;
+    state.drawer.mExpand = false;
+    clearCrumbs();
+    setMarkerList([pointMarker(point, 'search')]);
+    void nextTick(() => {
+      state.scale = 8.7;
+      moveMapTo(point.lng, point.lat, true);
+    });
+  }
+
+  // ---- buttons ---------------------------------------------------------------------------------
+
+  async function locate(): Promise<void> {
+    state.mode = '行政';
+    resetMapState();
+    clearCrumbs();
+    const position = await getCurrentLocation();
+    if (!position) return;
+    state.myPosition = { lat: position.latitude, long: position.longitude };
+    state.scale = 13;
+    showMyLocation(position.longitude, position.latitude);
+    moveMapTo(position.longitude, position.latitude, false);
+  }
+
+  async function zoomBy(step: 1 | -1): Promise<void> {
+    // The map shows 4.9 to 15 only; a scale beyond would make the radius and the cluster zoom wrong.
+    state.scale = clampScale(Math.round((state.scale + step) * 1000) / 1000);
+    nearbyIfKnown();
+    if (state.mode !== '聚合') return;
+    await nextTick();
+    await clustersOfVisibleRegion();
+  }
+
+  function switchMode(next: MapMode): void {
+    state.mode = next;
+    resetMapState();
+    if (next === '聚合') void loadClusters();
+    else void loadAggregation();
+    clearCrumbs();
+    moveToInitialCenter();
+  }
+
+  async function handleMapAction(name: MapActionName | string): Promise<void> {
+    switch (name) {
+      case '筛选':
+        state.sideDrawerOpen = true;
+        widgets.filterDrawer?.()?.open();
+        return;
+      case '图层':
+        state.sideDrawerOpen = true;
+        widgets.layerDrawer?.()?.open();
+        return;
+      case '定位':
+        await locate();
+        return;
+      case '搜索':
+        state.resourceDrawerShown = false;
+        state.searchDrawerShown = true;
+        await nextTick();
+        widgets.searchPopup?.()?.handleOpen();
+        return;
+      case '实例':
+        widgets.examplePopup?.()?.handleOpen();
+        return;
+      case '放大':
+        await zoomBy(1);
+        return;
+      case '缩小':
+        await zoomBy(-1);
+        return;
+      case '原位':
+        resetMapState();
+        reloadByMode();
+        clearCrumbs();
+        moveToInitialCenter();
+        return;
+      case '行政':
+        switchMode('聚合');
+        return;
+      case '聚合':
+        switchMode('行政');
+        return;
+    }
+  }
+
+  return {
+    map,
+    state,
+    markers,
+    latestAggregation,
+    setMarkerList,
+    fillMarkerList,
+    isCurrent,
+    resetMapState,
+    moveMapTo,
+    moveToInitialCenter,
+    clearCrumbs,
+    handleMapAction,
+    reloadByMode,
+    loadAggregation,
+    loadClusters,
+    loadCityPoints,
+    loadLayerFlags,
+    loadNearby,
+    showMyLocation,
+    showDrawerPoint,
+    showAllDrawerPoints,
+    onMapRegionChange,
+    handleMapMarkerTap,
+    handleMapLabelTap,
+    handleRegionCrumb,
+    showSearchHit,
+  };
+}
+
+export type HomeMap = ReturnType<typeof useHomeMap>;
