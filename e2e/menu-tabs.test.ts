@@ -218,3 +218,20 @@ test('a tab’s list loads its next page at the end and goes back to the top', a
   await expect.poll(async () => (await standIn.log('/api/v1/procurement/list')).map((e) => e.query.page)).toEqual(['1', '2', '3', '1']);
   await expect(rows(page, 'tendering')).toHaveCount(10);
 });
+
+test('the home map’s domain bar opens the menu on 采招, which logs its view', async ({ page, standIn }) => {
+  // A company user: the home map offers no company popup over the bar.
+  await signIn(page, standIn, '13800000002');
+  await page.goto('/');
+  const bar = page.locator('.page-frame[data-route="pages/index/index"] [data-domain="tendering"]');
+  await expect(bar).toBeVisible();
+  await bar.click();
+  await expect(menu(page)).toBeVisible();
+  await expect(page.evaluate(() => location.hash)).resolves.toBe('#/pagesA/index/menu?coms=tendering');
+  await expect(activeTitle(page)).toHaveAttribute('data-key', 'tendering');
+  await expect(rows(page, 'tendering').first()).toBeVisible();
+  await expect.poll(async () => (await loggedViews(standIn)).filter((id) => id !== '9')).toEqual(['11']);
+  await menu(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.page-frame[data-route="pages/index/index"]')).toBeVisible();
+  await expect(menu(page)).toHaveCount(0);
+});

@@ -1,0 +1,205 @@
+// The home map's road: it opens on the whole country with the province counts, walks down to a
+// province, a city and a district's points and back up by the breadcrumb, switches to the
+// service's clusters and zooms into one, keeps its zoom buttons within the map's scales, and
+// logs its view on every show.
+import type { Page } from '@playwright/test';
+import { test, expect, openRoute, signInAs, type StandIn } from './support/fixtures';
+
+const HOME = 'pages/index/index';
+
+interface Entry {
+  id: number;
+  names: string;
+  nums: number;
+  address: string;
+  projectnum: number;
+}
+
+interface MapState {
+  scale: number;
+  center: { latitude: number; longitude: number };
+  markers: { id: string | number; latitude: number; longitude: number; label: string }[];
+}
+
+const home = (page: Page) => page.locator(`.page-frame[data-route="${HOME}"]`);
+
+function mapState(page: Page): Promise<MapState> {
+  return page.evaluate(() => (window as unknown as { __korvaloDev: { mapState(id: string): MapState } }).__korvaloDev.mapState('indexMap'));
+}
+
+async function scaleOf(page: Page): Promise<number> {
+  return (await mapState(page)).scale;
+}
+
+function pageScale(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __korvaloDev: { homeMap(): { scale: number } } }).__korvaloDev.homeMap().scale);
+}
+
+async function regions(standIn: StandIn, datatype: number, province: string, token = ''): Promise<Entry[]> {
+  const res = (await standIn.call('POST', '/appapi/map/aggregation', { datatype, province }, token)) as { data: Entry[] };
+  return res.data;
+}
+
+/** The region label whose text begins with the name (labels sit in the map's marker layer). */
+const label = (page: Page, name: string) =>
+  home(page).locator('.kv-marker__label').filter({ hasText: new RegExp(`^${name}(\\s|$)`) });
+
+async function tapLabel(page: Page, name: string): Promise<void> {
+  // Labels can sit under the button columns; the map hears the tap on the label itself.
+  await label(page, name).first().dispatchEvent('click');
+}
+
+test.describe('home map', () => {
+  test('opens on the whole country and walks down to a district and back by the breadcrumb', async ({ page, standIn }) => {
+    await openRoute(page, HOME);
+    const provinces = await regions(standIn, 0, '');
+    const shaanxi = provinces.find((p) => p.names === '陕西省');
+    expect(shaanxi?.nums).toBeGreaterThan(0);
+
+    // Country level: name, four blanks, the total.
+    await expect(label(page, '陕西省')).toHaveText(`陕西省    ${shaanxi?.nums}`);
+    const start = await mapState(page);
+    expect(start.scale).toBeCloseTo(4.9, 5);
+    // Within half a screen pixel (0.02° at this scale) of the initial centre.
+    expect(Math.abs(start.center.longitude - 108.889191)).toBeLessThan(0.03);
+    expect(Math.abs(start.center.latitude - 34.274342)).toBeLessThan(0.03);
+    // Regions without points draw no label.
+    for (const p of provinces.filter((x) => x.nums === 0)) await expect(label(page, p.names)).toHaveCount(0);
+
+    // Province → its cities at scale 6, counted by layer.
+    const cities = await regions(standIn, 1, '陕西省');
+    const yulin = cities.find((c) => c.names === '榆林市');
+    expect(yulin?.nums).toBeGreaterThan(0);
+    await tapLabel(page, '陕西省');
+    await expect(label(page, '榆林市')).toHaveText(`榆林市\n 项${yulin?.projectnum}`);
+    await expect.poll(() => scaleOf(page)).toBeCloseTo(6, 3);
+    await expect(home(page).locator('.region-tips__item')).toHaveText(['全国', '陕西省']);
+
+    // City → its districts at scale 8.
+    const districts = (await regions(standIn, 2, '榆林市')).filter((d) => d.nums > 0);
+    const [lng, lat] = (yulin?.address ?? '').split(',').map(Number);
+    const near = districts.sort((a, b) => {
+      const d = (e: Entry) => Math.hypot(Number(e.address.split(',')[0]) - lng, Number(e.address.split(',')[1]) - lat);
+      return d(a) - d(b);
+    })[0];
+    expect(near).toBeTruthy();
+    await tapLabel(page, '榆林市');
+    await expect(label(page, near.names)).toBeVisible();
+    await expect.poll(() => scaleOf(page)).toBeCloseTo(8, 3);
+
+    // District → its points on the map and in the drawer; the web map service gets no token.
+    await standIn.clearLog();
+    await tapLabel(page, near.names);
+    const drawer = home(page).locator('.drawer-box');
+    await expect(drawer.locator('.drawer-box__title')).toHaveText(`${near.names} · ${near.nums}个资源点`);
+    await expect(drawer.locator('.drawer-box__row')).toHaveCount(near.nums);
+    await expect.poll(async () => (await mapState(page)).markers.length).toBe(near.nums);
+    const geo = await standIn.log('/amap/v3/geocode/regeo');
+    expect(geo).toHaveLength(1);
+    expect(geo[0].auth).toBe('');
+    expect(String(geo[0].query.location)).toBe(near.address);
+    const position = await standIn.log('/appapi/map/getposition');
+    expect(position[0].body).toMatchObject({ page: 1, pagesize: 500 });
+
+    // The breadcrumb: the province entry goes back to its cities, "全国" to the country.
+    await expect(home(page).locator('.region-tips__item')).toHaveText(['全国', '陕西省', '榆林市', near.names]);
+    await home(page).locator('.region-tips__item', { hasText: '陕西省' }).click();
+    await expect(drawer).toHaveCount(0);
+    await expect(label(page, '榆林市')).toBeVisible();
+    await expect.poll(() => scaleOf(page)).toBeCloseTo(6, 3);
+    await expect(home(page).locator('.region-tips__item')).toHaveText(['全国', '陕西省']);
+    await home(page).locator('.region-tips__item', { hasText: '全国' }).click();
+    await expect(label(page, '陕西省')).toHaveText(`陕西省    ${shaanxi?.nums}`);
+    await expect(home(page).locator('.region-tips')).toHaveCount(0);
+    await expect.poll(() => scaleOf(page)).toBeCloseTo(4.9, 3);
+  });
+
+  test('clusters: bubbles by count, and a bubble tap zooms into its cell and reloads it', async ({ page, standIn }) => {
+    await openRoute(page, HOME);
+    await expect(label(page, '陕西省')).toBeVisible();
+    await standIn.clearLog();
+    await home(page).locator('[data-action="mode"]').click();
+    await expect(home(page).locator('[data-action="mode"]')).toHaveAttribute('data-mode', '聚合');
+
+    const first = await expect.poll(async () => (await standIn.log('/appapi/map/regionalclusters')).length).toBe(1);
+    void first;
+    const [sent] = await standIn.log('/appapi/map/regionalclusters');
+    expect(sent.body).toEqual({ grid_bounds: '', zoom: 4.9 });
+    const answer = (await standIn.call('POST', '/appapi/map/regionalclusters', sent.body)) as {
+      data: { id: string | number; count: number; data?: unknown; grid_bounds: Record<string, number> }[];
+    };
+    const bubbles = answer.data.filter((c) => !c.data);
+    expect(bubbles.length).toBeGreaterThan(0);
+    // Each bubble shows its count in a circle sized by it.
+    const biggest = bubbles.sort((a, b) => b.count - a.count)[0];
+    const bubble = home(page).locator(`.kv-marker[data-marker-id="${biggest.id}"] .kv-marker__label`);
+    await expect(bubble).toHaveText(String(biggest.count));
+    const size = biggest.count >= 100 ? 38 : 30;
+    await expect(bubble).toHaveCSS('width', `${size}px`);
+    await expect(bubble).toHaveCSS('background-color', 'rgb(0, 163, 250)');
+
+    await standIn.clearLog();
+    await bubble.dispatchEvent('click');
+    await expect.poll(async () => (await standIn.log('/appapi/map/regionalclusters')).length).toBe(1);
+    const [reload] = await standIn.log('/appapi/map/regionalclusters');
+    const b = biggest.grid_bounds;
+    const body = reload.body as { grid_bounds: string; zoom: number };
+    expect(body.grid_bounds).toBe([b.min_lng, b.min_lat, b.max_lng, b.max_lat].join(','));
+    expect(body.zoom).toBeGreaterThan(4.9);
+    expect(body.zoom).toBeCloseTo(await scaleOf(page), 3);
+    // The reload draws the cell's own clusters or points.
+    await expect.poll(async () => (await mapState(page)).markers.length).toBeGreaterThan(0);
+  });
+
+  test('the zoom buttons stop at 4.9 and 15', async ({ page }) => {
+    await openRoute(page, HOME);
+    await expect(label(page, '陕西省')).toBeVisible();
+    const zoomOut = home(page).locator('[data-action="缩小"]');
+    const zoomIn = home(page).locator('[data-action="放大"]');
+    await zoomOut.click();
+    expect(await pageScale(page)).toBeCloseTo(4.9, 5);
+    for (let i = 0; i < 12; i++) await zoomIn.click();
+    expect(await pageScale(page)).toBeCloseTo(15, 5);
+    await expect.poll(() => scaleOf(page)).toBeCloseTo(15, 3);
+    // One press back from the top is one scale step, not two.
+    await zoomOut.click();
+    expect(await pageScale(page)).toBeCloseTo(14, 5);
+    await expect.poll(() => scaleOf(page)).toBeCloseTo(14, 3);
+  });
+
+  test('a slower earlier load never replaces the latest one', async ({ page, standIn }) => {
+    await standIn.fault({ match: '/appapi/map/aggregation', kind: 'slow', delayMs: 1500, times: 1 });
+    await openRoute(page, HOME);
+    await home(page).locator('[data-action="mode"]').click();
+    await expect(home(page).locator('.kv-marker__label[style*="0, 163, 250"]').first()).toBeVisible();
+    // The country counts come after the clusters were asked for: they are dropped.
+    await page.waitForTimeout(1800);
+    await expect(label(page, '陕西省')).toHaveCount(0);
+    await expect(home(page).locator('.kv-marker__label[style*="0, 163, 250"]').first()).toBeVisible();
+  });
+
+  test('logs its view on every show and reads the layer switches without signing out', async ({ page, standIn }) => {
+    await signInAs(page, standIn, 1);
+    await openRoute(page, HOME);
+    await expect.poll(async () => (await standIn.log('/appapi/tools/writebrowse')).length).toBe(1);
+    const [first] = await standIn.log('/appapi/tools/writebrowse');
+    expect(first.query.logid).toBe('9');
+    expect(first.auth).toMatch(/^Bearer .+/);
+    expect((await standIn.log('/appapi/map/getlayercontrol')).length).toBe(1);
+
+    await home(page).locator('.home-links__link', { hasText: '我的能量' }).click();
+    await expect(page.locator('.page-frame[data-route="pagesA/mine/energy"]')).toBeVisible();
+    await page.evaluate(() => (window as unknown as { __korvaloDev: { navigateBack(): unknown } }).__korvaloDev.navigateBack());
+    await expect(home(page)).toBeVisible();
+    await expect.poll(async () => (await standIn.log('/appapi/tools/writebrowse')).map((e) => e.query.logid)).toEqual(['9', '9']);
+
+    // A refused layer-switch read (sign-in expired) keeps the page and its map.
+    await standIn.fault({ match: '/appapi/map/getlayercontrol', kind: 'code', code: 401, msg: '登录已失效' });
+    await page.evaluate(() => (window as unknown as { __korvaloDev: { navigateTo(u: string): unknown } }).__korvaloDev.navigateTo('/pagesA/mine/energy'));
+    await page.evaluate(() => (window as unknown as { __korvaloDev: { navigateBack(): unknown } }).__korvaloDev.navigateBack());
+    await expect.poll(async () => (await standIn.log('/appapi/tools/writebrowse')).length).toBe(3);
+    await expect(home(page)).toBeVisible();
+    await expect(page.locator('.page-frame[data-route="pages/login/index"]')).toHaveCount(0);
+    await expect(label(page, '陕西省')).toBeVisible();
+  });
+});
