@@ -69,11 +69,6 @@ outputs.push(
     svg(64, `<path d="M6 12 L17 8 L31 12 L42 8 V36 L31 40 L17 36 L6 40 Z" fill="#e8f1f8" ${stroke(BLUE, 2.6)}/><path d="M17 8 V36 M31 12 V40" ${stroke(BLUE, 2.6)}/>`),
     64,
   ],
-  [
-    'map/sp-y.png',
-    svg(64, `<path d="M10 16 H38 L35 42 H13 Z" fill="#ffb300"/><path d="M17 20 V13 A 7 7 0 0 1 31 13 V20" ${stroke('#ffffff', 3)}/>`),
-    64,
-  ],
 );
 
 const browser = await chromium.launch({

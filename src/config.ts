@@ -79,3 +79,16 @@ export const paymentStandInConfig = {
   notifyPath: '/appapi/orders/paynotify',
   notifySecret: env('VITE_PAY_NOTIFY_SECRET', 'korvalo-standin-provider'),
 };
+
+/** WeChat share cards: the mini program that opens them, and the page for WeChat versions without one. */
+export const shareConfig = {
+  miniProgramId: env('VITE_WX_MINI_PROGRAM_ID', 'gh_korvalo00000'),
+  fallbackUrl: env('VITE_SHARE_FALLBACK_URL', 'https://www.korvalo.com/'),
+};
+
+/** Outside map apps: the Tencent map keys (Android and iOS) and the Apple Maps web host. */
+export const mapAppConfig = {
+  tencentKeyAndroid: env('VITE_TENCENT_MAP_KEY_ANDROID', 'KVAND-00000-00000-00000-00000-00000'),
+  tencentKeyIos: env('VITE_TENCENT_MAP_KEY_IOS', 'KVIOS-00000-00000-00000-00000-00000'),
+  appleMapsHost: env('VITE_APPLE_MAPS_HOST', 'maps.apple.com'),
+};

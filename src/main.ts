@@ -6,6 +6,7 @@ import { watchFrame } from '@/platform/system';
 import { persistPlugin } from '@/store/persist';
 import { App } from '@/App';
 import { installContainerDevHooks } from '@/platform/devHooks';
+import { devControlsEnabled } from '@/config';
 import '@/styles/base.css';
 
 const pinia = createPinia();
@@ -18,5 +19,7 @@ app.mount('#app');
 
 watchFrame();
 installContainerDevHooks();
+// The development gallery loads only where the development controls are on.
+if (devControlsEnabled()) void import('@/dev/gallery').then((m) => m.installDevGallery());
 App.onLaunch();
 void startContainer();

@@ -1,5 +1,6 @@
 // The goods family of the service (/api/v1/product/).
 import type { ApiResponse } from './types';
+import { isRecord } from '@/platform/storage';
 import { requestWithToken } from '@/utils/requestWithToken';
 import { apiClient } from '@/utils/request';
 
@@ -8,10 +9,6 @@ export interface GoodsCategory {
   id: number | string;
   name: string;
   icon: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Keeps the well-formed rows; a missing or malformed list becomes empty. */

@@ -104,7 +104,10 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
   let url = req.url;
   let body: string | null = null;
   if (method === 'GET') url = appendQuery(url, req.data);
-  else if (req.data !== undefined) body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data);
+  else if (req.data !== undefined) {
+    body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data);
+    if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json';
+  }
   const { xhr } = await xhrSend({ url, method, header, body, timeout: req.timeout ?? appConfig.networkTimeout });
   return { statusCode: xhr.status, data: parseBody(xhr.responseText ?? ''), header: headersOf(xhr) };
 }

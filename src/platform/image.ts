@@ -230,7 +230,7 @@ export function openImagePreview(options: PreviewOptions): () => void {
   const instance = showImagePreview(previewOptions) as { close?: () => void } | undefined;
   document.addEventListener('contextmenu', onContextMenu, true);
   const close = () => {
-    instance?.close();
+    instance?.close?.();
     cleanUp();
   };
   unregister = registerImagePreviewCloser(close);

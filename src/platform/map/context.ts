@@ -56,16 +56,23 @@ function view(id: string): Promise<MapContext> {
   });
 }
 
-/** The context of the map view with this id; calls wait until the view is mounted. */
+/**
+ * The context of the map view with this id. With the view mounted a call acts at once (so it
+ * keeps its order with the page's own state changes); before that it waits for the view.
+ */
 export function createMapContext(id: string): MapContext {
+  function call<T>(fn: (c: MapContext) => Promise<T>): Promise<T> {
+    const ctx = views.get(id);
+    return ctx ? fn(ctx) : view(id).then(fn);
+  }
   return {
-    moveToLocation: (position: LatLng) => view(id).then((c) => c.moveToLocation(position)),
-    getScale: () => view(id).then((c) => c.getScale()),
-    getCenterLocation: () => view(id).then((c) => c.getCenterLocation()),
-    getRegion: (): Promise<MapRegion> => view(id).then((c) => c.getRegion()),
-    includePoints: (options) => view(id).then((c) => c.includePoints(options)),
-    addMarkers: (options: { markers: MapMarker[]; clear?: boolean }) => view(id).then((c) => c.addMarkers(options)),
-    removeMarkers: (options: { markerIds: MarkerId[] }) => view(id).then((c) => c.removeMarkers(options)),
+    moveToLocation: (position: LatLng) => call((c) => c.moveToLocation(position)),
+    getScale: () => call((c) => c.getScale()),
+    getCenterLocation: () => call((c) => c.getCenterLocation()),
+    getRegion: (): Promise<MapRegion> => call((c) => c.getRegion()),
+    includePoints: (options) => call((c) => c.includePoints(options)),
+    addMarkers: (options: { markers: MapMarker[]; clear?: boolean }) => call((c) => c.addMarkers(options)),
+    removeMarkers: (options: { markerIds: MarkerId[] }) => call((c) => c.removeMarkers(options)),
   };
 }
 

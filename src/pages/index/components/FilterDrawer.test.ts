@@ -6,6 +6,7 @@ const api = vi.hoisted(() => ({ getlayer: vi.fn(), regionClear: vi.fn(), goodsCl
 vi.mock('@/api/map', () => ({ mapGetlayercontrol: api.getlayer }));
 
 // The two pickers have tests of their own; here they only hand their choice over.
+/* eslint-disable vue/one-component-per-file -- one stand-in for each picker */
 vi.mock('./RegionPopup.vue', () => ({
   default: defineComponent({
     name: 'RegionPopup',

@@ -131,8 +131,7 @@ export interface FilterSummary extends MapFilter {
 
 export function summarizeFilter(filter: MapFilter, nums: unknown, points: readonly MapPoint[]): FilterSummary {
   const count = (kind: number) => points.filter((p) => p.types === kind).length;
-  const total = typeof nums === 'number' && Number.isFinite(nums) ? nums : Number(nums) || 0;
-  return { ...filter, total, projectTotal: count(1), electricTotal: count(2), goodsTotal: count(3) };
+  return { ...filter, total: Number(nums) || 0, projectTotal: count(1), electricTotal: count(2), goodsTotal: count(3) };
 }
 
 export function emptySummary(): FilterSummary {

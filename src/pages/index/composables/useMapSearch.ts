@@ -4,8 +4,6 @@
 import { ref } from 'vue';
 import { mapSearch, type MapPoint } from '@/api/map';
 
-export const MAP_SEARCH_PAGE_SIZE = 18;
-
 export function useMapSearch() {
   const keyword = ref('');
   const page = ref(1);
@@ -57,5 +55,5 @@ export function useMapSearch() {
     if (!applied && page.value === wanted) page.value = wanted - 1;
   }
 
-  return { keyword, page, total, results, loadingMore, searchFirst, loadMore, pageSize: MAP_SEARCH_PAGE_SIZE };
+  return { keyword, page, total, results, loadingMore, searchFirst, loadMore };
 }

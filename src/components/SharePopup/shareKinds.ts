@@ -1,0 +1,80 @@
+// What each kind of shared record sends: the mini-program path of its card, the link type asked
+// of `xcxGetlink` and the kind recorded with `toolsSharedata`, and how its payload is made.
+import { toolsSharedata, type ShareDataType } from '@/api/tools';
+import { xcxGetlink, type ShareLinkType } from '@/api/xcx';
+import type { RequestRoad } from '@/api/types';
+import { hideLoading, showLoading } from '@/platform/ui';
+import { readStoredUser } from '@/utils/signals';
+import { buildIconUrl, buildImageUrl, toast } from '@/utils/utils';
+
+export interface SharePayload {
+  title: string;
+  /** The record's picture, or the share logo. */
+  imageUrl: string;
+  /** The mini-program path of the record. */
+  path: string;
+  /** The record's web share link. */
+  href: string;
+}
+
+export type ShareKind = 'post' | 'project' | 'tender' | 'windFarm' | 'goods';
+
+interface ShareKindDef {
+  pathPrefix: string;
+  linkType: ShareLinkType;
+  dataType: ShareDataType;
+  /** Title when the record has none of its own. */
+  fallbackTitle: string;
+  /** Whether the record's own picture is shared (else the share logo, or none for projects). */
+  picture: 'own' | 'logo' | 'none';
+}
+
+export const shareKinds: Readonly<Record<ShareKind, ShareKindDef>> = Object.freeze({
+  post: { pathPrefix: 'pages/app/dynamic?pid=', linkType: 6, dataType: 1, fallbackTitle: '动态', picture: 'own' },
+  project: { pathPrefix: 'pages/app/project?pid=', linkType: 2, dataType: 4, fallbackTitle: '', picture: 'none' },
+  tender: { pathPrefix: 'pages/app/bidding?bid=', linkType: 3, dataType: 5, fallbackTitle: '', picture: 'logo' },
+  windFarm: { pathPrefix: 'pages/app/electric?eid=', linkType: 4, dataType: 6, fallbackTitle: '', picture: 'logo' },
+  goods: { pathPrefix: 'pages/app/goods?pid=', linkType: 5, dataType: 7, fallbackTitle: '', picture: 'own' },
+});
+
+export const SHARE_LOGO = 'images/logo2.png';
+
+/** The payload of one record: its title, its first picture (if its kind shares one) and its paths. */
+export function sharePayloadFor(
+  kind: ShareKind,
+  record: { id: number | string; title?: string; image?: string },
+  href: string,
+): SharePayload {
+  const def = shareKinds[kind];
+  const title = (record.title ?? '').trim() ? String(record.title) : def.fallbackTitle;
+  const own = buildImageUrl(record.image ?? '');
+  const imageUrl = def.picture === 'none' ? '' : def.picture === 'own' && own ? own : buildIconUrl(SHARE_LOGO);
+  return { title, imageUrl, path: `${def.pathPrefix}${encodeURIComponent(String(record.id))}`, href };
+}
+
+/**
+ * Asks the service for a record's share link, as list rows do on a tap: under the masked
+ * "获取中", the refusal's `msg` toasted; null when there is no link to share.
+ */
+export async function fetchShareLink(kind: ShareKind, dataid: number | string, road: RequestRoad = 'client'): Promise<string | null> {
+  const me = readStoredUser()?.userInfo.id ?? '';
+  showLoading({ title: '获取中', mask: true });
+  let res: Awaited<ReturnType<typeof xcxGetlink>>;
+  try {
+    res = await xcxGetlink({ type: shareKinds[kind].linkType, dataid, id: me }, road);
+  } catch {
+    hideLoading();
+    return null;
+  }
+  hideLoading();
+  if (res.code !== 0) {
+    if (res.msg) toast(res.msg);
+    return null;
+  }
+  return res.link;
+}
+
+/** Records a started share with the service; its answer is not read. */
+export function recordShare(kind: ShareKind, dataid: number | string, road: RequestRoad = 'client'): void {
+  toolsSharedata({ dataid, types: shareKinds[kind].dataType }, road).catch(() => undefined);
+}
