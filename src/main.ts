@@ -20,6 +20,10 @@ app.mount('#app');
 watchFrame();
 installContainerDevHooks();
 // The development gallery loads only where the development controls are on.
-if (devControlsEnabled()) void import('@/dev/gallery').then((m) => m.installDevGallery());
+if (devControlsEnabled()) {
+  import('@/dev/gallery')
+    .then((m) => m.installDevGallery())
+    .catch((err: unknown) => console.error('development gallery failed to load', err));
+}
 App.onLaunch();
 void startContainer();
