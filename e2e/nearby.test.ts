@@ -5,14 +5,14 @@ import type { Page } from '@playwright/test';
 import { test, expect, openRoute, type StandIn } from './support/fixtures';
 
 const HOME = 'pages/index/index';
-/** A seeded project's position in 靖边 (the layer shown by default): the circle holds at least it. */
+/** The position of a point of the layers shown by default: the circle around it holds at least it. */
 async function seededPosition(standIn: StandIn): Promise<{ lat: number; lng: number }> {
-  const res = (await standIn.call('POST', '/appapi/map/getposition', { adcode: '610824', page: 1, pagesize: 500 })) as {
-    data: { lat: number; lng: number }[];
+  const res = (await standIn.call('POST', '/appapi/map/regionalclusters', { grid_bounds: '', zoom: 15 })) as {
+    data: { data?: { lat: number; lng: number } }[];
   };
-  const [first] = res.data;
-  if (!first) throw new Error('no seeded point in 靖边');
-  return { lat: first.lat, lng: first.lng };
+  const point = res.data.find((c) => c.data)?.data;
+  if (!point) throw new Error('no seeded point');
+  return { lat: point.lat, lng: point.lng };
 }
 
 interface MapState {
@@ -41,6 +41,21 @@ function radiusAt(lat: number, scale: number, width: number): number {
 async function locate(page: Page, at: { lat: number; lng: number }): Promise<void> {
   await page.evaluate(({ lat, lng }) => (window as unknown as { __korvaloDev: Dev }).__korvaloDev.setPosition(lat, lng), at);
   await home(page).locator('[data-action="定位"]').click();
+}
+
+/** Two fingers moving from `from` px apart to `to` px apart around a point (closer zooms out). */
+async function pinch(page: Page, at: { x: number; y: number }, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (d: number) => [
+    { x: at.x - d / 2, y: at.y, id: 1 },
+    { x: at.x + d / 2, y: at.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / 8) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 async function drag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
@@ -109,16 +124,35 @@ test.describe('nearby resources', () => {
     await drawer.locator('.drawer-box__all').click();
     await expect.poll(async () => (await mapState(page)).markers.length).toBe(answer.nums + 1);
 
-    // Zooming out reloads the circle down to scale 6 (capped at 200 km), not below.
+    // Zooming out reloads the circle at each new scale from 6 up (capped at 200 km), not below.
+    await drawer.locator('.drawer-box__close').click();
+    await expect(drawer).toHaveCount(0);
     await standIn.clearLog();
-    const zoomOut = home(page).locator('[data-action="缩小"]');
-    for (let i = 0; i < 8; i++) await zoomOut.click();
-    await expect.poll(async () => (await standIn.log('/appapi/map/pointsincircle')).length).toBe(7);
+    await home(page).locator('[data-action="缩小"]').click();
+    await expect.poll(async () => (await standIn.log('/appapi/map/pointsincircle')).length).toBe(1);
+    const [first] = await standIn.log('/appapi/map/pointsincircle');
+    expect((first.body as { radius: number }).radius).toBeCloseTo(radiusAt(POSITION.lat, 12, width), 3);
+    // Pinching out until the scale drops below 6.
+    const scales: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      // Each reload shows the drawer again (expanded, as it was when closed): close it to reach the map.
+      await expect(drawer).toBeVisible();
+      await drawer.locator('.drawer-box__close').click();
+      await expect(drawer).toHaveCount(0);
+      const before = (await standIn.log('/appapi/map/pointsincircle')).length;
+      await pinch(page, { x: width / 2, y: 220 }, 110, 45);
+      await expect.poll(async () => (await mapState(page)).scale, { timeout: 3000 }).toBeLessThan(scales.at(-1) ?? 12);
+      await page.waitForTimeout(300);
+      const scale = (await mapState(page)).scale;
+      scales.push(scale);
+      const after = (await standIn.log('/appapi/map/pointsincircle')).length;
+      expect(after - before, `one reload at scale ${scale}`).toBe(scale >= 6 ? 1 : 0);
+      if (scale < 6) break;
+    }
+    expect(scales.at(-1)).toBeLessThan(6);
     const radii = (await standIn.log('/appapi/map/pointsincircle')).map((e) => (e.body as { radius: number }).radius);
-    expect(radii[0]).toBeCloseTo(radiusAt(POSITION.lat, 12, width), 3);
-    expect(radii[radii.length - 1]).toBe(200000);
-    await page.waitForTimeout(500);
-    expect((await standIn.log('/appapi/map/pointsincircle')).length).toBe(7);
+    expect(radii.every((r, i) => i === 0 || r >= radii[i - 1])).toBe(true);
+    expect(Math.max(...radii)).toBeLessThanOrEqual(200000);
   });
 
   test('a refused nearby search says why and keeps the circle without markers', async ({ page, standIn }) => {

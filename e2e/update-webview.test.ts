@@ -151,12 +151,13 @@ test.describe('web views', () => {
   });
 
   test('the help page logs its view once per opening', async ({ page, standIn }) => {
+    // The home map beneath logs its own view (9) each time it shows; only the help views count here.
+    const helpViews = async () =>
+      (await standIn.log('/appapi/tools/writebrowse')).filter((e) => String(e.query.logid) === '8').length;
     await openRoute(page, 'pagesA/privacy/help');
-    await expect.poll(async () => (await standIn.log('/appapi/tools/writebrowse')).length).toBe(1);
+    await expect.poll(helpViews).toBe(1);
     await dev(page, 'navigateBack');
     await dev(page, 'navigateTo', '/pagesA/privacy/help');
-    await expect
-      .poll(async () => (await standIn.log('/appapi/tools/writebrowse')).map((e) => String(e.query.logid)))
-      .toEqual(['8', '8']);
+    await expect.poll(helpViews).toBe(2);
   });
 });

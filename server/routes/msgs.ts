@@ -1,7 +1,7 @@
 // Messages: the conversation list with the user's unread counts, and system messages by type.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { appPage, ok } from '../envelope';
-import { worldOf } from '../world';
+import { appPage, dateTimeText, ok } from '../envelope';
+import { worldOf, type World } from '../world';
 import { requireAccount, type Account } from '../users';
 
 export interface Outline {
@@ -41,6 +41,107 @@ export function outlineOf(req: FastifyRequest, account: Account): Outline {
   return { sysnum: pick('sysnum'), alertnum: pick('alertnum'), chatnum: pick('chatnum') };
 }
 
+// ---- system notices -------------------------------------------------------------------------
+// Kind 3: the enterprise certification has passed; kind 8: the membership ends soon. Seeded:
+// the company account 2 has a certification notice, the diamond member 4 a membership ending 30
+// hours after the world was made. A test replaces them all with settings `notices`:
+//   { notices: { "<userId>": [{ types: 8, endtimeInHours: 30, plan_id: 7 }, { types: 3 }] } }
+// An entry may give `title`, `endtime` (sent as given), `endtimeInHours` (from now), the
+// extdata fields, or `extdata` itself (a record, or a text sent as it is, even malformed).
+
+export interface NoticeSpec {
+  types: number;
+  title?: string;
+  endtime?: unknown;
+  endtimeInHours?: number;
+  extdata?: unknown;
+  [field: string]: unknown;
+}
+
+interface SystemNotice {
+  id: number;
+  types: number;
+  title: string;
+  content: string;
+  extdata: string;
+  addtime: string;
+  isread: 0 | 1;
+}
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const DEFAULT_TITLES: Record<number, string> = { 3: '企业认证审核通过', 8: '会员即将到期提醒' };
+const SPEC_KEYS = new Set(['types', 'title', 'endtime', 'endtimeInHours', 'extdata']);
+const DEFAULT_POWERS = ['项目详情无限查看', '招标信息订阅', '风场档案查看', '数据导出'];
+
+function dateText(ms: number): string {
+  return dateTimeText(ms).slice(0, 10);
+}
+
+function planName(account: Account | undefined): string {
+  const names: Record<number, string> = { 3: '钻石会员', 4: '企业高级会员', 5: '企业至尊会员', 11: '黄金会员', 12: '铂金会员' };
+  return (account && names[account.plan_code]) || '会员';
+}
+
+function noticeOf(id: number, spec: NoticeSpec, account: Account | undefined, now: number): SystemNotice {
+  const types = Number(spec.types);
+  const { title, endtime, endtimeInHours, extdata } = spec;
+  const fields = Object.fromEntries(Object.entries(spec).filter(([k]) => !SPEC_KEYS.has(k)));
+  let ext: string;
+  if (typeof extdata === 'string') ext = extdata;
+  else if (isRecord(extdata)) ext = JSON.stringify(extdata);
+  else if (types === 3) {
+    ext = JSON.stringify({ enterprise_name: account?.enterprise?.enterprise_name ?? account?.company ?? '', ...fields });
+  } else {
+    const end = typeof endtimeInHours === 'number' ? now + endtimeInHours * HOUR : now + 30 * HOUR;
+    ext = JSON.stringify({
+      endtime: endtime !== undefined ? endtime : dateTimeText(end),
+      bizname: planName(account),
+      openday: dateText(end - 365 * DAY),
+      endday: dateText(end),
+      powerlist: DEFAULT_POWERS.map((t) => ({ title: t })),
+      ...fields,
+    });
+  }
+  return {
+    id,
+    types,
+    title: typeof title === 'string' ? title : (DEFAULT_TITLES[types] ?? '系统通知'),
+    content: types === 3 ? '恭喜，您提交的企业认证已审核通过。' : '您的会员即将到期，请及时续费。',
+    extdata: ext,
+    addtime: dateTimeText(now),
+    isread: 0,
+  };
+}
+
+interface NoticeBook {
+  seeded: Map<number, SystemNotice[]>;
+  /** Notices handed out as read ("<userId>:<id>"). */
+  read: Set<string>;
+}
+
+function noticeBook(world: World): NoticeBook {
+  return world.part('system-notices', () => {
+    const now = Date.now();
+    const seeded = new Map<number, SystemNotice[]>();
+    seeded.set(2, [noticeOf(1, { types: 3, enterprise_name: '金风风电设备有限公司' }, undefined, now)]);
+    seeded.set(4, [noticeOf(2, { types: 8, endtimeInHours: 30, bizname: '钻石会员' }, undefined, now)]);
+    return { seeded, read: new Set<string>() };
+  });
+}
+
+/** The account's notices: from the settings when a test gave any, else the seeded ones. */
+function noticesOf(world: World, account: Account): SystemNotice[] {
+  const table = world.settings.notices;
+  if (!isRecord(table)) return noticeBook(world).seeded.get(account.id) ?? [];
+  const specs = table[String(account.id)];
+  if (!Array.isArray(specs)) return [];
+  const now = Date.now();
+  return specs
+    .filter((s): s is NoticeSpec => isRecord(s) && Number.isFinite(Number(s.types)))
+    .map((s, i) => noticeOf(1000 + i, s, account, now));
+}
+
 const msgs: FastifyPluginAsync = async (app) => {
   app.post('/appapi/msgs/msglist', async (req, reply) => {
     const account = requireAccount(req, reply);
@@ -53,7 +154,18 @@ const msgs: FastifyPluginAsync = async (app) => {
   app.post('/appapi/msgs/sysmsgdetailbytype', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return ok([]);
+    const body = bodyOf(req);
+    const types = Number(body.types);
+    const withRead = Number(body.ignoreread) === 1;
+    const world = worldOf(req);
+    const book = noticeBook(world);
+    const key = (n: SystemNotice) => `${account.id}:${n.id}`;
+    const rows = noticesOf(world, account)
+      .filter((n) => n.types === types && (withRead || !book.read.has(key(n))))
+      .map((n): SystemNotice => ({ ...n, isread: book.read.has(key(n)) ? 1 : 0 }));
+    // Asked without ignoreread, the notices are read once handed out.
+    if (!withRead) for (const n of rows) book.read.add(key(n));
+    return ok(rows);
   });
 };
 

@@ -1,8 +1,11 @@
 // The home map's notices for a signed-in user: the certification and membership-expiry popups
-// (from the user's system messages) and the business offer for users who are no company.
+// (from the user's system messages) and the business offer for users who are no company, with
+// the small rules the popups share.
 import { msgsSysmsgdetailbytype, type SystemMessage } from '@/api/msgs';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { buildUrl } from '@/platform/url';
 import { readStoredUser, storageKeys } from '@/utils/signals';
+import { parseServiceDate } from '@/utils/utils';
 
 interface Opener {
   handleOpen(message?: SystemMessage): void;
@@ -14,13 +17,97 @@ export interface HomeNoticeWidgets {
   businessPopup?: () => { handleOpen(): void } | null | undefined;
 }
 
+export const NOTICE_DELAY_ON_LOAD = 400;
+export const BUSINESS_DELAY_ON_LOAD = 500;
+export const BUSINESS_DELAY_AFTER_SIGN_IN = 300;
+
 /** Whether the business offer is not snoozed: no snooze time, or one that has passed. */
 export function offerDue(now = Date.now()): boolean {
   const text = getStorageSync(storageKeys.notShowUntil);
   if (text === '') return true;
   const until = Number(text);
-  return !Number.isFinite(until) || until <= now;
+  // A value that is no time at all snoozes nothing.
+  return !Number.isFinite(until) || now > until;
 }
+
+/** `is_company` comes as a flag, a number or its text. */
+export function isCompany(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && Number.isFinite(value);
+  if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0' && value.trim() !== 'false';
+  return false;
+}
+
+// ---- the expiry notice ------------------------------------------------------------------------
+
+export const HOUR_MS = 3_600_000;
+export const MINUTE_MS = 60_000;
+export const SECOND_MS = 1_000;
+/** The expiry notice shows only this close to the end. */
+export const MEMBER_END_WINDOW_MS = 72 * HOUR_MS;
+
+const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/;
+
+/**
+ * The moment of `endtime` in ms: a service date-time text (read by hand, since engines disagree
+ * on that form), a zoned ISO text, or a number of ms. Null for anything else.
+ */
+export function endtimeMs(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? value : null;
+  if (typeof value !== 'string') return null;
+  const local = parseServiceDate(value);
+  if (local) return local.getTime();
+  if (ZONED_ISO.test(value.trim())) {
+    const ms = Date.parse(value.trim());
+    return Number.isFinite(ms) ? ms : null;
+  }
+  return null;
+}
+
+export interface TimeLeft {
+  /** Whole hours, then the whole minutes and seconds of what is left; parts of a second dropped. */
+  hours: number;
+  minutes: number;
+  seconds: number;
+  /** The same, back in ms: where the count-down starts. */
+  ms: number;
+}
+
+export function splitTimeLeft(remaining: number): TimeLeft {
+  const left = Math.max(0, Math.floor(remaining));
+  const hours = Math.floor(left / HOUR_MS);
+  const minutes = Math.floor((left % HOUR_MS) / MINUTE_MS);
+  const seconds = Math.floor((left % MINUTE_MS) / SECOND_MS);
+  return { hours, minutes, seconds, ms: hours * HOUR_MS + minutes * MINUTE_MS + seconds * SECOND_MS };
+}
+
+/**
+ * What the expiry notice counts down from, or null when it does not open: no end time, one that
+ * cannot be read, one already past, or one more than 72 hours away.
+ */
+export function memberEndTimeLeft(endtime: unknown, now = Date.now()): TimeLeft | null {
+  const end = endtimeMs(endtime);
+  if (end === null) return null;
+  const remaining = Math.max(0, end - now);
+  if (remaining === 0 || remaining > MEMBER_END_WINDOW_MS) return null;
+  return splitTimeLeft(remaining);
+}
+
+/** The member centre on the personal plans, or on the plan to renew when the notice names one. */
+export function memberRenewUrl(planId: unknown): string {
+  const plan = typeof planId === 'number' && Number.isFinite(planId) ? planId : typeof planId === 'string' && planId.trim() !== '' ? planId.trim() : undefined;
+  return buildUrl('pagesA/mine/member', { current: 1, active: 1, plan_id: plan });
+}
+
+/** A phone number with blanks after its third and sixth digits ("400 000 0000"). */
+export function formatServicePhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  if (digits.length <= 3) return digits;
+  if (digits.length <= 6) return `${digits.slice(0, 3)} ${digits.slice(3)}`;
+  return `${digits.slice(0, 3)} ${digits.slice(3, 6)} ${digits.slice(6)}`;
+}
+
+// ---- fetching and offering --------------------------------------------------------------------
 
 export function useHomeNotices(widgets: HomeNoticeWidgets) {
   async function ask(popup: Opener | null | undefined, query: { types: number; ignoreread?: 1 }): Promise<void> {
@@ -35,7 +122,7 @@ export function useHomeNotices(widgets: HomeNoticeWidgets) {
     }
   }
 
-  /** The two system-message popups, asked for at once. */
+  /** The two system-message popups, asked for one after the other without waiting. */
   function fetchNotices(): void {
     void ask(widgets.companyAuthPopup?.(), { types: 3 });
     void ask(widgets.memberEndPopup?.(), { types: 8, ignoreread: 1 });
@@ -44,21 +131,21 @@ export function useHomeNotices(widgets: HomeNoticeWidgets) {
   /** The business offer after `delay` ms, for a signed-in user who is no company. */
   function offerBusiness(delay: number): void {
     const user = readStoredUser();
-    if (!user || !offerDue() || user.userInfo.is_company) return;
+    if (!user || !offerDue() || isCompany(user.userInfo.is_company)) return;
     setStorageSync(storageKeys.notShowUntil, '');
     setTimeout(() => widgets.businessPopup?.()?.handleOpen(), delay);
   }
 
   /** On load: the notices after 400 ms and the offer after 500 ms, when a user is stored. */
   function onPageLoad(): void {
-    if (readStoredUser()) setTimeout(fetchNotices, 400);
-    offerBusiness(500);
+    if (readStoredUser()) setTimeout(fetchNotices, NOTICE_DELAY_ON_LOAD);
+    offerBusiness(BUSINESS_DELAY_ON_LOAD);
   }
 
   /** The first show after a sign-in: the notices at once and the offer after 300 ms. */
   function afterSignIn(): void {
     if (readStoredUser()) fetchNotices();
-    offerBusiness(300);
+    offerBusiness(BUSINESS_DELAY_AFTER_SIGN_IN);
   }
 
   return { onPageLoad, afterSignIn, fetchNotices, offerBusiness };

@@ -1,0 +1,94 @@
+// Map scaling: the app's map view in the bench harness draws 100, ten batches of 100, 1,000 and
+// 5,000 point markers with labels; each draw is timed from the start of its frame to the end of
+// that frame's rendering.
+import type { Browser } from '@playwright/test';
+import { cdp, phoneContext, throttle, type BenchEnv } from '../lib/harness';
+import { median } from '../lib/stats';
+
+interface Fresh {
+  ms: number;
+  longTask: number;
+  longFrame: number;
+  drawn: number;
+}
+interface Batches {
+  ms: number;
+  each: number[];
+  drawn: number;
+}
+interface Bench {
+  ready: boolean;
+  drawFresh(count: number): Promise<Fresh>;
+  drawBatches(batches: number, size: number): Promise<Batches>;
+}
+
+export interface MapRun {
+  m100: number;
+  batches10x100: number;
+  m1000: number;
+  m5000: number;
+  longTask1000: number;
+  longFrame1000: number;
+}
+
+export interface MapResult {
+  cpuThrottle: number;
+  runs: MapRun[];
+  m100: number;
+  batches10x100: number;
+  m1000: number;
+  m5000: number;
+  /** 1,000 at once against ten batches of 100. */
+  ratio1000: number;
+  /** 1,000 at once against ten times one batch of 100 on an empty map. */
+  ratio1000vs10x: number;
+  longTask1000: number;
+  longFrame1000: number;
+  /** The longest over all runs. */
+  longTask1000Max: number;
+}
+
+async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<MapRun> {
+  const context = await phoneContext(browser, env);
+  const page = await context.newPage();
+  try {
+    const session = await cdp(page);
+    await page.goto('/__bench/map.html');
+    await page.waitForFunction(() => (window as unknown as { __bench?: Bench }).__bench?.ready === true);
+    const fresh = (count: number) =>
+      page.evaluate((n) => (window as unknown as { __bench: Bench }).__bench.drawFresh(n), count);
+    const inBatches = (batches: number, size: number) =>
+      page.evaluate(([b, s]) => (window as unknown as { __bench: Bench }).__bench.drawBatches(b, s), [batches, size] as const);
+    // Warm the engine and the icon cache, uncounted.
+    await fresh(1000);
+    await fresh(100);
+    await throttle(session, cpu);
+    const m100 = await fresh(100);
+    const batches = await inBatches(10, 100);
+    const m1000 = await fresh(1000);
+    const m5000 = await fresh(5000);
+    if (m1000.drawn !== 1000 || m5000.drawn !== 5000 || batches.drawn !== 1000) {
+      throw new Error(`map harness drew ${m1000.drawn}/${batches.drawn}/${m5000.drawn} markers`);
+    }
+    return { m100: m100.ms, batches10x100: batches.ms, m1000: m1000.ms, m5000: m5000.ms, longTask1000: m1000.longTask, longFrame1000: m1000.longFrame };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureMap(browser: Browser, env: BenchEnv, runs: number, cpu: number): Promise<MapResult> {
+  const all: MapRun[] = [];
+  for (let i = 0; i < runs; i += 1) all.push(await oneRun(browser, env, cpu));
+  const pick = (k: keyof MapRun) => median(all.map((r) => r[k]));
+  const r = { m100: pick('m100'), batches10x100: pick('batches10x100'), m1000: pick('m1000'), m5000: pick('m5000') };
+  return {
+    cpuThrottle: cpu,
+    runs: all,
+    ...r,
+    ratio1000: r.m1000 / r.batches10x100,
+    ratio1000vs10x: r.m1000 / (10 * r.m100),
+    longTask1000: pick('longTask1000'),
+    longFrame1000: pick('longFrame1000'),
+    longTask1000Max: Math.max(...all.map((x) => x.longTask1000)),
+  };
+}

@@ -1,0 +1,104 @@
+// Map harness: the app's own map view, full screen, driven through its map context. The bench
+// calls window.__bench to draw point markers with labels and reads how long each draw took.
+import { createApp, h } from 'vue';
+import MapView from '@/platform/map/MapView.vue';
+import { createMapContext } from '@/platform/map/context';
+import type { MapMarker } from '@/platform/map/types';
+
+const MAP_ID = 'benchMap';
+const ICONS = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `/img/appimg/map/${n}.png`);
+
+/** Deterministic spread over the country, so every run draws the same markers. */
+function makeMarkers(count: number, prefix: string): MapMarker[] {
+  let seed = 20261228;
+  const rand = () => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return seed / 2 ** 32;
+  };
+  const out: MapMarker[] = [];
+  for (let i = 0; i < count; i += 1) {
+    out.push({
+      id: `${prefix}${i}`,
+      latitude: 22 + rand() * 20,
+      longitude: 98 + rand() * 24,
+      iconPath: ICONS[i % ICONS.length],
+      width: 38,
+      height: 38,
+      title: `风电场${i}`,
+      label: { content: `风电场 ${i}`, fontSize: 11, color: '#fff', bgColor: 'rgba(0,0,0,0.55)', padding: 3, borderRadius: 4, anchorX: -20, anchorY: 2 },
+      customCallout: { display: 'BYCLICK', anchorX: 0, anchorY: 0 },
+    });
+  }
+  return out;
+}
+
+const ctx = createMapContext(MAP_ID);
+let batch = 0;
+
+/** Runs `work` at the start of a frame and resolves with the time until that frame's rendering is done. */
+function timeFrame(work: () => unknown): Promise<number> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const t0 = performance.now();
+      void work();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - t0);
+      channel.port2.postMessage(0);
+    });
+  });
+}
+
+const longTasks: Array<{ start: number; duration: number }> = [];
+const longFrames: Array<{ start: number; duration: number }> = [];
+try {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longFrames.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+} catch {
+  /* an engine without these entry types reports none */
+}
+
+function longestSince(list: Array<{ start: number; duration: number }>, since: number): number {
+  return list.filter((e) => e.start + e.duration >= since).reduce((m, e) => Math.max(m, e.duration), 0);
+}
+
+const bench = {
+  ready: false,
+  /** Empties the map, then draws `count` markers in one call. */
+  async drawFresh(count: number): Promise<{ ms: number; longTask: number; longFrame: number; drawn: number }> {
+    await timeFrame(() => ctx.addMarkers({ markers: [], clear: true }));
+    const markers = makeMarkers(count, `b${(batch += 1)}-`);
+    await new Promise((r) => setTimeout(r, 50));
+    const since = performance.now();
+    const ms = await timeFrame(() => ctx.addMarkers({ markers, clear: true }));
+    // Entries arrive a little after their task ends.
+    await new Promise((r) => setTimeout(r, 100));
+    return { ms, longTask: longestSince(longTasks, since), longFrame: longestSince(longFrames, since), drawn: document.querySelectorAll('.kv-marker').length };
+  },
+  /** Empties the map, then adds `batches` batches of `size` markers, one batch a frame. */
+  async drawBatches(batches: number, size: number): Promise<{ ms: number; each: number[]; drawn: number }> {
+    await timeFrame(() => ctx.addMarkers({ markers: [], clear: true }));
+    const all = makeMarkers(batches * size, `s${(batch += 1)}-`);
+    await new Promise((r) => setTimeout(r, 50));
+    const each: number[] = [];
+    for (let i = 0; i < batches; i += 1) {
+      const part = all.slice(i * size, (i + 1) * size);
+      each.push(await timeFrame(() => ctx.addMarkers({ markers: part, clear: false })));
+    }
+    return { ms: each.reduce((a, b) => a + b, 0), each, drawn: document.querySelectorAll('.kv-marker').length };
+  },
+};
+
+(window as unknown as { __bench: typeof bench }).__bench = bench;
+
+const style = document.createElement('style');
+style.textContent = 'html, body, #app { margin: 0; height: 100%; } .bench-map { position: absolute; inset: 0; }';
+document.head.appendChild(style);
+
+createApp({
+  render: () => h(MapView, { mapId: MAP_ID, class: 'bench-map', latitude: 34.274342, longitude: 108.889191, scale: 4.9, minScale: 3, maxScale: 18 }),
+}).mount('#app');
+void ctx.getScale().then(() => (bench.ready = true));

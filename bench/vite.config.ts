@@ -1,0 +1,26 @@
+// Builds the bench's own pages (the floor page and the map harness) beside the built app, so they
+// are served by the same stand-in on the same origin.
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+
+const root = fileURLToPath(new URL('./pages', import.meta.url));
+
+export default defineConfig({
+  root,
+  base: '/__bench/',
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+  logLevel: 'warn',
+  build: {
+    target: 'es2020',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      input: {
+        floor: `${root}/floor.html`,
+        map: `${root}/map.html`,
+      },
+    },
+  },
+});

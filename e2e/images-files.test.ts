@@ -1,0 +1,279 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { deflateSync } from 'node:zlib';
+import { test, expect, openRoute, signInAs, topPage } from './support/fixtures';
+
+/** Calls a development hook of the app (window.__korvaloDev[name]). */
+async function dev(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  await page.waitForFunction((n) => typeof (window as unknown as { __korvaloDev?: Record<string, unknown> }).__korvaloDev?.[n] === 'function', name);
+  return page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { __korvaloDev: Record<string, (...x: unknown[]) => unknown> }).__korvaloDev[n as string](
+        ...(a as unknown[]),
+      ),
+    [name, args] as const,
+  );
+}
+
+async function openGallery(page: Page): Promise<void> {
+  await openRoute(page, 'pages/index/index');
+  await dev(page, 'openGallery');
+  await expect(page.locator('[data-test=dev-gallery]')).toBeVisible();
+}
+
+const toast = (page: Page) => page.locator('.van-toast__text');
+const gallery = (page: Page, name: string) => page.locator(`[data-test=${name}]`);
+
+// ---- small PNGs made here -----------------------------------------------------------------------
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const sum = Buffer.alloc(4);
+  sum.writeUInt32BE(crc(body));
+  return Buffer.concat([len, body, sum]);
+}
+/** A solid 16×16 picture of one colour. */
+function png(rgb: [number, number, number]): Buffer {
+  const size = 16;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [...rgb, 255]).flat())]);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+const picture = (name: string, rgb: [number, number, number]) => ({ name, mimeType: 'image/png', buffer: png(rgb) });
+
+/** Taps "选择并上传图片", picks the album and hands the files to the file chooser. */
+async function chooseFromAlbum(page: Page, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await gallery(page, 'choose-upload').click();
+  await page.locator('.van-action-sheet').getByText('从相册选择').click();
+  const fileChooser = await chooser;
+  expect(fileChooser.isMultiple()).toBe(true);
+  await fileChooser.setFiles(files);
+}
+
+// ---- touches --------------------------------------------------------------------------------
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+}
+
+async function swipeLeft(page: Page, cdp: CDPSession): Promise<void> {
+  await touch(cdp, 'touchStart', 330, 420);
+  for (let x = 300; x >= 40; x -= 40) await touch(cdp, 'touchMove', x, 420);
+  await touch(cdp, 'touchEnd', 40, 420);
+  await page.waitForTimeout(400);
+}
+
+async function longPress(page: Page, cdp: CDPSession): Promise<void> {
+  await touch(cdp, 'touchStart', 195, 420);
+  await page.waitForTimeout(800);
+  await touch(cdp, 'touchEnd', 195, 420);
+}
+
+// ---- the tests ------------------------------------------------------------------------------
+
+test.describe('choosing and uploading pictures', () => {
+  test('two pictures upload side by side and come back in the order they were picked', async ({ page, standIn }) => {
+    const token = await signInAs(page, standIn, 1);
+    await openGallery(page);
+    // The first upload to arrive waits, so the answers come back out of order.
+    await standIn.fault({ match: '/api/v1/upload/image', kind: 'slow', delayMs: 1200, times: 1 });
+
+    await chooseFromAlbum(page, [picture('first.png', [220, 40, 40]), picture('second.png', [40, 40, 220])]);
+    await expect(toast(page)).toHaveText(/^上传中 \d+%$/);
+
+    const urls = gallery(page, 'uploaded-urls').locator('li');
+    await expect(urls).toHaveCount(2);
+    const [first, second] = await urls.allTextContents();
+    expect(first).toMatch(/\/files\/uploads\/u\d+-[0-9a-f]{8}-first\.png$/);
+    expect(second).toMatch(/\/files\/uploads\/u\d+-[0-9a-f]{8}-second\.png$/);
+
+    const sent = await standIn.log('/api/v1/upload/image');
+    expect(sent).toHaveLength(2);
+    for (const entry of sent) expect(entry).toMatchObject({ method: 'POST', auth: `Bearer ${token}` });
+
+    // The stored pictures are served back.
+    for (const url of [first, second]) {
+      const res = await page.request.get(url ?? '');
+      expect(res.status()).toBe(200);
+      expect(res.headers()['content-type']).toBe('image/png');
+    }
+  });
+
+  const refusals: Array<{ name: string; fault?: Parameters<import('./support/fixtures').StandIn['fault']>[0]; file?: ReturnType<typeof picture>; text: string | RegExp }> = [
+    { name: 'a refusal with its reason', fault: { match: '/api/v1/upload/image', kind: 'code', code: 1, msg: '今日上传次数已达上限', times: 1 }, text: '今日上传次数已达上限' },
+    { name: 'an expired sign-in', fault: { match: '/api/v1/upload/image', kind: 'code', code: 401, msg: '请先登录', times: 1 }, text: '当前文件上传失败，未返回有效url' },
+    { name: 'an unreadable answer', fault: { match: '/api/v1/upload/image', kind: 'notjson', times: 1 }, text: /^数据解析失败：/ },
+    { name: 'a file that is no picture', file: { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('<html><script>window.__xss=1</script>') }, text: '只能上传图片文件（jpg、png、gif、webp）' },
+  ];
+  for (const c of refusals) {
+    test(`${c.name} is shown and no URL comes back`, async ({ page, standIn }) => {
+      await signInAs(page, standIn, 1);
+      await openGallery(page);
+      if (c.fault) await standIn.fault(c.fault);
+      await chooseFromAlbum(page, [c.file ?? picture('one.png', [30, 160, 60])]);
+      await expect(toast(page)).toHaveText(c.text);
+      await expect(gallery(page, 'upload-error')).toHaveText(c.text);
+      await expect(gallery(page, 'uploaded-urls').locator('li')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+    });
+  }
+
+  test('closing the sheet picks nothing and shows nothing', async ({ page, standIn }) => {
+    await signInAs(page, standIn, 1);
+    await openGallery(page);
+    await gallery(page, 'choose-upload').click();
+    await page.locator('.van-action-sheet').getByText('取消').click();
+    await expect(gallery(page, 'upload-error')).toHaveText('取消选择图片');
+    await expect(toast(page)).toHaveCount(0);
+    expect(await standIn.log('/api/v1/upload/image')).toHaveLength(0);
+  });
+});
+
+test.describe('viewing and saving pictures', () => {
+  test('a long press offers "保存图片" and saves the picture pressed, not the one opened on', async ({ page, standIn }) => {
+    await openGallery(page);
+    const cdp = await page.context().newCDPSession(page);
+    await gallery(page, 'preview-first').click();
+    const viewer = page.locator('.van-image-preview');
+    await expect(viewer).toBeVisible();
+    await expect(viewer.locator('.van-image-preview__index')).toHaveText('1 / 3');
+    await swipeLeft(page, cdp);
+    await swipeLeft(page, cdp);
+    await expect(viewer.locator('.van-image-preview__index')).toHaveText('3 / 3');
+
+    await longPress(page, cdp);
+    const sheet = page.locator('.van-action-sheet');
+    await expect(sheet.getByText('保存图片')).toBeVisible();
+    const download = page.waitForEvent('download');
+    await sheet.getByText('保存图片').click();
+    expect((await download).suggestedFilename()).toBe('goods-3-1.png');
+    await expect(toast(page)).toHaveText('保存成功');
+    void standIn;
+  });
+
+  test('a picture from a plain http address is downloaded and saved', async ({ page }) => {
+    await openGallery(page);
+    expect(page.url()).toMatch(/^http:\/\//);
+    const download = page.waitForEvent('download');
+    await gallery(page, 'save-http').click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe('goods-2-1.png');
+    const bytes = await readFile((await saved.path()) ?? '');
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    await expect(toast(page)).toHaveText('保存成功');
+  });
+});
+
+test.describe('downloading files', () => {
+  test('a download shows its progress, then saves under a cleaned name and opens the file', async ({ page, context, standIn }) => {
+    await standIn.settings({ fileChunkMs: 250 });
+    await openGallery(page);
+    const download = page.waitForEvent('download');
+    const opened = context.waitForEvent('page');
+    await gallery(page, 'file-awkward').click();
+    await expect(toast(page)).toHaveText(/^下载中 \d+%$/);
+
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe('报告_2024_.pdf');
+    const bytes = await readFile((await saved.path()) ?? '');
+    expect(bytes.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
+    await expect(toast(page)).toHaveText('文件已保存至: /Download/报告_2024_.pdf');
+    // The viewer: a tab of its own, cut off from the app.
+    const tab = await opened;
+    expect(tab.url()).toMatch(/^blob:/);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+  });
+
+  test('every export is downloaded anew, even under the same name', async ({ page }) => {
+    await openGallery(page);
+    const copies: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const download = page.waitForEvent('download');
+      await gallery(page, 'file-silent').click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toBe('sample-report.pdf');
+      copies.push((await readFile((await saved.path()) ?? '')).toString('latin1'));
+    }
+    expect(copies[0]).toContain('Copy #1');
+    expect(copies[1]).toContain('Copy #2');
+    // Mode 0 says nothing.
+    await expect(toast(page)).toHaveCount(0);
+  });
+
+  test('a missing file says the export failed and saves nothing', async ({ page }) => {
+    await openGallery(page);
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await gallery(page, 'file-missing').click();
+    await expect(toast(page)).toHaveText('文件导出失败, 请稍后重试');
+    expect(downloads).toBe(0);
+  });
+});
+
+test.describe('all-functions page', () => {
+  const users = [
+    { userId: 2, title: '企业管理', description: '企业信息管理' },
+    { userId: 1, title: '企业认证', description: '开通企业账号' },
+  ];
+  for (const u of users) {
+    test(`user ${u.userId} sees "${u.title}" first, and it opens enterprise certification`, async ({ page, standIn }) => {
+      await signInAs(page, standIn, u.userId);
+      await openRoute(page, 'pagesA/functionality/index');
+      const cards = topPage(page).locator('.function-card');
+      await expect(cards).toHaveCount(9);
+      await expect(cards.locator('.function-card__title')).toHaveText([
+        u.title, '我的会员', '我的邀请', '我的能量', '我的订单', '发票管理', '设置', '意见反馈', '帮助文档',
+      ]);
+      await expect(cards.first().locator('.function-card__desc')).toHaveText(u.description);
+      await cards.first().click();
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/company/auth');
+    });
+  }
+
+  test('cards open their pages with their options, and the cross goes back', async ({ page, standIn }) => {
+    await signInAs(page, standIn, 1);
+    await openRoute(page, 'pages/index/index');
+    await dev(page, 'navigateTo', '/pagesA/functionality/index');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/functionality/index');
+    await topPage(page).getByText('我的会员').click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/mine/member');
+    expect((await dev(page, 'pages')) as unknown[]).toContainEqual({ route: 'pagesA/mine/member', options: { current: '1', active: '1' } });
+    await dev(page, 'navigateBack');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/functionality/index');
+    await topPage(page).getByRole('button', { name: '关闭' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+  });
+
+  test('a refused phone permission places no call', async ({ page, standIn }) => {
+    await signInAs(page, standIn, 1);
+    await openRoute(page, 'pagesA/functionality/index');
+    await dev(page, 'permissionAnswer', 'CALL_PHONE', 'denied');
+    const before = page.url();
+    await topPage(page).getByRole('button', { name: '客服咨询' }).click();
+    await expect(page.locator('.van-dialog')).toContainText('操作权限已被拒绝，请手动前往设置');
+    expect(page.url()).toBe(before);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/functionality/index');
+  });
+});

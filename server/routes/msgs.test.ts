@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { worldById } from '../world';
+import { findAccount, issueToken } from '../users';
+
+let app: FastifyInstance;
+let n = 0;
+
+beforeAll(async () => {
+  app = await buildServer();
+});
+afterAll(async () => {
+  await app.close();
+});
+
+function signedIn(userId: number, settings: Record<string, unknown> = {}) {
+  const id = `msgs-test-${++n}-${Date.now()}`;
+  const world = worldById(id);
+  Object.assign(world.settings, settings);
+  const account = findAccount(world, userId);
+  if (!account) throw new Error('no seeded account');
+  const headers = { 'x-kv-world': id, authorization: `Bearer ${issueToken(world, account)}` };
+  return async (payload: Record<string, unknown>) => {
+    const res = await app.inject({ method: 'POST', url: '/appapi/msgs/sysmsgdetailbytype', headers, payload });
+    return res.json() as { code: number; data: { types: number; title: string; extdata: string; isread: number }[] };
+  };
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in China time → ms. */
+const chinaMs = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`);
+
+describe('system notices by type', () => {
+  it('hands the company its certification notice once; asked again, it is read', async () => {
+    const ask = signedIn(2);
+    const first = await ask({ types: 3 });
+    expect(first.code).toBe(0);
+    expect(first.data).toHaveLength(1);
+    expect(first.data[0]).toMatchObject({ types: 3, title: '企业认证审核通过' });
+    expect(JSON.parse(first.data[0].extdata)).toEqual({ enterprise_name: '金风风电设备有限公司' });
+    expect((await ask({ types: 3 })).data).toEqual([]);
+    // Asked with ignoreread the read notice still comes, marked read.
+    expect((await ask({ types: 3, ignoreread: 1 })).data[0]).toMatchObject({ isread: 1 });
+  });
+
+  it('tells the diamond member, every time it asks with ignoreread, that the plan ends in 30 hours', async () => {
+    const ask = signedIn(4);
+    const before = Date.now();
+    for (let i = 0; i < 2; i++) {
+      const res = await ask({ types: 8, ignoreread: 1 });
+      expect(res.data).toHaveLength(1);
+      const ext = JSON.parse(res.data[0].extdata) as Record<string, unknown>;
+      expect(ext).toMatchObject({ bizname: '钻石会员', powerlist: expect.arrayContaining([{ title: '数据导出' }]) });
+      const left = chinaMs(String(ext.endtime)) - before;
+      expect(left).toBeGreaterThan(29.9 * 3_600_000);
+      expect(left).toBeLessThan(30 * 3_600_000 + 5_000);
+      expect(ext.endday).toBe(String(ext.endtime).slice(0, 10));
+    }
+    expect((await ask({ types: 3 })).data).toEqual([]);
+  });
+
+  it.each([
+    ['a free user has none', 1, {}, 8, 0],
+    ['settings replace the seeded notices', 2, { notices: { 1: [{ types: 3 }] } }, 3, 0],
+    ['settings give a user an expiry notice', 1, { notices: { 1: [{ types: 8, endtimeInHours: 71 }] } }, 8, 1],
+  ])('%s', async (_name, userId, settings, types, count) => {
+    const ask = signedIn(userId, settings);
+    expect((await ask({ types, ignoreread: 1 })).data).toHaveLength(count);
+  });
+
+  it('sends the extdata a test chose, malformed text included, and the other fields it names', async () => {
+    const ask = signedIn(1, {
+      notices: {
+        1: [
+          { types: 8, extdata: '{"endtime": ' },
+          { types: 8, endtime: '2030/01/02 03:04:05', plan_id: 7, title: '到期提醒' },
+        ],
+      },
+    });
+    const res = await ask({ types: 8, ignoreread: 1 });
+    expect(res.data.map((m) => m.extdata)[0]).toBe('{"endtime": ');
+    expect(res.data[1].title).toBe('到期提醒');
+    expect(JSON.parse(res.data[1].extdata)).toMatchObject({ endtime: '2030/01/02 03:04:05', plan_id: 7 });
+  });
+
+  it('asks for a sign-in', async () => {
+    const res = await app.inject({ method: 'POST', url: '/appapi/msgs/sysmsgdetailbytype', payload: { types: 3 } });
+    expect(res.json()).toMatchObject({ code: 401 });
+  });
+});
