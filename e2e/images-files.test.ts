@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { deflateSync } from 'node:zlib';
-import { test, expect, openRoute, signInAs, topPage } from './support/fixtures';
+import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
 
 /** Calls a development hook of the app (window.__korvaloDev[name]). */
 async function dev(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
@@ -15,8 +15,10 @@ async function dev(page: Page, name: string, ...args: unknown[]): Promise<unknow
   );
 }
 
-async function openGallery(page: Page): Promise<void> {
+/** Opens the gallery in this test's own world of the service, its request log emptied. */
+async function openGallery(page: Page, standIn: StandIn): Promise<void> {
   await openRoute(page, 'pages/index/index');
+  await standIn.clearLog();
   await dev(page, 'openGallery');
   await expect(page.locator('[data-test=dev-gallery]')).toBeVisible();
 }
@@ -96,7 +98,7 @@ async function longPress(page: Page, cdp: CDPSession): Promise<void> {
 test.describe('choosing and uploading pictures', () => {
   test('two pictures upload side by side and come back in the order they were picked', async ({ page, standIn }) => {
     const token = await signInAs(page, standIn, 1);
-    await openGallery(page);
+    await openGallery(page, standIn);
     // The first upload to arrive waits, so the answers come back out of order.
     await standIn.fault({ match: '/api/v1/upload/image', kind: 'slow', delayMs: 1200, times: 1 });
 
@@ -121,7 +123,7 @@ test.describe('choosing and uploading pictures', () => {
     }
   });
 
-  const refusals: Array<{ name: string; fault?: Parameters<import('./support/fixtures').StandIn['fault']>[0]; file?: ReturnType<typeof picture>; text: string | RegExp }> = [
+  const refusals: Array<{ name: string; fault?: Parameters<StandIn['fault']>[0]; file?: ReturnType<typeof picture>; text: string | RegExp }> = [
     { name: 'a refusal with its reason', fault: { match: '/api/v1/upload/image', kind: 'code', code: 1, msg: '今日上传次数已达上限', times: 1 }, text: '今日上传次数已达上限' },
     { name: 'an expired sign-in', fault: { match: '/api/v1/upload/image', kind: 'code', code: 401, msg: '请先登录', times: 1 }, text: '当前文件上传失败，未返回有效url' },
     { name: 'an unreadable answer', fault: { match: '/api/v1/upload/image', kind: 'notjson', times: 1 }, text: /^数据解析失败：/ },
@@ -130,7 +132,7 @@ test.describe('choosing and uploading pictures', () => {
   for (const c of refusals) {
     test(`${c.name} is shown and no URL comes back`, async ({ page, standIn }) => {
       await signInAs(page, standIn, 1);
-      await openGallery(page);
+      await openGallery(page, standIn);
       if (c.fault) await standIn.fault(c.fault);
       await chooseFromAlbum(page, [c.file ?? picture('one.png', [30, 160, 60])]);
       await expect(toast(page)).toHaveText(c.text);
@@ -142,7 +144,7 @@ test.describe('choosing and uploading pictures', () => {
 
   test('closing the sheet picks nothing and shows nothing', async ({ page, standIn }) => {
     await signInAs(page, standIn, 1);
-    await openGallery(page);
+    await openGallery(page, standIn);
     await gallery(page, 'choose-upload').click();
     await page.locator('.van-action-sheet').getByText('取消').click();
     await expect(gallery(page, 'upload-error')).toHaveText('取消选择图片');
@@ -151,9 +153,37 @@ test.describe('choosing and uploading pictures', () => {
   });
 });
 
+test.describe('the upload grid', () => {
+  test('pictures the uploader reads are uploaded with their progress, and the list gives the stored URLs', async ({ page, standIn }) => {
+    const token = await signInAs(page, standIn, 1);
+    await openGallery(page, standIn);
+    const urls = gallery(page, 'grid-urls').locator('li');
+    // The form brought one stored picture.
+    await expect(urls).toHaveCount(1);
+    await standIn.fault({ match: '/api/v1/upload/image', kind: 'slow', delayMs: 1000, times: 1 });
+    await page.locator('.van-uploader__input').setInputFiles([picture('grid.png', [200, 200, 30])]);
+    await expect(page.locator('.dev-gallery__cover')).toHaveText(/^上传中 \d+%$/);
+    await expect(urls).toHaveCount(2);
+    await expect(urls.nth(1)).toHaveText(/\/files\/uploads\/u\d+-[0-9a-f]{8}-file\.png$/);
+    await expect(page.locator('.dev-gallery__cover')).toHaveCount(0);
+    const sent = await standIn.log('/api/v1/upload/image');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.auth).toBe(`Bearer ${token}`);
+  });
+
+  test('an expired sign-in in a grid answer opens the sign-in page', async ({ page, standIn }) => {
+    await signInAs(page, standIn, 1);
+    await openGallery(page, standIn);
+    await standIn.fault({ match: '/api/v1/upload/image', kind: 'code', code: 401, msg: '请先登录', times: 1 });
+    await page.locator('.van-uploader__input').setInputFiles([picture('grid.png', [200, 200, 30])]);
+    await expect.poll(async () => ((await dev(page, 'pages')) as Array<{ route: string }>).map((p) => p.route)).toEqual(['pages/login/index']);
+    await expect(gallery(page, 'grid-urls').locator('li')).toHaveCount(1);
+  });
+});
+
 test.describe('viewing and saving pictures', () => {
   test('a long press offers "保存图片" and saves the picture pressed, not the one opened on', async ({ page, standIn }) => {
-    await openGallery(page);
+    await openGallery(page, standIn);
     const cdp = await page.context().newCDPSession(page);
     await gallery(page, 'preview-first').click();
     const viewer = page.locator('.van-image-preview');
@@ -170,11 +200,10 @@ test.describe('viewing and saving pictures', () => {
     await sheet.getByText('保存图片').click();
     expect((await download).suggestedFilename()).toBe('goods-3-1.png');
     await expect(toast(page)).toHaveText('保存成功');
-    void standIn;
   });
 
-  test('a picture from a plain http address is downloaded and saved', async ({ page }) => {
-    await openGallery(page);
+  test('a picture from a plain http address is downloaded and saved', async ({ page, standIn }) => {
+    await openGallery(page, standIn);
     expect(page.url()).toMatch(/^http:\/\//);
     const download = page.waitForEvent('download');
     await gallery(page, 'save-http').click();
@@ -189,7 +218,7 @@ test.describe('viewing and saving pictures', () => {
 test.describe('downloading files', () => {
   test('a download shows its progress, then saves under a cleaned name and opens the file', async ({ page, context, standIn }) => {
     await standIn.settings({ fileChunkMs: 250 });
-    await openGallery(page);
+    await openGallery(page, standIn);
     const download = page.waitForEvent('download');
     const opened = context.waitForEvent('page');
     await gallery(page, 'file-awkward').click();
@@ -206,8 +235,8 @@ test.describe('downloading files', () => {
     expect(await tab.evaluate(() => window.opener)).toBeNull();
   });
 
-  test('every export is downloaded anew, even under the same name', async ({ page }) => {
-    await openGallery(page);
+  test('every export is downloaded anew, even under the same name', async ({ page, standIn }) => {
+    await openGallery(page, standIn);
     const copies: string[] = [];
     for (let i = 0; i < 2; i++) {
       const download = page.waitForEvent('download');
@@ -222,8 +251,8 @@ test.describe('downloading files', () => {
     await expect(toast(page)).toHaveCount(0);
   });
 
-  test('a missing file says the export failed and saves nothing', async ({ page }) => {
-    await openGallery(page);
+  test('a missing file says the export failed and saves nothing', async ({ page, standIn }) => {
+    await openGallery(page, standIn);
     let downloads = 0;
     page.on('download', () => (downloads += 1));
     await gallery(page, 'file-missing').click();

@@ -102,6 +102,7 @@ test.describe('nearby resources', () => {
     await expect(home(page).locator('.kv-marker[data-marker-id="myLocationId"] .kv-marker__label')).toHaveText('我的位置');
 
     // Half open, a drag up past 50 px expands it; a drag down past 50 px brings it back.
+    await expect(drawer).toHaveAttribute('data-ready', 'true');
     await expect(drawer).toHaveAttribute('data-expanded', 'false');
     const handle = await drawer.locator('.bottom-drawer__handle').boundingBox();
     if (!handle) throw new Error('no drawer handle');

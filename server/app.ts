@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { loadFamilies } from './routes/index';
 import { registerControl } from './control';
 import { worldOf, type FaultRule } from './world';
+import { hostileAnswer, hostileMode } from './seed/hostile';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -88,6 +89,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (typeof rule.times === 'number') rule.times -= 1;
     const handled = await applyFault(rule, reply);
     if (handled) return reply;
+  });
+
+  // A world in a hostile mode spoils the records of every answer on its way out (tests only).
+  app.addHook('preSerialization', async (req: FastifyRequest, _reply: FastifyReply, payload: unknown) => {
+    if (!isServicePath(req.url.split('?')[0])) return payload;
+    const mode = hostileMode(worldOf(req));
+    return mode ? hostileAnswer(payload, { mode, host: req.headers.host ?? '' }) : payload;
   });
 
   for (const family of await loadFamilies()) await app.register(family);

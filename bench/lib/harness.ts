@@ -95,6 +95,8 @@ export async function phoneContext(browser: Browser, env: BenchEnv, worldId = ne
     baseURL: env.base,
   });
   await context.addCookies([{ name: 'kv-world', value: worldId, domain: '127.0.0.1', path: '/' }]);
+  // tsx keeps function names with a helper that the functions we hand to the page would miss.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   return context;
 }
 

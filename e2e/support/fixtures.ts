@@ -83,6 +83,20 @@ export const test = base.extend<{ standIn: StandIn; pageErrors: PageErrors }>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (err) => errors.push(String(err?.stack ?? err)));
+      // Rejections nobody handled, and errors the browser reports as uncaught on the console.
+      await page.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (e) => {
+          // Asked after every listener ran, so a rejection the app handles itself is not counted.
+          setTimeout(() => {
+            if (e.defaultPrevented) return;
+            const reason = e.reason as { stack?: unknown } | undefined;
+            console.error(`Uncaught (in promise) ${String(reason?.stack ?? reason)}`);
+          }, 0);
+        });
+      });
+      page.on('console', (msg) => {
+        if (msg.type() === 'error' && msg.text().startsWith('Uncaught')) errors.push(msg.text());
+      });
       await use({ errors });
       expect(errors, 'uncaught errors in the page').toEqual([]);
     },

@@ -195,6 +195,8 @@ export interface PreviewOptions {
   onLongPress?: (index: number) => void;
 }
 
+let activeCleanUp: (() => void) | null = null;
+
 /** Opens the full-screen viewer; gives back a function that closes it. */
 export function openImagePreview(options: PreviewOptions): () => void {
   const urls = options.urls.filter((u) => typeof u === 'string' && u !== '');
@@ -210,10 +212,17 @@ export function openImagePreview(options: PreviewOptions): () => void {
     if (pointerType !== 'touch') options.onLongPress?.(current);
   };
   let unregister: () => void = () => undefined;
+  let cleaned = false;
   const cleanUp = () => {
+    if (cleaned) return;
+    cleaned = true;
     document.removeEventListener('contextmenu', onContextMenu, true);
     unregister();
+    if (activeCleanUp === cleanUp) activeCleanUp = null;
   };
+  // The viewer is one for the app: a new list replaces the one on screen.
+  activeCleanUp?.();
+  activeCleanUp = cleanUp;
   // The viewer reports a long press with the index of the picture pressed; its typings omit it.
   const previewOptions: ImagePreviewOptions & { onLongPress: (e: { index: number }) => void } = {
     images: urls,

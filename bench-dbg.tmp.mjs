@@ -1,0 +1,10 @@
+import { chromium } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox','--disable-gpu'] });
+const p = await b.newPage({ viewport: { width: 390, height: 844 } });
+p.on('console', (m) => console.log('console:', m.type(), m.text()));
+p.on('pageerror', (e) => console.log('pageerror:', e.message));
+await p.goto(process.argv[2]);
+await p.waitForTimeout(4000);
+console.log(await p.evaluate(() => [document.querySelectorAll('.kv-marker__label').length, document.querySelectorAll('.floor-label').length, document.body.innerHTML.slice(0, 300)]));
+await p.screenshot({ path: '/tmp/dbg.png' });
+await b.close();

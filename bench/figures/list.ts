@@ -1,0 +1,175 @@
+// List scaling: the global search's project tab against the stand-in's long project list. Frame
+// times while scrolling a fixed distance near the top (about 100 rows loaded) and near the end of
+// 1,000 loaded rows, in the same page, with the CPU slowed as on a phone.
+import type { Browser, Page } from '@playwright/test';
+import { cdp, control, newWorldId, phoneContext, throttle, type BenchEnv } from '../lib/harness';
+import { mean, median, percentile } from '../lib/stats';
+
+const ROUTE = 'pagesA/search/index';
+const SCROLLER = `.page-frame[data-route="${ROUTE}"] .paging-list__scroller`;
+const DISTANCE = 2000;
+const FRAMES = 60;
+
+interface Scroll {
+  intervals: number[];
+  work: number[];
+}
+
+async function rowCount(page: Page): Promise<number> {
+  return page.evaluate((sel) => document.querySelectorAll(`${sel} .paging-chunk > *`).length, SCROLLER);
+}
+
+/** Scrolls to the end until at least `rows` rows are loaded (or the list stops growing). */
+async function loadRows(page: Page, rows: number): Promise<number> {
+  let count = await rowCount(page);
+  let stale = 0;
+  while (count < rows && stale < 50) {
+    await page.evaluate((sel) => {
+      const el = document.querySelector(sel);
+      if (el) el.scrollTop = el.scrollHeight;
+    }, SCROLLER);
+    await page.waitForTimeout(60);
+    const next = await rowCount(page);
+    stale = next === count ? stale + 1 : 0;
+    count = next;
+  }
+  return count;
+}
+
+/**
+ * Scrolls `distance` px from `from` in even steps, one a frame. Per frame: the interval between
+ * animation frames, and the main thread's work from that frame's scroll event to the end of its
+ * rendering.
+ */
+function scrollFrames(page: Page, from: number): Promise<Scroll> {
+  return page.evaluate(
+    ({ sel, from, distance, frames }) =>
+      new Promise<Scroll>((resolve) => {
+        const el = document.querySelector(sel);
+        if (!el) return resolve({ intervals: [], work: [] });
+        el.scrollTop = from;
+        const intervals: number[] = [];
+        const work: number[] = [];
+        let frameStart = 0;
+        const onScroll = () => {
+          if (frameStart === 0) frameStart = performance.now();
+        };
+        document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+        let last = 0;
+        let i = 0;
+        const step = (ts: number) => {
+          if (last) intervals.push(ts - last);
+          last = ts;
+          const start = frameStart || performance.now();
+          frameStart = 0;
+          if (i > 0) {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => work.push(performance.now() - start);
+            ch.port2.postMessage(0);
+          }
+          if (i >= frames) {
+            document.removeEventListener('scroll', onScroll, { capture: true });
+            setTimeout(() => resolve({ intervals, work }), 50);
+            return;
+          }
+          i += 1;
+          el.scrollTop = from + (distance * i) / frames;
+          requestAnimationFrame(step);
+        };
+        // Two frames to settle at the starting position first.
+        requestAnimationFrame(() => requestAnimationFrame(step));
+      }),
+    { sel: SCROLLER, from, distance: DISTANCE, frames: FRAMES },
+  );
+}
+
+export interface ListRun {
+  rowsStart: number;
+  rowsEnd: number;
+  startFrame: number;
+  endFrame: number;
+  startP95: number;
+  endP95: number;
+  startWork: number;
+  endWork: number;
+}
+
+export interface ListResult {
+  cpuThrottle: number;
+  runs: ListRun[];
+  rowsEnd: number;
+  startFrame: number;
+  endFrame: number;
+  ratio: number;
+  startWork: number;
+  endWork: number;
+  workRatio: number;
+  startP95: number;
+  endP95: number;
+}
+
+async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<ListRun> {
+  const worldId = newWorldId();
+  await control(env, worldId, 'POST', '/__control/settings', { bigProjects: true });
+  const context = await phoneContext(browser, env, worldId);
+  const page = await context.newPage();
+  try {
+    const session = await cdp(page);
+    await page.goto(`/#/${ROUTE}?current=2&topic=${encodeURIComponent('风电')}`);
+    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .paging-chunk > *`).length > 0, SCROLLER, { timeout: 30_000 });
+    const rowsStart = await loadRows(page, 100);
+    await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), SCROLLER);
+    await page.waitForTimeout(300);
+    await throttle(session, cpu);
+    const start = await scrollFrames(page, 0);
+    await throttle(session, 1);
+    const rowsEnd = await loadRows(page, 1000);
+    if (rowsEnd < 1000) throw new Error(`the list stopped at ${rowsEnd} rows`);
+    // Stop short of the end, so that no page is asked for while the frames are timed.
+    const from = await page.evaluate(
+      ({ sel, distance }) => {
+        const el = document.querySelector(sel);
+        return el ? Math.max(0, el.scrollHeight - el.clientHeight - 400 - distance) : 0;
+      },
+      { sel: SCROLLER, distance: DISTANCE },
+    );
+    await page.waitForTimeout(300);
+    await throttle(session, cpu);
+    const end = await scrollFrames(page, from);
+    return {
+      rowsStart,
+      rowsEnd,
+      startFrame: mean(start.intervals),
+      endFrame: mean(end.intervals),
+      startP95: percentile(start.intervals, 95),
+      endP95: percentile(end.intervals, 95),
+      startWork: mean(start.work),
+      endWork: mean(end.work),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureList(browser: Browser, env: BenchEnv, runs: number, cpu: number): Promise<ListResult> {
+  const all: ListRun[] = [];
+  for (let i = 0; i < runs; i += 1) all.push(await oneRun(browser, env, cpu));
+  const pick = (k: keyof ListRun) => median(all.map((r) => r[k]));
+  const startFrame = pick('startFrame');
+  const endFrame = pick('endFrame');
+  const startWork = pick('startWork');
+  const endWork = pick('endWork');
+  return {
+    cpuThrottle: cpu,
+    runs: all,
+    rowsEnd: pick('rowsEnd'),
+    startFrame,
+    endFrame,
+    ratio: endFrame / startFrame,
+    startWork,
+    endWork,
+    workRatio: endWork / startWork,
+    startP95: pick('startP95'),
+    endP95: pick('endP95'),
+  };
+}

@@ -1,0 +1,137 @@
+// npm run bench: builds the app and the bench pages, starts the stand-in on its own port, drives
+// Chromium at phone size and prints one table of the figures against their targets; the details
+// go to bench/results.json.
+//   --only=startup,map,list,stack   a subset       --runs=N     runs per figure (at least 5)
+//   --skip-build                    reuse the build --cpu=N      CPU slow-down (default 4)
+// BENCH_PORT picks the stand-in's port (default 8214).
+import { writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { resolve } from 'node:path';
+import { ROOT, buildAll, findChromiumPath, launch, startStandIn } from './lib/harness';
+import { kb, mb, ms, table, times, type Row } from './lib/report';
+import { round } from './lib/stats';
+import { measureStartup, type StartupResult } from './figures/startup';
+import { measureMap, type MapResult } from './figures/map';
+import { measureList, type ListResult } from './figures/list';
+import { measureStack, type StackResult } from './figures/stack';
+
+const args = new Map(
+  process.argv.slice(2).map((a) => {
+    const [k, v] = a.replace(/^--/, '').split('=');
+    return [k, v ?? 'true'] as const;
+  }),
+);
+const figures = new Set((args.get('only') ?? 'startup,map,list,stack').split(','));
+const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
+const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
+const port = Number(process.env.BENCH_PORT ?? 8214);
+
+const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, list: 1.5, heap: 0.1 };
+
+function startupRows(r: StartupResult): Row[] {
+  return [
+    { figure: 'Entry JavaScript before first labels (gzip)', measured: kb(r.budget.jsGzip), target: `≤ ${kb(TARGET.js)}`, met: r.budget.jsGzip <= TARGET.js },
+    { figure: 'Entry CSS before first labels (gzip)', measured: kb(r.budget.cssGzip), target: `≤ ${kb(TARGET.css)}`, met: r.budget.cssGzip <= TARGET.css },
+    {
+      figure: `Start-up to first labels, CPU ×${r.cpuThrottle}: home / floor`,
+      measured: `${ms(r.homeMedianMs)} / ${ms(r.floorMedianMs)} = ${times(r.ratio)}`,
+      target: `≤ ${times(TARGET.startup)}`,
+      met: r.ratio <= TARGET.startup,
+    },
+  ];
+}
+
+function mapRows(r: MapResult): Row[] {
+  return [
+    {
+      figure: `Map markers, CPU ×${r.cpuThrottle}: 100 / 10×100 / 1,000 / 5,000`,
+      measured: `${ms(r.m100)} / ${ms(r.batches10x100)} / ${ms(r.m1000)} / ${ms(r.m5000)}`,
+      target: '',
+      met: null,
+    },
+    { figure: 'Map: 1,000 at once against ten batches of 100', measured: times(r.ratio1000), target: `≤ ${times(TARGET.map)}`, met: r.ratio1000 <= TARGET.map },
+    {
+      figure: 'Map: longest task drawing 1,000 (worst run)',
+      measured: `${ms(r.longTask1000)} (${ms(r.longTask1000Max)})`,
+      target: `≤ ${ms(TARGET.longTask)}`,
+      met: r.longTask1000Max <= TARGET.longTask,
+    },
+  ];
+}
+
+function listRows(r: ListResult): Row[] {
+  return [
+    {
+      figure: `Search list, CPU ×${r.cpuThrottle}: frame time at start → at ${r.rowsEnd} rows`,
+      measured: `${ms(r.startFrame)} → ${ms(r.endFrame)} = ${times(r.ratio)}`,
+      target: `≤ ${times(TARGET.list)}`,
+      met: r.ratio <= TARGET.list,
+    },
+    { figure: 'Search list: main-thread work a frame, start → end', measured: `${ms(r.startWork)} → ${ms(r.endWork)} = ${times(r.workRatio)}`, target: '', met: null },
+  ];
+}
+
+function stackRows(r: StackResult): Row[] {
+  return [
+    {
+      figure: `Heap after round 1 → round ${r.rounds} of ${r.pages.length} pages`,
+      measured: `${mb(r.firstHeap)} → ${mb(r.lastHeap)} = ${r.growth >= 0 ? '+' : ''}${(r.growth * 100).toFixed(1)} %`,
+      target: `≤ +${TARGET.heap * 100} %`,
+      met: r.growth <= TARGET.heap,
+    },
+    {
+      figure: 'Page stack: DOM nodes / listeners / intervals, round 1 → 10',
+      measured: `${r.nodesFirst}→${r.nodesLast} / ${r.listenersFirst}→${r.listenersLast} / ${r.intervalsFirst}→${r.intervalsLast}`,
+      target: '',
+      met: null,
+    },
+  ];
+}
+
+async function main(): Promise<void> {
+  if (args.get('skip-build') !== 'true') {
+    console.log('building the app and the bench pages…');
+    buildAll();
+  }
+  const chromiumPath = await findChromiumPath();
+  const server = await startStandIn(port);
+  const browser = await launch(chromiumPath);
+  const results: Record<string, unknown> = {
+    at: new Date().toISOString(),
+    machine: { cpus: cpus().length, cpu: cpus()[0]?.model ?? '', node: process.version, chromium: browser.version() },
+    runs,
+  };
+  const rows: Row[] = [];
+  const step = async <T>(name: string, run: () => Promise<T>, toRows: (r: T) => Row[]) => {
+    if (!figures.has(name)) return;
+    const t0 = Date.now();
+    console.log(`measuring ${name}…`);
+    try {
+      const r = await run();
+      results[name] = r;
+      rows.push(...toRows(r));
+    } catch (err) {
+      results[name] = { error: String(err) };
+      rows.push({ figure: name, measured: `failed: ${String(err instanceof Error ? err.message : err).split('\n')[0]}`, target: '', met: false });
+    }
+    console.log(`  ${name}: ${round((Date.now() - t0) / 1000)} s`);
+  };
+  try {
+    await step('startup', () => measureStartup(browser, server.env, runs, cpu), startupRows);
+    await step('map', () => measureMap(browser, server.env, runs, cpu), mapRows);
+    await step('list', () => measureList(browser, server.env, runs, cpu), listRows);
+    await step('stack', () => measureStack(browser, server.env, runs), stackRows);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  results.table = rows;
+  writeFileSync(resolve(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`\n${table(rows)}\n\nmedians of ${runs} runs; details in bench/results.json`);
+  if (rows.some((r) => r.met === false)) process.exitCode = 1;
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,217 @@
+// The home map's walk under faults: the country counts, a province's cities, a district's points
+// and the clusters. The map sends these through the token wrapper, which shows no toasts: a
+// failed load leaves the map without markers, the page stays usable and the next load works.
+// A slower earlier answer never replaces what a later step put on the map.
+import type { Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  expectFitsFrame,
+  expectNoLoading,
+  fault,
+  frameOf,
+  HOME,
+  LOGIN,
+  REFUSAL,
+  startSignedIn,
+  TRANSPORT_FAULTS,
+  QUICK_FAULTS,
+  dev,
+  type StandIn,
+} from './support';
+
+interface Entry {
+  names: string;
+  nums: number;
+  address: string;
+}
+
+interface MapState {
+  scale: number;
+  markers: { id: string | number; label: string }[];
+}
+
+const home = (page: Page) => frameOf(page, HOME);
+const labels = (page: Page) => home(page).locator('.kv-marker__label');
+const label = (page: Page, name: string) => labels(page).filter({ hasText: new RegExp(`^${name}(\\s|$)`) });
+const crumbs = (page: Page) => home(page).locator('.region-tips__item');
+const drawerRows = (page: Page) => home(page).locator('.drawer-box__row');
+
+async function tapLabel(page: Page, name: string): Promise<void> {
+  await label(page, name).first().dispatchEvent('click');
+}
+
+const mapState = (page: Page) => dev<MapState>(page, 'mapState', 'indexMap');
+
+async function regions(standIn: StandIn, datatype: number, province: string, token: string): Promise<Entry[]> {
+  const res = (await standIn.call('POST', '/appapi/map/aggregation', { datatype, province }, token)) as { data: Entry[] };
+  return res.data;
+}
+
+/** A city of Shaanxi with two districts that hold points, and those districts. */
+async function walk(standIn: StandIn, token: string): Promise<{ city: string; districts: [Entry, Entry] }> {
+  for (const city of await regions(standIn, 1, '陕西省', token)) {
+    if (!(city.nums > 0)) continue;
+    const districts = (await regions(standIn, 2, city.names, token)).filter((d) => d.nums > 0);
+    if (districts.length >= 2) return { city: city.names, districts: [districts[0], districts[1]] };
+  }
+  throw new Error('no city of Shaanxi with two districts that hold points');
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(`/#/${HOME}`);
+  await expect(home(page)).toBeVisible();
+}
+
+/** After a fault: no markers were drawn, nothing loads, the page is whole and signed in. */
+async function expectEmptyMap(page: Page): Promise<void> {
+  await expect.poll(async () => (await mapState(page)).markers.length).toBe(0);
+  await expectNoLoading(page);
+  await expect(frameOf(page, LOGIN)).toHaveCount(0);
+  await expect(home(page).locator('[data-action="原位"]')).toBeVisible();
+  await expectFitsFrame(page);
+}
+
+test.describe('the country counts', () => {
+  const cases = [
+    ...TRANSPORT_FAULTS.map((f) => ({ name: f.kind, rule: fault('/appapi/map/aggregation', f.kind) })),
+    { name: 'refused', rule: fault('/appapi/map/aggregation', 'code', { code: REFUSAL.code, msg: REFUSAL.msg }) },
+    { name: 'signed out (401)', rule: fault('/appapi/map/aggregation', 'code', { code: 401, msg: '请先登录' }) },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: an empty map that 原位 fills once the service answers`, async ({ page, standIn }) => {
+      await startSignedIn(page, standIn);
+      await standIn.fault(c.rule);
+      await openHome(page);
+      await expect.poll(async () => (await standIn.log('/appapi/map/aggregation')).length).toBe(1);
+      if (c.rule.kind === 'timeout') await page.waitForTimeout(4300);
+      await expectEmptyMap(page);
+      await standIn.clearFaults();
+      await home(page).locator('[data-action="原位"]').click();
+      await expect(label(page, '陕西省')).toBeVisible();
+    });
+  }
+});
+
+test.describe('the drill-down', () => {
+  for (const f of QUICK_FAULTS) {
+    test(`${f.kind} on a province's cities: no labels, and 全国 brings the country back`, async ({ page, standIn }) => {
+      await startSignedIn(page, standIn);
+      await openHome(page);
+      await expect(label(page, '陕西省')).toBeVisible();
+      await standIn.fault(fault('/appapi/map/aggregation', f.kind, { times: 1 }));
+      await tapLabel(page, '陕西省');
+      await expect(crumbs(page)).toHaveText(['全国', '陕西省']);
+      await expectEmptyMap(page);
+      await crumbs(page).filter({ hasText: '全国' }).click();
+      await expect(label(page, '陕西省')).toBeVisible();
+    });
+  }
+
+  const districtFaults = [
+    { name: 'geocoder http500', rule: fault('/amap/v3/geocode/regeo', 'http500') },
+    { name: 'geocoder not JSON', rule: fault('/amap/v3/geocode/regeo', 'notjson') },
+    { name: 'points http500', rule: fault('/appapi/map/getposition', 'http500') },
+    { name: 'points empty body', rule: fault('/appapi/map/getposition', 'empty') },
+    { name: 'points refused', rule: fault('/appapi/map/getposition', 'code', { code: REFUSAL.code, msg: REFUSAL.msg }) },
+  ];
+  for (const c of districtFaults) {
+    test(`${c.name}: the next district's drawer never lists the last one's points`, async ({ page, standIn }) => {
+      const token = await startSignedIn(page, standIn);
+      const { city, districts } = await walk(standIn, token);
+      const [first, second] = districts;
+      await openHome(page);
+      await tapLabel(page, '陕西省');
+      await tapLabel(page, city);
+      await tapLabel(page, first.names);
+      await expect(drawerRows(page)).toHaveCount(first.nums);
+
+      await standIn.fault(c.rule);
+      await crumbs(page).filter({ hasText: city }).click();
+      await expect(label(page, second.names)).toBeVisible();
+      await tapLabel(page, second.names);
+      await expect(home(page).locator('.drawer-box__title')).toContainText(second.names);
+      await page.waitForTimeout(500);
+      await expect(drawerRows(page)).toHaveCount(0);
+      await expectNoLoading(page);
+      await expectFitsFrame(page, ['.drawer-box']);
+    });
+  }
+});
+
+test.describe('late answers', () => {
+  test("a province's slow cities never replace the country the user went back to", async ({ page, standIn }) => {
+    await startSignedIn(page, standIn);
+    await openHome(page);
+    await expect(label(page, '陕西省')).toBeVisible();
+    await standIn.fault(fault('/appapi/map/aggregation', 'slow', { delayMs: 1500, times: 1 }));
+    await tapLabel(page, '陕西省');
+    await crumbs(page).filter({ hasText: '全国' }).click();
+    await expect(label(page, '陕西省')).toBeVisible();
+    await page.waitForTimeout(1700);
+    await expect(label(page, '陕西省')).toBeVisible();
+    await expect(label(page, '西安市')).toHaveCount(0);
+  });
+
+  test("a district's slow points never replace the next district's", async ({ page, standIn }) => {
+    const token = await startSignedIn(page, standIn);
+    const { city, districts } = await walk(standIn, token);
+    const [first, second] = districts;
+    await openHome(page);
+    await tapLabel(page, '陕西省');
+    await tapLabel(page, city);
+    await expect(label(page, first.names)).toBeVisible();
+    await standIn.fault(fault('/appapi/map/getposition', 'slow', { delayMs: 1500, times: 1 }));
+    await tapLabel(page, first.names);
+    await crumbs(page).filter({ hasText: city }).click();
+    await expect(label(page, second.names)).toBeVisible();
+    await tapLabel(page, second.names);
+    await expect(drawerRows(page)).toHaveCount(second.nums);
+    await page.waitForTimeout(1500);
+    await expect(drawerRows(page)).toHaveCount(second.nums);
+    await expect.poll(async () => (await mapState(page)).markers.length).toBe(second.nums);
+    await expect(home(page).locator('.drawer-box__title')).toHaveText(`${second.names} · ${second.nums}个资源点`);
+  });
+
+  test('slow clusters never replace the country counts after switching back', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn);
+    await openHome(page);
+    await expect(label(page, '陕西省')).toBeVisible();
+    await standIn.fault(fault('/appapi/map/regionalclusters', 'slow', { delayMs: 1500, times: 1 }));
+    await home(page).locator('[data-action="mode"]').click();
+    await home(page).locator('[data-action="mode"]').click();
+    await expect(label(page, '陕西省')).toBeVisible();
+    await page.waitForTimeout(1700);
+    await expect(label(page, '陕西省')).toBeVisible();
+    await expect(home(page).locator('.kv-marker__label[style*="0, 163, 250"]')).toHaveCount(0);
+  });
+});
+
+test.describe('clusters', () => {
+  for (const f of QUICK_FAULTS) {
+    test(`${f.kind}: an empty map, and the mode button loads again`, async ({ page, standIn }) => {
+      await startSignedIn(page, standIn);
+      await openHome(page);
+      await expect(label(page, '陕西省')).toBeVisible();
+      await standIn.fault(fault('/appapi/map/regionalclusters', f.kind, { times: 1 }));
+      await home(page).locator('[data-action="mode"]').click();
+      await expect(home(page).locator('[data-action="mode"]')).toHaveAttribute('data-mode', '聚合');
+      await expectEmptyMap(page);
+      await home(page).locator('[data-action="mode"]').click();
+      await expect(label(page, '陕西省')).toBeVisible();
+    });
+  }
+
+  test('a 401 in the middle of the walk signs out once and opens the sign-in page', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn);
+    await openHome(page);
+    await expect(label(page, '陕西省')).toBeVisible();
+    await standIn.fault(fault('/appapi/map/regionalclusters', 'code', { code: 401, msg: '请先登录' }));
+    await home(page).locator('[data-action="mode"]').click();
+    await expect(frameOf(page, LOGIN)).toBeVisible();
+    await expect(page.locator('.van-toast__text')).toHaveText('登录已失效，请重新登录');
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
+    const pages = await dev<{ route: string }[]>(page, 'pages');
+    expect(pages.filter((p) => p.route === LOGIN)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,200 @@
+// The home map's notices and its callouts: a membership about to end counts down and leads to
+// renewing, a newly certified company is sent to its shop, a personal user is offered the
+// certification once and can snooze it for a week, and a project marker's card opens the
+// project, says when it is gone, or offers it when the view is refused.
+import type { Page } from '@playwright/test';
+import { test, expect, signInAs, topPage, type StandIn } from './support/fixtures';
+
+const HOME = 'pages/index/index';
+const home = (page: Page) => page.locator(`.page-frame[data-route="${HOME}"]`);
+const later = () => String(Date.now() + 86_400_000);
+
+interface MapState {
+  markers: { id: string | number }[];
+}
+
+function mapState(page: Page): Promise<MapState> {
+  return page.evaluate(() => (window as unknown as { __korvaloDev: { mapState(id: string): MapState } }).__korvaloDev.mapState('indexMap'));
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(home(page)).toBeVisible();
+}
+
+async function noticeBodies(standIn: StandIn): Promise<unknown[]> {
+  return (await standIn.log('/appapi/msgs/sysmsgdetailbytype')).map((e) => e.body);
+}
+
+test.beforeEach(async ({ standIn }) => {
+  // No update offer over the popups under test.
+  await standIn.settings({ hasNewVersion: false });
+});
+
+test.describe('home notices', () => {
+  test('a member whose plan ends in 30 hours sees the count-down after signing in and renews from it', async ({ page, standIn }) => {
+    // Seeded member 4; just signed in ("isLogin"), and the certification offer is snoozed.
+    await signInAs(page, standIn, 4, { not_show_until: later(), isLogin: '1' });
+    await openHome(page);
+    const popup = home(page).locator('[data-test="member-end-popup"]');
+    await expect(popup).toBeVisible();
+    await expect(popup.locator('.member-end__tag')).toHaveText('提前续费享9折');
+    await expect(popup.locator('.member-end__plan-name')).toHaveText('钻石会员');
+    await expect(popup.locator('[data-part="hours"]')).toHaveText(/^(29|30)$/);
+    const seconds = await popup.locator('[data-part="seconds"]').textContent();
+    await expect(popup.locator('[data-part="seconds"]')).not.toHaveText(seconds ?? '');
+    await expect(home(page).locator('[data-test="business-popup"]')).toHaveCount(0);
+
+    // Asked for both kinds, the expiry one with ignoreread, on load and again after the sign-in.
+    await expect.poll(() => noticeBodies(standIn)).toEqual([{ types: 3 }, { types: 8, ignoreread: 1 }, { types: 3 }, { types: 8, ignoreread: 1 }]);
+    expect(await page.evaluate(() => localStorage.getItem('isLogin'))).toBe('');
+
+    await popup.getByRole('button', { name: '立即续费（享9折）' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/mine/member');
+    expect(await page.evaluate(() => location.hash)).toBe('#/pagesA/mine/member?current=1&active=1');
+  });
+
+  test('an expiry notice naming its plan renews that plan; one 73 hours away or unreadable shows nothing', async ({ page, standIn }) => {
+    await standIn.settings({ notices: { 1: [{ types: 8, endtimeInHours: 2, plan_id: 7 }] } });
+    await signInAs(page, standIn, 1, { not_show_until: later() });
+    await openHome(page);
+    const popup = home(page).locator('[data-test="member-end-popup"]');
+    await expect(popup.locator('[data-part="hours"]')).toHaveText('01');
+    await popup.getByRole('button', { name: '我的会员' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/mine/member');
+    expect(await page.evaluate(() => location.hash)).toBe('#/pagesA/mine/member?current=1&active=1&plan_id=7');
+
+    for (const notice of [{ types: 8, endtimeInHours: 73 }, { types: 8, extdata: '{"endtime": "2026-' }, { types: 8, endtime: 'soon' }]) {
+      await standIn.settings({ notices: { 1: [notice] } });
+      await standIn.clearLog();
+      await page.reload();
+      await expect(home(page)).toBeVisible();
+      await expect.poll(async () => (await noticeBodies(standIn)).length).toBe(2);
+      await page.waitForTimeout(300);
+      await expect(home(page).locator('[data-test="member-end-popup"]')).toHaveCount(0);
+    }
+  });
+
+  test('a newly certified company sees the notice once and "前往店铺" opens the mine tab', async ({ page, standIn }) => {
+    await signInAs(page, standIn, 2);
+    await openHome(page);
+    const popup = home(page).locator('[data-test="company-auth-popup"]');
+    await expect(popup).toBeVisible();
+    await expect(popup.locator('.company-auth__name')).toHaveText('金风风电设备有限公司');
+    await expect(popup.locator('.company-auth__badge')).toHaveText('蓝V认证');
+    await expect(popup.locator('.company-auth__phone')).toHaveText(/^\d{3} \d{3} \d+$/);
+    // A company is never offered the certification.
+    await page.waitForTimeout(300);
+    await expect(home(page).locator('[data-test="business-popup"]')).toHaveCount(0);
+
+    await popup.getByRole('button', { name: '前往店铺' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index');
+
+    // The notice was read when it was handed out: the next start shows none.
+    await standIn.clearLog();
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+    await expect.poll(async () => (await noticeBodies(standIn)).length).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(home(page).locator('[data-test="company-auth-popup"]')).toHaveCount(0);
+  });
+
+  test('a personal user is offered the certification, and not again for a week once ticked', async ({ page, standIn }) => {
+    await signInAs(page, standIn, 1);
+    await openHome(page);
+    const popup = home(page).locator('[data-test="business-popup"]');
+    await expect(popup).toBeVisible();
+    await expect(popup.locator('.business-popup__name')).toHaveText(['官方认证', '企业店铺', '品牌曝光']);
+    // Offering it empties the snooze key.
+    expect(await page.evaluate(() => localStorage.getItem('not_show_until'))).toBe('');
+
+    await popup.getByText('7天内不再提示').click();
+    const before = Date.now();
+    await popup.getByRole('button', { name: '暂不认证，先体验平台' }).click();
+    await expect(popup).toBeHidden();
+    const until = Number(await page.evaluate(() => localStorage.getItem('not_show_until')));
+    expect(until - before).toBeGreaterThan(604_800_000 - 5_000);
+    expect(until - Date.now()).toBeLessThanOrEqual(604_800_000);
+
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    await page.waitForTimeout(1200);
+    await expect(home(page).locator('[data-test="business-popup"]')).toHaveCount(0);
+  });
+});
+
+test.describe('project callouts', () => {
+  interface Hit {
+    id: number;
+    dataid: number;
+    types: number;
+    names: string;
+  }
+
+  /** A project point of the service, found by a search word. */
+  async function projectPoint(standIn: StandIn, token: string): Promise<Hit> {
+    const res = (await standIn.call('POST', '/appapi/map/search', { keyword: '风电', page: 1, pagesize: 100, total: 0 }, token)) as { data: Hit[] };
+    const hit = res.data.find((p) => p.types === 1);
+    if (!hit) throw new Error('no project point');
+    return hit;
+  }
+
+  /** Searches the point by its name and puts it on the map, then taps its marker. */
+  async function tapMarker(page: Page, hit: Hit): Promise<void> {
+    await home(page).locator('.tips-box__close').click();
+    await home(page).locator('[data-action="搜索"]').click();
+    const input = home(page).locator('.sp-input');
+    await input.click();
+    await input.fill(hit.names);
+    await home(page).locator('.sp-result', { hasText: hit.names }).first().click();
+    await expect.poll(async () => (await mapState(page)).markers.map((m) => String(m.id))).toEqual([String(hit.id)]);
+    await home(page).locator('.sp-close').click();
+    await home(page).locator(`.kv-marker[data-marker-id="${hit.id}"] .kv-marker__icon`).dispatchEvent('click');
+  }
+
+  const card = (page: Page, hit: Hit) => home(page).locator(`.kv-map__callout[data-callout-id="${hit.id}"] .callout-view`);
+
+  test('a project’s card shows its facts and opens the project sliding up', async ({ page, standIn }) => {
+    const token = await signInAs(page, standIn, 3, { not_show_until: later() });
+    const hit = await projectPoint(standIn, token);
+    await openHome(page);
+    await tapMarker(page, hit);
+    await expect(card(page, hit)).toHaveClass(/callout-view--active/);
+    await expect(card(page, hit).locator('.callout-card__title')).toHaveText(hit.names);
+    await expect(card(page, hit).locator('.callout-card__label')).toHaveText(['项目类别', '项目进度', '所属地区', '发布时间']);
+
+    await standIn.clearLog();
+    await card(page, hit).getByText('查看详情').click();
+    const detail = page.locator('.page-frame[data-route="pagesA/index/swipers/project/info-page"]');
+    await expect(detail).toBeVisible();
+    await expect(detail).toHaveClass(/page-enter-slide-in-bottom/);
+    expect(await page.evaluate(() => location.hash)).toBe(`#/pagesA/index/swipers/project/info-page?id=${hit.dataid}`);
+    // The card asked first; the page asks again on its own show.
+    const asked = await standIn.log('/api/v1/project/detail');
+    expect(asked[0].query).toEqual({ id: String(hit.dataid) });
+  });
+
+  test('a refused project offers the single item and opens nothing; a gone one says so', async ({ page, standIn }) => {
+    const token = await signInAs(page, standIn, 1, { not_show_until: later() });
+    const hit = await projectPoint(standIn, token);
+    await standIn.settings({ lockedDetails: { project: [hit.dataid] } });
+    await openHome(page);
+    await tapMarker(page, hit);
+    await card(page, hit).locator('.callout-card__button').click();
+
+    const dialog = home(page).locator('[data-test="tips-dialog"]');
+    await expect(dialog.locator('.tips-dialog__status')).toHaveText('免费额度用尽');
+    await expect(page.locator('.page-frame[data-route="pagesA/index/swipers/project/info-page"]')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('isView'))).toBeFalsy();
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog).toBeHidden();
+
+    await standIn.fault({ match: '/api/v1/project/detail', kind: 'code', code: 404, msg: '项目不存在或已下架', times: 1 });
+    await card(page, hit).locator('.callout-card__button').click();
+    const modal = page.locator('.platform-modal');
+    await expect(modal).toContainText('提示');
+    await expect(modal).toContainText('项目不存在或已下架');
+    await modal.getByRole('button', { name: '确定' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME);
+  });
+});
