@@ -33,7 +33,8 @@ async function openFromMap(page: Page, standIn: StandIn): Promise<void> {
   page.on('dialog', (d) => {
     throw new Error(`unexpected dialog: ${d.message()}`);
   });
-  await standIn.settings({ hasNewVersion: false });
+  // No update offer and no system notices: nothing covers the map's search icon.
+  await standIn.settings({ hasNewVersion: false, notices: {} });
   await signInAs(page, standIn, 2, { not_show_until: String(Date.now() + 86_400_000) });
   await openRoute(page, 'pages/index/index');
   await page.locator('.page-frame[data-route="pages/index/index"] .domain-bar__search').click();

@@ -179,7 +179,9 @@ test.describe('home map', () => {
   });
 
   test('logs its view on every show and reads the layer switches without signing out', async ({ page, standIn }) => {
-    await signInAs(page, standIn, 1);
+    // A company user (no business offer) on the current version (no update dialog).
+    await standIn.settings({ hasNewVersion: false });
+    await signInAs(page, standIn, 2);
     await openRoute(page, HOME);
     await expect.poll(async () => (await standIn.log('/appapi/tools/writebrowse')).length).toBe(1);
     const [first] = await standIn.log('/appapi/tools/writebrowse');

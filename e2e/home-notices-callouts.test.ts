@@ -3,7 +3,7 @@
 // certification once and can snooze it for a week, and a project marker's card opens the
 // project, says when it is gone, or offers it when the view is refused.
 import type { Page } from '@playwright/test';
-import { test, expect, signInAs, topPage, type StandIn } from './support/fixtures';
+import { test, expect, openRoute, seedStorage, signInAs, topPage, type StandIn } from './support/fixtures';
 
 const HOME = 'pages/index/index';
 const home = (page: Page) => page.locator(`.page-frame[data-route="${HOME}"]`);
@@ -22,8 +22,8 @@ async function openHome(page: Page): Promise<void> {
   await expect(home(page)).toBeVisible();
 }
 
-async function noticeBodies(standIn: StandIn): Promise<unknown[]> {
-  return (await standIn.log('/appapi/msgs/sysmsgdetailbytype')).map((e) => e.body);
+async function noticeRequests(standIn: StandIn): Promise<number> {
+  return (await standIn.log('/appapi/msgs/sysmsgdetailbytype')).length;
 }
 
 test.beforeEach(async ({ standIn }) => {
@@ -33,9 +33,17 @@ test.beforeEach(async ({ standIn }) => {
 
 test.describe('home notices', () => {
   test('a member whose plan ends in 30 hours sees the count-down after signing in and renews from it', async ({ page, standIn }) => {
-    // Seeded member 4; just signed in ("isLogin"), and the certification offer is snoozed.
-    await signInAs(page, standIn, 4, { not_show_until: later(), isLogin: '1' });
-    await openHome(page);
+    // Seeded member 4 signs in by SMS; the certification offer is snoozed on this phone.
+    await seedStorage(page, { not_show_until: later() });
+    await page.goto('/');
+    await openRoute(page, 'pages/login/index');
+    const login = page.locator('.page-frame[data-route="pages/login/index"]');
+    await login.getByPlaceholder('请输入手机号').fill('13800000004');
+    await login.getByText('获取验证码', { exact: true }).click();
+    await login.getByPlaceholder('请输入验证码').fill('123456');
+    await login.getByRole('checkbox').click();
+    await login.getByRole('button', { name: '登录' }).click();
+
     const popup = home(page).locator('[data-test="member-end-popup"]');
     await expect(popup).toBeVisible();
     await expect(popup.locator('.member-end__tag')).toHaveText('提前续费享9折');
@@ -45,8 +53,10 @@ test.describe('home notices', () => {
     await expect(popup.locator('[data-part="seconds"]')).not.toHaveText(seconds ?? '');
     await expect(home(page).locator('[data-test="business-popup"]')).toHaveCount(0);
 
-    // Asked for both kinds, the expiry one with ignoreread, on load and again after the sign-in.
-    await expect.poll(() => noticeBodies(standIn)).toEqual([{ types: 3 }, { types: 8, ignoreread: 1 }, { types: 3 }, { types: 8, ignoreread: 1 }]);
+    // Both kinds were asked for, the expiry one with ignoreread, with the new token.
+    const asked = await standIn.log('/appapi/msgs/sysmsgdetailbytype');
+    expect(asked.map((e) => e.body)).toEqual(expect.arrayContaining([{ types: 3 }, { types: 8, ignoreread: 1 }]));
+    expect(asked.every((e) => /^Bearer .+/.test(e.auth))).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('isLogin'))).toBe('');
 
     await popup.getByRole('button', { name: '立即续费（享9折）' }).click();
@@ -67,9 +77,9 @@ test.describe('home notices', () => {
     for (const notice of [{ types: 8, endtimeInHours: 73 }, { types: 8, extdata: '{"endtime": "2026-' }, { types: 8, endtime: 'soon' }]) {
       await standIn.settings({ notices: { 1: [notice] } });
       await standIn.clearLog();
-      await page.reload();
+      await page.goto('/');
       await expect(home(page)).toBeVisible();
-      await expect.poll(async () => (await noticeBodies(standIn)).length).toBe(2);
+      await expect.poll(() => noticeRequests(standIn)).toBe(2);
       await page.waitForTimeout(300);
       await expect(home(page).locator('[data-test="member-end-popup"]')).toHaveCount(0);
     }
@@ -94,7 +104,7 @@ test.describe('home notices', () => {
     await standIn.clearLog();
     await page.goto('/');
     await expect(home(page)).toBeVisible();
-    await expect.poll(async () => (await noticeBodies(standIn)).length).toBe(2);
+    await expect.poll(() => noticeRequests(standIn)).toBe(2);
     await page.waitForTimeout(300);
     await expect(home(page).locator('[data-test="company-auth-popup"]')).toHaveCount(0);
   });
@@ -123,6 +133,22 @@ test.describe('home notices', () => {
   });
 });
 
+test('the legend button opens the map legend, and the guide bar closes on its ✕', async ({ page }) => {
+  await openHome(page);
+  const guide = home(page).locator('[data-test="tips-box"]');
+  await expect(guide.locator('.tips-box__text')).toHaveText(['小房子图标是重置', '黄色按钮是切换聚合/行政模式', '红色按钮定位附近资源']);
+  await guide.locator('.tips-box__close').dispatchEvent('click');
+  await expect(guide).toHaveCount(0);
+
+  await home(page).locator('[data-action="实例"]').click();
+  const legend = home(page).locator('[data-test="example-popup"]');
+  await expect(legend.locator('.example-popup__title')).toHaveText('地图实例说明');
+  await expect(legend.locator('.example-popup__group-title')).toHaveText(['项目（无白边）', '风场（白边）', '商品', '电网接入点']);
+  await expect(legend.locator('.example-popup__icon').first()).toHaveAttribute('src', /\/appimg\/map\/xm-f\.png$/);
+  await legend.locator('.example-popup__close').click();
+  await expect(legend).toBeHidden();
+});
+
 test.describe('project callouts', () => {
   interface Hit {
     id: number;
@@ -141,7 +167,8 @@ test.describe('project callouts', () => {
 
   /** Searches the point by its name and puts it on the map, then taps its marker. */
   async function tapMarker(page: Page, hit: Hit): Promise<void> {
-    await home(page).locator('.tips-box__close').click();
+    // The guide bar lies over the lower map for its first seconds.
+    await home(page).locator('.tips-box__close').dispatchEvent('click');
     await home(page).locator('[data-action="搜索"]').click();
     const input = home(page).locator('.sp-input');
     await input.click();
@@ -155,6 +182,8 @@ test.describe('project callouts', () => {
   const card = (page: Page, hit: Hit) => home(page).locator(`.kv-map__callout[data-callout-id="${hit.id}"] .callout-view`);
 
   test('a project’s card shows its facts and opens the project sliding up', async ({ page, standIn }) => {
+    // A gold member, here without the quarter window on what it may read.
+    await standIn.settings({ detailHistoryRule: false });
     const token = await signInAs(page, standIn, 3, { not_show_until: later() });
     const hit = await projectPoint(standIn, token);
     await openHome(page);

@@ -15,9 +15,12 @@ async function dev(page: Page, name: string, ...args: unknown[]): Promise<unknow
   );
 }
 
-/** Opens the gallery in this test's own world of the service, its request log emptied. */
+/**
+ * Opens the gallery in this test's own world of the service, its request log emptied. It opens
+ * over a quiet page: the home map offers popups of its own to a signed-in user.
+ */
 async function openGallery(page: Page, standIn: StandIn): Promise<void> {
-  await openRoute(page, 'pages/index/index');
+  await openRoute(page, 'pagesA/setting/index');
   await standIn.clearLog();
   await dev(page, 'openGallery');
   await expect(page.locator('[data-test=dev-gallery]')).toBeVisible();

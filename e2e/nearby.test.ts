@@ -17,6 +17,7 @@ async function seededPosition(standIn: StandIn): Promise<{ lat: number; lng: num
 
 interface MapState {
   scale: number;
+  moving: boolean;
   center: { latitude: number; longitude: number };
   circles: number;
   markers: { id: string | number }[];
@@ -141,6 +142,8 @@ test.describe('nearby resources', () => {
       await drawer.locator('.drawer-box__close').click();
       await expect(drawer).toHaveCount(0);
       const before = (await standIn.log('/appapi/map/pointsincircle')).length;
+      // A pinch starting while the map still animates is not taken (as on a phone).
+      await expect.poll(async () => (await mapState(page)).moving).toBe(false);
       await pinch(page, { x: width / 2, y: 220 }, 110, 45);
       await expect.poll(async () => (await mapState(page)).scale, { timeout: 3000 }).toBeLessThan(scales.at(-1) ?? 12);
       await page.waitForTimeout(300);

@@ -9,18 +9,22 @@ import { median } from '../lib/stats';
 const HOME_LABEL = '.kv-marker__label';
 const FLOOR_LABEL = '.floor-label';
 
-/** Marks in the page when the first element matching the selector is in the document and painted. */
+/**
+ * Reports to the bench, through a binding (no polling from outside, which would itself take the
+ * page's main thread), when the first element matching the selector is in the document and painted.
+ */
 function labelProbe(selector: string): void {
-  const w = window as unknown as { __labelsAt?: number; __labelsInserted?: number };
+  const w = window as unknown as { __benchLabelsDrawn?: (at: number) => void };
+  let found = false;
   const seen = () => {
-    if (w.__labelsInserted !== undefined || !document.querySelector(selector)) return;
-    w.__labelsInserted = performance.now();
+    if (found || !document.querySelector(selector)) return;
+    found = true;
     observer.disconnect();
     // The frame after the insertion draws it; a task posted from its animation callbacks runs
     // once that frame's style, layout and paint are done.
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => (w.__labelsAt = performance.now());
+      ch.port1.onmessage = () => w.__benchLabelsDrawn?.(performance.now());
       ch.port2.postMessage(0);
     });
   };
@@ -55,11 +59,17 @@ async function coldLoad(browser: Browser, env: BenchEnv, worldId: string, path: 
   await session.send('Network.enable');
   await session.send('Network.setCacheDisabled', { cacheDisabled: true });
   await throttle(session, cpu);
+  let drawn: (at: number) => void = () => undefined;
+  const labelsDrawn = new Promise<number>((resolve) => (drawn = resolve));
+  await page.exposeBinding('__benchLabelsDrawn', (_source, at: number) => drawn(at));
   await page.addInitScript(labelProbe, selector);
   try {
-    await page.goto(path);
-    await page.waitForFunction(() => (window as unknown as { __labelsAt?: number }).__labelsAt !== undefined, undefined, { timeout: 60_000 });
-    const labelsMs = await page.evaluate(() => (window as unknown as { __labelsAt: number }).__labelsAt);
+    await page.goto(path, { waitUntil: 'commit' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const labelsMs = await Promise.race([
+      labelsDrawn,
+      new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`no labels on ${path} within 60 s`)), 60_000))),
+    ]).finally(() => clearTimeout(timer));
     // What the page asked for before its labels were drawn, on the page's own clock.
     const started = new Set(
       await page.evaluate((before) => performance.getEntriesByType('resource').filter((e) => e.startTime <= before).map((e) => e.name), labelsMs),

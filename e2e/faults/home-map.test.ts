@@ -17,6 +17,9 @@ import {
   TRANSPORT_FAULTS,
   QUICK_FAULTS,
   dev,
+  mapState,
+  openHome,
+  regionLabel,
   type StandIn,
 } from './support';
 
@@ -26,22 +29,14 @@ interface Entry {
   address: string;
 }
 
-interface MapState {
-  scale: number;
-  markers: { id: string | number; label: string }[];
-}
-
 const home = (page: Page) => frameOf(page, HOME);
-const labels = (page: Page) => home(page).locator('.kv-marker__label');
-const label = (page: Page, name: string) => labels(page).filter({ hasText: new RegExp(`^${name}(\\s|$)`) });
+const label = regionLabel;
 const crumbs = (page: Page) => home(page).locator('.region-tips__item');
 const drawerRows = (page: Page) => home(page).locator('.drawer-box__row');
 
 async function tapLabel(page: Page, name: string): Promise<void> {
   await label(page, name).first().dispatchEvent('click');
 }
-
-const mapState = (page: Page) => dev<MapState>(page, 'mapState', 'indexMap');
 
 async function regions(standIn: StandIn, datatype: number, province: string, token: string): Promise<Entry[]> {
   const res = (await standIn.call('POST', '/appapi/map/aggregation', { datatype, province }, token)) as { data: Entry[] };
@@ -56,11 +51,6 @@ async function walk(standIn: StandIn, token: string): Promise<{ city: string; di
     if (districts.length >= 2) return { city: city.names, districts: [districts[0], districts[1]] };
   }
   throw new Error('no city of Shaanxi with two districts that hold points');
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto(`/#/${HOME}`);
-  await expect(home(page)).toBeVisible();
 }
 
 /** After a fault: no markers were drawn, nothing loads, the page is whole and signed in. */

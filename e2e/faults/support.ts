@@ -172,3 +172,26 @@ export async function startSignedIn(page: Page, standIn: StandIn, userId = 1, ex
 export function fault(match: string, kind: FaultKind, extra: Partial<FaultRule> = {}): FaultRule {
   return { match, kind, ...extra };
 }
+
+/** Opens the home map and closes its guide bar, which lies over the lower buttons for 8 s. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto(`/#/${HOME}`);
+  const home = frameOf(page, HOME);
+  await expect(home).toBeVisible();
+  const close = home.locator('[data-test="tips-box"] .tips-box__close');
+  if (await close.isVisible().catch(() => false)) await close.click();
+}
+
+/** A region label of the home map by the name it begins with. */
+export const regionLabel = (page: Page, name: string): Locator =>
+  frameOf(page, HOME)
+    .locator('.kv-marker__label')
+    .filter({ hasText: new RegExp(`^${name}(\\s|$)`) });
+
+export interface MapState {
+  scale: number;
+  center: { latitude: number; longitude: number };
+  markers: { id: string | number; latitude: number; longitude: number; label: string }[];
+}
+
+export const mapState = (page: Page): Promise<MapState> => dev<MapState>(page, 'mapState', 'indexMap');

@@ -103,6 +103,22 @@ describe('SharePopup', () => {
     wrapper.unmount();
   });
 
+  it('opened again while sliding out, it stays and can be closed again', async () => {
+    const wrapper = await openPanel();
+    await wrapper.find('.share-popup__close').trigger('click');
+    vi.advanceTimersByTime(100);
+    (wrapper.vm as unknown as Api).open(payload);
+    vi.advanceTimersByTime(400);
+    await nextTick();
+    expect(wrapper.find('[data-role="share-popup"]').exists()).toBe(true);
+    expect(wrapper.emitted('visible-change')).toEqual([[true]]);
+    await wrapper.find('[data-role="share-mask"]').trigger('click');
+    vi.advanceTimersByTime(300);
+    await nextTick();
+    expect(wrapper.emitted('visible-change')).toEqual([[true], [false]]);
+    wrapper.unmount();
+  });
+
   it('a tap in the panel keeps it; the mask and × close it', async () => {
     const wrapper = await openPanel();
     await wrapper.find('.share-popup__panel').trigger('click');

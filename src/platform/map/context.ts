@@ -11,6 +11,8 @@ export interface MapViewState {
   markers: MapMarker[];
   circles: number;
   openCallout: string | null;
+  /** The view is changing (a move or a zoom under way or asked for). */
+  moving: boolean;
 }
 
 const views = new Map<string, MapContext>();

@@ -234,6 +234,8 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
 
   /** The points of the district at a position ("lng,lat"), also listed in the resource drawer. */
   async function loadCityPoints(address: string): Promise<void> {
+    // The drawer opens at once: it must not list the last place's points under this one's name.
+    state.drawer.dataList = [];
     // A load that starts (or a pick) while this one asks the web map service supersedes it.
     const before = listVersion;
     const geo = await reverseGeocode(address);

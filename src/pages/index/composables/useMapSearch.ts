@@ -32,7 +32,10 @@ export function useMapSearch() {
     try {
       await run(word, 1, gen);
     } catch {
-      // a failed search shows nothing
+      // A failed search shows nothing, never the hits of the keyword before it.
+      if (gen !== generation) return;
+      results.value = [];
+      total.value = 0;
     }
   }
 
