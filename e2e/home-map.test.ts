@@ -179,8 +179,9 @@ test.describe('home map', () => {
   });
 
   test('logs its view on every show and reads the layer switches without signing out', async ({ page, standIn }) => {
-    // A company user (no business offer) on the current version (no update dialog).
+    // A company user (no business offer) on the current version (no update dialog), without notices.
     await standIn.settings({ hasNewVersion: false });
+    await standIn.fault({ match: '/appapi/msgs/sysmsgdetailbytype', kind: 'code', code: 1, msg: '' });
     await signInAs(page, standIn, 2);
     await openRoute(page, HOME);
     await expect.poll(async () => (await standIn.log('/appapi/tools/writebrowse')).length).toBe(1);
