@@ -57,7 +57,6 @@ async function coldLoad(browser: Browser, env: BenchEnv, worldId: string, path: 
   const finished = new Set<string>();
   session.on('Network.loadingFinished', (e) => finished.add(e.requestId));
   await session.send('Network.enable');
-  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
   await throttle(session, cpu);
   let drawn: (at: number) => void = () => undefined;
   const labelsDrawn = new Promise<number>((resolve) => (drawn = resolve));

@@ -73,12 +73,16 @@ export interface PageErrors {
 }
 
 export const test = base.extend<{ standIn: StandIn; pageErrors: PageErrors }>({
-  standIn: async ({ context, request, baseURL }, use) => {
-    const worldId = `t${randomUUID().replace(/-/g, '').slice(0, 20)}`;
-    const url = new URL(baseURL ?? 'http://localhost:8190');
-    await context.addCookies([{ name: 'kv-world', value: worldId, domain: url.hostname, path: '/' }]);
-    await use(new StandIn(request, worldId));
-  },
+  // Automatic, so that every test has a world of its own even when it never touches the control.
+  standIn: [
+    async ({ context, request, baseURL }, use) => {
+      const worldId = `t${randomUUID().replace(/-/g, '').slice(0, 20)}`;
+      const url = new URL(baseURL ?? 'http://localhost:8190');
+      await context.addCookies([{ name: 'kv-world', value: worldId, domain: url.hostname, path: '/' }]);
+      await use(new StandIn(request, worldId));
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

@@ -136,7 +136,7 @@ describe('uploadImageFile', () => {
 
   it.each([
     ['a stored URL, whatever the HTTP status', answer({ code: 0, data: { url: 'http://img.example.com/b.png' } }, 500), 'http://img.example.com/b.png'],
-    ['a refusal with its reason', answer({ code: 1, msg: '图片过大' }), new Error('图片过大')],
+    ['a refusal', answer({ code: 1, msg: '图片过大' }), new Error(imageTexts.noUrl)],
     ['an expired sign-in', answer({ code: 401, msg: '请先登录' }), new Error(imageTexts.noUrl)],
     ['success without a URL', answer({ code: 0, data: {} }), new Error(imageTexts.noUrl)],
     ['a URL that is no web address', answer({ code: 0, data: { url: 'javascript:alert(1)' } }), new Error(imageTexts.noUrl)],
@@ -222,14 +222,14 @@ describe('chooseAndUploadImages', () => {
     await urls;
   });
 
-  it('of four pictures the second failing: its message is toasted and no URL comes back', async () => {
+  it('of four pictures the second failing: the failure is toasted once and no URL comes back', async () => {
     pickImages.mockResolvedValue(picked(4));
     const urls = chooseAndUploadImages();
     await settle();
     fake.tasks[0]?.resolve(stored('https://i/0.jpg'));
     fake.tasks[1]?.resolve(answer({ code: 1, msg: '第二张太大' }));
-    await expect(urls).rejects.toThrow('第二张太大');
-    expect(ui.showToast).toHaveBeenCalledWith({ title: '第二张太大', icon: 'none' });
+    await expect(urls).rejects.toThrow(imageTexts.noUrl);
+    expect(ui.showToast).toHaveBeenCalledWith({ title: imageTexts.noUrl, icon: 'none' });
     // The others run on; nothing of theirs reaches the caller.
     expect(fake.tasks.some((t) => t.aborted)).toBe(false);
     fake.tasks[2]?.resolve(stored('https://i/2.jpg'));

@@ -145,10 +145,7 @@ function uploadOne(path: string, fileName: string, onProgress?: (percent: number
       }
       const stored = urlOfAnswer(body);
       if (stored) return stored;
-      // A refusal says why; an expired sign-in is an ordinary failure here.
-      if (isRecord(body) && Number(body.code) !== 401 && Number(body.code) !== 0 && typeof body.msg === 'string' && body.msg.trim()) {
-        throw new Error(body.msg);
-      }
+      // Any answer without a stored URL (a refusal or an expired sign-in alike) is this failure.
       throw new Error(imageTexts.noUrl);
     },
     (err: unknown) => {
