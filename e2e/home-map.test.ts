@@ -130,8 +130,10 @@ test.describe('home map', () => {
     };
     const bubbles = answer.data.filter((c) => !c.data);
     expect(bubbles.length).toBeGreaterThan(0);
-    // Each bubble shows its count in a circle sized by it.
-    const biggest = bubbles.sort((a, b) => b.count - a.count)[0];
+    // Each bubble shows its count in a circle sized by it; the biggest one in sight is tapped.
+    const shown = new Set(await home(page).locator('.kv-marker').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.markerId)));
+    const biggest = bubbles.filter((c) => shown.has(String(c.id))).sort((a, b) => b.count - a.count)[0];
+    expect(biggest).toBeTruthy();
     const bubble = home(page).locator(`.kv-marker[data-marker-id="${biggest.id}"] .kv-marker__label`);
     await expect(bubble).toHaveText(String(biggest.count));
     const size = biggest.count >= 100 ? 38 : 30;
@@ -205,4 +207,35 @@ test.describe('home map', () => {
     await expect(page.locator('.page-frame[data-route="pages/login/index"]')).toHaveCount(0);
     await expect(label(page, '陕西省')).toBeVisible();
   });
+});
+
+test('draws 2,000 markers with labels in one go without a long stall', async ({ page }) => {
+  await openRoute(page, HOME);
+  await expect(label(page, '陕西省')).toBeVisible();
+  const result = await page.evaluate(async () => {
+    const longTasks: number[] = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => longTasks.push(e.duration))).observe({ type: 'longtask' });
+    const markers = Array.from({ length: 2000 }, (_, i) => ({
+      id: `s${i}`,
+      latitude: 22 + ((i * 7919) % 2000) / 100,
+      longitude: 98 + ((i * 104729) % 2400) / 100,
+      iconPath: '/img/appimg/map/xm-f.png',
+      width: 38,
+      height: 38,
+      label: { content: `点位 ${i}`, fontSize: 11, color: '#fff', bgColor: 'rgba(0,0,0,0.55)', padding: 3, borderRadius: 4 },
+    }));
+    const dev = (window as unknown as { __korvaloDev: { mapAddMarkers(id: string, m: unknown[], clear: boolean): Promise<number> } }).__korvaloDev;
+    const t0 = performance.now();
+    await dev.mapAddMarkers('indexMap', markers, true);
+    // Until the frame with the new markers has been drawn.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const ms = performance.now() - t0;
+    await new Promise((r) => setTimeout(r, 200));
+    return { ms, longest: Math.max(0, ...longTasks), drawn: document.querySelectorAll('.kv-marker').length };
+  });
+  expect(result.drawn).toBeGreaterThanOrEqual(2000);
+  // One frame's work, not a stall the user would see (generous for a loaded test machine).
+  expect(result.ms).toBeLessThan(400);
+  expect(result.longest).toBeLessThan(400);
+  console.log(`2,000 markers: ${result.ms.toFixed(0)} ms, longest task ${result.longest.toFixed(0)} ms`);
 });

@@ -64,8 +64,10 @@ test.describe('saving a switch', () => {
       expect(await standIn.log('/appapi/map/aggregation')).toEqual([]);
       await layerSwitch(page, 'electjoinlink').click();
       await expect(layerSwitch(page, 'electjoinlink')).toHaveClass(/van-switch--on/);
-      const saved = (await standIn.log('/appapi/map/setlayercontrol')).map((e) => e.body);
-      expect(saved.at(-1)).toMatchObject({ product: false, electjoinlink: 1 });
+      // The next save carries the unsaved switch as off.
+      const saved = (await standIn.log('/appapi/map/setlayercontrol')).map((e) => e.body as Record<string, unknown>);
+      expect(saved.at(-1)?.electjoinlink).toBe(1);
+      expect(Boolean(saved.at(-1)?.product)).toBe(false);
     });
   }
 

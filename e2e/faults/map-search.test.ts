@@ -91,11 +91,9 @@ test.describe('the keyword search', () => {
     await type(page, '风');
     await expect(results(page)).toHaveCount(18);
     await standIn.fault(fault('/appapi/map/search', 'timeout', { times: 1 }));
-    await input(page).fill('');
-    await input(page).pressSequentially('储');
+    await input(page).pressSequentially('电');
     await expect(results(page)).toHaveCount(0, { timeout: 8000 });
-    await page.waitForTimeout(4300);
-    await expect(results(page)).toHaveCount(0);
+    await expectNoLoading(page);
   });
 
   test('the slow answer to an earlier keystroke never replaces the latest one', async ({ page, standIn }) => {

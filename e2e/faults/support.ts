@@ -179,7 +179,8 @@ export async function openHome(page: Page): Promise<void> {
   const home = frameOf(page, HOME);
   await expect(home).toBeVisible();
   const close = home.locator('[data-test="tips-box"] .tips-box__close');
-  if (await close.isVisible().catch(() => false)) await close.click();
+  // The DEV button of test builds sits over the guide's close cross, hence the plain event.
+  if (await close.isVisible().catch(() => false)) await close.dispatchEvent('click');
 }
 
 /** A region label of the home map by the name it begins with. */

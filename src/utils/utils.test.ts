@@ -289,6 +289,12 @@ describe('toast and copyText', () => {
     ]);
   });
 
+  it('toast shows nothing for a failure without a message', () => {
+    toast('');
+    toast('  ');
+    expect(vi.mocked(showToast)).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['default confirmation', undefined, '复制成功'],
     ['own confirmation', '已复制链接', '已复制链接'],

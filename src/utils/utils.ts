@@ -137,7 +137,9 @@ export function formatChatTime(text: MaybeText): string {
 
 // ---- toasts, tests, clipboard ---------------------------------------------------------------
 
+/** Shows a toast; a failure without a message (an answer with no body) shows no empty box. */
 export function toast(text: string, icon: ToastIcon = 'none'): void {
+  if (typeof text !== 'string' || text.trim() === '') return;
   showToast({ title: text, icon });
 }
 

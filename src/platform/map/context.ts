@@ -32,6 +32,12 @@ function installDevHooks(): void {
       markers: state.markers.map((m) => ({ id: m.id, latitude: m.latitude, longitude: m.longitude, label: m.label?.content ?? '', title: m.title ?? '' })),
     };
   });
+  // Tests draw markers of their own (e.g. thousands at once) and time the draw.
+  addDevHook('mapAddMarkers', (id: string, markers: MapMarker[], clear: boolean) => {
+    const t0 = performance.now();
+    const done = views.get(id)?.addMarkers({ markers, clear });
+    return done ? done.then(() => performance.now() - t0) : null;
+  });
 }
 
 export function registerMapView(id: string, ctx: MapContext, inspect?: () => MapViewState): () => void {

@@ -9,10 +9,21 @@ export type MarkerPart = 'icon' | 'label' | 'callout';
 interface Item {
   marker: MapMarker;
   latlng: L.LatLng;
-  el: HTMLElement;
+  /** Built when the marker first comes near the view. */
+  el: HTMLElement | null;
+  /** In the document now. */
+  attached: boolean;
 }
 
 const DEFAULT_ICON = 32;
+
+/**
+ * Places a marker element at a layer point. A plain 2D translate: thousands of 3D-translated
+ * elements would each become a compositing layer of their own.
+ */
+export function place(el: HTMLElement, point: L.Point): void {
+  el.style.transform = `translate(${Math.round(point.x)}px,${Math.round(point.y)}px)`;
+}
 
 export function keyOf(id: MarkerId): string {
   return String(id);
@@ -36,6 +47,59 @@ export function iconBox(m: MapMarker): { width: number; height: number; left: nu
   return { width, height, left: -width * ax, top: -height * ay };
 }
 
+// Markers of one kind share their looks: the style text of a label and the icon's class are
+// built once per look, so a batch of thousands sets one style text per element.
+const labelStyles = new Map<string, string>();
+
+function labelStyle(label: NonNullable<MapMarker['label']>): string {
+  const { content: _content, ...look } = label;
+  const key = JSON.stringify(look);
+  const cached = labelStyles.get(key);
+  if (cached !== undefined) return cached;
+  const parts = [`left:${px(label.anchorX)}`, `top:${px(label.anchorY)}`, `font-size:${px(label.fontSize, 12)}`];
+  if (label.color) parts.push(`color:${label.color}`);
+  if (label.bgColor) parts.push(`background:${label.bgColor}`);
+  if (label.padding !== undefined) parts.push(`padding:${px(label.padding)}`);
+  if (label.borderRadius !== undefined) parts.push(`border-radius:${px(label.borderRadius)}`);
+  if (label.borderWidth) parts.push(`border:${px(label.borderWidth)} solid ${label.borderColor ?? 'transparent'}`);
+  if (label.textAlign) parts.push(`text-align:${label.textAlign}`);
+  // A centred label stands centred on its point (region names, cluster bubbles).
+  if (label.textAlign === 'center') parts.push('transform:translate(-50%,-50%)');
+  if (label.fontWeight !== undefined) parts.push(`font-weight:${String(label.fontWeight)}`);
+  if (label.width && label.height) {
+    parts.push(`width:${px(label.width)}`, `height:${px(label.height)}`, 'padding:0', 'display:flex', 'align-items:center', 'justify-content:center', 'box-sizing:border-box');
+  }
+  // Style values come from the page's own marker builders; a stray ";" or brace cannot start a new rule here.
+  const css = parts.map((p) => p.replace(/[{}]/g, '')).join(';');
+  if (labelStyles.size > 500) labelStyles.clear();
+  labelStyles.set(key, css);
+  return css;
+}
+
+let iconSheet: CSSStyleSheet | null = null;
+const iconClasses = new Map<string, string>();
+
+/** A class that shows the icon as the element's background (one style rule per icon address). */
+function iconClass(url: string): string {
+  const cached = iconClasses.get(url);
+  if (cached) return cached;
+  if (!iconSheet) {
+    const style = document.createElement('style');
+    style.dataset.kvIcons = '';
+    document.head.appendChild(style);
+    iconSheet = style.sheet;
+  }
+  const name = `kv-i${iconClasses.size + 1}`;
+  const quoted = url.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+  try {
+    iconSheet?.insertRule(`.${name}{background-image:url("${quoted}")}`, iconSheet.cssRules.length);
+  } catch {
+    // an address the style sheet refuses shows no icon
+  }
+  iconClasses.set(url, name);
+  return name;
+}
+
 function buildLabel(m: MapMarker): HTMLElement | null {
   const label = m.label;
   if (!label || typeof label.content !== 'string' || label.content === '') return null;
@@ -43,28 +107,7 @@ function buildLabel(m: MapMarker): HTMLElement | null {
   el.className = 'kv-marker__label';
   el.dataset.part = 'label';
   el.textContent = label.content;
-  const s = el.style;
-  s.left = px(label.anchorX);
-  s.top = px(label.anchorY);
-  if (label.color) s.color = label.color;
-  s.fontSize = px(label.fontSize, 12);
-  if (label.bgColor) s.background = label.bgColor;
-  if (label.padding !== undefined) s.padding = px(label.padding);
-  if (label.borderRadius !== undefined) s.borderRadius = px(label.borderRadius);
-  if (label.borderWidth) s.border = `${px(label.borderWidth)} solid ${label.borderColor ?? 'transparent'}`;
-  if (label.textAlign) s.textAlign = label.textAlign;
-  // A centred label stands centred on its point (region names, cluster bubbles).
-  if (label.textAlign === 'center') s.transform = 'translate(-50%, -50%)';
-  if (label.fontWeight !== undefined) s.fontWeight = String(label.fontWeight);
-  if (label.width && label.height) {
-    s.width = px(label.width);
-    s.height = px(label.height);
-    s.padding = '0';
-    s.display = 'flex';
-    s.alignItems = 'center';
-    s.justifyContent = 'center';
-    s.boxSizing = 'border-box';
-  }
+  el.style.cssText = labelStyle(label);
   return el;
 }
 
@@ -92,15 +135,15 @@ export function buildMarkerElement(m: MapMarker, calloutOpen: boolean): HTMLElem
   if (m.zIndex !== undefined && Number.isFinite(m.zIndex)) el.style.zIndex = String(m.zIndex);
   const box = iconBox(m);
   if (box.width > 0 && box.height > 0 && m.iconPath) {
-    const img = document.createElement('img');
-    img.className = 'kv-marker__icon';
-    img.dataset.part = 'icon';
-    img.alt = typeof m.title === 'string' ? m.title : '';
-    img.draggable = false;
-    img.decoding = 'async';
-    img.src = m.iconPath;
-    img.style.cssText = `width:${box.width}px;height:${box.height}px;left:${box.left}px;top:${box.top}px`;
-    el.appendChild(img);
+    const icon = document.createElement('div');
+    icon.className = `kv-marker__icon ${iconClass(m.iconPath)}`;
+    icon.dataset.part = 'icon';
+    if (typeof m.title === 'string' && m.title !== '') {
+      icon.setAttribute('role', 'img');
+      icon.setAttribute('aria-label', m.title);
+    }
+    icon.style.cssText = `width:${box.width}px;height:${box.height}px;left:${box.left}px;top:${box.top}px`;
+    el.appendChild(icon);
   }
   const label = buildLabel(m);
   if (label) el.appendChild(label);
@@ -120,6 +163,10 @@ export interface MarkerLayerOptions {
 type ZoomAnimEvent = L.LeafletEvent & { center: L.LatLng; zoom: number };
 type MapInternals = L.Map & { _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point };
 
+/**
+ * The markers of the map in one pane. Only those in or near the view have elements in the
+ * document (built when first needed); the others join when the map comes to rest near them.
+ */
 export class MarkerLayer extends L.Layer {
   private readonly items = new Map<string, Item>();
   private readonly host: HTMLDivElement;
@@ -140,14 +187,14 @@ export class MarkerLayer extends L.Layer {
     pane.style.zIndex = '600';
     pane.appendChild(this.host);
     map.on('zoomanim', this.onZoomAnim, this);
-    map.on('viewreset zoomend', this.reposition, this);
-    this.reposition();
+    map.on('viewreset zoomend moveend', this.sync, this);
+    this.sync();
     return this;
   }
 
   override onRemove(map: L.Map): this {
     map.off('zoomanim', this.onZoomAnim, this);
-    map.off('viewreset zoomend', this.reposition, this);
+    map.off('viewreset zoomend moveend', this.sync, this);
     this.host.remove();
     this.mapRef = null;
     return this;
@@ -171,18 +218,16 @@ export class MarkerLayer extends L.Layer {
 
   /** Adds markers in one batch; a marker whose id is already drawn replaces it. */
   add(markers: readonly MapMarker[]): void {
+    const near = this.nearBounds();
     const batch = document.createDocumentFragment();
-    const map = this.mapRef;
     for (const m of markers) {
       if (!m || !hasPosition(m)) continue;
       const key = keyOf(m.id);
-      this.items.get(key)?.el.remove();
-      const latlng = L.latLng(m.latitude, m.longitude);
-      const el = buildMarkerElement(m, this.opts.isCalloutOpen(key));
-      if (map) L.DomUtil.setPosition(el, map.latLngToLayerPoint(latlng));
+      this.items.get(key)?.el?.remove();
       this.items.delete(key);
-      this.items.set(key, { marker: m, latlng, el });
-      batch.appendChild(el);
+      const item: Item = { marker: m, latlng: L.latLng(m.latitude, m.longitude), el: null, attached: false };
+      this.items.set(key, item);
+      if (near?.contains(item.latlng)) batch.appendChild(this.attach(key, item));
     }
     this.host.appendChild(batch);
   }
@@ -190,7 +235,7 @@ export class MarkerLayer extends L.Layer {
   removeIds(ids: readonly MarkerId[]): void {
     for (const id of ids) {
       const key = keyOf(id);
-      this.items.get(key)?.el.remove();
+      this.items.get(key)?.el?.remove();
       this.items.delete(key);
     }
   }
@@ -198,23 +243,56 @@ export class MarkerLayer extends L.Layer {
   /** Draws one marker again (its plain callout opened or closed). */
   redraw(key: string): void {
     const item = this.items.get(key);
-    if (!item) return;
-    const el = buildMarkerElement(item.marker, this.opts.isCalloutOpen(key));
-    if (this.mapRef) L.DomUtil.setPosition(el, this.mapRef.latLngToLayerPoint(item.latlng));
-    item.el.replaceWith(el);
-    item.el = el;
+    if (!item?.el) return;
+    const old = item.el;
+    item.el = null;
+    const el = this.element(key, item);
+    if (item.attached) old.replaceWith(el);
   }
 
-  /** Layer point of a drawn marker (for callouts). */
+  /** Layer point of a marker (for callouts). */
   pointOf(key: string): L.Point | null {
     const item = this.items.get(key);
     return item && this.mapRef ? this.mapRef.latLngToLayerPoint(item.latlng) : null;
   }
 
-  reposition(): void {
+  /** Brings the markers near the view into the document, drops the far ones, places them all. */
+  sync(): void {
     const map = this.mapRef;
-    if (!map) return;
-    for (const item of this.items.values()) L.DomUtil.setPosition(item.el, map.latLngToLayerPoint(item.latlng));
+    const near = this.nearBounds();
+    if (!map || !near) return;
+    const batch = document.createDocumentFragment();
+    for (const [key, item] of this.items) {
+      if (near.contains(item.latlng)) {
+        if (item.attached && item.el) place(item.el, map.latLngToLayerPoint(item.latlng));
+        else batch.appendChild(this.attach(key, item));
+      } else if (item.attached) {
+        item.el?.remove();
+        item.attached = false;
+      }
+    }
+    this.host.appendChild(batch);
+  }
+
+  /** The view and half of it again on every side; null while the map has no size. */
+  private nearBounds(): L.LatLngBounds | null {
+    const map = this.mapRef;
+    if (!map) return null;
+    const size = map.getSize();
+    if (size.x === 0 || size.y === 0) return null;
+    return map.getBounds().pad(0.5);
+  }
+
+  private element(key: string, item: Item): HTMLElement {
+    if (!item.el) item.el = buildMarkerElement(item.marker, this.opts.isCalloutOpen(key));
+    if (this.mapRef) place(item.el, this.mapRef.latLngToLayerPoint(item.latlng));
+    return item.el;
+  }
+
+  private attach(key: string, item: Item): HTMLElement {
+    const el = this.element(key, item);
+    item.attached = true;
+    return el;
   }
 
   private onZoomAnim(e: L.LeafletEvent): void {
@@ -222,7 +300,7 @@ export class MarkerLayer extends L.Layer {
     if (!map) return;
     const { center, zoom } = e as ZoomAnimEvent;
     for (const item of this.items.values()) {
-      L.DomUtil.setPosition(item.el, map._latLngToNewLayerPoint(item.latlng, zoom, center).round());
+      if (item.attached && item.el) place(item.el, map._latLngToNewLayerPoint(item.latlng, zoom, center));
     }
   }
 

@@ -1,0 +1,142 @@
+// Forms whose submit fails keep what the user typed: the sign-in, binding a phone and the
+// personal information. Each failure ends the loading and leaves the user signed out (or, for
+// the personal information, where they were).
+import type { Locator, Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  expectNoLoading,
+  expectToast,
+  fault,
+  frameOf,
+  LOGIN,
+  REFUSAL,
+  startSignedIn,
+  type FaultKind,
+  type StandIn,
+} from './support';
+
+interface SubmitFault {
+  name: string;
+  kind: FaultKind;
+  code?: number;
+  msg?: string;
+  /** What the page says; null where the road names no text (a body that is no envelope). */
+  toast: string | null;
+}
+
+const FAULTS: readonly SubmitFault[] = [
+  { name: 'http500', kind: 'http500', toast: '服务器内部错误' },
+  { name: 'http404', kind: 'http404', toast: '请求地址不存在' },
+  { name: 'timeout', kind: 'timeout', toast: '请求未响应,请稍候重试' },
+  { name: 'not JSON', kind: 'notjson', toast: null },
+  { name: 'refused', kind: 'code', code: REFUSAL.code, msg: REFUSAL.msg, toast: REFUSAL.msg },
+];
+
+function ruleFor(path: string, f: SubmitFault) {
+  return fault(path, f.kind, { times: 1, ...(f.kind === 'code' ? { code: f.code, msg: f.msg } : {}) });
+}
+
+async function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => localStorage.getItem('token') ?? '');
+}
+
+async function expectValues(fields: [Locator, string][]): Promise<void> {
+  for (const [field, value] of fields) await expect(field).toHaveValue(value);
+}
+
+test.describe('the sign-in form', () => {
+  for (const f of FAULTS) {
+    test(`${f.name}: keeps the number, the code and the agreement`, async ({ page, standIn }) => {
+      await standIn.settings({ hasNewVersion: false });
+      await page.goto(`/#/${LOGIN}`);
+      const login = frameOf(page, LOGIN);
+      const phone = login.getByPlaceholder('请输入手机号');
+      const code = login.getByPlaceholder('请输入验证码');
+      await phone.fill('13912345678');
+      await code.fill('654321');
+      await login.getByRole('checkbox').click();
+      await standIn.fault(ruleFor('/api/auth/loginBySms', f));
+      await login.getByRole('button', { name: '登录' }).click();
+      if (f.toast) await expectToast(page, f.toast);
+      await expectNoLoading(page);
+      await expect(login).toBeVisible();
+      await expectValues([
+        [phone, '13912345678'],
+        [code, '654321'],
+      ]);
+      await expect(login.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+      expect(await storedToken(page)).toBe('');
+    });
+  }
+});
+
+test.describe('binding a phone', () => {
+  const BIND = 'pages/login/bindPhone';
+  for (const f of FAULTS.filter((x) => x.kind !== 'timeout')) {
+    test(`${f.name}: keeps the number and the code`, async ({ page, standIn }) => {
+      await standIn.settings({ hasNewVersion: false });
+      const options = new URLSearchParams({ openid: 'wx-openid-new', unionid: 'wx-union-new', nickname: '微信新朋友', avatar: '' });
+      await page.goto(`/#/${BIND}?${options.toString()}`);
+      const bind = frameOf(page, BIND);
+      await expect(bind).toBeVisible();
+      const phone = bind.getByPlaceholder('请输入手机号');
+      const code = bind.getByPlaceholder('请输入验证码');
+      await phone.fill('13700000077');
+      await code.fill('123456');
+      await standIn.fault(ruleFor('/api/auth/loginByWechat', f));
+      await bind.getByRole('button', { name: '确定' }).click();
+      if (f.toast) await expectToast(page, f.toast);
+      await expectNoLoading(page);
+      await expect(bind).toBeVisible();
+      await expectValues([
+        [phone, '13700000077'],
+        [code, '123456'],
+      ]);
+      expect(await storedToken(page)).toBe('');
+    });
+  }
+});
+
+test.describe('the personal information', () => {
+  const INFO = 'pages/login/informationAuthentication';
+
+  async function fillForm(page: Page, standIn: StandIn): Promise<Locator> {
+    await startSignedIn(page, standIn);
+    await page.goto(`/#/${INFO}`);
+    const info = frameOf(page, INFO);
+    await info.getByPlaceholder('请输入昵称').fill('老张<b>');
+    await info.getByPlaceholder('请输入职务').fill('风电工程师');
+    await info.getByPlaceholder('请输入年龄').fill('36');
+    await info.getByPlaceholder('选择省市区').click();
+    await page.locator('.van-picker .van-picker__confirm').click();
+    await expect(info.getByPlaceholder('选择省市区')).toHaveValue('北京市 北京市 东城区');
+    return info;
+  }
+
+  const cases = [...FAULTS.filter((x) => x.kind !== 'timeout'), { name: 'signed out (401)', kind: 'code' as const, code: 401, msg: '请先登录', toast: null }];
+  for (const f of cases) {
+    test(`${f.name}: keeps every field and the region`, async ({ page, standIn }) => {
+      const info = await fillForm(page, standIn);
+      await standIn.fault(ruleFor('/appapi/users/updateinfo', f));
+      await info.getByRole('button', { name: '提交信息' }).click();
+      if (f.toast) await expectToast(page, f.toast);
+      if (f.code === 401) await expect(frameOf(page, LOGIN)).toBeVisible();
+      await expectNoLoading(page);
+      await expectValues([
+        [info.getByPlaceholder('请输入昵称'), '老张<b>'],
+        [info.getByPlaceholder('请输入职务'), '风电工程师'],
+        [info.getByPlaceholder('请输入年龄'), '36'],
+        [info.getByPlaceholder('选择省市区'), '北京市 北京市 东城区'],
+      ]);
+      await expect(frameOf(page, 'pages/index/index')).toBeHidden();
+      // Sent again once the service answers, with the same form (unless the user was signed out).
+      if (f.code === 401) return;
+      await info.getByRole('button', { name: '提交信息' }).click();
+      await expect(frameOf(page, 'pages/index/index')).toBeVisible();
+      const sent = (await standIn.log('/appapi/users/updateinfo')).map((e) => e.body);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
+    });
+  }
+});

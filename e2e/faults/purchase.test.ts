@@ -1,0 +1,110 @@
+// The upsell dialog and the single-item purchase under faults: the price, the order, a late
+// price. A failed order ends "支付中", leaves the pay cards usable and charges nothing; a price
+// that could not be learned is never shown as a guess.
+import type { Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  dev,
+  expectFitsFrame,
+  expectNoLoading,
+  expectToast,
+  fault,
+  frameOf,
+  HOME,
+  LOGIN,
+  QUICK_FAULTS,
+  REFUSAL,
+  openHome,
+  startSignedIn,
+  type StandIn,
+} from './support';
+
+const PROJECT = 'pagesA/index/swipers/project/info-page';
+const dialog = (page: Page) => frameOf(page, HOME).locator('[data-test="tips-dialog"]');
+const sheet = (page: Page) => page.locator('.pay-standin__sheet');
+
+/** Signed in as a free user refused project 5: the home map offers it in its dialog. */
+async function refusedOnHome(page: Page, standIn: StandIn): Promise<void> {
+  await standIn.settings({ lockedDetails: { project: [5] } });
+  await startSignedIn(page, standIn);
+  await openHome(page);
+  await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
+  await expect(dialog(page).locator('.tips-dialog__status')).toHaveText('免费额度用尽');
+}
+
+async function toPayCards(page: Page): Promise<void> {
+  await dialog(page).locator('.tips-btn', { hasText: '购买单条' }).click();
+  await expect(dialog(page).locator('.tips-dialog__status')).toHaveText('支付确认');
+}
+
+test.describe('the price', () => {
+  for (const f of QUICK_FAULTS) {
+    test(`${f.kind}: the pay cards name no amount they do not know`, async ({ page, standIn }) => {
+      await standIn.fault(fault('/appapi/orders/getpackageprice', f.kind));
+      await refusedOnHome(page, standIn);
+      await toPayCards(page);
+      await expect(dialog(page).locator('.tips-dialog__title')).toHaveText('单条查看');
+      await expect(dialog(page).locator('.pay-card')).toHaveCount(2);
+      await expectNoLoading(page);
+      await expectFitsFrame(page, ['.tips-dialog']);
+    });
+  }
+});
+
+test.describe('the order', () => {
+  const cases = [
+    ...QUICK_FAULTS.map((f) => ({ name: f.kind, rule: fault('/appapi/orders/buysingle', f.kind, { times: 1 }), toast: null as string | null })),
+    { name: 'timeout', rule: fault('/appapi/orders/buysingle', 'timeout', { times: 1 }), toast: null },
+    { name: 'refused', rule: fault('/appapi/orders/buysingle', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }), toast: REFUSAL.msg },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: "支付中" ends, nothing is charged and the cards work again`, async ({ page, standIn }) => {
+      await refusedOnHome(page, standIn);
+      await toPayCards(page);
+      await standIn.fault(c.rule);
+      await dialog(page).getByRole('button', { name: '微信支付' }).click();
+      if (c.toast) await expectToast(page, c.toast);
+      await expectNoLoading(page);
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(dialog(page).locator('.pay-card')).toHaveCount(2);
+      expect((await standIn.log('/appapi/orders/')).map((e) => e.path)).not.toContain('/appapi/orders/setpaysingle');
+      // The next tap places the order and reaches the payment.
+      await dialog(page).getByRole('button', { name: '微信支付' }).click();
+      await expect(sheet(page)).toBeVisible();
+    });
+  }
+
+  test('a 401 signs out and opens the sign-in page', async ({ page, standIn }) => {
+    await refusedOnHome(page, standIn);
+    await toPayCards(page);
+    await standIn.fault(fault('/appapi/orders/buysingle', 'code', { code: 401, msg: '请先登录' }));
+    await dialog(page).getByRole('button', { name: '微信支付' }).click();
+    await expect(frameOf(page, LOGIN)).toBeVisible();
+    await expectToast(page, '登录已失效，请重新登录');
+    await expectNoLoading(page);
+    await expect(sheet(page)).toHaveCount(0);
+  });
+});
+
+test.describe('late answers', () => {
+  test('a slow price for the record shown first never replaces the next record’s price', async ({ page, standIn }) => {
+    await standIn.settings({ lockedDetails: { project: [5], electric: [2] }, singlePrices: { '9': 19, '11': 39 } });
+    await startSignedIn(page, standIn);
+    await openHome(page);
+    // The project's price answers late; meanwhile the wind farm is refused and offered.
+    await standIn.fault(fault('/appapi/orders/getpackageprice', 'slow', { delayMs: 1500, times: 1 }));
+    await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
+    await expect(dialog(page).locator('.tips-dialog__status')).toHaveText('免费额度用尽');
+    await dev(page, 'navigateTo', '/pagesA/index/swipers/electric/info-page?id=2');
+    await expect.poll(async () => (await standIn.log('/appapi/orders/getpackageprice')).map((e) => e.body)).toEqual([
+      { plan_code: 9 },
+      { plan_code: 11 },
+    ]);
+    const button = dialog(page).locator('.tips-btn', { hasText: '购买单条' });
+    await expect(button).toHaveText('购买单条 · ¥39');
+    await page.waitForTimeout(1700);
+    await expect(button).toHaveText('购买单条 · ¥39');
+  });
+});
+

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const m = vi.hoisted(() => ({ withToken: vi.fn(), request: vi.fn() }));
+vi.mock('@/utils/requestWithToken', () => ({ requestWithToken: m.withToken }));
+vi.mock('@/platform/http', () => ({ request: m.request }));
+
+import { mapConfig } from '@/config';
+import { clusterZoom, mapAggregation, mapGetlayercontrol, mapPointsincircle, mapRegionalclusters, reverseGeocode, toMapPoints } from './map';
+
+beforeEach(() => vi.clearAllMocks());
+
+describe('map answers are checked on arrival', () => {
+  it('keeps well-formed points, turns texts into numbers and drops rows without an id', () => {
+    const rows = toMapPoints([{ id: 1, lat: '34.5', lng: 108, types: '2', extra: 'kept' }, { lat: 1 }, null, 'x', { id: 'a', lat: 'north', lng: 1, enterprise: 'bad' }]);
+    expect(rows).toEqual([
+      expect.objectContaining({ id: 1, lat: 34.5, lng: 108, types: 2, extra: 'kept', enterprise: null }),
+      expect.objectContaining({ id: 'a', lat: Number.NaN, enterprise: null }),
+    ]);
+    expect(toMapPoints({ not: 'a list' })).toEqual([]);
+  });
+
+  it('hands the region counts back with their level, on the no-redirect road for the home map', async () => {
+    m.withToken.mockResolvedValueOnce({ code: 0, msg: '', types: '省份', data: [{ id: 1, names: '榆林市', nums: '3', address: '1,2' }, 7] });
+    const res = await mapAggregation({ datatype: 1, province: '陕西省' }, true);
+    expect(m.withToken).toHaveBeenCalledWith('POST', '/appapi/map/aggregation', { datatype: 1, province: '陕西省' }, 1);
+    expect(res.types).toBe('省份');
+    expect(res.data).toEqual([expect.objectContaining({ names: '榆林市', nums: 3, projectnum: 0 })]);
+  });
+
+  it.each([
+    [4.9, 4.9],
+    [15, 15],
+    [16, 15],
+  ])('clusters at scale %f send zoom %f', async (scale, zoom) => {
+    expect(clusterZoom(scale)).toBe(zoom);
+    m.withToken.mockResolvedValueOnce({ code: 0, msg: '', data: [{ id: 'c', lat: 1, lng: 2, count: 3, grid_bounds: { min_lng: 1, min_lat: 1, max_lng: 2, max_lat: 2 } }] });
+    const res = await mapRegionalclusters('', scale);
+    expect(m.withToken).toHaveBeenLastCalledWith('POST', '/appapi/map/regionalclusters', { grid_bounds: '', zoom });
+    expect(res.data?.[0].grid_bounds).toEqual({ min_lng: 1, min_lat: 1, max_lng: 2, max_lat: 2 });
+  });
+
+  it('keeps the nearby groups and their total; a body that is no envelope reads as a failure', async () => {
+    m.withToken.mockResolvedValueOnce({ code: 0, msg: '', nums: 1, data: { product: [{ id: 2, lat: 1, lng: 1, distance: '12' }], bad: 'x' } });
+    const res = await mapPointsincircle({ lat: 1, lng: 1, radius: 100 });
+    expect(res.nums).toBe(1);
+    expect(res.data).toEqual({ product: [expect.objectContaining({ id: 2, distance: 12 })], bad: [] });
+    m.withToken.mockResolvedValueOnce('');
+    expect(await mapGetlayercontrol(true)).toEqual({ code: -1, msg: '' });
+  });
+});
+
+describe('reverse geocoding', () => {
+  it('asks the web map service with its key, never through the token road', async () => {
+    m.request.mockResolvedValueOnce({
+      statusCode: 200,
+      data: { infocode: '10000', regeocode: { formatted_address: '陕西省榆林市靖边县', addressComponent: { citycode: '0912', adcode: '610824' } } },
+    });
+    const geo = await reverseGeocode('108.79,37.6');
+    expect(m.withToken).not.toHaveBeenCalled();
+    const req = m.request.mock.calls[0][0];
+    expect(req.url).toBe(`${mapConfig.amapBase.replace(/\/+$/, '')}/v3/geocode/regeo`);
+    expect(req.data).toEqual({ key: mapConfig.amapKey, location: '108.79,37.6' });
+    expect(req.header).toBeUndefined();
+    expect(geo).toEqual({ infocode: '10000', citycode: '0912', adcode: '610824', formatted_address: '陕西省榆林市靖边县' });
+  });
+
+  it.each([
+    ['a position at sea (empty lists)', { infocode: '10000', regeocode: { formatted_address: [], addressComponent: { citycode: [], adcode: [] } } }, { infocode: '10000', citycode: '' }],
+    ['a refused key', { infocode: '10001', info: 'INVALID_USER_KEY' }, { infocode: '10001', citycode: '' }],
+    ['no answer body', 'oops', { infocode: '', citycode: '' }],
+  ])('%s', async (_name, body, expected) => {
+    m.request.mockResolvedValueOnce({ statusCode: 200, data: body });
+    expect(await reverseGeocode('121,20')).toMatchObject(expected);
+  });
+
+  it('a transport failure is no city', async () => {
+    m.request.mockRejectedValueOnce(new Error('offline'));
+    expect((await reverseGeocode('1,2')).infocode).toBe('');
+  });
+});
