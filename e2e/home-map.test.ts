@@ -23,6 +23,13 @@ interface MapState {
 
 const home = (page: Page) => page.locator(`.page-frame[data-route="${HOME}"]`);
 
+/** Opens the home map and closes its guide bar, which covers the lower buttons for 8 s. */
+async function openHome(page: Page): Promise<void> {
+  await openRoute(page, HOME);
+  const close = home(page).locator('[data-test="tips-box"] .tips-box__close');
+  if (await close.isVisible()) await close.click();
+}
+
 function mapState(page: Page): Promise<MapState> {
   return page.evaluate(() => (window as unknown as { __korvaloDev: { mapState(id: string): MapState } }).__korvaloDev.mapState('indexMap'));
 }
@@ -51,7 +58,7 @@ async function tapLabel(page: Page, name: string): Promise<void> {
 
 test.describe('home map', () => {
   test('opens on the whole country and walks down to a district and back by the breadcrumb', async ({ page, standIn }) => {
-    await openRoute(page, HOME);
+    await openHome(page);
     const provinces = await regions(standIn, 0, '');
     const shaanxi = provinces.find((p) => p.names === '陕西省');
     expect(shaanxi?.nums).toBeGreaterThan(0);
@@ -115,7 +122,7 @@ test.describe('home map', () => {
   });
 
   test('clusters: bubbles by count, and a bubble tap zooms into its cell and reloads it', async ({ page, standIn }) => {
-    await openRoute(page, HOME);
+    await openHome(page);
     await expect(label(page, '陕西省')).toBeVisible();
     await standIn.clearLog();
     await home(page).locator('[data-action="mode"]').click();
@@ -154,7 +161,7 @@ test.describe('home map', () => {
   });
 
   test('the zoom buttons stop at 4.9 and 15', async ({ page }) => {
-    await openRoute(page, HOME);
+    await openHome(page);
     await expect(label(page, '陕西省')).toBeVisible();
     const zoomOut = home(page).locator('[data-action="缩小"]');
     const zoomIn = home(page).locator('[data-action="放大"]');
@@ -171,7 +178,7 @@ test.describe('home map', () => {
 
   test('a slower earlier load never replaces the latest one', async ({ page, standIn }) => {
     await standIn.fault({ match: '/appapi/map/aggregation', kind: 'slow', delayMs: 1500, times: 1 });
-    await openRoute(page, HOME);
+    await openHome(page);
     await home(page).locator('[data-action="mode"]').click();
     await expect(home(page).locator('.kv-marker__label[style*="0, 163, 250"]').first()).toBeVisible();
     // The country counts come after the clusters were asked for: they are dropped.
@@ -185,7 +192,7 @@ test.describe('home map', () => {
     await standIn.settings({ hasNewVersion: false });
     await standIn.fault({ match: '/appapi/msgs/sysmsgdetailbytype', kind: 'code', code: 1, msg: '' });
     await signInAs(page, standIn, 2);
-    await openRoute(page, HOME);
+    await openHome(page);
     await expect.poll(async () => (await standIn.log('/appapi/tools/writebrowse')).length).toBe(1);
     const [first] = await standIn.log('/appapi/tools/writebrowse');
     expect(first.query.logid).toBe('9');
@@ -209,33 +216,38 @@ test.describe('home map', () => {
   });
 });
 
-test('draws 2,000 markers with labels in one go without a long stall', async ({ page }) => {
-  await openRoute(page, HOME);
+test('draws 2,000 markers with labels without a long stall', async ({ page }) => {
+  await openHome(page);
   await expect(label(page, '陕西省')).toBeVisible();
   const result = await page.evaluate(async () => {
-    const longTasks: number[] = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => longTasks.push(e.duration))).observe({ type: 'longtask' });
+    type Dev = {
+      mapAddMarkers(id: string, m: unknown[], clear: boolean): Promise<number>;
+      mapState(id: string): { markers: unknown[]; pendingMarkers: number };
+    };
+    const dev = (window as unknown as { __korvaloDev: Dev }).__korvaloDev;
+    const frames: number[] = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => frames.push(e.duration))).observe({ type: 'long-animation-frame' });
+    // All of them in sight at the country scale.
     const markers = Array.from({ length: 2000 }, (_, i) => ({
       id: `s${i}`,
-      latitude: 22 + ((i * 7919) % 2000) / 100,
-      longitude: 98 + ((i * 104729) % 2400) / 100,
+      latitude: 26 + ((i * 7919) % 2000) / 125,
+      longitude: 101 + ((i * 104729) % 2400) / 160,
       iconPath: '/img/appimg/map/xm-f.png',
       width: 38,
       height: 38,
       label: { content: `点位 ${i}`, fontSize: 11, color: '#fff', bgColor: 'rgba(0,0,0,0.55)', padding: 3, borderRadius: 4 },
     }));
-    const dev = (window as unknown as { __korvaloDev: { mapAddMarkers(id: string, m: unknown[], clear: boolean): Promise<number> } }).__korvaloDev;
     const t0 = performance.now();
     await dev.mapAddMarkers('indexMap', markers, true);
-    // Until the frame with the new markers has been drawn.
+    while (dev.mapState('indexMap').pendingMarkers > 0) await new Promise((r) => requestAnimationFrame(r));
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const ms = performance.now() - t0;
-    await new Promise((r) => setTimeout(r, 200));
-    return { ms, longest: Math.max(0, ...longTasks), drawn: document.querySelectorAll('.kv-marker').length };
+    await new Promise((r) => setTimeout(r, 300));
+    return { ms, longestFrame: Math.max(0, ...frames), drawn: document.querySelectorAll('.kv-marker__label').length };
   });
-  expect(result.drawn).toBeGreaterThanOrEqual(2000);
-  // One frame's work, not a stall the user would see (generous for a loaded test machine).
-  expect(result.ms).toBeLessThan(400);
-  expect(result.longest).toBeLessThan(400);
-  console.log(`2,000 markers: ${result.ms.toFixed(0)} ms, longest task ${result.longest.toFixed(0)} ms`);
+  expect(result.drawn).toBe(2000);
+  // They arrive over a few frames, none of which stalls (generous for a loaded test machine).
+  expect(result.longestFrame).toBeLessThan(250);
+  expect(result.ms).toBeLessThan(2000);
+  console.log(`2,000 markers with labels: all drawn in ${result.ms.toFixed(0)} ms, longest frame ${result.longestFrame.toFixed(0)} ms`);
 });

@@ -90,7 +90,7 @@ test.describe('home notices', () => {
     await openHome(page);
     const popup = home(page).locator('[data-test="company-auth-popup"]');
     await expect(popup).toBeVisible();
-    await expect(popup.locator('.company-auth__name')).toHaveText('金风风电设备有限公司');
+    await expect(popup.locator('.company-auth__name')).toHaveText('北辰风电装备有限公司');
     await expect(popup.locator('.company-auth__badge')).toHaveText('蓝V认证');
     await expect(popup.locator('.company-auth__phone')).toHaveText(/^\d{3} \d{3} \d+$/);
     // A company is never offered the certification.

@@ -31,6 +31,13 @@ type Dev = {
 };
 
 const home = (page: Page) => page.locator(`.page-frame[data-route="${HOME}"]`);
+
+/** Opens the home map and closes its guide bar, which covers the lower buttons for 8 s. */
+async function openHome(page: Page): Promise<void> {
+  await openRoute(page, HOME);
+  const close = home(page).locator('[data-test="tips-box"] .tips-box__close');
+  if (await close.isVisible()) await close.click();
+}
 const mapState = (page: Page) => page.evaluate(() => (window as unknown as { __korvaloDev: Dev }).__korvaloDev.mapState('indexMap'));
 
 /** Metres across half the screen at a scale, as the page computes the circle. */
@@ -69,7 +76,7 @@ async function drag(page: Page, from: { x: number; y: number }, dy: number): Pro
 test.describe('nearby resources', () => {
   test('定位 draws the circle, lists the points around and drags, picks and zooms', async ({ page, standIn }) => {
     const POSITION = await seededPosition(standIn);
-    await openRoute(page, HOME);
+    await openHome(page);
     await home(page).locator('[data-action="mode"]').click();
     await expect(home(page).locator('[data-action="mode"]')).toHaveAttribute('data-mode', '聚合');
     await standIn.clearLog();
@@ -160,7 +167,7 @@ test.describe('nearby resources', () => {
   });
 
   test('a refused nearby search says why and keeps the circle without markers', async ({ page, standIn }) => {
-    await openRoute(page, HOME);
+    await openHome(page);
     await expect(home(page).locator('.kv-marker__label').first()).toBeVisible();
     await standIn.fault({ match: '/appapi/map/pointsincircle', kind: 'code', code: 1, msg: '附近资源暂不可用' });
     await locate(page, await seededPosition(standIn));
@@ -171,7 +178,7 @@ test.describe('nearby resources', () => {
   });
 
   test('without a position nothing more happens than the reset', async ({ page, standIn }) => {
-    await openRoute(page, HOME);
+    await openHome(page);
     await expect(home(page).locator('.kv-marker__label').first()).toBeVisible();
     const before = (await mapState(page)).markers.length;
     await page.evaluate(() => (window as unknown as { __korvaloDev: Dev }).__korvaloDev.failPosition());

@@ -1,10 +1,7 @@
 // Draws the sign-in pages' pictures (our own, one flat style) from SVG into PNG files:
 // the app logo of the icon folder and the two password-visibility icons.
 // Usage: node scripts/draw-login-icons.mjs
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { findChromium } from './chromium.mjs';
+import { drawSvgs } from './lib/svg-png.mjs';
 
 const blade = 'M0 -8 C 6 -30, 7 -62, 0 -86 C -7 -62, -6 -30, 0 -8 Z';
 const logo = `
@@ -34,21 +31,9 @@ const eye = (open) => `
 </svg>`;
 
 const outputs = [
-  ['server/static/img/appimg/images/logo.png', logo, 240],
-  ['src/static/image/icon01.png', eye(false), 48],
-  ['src/static/image/icon02.png', eye(true), 48],
+  ['server/static/img/appimg/images/logo.png', logo],
+  ['src/static/image/icon01.png', eye(false)],
+  ['src/static/image/icon02.png', eye(true)],
 ];
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-});
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [file, svg, size] of outputs) {
-  await page.setViewportSize({ width: size, height: size });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  mkdirSync(dirname(file), { recursive: true });
-  await page.locator('svg').screenshot({ path: file, omitBackground: true });
-  console.log('drew', file);
-}
-await browser.close();
+await drawSvgs(outputs);

@@ -1,10 +1,7 @@
 // Draws the home map's pictures (our own, one flat style) from SVG into PNG files: the map
 // buttons, the marker icons of the four layers, the user's position and the seeded goods pictures.
 // Usage: node scripts/draw-map-icons.mjs
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { findChromium } from './chromium.mjs';
+import { drawSvgs } from './lib/svg-png.mjs';
 
 const W = '#ffffff';
 const svg = (size, body, view = size) =>
@@ -92,54 +89,40 @@ const goodsPicture = (cat, v) => svg(240, `<defs><linearGradient id="b" x1="0" y
 const S = 'src/static/image/';
 const M = 'server/static/img/appimg/map/';
 const outputs = [
-  [`${S}filter-icon.png`, button('filter', 48), 48],
-  [`${S}fdj-icon.png`, button('magnifier', 56), 56],
-  [`${S}show-icon.png`, button('layers', 48), 48],
-  [`${S}location-icon.png`, button('locate', 48), 48],
-  [`${S}sl-icon.png`, button('legend', 43), 43],
-  [`${S}home-icon.png`, button('home', 43), 43],
-  [`${S}show3-icon.png`, button('admin', 43), 43],
-  [`${S}jh-icon.png`, button('cluster', 53), 53],
-  [`${S}search.png`, button('magnifier', 40), 40],
-  [`${S}home2-icon.png`, button('home', 40, '#122136'), 40],
-  [`${S}show2-icon.png`, button('layers', 40, '#ff9800'), 40],
-  [`${S}location2-icon.png`, button('locate', 40, '#d32f2f'), 40],
-  [`${S}tm-icon.png`, svg(4, ''), 4],
-  ['src/static/location.png', position, 60],
-  [`${M}xm-f.png`, projectPin(['风']), 76],
-  [`${M}xm-g.png`, projectPin(['光']), 76],
-  [`${M}xm-c.png`, projectPin(['储']), 76],
-  [`${M}xm-fg.png`, projectPin(['风', '光']), 76],
-  [`${M}xm-fc.png`, projectPin(['风', '储']), 76],
-  [`${M}xm-gc.png`, projectPin(['光', '储']), 76],
-  [`${M}xm-fgc.png`, projectPin(['风', '光', '储']), 76],
-  [`${M}2.png`, projectPin(['风']), 76],
-  [`${M}dc-f.png`, rimPin('#00897b', turbine(38, 29, 17)), 76],
-  [`${M}3.png`, rimPin('#00897b', turbine(38, 29, 17)), 76],
-  [`${M}sp-y.png`, rimPin('#fbc02d', `<path d="M24 22 H52 L49 44 H27 Z M30 22 a8 8 0 0 1 16 0" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>`), 76],
-  [`${M}1.png`, gridPin('#43a047'), 76],
-  [`${M}4.png`, gridPin('#43a047'), 76],
-  [`${M}5.png`, gridPin('#1e88e5'), 76],
-  [`${M}6.png`, gridPin('#5e35b1'), 76],
-  [`${M}7.png`, gridPin('#fb8c00'), 76],
-  [`${M}8.png`, gridPin('#e53935'), 76],
+  [`${S}filter-icon.png`, button('filter', 48)],
+  [`${S}fdj-icon.png`, button('magnifier', 56)],
+  [`${S}show-icon.png`, button('layers', 48)],
+  [`${S}location-icon.png`, button('locate', 48)],
+  [`${S}sl-icon.png`, button('legend', 43)],
+  [`${S}home-icon.png`, button('home', 43)],
+  [`${S}show3-icon.png`, button('admin', 43)],
+  [`${S}jh-icon.png`, button('cluster', 53)],
+  [`${S}search.png`, button('magnifier', 40)],
+  [`${S}home2-icon.png`, button('home', 40, '#122136')],
+  [`${S}show2-icon.png`, button('layers', 40, '#ff9800')],
+  [`${S}location2-icon.png`, button('locate', 40, '#d32f2f')],
+  [`${S}tm-icon.png`, svg(4, '')],
+  ['src/static/location.png', position],
+  [`${M}xm-f.png`, projectPin(['风'])],
+  [`${M}xm-g.png`, projectPin(['光'])],
+  [`${M}xm-c.png`, projectPin(['储'])],
+  [`${M}xm-fg.png`, projectPin(['风', '光'])],
+  [`${M}xm-fc.png`, projectPin(['风', '储'])],
+  [`${M}xm-gc.png`, projectPin(['光', '储'])],
+  [`${M}xm-fgc.png`, projectPin(['风', '光', '储'])],
+  [`${M}2.png`, projectPin(['风'])],
+  [`${M}dc-f.png`, rimPin('#00897b', turbine(38, 29, 17))],
+  [`${M}3.png`, rimPin('#00897b', turbine(38, 29, 17))],
+  [`${M}sp-y.png`, rimPin('#fbc02d', `<path d="M24 22 H52 L49 44 H27 Z M30 22 a8 8 0 0 1 16 0" fill="none" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>`)],
+  [`${M}1.png`, gridPin('#43a047')],
+  [`${M}4.png`, gridPin('#43a047')],
+  [`${M}5.png`, gridPin('#1e88e5')],
+  [`${M}6.png`, gridPin('#5e35b1')],
+  [`${M}7.png`, gridPin('#fb8c00')],
+  [`${M}8.png`, gridPin('#e53935')],
 ];
 for (let cat = 1; cat <= 11; cat++) {
-  for (let v = 0; v < 2; v++) outputs.push([`server/static/img/seed/goods-${cat}-${v + 1}.png`, goodsPicture(cat, v), 240]);
+  for (let v = 0; v < 2; v++) outputs.push([`server/static/img/seed/goods-${cat}-${v + 1}.png`, goodsPicture(cat, v)]);
 }
 
-const only = process.argv[2];
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-});
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [file, markup, size] of outputs) {
-  if (only && !file.includes(only)) continue;
-  await page.setViewportSize({ width: size, height: size });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-  mkdirSync(dirname(file), { recursive: true });
-  await page.locator('svg').screenshot({ path: file, omitBackground: true });
-  console.log('drew', file);
-}
-await browser.close();
+await drawSvgs(outputs, { only: process.argv[2] });

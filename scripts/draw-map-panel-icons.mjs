@@ -1,10 +1,7 @@
 // Draws the icons of the home map's panels (layer drawer, map search, filter, goods categories)
 // from SVG into PNG files of the icon folder, in the app's flat style.
 // Usage: node scripts/draw-map-panel-icons.mjs
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { findChromium } from './chromium.mjs';
+import { drawSvgs, lineAttrs as stroke } from './lib/svg-png.mjs';
 
 const BLUE = '#0288d1';
 const WHITE = '#ffffff';
@@ -12,8 +9,6 @@ const root = 'server/static/img/appimg/';
 
 const svg = (size, body, extra = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48" ${extra}>${body}</svg>`;
-const stroke = (color, width = 3.2) =>
-  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 // Goods categories: one glyph each, drawn white (chosen look, on blue) and blue ("-ac", plain look).
 const blade = 'M0 -2 C 3 -8, 3 -15, 0 -19 C -3 -15, -3 -8, 0 -2 Z';
@@ -42,19 +37,18 @@ const glyphs = {
 
 const outputs = [];
 for (const [name, draw] of Object.entries(glyphs)) {
-  outputs.push([`images/${name}.png`, svg(96, draw(WHITE)), 96]);
-  outputs.push([`images/${name}-ac.png`, svg(96, draw(BLUE)), 96]);
+  outputs.push([`images/${name}.png`, svg(96, draw(WHITE))]);
+  outputs.push([`images/${name}-ac.png`, svg(96, draw(BLUE))]);
 }
 
 // Panel icons.
 outputs.push(
-  ['images/0623/back3-icon.png', svg(64, `<path d="M30 10 L16 24 L30 38" ${stroke('#122136', 4)}/>`), 64],
-  ['images/0623/search-icon.png', svg(64, `<circle cx="21" cy="21" r="12" ${stroke('#8a94a6', 4)}/><path d="M30 30 L40 40" ${stroke('#8a94a6', 4)}/>`), 64],
-  ['images/0623/check-icon.png', svg(48, `<path d="M10 25 L20 35 L38 14" ${stroke(BLUE, 4.5)}/>`), 48],
+  ['images/0623/back3-icon.png', svg(64, `<path d="M30 10 L16 24 L30 38" ${stroke('#122136', 4)}/>`)],
+  ['images/0623/search-icon.png', svg(64, `<circle cx="21" cy="21" r="12" ${stroke('#8a94a6', 4)}/><path d="M30 30 L40 40" ${stroke('#8a94a6', 4)}/>`)],
+  ['images/0623/check-icon.png', svg(48, `<path d="M10 25 L20 35 L38 14" ${stroke(BLUE, 4.5)}/>`)],
   [
     'images/0623/sj-icon.png',
     svg(64, `<rect x="6" y="6" width="36" height="36" rx="8" fill="#27ae60"/><path d="M15 33 V25 M24 33 V16 M33 33 V21" ${stroke(WHITE, 4)}/>`),
-    64,
   ],
   [
     'map/wx-icon.png',
@@ -62,26 +56,11 @@ outputs.push(
       64,
       `<circle cx="24" cy="24" r="18" fill="#1e3a5f"/><path d="M10 20 C 16 16, 20 24, 26 20 S 34 14, 38 18 M12 31 C 18 27, 24 34, 30 30 S 36 27, 40 29" ${stroke('#4fc3f7', 3)}/><circle cx="24" cy="24" r="18" ${stroke('#4fc3f7', 2.4)}/>`,
     ),
-    64,
   ],
   [
     'map/jd-icon.png',
     svg(64, `<path d="M6 12 L17 8 L31 12 L42 8 V36 L31 40 L17 36 L6 40 Z" fill="#e8f1f8" ${stroke(BLUE, 2.6)}/><path d="M17 8 V36 M31 12 V40" ${stroke(BLUE, 2.6)}/>`),
-    64,
   ],
 );
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-});
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [file, image, size] of outputs) {
-  const path = root + file;
-  await page.setViewportSize({ width: size, height: size });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${image}</body></html>`);
-  mkdirSync(dirname(path), { recursive: true });
-  await page.locator('svg').screenshot({ path, omitBackground: true });
-  console.log('drew', path);
-}
-await browser.close();
+await drawSvgs(outputs.map(([file, image]) => [root + file, image]));

@@ -2,16 +2,11 @@
 // files, in the app's flat style: the warning mark of the expiry notice, the collect star of the
 // brand-exposure card and the crown of the certification badge.
 // Usage: node scripts/draw-notice-icons.mjs
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { findChromium } from './chromium.mjs';
+import { drawSvgs, lineAttrs as stroke } from './lib/svg-png.mjs';
 
 const W = '#ffffff';
 const svg = (size, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${body}</svg>`;
-const stroke = (color, width = 3.2) =>
-  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 const outputs = [
   [
@@ -31,17 +26,4 @@ const outputs = [
   ],
 ];
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-});
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [path, image] of outputs) {
-  const size = Number(/width="(\d+)"/.exec(image)?.[1] ?? 48);
-  await page.setViewportSize({ width: size, height: size });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${image}</body></html>`);
-  mkdirSync(dirname(path), { recursive: true });
-  await page.locator('svg').screenshot({ path, omitBackground: true });
-  console.log('drew', path);
-}
-await browser.close();
+await drawSvgs(outputs);

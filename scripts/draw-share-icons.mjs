@@ -1,13 +1,10 @@
 // Draws the share panel's icons, the share logo, the five level badges and the seeded users'
 // avatars (our own flat glyphs) from SVG into PNG files of the image storage.
 // Usage: node scripts/draw-share-icons.mjs
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { findChromium } from './chromium.mjs';
+import { drawSvgs, lineAttrs } from './lib/svg-png.mjs';
 
 const icons = 'server/static/img/appimg/';
-const line = 'fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"';
+const line = lineAttrs('#ffffff', 4);
 const glyph = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">${body}</svg>`;
 
 const blade = 'M0 -6 C 5 -24, 6 -50, 0 -70 C -6 -50, -5 -24, 0 -6 Z';
@@ -59,15 +56,4 @@ const outputs = [
   ...avatarColors.map((c, i) => [`server/static/img/avatar/${i + 1}.png`, avatar(c)]),
 ];
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-});
-const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: 320, height: 320 } });
-for (const [file, svg] of outputs) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  mkdirSync(dirname(file), { recursive: true });
-  await page.locator('svg').screenshot({ path: file, omitBackground: true });
-  console.log('drew', file);
-}
-await browser.close();
+await drawSvgs(outputs);

@@ -62,7 +62,7 @@ function baseAccount(id: number, mobile: string, nickname: string, plan = 0): Ac
 function seedAccounts(): AccountBook {
   const accounts: Account[] = [
     baseAccount(1, '13800000001', '风电小王'),
-    { ...baseAccount(2, '13800000002', '金风科技采购部', 4), is_company: 1, enterprise: { enterprise_short_name: '金风采购', enterprise_name: '金风风电设备有限公司' } },
+    { ...baseAccount(2, '13800000002', '北辰风电采购部', 4), is_company: 1, enterprise: { enterprise_short_name: '北辰采购', enterprise_name: '北辰风电装备有限公司' } },
     baseAccount(3, '13800000003', '黄金会员老李', 11),
     baseAccount(4, '13800000004', '钻石会员', 3),
     { ...baseAccount(5, '13800000005', '微信已绑定'), wechat: { openid: 'wx-openid-bound', unionid: 'wx-union-bound' } },

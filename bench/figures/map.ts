@@ -9,12 +9,16 @@ interface Fresh {
   ms: number;
   longTask: number;
   longFrame: number;
+  /** Markers the view holds (-1 when it does not say). */
   drawn: number;
+  /** Marker elements in the document (a view may leave those far out of sight undrawn). */
+  elements: number;
 }
 interface Batches {
   ms: number;
   each: number[];
   drawn: number;
+  elements: number;
 }
 interface Bench {
   ready: boolean;
@@ -29,6 +33,8 @@ export interface MapRun {
   m5000: number;
   longTask1000: number;
   longFrame1000: number;
+  elements1000: number;
+  elements5000: number;
 }
 
 export interface MapResult {
@@ -53,7 +59,8 @@ async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<Map
   const page = await context.newPage();
   try {
     const session = await cdp(page);
-    await page.goto('/__bench/map.html');
+    // The development hooks tell how many markers the view still has to draw.
+    await page.goto('/__bench/map.html?dev=1');
     await page.waitForFunction(() => (window as unknown as { __bench?: Bench }).__bench?.ready === true);
     const fresh = (count: number) =>
       page.evaluate((n) => (window as unknown as { __bench: Bench }).__bench.drawFresh(n), count);
@@ -67,10 +74,20 @@ async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<Map
     const batches = await inBatches(10, 100);
     const m1000 = await fresh(1000);
     const m5000 = await fresh(5000);
-    if (m1000.drawn !== 1000 || m5000.drawn !== 5000 || batches.drawn !== 1000) {
-      throw new Error(`map harness drew ${m1000.drawn}/${batches.drawn}/${m5000.drawn} markers`);
+    const held = [m1000.drawn, batches.drawn, m5000.drawn];
+    if (held.some((n) => n !== -1) && (held[0] !== 1000 || held[1] !== 1000 || held[2] !== 5000)) {
+      throw new Error(`the map view holds ${held.join('/')} markers, not 1000/1000/5000`);
     }
-    return { m100: m100.ms, batches10x100: batches.ms, m1000: m1000.ms, m5000: m5000.ms, longTask1000: m1000.longTask, longFrame1000: m1000.longFrame };
+    return {
+      m100: m100.ms,
+      batches10x100: batches.ms,
+      m1000: m1000.ms,
+      m5000: m5000.ms,
+      longTask1000: m1000.longTask,
+      longFrame1000: m1000.longFrame,
+      elements1000: m1000.elements,
+      elements5000: m5000.elements,
+    };
   } finally {
     await context.close();
   }

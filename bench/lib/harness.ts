@@ -30,6 +30,11 @@ export function buildAll(): void {
 
 export async function startStandIn(port: number): Promise<{ env: BenchEnv; stop: () => Promise<void> }> {
   if (!existsSync(resolve(DIST, 'index.html'))) throw new Error(`no build in ${DIST}: run without --skip-build`);
+  const taken = await fetch(`http://127.0.0.1:${port}/`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`port ${port} is taken: set BENCH_PORT to a free one`);
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -35,16 +35,51 @@ function makeMarkers(count: number, prefix: string): MapMarker[] {
 const ctx = createMapContext(MAP_ID);
 let batch = 0;
 
-/** Runs `work` at the start of a frame and resolves with the time until that frame's rendering is done. */
-function timeFrame(work: () => unknown): Promise<number> {
+type Dev = { mapState?: (id: string) => { markers: unknown[]; pendingMarkers?: number } | null };
+const dev = () => (window as unknown as { __korvaloDev?: Dev }).__korvaloDev;
+
+/** Markers the view still has to insert over the coming frames (a view that draws at once has none). */
+function pending(): number {
+  return dev()?.mapState?.(MAP_ID)?.pendingMarkers ?? 0;
+}
+
+function known(): number {
+  return dev()?.mapState?.(MAP_ID)?.markers.length ?? -1;
+}
+
+/**
+ * Runs `work` at the start of a frame and resolves with the time until the rendering of the last
+ * frame that changed the markers is done: a view may spread a large draw over several frames.
+ */
+function timeDraw(work: () => unknown): Promise<number> {
+  const host = document.querySelector('.kv-markers');
   return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const t0 = performance.now();
-      void work();
+    let mutated = false;
+    const observer = new MutationObserver(() => (mutated = true));
+    if (host) observer.observe(host, { childList: true });
+    let t0 = 0;
+    let end = 0;
+    const frame = (first: boolean) => {
+      if (first) {
+        t0 = performance.now();
+        void work();
+      }
+      // A task posted from the animation callbacks runs once this frame's rendering is done.
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - t0);
+      channel.port1.onmessage = () => {
+        const changed = first || mutated;
+        mutated = false;
+        if (changed) end = performance.now();
+        if (!changed && pending() === 0) {
+          observer.disconnect();
+          resolve(end - t0);
+          return;
+        }
+        requestAnimationFrame(() => frame(false));
+      };
       channel.port2.postMessage(0);
-    });
+    };
+    requestAnimationFrame(() => frame(true));
   });
 }
 
@@ -65,30 +100,33 @@ function longestSince(list: Array<{ start: number; duration: number }>, since: n
   return list.filter((e) => e.start + e.duration >= since).reduce((m, e) => Math.max(m, e.duration), 0);
 }
 
+const elements = () => document.querySelectorAll('.kv-marker').length;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 const bench = {
   ready: false,
   /** Empties the map, then draws `count` markers in one call. */
-  async drawFresh(count: number): Promise<{ ms: number; longTask: number; longFrame: number; drawn: number }> {
-    await timeFrame(() => ctx.addMarkers({ markers: [], clear: true }));
+  async drawFresh(count: number): Promise<{ ms: number; longTask: number; longFrame: number; drawn: number; elements: number }> {
+    await timeDraw(() => ctx.addMarkers({ markers: [], clear: true }));
     const markers = makeMarkers(count, `b${(batch += 1)}-`);
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     const since = performance.now();
-    const ms = await timeFrame(() => ctx.addMarkers({ markers, clear: true }));
+    const ms = await timeDraw(() => ctx.addMarkers({ markers, clear: true }));
     // Entries arrive a little after their task ends.
-    await new Promise((r) => setTimeout(r, 100));
-    return { ms, longTask: longestSince(longTasks, since), longFrame: longestSince(longFrames, since), drawn: document.querySelectorAll('.kv-marker').length };
+    await pause(100);
+    return { ms, longTask: longestSince(longTasks, since), longFrame: longestSince(longFrames, since), drawn: known(), elements: elements() };
   },
-  /** Empties the map, then adds `batches` batches of `size` markers, one batch a frame. */
-  async drawBatches(batches: number, size: number): Promise<{ ms: number; each: number[]; drawn: number }> {
-    await timeFrame(() => ctx.addMarkers({ markers: [], clear: true }));
+  /** Empties the map, then adds `batches` batches of `size` markers, each once the one before is drawn. */
+  async drawBatches(batches: number, size: number): Promise<{ ms: number; each: number[]; drawn: number; elements: number }> {
+    await timeDraw(() => ctx.addMarkers({ markers: [], clear: true }));
     const all = makeMarkers(batches * size, `s${(batch += 1)}-`);
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     const each: number[] = [];
     for (let i = 0; i < batches; i += 1) {
       const part = all.slice(i * size, (i + 1) * size);
-      each.push(await timeFrame(() => ctx.addMarkers({ markers: part, clear: false })));
+      each.push(await timeDraw(() => ctx.addMarkers({ markers: part, clear: false })));
     }
-    return { ms: each.reduce((a, b) => a + b, 0), each, drawn: document.querySelectorAll('.kv-marker').length };
+    return { ms: each.reduce((a, b) => a + b, 0), each, drawn: known(), elements: elements() };
   },
 };
 

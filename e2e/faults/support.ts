@@ -115,10 +115,10 @@ export async function expectToast(page: Page, text: string): Promise<void> {
 
 /**
  * Nothing spills over the phone frame: the document does not scroll sideways, and each visible
- * key container lies inside the frame and, unless it clips, holds its content within its width.
+ * key container lies inside the frame and, unless it clips, keeps its content inside the frame.
  */
 export async function expectFitsFrame(page: Page, containers: readonly string[] = []): Promise<void> {
-  const faults = await page.evaluate((selectors) => {
+  const spills = () => page.evaluate((selectors) => {
     const width = window.innerWidth;
     const out: string[] = [];
     const doc = document.scrollingElement;
@@ -130,8 +130,9 @@ export async function expectFitsFrame(page: Page, containers: readonly string[] 
         const box = el.getBoundingClientRect();
         const name = `${selector}${el.dataset.route ? `[${el.dataset.route}]` : ''}`;
         if (box.width > 0 && (box.left < -1 || box.right > width + 1)) out.push(`${name} spans ${Math.round(box.left)}..${Math.round(box.right)}`);
+        // What does not clip may hang over its own edge (a badge on a corner), never the frame's.
         const clips = ['hidden', 'clip', 'auto', 'scroll'].includes(getComputedStyle(el).overflowX);
-        if (!clips && el.scrollWidth > el.clientWidth + 1) out.push(`${name} holds ${el.scrollWidth}px in ${el.clientWidth}px`);
+        if (!clips && box.left + el.scrollWidth > width + 1) out.push(`${name} holds ${el.scrollWidth}px from ${Math.round(box.left)}px`);
         if (getComputedStyle(el).overflowX === 'auto' || getComputedStyle(el).overflowX === 'scroll') {
           if (el.scrollWidth > el.clientWidth + 1) out.push(`${name} scrolls sideways (${el.scrollWidth}px in ${el.clientWidth}px)`);
         }
@@ -139,7 +140,8 @@ export async function expectFitsFrame(page: Page, containers: readonly string[] 
     }
     return out;
   }, containers);
-  expect(faults, 'content spills over the phone frame').toEqual([]);
+  // Polled, so a page or a swiper still sliding into place has come to rest.
+  await expect.poll(spills, { message: 'content spills over the phone frame', timeout: 3000 }).toEqual([]);
 }
 
 // ---- roads ------------------------------------------------------------------------------------

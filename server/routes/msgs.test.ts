@@ -37,7 +37,7 @@ describe('system notices by type', () => {
     expect(first.code).toBe(0);
     expect(first.data).toHaveLength(1);
     expect(first.data[0]).toMatchObject({ types: 3, title: '企业认证审核通过' });
-    expect(JSON.parse(first.data[0].extdata)).toEqual({ enterprise_name: '金风风电设备有限公司' });
+    expect(JSON.parse(first.data[0].extdata)).toEqual({ enterprise_name: '北辰风电装备有限公司' });
     expect((await ask({ types: 3 })).data).toEqual([]);
     // Asked with ignoreread the read notice still comes, marked read.
     expect((await ask({ types: 3, ignoreread: 1 })).data[0]).toMatchObject({ isread: 1 });

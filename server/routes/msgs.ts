@@ -124,7 +124,7 @@ function noticeBook(world: World): NoticeBook {
   return world.part('system-notices', () => {
     const now = Date.now();
     const seeded = new Map<number, SystemNotice[]>();
-    seeded.set(2, [noticeOf(1, { types: 3, enterprise_name: '金风风电设备有限公司' }, undefined, now)]);
+    seeded.set(2, [noticeOf(1, { types: 3, enterprise_name: '北辰风电装备有限公司' }, undefined, now)]);
     seeded.set(4, [noticeOf(2, { types: 8, endtimeInHours: 30, bizname: '钻石会员' }, undefined, now)]);
     return { seeded, read: new Set<string>() };
   });

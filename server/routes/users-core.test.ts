@@ -49,7 +49,7 @@ describe('account records', () => {
     const { headers } = signedIn(2);
     await expect(call('GET', '/api/auth/userinfo', headers)).resolves.toMatchObject({
       code: 0,
-      data: { id: 2, mobile: '13800000002', vip_status: { plan_code: 4 }, enterprise: { enterprise_short_name: '金风采购' } },
+      data: { id: 2, mobile: '13800000002', vip_status: { plan_code: 4 }, enterprise: { enterprise_short_name: '北辰采购' } },
     });
     const other = await call('POST', '/appapi/users/otherinfo', headers, { user_id: 1 });
     expect(other).toMatchObject({ code: 0, data: { id: 1, nickname: '风电小王' } });

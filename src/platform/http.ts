@@ -74,13 +74,26 @@ interface XhrOptions {
   onDownloadProgress?: (percent: number, loaded: number, total: number) => void;
 }
 
+/** Header values are byte strings without line breaks or NUL. */
+export function sendableHeaderValue(value: unknown): value is string {
+  return typeof value === 'string' && !/[\0\r\n\u0100-\uffff]/.test(value);
+}
+
 function xhrSend(o: XhrOptions): Promise<{ xhr: XMLHttpRequest }> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open(o.method, o.url, true);
     xhr.timeout = o.timeout;
     if (o.responseType) xhr.responseType = o.responseType;
-    for (const [k, v] of Object.entries(o.header)) xhr.setRequestHeader(k, v);
+    for (const [k, v] of Object.entries(o.header)) {
+      // A value no browser can send (a corrupt stored token) is left out instead of failing the
+      // whole request; the service then answers as it does to a request without it.
+      if (!sendableHeaderValue(v)) {
+        console.warn(`request header "${k}" left out: its value cannot be sent`);
+        continue;
+      }
+      xhr.setRequestHeader(k, v);
+    }
     if (o.onUploadProgress && xhr.upload) {
       const cb = o.onUploadProgress;
       xhr.upload.onprogress = (e) => e.lengthComputable && cb(Math.round((e.loaded / e.total) * 100));

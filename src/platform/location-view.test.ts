@@ -13,9 +13,9 @@ describe('openLocation', () => {
     const frame = document.createElement('div');
     frame.id = 'app-frame';
     document.body.append(frame);
-    openLocation({ latitude: 34.274342, longitude: 108.889191, name: '<b>华能</b>风场' });
+    openLocation({ latitude: 34.274342, longitude: 108.889191, name: '<b>青岚</b>风场' });
     expect(view()?.parentElement).toBe(frame);
-    expect(view()?.querySelector('.location-view__title')?.textContent).toBe('<b>华能</b>风场');
+    expect(view()?.querySelector('.location-view__title')?.textContent).toBe('<b>青岚</b>风场');
     expect(view()?.querySelector('b')).toBeNull();
     expect(view()?.querySelector('.location-view__coords')?.textContent).toContain('34.274342');
   });

@@ -134,6 +134,7 @@ describe('persistence', () => {
   it.each([
     ['a user with an id', { userInfo: user1, token: 't' }, true],
     ['a user record without id', { userInfo: { nickname: '无编号' }, token: 't' }, false],
+    ['a user record whose id is no id', { userInfo: { id: '<img src=x>', nickname: '无编号' }, token: 't' }, false],
     ['the document after a sign-out', { userInfo: {}, token: '' }, false],
   ])('restores %s (signed in: %s)', (_name, doc, signedIn) => {
     localStorage.setItem('user', JSON.stringify(doc));

@@ -62,7 +62,8 @@ export function openLoginPage(): void {
 export function hasUserId(info: unknown): boolean {
   if (!isRecord(info)) return false;
   const id = info.id;
-  return (typeof id === 'number' && id > 0) || (typeof id === 'string' && id.trim() !== '');
+  // A user id is a positive whole number (or its digits); anything else is no signed-in user.
+  return (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) || (typeof id === 'string' && /^[1-9]\d{0,15}$/.test(id.trim()));
 }
 
 /** The push client id for a sign-in: the stored one wins; without either the sign-in goes on with "". */

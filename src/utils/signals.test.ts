@@ -127,6 +127,8 @@ describe('readStoredUser', () => {
     ['an id of 0', '{"token":"t","userInfo":{"id":0}}', null],
     ['an empty id', '{"token":"t","userInfo":{"id":""}}', null],
     ['an id of the wrong kind', '{"token":"t","userInfo":{"id":true}}', null],
+    ['a negative id', '{"token":"t","userInfo":{"id":-3}}', null],
+    ['an id that is no number', '{"token":"t","userInfo":{"id":"<img src=x>"}}', null],
     ['a user', '{"token":"tk","userInfo":{"id":12,"nickname":"风"}}', { token: 'tk', userInfo: { id: 12, nickname: '风' } }],
     ['a user with a text id and no token', '{"userInfo":{"id":"12"}}', { token: '', userInfo: { id: '12' } }],
   ])('%s', (_label, stored, out) => {

@@ -188,9 +188,10 @@ export interface StoredUser {
   token: string;
 }
 
+/** The service's user ids are positive whole numbers, sent as numbers or as their digits. */
 function isUserId(id: unknown): id is number | string {
-  if (typeof id === 'number') return Number.isFinite(id) && id !== 0;
-  return typeof id === 'string' && id.trim() !== '' && id.trim() !== '0';
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id > 0;
+  return typeof id === 'string' && /^[1-9]\d{0,15}$/.test(id.trim());
 }
 
 /**

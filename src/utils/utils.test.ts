@@ -420,8 +420,8 @@ describe('openUserPage', () => {
 
 describe('openMapLocation', () => {
   it('opens the map view with numeric coordinates and the name as title', () => {
-    openMapLocation('华能风场', '34.274342', 108.889191);
-    expect(openLocation).toHaveBeenCalledWith({ latitude: 34.274342, longitude: 108.889191, name: '华能风场' });
+    openMapLocation('青岚风场', '34.274342', 108.889191);
+    expect(openLocation).toHaveBeenCalledWith({ latitude: 34.274342, longitude: 108.889191, name: '青岚风场' });
   });
 
   it.each([

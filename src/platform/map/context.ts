@@ -13,6 +13,8 @@ export interface MapViewState {
   openCallout: string | null;
   /** The view is changing (a move or a zoom under way or asked for). */
   moving: boolean;
+  /** Markers near the view still waiting for their frame to be drawn. */
+  pendingMarkers: number;
 }
 
 const views = new Map<string, MapContext>();

@@ -163,15 +163,22 @@ export interface MarkerLayerOptions {
 type ZoomAnimEvent = L.LeafletEvent & { center: L.LatLng; zoom: number };
 type MapInternals = L.Map & { _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point };
 
+/** Markers inserted per frame: thousands arrive over a few frames, never in one long one. */
+export const MARKERS_PER_FRAME = 250;
+
 /**
  * The markers of the map in one pane. Only those in or near the view have elements in the
  * document (built when first needed); the others join when the map comes to rest near them.
+ * Elements go into the document a batch per frame, each batch in one insertion.
  */
 export class MarkerLayer extends L.Layer {
   private readonly items = new Map<string, Item>();
   private readonly host: HTMLDivElement;
   private readonly opts: MarkerLayerOptions;
   private mapRef: L.Map | null = null;
+  /** Markers near the view still waiting for their frame. */
+  private queue: string[] = [];
+  private frame = 0;
 
   constructor(options: MarkerLayerOptions) {
     super();
@@ -195,10 +202,38 @@ export class MarkerLayer extends L.Layer {
   override onRemove(map: L.Map): this {
     map.off('zoomanim', this.onZoomAnim, this);
     map.off('viewreset zoomend moveend', this.sync, this);
+    this.cancelQueue();
     this.host.remove();
     this.mapRef = null;
     return this;
   }
+
+  /** Markers near the view that have no element in the document yet. */
+  pendingCount(): number {
+    return this.queue.length;
+  }
+
+  private cancelQueue(): void {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.queue = [];
+  }
+
+  /** Inserts the next batch of waiting markers, and asks for a frame for the rest. */
+  private pump = (): void => {
+    this.frame = 0;
+    const batch = document.createDocumentFragment();
+    let n = 0;
+    while (this.queue.length > 0 && n < MARKERS_PER_FRAME) {
+      const key = this.queue.shift() as string;
+      const item = this.items.get(key);
+      if (!item || item.attached) continue;
+      batch.appendChild(this.attach(key, item));
+      n += 1;
+    }
+    this.host.appendChild(batch);
+    if (this.queue.length > 0 && typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
+  };
 
   /** The markers drawn now, in drawing order. */
   markers(): MapMarker[] {
@@ -211,6 +246,7 @@ export class MarkerLayer extends L.Layer {
 
   /** Replaces every marker by these. */
   setMarkers(markers: readonly MapMarker[]): void {
+    this.cancelQueue();
     this.items.clear();
     this.host.replaceChildren();
     this.add(markers);
@@ -219,7 +255,6 @@ export class MarkerLayer extends L.Layer {
   /** Adds markers in one batch; a marker whose id is already drawn replaces it. */
   add(markers: readonly MapMarker[]): void {
     const near = this.nearBounds();
-    const batch = document.createDocumentFragment();
     for (const m of markers) {
       if (!m || !hasPosition(m)) continue;
       const key = keyOf(m.id);
@@ -227,9 +262,9 @@ export class MarkerLayer extends L.Layer {
       this.items.delete(key);
       const item: Item = { marker: m, latlng: L.latLng(m.latitude, m.longitude), el: null, attached: false };
       this.items.set(key, item);
-      if (near?.contains(item.latlng)) batch.appendChild(this.attach(key, item));
+      if (near?.contains(item.latlng)) this.queue.push(key);
     }
-    this.host.appendChild(batch);
+    if (!this.frame) this.pump();
   }
 
   removeIds(ids: readonly MarkerId[]): void {
@@ -261,17 +296,17 @@ export class MarkerLayer extends L.Layer {
     const map = this.mapRef;
     const near = this.nearBounds();
     if (!map || !near) return;
-    const batch = document.createDocumentFragment();
+    this.cancelQueue();
     for (const [key, item] of this.items) {
       if (near.contains(item.latlng)) {
         if (item.attached && item.el) place(item.el, map.latLngToLayerPoint(item.latlng));
-        else batch.appendChild(this.attach(key, item));
+        else this.queue.push(key);
       } else if (item.attached) {
         item.el?.remove();
         item.attached = false;
       }
     }
-    this.host.appendChild(batch);
+    this.pump();
   }
 
   /** The view and half of it again on every side; null while the map has no size. */

@@ -36,7 +36,7 @@ afterEach(() => {
 
 describe('CompanyAuthPopup', () => {
   it.each([
-    ['the company of the message', JSON.stringify({ enterprise_name: '金风风电设备有限公司' }), '金风风电设备有限公司'],
+    ['the company of the message', JSON.stringify({ enterprise_name: '北辰风电装备有限公司' }), '北辰风电装备有限公司'],
     ['"-" without extdata', undefined, '-'],
     ['"-" for a malformed extdata', '{"enterprise_name":', '-'],
   ])('opens with %s', async (_name, extdata, company) => {

@@ -63,8 +63,8 @@ describe('card rows', () => {
       '所属地区:陕西省榆林市',
       '发布时间:2025-03-01',
     ]);
-    expect(rows({ types: 2, newname: '国电', zones: '甘肃省', capacity: '200MW', releasetime: 2019 })).toEqual([
-      '业主单位:国电',
+    expect(rows({ types: 2, newname: '东岳', zones: '甘肃省', capacity: '200MW', releasetime: 2019 })).toEqual([
+      '业主单位:东岳',
       '所属地区:甘肃省',
       '装机容量:200MW',
       '并网时间:2019',
@@ -74,7 +74,7 @@ describe('card rows', () => {
   });
 
   it.each([
-    [{ price: 1234567.5, enterprise: { enterprise_name: '金风' } }, '￥1234567.5', '金风'],
+    [{ price: 1234567.5, enterprise: { enterprise_name: '北辰' } }, '￥1234567.5', '北辰'],
     [{ price: '0012,00', enterprise: null }, '￥0012,00', '-'],
     [{ price: undefined }, '￥', '-'],
   ])('a goods card shows the price digit for digit and the company or "-" (%j)', (fields, price, company) => {

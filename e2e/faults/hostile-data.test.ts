@@ -1,0 +1,191 @@
+// The built roads over the stand-in's hostile seed: every record the service sends is spoiled
+// in one way per run (markup, scripts, 10,000 characters, emoji and right-to-left marks, empty
+// texts, missing fields, wrong types, JSON texts that are not JSON, huge and negative numbers,
+// look-alike hosts in image and link fields). On every road nothing of it runs (the guard's
+// probe and dialog checks), nothing spills over the phone frame, the token stays with the
+// service, and no page error is raised.
+import type { Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  dev,
+  expectFitsFrame,
+  frameOf,
+  HOME,
+  HOSTILE_MODES,
+  mapState,
+  openHome,
+  regionLabel,
+  startSignedIn,
+  type HostileMode,
+  type StandIn,
+} from './support';
+
+const MENU = 'pagesA/index/menu';
+const PROJECT = 'pagesA/index/swipers/project/info-page';
+
+const home = (page: Page) => frameOf(page, HOME);
+
+interface Entry {
+  names: string;
+  nums: number;
+}
+
+async function regions(standIn: StandIn, datatype: number, province: string, token: string): Promise<Entry[]> {
+  const res = (await standIn.call('POST', '/appapi/map/aggregation', { datatype, province }, token)) as { data: Entry[] };
+  return res.data;
+}
+
+/** A city of Shaanxi and one of its districts that holds points (asked before the seed turns). */
+async function district(standIn: StandIn, token: string): Promise<{ city: string; district: string }> {
+  for (const city of await regions(standIn, 1, '陕西省', token)) {
+    if (!(city.nums > 0)) continue;
+    const found = (await regions(standIn, 2, city.names, token)).find((d) => d.nums > 0);
+    if (found) return { city: city.names, district: found.names };
+  }
+  throw new Error('no district of Shaanxi holds points');
+}
+
+async function hostile(standIn: StandIn, mode: HostileMode): Promise<void> {
+  await standIn.settings({ hostile: mode });
+}
+
+/** Waits until a service answer has been asked for and the page had a moment to draw it. */
+async function answered(standIn: StandIn, path: string, count = 1): Promise<void> {
+  await expect.poll(async () => (await standIn.log(path)).length).toBeGreaterThanOrEqual(count);
+  await new Promise((r) => setTimeout(r, 250));
+}
+
+for (const mode of HOSTILE_MODES) {
+  test.describe(`${mode} records`, () => {
+    test('home map: a district’s drawer and its point, the country, the clusters', async ({ page, standIn }) => {
+      const token = await startSignedIn(page, standIn);
+      const walk = await district(standIn, token);
+      await openHome(page);
+      await regionLabel(page, '陕西省').first().dispatchEvent('click');
+      await regionLabel(page, walk.city).first().dispatchEvent('click');
+      await expect(regionLabel(page, walk.district).first()).toBeAttached();
+
+      await hostile(standIn, mode);
+      await standIn.clearLog();
+      await regionLabel(page, walk.district).first().dispatchEvent('click');
+      await answered(standIn, '/appapi/map/getposition');
+      await expect(home(page).locator('.drawer-box')).toBeVisible();
+      await expectFitsFrame(page, ['.drawer-box', '.drawer-box__row']);
+      const row = home(page).locator('.drawer-box__row').first();
+      if (await row.count()) {
+        await row.click();
+        await expectFitsFrame(page, ['.drawer-box']);
+      }
+
+      await standIn.clearLog();
+      await home(page).locator('.region-tips__item').first().click();
+      await answered(standIn, '/appapi/map/aggregation');
+      await expectFitsFrame(page);
+      await home(page).locator('[data-action="mode"]').click();
+      await answered(standIn, '/appapi/map/regionalclusters');
+      await expect.poll(async () => (await mapState(page)).scale).toBeGreaterThan(0);
+      await expectFitsFrame(page);
+    });
+
+    test('map tools: the layer drawer, the search and its hit, the filter', async ({ page, standIn }) => {
+      const token = await startSignedIn(page, standIn);
+      await standIn.call('POST', '/appapi/map/search', { keyword: '风电', page: 1, pagesize: 18, total: 0 }, token);
+      await hostile(standIn, mode);
+      await openHome(page);
+      await answered(standIn, '/appapi/map/aggregation');
+
+      await home(page).locator('[data-action="图层"]').click();
+      await answered(standIn, '/appapi/map/caldata');
+      await expect(page.locator('.layer-drawer')).toBeVisible();
+      await expectFitsFrame(page, ['.layer-drawer', '.ld-row']);
+      await page.locator('.layer-cover').click({ position: { x: 20, y: 400 } });
+
+      await home(page).locator('[data-action="搜索"]').click();
+      await answered(standIn, '/appapi/map/mysearch');
+      await expectFitsFrame(page, ['.search-popup', '.sp-pills', '.sp-hot']);
+      await page.locator('.sp-input').click();
+      await page.locator('.sp-input').pressSequentially('风');
+      await answered(standIn, '/appapi/map/search', 2);
+      await expectFitsFrame(page, ['.search-popup', '.sp-result']);
+      const hit = page.locator('.sp-result').first();
+      if (await hit.count()) {
+        await hit.click();
+        await expectFitsFrame(page);
+      }
+      await page.locator('.sp-close').click();
+
+      await home(page).locator('[data-action="筛选"]').click();
+      const drawer = page.locator('.filter-drawer');
+      await expect(drawer).toBeVisible();
+      const projects = drawer.locator('.fd-types .fd-chip', { hasText: '项目' });
+      if (await projects.count()) await projects.click();
+      await drawer.locator('.fd-region .fd-select').click();
+      await answered(standIn, '/api/v1/area/provinces');
+      await expectFitsFrame(page, ['.rp-list']);
+      await page.locator('.rp-done').click();
+      await drawer.locator('.fd-apply').click();
+      await page.waitForTimeout(300);
+      await expectFitsFrame(page, ['.filter-result-box']);
+    });
+
+    test('menu tabs: each list and a project’s detail', async ({ page, standIn }) => {
+      await startSignedIn(page, standIn);
+      await hostile(standIn, mode);
+      await page.goto(`/#/${MENU}?coms=project`);
+      const menu = frameOf(page, MENU);
+      await expect(menu).toBeVisible();
+      const lists = [
+        ['项目', 'project', '/api/v1/project/list'],
+        ['采招', 'tendering', '/api/v1/procurement/list'],
+        ['风场', 'electric', '/appapi/electricfield/list'],
+        ['商城', 'shopping', '/api/v1/product/list'],
+      ] as const;
+      for (const [title, key, path] of lists) {
+        await menu.locator('.menu-bar__title', { hasText: title }).click();
+        // The swiper has come to rest on the tab.
+        await expect.poll(async () => Math.round((await menu.locator(`[data-tab="${key}"]`).boundingBox())?.x ?? -1)).toBe(0);
+        await answered(standIn, path);
+        await expect(menu.locator(`[data-tab="${key}"] .paging-list__footer[data-footer="loading"]`)).toHaveCount(0);
+        await expectFitsFrame(page, [`[data-tab="${key}"]`, `[data-tab="${key}"] .domain-card`]);
+      }
+      await menu.locator('.menu-bar__title', { hasText: '项目' }).click();
+      const card = menu.locator('[data-tab="project"] .domain-card').first();
+      if (await card.count()) {
+        await card.click();
+        const detail = frameOf(page, PROJECT);
+        await expect(detail).toBeVisible();
+        await answered(standIn, '/api/v1/project/detail');
+        await expectFitsFrame(page, ['.detail-stub__card']);
+      }
+    });
+
+    test('account and purchase: the user record, the dialog, the payment and the bought record', async ({ page, standIn }) => {
+      await standIn.settings({ lockedDetails: { project: [5] } });
+      await hostile(standIn, mode);
+      await startSignedIn(page, standIn);
+      await openHome(page);
+      await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
+      const dialog = home(page).locator('[data-test="tips-dialog"]');
+      await expect(dialog.locator('.tips-dialog__status')).toHaveText('免费额度用尽');
+      await answered(standIn, '/appapi/orders/getpackageprice');
+      await expectFitsFrame(page, ['.tips-dialog']);
+      await dialog.locator('.tips-btn', { hasText: '购买单条' }).click();
+      await expect(dialog.locator('.tips-dialog__status')).toHaveText('支付确认');
+      await expectFitsFrame(page, ['.tips-dialog']);
+      await dialog.getByRole('button', { name: '微信支付' }).click();
+      const sheet = page.locator('.pay-standin__sheet');
+      await expect(sheet).toBeVisible();
+      await expectFitsFrame(page, ['.pay-standin__sheet']);
+      await sheet.getByRole('button', { name: '确认支付' }).click();
+      await expect(frameOf(page, PROJECT)).toBeVisible();
+      await answered(standIn, '/api/v1/project/detail');
+      await expectFitsFrame(page, ['.detail-stub__card']);
+
+      await dev(page, 'switchTab', '/pages/mine/index');
+      const mine = frameOf(page, 'pages/mine/index');
+      await expect(mine).toBeVisible();
+      await expectFitsFrame(page, ['.mine-page__card', '[data-test="mine-name"]']);
+    });
+  });
+}
