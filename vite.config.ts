@@ -4,6 +4,9 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin as PostcssPlugin } from 'postcss';
+import type { Plugin } from 'vite';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
 
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`;
 const proxied = ['/api', '/appapi', '/static/html', '/img', '/amap', '/__control', '/files'];
@@ -18,8 +21,95 @@ const rpxUnits: PostcssPlugin = {
   },
 };
 
+/**
+ * The screen kit's icon font comes inlined in its stylesheet (28 kB gzipped), which the entry page
+ * would fetch before drawing anything, icon or not. As a file of its own the browser fetches it
+ * only when an icon is first drawn. The font's fallbacks on an outside CDN are dropped: every
+ * browser we serve reads woff2.
+ */
+function iconFontAsFile(): Plugin {
+  let fontFile = '';
+  const fontSrc = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(?:,url\([^)]*\) format\("[a-z]+"\))*/;
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      fontFile = resolve(config.cacheDir, 'assets', 'vant-icon.woff2');
+    },
+    transform(code, id) {
+      const file = id.split('?')[0];
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(file)) return null;
+      const found = fontSrc.exec(code);
+      if (!found) return null;
+      const font = Buffer.from(found[1], 'base64');
+      let current: Buffer | null = null;
+      try {
+        current = readFileSync(fontFile);
+      } catch {
+        /* not written yet */
+      }
+      if (!current?.equals(font)) {
+        // Builds run side by side: write aside, then move into place in one step.
+        mkdirSync(dirname(fontFile), { recursive: true });
+        const aside = `${fontFile}.${process.pid}.tmp`;
+        writeFileSync(aside, font);
+        renameSync(aside, fontFile);
+      }
+      const url = relative(dirname(file), fontFile).split('\\').join('/');
+      return { code: code.replace(fontSrc, `src:url("${url}") format("woff2")`), map: null };
+    },
+  };
+}
+
+/**
+ * The entry page's chunk is asked for only once the app's script has run and the container opens
+ * the page. When the address leads to the entry page, a small script in the page announces that
+ * chunk, the chunks it imports and its stylesheets at once, so the browser fetches and compiles
+ * them while the app's script runs.
+ */
+function preloadEntryPage(entry: string, route: string): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        const page = bundle && Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry));
+        if (!bundle || !page || page.type !== 'chunk') return;
+        const scripts: string[] = [];
+        const styles: string[] = [];
+        const visit = (name: string) => {
+          const chunk = bundle[name];
+          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || scripts.includes(name)) return;
+          scripts.push(`${base}${name}`);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(`${base}${css}`)) styles.push(`${base}${css}`);
+          chunk.imports.forEach(visit);
+        };
+        visit(page.fileName);
+        const list = JSON.stringify([...scripts.map((href) => [href, 1]), ...styles.map((href) => [href, 0])]);
+        const code =
+          `(function(){var h=location.hash;if(h&&h!=="#/"&&h.indexOf(${JSON.stringify(`#/${route}`)})!==0)return;` +
+          `${list}.forEach(function(f){var l=document.createElement("link");l.rel=f[1]?"modulepreload":"preload";` +
+          `if(!f[1])l.as="style";l.crossOrigin="";l.href=f[0];document.head.appendChild(l)})})()`;
+        return [{ tag: 'script', children: code, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontAsFile(),
+    preloadEntryPage('/src/pages/index/index.vue', 'pages/index/index'),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits] } },
   server: {
@@ -28,6 +118,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Images stay files: inlined, they would ride in the scripts and stylesheets every start fetches.
+    assetsInlineLimit: 512,
     chunkSizeWarningLimit: 800,
   },
   test: {

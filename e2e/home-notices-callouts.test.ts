@@ -203,6 +203,24 @@ test.describe('project callouts', () => {
     expect(asked[0].query).toEqual({ id: String(hit.dataid) });
   });
 
+  test('the map around a shown card takes taps as map, not as the card', async ({ page, standIn }) => {
+    await standIn.settings({ detailHistoryRule: false });
+    const token = await signInAs(page, standIn, 3, { not_show_until: later() });
+    const hit = await projectPoint(standIn, token);
+    await openHome(page);
+    await tapMarker(page, hit);
+    await expect(card(page, hit)).toHaveClass(/callout-view--active/);
+    const box = await card(page, hit).boundingBox();
+    expect(box).not.toBeNull();
+    if (!box) return;
+    await standIn.clearLog();
+    // Just below and to the right of the card: empty map that the card's anchor once covered.
+    await page.mouse.click(box.x + box.width + 10, box.y + box.height + 40);
+    await page.waitForTimeout(400);
+    expect(await standIn.log('/api/v1/project/detail')).toHaveLength(0);
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME);
+  });
+
   test('a refused project offers the single item and opens nothing; a gone one says so', async ({ page, standIn }) => {
     const token = await signInAs(page, standIn, 1, { not_show_until: later() });
     const hit = await projectPoint(standIn, token);

@@ -129,7 +129,7 @@ test.describe('nearby resources', () => {
     const pointId = await row.getAttribute('data-point-id');
     await row.click();
     await expect.poll(async () => (await mapState(page)).markers.map((m) => String(m.id)).sort()).toEqual([String(pointId), 'myLocationId'].sort());
-    await expect(home(page).locator(`[data-callout-id="${pointId}"]`)).toBeVisible();
+    await expect(home(page).locator(`[data-callout-id="${pointId}"] .kv-map__callout-box > *`)).toBeVisible();
     await drawer.locator('.drawer-box__all').click();
     await expect.poll(async () => (await mapState(page)).markers.length).toBe(answer.nums + 1);
 

@@ -22,6 +22,7 @@ import {
 } from './support';
 
 const MENU = 'pagesA/index/menu';
+const SEARCH = 'pagesA/search/index';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 
 const home = (page: Page) => frameOf(page, HOME);
@@ -44,6 +45,16 @@ async function district(standIn: StandIn, token: string): Promise<{ city: string
     if (found) return { city: city.names, district: found.names };
   }
   throw new Error('no district of Shaanxi holds points');
+}
+
+/** The position of a point shown by default (asked before the seed turns). */
+async function seededPosition(standIn: StandIn): Promise<{ lat: number; lng: number }> {
+  const res = (await standIn.call('POST', '/appapi/map/regionalclusters', { grid_bounds: '', zoom: 15 })) as {
+    data: { data?: { lat: number; lng: number } }[];
+  };
+  const point = res.data.find((c) => c.data)?.data;
+  if (!point) throw new Error('no seeded point');
+  return { lat: point.lat, lng: point.lng };
 }
 
 async function hostile(standIn: StandIn, mode: HostileMode): Promise<void> {
@@ -186,6 +197,62 @@ for (const mode of HOSTILE_MODES) {
       const mine = frameOf(page, 'pages/mine/index');
       await expect(mine).toBeVisible();
       await expectFitsFrame(page, ['.mine-page__card', '[data-test="mine-name"]']);
+    });
+
+    test('nearby: the drawer around a position, a point and its card', async ({ page, standIn }) => {
+      await startSignedIn(page, standIn);
+      const at = await seededPosition(standIn);
+      await hostile(standIn, mode);
+      await openHome(page);
+      await answered(standIn, '/appapi/map/aggregation');
+      await dev(page, 'setPosition', at.lat, at.lng);
+      await home(page).locator('[data-action="定位"]').click();
+      await answered(standIn, '/appapi/map/pointsincircle');
+      await expectFitsFrame(page, ['.bottom-drawer', '.drawer-box__row']);
+      const row = home(page).locator('.drawer-box__row').first();
+      if (!(await row.count())) return;
+      await row.click();
+      await expectFitsFrame(page, ['.kv-map__callout', '.callout-view', '.callout-card']);
+      const button = home(page).locator('.kv-map__callout .callout-card__button').first();
+      if (await button.count()) {
+        await button.dispatchEvent('click');
+        await page.waitForTimeout(400);
+        await expectFitsFrame(page, ['.detail-stub__card']);
+      }
+    });
+
+    for (const user of [
+      { id: 4, popup: 'member-end-popup' },
+      { id: 2, popup: 'company-auth-popup' },
+    ]) {
+      test(`notices: user ${user.id}'s popup`, async ({ page, standIn }) => {
+        await hostile(standIn, mode);
+        await startSignedIn(page, standIn, user.id);
+        await openHome(page);
+        await answered(standIn, '/appapi/msgs/sysmsgdetailbytype', 2);
+        await page.waitForTimeout(200);
+        await expectFitsFrame(page, [`[data-test="${user.popup}"]`]);
+      });
+    }
+
+    test('global search: the suggestions, 综合 and every tab', async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, 2);
+      await hostile(standIn, mode);
+      await page.goto(`/#/${SEARCH}`);
+      const search = frameOf(page, SEARCH);
+      await expect(search).toBeVisible();
+      await answered(standIn, '/appapi/search/recommend');
+      await expectFitsFrame(page, ['[data-role="suggestions"]']);
+      const field = search.locator('[data-role="search-field"]');
+      await field.fill('风电');
+      await field.press('Enter');
+      await answered(standIn, '/appapi/search/index');
+      await expectFitsFrame(page, ['[data-role="overall"]', '.search-card', '.user-item']);
+      for (const [i, title] of ['用户', '项目', '商品', '动态', '话题', '采招'].entries()) {
+        await search.locator('.van-tab', { hasText: title }).click();
+        await answered(standIn, '/appapi/search/index', i + 2);
+        await expectFitsFrame(page, ['.search-card', '.user-item']);
+      }
     });
   });
 }

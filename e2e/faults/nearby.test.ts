@@ -1,0 +1,122 @@
+// The nearby circle under faults: the circle stays without markers and no drawer opens, the
+// next press of 定位 works, a 401 signs out, and a late answer never paints over the view the
+// user went back to.
+import type { Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  dev,
+  expectFitsFrame,
+  expectNoLoading,
+  expectToast,
+  fault,
+  frameOf,
+  HOME,
+  LOGIN,
+  QUICK_FAULTS,
+  REFUSAL,
+  openHome,
+  regionLabel,
+  startSignedIn,
+  type StandIn,
+} from './support';
+
+interface NearbyState {
+  scale: number;
+  circles: number;
+  markers: { id: string | number }[];
+}
+
+const home = (page: Page) => frameOf(page, HOME);
+const drawer = (page: Page) => home(page).locator('.bottom-drawer');
+const state = (page: Page) => dev<NearbyState>(page, 'mapState', 'indexMap');
+
+/** The position of a point shown by default: the circle around it holds at least that point. */
+async function seededPosition(standIn: StandIn): Promise<{ lat: number; lng: number }> {
+  const res = (await standIn.call('POST', '/appapi/map/regionalclusters', { grid_bounds: '', zoom: 15 })) as {
+    data: { data?: { lat: number; lng: number } }[];
+  };
+  const point = res.data.find((c) => c.data)?.data;
+  if (!point) throw new Error('no seeded point');
+  return { lat: point.lat, lng: point.lng };
+}
+
+async function locate(page: Page, at: { lat: number; lng: number }): Promise<void> {
+  await dev(page, 'setPosition', at.lat, at.lng);
+  await home(page).locator('[data-action="定位"]').click();
+}
+
+async function ready(page: Page, standIn: StandIn): Promise<{ lat: number; lng: number }> {
+  await startSignedIn(page, standIn);
+  const at = await seededPosition(standIn);
+  await openHome(page);
+  await expect(regionLabel(page, '陕西省')).toBeVisible();
+  return at;
+}
+
+test.describe('the points around', () => {
+  const cases = [
+    ...QUICK_FAULTS.map((f) => ({ name: f.kind, rule: fault('/appapi/map/pointsincircle', f.kind, { times: 1 }), toast: null as string | null })),
+    { name: 'timeout', rule: fault('/appapi/map/pointsincircle', 'timeout', { times: 1 }), toast: null },
+    { name: 'refused', rule: fault('/appapi/map/pointsincircle', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }), toast: REFUSAL.msg },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: the circle without points and no drawer, and 定位 works again`, async ({ page, standIn }) => {
+      const at = await ready(page, standIn);
+      await standIn.fault(c.rule);
+      await locate(page, at);
+      await expect.poll(async () => (await standIn.log('/appapi/map/pointsincircle')).length).toBe(1);
+      if (c.toast) await expectToast(page, c.toast);
+      if (c.rule.kind === 'timeout') await page.waitForTimeout(4300);
+      await expect.poll(async () => (await state(page)).circles).toBe(1);
+      await expect(drawer(page)).toHaveCount(0);
+      expect((await state(page)).markers.filter((m) => String(m.id) !== 'myLocationId')).toHaveLength(0);
+      await expectNoLoading(page);
+      await expectFitsFrame(page);
+      await locate(page, at);
+      await expect(drawer(page).locator('.drawer-box__row').first()).toBeVisible();
+    });
+  }
+
+  test('a 401 signs out and opens the sign-in page', async ({ page, standIn }) => {
+    const at = await ready(page, standIn);
+    await standIn.fault(fault('/appapi/map/pointsincircle', 'code', { code: 401, msg: '请先登录' }));
+    await locate(page, at);
+    await expect(frameOf(page, LOGIN)).toBeVisible();
+    await expectToast(page, '登录已失效，请重新登录');
+  });
+});
+
+test.describe('late answers', () => {
+  test('a slow circle never opens its drawer over the country the user went back to', async ({ page, standIn }) => {
+    const at = await ready(page, standIn);
+    await standIn.fault(fault('/appapi/map/pointsincircle', 'slow', { delayMs: 1500, times: 1 }));
+    await locate(page, at);
+    await expect.poll(async () => (await standIn.log('/appapi/map/pointsincircle')).length).toBe(1);
+    await home(page).locator('[data-action="原位"]').click();
+    await expect(regionLabel(page, '陕西省')).toBeVisible();
+    await page.waitForTimeout(1700);
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(regionLabel(page, '陕西省')).toBeVisible();
+  });
+
+  test('a slow circle of the last scale never replaces the circle of the next', async ({ page, standIn }) => {
+    const at = await ready(page, standIn);
+    await locate(page, at);
+    await expect(drawer(page).locator('.drawer-box__row').first()).toBeVisible();
+    await drawer(page).locator('.drawer-box__close').click();
+    await standIn.fault(fault('/appapi/map/pointsincircle', 'slow', { delayMs: 1500, times: 1 }));
+    await standIn.clearLog();
+    // Two steps out: the first circle answers late, the second at once.
+    await home(page).locator('[data-action="缩小"]').click();
+    await home(page).locator('[data-action="缩小"]').click();
+    await expect.poll(async () => (await standIn.log('/appapi/map/pointsincircle')).length).toBe(2);
+    const [, latest] = await standIn.log('/appapi/map/pointsincircle');
+    const answer = (await standIn.call('POST', '/appapi/map/pointsincircle', latest.body)) as { nums: number };
+    const title = drawer(page).locator('.drawer-box__title');
+    await expect(title).toContainText(`· ${answer.nums}个）`);
+    await page.waitForTimeout(1700);
+    await expect(title).toContainText(`· ${answer.nums}个）`);
+    await expect(drawer(page).locator('.drawer-box__row')).toHaveCount(answer.nums);
+  });
+});
