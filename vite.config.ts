@@ -82,17 +82,17 @@ function preloadEntryPage(entry: string, route: string): Plugin {
         const bundle = ctx.bundle;
         const page = bundle && Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry));
         if (!bundle || !page || page.type !== 'chunk') return;
-        const scripts: string[] = [];
-        const styles: string[] = [];
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
         const visit = (name: string) => {
           const chunk = bundle[name];
-          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || scripts.includes(name)) return;
-          scripts.push(`${base}${name}`);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(`${base}${css}`)) styles.push(`${base}${css}`);
+          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || scripts.has(name)) return;
+          scripts.add(name);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
           chunk.imports.forEach(visit);
         };
         visit(page.fileName);
-        const list = JSON.stringify([...scripts.map((href) => [href, 1]), ...styles.map((href) => [href, 0])]);
+        const list = JSON.stringify([...[...scripts].map((f) => [`${base}${f}`, 1]), ...[...styles].map((f) => [`${base}${f}`, 0])]);
         const code =
           `(function(){var h=location.hash;if(h&&h!=="#/"&&h.indexOf(${JSON.stringify(`#/${route}`)})!==0)return;` +
           `${list}.forEach(function(f){var l=document.createElement("link");l.rel=f[1]?"modulepreload":"preload";` +
