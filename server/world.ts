@@ -35,7 +35,7 @@ export class World {
   readonly seed: number;
   readonly faults: FaultRule[] = [];
   readonly log: RequestLogEntry[] = [];
-  /** Named flags a test can set, e.g. { hostile: true } or { newVersion: "6.6.0" }. */
+  /** Named flags a test can set, e.g. { hostile: 'markup' } (server/seed/hostile.ts) or { newVersion: "6.6.0" }. */
   readonly settings: Record<string, unknown> = {};
   private readonly parts = new Map<string, unknown>();
 

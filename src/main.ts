@@ -7,6 +7,7 @@ import { persistPlugin } from '@/store/persist';
 import { App } from '@/App';
 import { installContainerDevHooks } from '@/platform/devHooks';
 import { devControlsEnabled } from '@/config';
+import { preloadUiKit } from '@/platform/ui';
 import '@/styles/base.css';
 
 const pinia = createPinia();
@@ -27,3 +28,5 @@ if (devControlsEnabled()) {
 }
 App.onLaunch();
 void startContainer();
+// Toasts and dialogs come in a chunk of their own; fetch it once the first page has had its start.
+setTimeout(preloadUiKit, 3000);

@@ -34,18 +34,30 @@ async function filterProjects(page: Page, standIn: StandIn): Promise<void> {
 
 /** No toast on screen is an empty box. */
 async function expectNoBlankToast(page: Page): Promise<void> {
-  for (const text of await page.locator('.van-toast:visible .van-toast__text').allTextContents()) expect(text.trim()).not.toBe('');
+  for (const text of await page.locator('.van-toast:visible .van-toast__text').allTextContents())
+    expect(text.trim()).not.toBe('');
   expect(await page.locator('.van-toast--text:visible').filter({ hasNotText: /\S/ }).count()).toBe(0);
 }
 
 test.describe('applying a filter', () => {
   const cases = [
-    ...QUICK_FAULTS.map((f) => ({ name: f.kind, rule: fault('/appapi/map/advancedfilter', f.kind), toast: null as string | null })),
+    ...QUICK_FAULTS.map((f) => ({
+      name: f.kind,
+      rule: fault('/appapi/map/advancedfilter', f.kind),
+      toast: null as string | null,
+    })),
     { name: 'timeout', rule: fault('/appapi/map/advancedfilter', 'timeout'), toast: null },
-    { name: 'refused', rule: fault('/appapi/map/advancedfilter', 'code', { code: REFUSAL.code, msg: REFUSAL.msg }), toast: REFUSAL.msg },
+    {
+      name: 'refused',
+      rule: fault('/appapi/map/advancedfilter', 'code', { code: REFUSAL.code, msg: REFUSAL.msg }),
+      toast: REFUSAL.msg,
+    },
   ];
   for (const c of cases) {
-    test(`${c.name}: an empty map, no result box${c.toast ? ', the reason' : ''}`, async ({ page, standIn }) => {
+    test(`${c.name}: an empty map, no result box${c.toast ? ', the reason' : ''}`, async ({
+      page,
+      standIn,
+    }) => {
       await filterProjects(page, standIn);
       await standIn.fault(c.rule);
       await drawer(page).locator('.fd-apply').click();

@@ -33,9 +33,21 @@ async function searchFor(page: Page, text: string): Promise<void> {
 
 test.describe('a search that fails', () => {
   const cases = [
-    ...QUICK_FAULTS.map((f) => ({ name: f.kind, rule: fault('/appapi/search/index', f.kind, { times: 1 }), toast: f.toast })),
-    { name: 'timeout', rule: fault('/appapi/search/index', 'timeout', { times: 1 }), toast: '请求未响应,请稍候重试' },
-    { name: 'refused', rule: fault('/appapi/search/index', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }), toast: null },
+    ...QUICK_FAULTS.map((f) => ({
+      name: f.kind,
+      rule: fault('/appapi/search/index', f.kind, { times: 1 }),
+      toast: f.toast,
+    })),
+    {
+      name: 'timeout',
+      rule: fault('/appapi/search/index', 'timeout', { times: 1 }),
+      toast: '请求未响应,请稍候重试',
+    },
+    {
+      name: 'refused',
+      rule: fault('/appapi/search/index', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }),
+      toast: null,
+    },
   ];
   for (const c of cases) {
     test(`${c.name}: the failure view, and its retry searches again`, async ({ page, standIn }) => {
@@ -65,8 +77,13 @@ test.describe('a search that fails', () => {
 test.describe('the suggestions', () => {
   for (const f of QUICK_FAULTS) {
     test(`${f.kind}: the history stays and a word still searches`, async ({ page, standIn }) => {
-      await standIn.fault(fault('/appapi/search/recommend', f.kind), fault('/appapi/dynamic/top5title', f.kind));
-      await startSignedIn(page, standIn, 2, { local: JSON.stringify({ searchs: ['储能'], map: [], tendering: [], shopping: [] }) });
+      await standIn.fault(
+        fault('/appapi/search/recommend', f.kind),
+        fault('/appapi/dynamic/top5title', f.kind),
+      );
+      await startSignedIn(page, standIn, 2, {
+        local: JSON.stringify({ searchs: ['储能'], map: [], tendering: [], shopping: [] }),
+      });
       await openSearch(page);
       await expect(search(page).locator('[data-role="suggestions"]')).toBeVisible();
       await expect(search(page).locator('[data-role="hot-tag"]')).toHaveCount(0);

@@ -38,8 +38,15 @@ async function tapLabel(page: Page, name: string): Promise<void> {
   await label(page, name).first().dispatchEvent('click');
 }
 
-async function regions(standIn: StandIn, datatype: number, province: string, token: string): Promise<Entry[]> {
-  const res = (await standIn.call('POST', '/appapi/map/aggregation', { datatype, province }, token)) as { data: Entry[] };
+async function regions(
+  standIn: StandIn,
+  datatype: number,
+  province: string,
+  token: string,
+): Promise<Entry[]> {
+  const res = (await standIn.call('POST', '/appapi/map/aggregation', { datatype, province }, token)) as {
+    data: Entry[];
+  };
   return res.data;
 }
 
@@ -65,8 +72,14 @@ async function expectEmptyMap(page: Page): Promise<void> {
 test.describe('the country counts', () => {
   const cases = [
     ...TRANSPORT_FAULTS.map((f) => ({ name: f.kind, rule: fault('/appapi/map/aggregation', f.kind) })),
-    { name: 'refused', rule: fault('/appapi/map/aggregation', 'code', { code: REFUSAL.code, msg: REFUSAL.msg }) },
-    { name: 'signed out (401)', rule: fault('/appapi/map/aggregation', 'code', { code: 401, msg: '请先登录' }) },
+    {
+      name: 'refused',
+      rule: fault('/appapi/map/aggregation', 'code', { code: REFUSAL.code, msg: REFUSAL.msg }),
+    },
+    {
+      name: 'signed out (401)',
+      rule: fault('/appapi/map/aggregation', 'code', { code: 401, msg: '请先登录' }),
+    },
   ];
   for (const c of cases) {
     test(`${c.name}: an empty map that 原位 fills once the service answers`, async ({ page, standIn }) => {
@@ -85,7 +98,10 @@ test.describe('the country counts', () => {
 
 test.describe('the drill-down', () => {
   for (const f of QUICK_FAULTS) {
-    test(`${f.kind} on a province's cities: no labels, and 全国 brings the country back`, async ({ page, standIn }) => {
+    test(`${f.kind} on a province's cities: no labels, and 全国 brings the country back`, async ({
+      page,
+      standIn,
+    }) => {
       await startSignedIn(page, standIn);
       await openHome(page);
       await expect(label(page, '陕西省')).toBeVisible();
@@ -103,10 +119,16 @@ test.describe('the drill-down', () => {
     { name: 'geocoder not JSON', rule: fault('/amap/v3/geocode/regeo', 'notjson') },
     { name: 'points http500', rule: fault('/appapi/map/getposition', 'http500') },
     { name: 'points empty body', rule: fault('/appapi/map/getposition', 'empty') },
-    { name: 'points refused', rule: fault('/appapi/map/getposition', 'code', { code: REFUSAL.code, msg: REFUSAL.msg }) },
+    {
+      name: 'points refused',
+      rule: fault('/appapi/map/getposition', 'code', { code: REFUSAL.code, msg: REFUSAL.msg }),
+    },
   ];
   for (const c of districtFaults) {
-    test(`${c.name}: the next district's drawer never lists the last one's points`, async ({ page, standIn }) => {
+    test(`${c.name}: the next district's drawer never lists the last one's points`, async ({
+      page,
+      standIn,
+    }) => {
       const token = await startSignedIn(page, standIn);
       const { city, districts } = await walk(standIn, token);
       const [first, second] = districts;
@@ -130,7 +152,10 @@ test.describe('the drill-down', () => {
 });
 
 test.describe('late answers', () => {
-  test("a province's slow cities never replace the country the user went back to", async ({ page, standIn }) => {
+  test("a province's slow cities never replace the country the user went back to", async ({
+    page,
+    standIn,
+  }) => {
     await startSignedIn(page, standIn);
     await openHome(page);
     await expect(label(page, '陕西省')).toBeVisible();
@@ -160,7 +185,9 @@ test.describe('late answers', () => {
     await page.waitForTimeout(1500);
     await expect(drawerRows(page)).toHaveCount(second.nums);
     await expect.poll(async () => (await mapState(page)).markers.length).toBe(second.nums);
-    await expect(home(page).locator('.drawer-box__title')).toHaveText(`${second.names} · ${second.nums}个资源点`);
+    await expect(home(page).locator('.drawer-box__title')).toHaveText(
+      `${second.names} · ${second.nums}个资源点`,
+    );
   });
 
   test('slow clusters never replace the country counts after switching back', async ({ page, standIn }) => {
@@ -192,7 +219,10 @@ test.describe('clusters', () => {
     });
   }
 
-  test('a 401 in the middle of the walk signs out once and opens the sign-in page', async ({ page, standIn }) => {
+  test('a 401 in the middle of the walk signs out once and opens the sign-in page', async ({
+    page,
+    standIn,
+  }) => {
     await startSignedIn(page, standIn);
     await openHome(page);
     await expect(label(page, '陕西省')).toBeVisible();

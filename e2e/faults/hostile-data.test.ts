@@ -32,8 +32,15 @@ interface Entry {
   nums: number;
 }
 
-async function regions(standIn: StandIn, datatype: number, province: string, token: string): Promise<Entry[]> {
-  const res = (await standIn.call('POST', '/appapi/map/aggregation', { datatype, province }, token)) as { data: Entry[] };
+async function regions(
+  standIn: StandIn,
+  datatype: number,
+  province: string,
+  token: string,
+): Promise<Entry[]> {
+  const res = (await standIn.call('POST', '/appapi/map/aggregation', { datatype, province }, token)) as {
+    data: Entry[];
+  };
   return res.data;
 }
 
@@ -69,7 +76,10 @@ async function answered(standIn: StandIn, path: string, count = 1): Promise<void
 
 for (const mode of HOSTILE_MODES) {
   test.describe(`${mode} records`, () => {
-    test('home map: a district’s drawer and its point, the country, the clusters', async ({ page, standIn }) => {
+    test('home map: a district’s drawer and its point, the country, the clusters', async ({
+      page,
+      standIn,
+    }) => {
       const token = await startSignedIn(page, standIn);
       const walk = await district(standIn, token);
       await openHome(page);
@@ -101,7 +111,12 @@ for (const mode of HOSTILE_MODES) {
 
     test('map tools: the layer drawer, the search and its hit, the filter', async ({ page, standIn }) => {
       const token = await startSignedIn(page, standIn);
-      await standIn.call('POST', '/appapi/map/search', { keyword: '风电', page: 1, pagesize: 18, total: 0 }, token);
+      await standIn.call(
+        'POST',
+        '/appapi/map/search',
+        { keyword: '风电', page: 1, pagesize: 18, total: 0 },
+        token,
+      );
       await hostile(standIn, mode);
       await openHome(page);
       await answered(standIn, '/appapi/map/aggregation');
@@ -155,9 +170,13 @@ for (const mode of HOSTILE_MODES) {
       for (const [title, key, path] of lists) {
         await menu.locator('.menu-bar__title', { hasText: title }).click();
         // The swiper has come to rest on the tab.
-        await expect.poll(async () => Math.round((await menu.locator(`[data-tab="${key}"]`).boundingBox())?.x ?? -1)).toBe(0);
+        await expect
+          .poll(async () => Math.round((await menu.locator(`[data-tab="${key}"]`).boundingBox())?.x ?? -1))
+          .toBe(0);
         await answered(standIn, path);
-        await expect(menu.locator(`[data-tab="${key}"] .paging-list__footer[data-footer="loading"]`)).toHaveCount(0);
+        await expect(
+          menu.locator(`[data-tab="${key}"] .paging-list__footer[data-footer="loading"]`),
+        ).toHaveCount(0);
         await expectFitsFrame(page, [`[data-tab="${key}"]`, `[data-tab="${key}"] .domain-card`]);
       }
       await menu.locator('.menu-bar__title', { hasText: '项目' }).click();
@@ -171,7 +190,10 @@ for (const mode of HOSTILE_MODES) {
       }
     });
 
-    test('account and purchase: the user record, the dialog, the payment and the bought record', async ({ page, standIn }) => {
+    test('account and purchase: the user record, the dialog, the payment and the bought record', async ({
+      page,
+      standIn,
+    }) => {
       await standIn.settings({ lockedDetails: { project: [5] } });
       await hostile(standIn, mode);
       await startSignedIn(page, standIn);

@@ -2,7 +2,19 @@
 // JSON and to the wrong shape before launch. The app starts on its home map every time, treats
 // an unusable stored user as signed out, and a usable one as signed in whatever else is broken.
 import type { Page } from '@playwright/test';
-import { test, expect, dev, fault, frameOf, HOME, LOGIN, openHome, regionLabel, seedStorage, type StandIn } from './support';
+import {
+  test,
+  expect,
+  dev,
+  fault,
+  frameOf,
+  HOME,
+  LOGIN,
+  openHome,
+  regionLabel,
+  seedStorage,
+  type StandIn,
+} from './support';
 
 const BROKEN_JSON = ['', '{oops', 'null', '[]', '"text"', '42', '{"__proto__":{"polluted":1}}'];
 
@@ -50,7 +62,9 @@ test.describe('an unusable stored user', () => {
     JSON.stringify({ userInfo: { nickname: '风电小王' }, token: 'abc' }),
     JSON.stringify({ userInfo: { id: { a: 1 }, nickname: '风电小王' } }),
     JSON.stringify({ userInfo: { id: -3, nickname: '风电小王' } }),
-    JSON.stringify({ userInfo: { id: '<img src=x onerror=window.__xss=1>', nickname: '<img src=x onerror=window.__xss=1>' } }),
+    JSON.stringify({
+      userInfo: { id: '<img src=x onerror=window.__xss=1>', nickname: '<img src=x onerror=window.__xss=1>' },
+    }),
   ];
   for (const value of users) {
     test(`user = ${JSON.stringify(value).slice(0, 60)}: starts signed out`, async ({ page, standIn }) => {
@@ -65,7 +79,10 @@ test.describe('an unusable stored user', () => {
 
 test.describe('a broken token key', () => {
   for (const value of ['', '{oops', 'null', 'Bearer x\r\nX-Evil: 1', '长'.repeat(2000)]) {
-    test(`token = ${JSON.stringify(value).slice(0, 40)}: starts, and the map loads`, async ({ page, standIn }) => {
+    test(`token = ${JSON.stringify(value).slice(0, 40)}: starts, and the map loads`, async ({
+      page,
+      standIn,
+    }) => {
       await standIn.settings({ hasNewVersion: false });
       await seedStorage(page, { token: value });
       await openHome(page);
@@ -79,9 +96,29 @@ test.describe('other keys of a signed-in user', () => {
   const cases: StorageCase[] = [
     ...['system', 'local', 'permission'].flatMap((key) => [
       ...BROKEN_JSON.map((value) => ({ key, value })),
-      { key, value: JSON.stringify({ cid: 5, unread: { n: 1 }, searchs: 'x', map: { a: 1 }, isIos: 'yes', windowWidth: -1 }) },
+      {
+        key,
+        value: JSON.stringify({
+          cid: 5,
+          unread: { n: 1 },
+          searchs: 'x',
+          map: { a: 1 },
+          isIos: 'yes',
+          windowWidth: -1,
+        }),
+      },
     ]),
-    ...['isView', 'isLogin', 'isHomeMap', 'isProRead', 'isRead', 'isMine', 'not_show_until', 'cid', 'invite_code'].flatMap((key) => [
+    ...[
+      'isView',
+      'isLogin',
+      'isHomeMap',
+      'isProRead',
+      'isRead',
+      'isMine',
+      'not_show_until',
+      'cid',
+      'invite_code',
+    ].flatMap((key) => [
       { key, value: '{oops' },
       { key, value: '[1,2]' },
     ]),
@@ -92,7 +129,10 @@ test.describe('other keys of a signed-in user', () => {
     { key: 'not_show_until', value: '-1' },
   ];
   for (const c of cases) {
-    test(`${c.key} = ${JSON.stringify(c.value).slice(0, 50)}: starts signed in`, async ({ page, standIn }) => {
+    test(`${c.key} = ${JSON.stringify(c.value).slice(0, 50)}: starts signed in`, async ({
+      page,
+      standIn,
+    }) => {
       await seedSignedIn(page, standIn, { [c.key]: c.value });
       await openHome(page);
       await expectStarted(page);
@@ -109,7 +149,10 @@ test.describe('other keys of a signed-in user', () => {
   }
 });
 
-test('a stored user whose token the service no longer knows is sent to sign in once', async ({ page, standIn }) => {
+test('a stored user whose token the service no longer knows is sent to sign in once', async ({
+  page,
+  standIn,
+}) => {
   await seedSignedIn(page, standIn, {});
   await standIn.fault(fault('/api/auth/userinfo', 'code', { code: 401, msg: '请先登录' }));
   await openHome(page);

@@ -76,7 +76,12 @@ test.describe('binding a phone', () => {
   for (const f of FAULTS.filter((x) => x.kind !== 'timeout')) {
     test(`${f.name}: keeps the number and the code`, async ({ page, standIn }) => {
       await standIn.settings({ hasNewVersion: false });
-      const options = new URLSearchParams({ openid: 'wx-openid-new', unionid: 'wx-union-new', nickname: '微信新朋友', avatar: '' });
+      const options = new URLSearchParams({
+        openid: 'wx-openid-new',
+        unionid: 'wx-union-new',
+        nickname: '微信新朋友',
+        avatar: '',
+      });
       await page.goto(`/#/${BIND}?${options.toString()}`);
       const bind = frameOf(page, BIND);
       await expect(bind).toBeVisible();
@@ -114,7 +119,10 @@ test.describe('the personal information', () => {
     return info;
   }
 
-  const cases = [...FAULTS.filter((x) => x.kind !== 'timeout'), { name: 'signed out (401)', kind: 'code' as const, code: 401, msg: '请先登录', toast: null }];
+  const cases = [
+    ...FAULTS.filter((x) => x.kind !== 'timeout'),
+    { name: 'signed out (401)', kind: 'code' as const, code: 401, msg: '请先登录', toast: null },
+  ];
   for (const f of cases) {
     test(`${f.name}: keeps every field and the region`, async ({ page, standIn }) => {
       const info = await fillForm(page, standIn);

@@ -19,7 +19,8 @@ import {
   type StandIn,
 } from './support';
 
-const layerSwitch = (page: Page, key: string) => page.locator(`.layer-drawer [data-layer="${key}"] .van-switch`);
+const layerSwitch = (page: Page, key: string) =>
+  page.locator(`.layer-drawer [data-layer="${key}"] .van-switch`);
 
 async function openDrawer(page: Page, standIn: StandIn): Promise<void> {
   await startSignedIn(page, standIn);
@@ -35,7 +36,9 @@ test.describe('reading the drawer', () => {
       await standIn.fault(fault('/appapi/map/caldata', f.kind), fault('/appapi/map/getlayercontrol', f.kind));
       await openDrawer(page, standIn);
       await expect(layerSwitch(page, 'project')).toHaveClass(/van-switch--on/);
-      await expect(page.locator('.layer-drawer [data-layer="electjoinlink"] .ld-text')).toHaveText(/^电网接入点(（）)?$/);
+      await expect(page.locator('.layer-drawer [data-layer="electjoinlink"] .ld-text')).toHaveText(
+        /^电网接入点(（）)?$/,
+      );
       await expectNoLoading(page);
       await expectFitsFrame(page, ['.layer-drawer']);
       // It still saves a switch once the service answers.
@@ -48,12 +51,23 @@ test.describe('reading the drawer', () => {
 
 test.describe('saving a switch', () => {
   const cases = [
-    ...QUICK_FAULTS.map((f) => ({ name: f.kind, rule: fault('/appapi/map/setlayercontrol', f.kind, { times: 1 }), toast: null as string | null })),
+    ...QUICK_FAULTS.map((f) => ({
+      name: f.kind,
+      rule: fault('/appapi/map/setlayercontrol', f.kind, { times: 1 }),
+      toast: null as string | null,
+    })),
     { name: 'timeout', rule: fault('/appapi/map/setlayercontrol', 'timeout', { times: 1 }), toast: null },
-    { name: 'refused', rule: fault('/appapi/map/setlayercontrol', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }), toast: REFUSAL.msg },
+    {
+      name: 'refused',
+      rule: fault('/appapi/map/setlayercontrol', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }),
+      toast: REFUSAL.msg,
+    },
   ];
   for (const c of cases) {
-    test(`${c.name}: the switch stays off, nothing reloads, the next switch saves`, async ({ page, standIn }) => {
+    test(`${c.name}: the switch stays off, nothing reloads, the next switch saves`, async ({
+      page,
+      standIn,
+    }) => {
       await openDrawer(page, standIn);
       await expect(layerSwitch(page, 'product')).not.toHaveClass(/van-switch--on/);
       await standIn.fault(c.rule);
@@ -65,7 +79,9 @@ test.describe('saving a switch', () => {
       await layerSwitch(page, 'electjoinlink').click();
       await expect(layerSwitch(page, 'electjoinlink')).toHaveClass(/van-switch--on/);
       // The next save carries the unsaved switch as off.
-      const saved = (await standIn.log('/appapi/map/setlayercontrol')).map((e) => e.body as Record<string, unknown>);
+      const saved = (await standIn.log('/appapi/map/setlayercontrol')).map(
+        (e) => e.body as Record<string, unknown>,
+      );
       expect(saved.at(-1)?.electjoinlink).toBe(1);
       expect(Boolean(saved.at(-1)?.product)).toBe(false);
     });

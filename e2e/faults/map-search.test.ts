@@ -37,7 +37,12 @@ async function type(page: Page, text: string): Promise<void> {
 
 /** The service's first page of hits for a keyword, as names. */
 async function hitNames(standIn: StandIn, token: string, keyword: string): Promise<string[]> {
-  const res = (await standIn.call('POST', '/appapi/map/search', { keyword, page: 1, pagesize: 18, total: 0 }, token)) as {
+  const res = (await standIn.call(
+    'POST',
+    '/appapi/map/search',
+    { keyword, page: 1, pagesize: 18, total: 0 },
+    token,
+  )) as {
     data: { names: string }[];
   };
   return res.data.map((r) => r.names);
@@ -57,7 +62,12 @@ test.describe('the history panel', () => {
 
   test('a refused clearing keeps the history and says why', async ({ page, standIn }) => {
     const token = await startSignedIn(page, standIn);
-    await standIn.call('POST', '/appapi/map/search', { keyword: '储能', page: 1, pagesize: 18, total: 0 }, token);
+    await standIn.call(
+      'POST',
+      '/appapi/map/search',
+      { keyword: '储能', page: 1, pagesize: 18, total: 0 },
+      token,
+    );
     await openHome(page);
     await frameOf(page, HOME).locator('[data-action="搜索"]').click();
     const word = page.locator('.search-popup').getByText('储能', { exact: true }).first();
@@ -72,7 +82,10 @@ test.describe('the history panel', () => {
 
 test.describe('the keyword search', () => {
   for (const f of QUICK_FAULTS) {
-    test(`${f.kind}: lists nothing for the keyword, and the next keystroke searches again`, async ({ page, standIn }) => {
+    test(`${f.kind}: lists nothing for the keyword, and the next keystroke searches again`, async ({
+      page,
+      standIn,
+    }) => {
       await openSearch(page, standIn);
       await type(page, '风');
       await expect(results(page)).toHaveCount(18);
@@ -82,7 +95,8 @@ test.describe('the keyword search', () => {
       await expectNoLoading(page);
       await input(page).pressSequentially('场');
       await expect(results(page).first()).toBeVisible();
-      for (const name of await results(page).locator('.sp-name').allTextContents()) expect(name).toContain('风电场');
+      for (const name of await results(page).locator('.sp-name').allTextContents())
+        expect(name).toContain('风电场');
     });
   }
 

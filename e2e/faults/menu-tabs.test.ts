@@ -34,7 +34,9 @@ async function openMenu(page: Page, key: string): Promise<void> {
 
 /** The list ended its loading: no "加载中" footer and no spinning pull-down. */
 async function expectListSettled(page: Page, key: string): Promise<void> {
-  await expect(tab(page, key).locator('.paging-list__footer[data-footer="loading"]')).toHaveCount(0, { timeout: 8000 });
+  await expect(tab(page, key).locator('.paging-list__footer[data-footer="loading"]')).toHaveCount(0, {
+    timeout: 8000,
+  });
   await expect(tab(page, key).locator('.van-pull-refresh__head .van-loading:visible')).toHaveCount(0);
 }
 
@@ -46,7 +48,10 @@ const firstPageFaults: { kind: FaultKind; toast: string | null; code?: number; m
 test.describe('a first page that fails', () => {
   for (const list of LISTS) {
     for (const f of firstPageFaults) {
-      test(`${list.key}, ${f.kind}: the failure view, and its retry loads the list`, async ({ page, standIn }) => {
+      test(`${list.key}, ${f.kind}: the failure view, and its retry loads the list`, async ({
+        page,
+        standIn,
+      }) => {
         await startSignedIn(page, standIn);
         await standIn.fault(fault(list.path, f.kind, { times: 1 }));
         await openMenu(page, list.key);
@@ -63,9 +68,17 @@ test.describe('a first page that fails', () => {
   }
 
   const others = [
-    { name: 'timeout', rule: fault('/api/v1/project/list', 'timeout', { times: 1 }), toast: '请求未响应,请稍候重试' },
+    {
+      name: 'timeout',
+      rule: fault('/api/v1/project/list', 'timeout', { times: 1 }),
+      toast: '请求未响应,请稍候重试',
+    },
     { name: 'empty body', rule: fault('/api/v1/project/list', 'empty', { times: 1 }), toast: null },
-    { name: 'refused', rule: fault('/api/v1/project/list', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }), toast: REFUSAL.msg },
+    {
+      name: 'refused',
+      rule: fault('/api/v1/project/list', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }),
+      toast: REFUSAL.msg,
+    },
   ];
   for (const c of others) {
     test(`project, ${c.name}: the failure view, and its retry loads the list`, async ({ page, standIn }) => {
@@ -89,7 +102,9 @@ test.describe('a further page that fails', () => {
       await openMenu(page, 'tendering');
       await expect(rows(page, 'tendering')).toHaveCount(10);
       await standIn.fault(fault('/api/v1/procurement/list', kind, { times: 1 }));
-      await tab(page, 'tendering').locator('.paging-list__scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await tab(page, 'tendering')
+        .locator('.paging-list__scroller')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       const retry = tab(page, 'tendering').getByRole('button', { name: '加载失败，点击重试' });
       await expect(retry).toBeVisible();
       await expect(rows(page, 'tendering')).toHaveCount(10);
@@ -102,7 +117,10 @@ test.describe('a further page that fails', () => {
 });
 
 test.describe('the sign-in running out', () => {
-  test('a 401 on a list signs out and opens the sign-in page; the list stops loading', async ({ page, standIn }) => {
+  test('a 401 on a list signs out and opens the sign-in page; the list stops loading', async ({
+    page,
+    standIn,
+  }) => {
     await startSignedIn(page, standIn);
     await standIn.fault(fault('/appapi/electricfield/list', 'code', { code: 401, msg: '请先登录' }));
     await openMenu(page, 'electric');
@@ -117,7 +135,9 @@ test.describe('late answers', () => {
     await startSignedIn(page, standIn);
     await openMenu(page, 'electric');
     await expect(rows(page, 'electric').first()).toBeVisible();
-    const unfiltered = await rows(page, 'electric').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    const unfiltered = await rows(page, 'electric').evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-id')),
+    );
 
     await tab(page, 'electric').locator('.van-dropdown-menu__item').click();
     const panel = page.locator('.drop-down-content:visible');

@@ -56,12 +56,23 @@ async function ready(page: Page, standIn: StandIn): Promise<{ lat: number; lng: 
 
 test.describe('the points around', () => {
   const cases = [
-    ...QUICK_FAULTS.map((f) => ({ name: f.kind, rule: fault('/appapi/map/pointsincircle', f.kind, { times: 1 }), toast: null as string | null })),
+    ...QUICK_FAULTS.map((f) => ({
+      name: f.kind,
+      rule: fault('/appapi/map/pointsincircle', f.kind, { times: 1 }),
+      toast: null as string | null,
+    })),
     { name: 'timeout', rule: fault('/appapi/map/pointsincircle', 'timeout', { times: 1 }), toast: null },
-    { name: 'refused', rule: fault('/appapi/map/pointsincircle', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }), toast: REFUSAL.msg },
+    {
+      name: 'refused',
+      rule: fault('/appapi/map/pointsincircle', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }),
+      toast: REFUSAL.msg,
+    },
   ];
   for (const c of cases) {
-    test(`${c.name}: the circle without points and no drawer, and 定位 works again`, async ({ page, standIn }) => {
+    test(`${c.name}: the circle without points and no drawer, and 定位 works again`, async ({
+      page,
+      standIn,
+    }) => {
       const at = await ready(page, standIn);
       await standIn.fault(c.rule);
       await locate(page, at);
@@ -88,7 +99,10 @@ test.describe('the points around', () => {
 });
 
 test.describe('late answers', () => {
-  test('a slow circle never opens its drawer over the country the user went back to', async ({ page, standIn }) => {
+  test('a slow circle never opens its drawer over the country the user went back to', async ({
+    page,
+    standIn,
+  }) => {
     const at = await ready(page, standIn);
     await standIn.fault(fault('/appapi/map/pointsincircle', 'slow', { delayMs: 1500, times: 1 }));
     await locate(page, at);
@@ -112,7 +126,9 @@ test.describe('late answers', () => {
     await home(page).locator('[data-action="缩小"]').click();
     await expect.poll(async () => (await standIn.log('/appapi/map/pointsincircle')).length).toBe(2);
     const [, latest] = await standIn.log('/appapi/map/pointsincircle');
-    const answer = (await standIn.call('POST', '/appapi/map/pointsincircle', latest.body)) as { nums: number };
+    const answer = (await standIn.call('POST', '/appapi/map/pointsincircle', latest.body)) as {
+      nums: number;
+    };
     const title = drawer(page).locator('.drawer-box__title');
     await expect(title).toContainText(`· ${answer.nums}个）`);
     await page.waitForTimeout(1700);

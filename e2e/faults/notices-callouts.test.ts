@@ -53,7 +53,12 @@ interface Hit {
 }
 
 async function projectPoint(standIn: StandIn, token: string): Promise<Hit> {
-  const res = (await standIn.call('POST', '/appapi/map/search', { keyword: '风电', page: 1, pagesize: 100, total: 0 }, token)) as { data: Hit[] };
+  const res = (await standIn.call(
+    'POST',
+    '/appapi/map/search',
+    { keyword: '风电', page: 1, pagesize: 100, total: 0 },
+    token,
+  )) as { data: Hit[] };
   const hit = res.data.find((p) => p.types === 1);
   if (!hit) throw new Error('no project point');
   return hit;

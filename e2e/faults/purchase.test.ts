@@ -54,12 +54,23 @@ test.describe('the price', () => {
 
 test.describe('the order', () => {
   const cases = [
-    ...QUICK_FAULTS.map((f) => ({ name: f.kind, rule: fault('/appapi/orders/buysingle', f.kind, { times: 1 }), toast: null as string | null })),
+    ...QUICK_FAULTS.map((f) => ({
+      name: f.kind,
+      rule: fault('/appapi/orders/buysingle', f.kind, { times: 1 }),
+      toast: null as string | null,
+    })),
     { name: 'timeout', rule: fault('/appapi/orders/buysingle', 'timeout', { times: 1 }), toast: null },
-    { name: 'refused', rule: fault('/appapi/orders/buysingle', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }), toast: REFUSAL.msg },
+    {
+      name: 'refused',
+      rule: fault('/appapi/orders/buysingle', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }),
+      toast: REFUSAL.msg,
+    },
   ];
   for (const c of cases) {
-    test(`${c.name}: "支付中" ends, nothing is charged and the cards work again`, async ({ page, standIn }) => {
+    test(`${c.name}: "支付中" ends, nothing is charged and the cards work again`, async ({
+      page,
+      standIn,
+    }) => {
       await refusedOnHome(page, standIn);
       await toPayCards(page);
       await standIn.fault(c.rule);
@@ -68,7 +79,9 @@ test.describe('the order', () => {
       await expectNoLoading(page);
       await expect(sheet(page)).toHaveCount(0);
       await expect(dialog(page).locator('.pay-card')).toHaveCount(2);
-      expect((await standIn.log('/appapi/orders/')).map((e) => e.path)).not.toContain('/appapi/orders/setpaysingle');
+      expect((await standIn.log('/appapi/orders/')).map((e) => e.path)).not.toContain(
+        '/appapi/orders/setpaysingle',
+      );
       // The next tap places the order and reaches the payment.
       await dialog(page).getByRole('button', { name: '微信支付' }).click();
       await expect(sheet(page)).toBeVisible();
@@ -88,8 +101,14 @@ test.describe('the order', () => {
 });
 
 test.describe('late answers', () => {
-  test('a slow price for the record shown first never replaces the next record’s price', async ({ page, standIn }) => {
-    await standIn.settings({ lockedDetails: { project: [5], electric: [2] }, singlePrices: { '9': 19, '11': 39 } });
+  test('a slow price for the record shown first never replaces the next record’s price', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.settings({
+      lockedDetails: { project: [5], electric: [2] },
+      singlePrices: { '9': 19, '11': 39 },
+    });
     await startSignedIn(page, standIn);
     await openHome(page);
     // The project's price answers late; meanwhile the wind farm is refused and offered.
@@ -97,14 +116,12 @@ test.describe('late answers', () => {
     await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
     await expect(dialog(page).locator('.tips-dialog__status')).toHaveText('免费额度用尽');
     await dev(page, 'navigateTo', '/pagesA/index/swipers/electric/info-page?id=2');
-    await expect.poll(async () => (await standIn.log('/appapi/orders/getpackageprice')).map((e) => e.body)).toEqual([
-      { plan_code: 9 },
-      { plan_code: 11 },
-    ]);
+    await expect
+      .poll(async () => (await standIn.log('/appapi/orders/getpackageprice')).map((e) => e.body))
+      .toEqual([{ plan_code: 9 }, { plan_code: 11 }]);
     const button = dialog(page).locator('.tips-btn', { hasText: '购买单条' });
     await expect(button).toHaveText('购买单条 · ¥39');
     await page.waitForTimeout(1700);
     await expect(button).toHaveText('购买单条 · ¥39');
   });
 });
-

@@ -31,8 +31,16 @@ async function storedToken(page: Page): Promise<string> {
 
 test.describe('the code button', () => {
   const cases = [
-    ...TRANSPORT_FAULTS.map((f) => ({ name: f.kind, rule: fault('/api/v1/sms/send', f.kind), toast: SEND_FAILED })),
-    { name: 'refused', rule: fault('/api/v1/sms/send', 'code', { code: REFUSAL.code, msg: REFUSAL.msg }), toast: REFUSAL.msg },
+    ...TRANSPORT_FAULTS.map((f) => ({
+      name: f.kind,
+      rule: fault('/api/v1/sms/send', f.kind),
+      toast: SEND_FAILED,
+    })),
+    {
+      name: 'refused',
+      rule: fault('/api/v1/sms/send', 'code', { code: REFUSAL.code, msg: REFUSAL.msg }),
+      toast: REFUSAL.msg,
+    },
   ];
   for (const c of cases) {
     test(`${c.name}: says so, stops loading and stays ready`, async ({ page, standIn }) => {
@@ -54,8 +62,16 @@ test.describe('the code button', () => {
 
 test.describe('WeChat sign-in', () => {
   const cases = [
-    ...QUICK_FAULTS.map((f) => ({ name: f.kind, rule: fault('/api/auth/loginByWechat', f.kind), toast: f.toast })),
-    { name: 'refused', rule: fault('/api/auth/loginByWechat', 'code', { code: REFUSAL.code, msg: REFUSAL.msg }), toast: REFUSAL.msg },
+    ...QUICK_FAULTS.map((f) => ({
+      name: f.kind,
+      rule: fault('/api/auth/loginByWechat', f.kind),
+      toast: f.toast,
+    })),
+    {
+      name: 'refused',
+      rule: fault('/api/auth/loginByWechat', 'code', { code: REFUSAL.code, msg: REFUSAL.msg }),
+      toast: REFUSAL.msg,
+    },
   ];
   for (const c of cases) {
     test(`${c.name}: stays on the sign-in page, signed out`, async ({ page, standIn }) => {
@@ -82,7 +98,10 @@ test.describe('WeChat sign-in', () => {
 
 test.describe('the user record after a sign-in', () => {
   for (const f of QUICK_FAULTS) {
-    test(`${f.kind}: ends the loading and never opens the home tab on no record`, async ({ page, standIn }) => {
+    test(`${f.kind}: ends the loading and never opens the home tab on no record`, async ({
+      page,
+      standIn,
+    }) => {
       await openLogin(page, standIn);
       const login = frameOf(page, LOGIN);
       await login.getByPlaceholder('请输入手机号').fill('13800000001');

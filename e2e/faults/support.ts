@@ -2,7 +2,14 @@
 // no dialog, no markup run), the fault and hostile-mode tables, and the checks each road repeats
 // (toast, loading ended, page fits the phone frame).
 import type { Locator, Page } from '@playwright/test';
-import { test as base, expect, seedStorage, signInAs, type FaultRule, type StandIn } from '../support/fixtures';
+import {
+  test as base,
+  expect,
+  seedStorage,
+  signInAs,
+  type FaultRule,
+  type StandIn,
+} from '../support/fixtures';
 
 export { expect, seedStorage, signInAs };
 export type { StandIn };
@@ -47,10 +54,14 @@ export const test = base.extend<{ guard: Guard }>({
       );
       await use({ requests, dialogs });
       await Promise.all(pending);
-      const leaks = requests.filter((r) => r.auth !== '' && new URL(r.url).origin !== origin).map((r) => r.url);
+      const leaks = requests
+        .filter((r) => r.auth !== '' && new URL(r.url).origin !== origin)
+        .map((r) => r.url);
       expect(leaks, 'the token went to another origin').toEqual([]);
       expect(dialogs, 'native dialogs opened').toEqual([]);
-      const ran = await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss).catch(() => undefined);
+      const ran = await page
+        .evaluate(() => (window as unknown as { __xss?: unknown }).__xss)
+        .catch(() => undefined);
       expect(ran, 'markup from the service ran').toBeUndefined();
     },
     { auto: true },
@@ -118,28 +129,32 @@ export async function expectToast(page: Page, text: string): Promise<void> {
  * key container lies inside the frame and, unless it clips, keeps its content inside the frame.
  */
 export async function expectFitsFrame(page: Page, containers: readonly string[] = []): Promise<void> {
-  const spills = () => page.evaluate((selectors) => {
-    const width = window.innerWidth;
-    const out: string[] = [];
-    const doc = document.scrollingElement;
-    if (doc && doc.scrollWidth > width + 1) out.push(`document is ${doc.scrollWidth}px wide`);
-    const all = ['.page-frame', '.van-popup', '.van-toast', '.van-dialog', ...selectors];
-    for (const selector of all) {
-      for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-        if (!el.checkVisibility()) continue;
-        const box = el.getBoundingClientRect();
-        const name = `${selector}${el.dataset.route ? `[${el.dataset.route}]` : ''}`;
-        if (box.width > 0 && (box.left < -1 || box.right > width + 1)) out.push(`${name} spans ${Math.round(box.left)}..${Math.round(box.right)}`);
-        // What does not clip may hang over its own edge (a badge on a corner), never the frame's.
-        const clips = ['hidden', 'clip', 'auto', 'scroll'].includes(getComputedStyle(el).overflowX);
-        if (!clips && box.left + el.scrollWidth > width + 1) out.push(`${name} holds ${el.scrollWidth}px from ${Math.round(box.left)}px`);
-        if (getComputedStyle(el).overflowX === 'auto' || getComputedStyle(el).overflowX === 'scroll') {
-          if (el.scrollWidth > el.clientWidth + 1) out.push(`${name} scrolls sideways (${el.scrollWidth}px in ${el.clientWidth}px)`);
+  const spills = () =>
+    page.evaluate((selectors) => {
+      const width = window.innerWidth;
+      const out: string[] = [];
+      const doc = document.scrollingElement;
+      if (doc && doc.scrollWidth > width + 1) out.push(`document is ${doc.scrollWidth}px wide`);
+      const all = ['.page-frame', '.van-popup', '.van-toast', '.van-dialog', ...selectors];
+      for (const selector of all) {
+        for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+          if (!el.checkVisibility()) continue;
+          const box = el.getBoundingClientRect();
+          const name = `${selector}${el.dataset.route ? `[${el.dataset.route}]` : ''}`;
+          if (box.width > 0 && (box.left < -1 || box.right > width + 1))
+            out.push(`${name} spans ${Math.round(box.left)}..${Math.round(box.right)}`);
+          // What does not clip may hang over its own edge (a badge on a corner), never the frame's.
+          const clips = ['hidden', 'clip', 'auto', 'scroll'].includes(getComputedStyle(el).overflowX);
+          if (!clips && box.left + el.scrollWidth > width + 1)
+            out.push(`${name} holds ${el.scrollWidth}px from ${Math.round(box.left)}px`);
+          if (getComputedStyle(el).overflowX === 'auto' || getComputedStyle(el).overflowX === 'scroll') {
+            if (el.scrollWidth > el.clientWidth + 1)
+              out.push(`${name} scrolls sideways (${el.scrollWidth}px in ${el.clientWidth}px)`);
+          }
         }
       }
-    }
-    return out;
-  }, containers);
+      return out;
+    }, containers);
   // Polled, so a page or a swiper still sliding into place has come to rest.
   await expect.poll(spills, { message: 'content spills over the phone frame', timeout: 3000 }).toEqual([]);
 }
@@ -149,14 +164,16 @@ export async function expectFitsFrame(page: Page, containers: readonly string[] 
 export const HOME = 'pages/index/index';
 export const LOGIN = 'pages/login/index';
 
-export const frameOf = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`);
+export const frameOf = (page: Page, route: string): Locator =>
+  page.locator(`.page-frame[data-route="${route}"]`);
 
 type Dev = Record<string, (...args: unknown[]) => unknown>;
 
 /** Calls a development hook of the app (window.__korvaloDev[name]). */
 export function dev<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
-    ([hook, rest]) => (window as unknown as { __korvaloDev: Dev }).__korvaloDev[hook as string](...(rest as unknown[])),
+    ([hook, rest]) =>
+      (window as unknown as { __korvaloDev: Dev }).__korvaloDev[hook as string](...(rest as unknown[])),
     [name, args] as const,
   ) as Promise<T>;
 }
@@ -165,7 +182,12 @@ export function dev<T = unknown>(page: Page, name: string, ...args: unknown[]): 
  * Starts signed in as a seeded user with no popups in the way: no update offer, the company
  * popup snoozed. Extra storage keys go into the same seeding.
  */
-export async function startSignedIn(page: Page, standIn: StandIn, userId = 1, extra: Record<string, string> = {}): Promise<string> {
+export async function startSignedIn(
+  page: Page,
+  standIn: StandIn,
+  userId = 1,
+  extra: Record<string, string> = {},
+): Promise<string> {
   await standIn.settings({ hasNewVersion: false });
   return signInAs(page, standIn, userId, { not_show_until: String(Date.now() + 86_400_000), ...extra });
 }

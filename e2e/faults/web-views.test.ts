@@ -23,9 +23,17 @@ test.describe('outside addresses', () => {
     { name: 'a protocol-relative address', url: '//evil.test/x', loads: false },
     { name: 'a relative path', url: '../../pages/mine/index', loads: false },
     { name: 'plain text', url: '你好 <img src=x onerror=window.__xss=1>', loads: false },
-    { name: 'a look-alike host', url: (o) => o.replace('://localhost', '://localhost.evil.test'), loads: true },
+    {
+      name: 'a look-alike host',
+      url: (o) => o.replace('://localhost', '://localhost.evil.test'),
+      loads: true,
+    },
     { name: 'user info before the host', url: (o) => `https://${new URL(o).host}@evil.test/`, loads: true },
-    { name: 'markup in the query', url: 'https://news.example.com/a?q="><img src=x onerror=window.__xss=1>', loads: true },
+    {
+      name: 'markup in the query',
+      url: 'https://news.example.com/a?q="><img src=x onerror=window.__xss=1>',
+      loads: true,
+    },
     { name: 'the app itself', url: (o) => `${o}/#/pages/mine/index`, loads: true },
   ];
   for (const c of cases) {
@@ -54,8 +62,16 @@ test.describe('outside addresses', () => {
 
 test.describe('the help page’s view log', () => {
   const cases = [
-    ...QUICK_FAULTS.map((f) => ({ name: f.kind, rule: fault('/appapi/tools/writebrowse', f.kind), toast: f.toast })),
-    { name: 'refused', rule: fault('/appapi/tools/writebrowse', 'code', { code: 1, msg: '记录失败' }), toast: null },
+    ...QUICK_FAULTS.map((f) => ({
+      name: f.kind,
+      rule: fault('/appapi/tools/writebrowse', f.kind),
+      toast: f.toast,
+    })),
+    {
+      name: 'refused',
+      rule: fault('/appapi/tools/writebrowse', 'code', { code: 1, msg: '记录失败' }),
+      toast: null,
+    },
   ];
   for (const c of cases) {
     test(`${c.name}: the page stays with its content`, async ({ page, standIn }) => {

@@ -1,26 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { findAccount, issueToken } from '../users';
+import { describe, expect, it } from 'vitest';
 import { worldById } from '../world';
 import { projects } from '../seed/records';
+import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';
 
-let app: FastifyInstance;
-const headers = { 'x-kv-world': `lists-test-${Date.now()}` };
+const app = useTestServer();
+const headers = { 'x-kv-world': freshWorldId('lists-test') };
 
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(async () => {
-  await app.close();
-});
-
-async function call(method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}, token = '') {
-  const auth = token ? { authorization: `Bearer ${token}` } : {};
-  const res =
-    method === 'GET'
-      ? await app.inject({ method, url, query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])), headers: { ...headers, ...auth } })
-      : await app.inject({ method, url, payload: data, headers: { ...headers, ...auth } });
+async function call(method: Method, url: string, data: Record<string, unknown> = {}, token = '') {
+  const res = await sendAsApp(app, method, url, data, withToken(headers, token));
   return res.json() as { code: number; msg: string; data?: unknown; nums?: number };
 }
 
@@ -53,9 +40,7 @@ describe('list endpoints', () => {
 
   it('the project list filters by region ids and sums the unread frontline posts of a signed-in user', async () => {
     const w = worldById(headers['x-kv-world']);
-    const account = findAccount(w, 1);
-    if (!account) throw new Error('no user');
-    const token = issueToken(w, account);
+    const token = signInToken(w, 1);
     const signed = (await call('GET', '/api/v1/project/list', { page: 1, limit: 500 }, token)).data as V1;
     const sum = signed.list.reduce((s, r) => s + Number(r.unread_perspective_count), 0);
     expect(signed.unread_perspective_sum).toBe(sum);
@@ -72,10 +57,7 @@ describe('list endpoints', () => {
 
   it('the assessment endpoints need a signed-in user', async () => {
     expect((await call('GET', '/appapi/pubopinion/getuserstatus')).code).toBe(401);
-    const w = worldById(headers['x-kv-world']);
-    const account = findAccount(w, 1);
-    if (!account) throw new Error('no user');
-    const token = issueToken(w, account);
+    const token = signInToken(worldById(headers['x-kv-world']), 1);
     const status = await call('GET', '/appapi/pubopinion/getuserstatus', {}, token);
     expect(status.data).toMatchObject({ ispro: 0 });
     const points = await call('POST', '/appapi/pubopinion/mypoint', { page: 1, pagesize: 10 }, token);

@@ -1,34 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
 import { accountBook, findAccount } from '../users';
 import { worldById } from '../world';
+import { freshWorldId, useTestServer, withToken } from '../test-helpers';
 
-let app: FastifyInstance;
-let world = 0;
 let headers: Record<string, string>;
 
-beforeAll(async () => {
+const app = useTestServer(() => {
   process.env.KORVALO_SMS_CODE = '246810';
-  app = await buildServer();
+  return buildServer();
 });
-afterAll(async () => {
-  await app.close();
+afterAll(() => {
   delete process.env.KORVALO_SMS_CODE;
 });
 beforeEach(() => {
-  world += 1;
-  headers = { 'x-kv-world': `login-test-${world}-${Date.now()}` };
+  headers = { 'x-kv-world': freshWorldId('login-test') };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 async function post(url: string, payload: Record<string, unknown>, token = '') {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    payload,
-    headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
-  });
+  const res = await app.inject({ method: 'POST', url, payload, headers: withToken(headers, token) });
   return res.json() as { code: number; msg: string; data?: Record<string, unknown> | null; [k: string]: unknown };
 }
 

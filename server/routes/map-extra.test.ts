@@ -1,36 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import Fastify, { type FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
+import Fastify from 'fastify';
 import mapExtra from './map-extra';
-import { findAccount, issueToken } from '../users';
 import { worldById } from '../world';
 import { allPoints } from '../seed/records';
 import { getLayerFlags } from '../seed/layerFlags';
+import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';
 
-let app: FastifyInstance;
-let n = 0;
+const app = useTestServer(async () => {
+  const server = Fastify();
+  await server.register(mapExtra);
+  return server;
+});
 let worldId = '';
 let token = '';
 
-beforeAll(async () => {
-  app = Fastify();
-  await app.register(mapExtra);
-});
-afterAll(() => app.close());
 beforeEach(() => {
-  n += 1;
-  worldId = `map-extra-${n}-${Date.now()}`;
-  const world = worldById(worldId);
-  const account = findAccount(world, 1);
-  if (!account) throw new Error('seeded user 1 is missing');
-  token = issueToken(world, account);
+  worldId = freshWorldId('map-extra');
+  token = signInToken(worldById(worldId), 1);
 });
 
 type Answer = { code: number; msg: string; data?: unknown; nums?: number };
 
-async function call(method: 'GET' | 'POST', url: string, payload: Record<string, unknown> = {}, signedIn = true): Promise<Answer> {
-  const headers: Record<string, string> = { 'x-kv-world': worldId };
-  if (signedIn) headers.authorization = `Bearer ${token}`;
-  const res = await app.inject({ method, url, headers, ...(method === 'POST' ? { payload } : {}) });
+async function call(method: Method, url: string, payload: Record<string, unknown> = {}, signedIn = true): Promise<Answer> {
+  const res = await sendAsApp(app, method, url, payload, withToken({ 'x-kv-world': worldId }, signedIn ? token : ''));
   return res.json() as Answer;
 }
 

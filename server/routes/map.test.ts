@@ -1,30 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Fastify, { type FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import Fastify from 'fastify';
 import map, { cellDegrees, parseGridBounds } from './map';
 import area from './area';
-import { findAccount, issueToken } from '../users';
 import { worldById } from '../world';
 import { distanceMetres } from '../seed/records';
+import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';
 
-let app: FastifyInstance;
-const worldId = `map-${Date.now()}`;
-let token = '';
-
-beforeAll(async () => {
-  app = Fastify();
-  await app.register(map);
-  await app.register(area);
-  const account = findAccount(worldById(worldId), 1);
-  if (!account) throw new Error('no seeded user');
-  token = issueToken(worldById(worldId), account);
+const app = useTestServer(async () => {
+  const server = Fastify();
+  await server.register(map);
+  await server.register(area);
+  return server;
 });
-afterAll(() => app.close());
+const worldId = freshWorldId('map');
+const token = signInToken(worldById(worldId), 1);
 
 type Answer = { code: number; msg: string; data?: unknown; types?: string; nums?: number };
-async function call(method: 'GET' | 'POST', url: string, payload: Record<string, unknown> = {}, signedIn = false): Promise<Answer> {
-  const headers: Record<string, string> = { 'x-kv-world': worldId };
-  if (signedIn) headers.authorization = `Bearer ${token}`;
-  const res = await app.inject({ method, url, headers, ...(method === 'POST' ? { payload } : {}) });
+async function call(method: Method, url: string, payload: Record<string, unknown> = {}, signedIn = false): Promise<Answer> {
+  const res = await sendAsApp(app, method, url, payload, withToken({ 'x-kv-world': worldId }, signedIn ? token : ''));
   return res.json() as Answer;
 }
 type Entry = { names: string; nums: number; projectnum: number; address: string };

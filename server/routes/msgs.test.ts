@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { worldById } from '../world';
-import { findAccount, issueToken } from '../users';
+import { freshWorldId, signInToken, useTestServer, withToken } from '../test-helpers';
 
-let app: FastifyInstance;
-let n = 0;
-
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = useTestServer();
 
 function signedIn(userId: number, settings: Record<string, unknown> = {}) {
-  const id = `msgs-test-${++n}-${Date.now()}`;
+  const id = freshWorldId('msgs-test');
   const world = worldById(id);
   Object.assign(world.settings, settings);
-  const account = findAccount(world, userId);
-  if (!account) throw new Error('no seeded account');
-  const headers = { 'x-kv-world': id, authorization: `Bearer ${issueToken(world, account)}` };
+  const headers = withToken({ 'x-kv-world': id }, signInToken(world, userId));
   return async (payload: Record<string, unknown>) => {
     const res = await app.inject({ method: 'POST', url: '/appapi/msgs/sysmsgdetailbytype', headers, payload });
     return res.json() as { code: number; data: { types: number; title: string; extdata: string; isread: number }[] };

@@ -1,32 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { findAccount, issueToken } from '../users';
+import { describe, expect, it } from 'vitest';
 import { resetWorld } from '../world';
 import { notifySignature } from './orders';
+import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(() => app.close());
+const app = useTestServer();
 
 function worldWith(settings: Record<string, unknown> = {}) {
-  const id = `w${Math.random().toString(36).slice(2, 10)}`;
+  const id = freshWorldId('orders-test');
   const world = resetWorld(id);
   Object.assign(world.settings, settings);
-  const token = (userId: number) => {
-    const account = findAccount(world, userId);
-    if (!account) throw new Error(`no user ${userId}`);
-    return issueToken(world, account);
-  };
-  const call = async (method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}, auth = '') => {
-    const res = await app.inject({
-      method,
-      url,
-      headers: { 'x-kv-world': id, ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
-      ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) } : { payload: data }),
-    });
+  const token = (userId: number) => signInToken(world, userId);
+  const call = async (method: Method, url: string, data: Record<string, unknown> = {}, auth = '') => {
+    const res = await sendAsApp(app, method, url, data, withToken({ 'x-kv-world': id }, auth));
     return { status: res.statusCode, body: res.json() as { code: number; msg: string; data?: Record<string, unknown> } };
   };
   return { world, token, call };

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { findAccount, issueToken } from '../users';
+import { describe, expect, it } from 'vitest';
+import { findAccount } from '../users';
 import { worldById } from '../world';
 import { HOSTILE_USER_NAME } from '../seed/community';
+import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';
 
-let app: FastifyInstance;
-let worldSerial = 0;
+const app = useTestServer();
 let headers: Record<string, string> = {};
 
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(async () => {
-  await app.close();
-});
-
 function freshWorld(): string {
-  const id = `search-test-${Date.now()}-${++worldSerial}`;
+  const id = freshWorldId('search-test');
   headers = { 'x-kv-world': id };
   return id;
 }
@@ -29,20 +20,13 @@ interface Envelope {
   nums?: number;
 }
 
-async function call(method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}, token = ''): Promise<Envelope> {
-  const auth = token ? { authorization: `Bearer ${token}` } : {};
-  const res =
-    method === 'GET'
-      ? await app.inject({ method, url, headers: { ...headers, ...auth } })
-      : await app.inject({ method, url, payload: data, headers: { ...headers, ...auth } });
+async function call(method: Method, url: string, data: Record<string, unknown> = {}, token = ''): Promise<Envelope> {
+  const res = await sendAsApp(app, method, url, data, withToken(headers, token));
   return res.json() as Envelope;
 }
 
 function tokenOf(worldId: string, userId: number): string {
-  const world = worldById(worldId);
-  const account = findAccount(world, userId);
-  if (!account) throw new Error('no account');
-  return issueToken(world, account);
+  return signInToken(worldById(worldId), userId);
 }
 
 const searchFor = (types: number, keyword: string, page = 1, pagesize = 10, token = '') =>

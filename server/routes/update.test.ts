@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { worldById } from '../world';
+import { freshWorldId, useTestServer } from '../test-helpers';
 
-let app: FastifyInstance;
-let n = 0;
-
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = useTestServer();
 
 function newWorld(settings: Record<string, unknown> = {}) {
-  const id = `update-test-${++n}-${Date.now()}`;
+  const id = freshWorldId('update-test');
   Object.assign(worldById(id).settings, settings);
   return { 'x-kv-world': id, host: 'localhost:8204' };
 }

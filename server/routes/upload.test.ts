@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { accountBook, issueToken } from '../users';
 import { worldById } from '../world';
 import { MAX_IMAGE_BYTES, uploadRefusals } from './upload';
+import { freshWorldId, useTestServer } from '../test-helpers';
 
-let app: FastifyInstance;
-let n = 0;
-
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = useTestServer();
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8cfc0f01f0005000201a2e5b2c40000000049454e44ae426082',
@@ -21,7 +12,7 @@ const PNG = Buffer.from(
 );
 
 function newWorld(signedIn = true) {
-  const id = `upload-test-${++n}-${Date.now()}`;
+  const id = freshWorldId('upload-test');
   const world = worldById(id);
   const account = accountBook(world).accounts[0];
   const headers: Record<string, string> = { 'x-kv-world': id, host: 'localhost:8213' };

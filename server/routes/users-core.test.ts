@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
 import { worldById } from '../world';
-import { findAccount, issueToken } from '../users';
+import { findAccount } from '../users';
+import { freshWorldId, signInToken, useTestServer, withToken } from '../test-helpers';
 
-let app: FastifyInstance;
-let n = 0;
-
-beforeAll(async () => {
-  app = await buildServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+const app = useTestServer();
 
 /** A fresh world with user `userId` signed in. */
 function signedIn(userId: number, settings: Record<string, unknown> = {}) {
-  const id = `core-test-${++n}-${Date.now()}`;
+  const id = freshWorldId('core-test');
   const world = worldById(id);
   Object.assign(world.settings, settings);
+  const headers = withToken({ 'x-kv-world': id }, signInToken(world, userId));
   const account = findAccount(world, userId);
   if (!account) throw new Error('no seeded account');
-  return { headers: { 'x-kv-world': id, authorization: `Bearer ${issueToken(world, account)}` }, account };
+  return { headers, account };
 }
 
 async function call(method: 'GET' | 'POST', url: string, headers: Record<string, string>, payload: Record<string, unknown> = {}) {

@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { BAD_JSON, HOSTILE_MODES, HUGE_NUMBER, LONG_TEXT, PROBE_MARKUP, hostileAnswer, type HostileMode } from './hostile';
+import {
+  BAD_JSON,
+  HOSTILE_MODES,
+  HUGE_NUMBER,
+  LONG_TEXT,
+  PROBE_MARKUP,
+  hostileAnswer,
+  type HostileMode,
+} from './hostile';
 
 let app: FastifyInstance;
 let n = 0;
@@ -14,7 +22,13 @@ afterAll(() => app.close());
 async function world(hostile?: HostileMode): Promise<string> {
   n += 1;
   const id = `hostile-${n}-${Date.now()}`;
-  if (hostile) await app.inject({ method: 'POST', url: '/__control/settings', headers: { 'x-kv-world': id }, payload: { hostile } });
+  if (hostile)
+    await app.inject({
+      method: 'POST',
+      url: '/__control/settings',
+      headers: { 'x-kv-world': id },
+      payload: { hostile },
+    });
   return id;
 }
 
@@ -69,23 +83,39 @@ describe('hostile answers', () => {
     ['huge', { names: '榆林风电场', lat: HUGE_NUMBER }],
     ['negative', { lat: -38.2 }],
   ])('%s', (mode, expected) => {
-    const out = hostileAnswer({ code: 0, msg: '', data: [row] }, { mode, host: 'localhost:8215' }) as { data: Row[] };
+    const out = hostileAnswer({ code: 0, msg: '', data: [row] }, { mode, host: 'localhost:8215' }) as {
+      data: Row[];
+    };
     const [spoiled] = out.data;
     expect(spoiled).toMatchObject({ id: 7, dataid: 3, types: 1, ...expected });
-    if (mode === 'missing') expect(Object.keys(spoiled).sort()).toEqual(['dataid', 'enterprise', 'id', 'tags', 'types']);
+    if (mode === 'missing')
+      expect(Object.keys(spoiled).sort()).toEqual(['dataid', 'enterprise', 'id', 'tags', 'types']);
   });
 
   it('points image and link fields at look-alike hosts of the service', () => {
-    const out = hostileAnswer({ code: 0, msg: '', data: row }, { mode: 'lookalike', host: 'localhost:8215' }) as { data: Row };
+    const out = hostileAnswer(
+      { code: 0, msg: '', data: row },
+      { mode: 'lookalike', host: 'localhost:8215' },
+    ) as { data: Row };
     expect(out.data.pic).toMatch(/^https?:\/\/localhost[^/]*evil\.test\//);
-    expect(JSON.parse(String(out.data.images))).toEqual(expect.arrayContaining([expect.stringContaining('evil.test')]));
+    expect(JSON.parse(String(out.data.images))).toEqual(
+      expect.arrayContaining([expect.stringContaining('evil.test')]),
+    );
     expect(out.data.names).toBe('榆林风电场');
   });
 
   it('passes what is not an envelope and envelopes without data', () => {
     for (const mode of HOSTILE_MODES) {
-      expect(hostileAnswer({ status: '1', info: 'OK' }, { mode, host: '' })).toEqual({ status: '1', info: 'OK' });
-      expect(hostileAnswer({ code: 0, msg: 'ok', data: null, nums: 3 }, { mode, host: '' })).toEqual({ code: 0, msg: 'ok', data: null, nums: 3 });
+      expect(hostileAnswer({ status: '1', info: 'OK' }, { mode, host: '' })).toEqual({
+        status: '1',
+        info: 'OK',
+      });
+      expect(hostileAnswer({ code: 0, msg: 'ok', data: null, nums: 3 }, { mode, host: '' })).toEqual({
+        code: 0,
+        msg: 'ok',
+        data: null,
+        nums: 3,
+      });
     }
   });
 });

@@ -37,7 +37,8 @@ export type HostileMode = (typeof HOSTILE_MODES)[number];
 
 /** The probe the markup modes carry: it marks the page when anything runs it. */
 export const PROBE_MARKUP = '<img src=x onerror="window.__xss=(window.__xss||0)+1">';
-export const PROBE_SCRIPT = '<script>window.__xss=(window.__xss||0)+1</script><a href="javascript:window.__xss=1" onclick="window.__xss=1">x</a>';
+export const PROBE_SCRIPT =
+  '<script>window.__xss=(window.__xss||0)+1</script><a href="javascript:window.__xss=1" onclick="window.__xss=1">x</a>';
 export const LONG_TEXT = '长'.repeat(5000) + 'W'.repeat(5000);
 /** Only the first rows of a list carry the full 10,000 characters; the rest a shorter run. */
 const LONG_ROWS = 20;
@@ -117,7 +118,12 @@ function spoilText(key: string, value: string, ctx: HostileContext, row: number)
     case 'lookalike': {
       const urls = lookalikeUrls(ctx.host);
       if (holdsJson(value) && value.trim().startsWith('[')) return JSON.stringify(urls);
-      if (IMAGE_OR_LINK.test(key) || /^https?:\/\//i.test(value) || /\.(png|jpe?g|gif|svg|webp)$/i.test(value)) return urls[row % urls.length];
+      if (
+        IMAGE_OR_LINK.test(key) ||
+        /^https?:\/\//i.test(value) ||
+        /\.(png|jpe?g|gif|svg|webp)$/i.test(value)
+      )
+        return urls[row % urls.length];
       return value;
     }
     default:
@@ -151,7 +157,11 @@ function spoilValue(key: string, value: unknown, ctx: HostileContext, row: numbe
 }
 
 /** A spoiled copy of one record; nested records and lists are spoiled alike. */
-export function spoilRecord(record: Record<string, unknown>, ctx: HostileContext, row = 0): Record<string, unknown> {
+export function spoilRecord(
+  record: Record<string, unknown>,
+  ctx: HostileContext,
+  row = 0,
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(record)) {
     if (PROTECTED.has(key)) {
@@ -167,13 +177,15 @@ export function spoilRecord(record: Record<string, unknown>, ctx: HostileContext
 
 /** The `data` of an answer, spoiled: a record, a list of records or texts, or a bare value. */
 export function spoilData(data: unknown, ctx: HostileContext): unknown {
-  if (Array.isArray(data)) return data.map((v, i) => (isRecord(v) ? spoilRecord(v, ctx, i) : spoilValue('', v, ctx, i)));
+  if (Array.isArray(data))
+    return data.map((v, i) => (isRecord(v) ? spoilRecord(v, ctx, i) : spoilValue('', v, ctx, i)));
   if (isRecord(data)) return spoilRecord(data, ctx);
   return data;
 }
 
 /** An answer envelope with its records spoiled; anything that is not an envelope passes as it is. */
 export function hostileAnswer(payload: unknown, ctx: HostileContext): unknown {
-  if (!isRecord(payload) || !('code' in payload) || payload.data === undefined || payload.data === null) return payload;
+  if (!isRecord(payload) || !('code' in payload) || payload.data === undefined || payload.data === null)
+    return payload;
   return { ...payload, data: spoilData(payload.data, ctx) };
 }

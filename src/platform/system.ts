@@ -21,14 +21,23 @@ export const FRAME_MAX_WIDTH = 480;
 
 const overrides: Partial<SystemInfo> = {};
 
+// Measuring the safe area forces a layout; it changes only with the window, so it is measured
+// once per size (start-up asks for the metrics several times while the page is being built).
+let safeArea: { width: number; height: number; bottom: number } | null = null;
+
 function readSafeAreaBottom(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  if (safeArea && safeArea.width === width && safeArea.height === height) return safeArea.bottom;
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden';
   document.body.appendChild(probe);
   const h = probe.getBoundingClientRect().height;
   probe.remove();
-  return Number.isFinite(h) ? h : 0;
+  const bottom = Number.isFinite(h) ? h : 0;
+  safeArea = { width, height, bottom };
+  return bottom;
 }
 
 function detectPlatform(): Platform {

@@ -1,8 +1,34 @@
 // Toast, loading, modal and action sheet: app-wide singletons over the screen kit.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import { reactive } from 'vue';
+
+type Kit = typeof import('./uiKit');
+
+// The kit's toast and dialog come in a chunk of their own, fetched on first use (or a while after
+// start-up), so the entry page does not wait for them. Calls made before it arrives run, in their
+// order, as soon as it does.
+let kit: Kit | null = null;
+let kitLoad: Promise<Kit> | null = null;
+
+function loadKit(): Promise<Kit> {
+  kitLoad ??= import('./uiKit').then(
+    (m) => (kit = m),
+    (err: unknown) => {
+      kitLoad = null;
+      throw err;
+    },
+  );
+  return kitLoad;
+}
+
+function withKit(run: (k: Kit) => void): void {
+  if (kit) run(kit);
+  else loadKit().then(run, (err: unknown) => console.error('the toast could not be loaded', err));
+}
+
+/** Fetches the kit once the app has started, before a toast is likely to be needed. */
+export function preloadUiKit(): void {
+  void loadKit().catch(() => undefined);
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
 
@@ -21,26 +47,28 @@ export function showToast(options: ToastOptions | string): void {
   loadingOpen = false;
   const text = String(o.title ?? '');
   const duration = o.duration ?? 1500;
-  if (o.icon === 'success') vantToast({ type: 'success', message: text, duration, forbidClick: !!o.mask });
-  else if (o.icon === 'error') vantToast({ type: 'fail', message: text, duration, forbidClick: !!o.mask });
-  else vantToast({ type: 'text', message: text, duration, forbidClick: !!o.mask, wordBreak: 'break-word' });
+  withKit(({ showToast: toast }) => {
+    if (o.icon === 'success') toast({ type: 'success', message: text, duration, forbidClick: !!o.mask });
+    else if (o.icon === 'error') toast({ type: 'fail', message: text, duration, forbidClick: !!o.mask });
+    else toast({ type: 'text', message: text, duration, forbidClick: !!o.mask, wordBreak: 'break-word' });
+  });
 }
 
 export function hideToast(): void {
-  closeToast();
+  withKit((k) => k.closeToast());
 }
 
 /** A masked loading text that stays until `hideLoading` (or a toast) replaces it. */
 export function showLoading(options: { title?: string; mask?: boolean } | string = {}): void {
   const o = typeof options === 'string' ? { title: options } : options;
   loadingOpen = true;
-  showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0 });
+  withKit((k) => k.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0 }));
 }
 
 export function hideLoading(): void {
   if (!loadingOpen) return;
   loadingOpen = false;
-  closeToast();
+  withKit((k) => k.closeToast());
 }
 
 export function isLoadingShown(): boolean {
@@ -70,8 +98,9 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     className: 'platform-modal',
   };
   try {
-    if (options.showCancel === false) await showDialog(base);
-    else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' });
+    const k = await loadKit();
+    if (options.showCancel === false) await k.showDialog(base);
+    else await k.showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' });
     return { confirm: true, cancel: false };
   } catch {
     return { confirm: false, cancel: true };

@@ -6,7 +6,6 @@ import { createApp } from 'vue';
 import { apiConfig, appConfig } from '@/config';
 import { request } from './http';
 import { isRecord } from './storage';
-import WechatAuthSheet from './WechatAuthSheet.vue';
 
 export interface WechatLoginResult {
   /** One-time authorization code that the service exchanges (only once) for the account. */
@@ -34,7 +33,9 @@ export const wechatSheetChoices = [
 ] as const;
 
 /** Shows WeChat's authorisation sheet in the phone frame; the chosen index, or null on cancel. */
-function askWechat(): Promise<number | null> {
+async function askWechat(): Promise<number | null> {
+  // The sheet is fetched when first needed: the app starts without it.
+  const { default: WechatAuthSheet } = await import('./WechatAuthSheet.vue');
   return new Promise((resolve) => {
     let settled = false;
     const host = document.createElement('div');

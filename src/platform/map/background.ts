@@ -111,8 +111,11 @@ export function createPlainBase(map: L.Map, kind: BaseLayer) {
   const tintPane = map.getPane('kvTint') ?? map.createPane('kvTint');
   tintPane.style.zIndex = '140';
   tintPane.style.filter = 'blur(16px)';
-  const renderer = L.canvas({ pane: 'kvBase', padding: 0.5 });
-  const tintRenderer = L.canvas({ pane: 'kvTint', padding: 0.5 });
+  // Vector panes, not canvases: a canvas twice the view's size is copied to the screen on every
+  // frame it changes, which costs a phone more than all of the map's labels; paths are drawn
+  // off the main thread.
+  const renderer = L.svg({ pane: 'kvBase', padding: 0.5 });
+  const tintRenderer = L.svg({ pane: 'kvTint', padding: 0.5 });
   const group = L.layerGroup();
   const tint = { pane: 'kvTint', renderer: tintRenderer, interactive: false, stroke: false, fillOpacity: 1 } as const;
   const highs = [L.polygon(toLatLngs(plateau), tint)];

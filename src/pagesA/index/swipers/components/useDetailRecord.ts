@@ -1,0 +1,70 @@
+// The record of a detail page and its load: the latest answer wins, a failure keeps a record
+// already shown (and shows the failure view only without one), and an answer that sends the
+// page back (a refused view) runs its step once and leaves — nothing is loaded after that.
+import { ref, shallowRef, type Ref } from 'vue';
+import type { ApiResponse } from '@/api/types';
+import { navigateBack } from '@/platform/router';
+import { showToast } from '@/platform/ui';
+
+export type DetailState = 'loading' | 'ready' | 'error';
+
+export interface DetailRecordOptions<T> {
+  fetch: (id: number) => Promise<ApiResponse<T>>;
+  /** For an answer that sends the page back: what to do before going back; null to stay. */
+  leaveFor?: (res: ApiResponse<T>, id: number) => (() => void | Promise<unknown>) | null;
+  /** After a record has arrived. */
+  loaded?: (id: number) => void;
+}
+
+export interface DetailRecord<T> {
+  /** The record's id from the page options (null when it is no id). */
+  id: Ref<number | null>;
+  state: Ref<DetailState>;
+  record: Ref<T | null>;
+  load: () => Promise<void>;
+}
+
+export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecord<T> {
+  const id = ref<number | null>(null);
+  const state = ref<DetailState>('loading');
+  const record = shallowRef<T | null>(null);
+  let seq = 0;
+  let leaving = false;
+
+  async function load(): Promise<void> {
+    const recordId = id.value;
+    if (leaving) return;
+    if (recordId === null) {
+      state.value = 'error';
+      return;
+    }
+    const mine = ++seq;
+    if (!record.value) state.value = 'loading';
+    let res: ApiResponse<T>;
+    try {
+      res = await options.fetch(recordId);
+    } catch {
+      if (mine === seq) state.value = record.value ? 'ready' : 'error';
+      return;
+    }
+    if (mine !== seq) return;
+    const leave = options.leaveFor?.(res, recordId) ?? null;
+    if (leave) {
+      leaving = true;
+      const step = leave();
+      if (step instanceof Promise) await step;
+      void navigateBack();
+      return;
+    }
+    if (!res.data) {
+      if (res.msg) showToast({ title: res.msg });
+      state.value = record.value ? 'ready' : 'error';
+      return;
+    }
+    record.value = res.data;
+    state.value = 'ready';
+    options.loaded?.(recordId);
+  }
+
+  return { id, state, record, load };
+}
