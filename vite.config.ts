@@ -126,6 +126,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // Vant goes through Vite, so the style sheets its components import load as empty CSS:
+    // tests need no mocks for them.
     css: false,
     server: { deps: { inline: ['vant'] } },
   },

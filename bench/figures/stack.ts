@@ -102,12 +102,13 @@ function trackRequests(page: Page): () => Promise<void> {
 async function openAndClose(page: Page, url: string, quiet: () => Promise<void>): Promise<void> {
   const route = url.split('?')[0];
   await page.evaluate((u) => (window as unknown as { __korvaloDev: Dev }).__korvaloDev.navigateTo(u), url);
-  await page.waitForSelector(`.page-frame[data-route="${route}"]`, { state: 'visible' });
+  // Locators, not element handles: a handle would keep the closed page's elements alive.
+  await page.locator(`.page-frame[data-route="${route}"]`).waitFor({ state: 'visible' });
   // Long enough for the page's first loads and its delayed ones.
   await page.waitForTimeout(150);
   await quiet();
   await page.evaluate(() => (window as unknown as { __korvaloDev: Dev }).__korvaloDev.navigateBack());
-  await page.waitForFunction((r) => !document.querySelector(`.page-frame[data-route="${r}"]`), route, { timeout: 10_000 }).catch(() => undefined);
+  await page.locator(`.page-frame[data-route="${route}"]`).waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
   const depth = await page.evaluate(() => (window as unknown as { __korvaloDev: Dev }).__korvaloDev.pages().length);
   if (depth !== 1) {
     // A page that opened another (a sign-in prompt, a redirect): back to the home map alone.
@@ -149,7 +150,7 @@ async function oneRun(browser: Browser, env: BenchEnv, pages: string[]): Promise
     const session = await cdp(page);
     await session.send('HeapProfiler.enable');
     await page.goto('/?dev=1#/pages/index/index');
-    await page.waitForSelector('.kv-marker__label', { timeout: 30_000 });
+    await page.locator('.kv-marker__label').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(2500); // past the app's start-up timer
     let first: Sample | null = null;
     for (let round = 1; round <= ROUNDS; round += 1) {

@@ -78,16 +78,34 @@ test.describe('an unusable stored user', () => {
 });
 
 test.describe('a broken token key', () => {
-  for (const value of ['', '{oops', 'null', 'Bearer x\r\nX-Evil: 1', '长'.repeat(2000)]) {
-    test(`token = ${JSON.stringify(value).slice(0, 40)}: starts, and the map loads`, async ({
+  // A token the service does not know ends on the sign-in-expired road at the first account
+  // request (the unread count): the login page opens once over the home map, the token is gone.
+  const tokens = [
+    { value: '', expired: false },
+    { value: '{oops', expired: true },
+    { value: 'null', expired: true },
+    { value: 'Bearer x\r\nX-Evil: 1', expired: true },
+    { value: '长'.repeat(2000), expired: true },
+  ];
+  for (const t of tokens) {
+    test(`token = ${JSON.stringify(t.value).slice(0, 40)}: starts, and the map loads`, async ({
       page,
       standIn,
     }) => {
       await standIn.settings({ hasNewVersion: false });
-      await seedStorage(page, { token: value });
-      await openHome(page);
-      await expectStarted(page);
-      await expectSignedOut(page, standIn);
+      await seedStorage(page, { token: t.value });
+      await page.goto(`/#/${HOME}`);
+      await expect(frameOf(page, HOME)).toBeAttached();
+      await expect(regionLabel(page, '陕西省')).toBeAttached();
+      if (!t.expired) {
+        await expect(frameOf(page, HOME)).toBeVisible();
+        await expectSignedOut(page, standIn);
+        return;
+      }
+      await expect(frameOf(page, LOGIN)).toBeVisible();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('');
+      const pages = await dev<{ route: string }[]>(page, 'pages');
+      expect(pages.map((p) => p.route)).toEqual([HOME, LOGIN]);
     });
   }
 });

@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 
-// Vant's style sheets cannot load under Node; looks are not under test here.
-vi.mock('vant/es/toast/style', () => ({}));
-vi.mock('vant/es/dialog/style', () => ({}));
-vi.mock('vant/es/action-sheet/style/index', () => ({}));
-vi.mock('vant/es/pull-refresh/style/index', () => ({}));
-vi.mock('vant/es/icon/style/index', () => ({}));
 vi.mock('@/routes', () => ({ findRoute: () => undefined }));
 
 import Shell from './Shell.vue';

@@ -10,7 +10,6 @@ vi.mock('vant', () => ({
     return { close: vant.close };
   }),
 }));
-vi.mock('vant/es/image-preview/style', () => ({}));
 
 const { openImagePreview, pickImages, PickerError, saveImageToPhotosAlbum, startUploadTask } = await import('./image');
 const { readLocalFile, registerTempFile } = await import('./files');

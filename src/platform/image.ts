@@ -6,6 +6,7 @@ import { showImagePreview, type ImagePreviewOptions } from 'vant';
 import 'vant/es/image-preview/style';
 import { appConfig } from '@/config';
 import { readLocalFile, registerTempFile, saveToDownloads } from './files';
+import { frameElement, frameSelector } from './frameHost';
 import { HttpError } from './http';
 import { registerImagePreviewCloser } from './permissions';
 
@@ -38,10 +39,6 @@ export class PickerError extends Error {
   ) {
     super(errMsg);
   }
-}
-
-function frameElement(): HTMLElement {
-  return document.getElementById('app-frame') ?? document.body;
 }
 
 // ---- pickers ----------------------------------------------------------------------------------
@@ -202,7 +199,7 @@ export function openImagePreview(options: PreviewOptions): () => void {
   const urls = options.urls.filter((u) => typeof u === 'string' && u !== '');
   if (!urls.length || typeof document === 'undefined') return () => undefined;
   let current = Math.min(Math.max(0, Math.floor(options.current) || 0), urls.length - 1);
-  const target = document.getElementById('app-frame') ? '#app-frame' : 'body';
+  const target = frameSelector();
   // A touch long press reaches the viewer's own handler; the browser's picture menu stays away,
   // and a mouse's right click stands for the long press.
   const onContextMenu = (event: Event) => {

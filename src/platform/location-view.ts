@@ -1,6 +1,7 @@
 // The platform's "open location" view: a full-frame sheet that shows one point with its name and
 // offers it to a map site. Names and coordinates are shown as text, and each link value is
 // encoded on its own so that a name cannot add or change link parameters.
+import { frameElement } from './frameHost';
 
 export interface LocationTarget {
   latitude: number;
@@ -79,7 +80,7 @@ export function openLocation(target: LocationTarget): void {
   body.append(link);
 
   root.append(bar, body);
-  (document.getElementById('app-frame') ?? document.body).append(root);
+  frameElement().append(root);
 
   // Escape closes the view, not the page beneath it.
   const onKey = (ev: KeyboardEvent) => {

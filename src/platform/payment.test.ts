@@ -3,8 +3,6 @@ import { flushPromises } from '@vue/test-utils';
 
 const http = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('./http', () => http);
-vi.mock('vant/es/popup/style', () => ({}));
-vi.mock('vant/es/button/style', () => ({}));
 
 import { PaymentError, readPayOrder, requestPayment, setPaymentOutcome, signNotify } from './payment';
 import { notifySignature } from '../../server/routes/orders';

@@ -7,12 +7,13 @@
 // signed with the provider's secret (a stand-in setting, never the user's token), so the app's
 // normal API cannot mark an order paid; the service settles an order only when this record says
 // it was paid.
-import { createApp, h, ref, type App } from 'vue';
+import { createApp, h, ref } from 'vue';
 import { Button as VanButton, Popup as VanPopup } from 'vant';
 import 'vant/es/popup/style';
 import 'vant/es/button/style';
 import { apiConfig, paymentStandInConfig } from '@/config';
 import { addDevAction, addDevHook } from './devtools';
+import { mountInFrame } from './frameHost';
 import { request } from './http';
 import { isRecord } from './storage';
 
@@ -115,12 +116,8 @@ interface Sheet {
 }
 
 function mountSheet(provider: PaymentProvider, order: PayOrder, decide: (o: PaymentOutcome) => Promise<void>): Sheet {
-  const host = document.createElement('div');
-  host.className = 'pay-standin';
-  (document.getElementById('app-frame') ?? document.body).appendChild(host);
   const show = ref(true);
   const busy = ref(false);
-  let app: App | null = null;
   let decided = false;
 
   async function choose(outcome: PaymentOutcome) {
@@ -131,7 +128,7 @@ function mountSheet(provider: PaymentProvider, order: PayOrder, decide: (o: Paym
     busy.value = false;
   }
 
-  app = createApp({
+  const app = createApp({
     setup() {
       return () =>
         h(
@@ -174,14 +171,10 @@ function mountSheet(provider: PaymentProvider, order: PayOrder, decide: (o: Paym
         );
     },
   });
-  app.mount(host);
+  const mounted = mountInFrame(app, 'pay-standin');
   function close() {
     show.value = false;
-    setTimeout(() => {
-      app?.unmount();
-      app = null;
-      host.remove();
-    }, 300);
+    mounted.removeAfter(300);
   }
   return { choose, close };
 }

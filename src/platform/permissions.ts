@@ -4,6 +4,7 @@
 // development controls say otherwise. A development answer, once set, wins over the browser.
 import { devControlsEnabled } from '@/config';
 import { addDevAction, addDevHook } from './devtools';
+import { frameElement } from './frameHost';
 import { getSystemInfoSync } from './system';
 import { showActionSheet, showToast } from './ui';
 
@@ -93,8 +94,7 @@ export interface NoteViewSpec {
 }
 
 function host(): HTMLElement | null {
-  if (typeof document === 'undefined') return null;
-  return document.getElementById('app-frame') ?? document.body;
+  return typeof document === 'undefined' ? null : frameElement();
 }
 
 function styled(el: HTMLElement, css: Record<string, string>): HTMLElement {

@@ -4,7 +4,6 @@ import { closeDialog } from 'vant';
 const toasts = vi.hoisted(() => [] as string[]);
 const download = vi.hoisted(() => ({ fn: vi.fn() }));
 
-vi.mock('vant/es/dialog/style', () => ({}));
 vi.mock('./ui', () => ({
   showToast: (o: { title: string }) => toasts.push(o.title),
   showLoading: vi.fn(),

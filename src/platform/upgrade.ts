@@ -6,6 +6,7 @@ import { h } from 'vue';
 import { showDialog, type DialogOptions } from 'vant';
 import 'vant/es/dialog/style';
 import { addDevAction, addDevHook } from './devtools';
+import { frameSelector } from './frameHost';
 import { downloadFile } from './http';
 import { getStorageSync, setStorageSync } from './storage';
 import { hideLoading, showLoading, showToast } from './ui';
@@ -52,10 +53,6 @@ let offering = false;
 
 function isForced(forcenew: unknown): boolean {
   return forcenew === true || Number(forcenew) === 1;
-}
-
-function dialogHost(): string {
-  return typeof document !== 'undefined' && document.getElementById('app-frame') ? '#app-frame' : 'body';
 }
 
 function hideBrokenImage(e: Event): void {
@@ -117,7 +114,7 @@ function askToUpdate(config: UpgradeConfig, result: UpgradeCheckResult, forced: 
   return showDialog({
     message: body as unknown as DialogOptions['message'],
     className: 'upgrade-dialog',
-    teleport: dialogHost(),
+    teleport: frameSelector(),
     confirmButtonText: config.confirmText,
     confirmButtonColor: config.confirmBgColor,
     showCancelButton: config.showCancel && !forced,

@@ -3,6 +3,7 @@
 // (title, picture, mini-program path or web link) and lets the user send, cancel or fail it;
 // WeChat's own messages are not Chinese-only, as on a phone.
 import { createApp } from 'vue';
+import { mountInFrame } from './frameHost';
 import WechatShareSheet from './WechatShareSheet.vue';
 
 export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline';
@@ -46,8 +47,6 @@ export function wechatShare(req: WechatShareRequest): Promise<void> {
       return;
     }
     let settled = false;
-    const host = document.createElement('div');
-    (document.getElementById('app-frame') ?? document.body).appendChild(host);
     const sheet = createApp(WechatShareSheet, {
       scene: String(req.scene),
       kind,
@@ -57,14 +56,11 @@ export function wechatShare(req: WechatShareRequest): Promise<void> {
       onChoose: (outcome: 'send' | 'cancel' | 'fail') => {
         if (settled) return;
         settled = true;
-        setTimeout(() => {
-          sheet.unmount();
-          host.remove();
-        }, 220);
+        mounted.removeAfter(220);
         if (outcome === 'send') resolve();
         else reject(new WechatShareError(outcome === 'cancel' ? SHARE_CANCEL_MESSAGE : SHARE_FAIL_MESSAGE));
       },
     });
-    sheet.mount(host);
+    const mounted = mountInFrame(sheet);
   });
 }

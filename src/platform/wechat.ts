@@ -5,6 +5,7 @@
 import { createApp } from 'vue';
 import { apiConfig, appConfig } from '@/config';
 import { request } from './http';
+import { mountInFrame } from './frameHost';
 import { isRecord } from './storage';
 
 export interface WechatLoginResult {
@@ -38,8 +39,6 @@ async function askWechat(): Promise<number | null> {
   const { default: WechatAuthSheet } = await import('./WechatAuthSheet.vue');
   return new Promise((resolve) => {
     let settled = false;
-    const host = document.createElement('div');
-    (document.getElementById('app-frame') ?? document.body).appendChild(host);
     const sheet = createApp(WechatAuthSheet, {
       appName: appConfig.name,
       logo: `${apiConfig.icon}images/logo.png`,
@@ -49,13 +48,10 @@ async function askWechat(): Promise<number | null> {
         settled = true;
         resolve(index);
         // Leave time for the sheet to slide away.
-        setTimeout(() => {
-          sheet.unmount();
-          host.remove();
-        }, 220);
+        mounted.removeAfter(220);
       },
     });
-    sheet.mount(host);
+    const mounted = mountInFrame(sheet);
   });
 }
 

@@ -17,13 +17,7 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   ),
 }));
 
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  hideLoading: vi.fn(),
-  showLoading: vi.fn(),
-  hideToast: vi.fn(),
-  showActionSheet: vi.fn(),
-}));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/platform/router', () => ({
   currentPage: () => undefined,
   navigateTo: vi.fn(() => Promise.resolve()),

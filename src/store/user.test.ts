@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { HttpError, type HttpRequest, type HttpResponse } from '@/platform/http';
+import * as ui from '@/test-utils/fakeUi';
 import { persistPlugin } from './persist';
 
 // A fake service: answers by path; every request is recorded.
@@ -19,14 +20,7 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   }),
 }));
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  hideLoading: vi.fn(),
-  showLoading: vi.fn(),
-  hideToast: vi.fn(),
-  showActionSheet: vi.fn(),
-}));
-vi.mock('@/platform/ui', () => ui);
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),

@@ -19,7 +19,6 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/http')>()),
   request: http.request,
 }));
-vi.mock('vant/es/dialog/style', () => ({}));
 vi.mock('@/platform/ui', () => ({
   showToast: (o: { title: string } | string) => ui.toasts.push(typeof o === 'string' ? o : o.title),
   hideToast: vi.fn(),

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { HttpError, type HttpRequest, type HttpResponse } from '@/platform/http';
+import * as ui from '@/test-utils/fakeUi';
 
 // A fake transport answering from a queue (the last answer repeats); every request is recorded.
 const sent: HttpRequest[] = [];
@@ -16,14 +17,7 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   }),
 }));
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  hideLoading: vi.fn(),
-  showLoading: vi.fn(),
-  hideToast: vi.fn(),
-  showActionSheet: vi.fn(),
-}));
-vi.mock('@/platform/ui', () => ui);
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 // The container: opening the login page puts it on top once the navigation has finished.
 const nav = vi.hoisted(() => ({

@@ -3,13 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 
-// Vant's style sheets cannot load under Node; looks are not under test here.
-vi.mock('vant/es/toast/style', () => ({}));
-vi.mock('vant/es/dialog/style', () => ({}));
-vi.mock('vant/es/action-sheet/style/index', () => ({}));
-vi.mock('vant/es/pull-refresh/style/index', () => ({}));
-vi.mock('vant/es/icon/style/index', () => ({}));
-
 const registry = vi.hoisted(() => {
   const records = [
     { path: 'pages/index/index', title: '首页', tab: 0, bar: 'own', quitOnBack: true },

@@ -9,9 +9,6 @@ vi.mock('@/platform/storage', async (importOriginal) => {
   m.write.mockImplementation(real.setStorageSync);
   return { ...real, setStorageSync: m.write };
 });
-vi.mock('vant/es/popup/style/index', () => ({}));
-vi.mock('vant/es/checkbox/style/index', () => ({}));
-vi.mock('vant/es/checkbox-group/style/index', () => ({}));
 
 const { default: BusinessPopup } = await import('./BusinessPopup.vue');
 

@@ -4,13 +4,6 @@ import { mount } from '@vue/test-utils';
 import PagingList from './PagingList.vue';
 import { usePagingList, type PageLoader, type PagingList as List } from '@/composables/usePagingList';
 
-// Vant's style sheets cannot load under Node; the widget's looks are not under test here.
-vi.mock('vant/es/pull-refresh/style/index', () => ({}));
-vi.mock('vant/es/loading/style/index', () => ({}));
-vi.mock('vant/es/empty/style/index', () => ({}));
-vi.mock('vant/es/button/style/index', () => ({}));
-vi.mock('vant/es/icon/style/index', () => ({}));
-
 interface Row {
   id: number;
   title: string;

@@ -14,9 +14,6 @@ vi.mock('@/platform/router', () => ({ navigateTo: m.navigateTo }));
 vi.mock('@/platform/device', () => ({ makePhoneCall: m.call }));
 vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn() }));
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-// Vant's style sheets cannot load under Node; the dialog's looks are not under test here.
-vi.mock('vant/es/popup/style/index', () => ({}));
-vi.mock('vant/es/loading/style/index', () => ({}));
 vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
 
 import TipsDialog from './TipsDialog.vue';

@@ -11,7 +11,6 @@ vi.mock('@/store/system', () => ({ useSystemStore: () => system }));
 vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
 vi.mock('@/platform/ui', () => ({ showToast: (...a: unknown[]) => showToast(...a), showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('@/api/sms', () => ({ smsSend: vi.fn() }));
-vi.mock('vant/es/icon/style/index', () => ({}));
 
 const { default: LoginPage } = await import('./index.vue');
 

@@ -1,11 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { PAGE_KEY } from '@/platform/lifecycle';
-import type { PageInstance } from '@/platform/router';
-
-vi.mock('vant/es/icon/style/index', () => ({}));
+import { fakePage, inPage } from '@/test-utils/fakePage';
 
 const calls = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_url: string) => undefined),
@@ -30,25 +26,9 @@ const { servicePhone } = await import('@/config');
 const { AllFunctionsEntries } = await import('./entries');
 const Page = (await import('./index.vue')).default;
 
-function fakePage(): PageInstance {
-  return reactive({
-    id: 1,
-    route: 'pagesA/functionality/index',
-    options: {},
-    def: { path: 'pagesA/functionality/index', title: '全部功能', bar: 'own' },
-    component: defineComponent({ render: () => h('div') }),
-    title: '全部功能',
-    hooks: new Map(),
-    closed: false,
-    animation: 'none',
-    scroller: null,
-    exposed: {},
-  }) as unknown as PageInstance;
-}
-
 async function open() {
-  const page = fakePage();
-  const wrapper = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: page } } });
+  const page = fakePage('pagesA/functionality/index', '全部功能');
+  const wrapper = mount(Page, { global: inPage(page) });
   callHook(page, 'load', {});
   await flushPromises();
   return wrapper;

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, reactive } from 'vue';
+import { nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import Menu from './menu.vue';
-import { PAGE_KEY } from '@/platform/lifecycle';
-import { callHook, type PageInstance } from '@/platform/router';
+import { callHook } from '@/platform/router';
+import { fakePage, inPage } from '@/test-utils/fakePage';
 import { emit } from '@/platform/events';
-
-vi.mock('vant/es/swipe/style/index', () => ({}));
-vi.mock('vant/es/swipe-item/style/index', () => ({}));
-vi.mock('vant/es/icon/style/index', () => ({}));
 
 const seen = vi.hoisted(() => ({ calls: [] as unknown[][], props: {} as Record<string, number> }));
 
@@ -48,27 +44,11 @@ vi.mock('./swipers/mouth/MouthTab.vue', tabStub('mouth', ['closeUp']));
 vi.mock('./swipers/electric/ElectricTab.vue', tabStub('electric', ['clearView']));
 vi.mock('./swipers/shopping/ShoppingTab.vue', tabStub('shopping', []));
 
-function fakePage(): PageInstance {
-  return reactive({
-    id: 1,
-    route: 'pagesA/index/menu',
-    options: {},
-    def: { path: 'pagesA/index/menu', title: '首页菜单', bar: 'own' },
-    component: defineComponent({ render: () => h('div') }),
-    title: '首页菜单',
-    hooks: new Map(),
-    closed: false,
-    animation: 'none',
-    scroller: null,
-    exposed: {},
-  }) as unknown as PageInstance;
-}
-
 const opened: Array<() => void> = [];
 
 async function open(coms: string) {
-  const page = fakePage();
-  const wrapper = mount(Menu, { global: { provide: { [PAGE_KEY as symbol]: page } } });
+  const page = fakePage('pagesA/index/menu', '首页菜单');
+  const wrapper = mount(Menu, { global: inPage(page) });
   opened.push(() => {
     callHook(page, 'unload');
     wrapper.unmount();

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, h, nextTick, reactive } from 'vue';
+import { createApp, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { PAGE_KEY } from '@/platform/lifecycle';
-import { callHook, type PageInstance } from '@/platform/router';
+import { callHook } from '@/platform/router';
+import { fakePage, inPage } from '@/test-utils/fakePage';
 import { emit } from '@/platform/events';
 
 interface Sent {
@@ -44,27 +44,11 @@ vi.mock('@/components/TipsDialog/TipsDialog.vue', async () => {
 import SearchPage from './index.vue';
 import { persistPlugin } from '@/store/persist';
 
-function fakePage(): PageInstance {
-  return reactive({
-    id: 1,
-    route: 'pagesA/search/index',
-    options: {},
-    def: { path: 'pagesA/search/index', title: '全局搜索页面', bar: 'own' },
-    component: { render: () => h('div') },
-    title: '全局搜索页面',
-    hooks: new Map(),
-    closed: false,
-    animation: 'none',
-    scroller: null,
-    exposed: {},
-  }) as unknown as PageInstance;
-}
-
 const opened: Array<() => void> = [];
 
 async function openPage(options: Record<string, string> = {}) {
-  const page = fakePage();
-  const wrapper = mount(SearchPage, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body });
+  const page = fakePage('pagesA/search/index', '全局搜索页面');
+  const wrapper = mount(SearchPage, { global: inPage(page), attachTo: document.body });
   opened.push(() => {
     callHook(page, 'unload');
     wrapper.unmount();

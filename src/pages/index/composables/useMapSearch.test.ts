@@ -110,6 +110,26 @@ describe('map search', () => {
     expect(calls[2].query.page).toBe(2);
   });
 
+  it('lists nothing when a keyword fails in transport, but keeps a newer keyword’s hits', async () => {
+    const s = useMapSearch();
+    void s.searchFirst('风');
+    calls[0].resolve({ code: 0, msg: '', data: points('风', 0, 18), nums: 40 });
+    await flush();
+    void s.searchFirst('光');
+    calls[1].reject(new Error('timeout'));
+    await flush();
+    expect(s.results.value).toEqual([]);
+    expect(s.total.value).toBe(0);
+
+    void s.searchFirst('储');
+    void s.searchFirst('储能');
+    calls[3].resolve({ code: 0, msg: '', data: points('储能', 0, 2), nums: 2 });
+    await flush();
+    calls[2].reject(new Error('timeout'));
+    await flush();
+    expect(s.results.value.map((p) => p.names)).toEqual(['储能0', '储能1']);
+  });
+
   it('uses an answer whatever its code; a missing list and total read as empty', async () => {
     const s = useMapSearch();
     void s.searchFirst('风');

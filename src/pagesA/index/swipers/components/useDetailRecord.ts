@@ -1,8 +1,11 @@
-// The record of a detail page and its load: the latest answer wins, a failure keeps a record
-// already shown (and shows the failure view only without one), and an answer that sends the
-// page back (a refused view) runs its step once and leaves — nothing is loaded after that.
+// The record of a detail page and its load: the id comes from the page's `id` option, the
+// latest answer wins, a failure keeps a record already shown (and shows the failure view only
+// without one), and an answer that sends the page back (a refused view) runs its step once and
+// leaves — nothing is loaded after that.
 import { ref, shallowRef, type Ref } from 'vue';
 import type { ApiResponse } from '@/api/types';
+import { toRecordId } from '@/composables/useUnlockHandoff';
+import { onLoad, onShow, type PageOptions } from '@/platform/lifecycle';
 import { navigateBack } from '@/platform/router';
 import { showToast } from '@/platform/ui';
 
@@ -10,6 +13,10 @@ export type DetailState = 'loading' | 'ready' | 'error';
 
 export interface DetailRecordOptions<T> {
   fetch: (id: number) => Promise<ApiResponse<T>>;
+  /** Asked for on every show (it may change while a page above is open), or once on load. */
+  loadOn: 'show' | 'load';
+  /** Reads the page's other options, before the first load. */
+  readOptions?: (options: PageOptions) => void;
   /** For an answer that sends the page back: what to do before going back; null to stay. */
   leaveFor?: (res: ApiResponse<T>, id: number) => (() => void | Promise<unknown>) | null;
   /** After a record has arrived. */
@@ -17,8 +24,6 @@ export interface DetailRecordOptions<T> {
 }
 
 export interface DetailRecord<T> {
-  /** The record's id from the page options (null when it is no id). */
-  id: Ref<number | null>;
   state: Ref<DetailState>;
   record: Ref<T | null>;
   load: () => Promise<void>;
@@ -66,5 +71,12 @@ export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecor
     options.loaded?.(recordId);
   }
 
-  return { id, state, record, load };
+  onLoad((pageOptions) => {
+    id.value = toRecordId(pageOptions.id);
+    options.readOptions?.(pageOptions);
+    if (options.loadOn === 'load') void load();
+  });
+  if (options.loadOn === 'show') onShow(() => void load());
+
+  return { state, record, load };
 }

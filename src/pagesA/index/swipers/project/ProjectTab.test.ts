@@ -3,16 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import ProjectTab from './ProjectTab.vue';
 
-// Vant's style sheets cannot load under Node.
-vi.mock('vant/es/dropdown-menu/style/index', () => ({}));
-vi.mock('vant/es/dropdown-item/style/index', () => ({}));
-vi.mock('vant/es/badge/style/index', () => ({}));
-vi.mock('vant/es/pull-refresh/style/index', () => ({}));
-vi.mock('vant/es/loading/style/index', () => ({}));
-vi.mock('vant/es/empty/style/index', () => ({}));
-vi.mock('vant/es/button/style/index', () => ({}));
-vi.mock('vant/es/icon/style/index', () => ({}));
-
 const logged = vi.hoisted(() => [] as unknown[]);
 vi.mock('@/api/tools', () => ({
   toolsWritebrowse: (p: { logid: number }) => {
