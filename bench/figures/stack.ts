@@ -120,6 +120,8 @@ export interface StackRun {
   first: Sample;
   last: Sample;
   growth: number;
+  /** The heap after each round. */
+  heapByRound: number[];
 }
 
 export interface StackResult {
@@ -152,15 +154,15 @@ async function oneRun(browser: Browser, env: BenchEnv, pages: string[]): Promise
     await page.goto('/?dev=1#/pages/index/index');
     await page.locator('.kv-marker__label').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(2500); // past the app's start-up timer
-    let first: Sample | null = null;
+    const samples: Sample[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
       for (const url of pages) await openAndClose(page, url, quiet);
-      if (round === 1) first = await sample(page, session);
+      samples.push(await sample(page, session));
     }
-    const last = await sample(page, session);
-    if (!first) throw new Error('no first sample');
+    const first = samples[0];
+    const last = samples[samples.length - 1];
     if (errors.length) console.warn(`  page errors while opening pages: ${[...new Set(errors)].slice(0, 5).join(' | ')}`);
-    return { first, last, growth: (last.heap - first.heap) / first.heap };
+    return { first, last, growth: (last.heap - first.heap) / first.heap, heapByRound: samples.map((x) => x.heap) };
   } finally {
     await context.close();
   }
