@@ -72,13 +72,15 @@ function listRows(r: ListResult): Row[] {
 }
 
 function stackRows(r: StackResult): Row[] {
+  const pct = (g: number) => `${g >= 0 ? '+' : ''}${(g * 100).toFixed(1)} %`;
   return [
     {
-      figure: `Heap after round 1 → round ${r.rounds} of ${r.pages.length} pages`,
-      measured: `${mb(r.firstHeap)} → ${mb(r.lastHeap)} = ${r.growth >= 0 ? '+' : ''}${(r.growth * 100).toFixed(1)} %`,
+      figure: `Heap objects after round 1 → ${r.rounds} of ${r.pages.length} pages`,
+      measured: `${mb(r.firstObjects)} → ${mb(r.lastObjects)} = ${pct(r.growth)}`,
       target: `≤ +${TARGET.heap * 100} %`,
       met: r.growth <= TARGET.heap,
     },
+    { figure: 'Used JS heap, compiled code included', measured: `${mb(r.firstHeap)} → ${mb(r.lastHeap)} = ${pct(r.heapGrowth)}`, target: '', met: null },
     {
       figure: 'Page stack: DOM nodes / listeners / intervals, round 1 → 10',
       measured: `${r.nodesFirst}→${r.nodesLast} / ${r.listenersFirst}→${r.listenersLast} / ${r.intervalsFirst}→${r.intervalsLast}`,

@@ -57,6 +57,11 @@ export function sendAsApp(
   headers: Record<string, string>,
 ): Promise<LightMyRequestResponse> {
   return method === 'GET'
-    ? server.inject({ method, url, query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])), headers })
+    ? server.inject({
+        method,
+        url,
+        query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])),
+        headers,
+      })
     : server.inject({ method, url, payload: data, headers });
 }

@@ -43,7 +43,11 @@ export function stackPages(): string[] {
 }
 
 interface Sample {
+  /** V8's used heap (Runtime.getHeapUsage): objects and the engine's compiled code. */
   heap: number;
+  /** Self sizes of the heap snapshot's JavaScript objects, without compiled code and DOM internals. */
+  objects: number;
+  code: number;
   nodes: number;
   listeners: number;
   documents: number;
@@ -67,15 +71,50 @@ function countIntervals(): void {
   (window as unknown as { __liveIntervals: () => number }).__liveIntervals = () => live.size;
 }
 
-async function sample(page: Page, session: CDPSession): Promise<Sample> {
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/**
+ * What the heap holds, from a snapshot: JavaScript objects apart from compiled code. The engine
+ * keeps compiling hotter functions for many rounds, which grows the used heap without anything
+ * being left behind; objects (components, listeners, maps, closures, their data) are what a closed
+ * page would leave.
+ */
+async function snapshotSizes(session: CDPSession): Promise<{ objects: number; code: number }> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let objects = 0;
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = types[snap.nodes[i + typeAt]];
+    const size = snap.nodes[i + sizeAt];
+    if (type === 'code') code += size;
+    else if (type !== 'native' && type !== 'synthetic') objects += size;
+  }
+  return { objects, code };
+}
+
+async function sample(page: Page, session: CDPSession, withSnapshot: boolean): Promise<Sample> {
   for (let i = 0; i < 3; i += 1) await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
+  const sizes = withSnapshot ? await snapshotSizes(session) : { objects: NaN, code: NaN };
   const counters = await session.send('Memory.getDOMCounters');
   const extra = await page.evaluate(() => ({
     intervals: (window as unknown as { __liveIntervals?: () => number }).__liveIntervals?.() ?? 0,
     maps: document.querySelectorAll('.leaflet-container').length,
   }));
-  return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, documents: counters.documents, ...extra };
+  return { heap: usedSize, ...sizes, nodes: counters.nodes, listeners: counters.jsEventListeners, documents: counters.documents, ...extra };
 }
 
 type Dev = { navigateTo(url: string): Promise<void>; navigateBack(): Promise<void>; pages(): Array<{ route: string }> };
@@ -119,7 +158,10 @@ async function openAndClose(page: Page, url: string, quiet: () => Promise<void>)
 export interface StackRun {
   first: Sample;
   last: Sample;
+  /** Of the snapshot's objects. */
   growth: number;
+  /** Of V8's used heap, compiled code included. */
+  heapGrowth: number;
   /** The heap after each round. */
   heapByRound: number[];
 }
@@ -128,9 +170,12 @@ export interface StackResult {
   pages: string[];
   rounds: number;
   runs: StackRun[];
+  firstObjects: number;
+  lastObjects: number;
+  growth: number;
   firstHeap: number;
   lastHeap: number;
-  growth: number;
+  heapGrowth: number;
   nodesFirst: number;
   nodesLast: number;
   listenersFirst: number;
@@ -157,12 +202,18 @@ async function oneRun(browser: Browser, env: BenchEnv, pages: string[]): Promise
     const samples: Sample[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
       for (const url of pages) await openAndClose(page, url, quiet);
-      samples.push(await sample(page, session));
+      samples.push(await sample(page, session, round === 1 || round === ROUNDS));
     }
     const first = samples[0];
     const last = samples[samples.length - 1];
     if (errors.length) console.warn(`  page errors while opening pages: ${[...new Set(errors)].slice(0, 5).join(' | ')}`);
-    return { first, last, growth: (last.heap - first.heap) / first.heap, heapByRound: samples.map((x) => x.heap) };
+    return {
+      first,
+      last,
+      growth: (last.objects - first.objects) / first.objects,
+      heapGrowth: (last.heap - first.heap) / first.heap,
+      heapByRound: samples.map((x) => x.heap),
+    };
   } finally {
     await context.close();
   }
@@ -177,9 +228,12 @@ export async function measureStack(browser: Browser, env: BenchEnv, runs: number
     pages,
     rounds: ROUNDS,
     runs: all,
+    firstObjects: m((r) => r.first.objects),
+    lastObjects: m((r) => r.last.objects),
+    growth: m((r) => r.growth),
     firstHeap: m((r) => r.first.heap),
     lastHeap: m((r) => r.last.heap),
-    growth: m((r) => r.growth),
+    heapGrowth: m((r) => r.heapGrowth),
     nodesFirst: m((r) => r.first.nodes),
     nodesLast: m((r) => r.last.nodes),
     listenersFirst: m((r) => r.first.listeners),

@@ -5,7 +5,11 @@ import { getStorageSync } from './storage';
 
 export function installContainerDevHooks(): void {
   const trace: Array<{ route: string; hook: string; probe: string }> = [];
-  setHookTrace((route, hook) => trace.push({ route, hook, probe: getStorageSync('__probe') }));
+  setHookTrace((route, hook) => {
+    trace.push({ route, hook, probe: getStorageSync('__probe') });
+    // Kept for the test that reads it next; a long session without one keeps only the latest.
+    if (trace.length > 2000) trace.splice(0, trace.length - 1000);
+  });
   addDevHook('navigateTo', (url: string) => navigateTo(url));
   addDevHook('redirectTo', (url: string) => redirectTo(url));
   addDevHook('reLaunch', (url: string) => reLaunch(url));

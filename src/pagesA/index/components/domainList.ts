@@ -36,6 +36,10 @@ export function useListTab<T>(
 }
 
 /** Changes in place the shown rows of the record `id` (matched by value: "7" is 7). */
-export function updateRowsOf<T extends { id: unknown }>(list: PagingList<T>, id: unknown, change: (row: T) => void): void {
+export function updateRowsOf<T extends { id: unknown }>(
+  list: PagingList<T>,
+  id: unknown,
+  change: (row: T) => void,
+): void {
   list.update((row) => sameId(row.id, id), change);
 }
