@@ -4,7 +4,7 @@ import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer } from './app';
 import { findAccount, issueToken } from './users';
-import type { World } from './world';
+import { worldById, type World } from './world';
 
 export interface TestServer {
   inject(options: InjectOptions): Promise<LightMyRequestResponse>;
@@ -39,6 +39,18 @@ export function signInToken(world: World, userId: number): string {
   const account = findAccount(world, userId);
   if (!account) throw new Error(`no seeded user ${userId}`);
   return issueToken(world, account);
+}
+
+/** A fresh world with `settings` and the seeded user `userId` signed in: the headers of its requests. */
+export function signedInWorld(
+  prefix: string,
+  userId: number,
+  settings: Record<string, unknown> = {},
+): { world: World; headers: Record<string, string> } {
+  const id = freshWorldId(prefix);
+  const world = worldById(id);
+  Object.assign(world.settings, settings);
+  return { world, headers: withToken({ 'x-kv-world': id }, signInToken(world, userId)) };
 }
 
 /** `headers` with the bearer token, when there is one. */

@@ -8,7 +8,6 @@ import { installPushDevControls, onPushClick } from '@/platform/push';
 import { switchTab } from '@/platform/router';
 import { getStorageSync, isRecord, parseJSON } from '@/platform/storage';
 import { useSystemStore } from '@/store/system';
-import { checkAppUpdate } from '@/utils/appUpdate';
 import { setPendingTab } from '@/utils/signals';
 
 export const START_DELAY_MS = 2000;
@@ -42,7 +41,10 @@ export const App = {
 
     setTimeout(() => {
       if (getStorageSync('token')) {
-        void checkAppUpdate(0, system.version || undefined).catch(() => undefined);
+        // The update check and its dialogs are fetched only when they run.
+        void import('@/utils/appUpdate')
+          .then(({ checkAppUpdate }) => checkAppUpdate(0, system.version || undefined))
+          .catch(() => undefined);
         void App.getReportCid(system.cid);
       }
       App.listenPushMessage();

@@ -221,8 +221,9 @@ async function oneRun(browser: Browser, env: BenchEnv, pages: string[]): Promise
 
 export async function measureStack(browser: Browser, env: BenchEnv, runs: number): Promise<StackResult> {
   const pages = stackPages();
-  const all: StackRun[] = [];
-  for (let i = 0; i < runs; i += 1) all.push(await oneRun(browser, env, pages));
+  // Memory does not depend on the machine's speed: the runs go side by side, each in its own
+  // context (its own renderer) and world.
+  const all = await Promise.all(Array.from({ length: runs }, () => oneRun(browser, env, pages)));
   const m = (f: (r: StackRun) => number) => median(all.map(f));
   return {
     pages,

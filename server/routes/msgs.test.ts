@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { worldById } from '../world';
-import { freshWorldId, signInToken, useTestServer, withToken } from '../test-helpers';
+import { signedInWorld, useTestServer } from '../test-helpers';
 
 const app = useTestServer();
 
 function signedIn(userId: number, settings: Record<string, unknown> = {}) {
-  const id = freshWorldId('msgs-test');
-  const world = worldById(id);
-  Object.assign(world.settings, settings);
-  const headers = withToken({ 'x-kv-world': id }, signInToken(world, userId));
+  const { headers } = signedInWorld('msgs-test', userId, settings);
   return async (payload: Record<string, unknown>) => {
     const res = await app.inject({ method: 'POST', url: '/appapi/msgs/sysmsgdetailbytype', headers, payload });
     return res.json() as { code: number; data: { types: number; title: string; extdata: string; isread: number }[] };

@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { worldById } from '../world';
 import { findAccount } from '../users';
-import { freshWorldId, signInToken, useTestServer, withToken } from '../test-helpers';
+import { signedInWorld, useTestServer } from '../test-helpers';
 
 const app = useTestServer();
 
 /** A fresh world with user `userId` signed in. */
 function signedIn(userId: number, settings: Record<string, unknown> = {}) {
-  const id = freshWorldId('core-test');
-  const world = worldById(id);
-  Object.assign(world.settings, settings);
-  const headers = withToken({ 'x-kv-world': id }, signInToken(world, userId));
+  const { world, headers } = signedInWorld('core-test', userId, settings);
   const account = findAccount(world, userId);
   if (!account) throw new Error('no seeded account');
   return { headers, account };
