@@ -49,7 +49,7 @@ export function outlineOf(req: FastifyRequest, account: Account): Outline {
 // An entry may give `title`, `endtime` (sent as given), `endtimeInHours` (from now), the
 // extdata fields, or `extdata` itself (a record, or a text sent as it is, even malformed).
 
-export interface NoticeSpec {
+export interface NoticePlan {
   types: number;
   title?: string;
   endtime?: unknown;
@@ -71,7 +71,7 @@ interface SystemNotice {
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const DEFAULT_TITLES: Record<number, string> = { 3: '企业认证审核通过', 8: '会员即将到期提醒' };
-const SPEC_KEYS = new Set(['types', 'title', 'endtime', 'endtimeInHours', 'extdata']);
+const PLAN_KEYS = new Set(['types', 'title', 'endtime', 'endtimeInHours', 'extdata']);
 const DEFAULT_POWERS = ['项目详情无限查看', '招标信息订阅', '风场档案查看', '数据导出'];
 
 function dateText(ms: number): string {
@@ -83,10 +83,10 @@ function planName(account: Account | undefined): string {
   return (account && names[account.plan_code]) || '会员';
 }
 
-function noticeOf(id: number, spec: NoticeSpec, account: Account | undefined, now: number): SystemNotice {
-  const types = Number(spec.types);
-  const { title, endtime, endtimeInHours, extdata } = spec;
-  const fields = Object.fromEntries(Object.entries(spec).filter(([k]) => !SPEC_KEYS.has(k)));
+function noticeOf(id: number, plan: NoticePlan, account: Account | undefined, now: number): SystemNotice {
+  const types = Number(plan.types);
+  const { title, endtime, endtimeInHours, extdata } = plan;
+  const fields = Object.fromEntries(Object.entries(plan).filter(([k]) => !PLAN_KEYS.has(k)));
   let ext: string;
   if (typeof extdata === 'string') ext = extdata;
   else if (isRecord(extdata)) ext = JSON.stringify(extdata);
@@ -138,7 +138,7 @@ function noticesOf(world: World, account: Account): SystemNotice[] {
   if (!Array.isArray(specs)) return [];
   const now = Date.now();
   return specs
-    .filter((s): s is NoticeSpec => isRecord(s) && Number.isFinite(Number(s.types)))
+    .filter((s): s is NoticePlan => isRecord(s) && Number.isFinite(Number(s.types)))
     .map((s, i) => noticeOf(1000 + i, s, account, now));
 }
 
