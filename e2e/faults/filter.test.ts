@@ -9,24 +9,21 @@ import {
   expectNoLoading,
   expectToast,
   fault,
+  startOnHomeMap,
   frameOf,
   HOME,
   LOGIN,
   QUICK_FAULTS,
   REFUSAL,
   mapState,
-  openHome,
   regionLabel,
-  startSignedIn,
   type StandIn,
 } from './support';
 
 const drawer = (page: Page) => page.locator('.filter-drawer');
 
 async function filterProjects(page: Page, standIn: StandIn): Promise<void> {
-  await startSignedIn(page, standIn);
-  await openHome(page);
-  await expect(regionLabel(page, '陕西省')).toBeVisible();
+  await startOnHomeMap(page, standIn);
   await frameOf(page, HOME).locator('[data-action="筛选"]').click();
   await drawer(page).locator('.fd-types .fd-chip', { hasText: '项目' }).click();
   await expect(drawer(page).locator('.fd-types .fd-status')).toHaveText('1项');

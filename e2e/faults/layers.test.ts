@@ -8,14 +8,12 @@ import {
   expectNoLoading,
   expectToast,
   fault,
+  faultCases,
+  startOnHomeMap,
   frameOf,
   HOME,
   LOGIN,
   QUICK_FAULTS,
-  REFUSAL,
-  openHome,
-  regionLabel,
-  startSignedIn,
   type StandIn,
 } from './support';
 
@@ -23,9 +21,7 @@ const layerSwitch = (page: Page, key: string) =>
   page.locator(`.layer-drawer [data-layer="${key}"] .van-switch`);
 
 async function openDrawer(page: Page, standIn: StandIn): Promise<void> {
-  await startSignedIn(page, standIn);
-  await openHome(page);
-  await expect(regionLabel(page, '陕西省')).toBeVisible();
+  await startOnHomeMap(page, standIn);
   await frameOf(page, HOME).locator('[data-action="图层"]').click();
   await expect(page.locator('.layer-drawer')).toBeVisible();
 }
@@ -50,19 +46,7 @@ test.describe('reading the drawer', () => {
 });
 
 test.describe('saving a switch', () => {
-  const cases = [
-    ...QUICK_FAULTS.map((f) => ({
-      name: f.kind,
-      rule: fault('/appapi/map/setlayercontrol', f.kind, { times: 1 }),
-      toast: null as string | null,
-    })),
-    { name: 'timeout', rule: fault('/appapi/map/setlayercontrol', 'timeout', { times: 1 }), toast: null },
-    {
-      name: 'refused',
-      rule: fault('/appapi/map/setlayercontrol', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }),
-      toast: REFUSAL.msg,
-    },
-  ];
+  const cases = faultCases('/appapi/map/setlayercontrol');
   for (const c of cases) {
     test(`${c.name}: the switch stays off, nothing reloads, the next switch saves`, async ({
       page,

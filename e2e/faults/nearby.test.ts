@@ -10,12 +10,11 @@ import {
   expectNoLoading,
   expectToast,
   fault,
+  faultCases,
+  openHomeMap,
   frameOf,
   HOME,
   LOGIN,
-  QUICK_FAULTS,
-  REFUSAL,
-  openHome,
   regionLabel,
   startSignedIn,
   type StandIn,
@@ -49,25 +48,12 @@ async function locate(page: Page, at: { lat: number; lng: number }): Promise<voi
 async function ready(page: Page, standIn: StandIn): Promise<{ lat: number; lng: number }> {
   await startSignedIn(page, standIn);
   const at = await seededPosition(standIn);
-  await openHome(page);
-  await expect(regionLabel(page, '陕西省')).toBeVisible();
+  await openHomeMap(page);
   return at;
 }
 
 test.describe('the points around', () => {
-  const cases = [
-    ...QUICK_FAULTS.map((f) => ({
-      name: f.kind,
-      rule: fault('/appapi/map/pointsincircle', f.kind, { times: 1 }),
-      toast: null as string | null,
-    })),
-    { name: 'timeout', rule: fault('/appapi/map/pointsincircle', 'timeout', { times: 1 }), toast: null },
-    {
-      name: 'refused',
-      rule: fault('/appapi/map/pointsincircle', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }),
-      toast: REFUSAL.msg,
-    },
-  ];
+  const cases = faultCases('/appapi/map/pointsincircle');
   for (const c of cases) {
     test(`${c.name}: the circle without points and no drawer, and 定位 works again`, async ({
       page,

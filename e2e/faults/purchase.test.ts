@@ -10,11 +10,11 @@ import {
   expectNoLoading,
   expectToast,
   fault,
+  faultCases,
   frameOf,
   HOME,
   LOGIN,
   QUICK_FAULTS,
-  REFUSAL,
   openHome,
   startSignedIn,
   type StandIn,
@@ -53,19 +53,7 @@ test.describe('the price', () => {
 });
 
 test.describe('the order', () => {
-  const cases = [
-    ...QUICK_FAULTS.map((f) => ({
-      name: f.kind,
-      rule: fault('/appapi/orders/buysingle', f.kind, { times: 1 }),
-      toast: null as string | null,
-    })),
-    { name: 'timeout', rule: fault('/appapi/orders/buysingle', 'timeout', { times: 1 }), toast: null },
-    {
-      name: 'refused',
-      rule: fault('/appapi/orders/buysingle', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }),
-      toast: REFUSAL.msg,
-    },
-  ];
+  const cases = faultCases('/appapi/orders/buysingle');
   for (const c of cases) {
     test(`${c.name}: "支付中" ends, nothing is charged and the cards work again`, async ({
       page,

@@ -93,22 +93,31 @@ export const QUICK_FAULTS = TRANSPORT_FAULTS.filter((f) => f.kind !== 'timeout')
 /** A refusal in the envelope, with the message the page is to show. */
 export const REFUSAL = { kind: 'code', code: 1, msg: '服务繁忙，请稍后再试' } as const;
 
-/** The hostile modes of the stand-in (server/seed/hostile.ts). */
-export const HOSTILE_MODES = [
-  'markup',
-  'script',
-  'long',
-  'emoji',
-  'empty',
-  'missing',
-  'wrongtype',
-  'badjson',
-  'huge',
-  'negative',
-  'lookalike',
-] as const;
+/** The hostile modes of the stand-in, from the stand-in itself so the two never drift apart. */
+export { HOSTILE_MODES, type HostileMode } from '../../server/seed/hostile';
 
-export type HostileMode = (typeof HOSTILE_MODES)[number];
+/** One failure of a road that is to end quietly (or, refused, with the service's message). */
+export interface FaultCase {
+  name: string;
+  rule: FaultRule;
+  toast: string | null;
+}
+
+/**
+ * Every transport failure once (no toast of the road's own), then a refusal that shows its
+ * message: the table the roads run where a failed request must leave the page as it was.
+ */
+export function faultCases(match: string): FaultCase[] {
+  return [
+    ...QUICK_FAULTS.map((f) => ({ name: f.kind, rule: fault(match, f.kind, { times: 1 }), toast: null })),
+    { name: 'timeout', rule: fault(match, 'timeout', { times: 1 }), toast: null },
+    {
+      name: 'refused',
+      rule: fault(match, 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }),
+      toast: REFUSAL.msg,
+    },
+  ];
+}
 
 // ---- checks -----------------------------------------------------------------------------------
 
@@ -205,6 +214,19 @@ export async function openHome(page: Page): Promise<void> {
   const close = home.locator('[data-test="tips-box"] .tips-box__close');
   // The DEV button of test builds sits over the guide's close cross, hence the plain event.
   if (await close.isVisible().catch(() => false)) await close.dispatchEvent('click');
+}
+
+/** Opens the home map and waits for its province labels (the first aggregation has arrived). */
+export async function openHomeMap(page: Page): Promise<void> {
+  await openHome(page);
+  await expect(regionLabel(page, '陕西省')).toBeVisible();
+}
+
+/** Signs in as the free personal user and opens the home map with its labels in place. */
+export async function startOnHomeMap(page: Page, standIn: StandIn): Promise<string> {
+  const token = await startSignedIn(page, standIn);
+  await openHomeMap(page);
+  return token;
 }
 
 /** A region label of the home map by the name it begins with. */

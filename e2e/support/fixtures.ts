@@ -3,27 +3,10 @@
 // uncaught error or an unhandled rejection reaches the page.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import type { FaultRule, RequestLogEntry as LogEntry } from '../../server/world';
 
-export interface FaultRule {
-  match: string;
-  kind: 'http500' | 'http404' | 'timeout' | 'empty' | 'notjson' | 'code' | 'slow';
-  code?: number;
-  msg?: string;
-  data?: unknown;
-  delayMs?: number;
-  times?: number;
-  method?: string;
-}
-
-export interface LogEntry {
-  at: number;
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  body: unknown;
-  auth: string;
-  origin: string;
-}
+// The stand-in's own shapes of a fault rule and a logged request, so the two sides agree.
+export type { FaultRule, LogEntry };
 
 export class StandIn {
   constructor(
