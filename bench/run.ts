@@ -2,7 +2,8 @@
 // Chromium at phone size and prints one table of the figures against their targets; the details
 // go to bench/results.json.
 //   --only=startup,map,list,stack   a subset       --runs=N     runs per figure (at least 5)
-//   --skip-build                    reuse the build --cpu=N      CPU slow-down (default 4)
+//   --skip-build                    reuse the build --cpu=N      CPU slow-down (default 4; the map
+//                                                                also runs unslowed)
 // BENCH_PORT picks the stand-in's port (default 8214).
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -49,9 +50,14 @@ function mapRows(r: MapResult): Row[] {
       target: '',
       met: null,
     },
-    { figure: 'Map: 1,000 at once against ten batches of 100', measured: times(r.ratio1000), target: `≤ ${times(TARGET.map)}`, met: r.ratio1000 <= TARGET.map },
     {
-      figure: 'Map: longest task drawing 1,000 (worst run)',
+      figure: `Map, CPU ×${r.cpuThrottle}: 1,000 at once against ten batches of 100`,
+      measured: times(r.ratio1000),
+      target: `≤ ${times(TARGET.map)}`,
+      met: r.ratio1000 <= TARGET.map,
+    },
+    {
+      figure: `Map, CPU ×${r.cpuThrottle}: longest task drawing 1,000 (worst run)`,
       measured: `${ms(r.longTask1000)} (${ms(r.longTask1000Max)})`,
       target: `≤ ${ms(TARGET.longTask)}`,
       met: r.longTask1000Max <= TARGET.longTask,
@@ -104,23 +110,25 @@ async function main(): Promise<void> {
     runs,
   };
   const rows: Row[] = [];
-  const step = async <T>(name: string, run: () => Promise<T>, toRows: (r: T) => Row[]) => {
+  const step = async <T>(name: string, run: () => Promise<T>, toRows: (r: T) => Row[], key = name) => {
     if (!figures.has(name)) return;
     const t0 = Date.now();
-    console.log(`measuring ${name}…`);
+    console.log(`measuring ${key}…`);
     try {
       const r = await run();
-      results[name] = r;
+      results[key] = r;
       rows.push(...toRows(r));
     } catch (err) {
-      results[name] = { error: String(err) };
+      results[key] = { error: String(err) };
       rows.push({ figure: name, measured: `failed: ${String(err instanceof Error ? err.message : err).split('\n')[0]}`, target: '', met: false });
     }
-    console.log(`  ${name}: ${round((Date.now() - t0) / 1000)} s`);
+    console.log(`  ${key}: ${round((Date.now() - t0) / 1000)} s`);
   };
   try {
     await step('startup', () => measureStartup(browser, server.env, runs, cpu), startupRows);
-    await step('map', () => measureMap(browser, server.env, runs, cpu), mapRows);
+    // The map is measured as a desktop sees it and slowed as on a phone.
+    await step('map', () => measureMap(browser, server.env, runs, 1), mapRows);
+    if (cpu !== 1) await step('map', () => measureMap(browser, server.env, runs, cpu), mapRows, 'mapSlow');
     await step('list', () => measureList(browser, server.env, runs, cpu), listRows);
     await step('stack', () => measureStack(browser, server.env, runs), stackRows);
   } finally {

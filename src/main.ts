@@ -29,4 +29,4 @@ if (devControlsEnabled()) {
 App.onLaunch();
 void startContainer();
 // Toasts and dialogs come in a chunk of their own; fetch it once the first page has had its start.
-setTimeout(preloadUiKit, 3000);
+setTimeout(() => void preloadUiKit(), 3000);

@@ -26,8 +26,11 @@ function withKit(run: (k: Kit) => void): void {
 }
 
 /** Fetches the kit once the app has started, before a toast is likely to be needed. */
-export function preloadUiKit(): void {
-  void loadKit().catch(() => undefined);
+export function preloadUiKit(): Promise<void> {
+  return loadKit().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading';

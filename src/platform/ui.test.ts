@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The kit comes in its own chunk; its calls are recorded in the order they reach it.
+const calls: string[] = [];
+vi.mock('./uiKit', () => ({
+  showToast: (o: { message: string }) => calls.push(`toast:${o.message}`),
+  showLoadingToast: (o: { message: string }) => calls.push(`loading:${o.message}`),
+  closeToast: () => calls.push('close'),
+  showDialog: () => Promise.resolve(),
+  showConfirmDialog: (o: { title: string }) => (o.title === 'no' ? Promise.reject(new Error('cancel')) : Promise.resolve()),
+}));
+
+async function load() {
+  vi.resetModules();
+  return import('./ui');
+}
+
+beforeEach(() => {
+  calls.splice(0);
+});
+
+describe('toasts before and after the kit has arrived', () => {
+  it('keeps the order of calls made before the kit arrived', async () => {
+    const ui = await load();
+    ui.showLoading('加载中');
+    ui.hideLoading();
+    ui.showToast('保存成功');
+    expect(calls).toEqual([]);
+    await vi.waitFor(() => expect(calls).toEqual(['loading:加载中', 'close', 'toast:保存成功']));
+  });
+
+  it('a loading hidden before it could show is not left on screen', async () => {
+    const ui = await load();
+    ui.showLoading('');
+    ui.hideLoading();
+    ui.hideLoading();
+    await vi.waitFor(() => expect(calls).toEqual(['loading:', 'close']));
+    expect(ui.isLoadingShown()).toBe(false);
+  });
+
+  it('once the kit is there, a toast shows at once', async () => {
+    const ui = await load();
+    await ui.preloadUiKit();
+    ui.showToast({ title: '已复制', icon: 'success' });
+    expect(calls).toEqual(['toast:已复制']);
+  });
+});
+
+describe('modal', () => {
+  it.each([
+    ['ok', { confirm: true, cancel: false }],
+    ['no', { confirm: false, cancel: true }],
+  ])('answers which button was pressed (%s)', async (title, answer) => {
+    const ui = await load();
+    await expect(ui.showModal({ title, content: '确定删除吗?' })).resolves.toEqual(answer);
+  });
+});
