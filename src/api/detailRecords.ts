@@ -1,16 +1,25 @@
 // The detail records of projects, tender notices and wind farms, checked on arrival: a missing
 // or malformed field becomes an empty value; an answer without `data` keeps it absent, because
 // the pages tell a refusal by "no data".
+import { isRecord } from '@/platform/storage';
 import type { ApiResponse } from './types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** A number, or numeric text; anything else (and NaN or infinity) is 0. */
+export function numberOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A list row: a record whose id is a number or text; anything else is no row. */
+export function rowWithId(raw: unknown): (Record<string, unknown> & { id: number | string }) | null {
+  if (!isRecord(raw) || (typeof raw.id !== 'number' && typeof raw.id !== 'string')) return null;
+  return raw as Record<string, unknown> & { id: number | string };
 }
 
 function idOf(value: unknown): number | string {

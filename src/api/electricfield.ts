@@ -2,7 +2,7 @@
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
-import { envelopeOf, textOf, toElectricfieldDetail, type ElectricfieldDetail } from './detailRecords';
+import { envelopeOf, numberOf, rowWithId, textOf, toElectricfieldDetail, type ElectricfieldDetail } from './detailRecords';
 
 export type { ElectricfieldDetail } from './detailRecords';
 
@@ -79,27 +79,22 @@ export interface WindFarmListQuery {
   [filter: string]: unknown;
 }
 
-function farmNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
 
 function toWindFarm(raw: unknown): WindFarm | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
-  if (typeof r.id !== 'number' && typeof r.id !== 'string') return null;
+  const r = rowWithId(raw);
+  if (!r) return null;
   return {
     id: r.id,
     names: textOf(r.names),
-    total_periods: farmNumber(r.total_periods),
+    total_periods: numberOf(r.total_periods),
     owner: textOf(r.owner),
     province: textOf(r.province),
     city: textOf(r.city),
-    capacity: farmNumber(r.capacity),
+    capacity: numberOf(r.capacity),
     connectday: textOf(r.connectday),
-    instime: farmNumber(r.instime),
-    firstviewnum: Math.max(0, farmNumber(r.firstviewnum)),
-    certification: farmNumber(r.certification),
+    instime: numberOf(r.instime),
+    firstviewnum: Math.max(0, numberOf(r.firstviewnum)),
+    certification: numberOf(r.certification),
   };
 }
 

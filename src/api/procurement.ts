@@ -1,7 +1,7 @@
 // The tender family of the service (/api/v1/procurement/).
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
-import { envelopeOf, textOf, toProcurementDetail, type ProcurementDetail } from './detailRecords';
+import { envelopeOf, rowWithId, textOf, toProcurementDetail, type ProcurementDetail } from './detailRecords';
 
 export type { ProcurementDetail } from './detailRecords';
 
@@ -38,9 +38,8 @@ export interface TenderListQuery {
 }
 
 function toTenderNotice(raw: unknown): TenderNotice | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
-  if (typeof r.id !== 'number' && typeof r.id !== 'string') return null;
+  const r = rowWithId(raw);
+  if (!r) return null;
   return {
     id: r.id,
     title: textOf(r.title),

@@ -1,7 +1,7 @@
 // The project family of the service (/api/v1/project/).
 import type { ApiResponse } from './types';
 import { requestWithToken } from '@/utils/requestWithToken';
-import { envelopeOf, textOf, toProjectDetail, type ProjectDetail } from './detailRecords';
+import { envelopeOf, rowWithId, textOf, toProjectDetail, type ProjectDetail } from './detailRecords';
 import { apiClient } from '@/utils/request';
 
 export type { ProjectDetail } from './detailRecords';
@@ -60,9 +60,8 @@ function projectCount(value: unknown): number {
 }
 
 function toProject(raw: unknown): Project | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
-  if (typeof r.id !== 'number' && typeof r.id !== 'string') return null;
+  const r = rowWithId(raw);
+  if (!r) return null;
   const item = typeof r.primaryItem === 'object' && r.primaryItem !== null ? (r.primaryItem as Record<string, unknown>) : null;
   return {
     id: r.id,

@@ -1,7 +1,7 @@
 // The wind-resource assessment family of the service (/appapi/pubopinion/).
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
-import { envelopeOf, textOf } from './detailRecords';
+import { envelopeOf, numberOf, rowWithId, textOf } from './detailRecords';
 
 /** The user's assessment quotas and edition; the service computes every field. */
 export interface WindPointStatus {
@@ -21,33 +21,28 @@ export interface WindPoint {
   overallrating: number;
 }
 
-function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
 
 function toStatus(raw: unknown): WindPointStatus {
   const r = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
   const ispro = r.ispro;
   return {
-    pointremain: count(r.pointremain),
-    pointstatremain: count(r.pointstatremain),
-    reportremain: count(r.reportremain),
+    pointremain: numberOf(r.pointremain),
+    pointstatremain: numberOf(r.pointstatremain),
+    reportremain: numberOf(r.reportremain),
     ispro: ispro === true || (ispro !== '0' && ispro !== 0 && !!ispro),
-    istrialpro: count(r.istrialpro),
+    istrialpro: numberOf(r.istrialpro),
   };
 }
 
 function toPoint(raw: unknown): WindPoint | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
-  if (typeof r.id !== 'number' && typeof r.id !== 'string') return null;
+  const r = rowWithId(raw);
+  if (!r) return null;
   return {
     id: r.id,
     names: textOf(r.names),
     latitude: textOf(r.latitude),
     longitude: textOf(r.longitude),
-    overallrating: count(r.overallrating),
+    overallrating: numberOf(r.overallrating),
   };
 }
 
