@@ -4,7 +4,7 @@
 //   --only=startup,map,list,stack   a subset       --runs=N     runs per figure (at least 5)
 //   --skip-build                    reuse the build --cpu=N      CPU slow-down (default 4; the map
 //                                                                also runs unslowed)
-// BENCH_PORT picks the stand-in's port (default 8214).
+// BENCH_PORT picks the stand-in's port (default 8214), BENCH_DIST the build folder (default .e2e/bench-dist).
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';

@@ -1,7 +1,10 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import Shell from '@/platform/Shell.vue';
-import { startContainer } from '@/platform/router';
+import { startContainer, startUrl } from '@/platform/router';
+import { splitUrl } from '@/platform/url';
+import { COUNTRY_AGGREGATION, prefetchMapAggregation } from '@/api/map';
+import { appSettings } from '@/routes';
 import { watchFrame } from '@/platform/system';
 import { persistPlugin } from '@/store/persist';
 import { App } from '@/App';
@@ -9,6 +12,9 @@ import { installContainerDevHooks } from '@/platform/devHooks';
 import { devControlsEnabled } from '@/config';
 import { preloadUiKit } from '@/platform/ui';
 import '@/styles/base.css';
+
+// The home map's first labels are asked for while its code still loads.
+if (splitUrl(startUrl()).path === appSettings.entryPage) prefetchMapAggregation(COUNTRY_AGGREGATION, true);
 
 const pinia = createPinia();
 pinia.use(persistPlugin);

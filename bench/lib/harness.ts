@@ -7,7 +7,8 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
-export const DIST = resolve(ROOT, '.e2e/bench-dist');
+/** Where the bench builds to and serves from (BENCH_DIST picks another folder). */
+export const DIST = resolve(ROOT, process.env.BENCH_DIST ?? '.e2e/bench-dist');
 
 export interface BenchEnv {
   port: number;

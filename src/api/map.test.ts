@@ -5,9 +5,65 @@ vi.mock('@/utils/requestWithToken', () => ({ requestWithToken: m.withToken }));
 vi.mock('@/platform/http', () => ({ request: m.request }));
 
 import { mapConfig } from '@/config';
-import { clusterZoom, mapAggregation, mapGetlayercontrol, mapPointsincircle, mapRegionalclusters, reverseGeocode, toMapPoints } from './map';
+import { clearPrefetched } from '@/utils/prefetch';
+import {
+  COUNTRY_AGGREGATION,
+  clusterZoom,
+  mapAggregation,
+  mapGetlayercontrol,
+  mapPointsincircle,
+  mapRegionalclusters,
+  prefetchMapAggregation,
+  reverseGeocode,
+  toMapPoints,
+} from './map';
 
-beforeEach(() => vi.clearAllMocks());
+beforeEach(() => {
+  vi.clearAllMocks();
+  clearPrefetched();
+});
+
+describe('the first region counts asked for ahead of the home map', () => {
+  const answer = { code: 0, msg: '', types: '全国', data: [{ id: 1, names: '陕西省', nums: 3, address: '108,34' }] };
+
+  it.each([
+    ['the same query on the same road takes the early answer', COUNTRY_AGGREGATION, true, 1],
+    ['another region asks anew', { datatype: 1, province: '陕西省' } as const, true, 2],
+    ['the redirecting road asks anew', COUNTRY_AGGREGATION, false, 2],
+  ])('%s', async (_name, query, noRedirect, calls) => {
+    m.withToken.mockResolvedValue(answer);
+    prefetchMapAggregation(COUNTRY_AGGREGATION, true);
+    const res = await mapAggregation({ ...query }, noRedirect);
+    expect(m.withToken).toHaveBeenCalledTimes(calls);
+    expect(res.data?.[0]).toEqual(expect.objectContaining({ names: '陕西省', nums: 3 }));
+  });
+
+  it('is taken once, and not once it has waited too long', async () => {
+    m.withToken.mockResolvedValue(answer);
+    prefetchMapAggregation(COUNTRY_AGGREGATION, true);
+    await mapAggregation({ ...COUNTRY_AGGREGATION }, true);
+    await mapAggregation({ ...COUNTRY_AGGREGATION }, true);
+    expect(m.withToken).toHaveBeenCalledTimes(2);
+
+    vi.useFakeTimers();
+    try {
+      prefetchMapAggregation(COUNTRY_AGGREGATION, true);
+      vi.advanceTimersByTime(6000);
+      await mapAggregation({ ...COUNTRY_AGGREGATION }, true);
+      expect(m.withToken).toHaveBeenCalledTimes(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hands an early failure to the page that takes it, and to nobody before', async () => {
+    m.withToken.mockRejectedValueOnce(new Error('offline'));
+    prefetchMapAggregation(COUNTRY_AGGREGATION, true);
+    // Left untaken for a while, the failure must not surface as an unhandled rejection.
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(mapAggregation({ ...COUNTRY_AGGREGATION }, true)).rejects.toThrow('offline');
+  });
+});
 
 describe('map answers are checked on arrival', () => {
   it('keeps well-formed points, turns texts into numbers and drops rows without an id', () => {

@@ -5,6 +5,7 @@ import type { ApiResponse } from './types';
 import { requestWithToken } from '@/utils/requestWithToken';
 import { request } from '@/platform/http';
 import { mapConfig } from '@/config';
+import { prefetch, takePrefetched } from '@/utils/prefetch';
 
 export { areaProvinces, areaCities, type AreaOption, type AreaRoad } from './area';
 
@@ -299,9 +300,25 @@ export interface AggregationQuery {
   province: string;
 }
 
+/** The whole country: what the home map shows first. */
+export const COUNTRY_AGGREGATION: Readonly<AggregationQuery> = Object.freeze({ datatype: 0, province: '' });
+
+function aggregationRequest(query: AggregationQuery, noRedirect: boolean) {
+  return requestWithToken<unknown>('POST', '/appapi/map/aggregation', { datatype: query.datatype, province: query.province }, noRedirect ? 1 : 0);
+}
+
+const aggregationKey = (query: AggregationQuery, noRedirect: boolean) =>
+  `aggregation:${JSON.stringify([query.datatype, query.province, noRedirect])}`;
+
+/** Asks for the counts ahead of the page that shows them; its `mapAggregation` takes the answer. */
+export function prefetchMapAggregation(query: AggregationQuery, noRedirect = false): void {
+  prefetch(aggregationKey(query, noRedirect), () => aggregationRequest(query, noRedirect));
+}
+
 /** POST /appapi/map/aggregation: counts by region; the level comes in the top-level `types`. */
 export async function mapAggregation(query: AggregationQuery, noRedirect = false): Promise<RegionAggregate> {
-  const res = await requestWithToken<unknown>('POST', '/appapi/map/aggregation', query, noRedirect ? 1 : 0);
+  const early = takePrefetched<ApiResponse<unknown>>(aggregationKey(query, noRedirect));
+  const res = await (early ?? aggregationRequest(query, noRedirect));
   return withData(res, toRegionEntries) as RegionAggregate;
 }
 

@@ -518,10 +518,15 @@ export function routeFromHash(hash: string): string {
 
 let started = false;
 
-/** Opens the first page: the one the address names (so a reload reopens it), else the entry page. */
-export async function startContainer(): Promise<void> {
+/** The page the container opens first: the one the address names (so a reload reopens it), else the entry page. */
+export function startUrl(): string {
   const fromHash = typeof window !== 'undefined' ? routeFromHash(window.location.hash) : '';
-  const known = fromHash && findRoute(splitUrl(fromHash).path) ? fromHash : entryUrl();
+  return fromHash && findRoute(splitUrl(fromHash).path) ? fromHash : entryUrl();
+}
+
+/** Opens the first page (see `startUrl`). */
+export async function startContainer(): Promise<void> {
+  const known = startUrl();
   if (typeof window !== 'undefined' && !started) {
     started = true;
     history.enabled = true;

@@ -4,6 +4,7 @@
 // so the map always ends with the latest load or pick.
 import { nextTick, reactive, shallowRef } from 'vue';
 import {
+  COUNTRY_AGGREGATION,
   mapAggregation,
   mapGetlayercontrol,
   mapGetposition,
@@ -101,7 +102,7 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
     includePoints: [] as LatLng[],
     satellite: false,
     mode: '行政' as MapMode,
-    aggregation: { datatype: 0, province: '' } as AggregationQuery,
+    aggregation: { ...COUNTRY_AGGREGATION } as AggregationQuery,
     cityAddress: '',
     gridBounds: '',
     myPosition: { lat: '', long: '' } as Position,
@@ -179,7 +180,7 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
   function resetMapState(): void {
     state.resourceDrawerShown = false;
     state.searchDrawerShown = false;
-    state.aggregation = { datatype: 0, province: '' };
+    state.aggregation = { ...COUNTRY_AGGREGATION };
     state.cityAddress = '';
     state.scale = MIN_SCALE;
     state.gridBounds = '';
@@ -430,7 +431,7 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
 
   function showSearchHit(point: MapPoint): void {
     if (point.dataid === undefined || point.dataid === null || point.dataid === '') return;
-    state.aggregation = { datatype: 0, province: '' };
+    state.aggregation = { ...COUNTRY_AGGREGATION };
     state.cityAddress = '';
     state.gridBounds = '';
     state.myPosition = { lat: '', long: '' };

@@ -1,0 +1,48 @@
+// Widgets a page does not show at first (drawers, popups, dialogs) are mounted late, so the page's
+// first frame carries only what is seen. Calls made before a widget is there wait for it, and
+// ask for the late widgets to be mounted at once.
+import { ref, shallowRef, watch, type Ref } from 'vue';
+
+export interface DeferredWidget<T> {
+  /** The template ref of the widget (null until it is mounted). */
+  el: Ref<T | null>;
+  /** Runs `fn` with the widget now, or once it is mounted (mounting the late widgets). */
+  call(fn: (widget: T) => void): void;
+}
+
+export function useDeferredWidgets() {
+  /** Whether the late widgets are in the page (bind it to their `v-if`). */
+  const mounted = ref(false);
+
+  function mount(): void {
+    mounted.value = true;
+  }
+
+  function widget<T extends object>(): DeferredWidget<T> {
+    const el: Ref<T | null> = shallowRef(null);
+    let waiting: Array<(w: T) => void> = [];
+    watch(
+      el,
+      (w) => {
+        if (!w || waiting.length === 0) return;
+        const calls = waiting;
+        waiting = [];
+        for (const fn of calls) fn(w);
+      },
+      { flush: 'sync' },
+    );
+    return {
+      el,
+      call(fn) {
+        if (el.value) {
+          fn(el.value);
+          return;
+        }
+        waiting.push(fn);
+        mount();
+      },
+    };
+  }
+
+  return { mounted, mount, widget };
+}
