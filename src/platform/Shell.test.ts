@@ -6,7 +6,8 @@ vi.mock('@/routes', () => ({ findRoute: () => undefined }));
 import Shell from './Shell.vue';
 import { showActionSheet } from './ui';
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
+// The sheet comes in a chunk of its own the first time it is asked for.
+const sheetShown = () => vi.waitFor(() => expect(document.querySelector('#app-frame .van-action-sheet')).not.toBeNull(), { timeout: 3000 });
 
 let shell: VueWrapper | undefined;
 afterEach(() => shell?.unmount());
@@ -15,9 +16,7 @@ describe('the action sheet', () => {
   it('opens inside the phone frame and answers the tapped index', async () => {
     shell = mount(Shell, { attachTo: document.body });
     const answer = showActionSheet(['拍摄', '从相册选择'], '选择图片');
-    await settle();
-    const sheet = document.querySelector('#app-frame .van-action-sheet');
-    expect(sheet).not.toBeNull();
+    await sheetShown();
     const items = [...document.querySelectorAll<HTMLButtonElement>('#app-frame .van-action-sheet__item')];
     expect(items.map((b) => b.textContent?.trim())).toEqual(['拍摄', '从相册选择']);
     items[1].click();
@@ -27,7 +26,7 @@ describe('the action sheet', () => {
   it('answers null on cancel', async () => {
     shell = mount(Shell, { attachTo: document.body });
     const answer = showActionSheet(['a']);
-    await settle();
+    await sheetShown();
     document.querySelector<HTMLButtonElement>('#app-frame .van-action-sheet__cancel')?.click();
     await expect(answer).resolves.toBeNull();
   });
