@@ -97,7 +97,7 @@ function preloadEntryPage(entry: string, route: string): Plugin {
           `(function(){var h=location.hash;if(h&&h!=="#/"&&h.indexOf(${JSON.stringify(`#/${route}`)})!==0)return;` +
           `${list}.forEach(function(f){var l=document.createElement("link");l.rel=f[1]?"modulepreload":"preload";` +
           `if(!f[1])l.as="style";l.crossOrigin="";l.href=f[0];document.head.appendChild(l)})})()`;
-        return [{ tag: 'script', children: code, injectTo: 'head' }];
+        return [{ tag: 'script', children: code, injectTo: 'head-prepend' }];
       },
     },
   };

@@ -64,15 +64,18 @@ export const useSystemStore = defineStore('system', {
         })
         .catch(() => undefined);
       const info = getSystemInfoSync();
-      this.version = info.appVersion;
-      this.windowWidth = info.windowWidth;
-      this.windowHeight = info.windowHeight;
-      this.screenWidth = info.screenWidth;
-      this.screenHeight = info.screenHeight;
-      this.statusBarHeight = info.statusBarHeight;
-      this.platform = info.platform;
-      this.minusTop = info.statusBarHeight + 42;
-      if (Number.isFinite(info.safeAreaBottom)) this.bottomArea = Math.max(0, info.safeAreaBottom);
+      // One change, so the store is written to storage once.
+      this.$patch({
+        version: info.appVersion,
+        windowWidth: info.windowWidth,
+        windowHeight: info.windowHeight,
+        screenWidth: info.screenWidth,
+        screenHeight: info.screenHeight,
+        statusBarHeight: info.statusBarHeight,
+        platform: info.platform,
+        minusTop: info.statusBarHeight + 42,
+        ...(Number.isFinite(info.safeAreaBottom) ? { bottomArea: Math.max(0, info.safeAreaBottom) } : {}),
+      });
     },
 
     isHuawei(): boolean {
