@@ -111,6 +111,9 @@ export default defineConfig({
     preloadEntryPage('/src/pages/index/index.vue', 'pages/index/index'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component is written with setup: the app ships without Vue's options API (tests keep
+  // it, since the test utilities use it).
+  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   css: { postcss: { plugins: [rpxUnits] } },
   server: {
     port: Number(process.env.PORT ?? 5173),

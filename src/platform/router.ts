@@ -3,6 +3,7 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue';
 import { findRoute, type RouteDef } from '@/routes';
 import { parseQuery, splitUrl } from './url';
+import { loadPullRefresh } from './pullRefresh';
 
 export type HookName =
   | 'load'
@@ -119,7 +120,7 @@ async function createPage(url: string, animation: PageAnimation): Promise<PageIn
   const { path, query } = splitUrl(url);
   const def = findRoute(path);
   if (!def) throw new Error(`navigate:fail page "${path}" is not found`);
-  const component = await def.load();
+  const [component] = await Promise.all([def.load(), def.pullDown ? loadPullRefresh() : undefined]);
   return reactive({
     id: nextId++,
     route: def.path,
