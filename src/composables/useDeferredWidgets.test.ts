@@ -36,4 +36,14 @@ describe('late widgets', () => {
     late.mount();
     expect(late.mounted.value).toBe(true);
   });
+
+  it('keeps only the latest waiting call when asked to', () => {
+    const late = useDeferredWidgets();
+    const panel = late.widget<{ open(n: number): void }>({ latestOnly: true });
+    const seen: number[] = [];
+    panel.call((w) => w.open(1));
+    panel.call((w) => w.open(2));
+    panel.el.value = { open: (n) => seen.push(n) };
+    expect(seen).toEqual([2]);
+  });
 });

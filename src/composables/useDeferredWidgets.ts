@@ -18,7 +18,8 @@ export function useDeferredWidgets() {
     mounted.value = true;
   }
 
-  function widget<T extends object>(): DeferredWidget<T> {
+  /** `latestOnly`: a call made while an earlier one still waits replaces it. */
+  function widget<T extends object>(options: { latestOnly?: boolean } = {}): DeferredWidget<T> {
     const el: Ref<T | null> = shallowRef(null);
     let waiting: Array<(w: T) => void> = [];
     watch(
@@ -38,7 +39,8 @@ export function useDeferredWidgets() {
           fn(el.value);
           return;
         }
-        waiting.push(fn);
+        if (options.latestOnly) waiting = [fn];
+        else waiting.push(fn);
         mount();
       },
     };
