@@ -21,21 +21,17 @@ export const FRAME_MAX_WIDTH = 480;
 
 const overrides: Partial<SystemInfo> = {};
 
-// Measuring the safe area forces a layout; it changes only with the window, so it is measured
-// once per size (start-up asks for the metrics several times while the page is being built).
+// The safe area is read from a custom property of the root (set from env() in the base style
+// sheet): a style read, no layout. It changes only with the window, so it is read once per size.
 let safeArea: { width: number; height: number; bottom: number } | null = null;
 
 function readSafeAreaBottom(): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
+  if (typeof document === 'undefined' || !document.documentElement) return 0;
   const width = window.innerWidth;
   const height = window.innerHeight;
   if (safeArea && safeArea.width === width && safeArea.height === height) return safeArea.bottom;
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden';
-  document.body.appendChild(probe);
-  const h = probe.getBoundingClientRect().height;
-  probe.remove();
-  const bottom = Number.isFinite(h) ? h : 0;
+  const value = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--safe-area-bottom'));
+  const bottom = Number.isFinite(value) && value > 0 ? value : 0;
   safeArea = { width, height, bottom };
   return bottom;
 }
