@@ -341,6 +341,37 @@ describe('layer flags and search hits', () => {
     expect(home.state.layerFlags.electricfield).toBe(true);
   });
 
+  it('writes the shown region labels again when the switches answer after them, and only those', async () => {
+    const cities = {
+      code: 0,
+      msg: '',
+      types: '省份',
+      data: [{ id: 610100, names: '西安市', nums: 9, address: '108.94,34.34', projectnum: 4, electricnum: 0, productnum: 5 }],
+    };
+    const label = (h: ReturnType<typeof useHomeMap>) => h.markers.value[0]?.label?.content;
+    const home = useHomeMap();
+    m.aggregation.mockResolvedValueOnce(cities);
+    await home.loadAggregation();
+    expect(label(home)).toBe('西安市\n 项4');
+    const shown = home.markers.value;
+
+    // The same switches again: the list stays as it is.
+    m.layers.mockResolvedValueOnce({ code: 0, msg: '', data: { project: 1, electricfield: 0, product: 0, electjoinlink: 0 } });
+    await home.loadLayerFlags();
+    expect(home.markers.value).toBe(shown);
+
+    m.layers.mockResolvedValueOnce({ code: 0, msg: '', data: { project: 1, electricfield: 0, product: 1, electjoinlink: 0 } });
+    await home.loadLayerFlags();
+    expect(label(home)).toBe('西安市\n 项4 商5');
+
+    // Once the list shows something else, a change of switches leaves it alone.
+    home.showSearchHit({ id: 9, dataid: 4, lat: 30, lng: 110, ico: 'dc-f.png' });
+    const hit = home.markers.value;
+    m.layers.mockResolvedValueOnce({ code: 0, msg: '', data: { project: 0, electricfield: 0, product: 1, electjoinlink: 0 } });
+    await home.loadLayerFlags();
+    expect(home.markers.value).toBe(hit);
+  });
+
   it('a hit without a record changes nothing; a hit replaces the list and forgets the position', async () => {
     const home = useHomeMap();
     await home.loadAggregation();

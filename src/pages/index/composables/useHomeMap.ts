@@ -203,6 +203,15 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
     }
     if (!isCurrent(version) || res.code !== 0) return;
     latestAggregation.value = res;
+    regionLabelsVersion = version;
+    fillMarkerList(version, [...regionLabels(res), ...myPositionMarkers()]);
+  }
+
+  /** The list version that shows the region labels of `latestAggregation` (0: none shown yet). */
+  let regionLabelsVersion = 0;
+
+  /** The labels of an aggregation answer, counting what the layer switches show. */
+  function regionLabels(res: RegionAggregate): MapMarker[] {
     const level = typeof res.types === 'string' ? res.types : undefined;
     const entries: RegionEntry[] = Array.isArray(res.data) ? res.data : [];
     const labels: MapMarker[] = [];
@@ -211,7 +220,7 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
       const marker = regionLabelMarker(entry, level, state.layerFlags);
       if (marker) labels.push(marker);
     }
-    fillMarkerList(version, [...labels, ...myPositionMarkers()]);
+    return labels;
   }
 
   async function loadClusters(): Promise<void> {
@@ -264,12 +273,20 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
     }
     const flags = res.data;
     if (!flags) return;
-    state.layerFlags = {
+    const next = {
       project: truthy(flags.project),
       electricfield: truthy(flags.electricfield),
       product: truthy(flags.product),
       electjoinlink: truthy(flags.electjoinlink),
     };
+    const before = state.layerFlags;
+    if ((Object.keys(next) as Array<keyof typeof next>).every((k) => next[k] === before[k])) return;
+    state.layerFlags = next;
+    // Region labels on show count by the switches: answered after them, they are written again.
+    const shown = latestAggregation.value;
+    if (shown && regionLabelsVersion !== 0 && isCurrent(regionLabelsVersion)) {
+      fillMarkerList(regionLabelsVersion, [...regionLabels(shown), ...myPositionMarkers()]);
+    }
   }
 
   // ---- nearby ----------------------------------------------------------------------------------
