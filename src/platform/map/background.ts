@@ -3,6 +3,7 @@
 // a map at a glance, never as a source of truth.
 import L from 'leaflet';
 import type { BaseLayer } from './types';
+import { palettes } from './palettes';
 
 type Ring = [number, number][]; // [lng, lat]
 
@@ -86,21 +87,6 @@ const greens: Ring[] = [
    [109, 31.5], [105, 30], [102, 27], [100, 23]],
   [[121, 41], [124, 40], [128, 41.5], [131, 43], [134, 48], [128, 50], [123, 51], [120, 48], [121, 44]],
 ];
-
-export interface BasePalette {
-  land: string;
-  water: string;
-  river: string;
-  plateau: string;
-  desert: string;
-  green: string;
-}
-
-export const palettes: Record<BaseLayer, BasePalette> = {
-  // A dark, satellite-like palette: the home map's light buttons and labels sit on it.
-  satellite: { land: '#27352e', water: '#0e2235', river: '#2b4f69', plateau: '#353830', desert: '#3b3a2f', green: '#1f3a2b' },
-  street: { land: '#f2efe6', water: '#aad3df', river: '#9ecbe0', plateau: '#ebe4d2', desert: '#f1e6c8', green: '#dfecd6' },
-};
 
 const toLatLngs = (ring: Ring): L.LatLngExpression[] => ring.map(([lng, lat]) => [lat, lng]);
 
