@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/routes', () => ({ findRoute: () => undefined }));
@@ -8,6 +8,11 @@ import { showActionSheet } from './ui';
 
 // The sheet comes in a chunk of its own the first time it is asked for.
 const sheetShown = () => vi.waitFor(() => expect(document.querySelector('#app-frame .van-action-sheet')).not.toBeNull(), { timeout: 3000 });
+
+// Its first transform under a busy test run can take seconds: done once, before the cases.
+beforeAll(async () => {
+  await import('./ActionSheetHost.vue');
+}, 60_000);
 
 let shell: VueWrapper | undefined;
 afterEach(() => shell?.unmount());

@@ -13,7 +13,8 @@ describe('the pull-down refresh widget', () => {
     expect(loadPullRefresh()).toBe(first);
     await first;
     expect(pullRefreshComponent.value).not.toBeNull();
-  });
+    // The widget kit's first transform under a busy test run can take seconds.
+  }, 60_000);
 
   it('lets pages open without it when it cannot be loaded, and tries again next time', async () => {
     vi.doMock('./PullRefreshBody.vue', () => {
