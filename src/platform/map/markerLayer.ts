@@ -13,16 +13,31 @@ interface Item {
   el: HTMLElement | null;
   /** In the document now. */
   attached: boolean;
+  /** Where the element stands (its offsets), once placed. */
+  at: L.Point | null;
 }
 
 const DEFAULT_ICON = 32;
 
+interface Offset {
+  x: number;
+  y: number;
+}
+
 /**
- * Places a marker element at a layer point. A plain 2D translate: thousands of 3D-translated
- * elements would each become a compositing layer of their own.
+ * Places a marker element at a layer point by its offsets, not a transform: every transformed
+ * element is a paint chunk of its own, and with thousands of them each frame's compositing work
+ * grows with all markers drawn, not with the new ones. Returns the point placed at.
  */
-export function place(el: HTMLElement, point: L.Point): void {
-  el.style.transform = `translate(${Math.round(point.x)}px,${Math.round(point.y)}px)`;
+export function place(el: HTMLElement, point: L.Point, was: L.Point | null = null): L.Point {
+  const at = L.point(Math.round(point.x), Math.round(point.y));
+  // Offsets that stay are not written again: a marker that stays put leaves the frame alone.
+  if (!was || was.x !== at.x || was.y !== at.y) {
+    el.style.left = `${at.x}px`;
+    el.style.top = `${at.y}px`;
+  }
+  if (el.style.transform) el.style.transform = '';
+  return at;
 }
 
 export function keyOf(id: MarkerId): string {
@@ -51,12 +66,21 @@ export function iconBox(m: MapMarker): { width: number; height: number; left: nu
 // built once per look, so a batch of thousands sets one style text per element.
 const labelStyles = new Map<string, string>();
 
-function labelStyle(label: NonNullable<MapMarker['label']>): string {
+/**
+ * Style text of a label standing in flow below the marker's icon (`origin`: where the marker's box
+ * starts from its point, `iconHeight`: the height of the icon drawn above the label).
+ */
+function labelStyle(label: NonNullable<MapMarker['label']>, origin: Offset, iconHeight: number): string {
   const { content: _content, ...look } = label;
-  const key = JSON.stringify(look);
+  const key = `${origin.x},${origin.y},${iconHeight}|${JSON.stringify(look)}`;
   const cached = labelStyles.get(key);
   if (cached !== undefined) return cached;
-  const parts = [`left:${px(label.anchorX)}`, `top:${px(label.anchorY)}`, `font-size:${px(label.fontSize, 12)}`];
+  const num = (n: number | undefined) => (Number.isFinite(n) ? Number(n) : 0);
+  const parts = [
+    `margin-left:${num(label.anchorX) - origin.x}px`,
+    `margin-top:${num(label.anchorY) - origin.y - iconHeight}px`,
+    `font-size:${px(label.fontSize, 12)}`,
+  ];
   if (label.color) parts.push(`color:${label.color}`);
   if (label.bgColor) parts.push(`background:${label.bgColor}`);
   if (label.padding !== undefined) parts.push(`padding:${px(label.padding)}`);
@@ -100,18 +124,18 @@ function iconClass(url: string): string {
   return name;
 }
 
-function buildLabel(m: MapMarker): HTMLElement | null {
+function buildLabel(m: MapMarker, origin: Offset, iconHeight: number): HTMLElement | null {
   const label = m.label;
   if (!label || typeof label.content !== 'string' || label.content === '') return null;
   const el = document.createElement('div');
   el.className = 'kv-marker__label';
   el.dataset.part = 'label';
   el.textContent = label.content;
-  el.style.cssText = labelStyle(label);
+  el.style.cssText = labelStyle(label, origin, iconHeight);
   return el;
 }
 
-function buildPlainCallout(m: MapMarker, box: ReturnType<typeof iconBox>): HTMLElement | null {
+function buildPlainCallout(m: MapMarker, box: ReturnType<typeof iconBox>, origin: Offset): HTMLElement | null {
   const c = m.callout;
   if (!c || typeof c.content !== 'string' || c.content === '') return null;
   const el = document.createElement('div');
@@ -119,7 +143,10 @@ function buildPlainCallout(m: MapMarker, box: ReturnType<typeof iconBox>): HTMLE
   el.dataset.part = 'callout';
   el.textContent = c.content;
   const s = el.style;
-  s.bottom = px(-box.top + 6);
+  // Centred above the point, its bottom 6px above the icon's top (the marker's box is the
+  // callout's containing block, its top `origin.y` from the point).
+  s.left = `${-origin.x}px`;
+  s.bottom = `calc(100% + ${6 - (box.top - origin.y)}px)`;
   if (c.color) s.color = c.color;
   s.fontSize = px(c.fontSize, 12);
   if (c.bgColor) s.background = c.bgColor;
@@ -128,13 +155,24 @@ function buildPlainCallout(m: MapMarker, box: ReturnType<typeof iconBox>): HTMLE
   return el;
 }
 
+/**
+ * A marker is one positioned box that starts at its icon's top-left corner (at its point when it
+ * has no icon), with the icon and the label in flow inside it. Positioned boxes that paint
+ * themselves are each a unit of their own in every frame's compositing work, for every marker
+ * shown; a box that only holds its parts in flow is not, so the icon and the label are never
+ * positioned themselves (only a centred label is moved, by a transform).
+ */
 export function buildMarkerElement(m: MapMarker, calloutOpen: boolean): HTMLElement {
   const el = document.createElement('div');
   el.className = 'kv-marker leaflet-zoom-animated';
   el.dataset.markerId = keyOf(m.id);
   if (m.zIndex !== undefined && Number.isFinite(m.zIndex)) el.style.zIndex = String(m.zIndex);
   const box = iconBox(m);
-  if (box.width > 0 && box.height > 0 && m.iconPath) {
+  const hasIcon = box.width > 0 && box.height > 0 && !!m.iconPath;
+  const origin: Offset = hasIcon ? { x: box.left, y: box.top } : { x: 0, y: 0 };
+  if (origin.x !== 0) el.style.marginLeft = `${origin.x}px`;
+  if (origin.y !== 0) el.style.marginTop = `${origin.y}px`;
+  if (hasIcon && m.iconPath) {
     const icon = document.createElement('div');
     icon.className = `kv-marker__icon ${iconClass(m.iconPath)}`;
     icon.dataset.part = 'icon';
@@ -142,13 +180,13 @@ export function buildMarkerElement(m: MapMarker, calloutOpen: boolean): HTMLElem
       icon.setAttribute('role', 'img');
       icon.setAttribute('aria-label', m.title);
     }
-    icon.style.cssText = `width:${box.width}px;height:${box.height}px;left:${box.left}px;top:${box.top}px`;
+    icon.style.cssText = `width:${box.width}px;height:${box.height}px`;
     el.appendChild(icon);
   }
-  const label = buildLabel(m);
+  const label = buildLabel(m, origin, hasIcon ? box.height : 0);
   if (label) el.appendChild(label);
   if (m.callout && (m.callout.display === 'ALWAYS' || calloutOpen)) {
-    const callout = buildPlainCallout(m, box);
+    const callout = buildPlainCallout(m, box, origin);
     if (callout) el.appendChild(callout);
   }
   return el;
@@ -163,8 +201,38 @@ export interface MarkerLayerOptions {
 type ZoomAnimEvent = L.LeafletEvent & { center: L.LatLng; zoom: number };
 type MapInternals = L.Map & { _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point };
 
-/** Markers inserted per frame: thousands arrive over a few frames, never in one long one. */
-export const MARKERS_PER_FRAME = 250;
+// Thousands of markers arrive over several frames, never in one long one. How many a frame
+// inserts follows how long the last such frame took, so a slow phone draws small batches and a
+// fast machine large ones. Counted in what one new marker costs (its building, style, layout and
+// paint), a frame that inserts markers costs about
+//   inserted + SHOWN_COST × markers already shown + FRAME_COST
+// where the markers shown count for the compositing work that goes over every drawn marker
+// whenever the drawing changes (measured: about 0.6 ms a new marker and 0.09 ms a shown one at
+// CPU ×4 with a thousand shown), and FRAME_COST for what any such frame takes.
+/** The first batch of a draw, before a frame of it has been timed. */
+export const FIRST_BATCH = 100;
+export const MIN_BATCH = 25;
+export const MAX_BATCH = 250;
+/** What a frame that inserts markers should take at most. */
+export const FRAME_BUDGET_MS = 120;
+export const SHOWN_COST = 0.15;
+export const FRAME_COST = 40;
+
+/**
+ * Size of the next batch. The last frame inserted `inserted` markers beside `shownBefore` already
+ * in the document and took `frameMs`: that tells what a new marker costs on this machine now, and
+ * the batch is what fits the budget beside the `shown` markers there are now. New markers always
+ * get half the budget, so a draw over thousands does not crawl once those shown fill most of it.
+ * A batch grows by half at most: a large one costs more a marker than the small one it was
+ * measured by.
+ */
+export function nextBatchSize(frameMs: number, inserted: number, shownBefore: number, shown: number): number {
+  if (!(frameMs > 0) || inserted <= 0) return FIRST_BATCH;
+  const perMarker = frameMs / (FRAME_COST + inserted + SHOWN_COST * shownBefore);
+  const fits = FRAME_BUDGET_MS / perMarker - FRAME_COST;
+  const n = Math.min(Math.max(fits - SHOWN_COST * shown, fits / 2), 1.5 * inserted);
+  return Math.max(MIN_BATCH, Math.min(MAX_BATCH, Math.floor(n)));
+}
 
 /**
  * The markers of the map in one pane. Only those in or near the view have elements in the
@@ -179,6 +247,13 @@ export class MarkerLayer extends L.Layer {
   /** Markers near the view still waiting for their frame. */
   private queue: string[] = [];
   private frame = 0;
+  /** Markers the next frame inserts. */
+  private batchSize = FIRST_BATCH;
+  private lastBatchAt = 0;
+  /** Marker elements in the document when the last batch joined them. */
+  private lastShown = 0;
+  /** The last batch was as large as asked: only then does its frame tell what a marker costs. */
+  private lastBatchFull = false;
 
   constructor(options: MarkerLayerOptions) {
     super();
@@ -219,12 +294,28 @@ export class MarkerLayer extends L.Layer {
     this.queue = [];
   }
 
+  /**
+   * Draws what waits from the next frame on. Every batch goes in at the start of a frame of its
+   * own, so each is drawn before the next one joins and its frame tells what the next may hold.
+   */
+  private schedule(): void {
+    if (this.frame || this.queue.length === 0) return;
+    // A new draw starts small: the machine may be slower now than in the last one.
+    this.batchSize = FIRST_BATCH;
+    this.lastBatchFull = false;
+    if (typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
+    else while (this.queue.length > 0) this.pump();
+  }
+
   /** Inserts the next batch of waiting markers, and asks for a frame for the rest. */
   private pump = (): void => {
     this.frame = 0;
+    const now = performance.now();
+    const shown = this.host.childElementCount;
+    if (this.lastBatchFull) this.batchSize = nextBatchSize(now - this.lastBatchAt, this.batchSize, this.lastShown, shown);
     const batch = document.createDocumentFragment();
     let n = 0;
-    while (this.queue.length > 0 && n < MARKERS_PER_FRAME) {
+    while (this.queue.length > 0 && n < this.batchSize) {
       const key = this.queue.shift() as string;
       const item = this.items.get(key);
       if (!item || item.attached) continue;
@@ -232,6 +323,9 @@ export class MarkerLayer extends L.Layer {
       n += 1;
     }
     this.host.appendChild(batch);
+    this.lastBatchAt = now;
+    this.lastShown = shown;
+    this.lastBatchFull = n === this.batchSize;
     if (this.queue.length > 0 && typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
   };
 
@@ -260,11 +354,11 @@ export class MarkerLayer extends L.Layer {
       const key = keyOf(m.id);
       this.items.get(key)?.el?.remove();
       this.items.delete(key);
-      const item: Item = { marker: m, latlng: L.latLng(m.latitude, m.longitude), el: null, attached: false };
+      const item: Item = { marker: m, latlng: L.latLng(m.latitude, m.longitude), el: null, attached: false, at: null };
       this.items.set(key, item);
       if (near?.contains(item.latlng)) this.queue.push(key);
     }
-    if (!this.frame) this.pump();
+    this.schedule();
   }
 
   removeIds(ids: readonly MarkerId[]): void {
@@ -299,14 +393,14 @@ export class MarkerLayer extends L.Layer {
     this.cancelQueue();
     for (const [key, item] of this.items) {
       if (near.contains(item.latlng)) {
-        if (item.attached && item.el) place(item.el, map.latLngToLayerPoint(item.latlng));
+        if (item.attached && item.el) item.at = place(item.el, map.latLngToLayerPoint(item.latlng), item.at);
         else this.queue.push(key);
       } else if (item.attached) {
         item.el?.remove();
         item.attached = false;
       }
     }
-    this.pump();
+    this.schedule();
   }
 
   /** The view and half of it again on every side; null while the map has no size. */
@@ -319,8 +413,9 @@ export class MarkerLayer extends L.Layer {
   }
 
   private element(key: string, item: Item): HTMLElement {
+    const fresh = !item.el;
     if (!item.el) item.el = buildMarkerElement(item.marker, this.opts.isCalloutOpen(key));
-    if (this.mapRef) place(item.el, this.mapRef.latLngToLayerPoint(item.latlng));
+    if (this.mapRef) item.at = place(item.el, this.mapRef.latLngToLayerPoint(item.latlng), fresh ? null : item.at);
     return item.el;
   }
 
@@ -334,8 +429,12 @@ export class MarkerLayer extends L.Layer {
     const map = this.mapRef as MapInternals | null;
     if (!map) return;
     const { center, zoom } = e as ZoomAnimEvent;
+    // Only while the zoom animates do markers move by a transform (Leaflet's transition eases it);
+    // the next placement at the zoom's end sets their offsets and drops it.
     for (const item of this.items.values()) {
-      if (item.attached && item.el) place(item.el, map._latLngToNewLayerPoint(item.latlng, zoom, center));
+      if (!item.attached || !item.el || !item.at) continue;
+      const to = map._latLngToNewLayerPoint(item.latlng, zoom, center);
+      item.el.style.transform = `translate(${Math.round(to.x - item.at.x)}px,${Math.round(to.y - item.at.y)}px)`;
     }
   }
 
