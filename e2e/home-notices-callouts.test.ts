@@ -4,6 +4,7 @@
 // project, says when it is gone, or offers it when the view is refused.
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute, seedStorage, signInAs, topPage, type StandIn } from './support/fixtures';
+import { projectPoint, type ProjectHit } from './support/seedQueries';
 
 const HOME = 'pages/index/index';
 const home = (page: Page) => page.locator(`.page-frame[data-route="${HOME}"]`);
@@ -150,23 +151,8 @@ test('the legend button opens the map legend, and the guide bar closes on its �
 });
 
 test.describe('project callouts', () => {
-  interface Hit {
-    id: number;
-    dataid: number;
-    types: number;
-    names: string;
-  }
-
-  /** A project point of the service, found by a search word. */
-  async function projectPoint(standIn: StandIn, token: string): Promise<Hit> {
-    const res = (await standIn.call('POST', '/appapi/map/search', { keyword: '风电', page: 1, pagesize: 100, total: 0 }, token)) as { data: Hit[] };
-    const hit = res.data.find((p) => p.types === 1);
-    if (!hit) throw new Error('no project point');
-    return hit;
-  }
-
   /** Searches the point by its name and puts it on the map, then taps its marker. */
-  async function tapMarker(page: Page, hit: Hit): Promise<void> {
+  async function tapMarker(page: Page, hit: ProjectHit): Promise<void> {
     // The guide bar lies over the lower map for its first seconds.
     await home(page).locator('.tips-box__close').dispatchEvent('click');
     await home(page).locator('[data-action="搜索"]').click();
@@ -179,7 +165,7 @@ test.describe('project callouts', () => {
     await home(page).locator(`.kv-marker[data-marker-id="${hit.id}"] .kv-marker__icon`).dispatchEvent('click');
   }
 
-  const card = (page: Page, hit: Hit) => home(page).locator(`.kv-map__callout[data-callout-id="${hit.id}"] .callout-view`);
+  const card = (page: Page, hit: ProjectHit) => home(page).locator(`.kv-map__callout[data-callout-id="${hit.id}"] .callout-view`);
 
   test('a project’s card shows its facts and opens the project sliding up', async ({ page, standIn }) => {
     // A gold member, here without the quarter window on what it may read.

@@ -2,19 +2,10 @@
 // circle and lists the points inside it in the bottom drawer; the drawer drags between half and
 // full; a row shows its point alone and 全部 brings them all back; zooming reloads the circle.
 import type { Page } from '@playwright/test';
-import { test, expect, openRoute, type StandIn } from './support/fixtures';
+import { test, expect, openRoute } from './support/fixtures';
+import { seededPosition } from './support/seedQueries';
 
 const HOME = 'pages/index/index';
-/** The position of a point of the layers shown by default: the circle around it holds at least it. */
-async function seededPosition(standIn: StandIn): Promise<{ lat: number; lng: number }> {
-  const res = (await standIn.call('POST', '/appapi/map/regionalclusters', { grid_bounds: '', zoom: 15 })) as {
-    data: { data?: { lat: number; lng: number } }[];
-  };
-  const point = res.data.find((c) => c.data)?.data;
-  if (!point) throw new Error('no seeded point');
-  return { lat: point.lat, lng: point.lng };
-}
-
 interface MapState {
   scale: number;
   moving: boolean;

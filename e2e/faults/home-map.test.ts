@@ -22,12 +22,7 @@ import {
   regionLabel,
   type StandIn,
 } from './support';
-
-interface Entry {
-  names: string;
-  nums: number;
-  address: string;
-}
+import { regions, type RegionEntry } from '../support/seedQueries';
 
 const home = (page: Page) => frameOf(page, HOME);
 const label = regionLabel;
@@ -38,20 +33,8 @@ async function tapLabel(page: Page, name: string): Promise<void> {
   await label(page, name).first().dispatchEvent('click');
 }
 
-async function regions(
-  standIn: StandIn,
-  datatype: number,
-  province: string,
-  token: string,
-): Promise<Entry[]> {
-  const res = (await standIn.call('POST', '/appapi/map/aggregation', { datatype, province }, token)) as {
-    data: Entry[];
-  };
-  return res.data;
-}
-
 /** A city of Shaanxi with two districts that hold points, and those districts. */
-async function walk(standIn: StandIn, token: string): Promise<{ city: string; districts: [Entry, Entry] }> {
+async function walk(standIn: StandIn, token: string): Promise<{ city: string; districts: [RegionEntry, RegionEntry] }> {
   for (const city of await regions(standIn, 1, '陕西省', token)) {
     if (!(city.nums > 0)) continue;
     const districts = (await regions(standIn, 2, city.names, token)).filter((d) => d.nums > 0);

@@ -20,29 +20,13 @@ import {
   type HostileMode,
   type StandIn,
 } from './support';
+import { regions, seededPosition } from '../support/seedQueries';
 
 const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 
 const home = (page: Page) => frameOf(page, HOME);
-
-interface Entry {
-  names: string;
-  nums: number;
-}
-
-async function regions(
-  standIn: StandIn,
-  datatype: number,
-  province: string,
-  token: string,
-): Promise<Entry[]> {
-  const res = (await standIn.call('POST', '/appapi/map/aggregation', { datatype, province }, token)) as {
-    data: Entry[];
-  };
-  return res.data;
-}
 
 /** A city of Shaanxi and one of its districts that holds points (asked before the seed turns). */
 async function district(standIn: StandIn, token: string): Promise<{ city: string; district: string }> {
@@ -52,16 +36,6 @@ async function district(standIn: StandIn, token: string): Promise<{ city: string
     if (found) return { city: city.names, district: found.names };
   }
   throw new Error('no district of Shaanxi holds points');
-}
-
-/** The position of a point shown by default (asked before the seed turns). */
-async function seededPosition(standIn: StandIn): Promise<{ lat: number; lng: number }> {
-  const res = (await standIn.call('POST', '/appapi/map/regionalclusters', { grid_bounds: '', zoom: 15 })) as {
-    data: { data?: { lat: number; lng: number } }[];
-  };
-  const point = res.data.find((c) => c.data)?.data;
-  if (!point) throw new Error('no seeded point');
-  return { lat: point.lat, lng: point.lng };
 }
 
 async function hostile(standIn: StandIn, mode: HostileMode): Promise<void> {

@@ -19,6 +19,7 @@ import {
   startSignedIn,
   type StandIn,
 } from './support';
+import { seededPosition } from '../support/seedQueries';
 
 interface NearbyState {
   scale: number;
@@ -29,16 +30,6 @@ interface NearbyState {
 const home = (page: Page) => frameOf(page, HOME);
 const drawer = (page: Page) => home(page).locator('.bottom-drawer');
 const state = (page: Page) => dev<NearbyState>(page, 'mapState', 'indexMap');
-
-/** The position of a point shown by default: the circle around it holds at least that point. */
-async function seededPosition(standIn: StandIn): Promise<{ lat: number; lng: number }> {
-  const res = (await standIn.call('POST', '/appapi/map/regionalclusters', { grid_bounds: '', zoom: 15 })) as {
-    data: { data?: { lat: number; lng: number } }[];
-  };
-  const point = res.data.find((c) => c.data)?.data;
-  if (!point) throw new Error('no seeded point');
-  return { lat: point.lat, lng: point.lng };
-}
 
 async function locate(page: Page, at: { lat: number; lng: number }): Promise<void> {
   await dev(page, 'setPosition', at.lat, at.lng);

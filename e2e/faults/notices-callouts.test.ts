@@ -16,8 +16,8 @@ import {
   openHome,
   regionLabel,
   startSignedIn,
-  type StandIn,
 } from './support';
+import { projectPoint, type ProjectHit } from '../support/seedQueries';
 
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 const home = (page: Page) => frameOf(page, HOME);
@@ -45,27 +45,8 @@ test.describe('the notices', () => {
   }
 });
 
-interface Hit {
-  id: number;
-  dataid: number;
-  types: number;
-  names: string;
-}
-
-async function projectPoint(standIn: StandIn, token: string): Promise<Hit> {
-  const res = (await standIn.call(
-    'POST',
-    '/appapi/map/search',
-    { keyword: '风电', page: 1, pagesize: 100, total: 0 },
-    token,
-  )) as { data: Hit[] };
-  const hit = res.data.find((p) => p.types === 1);
-  if (!hit) throw new Error('no project point');
-  return hit;
-}
-
 /** Puts the point on the map by the search and shows its card. */
-async function showCard(page: Page, hit: Hit) {
+async function showCard(page: Page, hit: ProjectHit) {
   await home(page).locator('[data-action="搜索"]').click();
   const input = home(page).locator('.sp-input');
   await input.click();
