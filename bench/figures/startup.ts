@@ -12,21 +12,39 @@ const FLOOR_LABEL = '.floor-label';
 /**
  * Reports to the bench, through a binding (no polling from outside, which would itself take the
  * page's main thread), when the first element matching the selector is in the document and painted.
+ *
+ * Which frame paints an insertion depends on where it happens: one made inside a frame's animation
+ * callbacks is painted by that same frame, any other by the next frame. A task posted from inside
+ * the animation callbacks runs once that frame's style, layout and paint are done, so the probe
+ * posts one at once in the first case and from the next frame's callbacks in the second. To tell
+ * the two apart it wraps requestAnimationFrame, marking the time from a frame's first callback to
+ * the end of that frame.
  */
 function labelProbe(selector: string): void {
   const w = window as unknown as { __benchLabelsDrawn?: (at: number) => void };
+  const afterThisTask = (fn: () => void) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => fn();
+    ch.port2.postMessage(0);
+  };
+  const nativeFrame = window.requestAnimationFrame.bind(window);
+  let inFrame = false;
+  window.requestAnimationFrame = (callback) =>
+    nativeFrame((time) => {
+      if (!inFrame) {
+        inFrame = true;
+        afterThisTask(() => (inFrame = false));
+      }
+      callback(time);
+    });
   let found = false;
+  const report = () => afterThisTask(() => w.__benchLabelsDrawn?.(performance.now()));
   const seen = () => {
     if (found || !document.querySelector(selector)) return;
     found = true;
     observer.disconnect();
-    // The frame after the insertion draws it; a task posted from its animation callbacks runs
-    // once that frame's style, layout and paint are done.
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => w.__benchLabelsDrawn?.(performance.now());
-      ch.port2.postMessage(0);
-    });
+    if (inFrame) report();
+    else nativeFrame(report);
   };
   const observer = new MutationObserver(seen);
   observer.observe(document, { childList: true, subtree: true });
