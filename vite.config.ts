@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin as PostcssPlugin } from 'postcss';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 
@@ -62,37 +62,68 @@ function iconFontAsFile(): Plugin {
   };
 }
 
+/** The chunks (other than the app's entry) and stylesheets the entry page loads before it runs. */
+function entryPageFiles(bundle: Rolldown.OutputBundle, entry: string): { scripts: Set<string>; styles: Set<string> } | null {
+  const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry));
+  if (!page || page.type !== 'chunk') return null;
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (name: string) => {
+    const chunk = bundle[name];
+    if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || scripts.has(name)) return;
+    scripts.add(name);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    chunk.imports.forEach(visit);
+  };
+  visit(page.fileName);
+  return { scripts, styles };
+}
+
 /**
  * The entry page's chunk is asked for only once the app's script has run and the container opens
  * the page. When the address leads to the entry page, a small script in the page announces that
  * chunk, the chunks it imports and its stylesheets at once, so the browser fetches and compiles
  * them while the app's script runs.
+ *
+ * Nearly every function of the app's script and of the entry page's chunks runs at start. The
+ * compile hint at their top lets Chromium compile them all as the files stream in, off the main
+ * thread, instead of one by one on the main thread when each is first called. Other engines read
+ * it as a comment.
  */
 function preloadEntryPage(entry: string, route: string): Plugin {
   let base = '/';
+  const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'preload-entry-page',
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = entryPageFiles(bundle, entry);
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || page?.scripts.has(chunk.fileName))) continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          // One line more at the top: the source map's lines move down by one.
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        const page = bundle && Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry));
-        if (!bundle || !page || page.type !== 'chunk') return;
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (name: string) => {
-          const chunk = bundle[name];
-          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || scripts.has(name)) return;
-          scripts.add(name);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          chunk.imports.forEach(visit);
-        };
-        visit(page.fileName);
-        const list = JSON.stringify([...[...scripts].map((f) => [`${base}${f}`, 1]), ...[...styles].map((f) => [`${base}${f}`, 0])]);
+        const page = ctx.bundle && entryPageFiles(ctx.bundle, entry);
+        if (!page) return;
+        const list = JSON.stringify([
+          ...[...page.scripts].map((f) => [`${base}${f}`, 1]),
+          ...[...page.styles].map((f) => [`${base}${f}`, 0]),
+        ]);
         const code =
           `(function(){var h=location.hash;if(h&&h!=="#/"&&h.indexOf(${JSON.stringify(`#/${route}`)})!==0)return;` +
           `${list}.forEach(function(f){var l=document.createElement("link");l.rel=f[1]?"modulepreload":"preload";` +

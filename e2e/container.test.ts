@@ -49,6 +49,39 @@ test('launch opens the home tab alone, with no container bar', async ({ page }) 
   expect(await dev(page, 'pages')).toEqual([{ route: HOME, options: {} }]);
 });
 
+test.describe('start-up files', () => {
+  const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+  /** The home page's files that the document's first script announces: [address, is a script]. */
+  const announced = async (page: Page): Promise<Array<[string, boolean]>> => {
+    const html = await (await page.request.get('/')).text();
+    const list = /\[\["[^"]+",[01]\](?:,\["[^"]+",[01]\])*\]/.exec(html);
+    expect(list).not.toBeNull();
+    return (JSON.parse((list as RegExpExecArray)[0]) as Array<[string, number]>).map(([url, script]) => [url, script === 1]);
+  };
+  const requested = (page: Page) =>
+    page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+
+  test("the home address fetches the home page's files at once, and the start scripts carry the compile hint", async ({ page }) => {
+    await launch(page);
+    const files = await announced(page);
+    const scripts = files.filter(([, script]) => script).map(([url]) => url);
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(files.some(([, script]) => !script)).toBe(true);
+    const entry = await page.locator('script[type="module"][src]').getAttribute('src');
+    for (const url of [entry as string, ...scripts]) {
+      const text = await (await page.request.get(url)).text();
+      expect(text.startsWith(COMPILE_HINT), url).toBe(true);
+    }
+    expect(await requested(page)).toEqual(expect.arrayContaining(files.map(([url]) => url)));
+  });
+
+  test("another address does not fetch the home page's chunk", async ({ page }) => {
+    const [[homeChunk]] = await announced(page);
+    await openRoute(page, ABOUT);
+    expect(await requested(page)).not.toContain(homeChunk);
+  });
+});
+
 test('a pushed page receives its options as texts, awkward ones included', async ({ page }) => {
   await launch(page);
   const awkward = '风电 A&B #1 = 100% +86?';
