@@ -194,6 +194,22 @@ describe('marker layer drawing over frames', () => {
     expect(ok(shown() - FIRST_BATCH)).toBe(true);
   });
 
+  it('puts each batch in a box of its own, and drops a box once its markers have all gone', () => {
+    const { layer, markers, shown, frame } = setup();
+    const all = markers(FIRST_BATCH + 10, 'a');
+    layer.setMarkers(all);
+    frame(16);
+    frame(16);
+    const host = document.querySelector('.kv-markers') as HTMLElement;
+    const boxes = () => [...host.children].map((b) => b.childElementCount);
+    expect(boxes()).toEqual([FIRST_BATCH, 10]);
+    // Markers stay in the order they were drawn, across boxes.
+    expect([...host.querySelectorAll<HTMLElement>('.kv-marker')].map((m) => m.dataset.markerId)).toEqual(all.map((m) => m.id));
+    layer.removeIds(all.slice(FIRST_BATCH).map((m) => m.id));
+    expect(boxes()).toEqual([FIRST_BATCH]);
+    expect(shown()).toBe(FIRST_BATCH);
+  });
+
   it('starts every new draw from the first batch again', () => {
     const { layer, markers, shown, frame } = setup();
     layer.setMarkers(markers(1000, 'a'));

@@ -237,7 +237,10 @@ export function nextBatchSize(frameMs: number, inserted: number, shownBefore: nu
 /**
  * The markers of the map in one pane. Only those in or near the view have elements in the
  * document (built when first needed); the others join when the map comes to rest near them.
- * Elements go into the document a batch per frame, each batch in one insertion.
+ * Elements go into the document a batch per frame, each batch in a positioned box of its own:
+ * a marker is laid out and painted within its batch's box, so a frame that adds a batch lays out
+ * and paints that batch, not again every marker already shown. The boxes create no stacking
+ * context, so markers of all batches still stack by their z-index.
  */
 export class MarkerLayer extends L.Layer {
   private readonly items = new Map<string, Item>();
@@ -254,12 +257,15 @@ export class MarkerLayer extends L.Layer {
   private lastShown = 0;
   /** The last batch was as large as asked: only then does its frame tell what a marker costs. */
   private lastBatchFull = false;
+  /** The marker elements in the document, whichever batch box holds them. */
+  private readonly shownEls: HTMLCollectionOf<Element>;
 
   constructor(options: MarkerLayerOptions) {
     super();
     this.opts = options;
     this.host = document.createElement('div');
     this.host.className = 'kv-markers';
+    this.shownEls = this.host.getElementsByClassName('kv-marker');
     this.host.addEventListener('click', this.onClick);
   }
 
@@ -311,7 +317,7 @@ export class MarkerLayer extends L.Layer {
   private pump = (): void => {
     this.frame = 0;
     const now = performance.now();
-    const shown = this.host.childElementCount;
+    const shown = this.shownEls.length;
     if (this.lastBatchFull) this.batchSize = nextBatchSize(now - this.lastBatchAt, this.batchSize, this.lastShown, shown);
     const batch = document.createDocumentFragment();
     let n = 0;
@@ -322,7 +328,13 @@ export class MarkerLayer extends L.Layer {
       batch.appendChild(this.attach(key, item));
       n += 1;
     }
-    this.host.appendChild(batch);
+    this.dropEmptyBatches();
+    if (n > 0) {
+      const box = document.createElement('div');
+      box.className = 'kv-markers__batch';
+      box.appendChild(batch);
+      this.host.appendChild(box);
+    }
     this.lastBatchAt = now;
     this.lastShown = shown;
     this.lastBatchFull = n === this.batchSize;
@@ -367,6 +379,7 @@ export class MarkerLayer extends L.Layer {
       this.items.get(key)?.el?.remove();
       this.items.delete(key);
     }
+    this.dropEmptyBatches();
   }
 
   /** Draws one marker again (its plain callout opened or closed). */
@@ -400,7 +413,13 @@ export class MarkerLayer extends L.Layer {
         item.attached = false;
       }
     }
+    this.dropEmptyBatches();
     this.schedule();
+  }
+
+  /** Batch boxes whose markers have all left (removed, replaced or gone far from the view). */
+  private dropEmptyBatches(): void {
+    for (const box of [...this.host.children]) if (!box.firstElementChild) box.remove();
   }
 
   /** The view and half of it again on every side; null while the map has no size. */
