@@ -17,6 +17,7 @@ interface Entry {
 
 interface MapState {
   scale: number;
+  moving: boolean;
   center: { latitude: number; longitude: number };
   markers: { id: string | number; latitude: number; longitude: number; label: string }[];
 }
@@ -174,6 +175,21 @@ test.describe('home map', () => {
     await zoomOut.click();
     expect(await pageScale(page)).toBeCloseTo(14, 5);
     await expect.poll(() => scaleOf(page)).toBeCloseTo(14, 3);
+  });
+
+  test('the wheel zooms in around the pointer and back out, without scrolling anything', async ({ page }) => {
+    await openHome(page);
+    await expect(label(page, '陕西省')).toBeVisible();
+    const start = await scaleOf(page);
+    const box = (await home(page).locator('.kv-map').boundingBox()) as { x: number; y: number; width: number; height: number };
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(() => scaleOf(page)).toBeGreaterThan(start + 0.3);
+    await expect.poll(async () => (await mapState(page)).moving).toBe(false);
+    const zoomedIn = await scaleOf(page);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => scaleOf(page)).toBeLessThan(zoomedIn - 0.3);
+    expect(await page.evaluate(() => [window.scrollX, window.scrollY, document.scrollingElement?.scrollTop ?? 0])).toEqual([0, 0, 0]);
   });
 
   test('a slower earlier load never replaces the latest one', async ({ page, standIn }) => {
