@@ -220,9 +220,13 @@ test('a tab’s list loads its next page at the end and goes back to the top', a
 });
 
 test('the home map’s domain bar opens the menu on 采招, which logs its view', async ({ page, standIn }) => {
-  // A company user: the home map offers no company popup over the bar.
+  // A company user: the home map offers no business popup over the bar, but it shows the notice
+  // of the approved company a moment after it opens; that notice is closed first.
   await signIn(page, standIn, '13800000002');
   await page.goto('/');
+  const notice = page.getByRole('dialog').filter({ hasText: '企业认证审核通过' });
+  await notice.getByRole('button', { name: '关闭' }).click();
+  await expect(notice).toBeHidden();
   const bar = page.locator('.page-frame[data-route="pages/index/index"] [data-domain="tendering"]');
   await expect(bar).toBeVisible();
   await bar.click();
