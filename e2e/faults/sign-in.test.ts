@@ -82,6 +82,9 @@ test.describe('WeChat sign-in', () => {
       await login.getByText('微信登录', { exact: true }).click();
       await login.getByRole('button', { name: '微信一键登录' }).click();
       await page.locator('.wx-auth__item', { hasText: '微信已绑定' }).click();
+      // The faulty answer is the one given: the request has reached the service before the
+      // fault is cleared (a fault without a toast gives nothing else to wait for).
+      await expect.poll(async () => (await standIn.log('/api/auth/loginByWechat')).length).toBe(1);
       if (c.toast) await expectToast(page, c.toast);
       await expectNoLoading(page);
       await expect(login).toBeVisible();
