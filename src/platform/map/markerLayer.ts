@@ -238,9 +238,9 @@ export function nextBatchSize(frameMs: number, inserted: number, shownBefore: nu
  * The markers of the map in one pane. Only those in or near the view have elements in the
  * document (built when first needed); the others join when the map comes to rest near them.
  * Elements go into the document a batch per frame, each batch in a positioned box of its own:
- * a marker is laid out and painted within its batch's box, so a frame that adds a batch lays out
- * and paints that batch, not again every marker already shown. The boxes create no stacking
- * context, so markers of all batches still stack by their z-index.
+ * each marker is positioned against its batch's box, so a frame that adds a batch lays out that
+ * batch, not again every marker already shown. The boxes create no stacking context, so markers
+ * of all batches still stack by their z-index.
  */
 export class MarkerLayer extends L.Layer {
   private readonly items = new Map<string, Item>();
