@@ -1,10 +1,7 @@
 // Service HTML made safe to show: DOMPurify with an allow-list of formatting, lists, tables and
-// http(s) pictures — no script, style, frame, form, link target, event attribute or inline
-// style survives. A searched keyword is marked inside the text runs only, by building the mark
-// elements, so neither the keyword nor the service's text can become markup, and a mark never
-// reaches across a tag or into an attribute.
+// http(s) pictures — no script, style, frame, form, link, event attribute or inline style
+// survives.
 import DOMPurify, { type Config } from 'dompurify';
-import { highlightKeyword } from '@/utils/highlight';
 
 const ALLOWED_TAGS = [
   'p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark',
@@ -18,7 +15,7 @@ const WEB_URL = /^https?:\/\//i;
 /** Elements whose content is no text to show: dropped whole. */
 const DROPPED_WITH_CONTENT = new Set(['script', 'style', 'template', 'iframe', 'object', 'embed', 'noscript', 'textarea', 'select', 'svg', 'math', 'title', 'head']);
 
-const CONFIG: Config = {
+const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
   // Pictures from the web only: no data:, blob:, javascript: or relative paths.
@@ -27,6 +24,7 @@ const CONFIG: Config = {
   ALLOW_ARIA_ATTR: false,
   // Text of a dropped element (a link, a font tag) stays; script and style bodies go with them.
   KEEP_CONTENT: true,
+  RETURN_DOM_FRAGMENT: true,
 };
 
 /**
@@ -36,7 +34,7 @@ const CONFIG: Config = {
  */
 function enforceAllowList(root: DocumentFragment): void {
   for (const el of Array.from(root.querySelectorAll('*'))) {
-    if (!el.isConnected && !root.contains(el)) continue;
+    if (!root.contains(el)) continue;
     const tag = el.tagName.toLowerCase();
     if (!ALLOWED_TAGS.includes(tag)) {
       if (DROPPED_WITH_CONTENT.has(tag)) el.remove();
@@ -50,45 +48,24 @@ function enforceAllowList(root: DocumentFragment): void {
   }
 }
 
-/** The marks of `keyword` inside every text run of `root`. */
-function markRuns(root: Node, keyword: string): void {
-  const doc = root.ownerDocument ?? document;
-  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  const texts: Text[] = [];
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
-  for (const text of texts) {
-    const runs = highlightKeyword(text.data, keyword);
-    if (!runs.some((r) => r.hit)) continue;
-    const parts = doc.createDocumentFragment();
-    for (const run of runs) {
-      if (!run.hit) {
-        parts.appendChild(doc.createTextNode(run.text));
-        continue;
-      }
-      const mark = doc.createElement('mark');
-      mark.className = 'rich-text__mark';
-      mark.textContent = run.text;
-      parts.appendChild(mark);
-    }
-    text.parentNode?.replaceChild(parts, text);
-  }
+/** The allow-listed tree of service HTML; null for anything that is no HTML text. */
+function cleanFragment(html: unknown): DocumentFragment | null {
+  if (typeof html !== 'string' || html === '') return null;
+  const fragment = DOMPurify.sanitize(html, CONFIG);
+  if (fragment) enforceAllowList(fragment);
+  return fragment;
 }
 
-/** The HTML reduced to the allow-list, with `keyword` (when not empty) marked in its text. */
-export function sanitizeHtml(html: unknown, keyword = ''): string {
-  if (typeof html !== 'string' || html === '') return '';
-  const fragment = DOMPurify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
-  enforceAllowList(fragment);
-  if (keyword) markRuns(fragment, keyword);
+/** The HTML reduced to the allow-list. */
+export function sanitizeHtml(html: unknown): string {
+  const fragment = cleanFragment(html);
+  if (!fragment) return '';
   const box = document.createElement('div');
   box.appendChild(fragment);
   return box.innerHTML;
 }
 
-/** The text of service HTML without any tag (share titles, comparisons). */
+/** The text of service HTML without any tag (share titles). */
 export function htmlToText(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
-  const fragment = DOMPurify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
-  enforceAllowList(fragment);
-  return fragment.textContent ?? '';
+  return cleanFragment(html)?.textContent ?? '';
 }
