@@ -178,6 +178,13 @@ test('keywords added on the tab and on a notice, one twice, are saved and listed
   await tenderTab(page).getByRole('button', { name: '订阅' }).click();
   await expect(sheetKeys(page)).toHaveText(['塔筒', '塔筒', '海上风电']);
   await expect(sheet.locator('.sub-popup__key[data-saved="1"]')).toHaveCount(3);
+  // What is typed and not added stays in the field across closing and opening.
+  await sheet.locator('.sub-popup__input').fill('叶片');
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toHaveCount(0);
+  await tenderTab(page).getByRole('button', { name: '订阅' }).click();
+  await expect(sheet.locator('.sub-popup__input')).toHaveValue('叶片');
+  await sheet.locator('.sub-popup__input').fill('');
   await sheet.getByRole('button', { name: '关闭' }).click();
   await expect(sheet).toHaveCount(0);
 
