@@ -34,7 +34,10 @@ function shanghaiDate(days = 0, months = 0): string {
 
 const dropItem = (page: Page, title: string): Locator =>
   tenderTab(page).locator('.van-dropdown-menu__item').filter({ hasText: title });
-const openPanel = (page: Page): Locator => page.locator('.drop-down-content:visible');
+/** The open panel of a filter (by its own title, so a panel still closing is never taken). */
+const panelOf = (page: Page, title: '信息类别' | '所属地区' | '发布时间'): Locator =>
+  page.locator('.drop-down-content:visible').filter({ has: page.locator('.drop-down-content__title', { hasText: title }) });
+const openPanels = (page: Page): Locator => page.locator('.drop-down-content:visible');
 
 test('the filter bar applies categories, a province and a period together; the search bar carries them; 重置 empties them', async ({
   page,
@@ -49,17 +52,17 @@ test('the filter bar applies categories, a province and a period together; the s
   await openTenderTab(page);
 
   await dropItem(page, '信息类别').click();
-  await openPanel(page).getByRole('checkbox', { name: '中标公告' }).click();
+  await panelOf(page, '信息类别').getByRole('checkbox', { name: '中标公告' }).click();
   // Left pending: the region panel is opened without a confirm in the categories panel.
   await dropItem(page, '所属地区').click();
-  await openPanel(page).locator('[data-col="province"] li').filter({ hasText: new RegExp(`^\\s*${province}\\s*$`) }).click();
+  await panelOf(page, '所属地区').locator('[data-col="province"] li').filter({ hasText: new RegExp(`^\\s*${province}\\s*$`) }).click();
   await dropItem(page, '发布时间').click();
-  await openPanel(page).getByRole('radio', { name: '近7天' }).click();
-  await openPanel(page).getByRole('button', { name: '确认' }).click();
+  await panelOf(page, '发布时间').getByRole('radio', { name: '近7天' }).click();
+  await panelOf(page, '发布时间').getByRole('button', { name: '确认' }).click();
 
   const weekFilter = { type: '中标公告', province, city: '', start_date: shanghaiDate(-6), end_date: shanghaiDate() };
   await expect.poll(() => lastQuery(standIn, LIST)).toEqual({ page: '1', limit: expect.any(String), ...weekFilter });
-  await expect(openPanel(page)).toHaveCount(0);
+  await expect(openPanels(page)).toHaveCount(0);
   await expect(tenderTab(page).locator('.van-dropdown-menu__title')).toHaveText(['中标公告', province, '近7天']);
   await expect(tenderRows(page).first()).toBeVisible();
   for (const card of await tenderRows(page).all()) {
@@ -69,11 +72,11 @@ test('the filter bar applies categories, a province and a period together; the s
 
   // 近1个月 chosen and the panel closed from the bar; the categories panel's confirm applies it.
   await dropItem(page, '近7天').click();
-  await openPanel(page).getByRole('radio', { name: '近1个月' }).click();
+  await panelOf(page, '发布时间').getByRole('radio', { name: '近1个月' }).click();
   await dropItem(page, '近7天').click();
-  await expect(openPanel(page)).toHaveCount(0);
+  await expect(openPanels(page)).toHaveCount(0);
   await dropItem(page, '中标公告').click();
-  await openPanel(page).getByRole('button', { name: '确认' }).click();
+  await panelOf(page, '信息类别').getByRole('button', { name: '确认' }).click();
   const monthFilter = { ...weekFilter, start_date: shanghaiDate(0, -1) };
   await expect.poll(() => lastQuery(standIn, LIST)).toMatchObject(monthFilter);
   await expect(dropItem(page, '近1个月')).toBeVisible();
@@ -99,6 +102,49 @@ test('the filter bar applies categories, a province and a period together; the s
   await tenderTab(page).getByText('搜索风机、叶片、塔筒、变压器、电缆...').click();
   await expect(frameAt(page, TENDER_SEARCH)).toBeVisible();
   expect(await page.evaluate(() => location.hash)).toBe(`#/${TENDER_SEARCH}`);
+});
+
+test('two categories read 2项 and go joined; 全部 after 近7天 sends no dates; a panel’s 重置 empties only its pending choice', async ({
+  page,
+  standIn,
+}) => {
+  await signInForTenders(page, standIn);
+  await openTenderTab(page);
+  const titles = tenderTab(page).locator('.van-dropdown-menu__title');
+
+  await dropItem(page, '信息类别').click();
+  await panelOf(page, '信息类别').getByRole('checkbox', { name: '招标公告' }).click();
+  await panelOf(page, '信息类别').getByRole('checkbox', { name: '中标公告' }).click();
+  await panelOf(page, '信息类别').getByRole('button', { name: '确认' }).click();
+  await expect(titles).toHaveText(['2项', '所属地区', '发布时间']);
+  await expect.poll(() => lastQuery(standIn, LIST)).toMatchObject({ type: '招标公告,中标公告', province: '', city: '', start_date: '', end_date: '' });
+
+  await dropItem(page, '发布时间').click();
+  await panelOf(page, '发布时间').getByRole('radio', { name: '近7天' }).click();
+  await panelOf(page, '发布时间').getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => lastQuery(standIn, LIST)).toMatchObject({ start_date: shanghaiDate(-6), end_date: shanghaiDate() });
+  await dropItem(page, '近7天').click();
+  await panelOf(page, '发布时间').getByRole('radio', { name: '全部' }).click();
+  await dropItem(page, '近7天').click();
+  await expect(openPanels(page)).toHaveCount(0);
+  await dropItem(page, '2项').click();
+  await panelOf(page, '信息类别').getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => lastQuery(standIn, LIST)).toMatchObject({ type: '招标公告,中标公告', start_date: '', end_date: '' });
+  await expect(titles).toHaveText(['2项', '所属地区', '发布时间']);
+
+  // 重置 in a panel neither applies nor closes; the next confirm anywhere applies the emptied choice.
+  const calls = (await standIn.log(LIST)).length;
+  await dropItem(page, '2项').click();
+  await panelOf(page, '信息类别').getByRole('button', { name: '重置' }).click();
+  await expect(panelOf(page, '信息类别').getByRole('checkbox', { checked: true })).toHaveCount(0);
+  await expect(panelOf(page, '信息类别')).toBeVisible();
+  await dropItem(page, '2项').click();
+  await expect(openPanels(page)).toHaveCount(0);
+  expect((await standIn.log(LIST)).length).toBe(calls);
+  await dropItem(page, '所属地区').click();
+  await panelOf(page, '所属地区').getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => lastQuery(standIn, LIST)).toMatchObject({ type: '', province: '', start_date: '', end_date: '' });
+  await expect(titles).toHaveText(['信息类别', '所属地区', '发布时间']);
 });
 
 test('a notice shows its colour, heading, safe HTML text and goods; share logs types 5; back, its card is read', async ({
