@@ -137,6 +137,19 @@ test.describe('a notice refused or missing', () => {
   });
 });
 
+test('a notice opened from the mine feed marks the feed ("isMine") on closing, and reads as read', async ({ page, standIn }) => {
+  await startSignedIn(page, standIn);
+  await openTenderTab(page);
+  await dev(page, 'navigateTo', `/${TENDER_INFO}?id=4&type=${encodeURIComponent('招标公告')}&isMine=1`);
+  await expect(tenderInfo(page).locator('[data-test="detail-ready"]')).toBeVisible();
+  expect(await stored(page, 'isMine')).toBe('');
+  await tenderInfo(page).getByRole('button', { name: '返回' }).click();
+  await expect(tenderInfo(page)).toHaveCount(0);
+  expect(await stored(page, 'isMine')).toBe('1');
+  // The menu has read and cleared "isRead" on show; the card shows it.
+  await expect(tenderRows(page).and(page.locator('[data-id="4"]'))).toHaveAttribute('data-read', '1');
+});
+
 test('notice HTML with scripts, handlers, frames, links and styles shows as its text', async ({ page, standIn }) => {
   await startSignedIn(page, standIn);
   await openTenderTab(page);
