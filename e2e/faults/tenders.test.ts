@@ -137,6 +137,27 @@ test.describe('a notice refused or missing', () => {
   });
 });
 
+test('a slow filtered page answered after 重置 never replaces the unfiltered list', async ({ page, standIn }) => {
+  await startSignedIn(page, standIn);
+  await openTenderTab(page);
+  const types = () => tenderRows(page).locator('.tender-item__tag').allTextContents();
+  const unfiltered = await types();
+  expect(new Set(unfiltered).size).toBeGreaterThan(1);
+
+  await standIn.fault(fault('/api/v1/procurement/list', 'slow', { delayMs: 1500, times: 1 }));
+  const late = page.waitForResponse((r) => r.url().includes('/api/v1/procurement/list') && r.url().includes(`type=${encodeURIComponent('中标公告')}`));
+  await tenderTab(page).locator('.van-dropdown-menu__item').filter({ hasText: '信息类别' }).click();
+  const panel = page.locator('.drop-down-content:visible');
+  await panel.getByRole('checkbox', { name: '中标公告' }).click();
+  await panel.getByRole('button', { name: '确认' }).click();
+  await tenderTab(page).getByRole('button', { name: '重置' }).click();
+  await expect.poll(types).toEqual(unfiltered);
+  await late;
+  // Two frames after the late answer: whatever it would change has been drawn.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await types()).toEqual(unfiltered);
+});
+
 test('a notice opened from the mine feed marks the feed ("isMine") on closing, and reads as read', async ({ page, standIn }) => {
   await startSignedIn(page, standIn);
   await openTenderTab(page);
