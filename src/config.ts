@@ -92,3 +92,9 @@ export const mapAppConfig = {
   tencentKeyIos: env('VITE_TENCENT_MAP_KEY_IOS', 'KVIOS-00000-00000-00000-00000-00000'),
   appleMapsHost: env('VITE_APPLE_MAPS_HOST', 'maps.apple.com'),
 };
+
+/** Banner-ad unit ids of the posts feed (推荐 and 最新); none by default, so no ad network is asked. */
+export const adConfig = {
+  dynamicSuggestUnitId: env('VITE_AD_DYNAMIC_SUGGEST', ''),
+  dynamicLatestUnitId: env('VITE_AD_DYNAMIC_LATEST', ''),
+};

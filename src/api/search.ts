@@ -4,7 +4,7 @@
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
 import { envelopeOf, textOf } from './detailRecords';
-import { countOf, flagOf } from './dynamics';
+import { countOf, flagOf } from './read';
 import { isRecord, parseJSON } from '@/platform/storage';
 
 /** 0 overall, 1 users, 2 projects, 3 goods, 4 posts, 5 topics, 6 tenders. */

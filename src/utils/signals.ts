@@ -153,6 +153,8 @@ export const flagKeys = {
   isLogin: 'isLogin',
   isHomeMap: 'isHomeMap',
   itemDel: 'itemDel',
+  /** The id of the post whose row index is in itemDel: the feed drops only the row with that id. */
+  itemDelId: 'itemDelId',
   isBack: 'isBack',
   isRead: 'isRead',
   isProRead: 'isProRead',
