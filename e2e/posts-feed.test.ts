@@ -154,6 +154,13 @@ test.describe('posts feed', () => {
     await expect(popup).toBeHidden();
     await expect(feed(page).locator('[data-role="feed-header"]')).toBeInViewport();
 
+    // The system back closes an open popup and the feed stays.
+    await feed(page).locator('[data-role="open-guidelines"]').click();
+    await expect(popup).toBeVisible();
+    await page.goBack();
+    await expect(popup).toBeHidden();
+    await expect(feed(page)).toBeVisible();
+
     // Down the feed, a share panel opens: a swipe behind it leaves the feed where it was.
     await cards(page).nth(2).locator('[data-role="share"]').click();
     const panel = page.locator('[data-role="share-popup"]');

@@ -344,8 +344,8 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
 }
 
 /**
- * The system back (browser back, Escape): quit-on-back pages stay; otherwise the page's
- * back-press handlers may keep it; else the page closes. Returns whether a page closed.
+ * The system back (browser back, Escape): the page's back-press handlers may keep it (they are
+ * asked on quit-on-back pages too, which stay whatever they answer); else the page closes. Returns whether a page closed.
  */
 export function systemBack(): Promise<boolean> {
   return serial(() => doSystemBack(1, true));
@@ -355,9 +355,9 @@ export function systemBack(): Promise<boolean> {
 async function doSystemBack(delta: number, syncHistory: boolean): Promise<boolean> {
   const t = top();
   if (!t) return false;
-  if (t.def.quitOnBack) return false;
+  // A quit-on-back page stays, but hears the back first: it may close a sheet of its own.
   const kept = callHook(t, 'backPress', { from: 'backbutton' }).some((r) => r === true);
-  if (kept) return false;
+  if (kept || t.def.quitOnBack) return false;
   await doBack(delta, syncHistory);
   return true;
 }

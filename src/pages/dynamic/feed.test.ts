@@ -4,7 +4,8 @@ const mocks = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('@/utils/request', () => ({ apiClient: { get: mocks.get, post: mocks.post } }));
 
 import { toDynamicRecord, type DynamicRecord } from '@/api/dynamics';
-import { adAfterRow, applyCommentCount, applyLike, queryDynamicFeed, type DynamicTabValue } from './feed';
+import { adAfterRow, applyCommentCount, applyLike, bannerTarget, queryDynamicFeed, type DynamicTabValue } from './feed';
+import { parseQuery } from '@/platform/url';
 
 function post(over: Record<string, unknown> = {}): DynamicRecord {
   const row = toDynamicRecord({ id: 1, user_id: 9, like_count: 1, like_users: [{ id: 5, avatar: 'x.png' }], comment_count: 0, ...over });
@@ -71,5 +72,23 @@ describe('edits asked for by other pages', () => {
     expect(row.comment_count).toBe(0);
     applyCommentCount(row, '+');
     expect(row).toMatchObject({ comment_count: 1, iscomment: true });
+  });
+});
+
+describe('banner taps', () => {
+  it.each([
+    [1, '1001', '/pagesA/others/user-page?userId=1001&active=1'],
+    [2, '5', '/pagesA/index/swipers/shopping/info-page?id=5'],
+    [4, '5', null],
+    [1, '', null],
+  ])('srctype %s with %j opens %s', (srctype, srvval, url) => {
+    expect(bannerTarget({ srctype, srvval })).toBe(url);
+  });
+
+  it('an outside address with "&", "#" and a route of its own stays one option of the links page', () => {
+    const address = 'https://www.example.com/a?x=1&next=/pages/mine/index#top';
+    const url = bannerTarget({ srctype: 3, srvval: address }) ?? '';
+    expect(url.split('?')[0]).toBe('/pagesA/privacy/links');
+    expect(parseQuery(url.split('?')[1])).toEqual({ url: address });
   });
 });

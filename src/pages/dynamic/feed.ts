@@ -1,8 +1,9 @@
 // The posts feed's rules that hold without a screen: the tabs, the ad placement, the query of one
 // page and the in-place edits that other pages' events ask for.
-import { dynamicSuggestlist, dynamicsList, type DynamicRecord } from '@/api/dynamics';
+import { dynamicSuggestlist, dynamicsList, type DynamicBanner, type DynamicRecord } from '@/api/dynamics';
 import { pageViewLogIds, type PageViewLogId } from '@/api/types';
 import type { PageAnswer } from '@/composables/usePagingList';
+import { buildUrl } from '@/platform/url';
 import { sameId, type CountChange, type Id } from '@/utils/signals';
 
 export type DynamicTabValue = 0 | 1 | 2;
@@ -71,5 +72,24 @@ export function applyCommentCount(row: DynamicRecord, sign: CountChange | string
     row.iscomment = true;
   } else {
     row.comment_count = Math.max(0, row.comment_count - 1);
+  }
+}
+
+/**
+ * Where a banner entry leads: 1 a user's page, 2 a goods item, 3 an outside page (its address
+ * goes whole, encoded, as the links page's one option; that page loads only http(s)); null for
+ * anything else.
+ */
+export function bannerTarget(entry: Pick<DynamicBanner, 'srctype' | 'srvval'>): string | null {
+  if (!entry.srvval) return null;
+  switch (entry.srctype) {
+    case 1:
+      return buildUrl('pagesA/others/user-page', { userId: entry.srvval, active: 1 });
+    case 2:
+      return buildUrl('pagesA/index/swipers/shopping/info-page', { id: entry.srvval });
+    case 3:
+      return buildUrl('pagesA/privacy/links', { url: entry.srvval });
+    default:
+      return null;
   }
 }
