@@ -1,12 +1,43 @@
-// List scaling: the global search's project tab against the stand-in's long project list. Frame
-// times while scrolling a fixed distance near the top (about 100 rows loaded) and near the end of
-// 1,000 loaded rows, in the same page, with the CPU slowed as on a phone.
+// List scaling: a long list of the stand-in, frame times while scrolling a fixed distance near the
+// top and near the end of many loaded rows, in the same page, with the CPU slowed as on a phone.
+// Two lists: the global search's project tab (about 100 rows, then 1,000) and the posts feed
+// with pictures (16 posts, then 200).
 import type { Browser, Page } from '@playwright/test';
 import { cdp, control, newWorldId, phoneContext, throttle, type BenchEnv } from '../lib/harness';
 import { mean, median, percentile } from '../lib/stats';
 
-const ROUTE = 'pagesA/search/index';
-const SCROLLER = `.page-frame[data-route="${ROUTE}"] .paging-list__scroller`;
+export interface ListTarget {
+  /** The page and its options. */
+  url: string;
+  route: string;
+  /** World settings that make the list long. */
+  settings: Record<string, unknown>;
+  /** What counts as one row inside the list's chunks. */
+  row: string;
+  startRows: number;
+  endRows: number;
+}
+
+export const SEARCH_LIST: ListTarget = {
+  url: `pagesA/search/index?current=2&topic=${encodeURIComponent('风电')}`,
+  route: 'pagesA/search/index',
+  settings: { bigProjects: true },
+  row: '.paging-chunk > *',
+  startRows: 100,
+  endRows: 1000,
+};
+
+export const FEED_LIST: ListTarget = {
+  url: 'pages/dynamic/index',
+  route: 'pages/dynamic/index',
+  settings: { manyPosts: 200 },
+  row: '[data-role="post-card"]',
+  startRows: 16,
+  endRows: 200,
+};
+
+let SCROLLER = '';
+let ROW = '';
 const DISTANCE = 2000;
 const FRAMES = 60;
 
@@ -16,7 +47,7 @@ interface Scroll {
 }
 
 async function rowCount(page: Page): Promise<number> {
-  return page.evaluate((sel) => document.querySelectorAll(`${sel} .paging-chunk > *`).length, SCROLLER);
+  return page.evaluate(({ sel, row }) => document.querySelectorAll(`${sel} ${row}`).length, { sel: SCROLLER, row: ROW });
 }
 
 /** Scrolls to the end until at least `rows` rows are loaded (or the list stops growing). */
@@ -108,23 +139,25 @@ export interface ListResult {
   endP95: number;
 }
 
-async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<ListRun> {
+async function oneRun(browser: Browser, env: BenchEnv, cpu: number, target: ListTarget): Promise<ListRun> {
+  SCROLLER = `.page-frame[data-route="${target.route}"] .paging-list__scroller`;
+  ROW = target.row;
   const worldId = newWorldId();
-  await control(env, worldId, 'POST', '/__control/settings', { bigProjects: true });
+  await control(env, worldId, 'POST', '/__control/settings', target.settings);
   const context = await phoneContext(browser, env, worldId);
   const page = await context.newPage();
   try {
     const session = await cdp(page);
-    await page.goto(`/#/${ROUTE}?current=2&topic=${encodeURIComponent('风电')}`);
-    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .paging-chunk > *`).length > 0, SCROLLER, { timeout: 30_000 });
-    const rowsStart = await loadRows(page, 100);
+    await page.goto(`/#/${target.url}`);
+    await page.waitForFunction(({ sel, row }) => document.querySelectorAll(`${sel} ${row}`).length > 0, { sel: SCROLLER, row: ROW }, { timeout: 30_000 });
+    const rowsStart = await loadRows(page, target.startRows);
     await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), SCROLLER);
     await page.waitForTimeout(300);
     await throttle(session, cpu);
     const start = await scrollFrames(page, 0);
     await throttle(session, 1);
-    const rowsEnd = await loadRows(page, 1000);
-    if (rowsEnd < 1000) throw new Error(`the list stopped at ${rowsEnd} rows`);
+    const rowsEnd = await loadRows(page, target.endRows);
+    if (rowsEnd < target.endRows) throw new Error(`the list stopped at ${rowsEnd} rows`);
     // Stop short of the end, so that no page is asked for while the frames are timed.
     const from = await page.evaluate(
       ({ sel, distance }) => {
@@ -151,9 +184,9 @@ async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<Lis
   }
 }
 
-export async function measureList(browser: Browser, env: BenchEnv, runs: number, cpu: number): Promise<ListResult> {
+export async function measureList(browser: Browser, env: BenchEnv, runs: number, cpu: number, target: ListTarget = SEARCH_LIST): Promise<ListResult> {
   const all: ListRun[] = [];
-  for (let i = 0; i < runs; i += 1) all.push(await oneRun(browser, env, cpu));
+  for (let i = 0; i < runs; i += 1) all.push(await oneRun(browser, env, cpu, target));
   const pick = (k: keyof ListRun) => median(all.map((r) => r[k]));
   const startFrame = pick('startFrame');
   const endFrame = pick('endFrame');

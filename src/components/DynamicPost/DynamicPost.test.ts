@@ -170,6 +170,23 @@ describe('like', () => {
     expect(row.like_users.map((u) => u.id)).toEqual([5]);
   });
 
+  it('a card and the sheet header of one post share the one-at-a-time rule', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    mocks.post.mockImplementation(async (url: string) => (url.endsWith('/like') ? new Promise((resolve) => (answer = resolve)) : { code: 0, msg: '', link: '' }));
+    const row = post();
+    const card = mount(DynamicPost, { props: { item: row } });
+    const header = mount(DynamicPost, { props: { item: row, variant: 'header' } });
+    await card.find('[data-role="like"]').trigger('click');
+    await header.find('[data-role="like"]').trigger('click');
+    expect(mocks.post.mock.calls.filter(([url]) => String(url).endsWith('/like'))).toHaveLength(1);
+    answer({ code: 0, msg: '', data: { is_liked: true, like_count: 1 } });
+    await flushPromises();
+    await header.find('[data-role="like"]').trigger('click');
+    expect(mocks.post.mock.calls.filter(([url]) => String(url).endsWith('/like'))).toHaveLength(2);
+    answer({ code: 0, msg: '', data: { is_liked: false, like_count: 0 } });
+    await flushPromises();
+  });
+
   it('the comment button asks the page for the comment sheet with the row', async () => {
     const opened = listen('updateOpenDynamicComment');
     const row = post();

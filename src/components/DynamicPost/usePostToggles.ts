@@ -1,5 +1,5 @@
 // The like and follow toggles of a shown post. Each sends one request at a time (a tap while one
-// runs is ignored); a follow that succeeds plays the badge's three steps (turn, check mark 500 ms
+// runs is ignored; a like also while another widget of the same post is liking it); a follow that succeeds plays the badge's three steps (turn, check mark 500 ms
 // later, shrink 100 ms after that) before the row's state flips and the change is reported.
 import { onBeforeUnmount, ref } from 'vue';
 import { dynamicsLike, type DynamicRecord, type LikeState } from '@/api/dynamics';
@@ -7,6 +7,9 @@ import { followCancelfollow, followFollow } from '@/api/follow';
 import { toast } from '@/utils/utils';
 
 export type FollowStep = 0 | 1 | 2 | null;
+
+/** Posts whose like request is under way, app-wide: a card and a sheet header of one post share it. */
+const likesUnderWay = new Set<string>();
 
 export const FOLLOW_CHECK_MS = 500;
 export const FOLLOW_HIDE_MS = 100;
@@ -26,9 +29,11 @@ export function usePostToggles(post: () => DynamicRecord) {
 
   /** Likes or unlikes; resolves with the new state on code 0, null otherwise. */
   async function toggleLike(): Promise<LikeState | null> {
-    if (likeBusy.value) return null;
     const row = post();
+    const key = String(row.id);
+    if (likeBusy.value || likesUnderWay.has(key)) return null;
     likeBusy.value = true;
+    likesUnderWay.add(key);
     try {
       const res = await dynamicsLike(row.id);
       if (res.code !== 0 || !res.data) {
@@ -43,6 +48,7 @@ export function usePostToggles(post: () => DynamicRecord) {
       return null;
     } finally {
       likeBusy.value = false;
+      likesUnderWay.delete(key);
     }
   }
 
