@@ -50,7 +50,7 @@ beforeEach(() => {
 describe('names', () => {
   it('are the app-wide names, spelled as the pages share them', () => {
     expect(Object.values(flagKeys).sort()).toEqual(
-      ['isView', 'isLogin', 'isHomeMap', 'itemDel', 'isBack', 'isRead', 'isProRead', 'isMine', 'isNoResh', 'isTips'].sort(),
+      ['isView', 'isLogin', 'isHomeMap', 'itemDel', 'itemDelId', 'isBack', 'isRead', 'isProRead', 'isMine', 'isNoResh', 'isTips'].sort(),
     );
     expect(storageKeys.inviteCode).toBe('invite_code');
     expect(storageKeys.notShowUntil).toBe('not_show_until');
