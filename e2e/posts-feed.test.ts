@@ -71,7 +71,8 @@ test.describe('posts feed', () => {
 
     await scrollToRows(page, 30);
     expect((await adPositions(page)).filter((n) => n <= 30)).toEqual([5, 15, 25]);
-    await page.screenshot({ path: test.info().outputPath('posts-feed-scrolled.png') });
+    await feed(page).locator('[data-role="feed-ad"]').first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('posts-feed-ad.png') });
 
     await listTab(page, '关注').click();
     await expect.poll(() => followedFeedAsks(standIn)).toBe(1);
