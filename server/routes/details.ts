@@ -13,6 +13,7 @@ import { fail, ok } from '../envelope';
 import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { projects, windFarms, type ProjectRecord, type WindFarmRecord } from '../seed/records';
+import { markProjectRead } from '../seed/projects';
 
 export type DetailPath = 'project' | 'tendering' | 'electric';
 
@@ -209,7 +210,11 @@ const details: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/project/detail', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return answer(worldOf(req), account, 'project', (req.query as { id?: unknown }).id);
+    const world = worldOf(req);
+    const res = answer(world, account, 'project', (req.query as { id?: unknown }).id);
+    // A project the user has seen shows as read in the list.
+    if (res.code === 0) markProjectRead(world, account.id, Number((res.data as { id: number }).id));
+    return res;
   });
   app.get('/api/v1/procurement/detail', async (req, reply) => {
     const account = requireAccount(req, reply);
