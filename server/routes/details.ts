@@ -14,6 +14,7 @@ import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { projects, windFarms, type ProjectRecord, type WindFarmRecord } from '../seed/records';
 import { markProjectRead } from '../seed/projects';
+import { projectDetailRecord } from '../seed/projectDetail';
 
 export type DetailPath = 'project' | 'tendering' | 'electric';
 
@@ -160,25 +161,6 @@ function refusal(world: World, path: DetailPath) {
 
 // ---- answers -----------------------------------------------------------------------------------
 
-function projectDetail(p: ProjectRecord) {
-  return {
-    id: p.dataid,
-    title: p.names,
-    category: p.category,
-    stage: p.stage,
-    capacity: p.capacity,
-    province: p.province,
-    city: p.city,
-    address: `${p.province}${p.city === p.province ? '' : p.city}${p.district}`,
-    investment: `${p.investment}亿元`,
-    owner: p.owner,
-    releasetime: p.releasetime,
-    content: `${p.owner}投资建设的${p.names}位于${p.city}${p.district}，规划装机${p.capacity}，目前处于${p.stage}阶段。`,
-    lng: p.lng,
-    lat: p.lat,
-  };
-}
-
 function windFarmDetail(w: WindFarmRecord) {
   return {
     id: w.dataid,
@@ -200,7 +182,7 @@ function answer(world: World, account: Account, path: DetailPath, rawId: unknown
   const record = id === null ? undefined : findDetailRecord(world, path, id);
   if (id === null || !record) return fail(404, MISSING[path]);
   if (!mayView(world, account, path, record, id)) return refusal(world, path);
-  if (path === 'project') return ok(projectDetail(record as ProjectRecord));
+  if (path === 'project') return ok(projectDetailRecord(world, record as ProjectRecord, account.id));
   if (path === 'electric') return ok(windFarmDetail(record as WindFarmRecord));
   const { project_id: _p, ...tender } = record as TenderRecord;
   return ok(tender);

@@ -21,6 +21,7 @@ import {
   trackingOf,
   unreadPosts,
 } from '../seed/projects';
+import { projectDynamicsOf, recommendedGoodsFor } from '../seed/projectDetail';
 
 type Query = Record<string, unknown>;
 
@@ -109,6 +110,25 @@ const project: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/api/v1/project/stageCategories', async () => ok(projectStageCategories()));
+
+  app.get('/api/v1/project/dynamics', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const q = (req.query ?? {}) as Query;
+    const projectId = projectOfItem(Number(text(q.item_id)));
+    const record = projectId === null ? undefined : projects(worldOf(req)).find((p) => p.dataid === projectId);
+    return v1Page(record ? projectDynamicsOf(worldOf(req), record) : [], q.page, q.limit);
+  });
+
+  app.post('/appapi/project/recommendgoods', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const body = (req.body ?? {}) as Query;
+    const projectId = Number(text(body.pid));
+    const found = Number.isInteger(projectId) && projects(worldOf(req)).some((p) => p.dataid === projectId);
+    const size = Math.max(0, Math.min(10, Number(text(body.pagesize)) || 2));
+    return ok(found ? recommendedGoodsFor(worldOf(req), req, projectId).slice(0, size) : []);
+  });
 
   app.post('/appapi/project/batchsetread', async (req, reply) => {
     const account = requireAccount(req, reply);

@@ -1,11 +1,124 @@
 // The project family of the service (/api/v1/project/).
 import type { ApiResponse } from './types';
 import { requestWithToken } from '@/utils/requestWithToken';
-import { toProjectDetail, type ProjectDetail } from './detailRecords';
 import { countOf, envelopeOf, flagOf, idOf, isRecord, listOf, numberOf, recordOf, rowWithId, textOf, type Id } from './read';
+import { toRecommendedGoods, type RecommendedGoodsItem } from './recommendedGoods';
 import { apiClient } from '@/utils/request';
 
-export type { ProjectDetail } from './detailRecords';
+/** One related company of a project item. */
+export interface ProjectCompany {
+  /** 1–6, a key of the company roles table. */
+  company_role: number;
+  company_name: string;
+  contact_name: string;
+  contact_title: string;
+  /** Never shown; only copied or dialled. */
+  contact_phone: string;
+  address: string;
+  /** The contact as the card shows it: the name, and the title in full-width brackets when there is one. */
+  contact: string;
+}
+
+/** A coordinate as the service sends it: a number, numeric text, or "" when missing. */
+export type Coordinate = number | string;
+
+/** The item of a project that the detail page shows. */
+export interface ProjectDetailItem {
+  id: Id | null;
+  energy_type: number;
+  stage_detail: string;
+  region: string;
+  longitude: Coordinate;
+  latitude: Coordinate;
+  location: string;
+  /** HTML. */
+  project_overview: string;
+  /** null when the service sends none (the section is left out), else the list (maybe empty). */
+  companies: ProjectCompany[] | null;
+  unread_perspective_count: number;
+}
+
+export interface ProjectDetail {
+  /** HTML. */
+  title: string;
+  /** "YYYY-MM-DD HH:mm:ss". */
+  published_at: string;
+  has_wind: boolean;
+  has_solar: boolean;
+  has_storage: boolean;
+  is_favorite: boolean;
+  items: ProjectDetailItem[];
+}
+
+/** One entry of a project's progress. */
+export interface ProjectDynamic {
+  /** "YYYY-MM-DD", or "" when missing. */
+  publish_date: string;
+  /** HTML, may be empty. */
+  content: string;
+  /** The entry stands for a tender notice (`czid`). */
+  isbidding: boolean;
+  czid: Id | null;
+}
+
+function coordinateOf(value: unknown): Coordinate {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
+  return typeof value === 'string' ? value : '';
+}
+
+function toProjectCompany(raw: unknown): ProjectCompany | null {
+  if (!isRecord(raw)) return null;
+  const name = textOf(raw.contact_name);
+  const title = textOf(raw.contact_title);
+  return {
+    company_role: numberOf(raw.company_role),
+    company_name: textOf(raw.company_name),
+    contact_name: name,
+    contact_title: title,
+    contact_phone: textOf(raw.contact_phone),
+    address: textOf(raw.address),
+    contact: title ? `${name}（${title}）` : name,
+  };
+}
+
+function toProjectDetailItem(raw: unknown): ProjectDetailItem | null {
+  if (!isRecord(raw)) return null;
+  return {
+    id: idOf(raw.id),
+    energy_type: numberOf(raw.energy_type),
+    stage_detail: textOf(raw.stage_detail),
+    region: textOf(raw.region),
+    longitude: coordinateOf(raw.longitude),
+    latitude: coordinateOf(raw.latitude),
+    location: textOf(raw.location),
+    project_overview: textOf(raw.project_overview),
+    companies: Array.isArray(raw.companies) ? listOf(raw.companies, toProjectCompany) : null,
+    unread_perspective_count: countOf(raw.unread_perspective_count),
+  };
+}
+
+export function toProjectDetail(raw: unknown): ProjectDetail {
+  const r = recordOf(raw);
+  return {
+    title: textOf(r.title),
+    published_at: textOf(r.published_at),
+    has_wind: flagOf(r.has_wind),
+    has_solar: flagOf(r.has_solar),
+    has_storage: flagOf(r.has_storage),
+    is_favorite: flagOf(r.is_favorite),
+    items: listOf(r.items, toProjectDetailItem),
+  };
+}
+
+function toProjectDynamic(raw: unknown): ProjectDynamic | null {
+  if (!isRecord(raw)) return null;
+  return {
+    publish_date: textOf(raw.publish_date),
+    content: textOf(raw.content),
+    isbidding: flagOf(raw.isbidding),
+    czid: idOf(raw.czid),
+  };
+}
 
 /**
  * GET /api/v1/project/detail. No `data` with 404: the project is gone; no `data` with 40301,
@@ -13,6 +126,18 @@ export type { ProjectDetail } from './detailRecords';
  */
 export async function projectDetail(id: number | string): Promise<ApiResponse<ProjectDetail>> {
   return envelopeOf(await requestWithToken<unknown>('GET', '/api/v1/project/detail', { id }), toProjectDetail);
+}
+
+/** GET /api/v1/project/dynamics: the progress of an item (its first 50 entries). */
+export async function projectDynamics(itemId: Id): Promise<ApiResponse<ProjectDynamic[]>> {
+  const res = await requestWithToken<unknown>('GET', '/api/v1/project/dynamics', { item_id: itemId, page: 1, limit: 50 });
+  return envelopeOf(res, (data) => listOf(recordOf(data).list, toProjectDynamic).slice(0, 50));
+}
+
+/** POST /appapi/project/recommendgoods: the goods recommended beside a project (two). */
+export async function projectRecommendgoods(projectId: Id): Promise<ApiResponse<RecommendedGoodsItem[]>> {
+  const res = await requestWithToken<unknown>('POST', '/appapi/project/recommendgoods', { pid: projectId, page: 1, pagesize: 2 });
+  return envelopeOf(res, toRecommendedGoods);
 }
 
 /** Whether a detail answer refuses the view. */

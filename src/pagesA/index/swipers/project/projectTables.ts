@@ -73,3 +73,26 @@ export function publishDates(
 export function emptyProjectFilter(): ProjectFilter {
   return { energy_type: '', stage_id: '', province_id: '', city_id: '', publish_start: '', publish_end: '' };
 }
+
+/** Company roles (`company_role`): the card's heading and the colour of its left edge. */
+export const ProjectCompanyRoles: Readonly<Record<number, { title: string; color: string }>> = {
+  1: { title: '甲方单位联系方式', color: '#4E73B8' },
+  2: { title: '施工单位联系方式', color: '#F39C12' },
+  3: { title: '设计单位联系方式', color: '#1ABC9C' },
+  4: { title: '施工单位联系方式', color: '#F39C12' },
+  5: { title: '合作单位联系方式', color: '#9B59B6' },
+  6: { title: '监理单位联系方式', color: '#a3a6b5' },
+};
+
+/** The role's heading and colour; none for a role outside the table. */
+export function companyRole(role: number): { title: string; color: string } | undefined {
+  return Object.prototype.hasOwnProperty.call(ProjectCompanyRoles, role) ? ProjectCompanyRoles[role] : undefined;
+}
+
+/** The text of a title the service sends as HTML (share titles, the map pin), tags left out. */
+export function plainText(html: string): string {
+  return html
+    .replace(/<[^>]*>?/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
