@@ -36,3 +36,61 @@ export async function serviceCards(standIn: StandIn, token: string, query: Recor
   };
   return res.data.list;
 }
+
+export const TENDER_INFO = 'pagesA/index/swipers/tendering/info-page';
+export const GOODS_INFO = 'pagesA/index/swipers/shopping/info-page';
+
+export const detailFrame = (page: Page) => page.locator(`.page-frame[data-route="${PROJECT_INFO}"]`);
+
+/** Opens the project tab and the project of its first card; answers that project's id. */
+export async function openFirstProject(page: Page): Promise<string> {
+  await openProjectTab(page);
+  const card = projectCards(page).first();
+  const id = String(await card.getAttribute('data-id'));
+  await card.locator('.project-item__title').click();
+  await expect(detailFrame(page).locator('[data-test="detail-ready"]')).toBeVisible();
+  return id;
+}
+
+export interface ServiceCompany {
+  company_role: number;
+  company_name: string;
+  contact_name: string;
+  contact_title: string;
+  contact_phone: string;
+}
+
+export interface ServiceDetail {
+  title: string;
+  published_at: string;
+  has_wind: boolean;
+  has_solar: boolean;
+  has_storage: boolean;
+  items: {
+    id: number;
+    stage_detail: string;
+    region: string;
+    longitude: number | string;
+    latitude: number | string;
+    location: string;
+    companies: ServiceCompany[];
+    unread_perspective_count: number;
+  }[];
+}
+
+export interface ServiceDynamic {
+  publish_date: string;
+  content: string;
+  isbidding: boolean;
+  czid: number;
+}
+
+/** A project's detail and its progress as the service answers them to the user. */
+export async function serviceDetail(standIn: StandIn, token: string, id: string): Promise<{ detail: ServiceDetail; dynamics: ServiceDynamic[] }> {
+  const detail = (await standIn.call('GET', '/api/v1/project/detail', { id }, token)) as { data: ServiceDetail };
+  const item = detail.data.items[0];
+  const dynamics = (await standIn.call('GET', '/api/v1/project/dynamics', { item_id: item.id, page: 1, limit: 50 }, token)) as {
+    data: { list: ServiceDynamic[] };
+  };
+  return { detail: detail.data, dynamics: dynamics.data.list };
+}

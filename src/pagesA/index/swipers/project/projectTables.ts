@@ -96,3 +96,8 @@ export function plainText(html: string): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/** Whether an item carries a longitude: neither missing, nor empty text, nor the number 0. */
+export function hasLongitudeField(item: { longitude: number | string }): boolean {
+  return item.longitude !== 0 && String(item.longitude).trim() !== '';
+}
