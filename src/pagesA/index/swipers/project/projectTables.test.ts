@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categoryText, partColor, publishDates } from './projectTables';
+import { categoryText, companyRole, hasLongitudeField, partColor, plainText, publishDates } from './projectTables';
 
 const card = (energy: number | null, flags: { w?: boolean; s?: boolean; st?: boolean } = {}) => ({
   primaryItem: energy === null ? null : { energy_type: energy },
@@ -39,5 +39,38 @@ describe('project tables', () => {
     [null, [], new Date(2024, 2, 3), { publish_start: '', publish_end: '' }],
   ] as const)('publish dates of option %s', (code, range, today, expected) => {
     expect(publishDates(code, range, today)).toEqual(expected);
+  });
+
+  it.each([
+    [1, '甲方单位联系方式', '#4E73B8'],
+    [2, '施工单位联系方式', '#F39C12'],
+    [4, '施工单位联系方式', '#F39C12'],
+    [6, '监理单位联系方式', '#a3a6b5'],
+  ])('company role %i: %s in %s', (role, title, color) => {
+    expect(companyRole(role)).toEqual({ title, color });
+  });
+
+  it.each([0, 7, -1, 1.5, NaN])('company role %s has no heading', (role) => {
+    expect(companyRole(role)).toBeUndefined();
+  });
+
+  it.each([
+    [120.5, true],
+    ['120.5', true],
+    ['0', true],
+    [0, false],
+    ['', false],
+    ['  ', false],
+  ])('longitude %j is there: %s', (longitude, expected) => {
+    expect(hasLongitudeField({ longitude })).toBe(expected);
+  });
+
+  it.each([
+    ['<span>南通<b>三期</b></span>', '南通三期'],
+    ['风电 <img src=x onerror=alert(1)>项目', '风电 项目'],
+    ['一\n  二', '一 二'],
+    ['未闭合<b', '未闭合'],
+  ])('plain text of %j', (html, expected) => {
+    expect(plainText(html)).toBe(expected);
   });
 });
