@@ -25,6 +25,8 @@ import { regions, seededPosition } from '../support/seedQueries';
 const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
+/** The project detail page's boxes that must keep to the frame. */
+const PROJECT_PARTS = ['.project-info__head', '.project-info__section', '.project-company', '.project-steps__row', '.goods-strip__card', '.project-bottom'];
 
 const home = (page: Page) => frameOf(page, HOME);
 
@@ -160,7 +162,8 @@ for (const mode of HOSTILE_MODES) {
         const detail = frameOf(page, PROJECT);
         await expect(detail).toBeVisible();
         await answered(standIn, '/api/v1/project/detail');
-        await expectFitsFrame(page, ['.detail-stub__card']);
+        await answered(standIn, '/appapi/project/recommendgoods');
+        await expectFitsFrame(page, PROJECT_PARTS);
       }
     });
 
@@ -187,7 +190,7 @@ for (const mode of HOSTILE_MODES) {
       await sheet.getByRole('button', { name: '确认支付' }).click();
       await expect(frameOf(page, PROJECT)).toBeVisible();
       await answered(standIn, '/api/v1/project/detail');
-      await expectFitsFrame(page, ['.detail-stub__card']);
+      await expectFitsFrame(page, PROJECT_PARTS);
 
       await dev(page, 'switchTab', '/pages/mine/index');
       const mine = frameOf(page, 'pages/mine/index');
@@ -213,7 +216,7 @@ for (const mode of HOSTILE_MODES) {
       if (await button.count()) {
         await button.dispatchEvent('click');
         await page.waitForTimeout(400);
-        await expectFitsFrame(page, ['.detail-stub__card']);
+        await expectFitsFrame(page, ['.detail-stub__card', ...PROJECT_PARTS]);
       }
     });
 
