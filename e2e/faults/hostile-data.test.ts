@@ -156,6 +156,14 @@ for (const mode of HOSTILE_MODES) {
         await expectFitsFrame(page, [`[data-tab="${key}"]`, `[data-tab="${key}"] .domain-card`]);
       }
       await menu.locator('.menu-bar__title', { hasText: '项目' }).click();
+      // The project filter bar's stage panel lists the service's stage names.
+      await answered(standIn, '/api/v1/project/stageCategories');
+      const stages = menu.locator('[data-tab="project"] .van-dropdown-menu__item', { hasText: '项目进度' });
+      await stages.click();
+      await expect(page.locator('.drop-down-content:visible')).toBeVisible();
+      await expectFitsFrame(page, ['.drop-down-content']);
+      await stages.click();
+      await expect(page.locator('.drop-down-content:visible')).toHaveCount(0);
       const card = menu.locator('[data-tab="project"] .domain-card').first();
       if (await card.count()) {
         await card.click();
