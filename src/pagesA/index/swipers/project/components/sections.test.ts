@@ -59,18 +59,20 @@ beforeEach(() => {
 describe('ProjectSteps', () => {
   it('writes the day over the year, highlights the first dot and links only tender entries', async () => {
     const wrapper = mount(ProjectSteps, {
-      props: { list: [step('2024-05-09', true, 42), step('', false, null, ''), step('2023-12-01', false, 43)] },
+      props: { list: [step('2024-05-09', true, 42), step('', false, null, ''), step('2023-12-01', false, 43), step('2023-11-01', true, 0)] },
     });
     const rows = wrapper.findAll('.project-steps__row');
     expect(rows.map((r) => [r.find('.project-steps__day').text(), r.find('.project-steps__year').text()])).toEqual([
       ['05.09', '2024'],
       ['', '-'],
       ['12.01', '2023'],
+      ['11.01', '2023'],
     ]);
-    expect(rows.map((r) => r.find('.project-steps__dot').classes('is-first'))).toEqual([true, false, false]);
+    expect(rows.map((r) => r.find('.project-steps__dot').classes('is-first'))).toEqual([true, false, false, false]);
     expect(rows[1].text()).toContain('暂无进度');
-    expect(rows.map((r) => r.attributes('data-linked'))).toEqual(['1', '0', '0']);
+    expect(rows.map((r) => r.attributes('data-linked'))).toEqual(['1', '0', '0', '0']);
     await rows[2].find('.project-steps__text').trigger('click');
+    await rows[3].find('.project-steps__text').trigger('click');
     expect(m.routes).toEqual([]);
     await rows[0].find('.project-steps__text').trigger('click');
     expect(m.routes).toEqual(['/pagesA/index/swipers/tendering/info-page?id=42']);
