@@ -72,3 +72,64 @@ describe('project list', () => {
     expect((await call('POST', '/appapi/project/batchsetread', { ids: '11' }, '')).code).toBe(401);
   });
 });
+
+type Detail = {
+  title: string;
+  items: {
+    id: number;
+    longitude: number | string;
+    latitude: number | string;
+    project_overview: string;
+    companies: { company_role: number; contact_phone: string }[];
+  }[];
+};
+type Dynamic = { publish_date: string; isbidding: boolean; czid: number };
+type Goods = { id: number; image: string; price: string; enterprise?: { enterprise_short_name: string } };
+
+describe('project detail', () => {
+  it('sends the item with its position as a number or as text, a table in the overview and companies of every role', async () => {
+    const call = caller();
+    const roles = new Set<number>();
+    const kinds = new Set<string>();
+    for (const id of [1, 2, 3, 4, 5, 6]) {
+      const detail = (await call('GET', '/api/v1/project/detail', { id })).data as Detail;
+      const item = detail.items[0];
+      expect(item.id).toBe(id * 10 + 1);
+      expect(item.project_overview).toContain('<table>');
+      kinds.add(typeof item.longitude);
+      expect(typeof item.longitude).toBe(typeof item.latitude);
+      for (const c of item.companies) {
+        roles.add(c.company_role);
+        expect(c.contact_phone).toMatch(/^1\d{10}$/);
+      }
+    }
+    expect(kinds).toEqual(new Set(['number', 'string']));
+    expect(roles).toEqual(new Set([1, 2, 3, 4, 5, 6]));
+  });
+
+  it('answers the progress newest first, with the entries of the project’s tender notices linked', async () => {
+    const call = caller();
+    const list = ((await call('GET', '/api/v1/project/dynamics', { item_id: 11, page: 1, limit: 50 })).data as { list: Dynamic[] }).list;
+    expect(list.length).toBeGreaterThan(1);
+    const days = list.map((d) => d.publish_date);
+    expect([...days].sort().reverse()).toEqual(days);
+    const linked = list.filter((d) => d.isbidding);
+    expect(linked.length).toBeGreaterThan(0);
+    expect(linked.every((d) => d.czid > 0)).toBe(true);
+    expect(((await call('GET', '/api/v1/project/dynamics', { item_id: 12 })).data as { list: Dynamic[] }).list).toEqual([]);
+  });
+
+  it('recommends two goods with their pictures, some without a seller name; none for an unknown project', async () => {
+    const call = caller();
+    const seen: Goods[] = [];
+    for (const pid of [1, 2, 3]) {
+      const goods = (await call('POST', '/appapi/project/recommendgoods', { pid, page: 1, pagesize: 2 })).data as Goods[];
+      expect(goods).toHaveLength(2);
+      seen.push(...goods);
+    }
+    expect(seen.every((g) => /^https?:\/\/.+\/img\/seed\/goods-/.test(g.image))).toBe(true);
+    expect(seen.some((g) => g.enterprise === undefined)).toBe(true);
+    expect(seen.some((g) => g.enterprise?.enterprise_short_name)).toBe(true);
+    expect((await call('POST', '/appapi/project/recommendgoods', { pid: 999999 })).data).toEqual([]);
+  });
+});
