@@ -123,13 +123,15 @@ test('a pull-down marks the shown posts read; cards open the project and its fro
   const badges = projectCards(page).locator('[data-role="frontline"] .van-badge');
   await expect(badges).toHaveCount(unread.length);
 
+  const before = (await standIn.log(LIST)).length;
   await pull(page, projectTab(page).locator('.paging-list__scroller'));
   await expect.poll(async () => (await standIn.log('/appapi/project/batchsetread')).map((e) => e.body)).toEqual([
     { ids: unread.map((c) => c.primaryItem?.id).join(',') },
   ]);
   // The pull's own reload, then one more after the marking.
-  await expect.poll(async () => (await standIn.log(LIST)).map((e) => e.query.page).join()).toBe("1,1,1");
+  await expect.poll(async () => (await standIn.log(LIST)).slice(before).map((e) => e.query.page)).toEqual(['1', '1']);
   await expect(badges).toHaveCount(0);
+  expect((await standIn.log(LIST)).length).toBe(before + 2);
 
   // A card opens the project; back on the list the card is read.
   const first = projectCards(page).first();
