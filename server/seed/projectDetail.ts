@@ -38,7 +38,7 @@ function companiesOf(p: ProjectRecord) {
 
 function overviewOf(p: ProjectRecord): string {
   return (
-    `<p>${p.names}由${p.owner}投资建设，位于${p.province}${p.city}${p.district}，目前处于<strong>${p.stage}</strong>阶段。</p>` +
+    `<p>${p.names}由${p.owner}建设，位于${p.province}${p.city}${p.district}，目前处于<strong>${p.stage}</strong>阶段。</p>` +
     '<table><tbody>' +
     `<tr><th>装机规模</th><td>${p.capacity}</td></tr>` +
     `<tr><th>计划投资</th><td>${p.investment}亿元</td></tr>` +
