@@ -13,7 +13,7 @@ import { kb, mb, ms, table, times, type Row } from './lib/report';
 import { round } from './lib/stats';
 import { measureStartup, type StartupResult } from './figures/startup';
 import { measureMap, type MapResult } from './figures/map';
-import { measureList, type ListResult } from './figures/list';
+import { listSurfaces, measureList, type ListResult } from './figures/list';
 import { measureStack, type StackResult } from './figures/stack';
 
 const args = new Map(
@@ -65,17 +65,17 @@ function mapRows(r: MapResult): Row[] {
   ];
 }
 
-function listRows(r: ListResult): Row[] {
-  return [
+const listRows =
+  (name: string) =>
+  (r: ListResult): Row[] => [
     {
-      figure: `Search list, CPU ×${r.cpuThrottle}: frame time at start → at ${r.rowsEnd} rows`,
+      figure: `${name}, CPU ×${r.cpuThrottle}: frame time at start → at ${r.rowsEnd} rows`,
       measured: `${ms(r.startFrame)} → ${ms(r.endFrame)} = ${times(r.ratio)}`,
       target: `≤ ${times(TARGET.list)}`,
       met: r.ratio <= TARGET.list,
     },
-    { figure: 'Search list: main-thread work a frame, start → end', measured: `${ms(r.startWork)} → ${ms(r.endWork)} = ${times(r.workRatio)}`, target: '', met: null },
+    { figure: `${name}: main-thread work a frame, start → end`, measured: `${ms(r.startWork)} → ${ms(r.endWork)} = ${times(r.workRatio)}`, target: '', met: null },
   ];
-}
 
 function stackRows(r: StackResult): Row[] {
   const pct = (g: number) => `${g >= 0 ? '+' : ''}${(g * 100).toFixed(1)} %`;
@@ -129,7 +129,8 @@ async function main(): Promise<void> {
     // The map is measured as a desktop sees it and slowed as on a phone.
     await step('map', () => measureMap(browser, server.env, runs, 1), mapRows);
     if (cpu !== 1) await step('map', () => measureMap(browser, server.env, runs, cpu), mapRows, 'mapSlow');
-    await step('list', () => measureList(browser, server.env, runs, cpu), listRows);
+    await step('list', () => measureList(browser, server.env, runs, cpu, listSurfaces.search), listRows('Search list'));
+    await step('list', () => measureList(browser, server.env, runs, cpu, listSurfaces.projectTab), listRows('Project tab'), 'listProjectTab');
     await step('stack', () => measureStack(browser, server.env, runs), stackRows);
   } finally {
     await browser.close();

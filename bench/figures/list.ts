@@ -1,12 +1,28 @@
-// List scaling: the global search's project tab against the stand-in's long project list. Frame
-// times while scrolling a fixed distance near the top (about 100 rows loaded) and near the end of
-// 1,000 loaded rows, in the same page, with the CPU slowed as on a phone.
+// List scaling against the stand-in's long project list, on two lists: the global search's
+// project tab and the menu page's project tab. Frame times while scrolling a fixed distance near
+// the top (about 100 rows loaded) and near the end of 1,000 loaded rows, in the same page, with
+// the CPU slowed as on a phone.
 import type { Browser, Page } from '@playwright/test';
 import { cdp, control, newWorldId, phoneContext, throttle, type BenchEnv } from '../lib/harness';
 import { mean, median, percentile } from '../lib/stats';
 
-const ROUTE = 'pagesA/search/index';
-const SCROLLER = `.page-frame[data-route="${ROUTE}"] .paging-list__scroller`;
+/** A list to scroll: the address that opens it and its scroll box. */
+export interface ListSurface {
+  url: string;
+  scroller: string;
+}
+
+export const listSurfaces = {
+  search: {
+    url: `/#/pagesA/search/index?current=2&topic=${encodeURIComponent('风电')}`,
+    scroller: '.page-frame[data-route="pagesA/search/index"] .paging-list__scroller',
+  },
+  projectTab: {
+    url: '/#/pagesA/index/menu?coms=project',
+    scroller: '.page-frame[data-route="pagesA/index/menu"] [data-tab="project"] .paging-list__scroller',
+  },
+} satisfies Record<string, ListSurface>;
+
 const DISTANCE = 2000;
 const FRAMES = 60;
 
@@ -15,21 +31,21 @@ interface Scroll {
   work: number[];
 }
 
-async function rowCount(page: Page): Promise<number> {
-  return page.evaluate((sel) => document.querySelectorAll(`${sel} .paging-chunk > *`).length, SCROLLER);
+async function rowCount(page: Page, scroller: string): Promise<number> {
+  return page.evaluate((sel) => document.querySelectorAll(`${sel} .paging-chunk > *`).length, scroller);
 }
 
 /** Scrolls to the end until at least `rows` rows are loaded (or the list stops growing). */
-async function loadRows(page: Page, rows: number): Promise<number> {
-  let count = await rowCount(page);
+async function loadRows(page: Page, scroller: string, rows: number): Promise<number> {
+  let count = await rowCount(page, scroller);
   let stale = 0;
   while (count < rows && stale < 50) {
     await page.evaluate((sel) => {
       const el = document.querySelector(sel);
       if (el) el.scrollTop = el.scrollHeight;
-    }, SCROLLER);
+    }, scroller);
     await page.waitForTimeout(60);
-    const next = await rowCount(page);
+    const next = await rowCount(page, scroller);
     stale = next === count ? stale + 1 : 0;
     count = next;
   }
@@ -41,7 +57,7 @@ async function loadRows(page: Page, rows: number): Promise<number> {
  * animation frames, and the main thread's work from that frame's scroll event to the end of its
  * rendering.
  */
-function scrollFrames(page: Page, from: number): Promise<Scroll> {
+function scrollFrames(page: Page, scroller: string, from: number): Promise<Scroll> {
   return page.evaluate(
     ({ sel, from, distance, frames }) =>
       new Promise<Scroll>((resolve) => {
@@ -79,7 +95,7 @@ function scrollFrames(page: Page, from: number): Promise<Scroll> {
         // Two frames to settle at the starting position first.
         requestAnimationFrame(() => requestAnimationFrame(step));
       }),
-    { sel: SCROLLER, from, distance: DISTANCE, frames: FRAMES },
+    { sel: scroller, from, distance: DISTANCE, frames: FRAMES },
   );
 }
 
@@ -108,22 +124,23 @@ export interface ListResult {
   endP95: number;
 }
 
-async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<ListRun> {
+async function oneRun(browser: Browser, env: BenchEnv, cpu: number, surface: ListSurface): Promise<ListRun> {
+  const { scroller } = surface;
   const worldId = newWorldId();
   await control(env, worldId, 'POST', '/__control/settings', { bigProjects: true });
   const context = await phoneContext(browser, env, worldId);
   const page = await context.newPage();
   try {
     const session = await cdp(page);
-    await page.goto(`/#/${ROUTE}?current=2&topic=${encodeURIComponent('风电')}`);
-    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .paging-chunk > *`).length > 0, SCROLLER, { timeout: 30_000 });
-    const rowsStart = await loadRows(page, 100);
-    await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), SCROLLER);
+    await page.goto(surface.url);
+    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .paging-chunk > *`).length > 0, scroller, { timeout: 30_000 });
+    const rowsStart = await loadRows(page, scroller, 100);
+    await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), scroller);
     await page.waitForTimeout(300);
     await throttle(session, cpu);
-    const start = await scrollFrames(page, 0);
+    const start = await scrollFrames(page, scroller, 0);
     await throttle(session, 1);
-    const rowsEnd = await loadRows(page, 1000);
+    const rowsEnd = await loadRows(page, scroller, 1000);
     if (rowsEnd < 1000) throw new Error(`the list stopped at ${rowsEnd} rows`);
     // Stop short of the end, so that no page is asked for while the frames are timed.
     const from = await page.evaluate(
@@ -131,11 +148,11 @@ async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<Lis
         const el = document.querySelector(sel);
         return el ? Math.max(0, el.scrollHeight - el.clientHeight - 400 - distance) : 0;
       },
-      { sel: SCROLLER, distance: DISTANCE },
+      { sel: scroller, distance: DISTANCE },
     );
     await page.waitForTimeout(300);
     await throttle(session, cpu);
-    const end = await scrollFrames(page, from);
+    const end = await scrollFrames(page, scroller, from);
     return {
       rowsStart,
       rowsEnd,
@@ -151,9 +168,15 @@ async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<Lis
   }
 }
 
-export async function measureList(browser: Browser, env: BenchEnv, runs: number, cpu: number): Promise<ListResult> {
+export async function measureList(
+  browser: Browser,
+  env: BenchEnv,
+  runs: number,
+  cpu: number,
+  surface: ListSurface = listSurfaces.search,
+): Promise<ListResult> {
   const all: ListRun[] = [];
-  for (let i = 0; i < runs; i += 1) all.push(await oneRun(browser, env, cpu));
+  for (let i = 0; i < runs; i += 1) all.push(await oneRun(browser, env, cpu, surface));
   const pick = (k: keyof ListRun) => median(all.map((r) => r[k]));
   const startFrame = pick('startFrame');
   const endFrame = pick('endFrame');

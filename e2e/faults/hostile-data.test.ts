@@ -26,6 +26,8 @@ const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 const TENDER = 'pagesA/index/swipers/tendering/info-page';
+/** The project detail page's boxes that must keep to the frame. */
+const PROJECT_PARTS = ['.project-info__head', '.project-info__section', '.project-company', '.project-steps__row', '.goods-strip__card', '.project-bottom'];
 
 const home = (page: Page) => frameOf(page, HOME);
 
@@ -155,13 +157,22 @@ for (const mode of HOSTILE_MODES) {
         await expectFitsFrame(page, [`[data-tab="${key}"]`, `[data-tab="${key}"] .domain-card`]);
       }
       await menu.locator('.menu-bar__title', { hasText: '项目' }).click();
+      // The project filter bar's stage panel lists the service's stage names.
+      await answered(standIn, '/api/v1/project/stageCategories');
+      const stages = menu.locator('[data-tab="project"] .van-dropdown-menu__item', { hasText: '项目进度' });
+      await stages.click();
+      await expect(page.locator('.drop-down-content:visible')).toBeVisible();
+      await expectFitsFrame(page, ['.drop-down-content']);
+      await stages.click();
+      await expect(page.locator('.drop-down-content:visible')).toHaveCount(0);
       const card = menu.locator('[data-tab="project"] .domain-card').first();
       if (await card.count()) {
         await card.click();
         const detail = frameOf(page, PROJECT);
         await expect(detail).toBeVisible();
         await answered(standIn, '/api/v1/project/detail');
-        await expectFitsFrame(page, ['.detail-stub__card']);
+        await answered(standIn, '/appapi/project/recommendgoods');
+        await expectFitsFrame(page, PROJECT_PARTS);
       }
     });
 
@@ -210,7 +221,7 @@ for (const mode of HOSTILE_MODES) {
       await sheet.getByRole('button', { name: '确认支付' }).click();
       await expect(frameOf(page, PROJECT)).toBeVisible();
       await answered(standIn, '/api/v1/project/detail');
-      await expectFitsFrame(page, ['.detail-stub__card']);
+      await expectFitsFrame(page, PROJECT_PARTS);
 
       await dev(page, 'switchTab', '/pages/mine/index');
       const mine = frameOf(page, 'pages/mine/index');
@@ -236,7 +247,7 @@ for (const mode of HOSTILE_MODES) {
       if (await button.count()) {
         await button.dispatchEvent('click');
         await page.waitForTimeout(400);
-        await expectFitsFrame(page, ['.detail-stub__card']);
+        await expectFitsFrame(page, ['.detail-stub__card', ...PROJECT_PARTS]);
       }
     });
 

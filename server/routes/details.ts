@@ -13,6 +13,8 @@ import { fail, ok } from '../envelope';
 import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { projects, windFarms, type ProjectRecord, type WindFarmRecord } from '../seed/records';
+import { markProjectRead } from '../seed/projects';
+import { projectDetailRecord } from '../seed/projectDetail';
 
 export type DetailPath = 'project' | 'tendering' | 'electric';
 
@@ -188,25 +190,6 @@ function refusal(world: World, path: DetailPath) {
 
 // ---- answers -----------------------------------------------------------------------------------
 
-function projectDetail(p: ProjectRecord) {
-  return {
-    id: p.dataid,
-    title: p.names,
-    category: p.category,
-    stage: p.stage,
-    capacity: p.capacity,
-    province: p.province,
-    city: p.city,
-    address: `${p.province}${p.city === p.province ? '' : p.city}${p.district}`,
-    investment: `${p.investment}亿元`,
-    owner: p.owner,
-    releasetime: p.releasetime,
-    content: `${p.owner}投资建设的${p.names}位于${p.city}${p.district}，规划装机${p.capacity}，目前处于${p.stage}阶段。`,
-    lng: p.lng,
-    lat: p.lat,
-  };
-}
-
 function windFarmDetail(w: WindFarmRecord) {
   return {
     id: w.dataid,
@@ -228,7 +211,7 @@ function answer(world: World, account: Account, path: DetailPath, rawId: unknown
   const record = id === null ? undefined : findDetailRecord(world, path, id);
   if (id === null || !record) return fail(404, MISSING[path]);
   if (!mayView(world, account, path, record, id)) return refusal(world, path);
-  if (path === 'project') return ok(projectDetail(record as ProjectRecord));
+  if (path === 'project') return ok(projectDetailRecord(world, record as ProjectRecord, account.id));
   if (path === 'electric') return ok(windFarmDetail(record as WindFarmRecord));
   const { project_id: _p, ...tender } = record as TenderRecord;
   return ok(tender);
@@ -238,7 +221,11 @@ const details: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/project/detail', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return answer(worldOf(req), account, 'project', (req.query as { id?: unknown }).id);
+    const world = worldOf(req);
+    const res = answer(world, account, 'project', (req.query as { id?: unknown }).id);
+    // A project the user has seen shows as read in the list.
+    if (res.code === 0) markProjectRead(world, account.id, Number((res.data as { id: number }).id));
+    return res;
   });
   app.get('/api/v1/procurement/detail', async (req, reply) => {
     const account = requireAccount(req, reply);

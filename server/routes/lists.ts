@@ -1,11 +1,11 @@
-// The list endpoints of the menu page's domain tabs: projects, tender notices, wind farms, goods
+// The list endpoints of the menu page's domain tabs (the project list is in project.ts): tender notices, wind farms, goods
 // and the user's assessment points with the assessment status. Lists under /api/v1/ answer
 // { list, total }, those under /appapi/ an array with the total in `nums`.
 import type { FastifyPluginAsync } from 'fastify';
 import { appPage, ok, v1Page } from '../envelope';
-import { currentAccount, requireAccount, type Account } from '../users';
+import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
-import { goods, projects, shortName, windFarms, type ProjectRecord, type WindFarmRecord } from '../seed/records';
+import { goods, shortName, windFarms, type WindFarmRecord } from '../seed/records';
 import { tenders } from './details';
 
 type Query = Record<string, unknown>;
@@ -25,50 +25,6 @@ function byNewest<T extends { releasetime: string }>(rows: readonly T[]): T[] {
 function unixSeconds(date: string): number {
   const ms = Date.parse(`${date}T09:00:00+08:00`);
   return Number.isFinite(ms) ? Math.floor(ms / 1000) : 0;
-}
-
-// ---- projects ----------------------------------------------------------------------------------
-
-const energyCodes: Record<string, number> = { 风: 1, 光: 2, 储: 3, 风光: 4, 风储: 5, 光储: 6, 风光储: 7 };
-
-interface ProjectExtras {
-  unread: Map<number, number>;
-  tracking: Map<number, number>;
-}
-
-/** Per-account unread frontline posts and the tracking counts, seeded once per world. */
-function projectExtras(world: World): ProjectExtras {
-  return world.part('list-project-extras', (w) => {
-    const rng = w.rng('list-project-extras');
-    const unread = new Map<number, number>();
-    const tracking = new Map<number, number>();
-    for (const p of projects(w)) {
-      if (rng.next() < 0.3) unread.set(p.dataid, rng.int(1, 5));
-      tracking.set(p.dataid, rng.int(0, 60));
-    }
-    return { unread, tracking };
-  });
-}
-
-function projectRow(world: World, p: ProjectRecord, account: Account | undefined) {
-  const extras = projectExtras(world);
-  return {
-    id: p.dataid,
-    title: p.names,
-    is_read: false,
-    primaryItem: {
-      id: p.dataid * 10 + 1,
-      energy_type: energyCodes[p.category] ?? 1,
-      stage_detail: p.stage,
-      region: p.zones,
-    },
-    has_wind: p.category.includes('风'),
-    has_solar: p.category.includes('光'),
-    has_storage: p.category.includes('储'),
-    published_at: `${p.releasetime} 09:30:00`,
-    trackingnum: extras.tracking.get(p.dataid) ?? 0,
-    unread_perspective_count: account ? (extras.unread.get(p.dataid) ?? 0) : 0,
-  };
 }
 
 // ---- wind farms ----------------------------------------------------------------------------------
@@ -164,24 +120,6 @@ function windStatus(account: Account) {
 // ---- routes ----------------------------------------------------------------------------------------
 
 const lists: FastifyPluginAsync = async (app) => {
-  app.get('/api/v1/project/list', async (req) => {
-    const world = worldOf(req);
-    const q = (req.query ?? {}) as Query;
-    const account = currentAccount(req);
-    const keyword = text(q.keyword);
-    const provinceId = text(q.province_id);
-    const cityId = text(q.city_id);
-    let rows = byNewest(projects(world))
-      .filter((p) => !provinceId || String(p.province_id) === provinceId)
-      .filter((p) => !cityId || String(p.city_id) === cityId)
-      .filter((p) => !keyword || p.names.includes(keyword))
-      .map((p) => projectRow(world, p, account));
-    const unreadSum = rows.reduce((s, r) => s + r.unread_perspective_count, 0);
-    if (text(q.onlyunread) === '1') rows = rows.filter((r) => r.unread_perspective_count > 0);
-    const page = v1Page(rows, q.page, q.limit);
-    return { ...page, data: { ...(page.data as Record<string, unknown>), unread_perspective_sum: unreadSum } };
-  });
-
   app.get('/api/v1/procurement/list', async (req) => {
     const world = worldOf(req);
     const q = (req.query ?? {}) as Query;

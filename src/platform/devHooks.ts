@@ -2,6 +2,7 @@
 import { addDevHook } from './devtools';
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, setHookTrace } from './router';
 import { getStorageSync } from './storage';
+import { overrideSystemInfo, type SystemInfo } from './system';
 
 export function installContainerDevHooks(): void {
   const trace: Array<{ route: string; hook: string; probe: string }> = [];
@@ -17,4 +18,6 @@ export function installContainerDevHooks(): void {
   addDevHook('navigateBack', (delta?: number) => navigateBack({ delta }));
   addDevHook('pages', () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })));
   addDevHook('trace', () => trace.splice(0));
+  // Posing as another device (its maker, its platform) for the roads that differ by device.
+  addDevHook('overrideSystemInfo', (values: Partial<SystemInfo>) => overrideSystemInfo(values));
 }
