@@ -55,10 +55,10 @@ const product: FastifyPluginAsync = async (app) => {
 
   app.get('/api/v1/product/hotSearch', async () => ok([...hotWords]));
 
-  app.get('/api/v1/product/searchHistory', async (req, reply) => {
-    const me = requireAccount(req, reply);
-    if (!me) return reply;
-    return ok(searchHistory(worldOf(req), me.id));
+  // A visitor has no history of their own (the app asks for it on every search page).
+  app.get('/api/v1/product/searchHistory', async (req) => {
+    const me = currentAccount(req);
+    return ok(me ? searchHistory(worldOf(req), me.id) : []);
   });
 
   app.delete('/api/v1/product/clearSearchHistory', async (req, reply) => {
