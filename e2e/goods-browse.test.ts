@@ -3,6 +3,7 @@
 // words, paged hits and the history kept by the service.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
+import { restingShot } from './support/screens';
 
 const MENU = 'pagesA/index/menu';
 const SWIPER = 'pagesA/index/swipers/shopping/goods-swiper-page';
@@ -59,7 +60,7 @@ test('the goods tab: two brand cards over category 1, a log per arrival, another
   // The menu names the first category while the list stays on category 1.
   const menuTitle = tab(page).locator('.van-dropdown-menu__title');
   await expect(menuTitle).toHaveText('推荐');
-  await page.screenshot({ path: test.info().outputPath('goods-tab.png') });
+  await restingShot(page, test.info().outputPath('goods-tab.png'));
 
   // Two more arrivals through the titles: three views logged with 25.
   const title = (name: string) => frame(page, MENU).locator('.menu-bar__title', { hasText: name });
@@ -96,7 +97,7 @@ test('a card opens the swiper; the 11th card asks page 2 once; 查看详情 repl
   await expect(slides.first()).toHaveAttribute('data-id', String(firstId));
   expect(await queries(standIn, '/api/v1/product/detail')).toEqual([{ product_id: String(firstId) }]);
   expect(await bodies(standIn, '/appapi/goods/detlist')).toEqual([{ id: Number(firstId), category_id: 1, page: 1, pagesize: 10, total: 0 }]);
-  await page.screenshot({ path: test.info().outputPath('goods-swiper.png') });
+  await restingShot(page, test.info().outputPath('goods-swiper.png'));
 
   const swipeArea = swiper.locator('.goods-swiper__swipe');
   for (let i = 1; i <= 10; i++) {
@@ -147,7 +148,7 @@ test('全部品牌 opens the brand center; a logo opens nothing, the card opens 
   // A brand whose tags are "[]" keeps an empty tag row.
   await expect(brands.nth(1).locator('[data-role="tags"] span')).toHaveCount(0);
   await expect(brands.first().locator('[data-role="tags"] span')).toHaveText(['整机制造', '海上风电', '国家高新']);
-  await page.screenshot({ path: test.info().outputPath('brand-center.png') });
+  await restingShot(page, test.info().outputPath('brand-center.png'));
 
   await brands.first().locator('[data-role="logo"]').click();
   await expect(topPage(page)).toHaveAttribute('data-route', BRANDS);
@@ -183,7 +184,7 @@ test('search: an empty box toasts, a hot word only fills the box, hits page 10 a
   await expect(field).toHaveAttribute('placeholder', '搜索风电设备、配件、服务...');
   await expect(search.locator('[data-role="history-word"]')).toHaveText(['风机', '变压器']);
   await expect(search.locator('[data-role="hot-word"]').first()).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('goods-search.png') });
+  await restingShot(page, test.info().outputPath('goods-search.png'));
 
   await search.locator('[data-role="search-button"]').click();
   await expect(page.locator('.van-toast:visible')).toHaveText('请输入关键词');
@@ -215,7 +216,7 @@ test('search: an empty box toasts, a hot word only fills the box, hits page 10 a
     [keyword, '2', String(hits)],
     [keyword, '3', String(hits)],
   ]);
-  await page.screenshot({ path: test.info().outputPath('goods-search-results.png') });
+  await restingShot(page, test.info().outputPath('goods-search-results.png'));
 
   // No hits: the empty state.
   await field.fill('不存在的商品');
