@@ -84,6 +84,12 @@ test('the goods tab: two brand cards over category 1, a log per arrival, another
   await tab(page).locator('.van-dropdown-menu__item').click();
   await grid.locator('[data-id="1"]').click();
   await expect(strip(page).locator('[data-role="brand"]')).toHaveCount(2);
+  // The strip belongs to page 1: the next page of category 1 drops it too.
+  await expect(cards(page)).toHaveCount(10);
+  await tab(page).locator('.paging-list__scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(cards(page)).toHaveCount(12);
+  await expect(strip(page)).toHaveCount(0);
+  expect(await bodies(standIn, '/appapi/goods/brandcenter')).toHaveLength(2);
 });
 
 test('a card opens the swiper; the 11th card asks page 2 once; 查看详情 replaces it and back lands on the tab', async ({ page, standIn }) => {

@@ -5,9 +5,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { appPage, fail, ok, v1Page } from '../envelope';
 import { currentAccount, requireAccount } from '../users';
 import { worldOf } from '../world';
-import { goods, goodsCategories, goodsPicture } from '../seed/records';
+import { goodsCategories, goodsPicture } from '../seed/records';
 import {
   brands,
+  catalogue,
   clearSearchHistory,
   goodsDetail,
   goodsExtras,
@@ -38,7 +39,7 @@ const product: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/product/detail', async (req) => {
     const world = worldOf(req);
     const id = text(((req.query ?? {}) as Query).product_id);
-    const g = goods(world).find((x) => String(x.dataid) === id);
+    const g = catalogue(world).find((x) => String(x.dataid) === id);
     if (!g) return fail(1, '商品不存在或已下架');
     const me = currentAccount(req);
     return ok(goodsDetail(world, g, !!me && me.id % 2 === 0));

@@ -6,9 +6,28 @@ import { goods, goodsCategories, type GoodsRecord } from './records';
 
 const levels = ['铸铁新星', '青铜先锋', '白银精英', '黄金领袖', '至尊传奇'];
 
+/** With the world setting { bigGoods: true }, category 1 gains this many more goods (benchmarks). */
+export const BIG_GOODS = 600;
+
+/** Copies of the seeded goods filed under category 1, ids from 100001, each a little older than the last. */
+function makeBigGoods(world: World): GoodsRecord[] {
+  const seeded = goods(world);
+  const fj = goodsCategories.find((c) => c.id === 1);
+  return Array.from({ length: BIG_GOODS }, (_, i) => {
+    const g = seeded[i % seeded.length];
+    return { ...g, dataid: 100001 + i, producttype: fj?.name ?? g.producttype, producttype_id: 1, releasetime: `2000-01-01 00:${String(59 - (i % 60)).padStart(2, '0')}:00` };
+  });
+}
+
+/** Every goods item of the marketplace: the seeded ones and, with bigGoods, the copies. */
+export function catalogue(world: World): GoodsRecord[] {
+  const seeded = goods(world);
+  return world.settings.bigGoods ? [...seeded, ...world.part('seed-big-goods', makeBigGoods)] : seeded;
+}
+
 /** The order every goods list of the stand-in uses: newest first. */
 export function goodsByNewest(world: World): GoodsRecord[] {
-  return [...goods(world)].sort((a, b) => (a.releasetime < b.releasetime ? 1 : a.releasetime > b.releasetime ? -1 : 0));
+  return [...catalogue(world)].sort((a, b) => (a.releasetime < b.releasetime ? 1 : a.releasetime > b.releasetime ? -1 : 0));
 }
 
 export function goodsOfCategory(world: World, categoryId: string): GoodsRecord[] {
@@ -83,7 +102,9 @@ function makeExtras(world: World): Map<number, GoodsDetailExtras> {
 }
 
 export function goodsExtras(world: World, g: GoodsRecord): GoodsDetailExtras {
-  const extras = world.part('seed-goods-detail', makeExtras).get(g.dataid);
+  const book = world.part('seed-goods-detail', makeExtras);
+  // A copy of the big catalogue shares the extras of the seeded item it copies.
+  const extras = book.get(g.dataid) ?? book.get(((g.dataid - 100001) % goods(world).length) + 1);
   if (!extras) throw new Error(`no extras for goods ${g.dataid}`);
   return extras;
 }
