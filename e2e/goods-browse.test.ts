@@ -71,10 +71,14 @@ test('the goods tab: two brand cards over category 1, a log per arrival, another
   await title('项目').click();
   await title('商城').click();
   await expect.poll(async () => (await logged()).filter((id) => id === '25')).toHaveLength(3);
+  // The swiper has come to rest on the tab.
+  await expect.poll(async () => Math.round((await tab(page).boundingBox())?.x ?? -1)).toBe(0);
 
   // Another category: the list reloads from page 1 without the strip; category 1 brings it back.
   await tab(page).locator('.van-dropdown-menu__item').click();
   const grid = page.locator('[data-role="categories"]:visible');
+  await expect(grid.locator('button')).toHaveCount(12);
+  await restingShot(page, test.info().outputPath('goods-categories.png'));
   await grid.locator('[data-id="2"]').click();
   await expect(grid).toBeHidden();
   await expect(menuTitle).toHaveText('叶片');

@@ -3,10 +3,20 @@ import { expect, type Page } from '@playwright/test';
 
 /** Waits until every animation that ends (page entries, popups) has ended; endless ones (a bouncing hint) are left alone. */
 export async function expectAtRest(page: Page): Promise<void> {
+  // Counted two frames after asking, so a transition that was just set going is counted too.
   const running = () =>
     page.evaluate(
       () =>
-        document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve(
+                document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+                  .length,
+              ),
+            ),
+          ),
+        ),
     );
   await expect.poll(running, { message: 'animations still running' }).toBe(0);
 }
