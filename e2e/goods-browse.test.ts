@@ -1,8 +1,9 @@
 // The goods roads: the menu page's goods tab with its brand strip and category menu, the vertical
 // goods swiper paging in while the user swipes, the brand center, and goods search with its hot
 // words, paged hits and the history kept by the service.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
+import { swipeVertically as swipe } from './support/gestures';
 import { restingShot } from './support/screens';
 
 const MENU = 'pagesA/index/menu';
@@ -33,21 +34,6 @@ async function openShopping(page: Page, standIn: StandIn): Promise<void> {
 const sentTo = async (standIn: StandIn, path: string) => (await standIn.log(path)).filter((e) => e.path === path);
 const queries = async (standIn: StandIn, path: string) => (await sentTo(standIn, path)).map((e) => e.query);
 const bodies = async (standIn: StandIn, path: string) => (await sentTo(standIn, path)).map((e) => e.body as Record<string, unknown>);
-
-/** A finger swipe over an element: "up" shows the next card of a vertical swiper. */
-async function swipe(page: Page, target: Locator, direction: 'up' | 'down'): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const x = box.x + box.width / 2;
-  const [from, to] = direction === 'up' ? [box.y + box.height * 0.75, box.y + box.height * 0.25] : [box.y + box.height * 0.25, box.y + box.height * 0.75];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 8 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('the goods tab: two brand cards over category 1, a log per arrival, another category drops the strip', async ({ page, standIn }) => {
   await openShopping(page, standIn);

@@ -16,6 +16,7 @@ import {
   startSignedIn,
   type StandIn,
 } from './support';
+import { swipeVertically } from '../support/gestures';
 
 const MENU = 'pagesA/index/menu';
 const SWIPER = 'pagesA/index/swipers/shopping/goods-swiper-page';
@@ -105,6 +106,51 @@ test.describe('the goods swiper', () => {
       await expectFitsFrame(page);
     });
   }
+
+  async function toLastCard(page: Page, count: number): Promise<Locator> {
+    const swipeArea = frameOf(page, SWIPER).locator('.goods-swiper__swipe');
+    for (let i = 1; i < count; i++) {
+      await swipeVertically(page, swipeArea, 'up');
+      await expect(swipeArea).toHaveAttribute('data-current', String(i));
+    }
+    return swipeArea;
+  }
+
+  test('a further list page that fails keeps the cards; the last card asks it again', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn);
+    await openShopping(page);
+    await cards(page).first().click();
+    const slides = frameOf(page, SWIPER).locator('.goods-swiper__card');
+    await expect(slides).toHaveCount(11);
+    await standIn.fault(fault('/appapi/goods/detlist', 'http500', { times: 1 }));
+    const swipeArea = await toLastCard(page, 11);
+    await expectToast(page, '服务器内部错误');
+    await expect(slides).toHaveCount(11);
+    await swipeVertically(page, swipeArea, 'down');
+    await expect(swipeArea).toHaveAttribute('data-current', '9');
+    await swipeVertically(page, swipeArea, 'up');
+    await expect(slides).toHaveCount(12);
+    expect((await sentTo(standIn, '/appapi/goods/detlist')).map((e) => (e.body as { page: number }).page)).toEqual([1, 2, 2]);
+  });
+
+  test('leaving the last card and coming back while its page is on its way asks for it once', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn);
+    await openShopping(page);
+    await cards(page).first().click();
+    const slides = frameOf(page, SWIPER).locator('.goods-swiper__card');
+    await expect(slides).toHaveCount(11);
+    await standIn.fault(fault('/appapi/goods/detlist', 'slow', { delayMs: 1500, times: 1 }));
+    const swipeArea = await toLastCard(page, 11);
+    await expect.poll(async () => (await sentTo(standIn, '/appapi/goods/detlist')).length).toBe(2);
+    await swipeVertically(page, swipeArea, 'down');
+    await expect(swipeArea).toHaveAttribute('data-current', '9');
+    await swipeVertically(page, swipeArea, 'up');
+    await expect(swipeArea).toHaveAttribute('data-current', '10');
+    await expect(slides).toHaveCount(12);
+    const ids = await slides.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    expect(new Set(ids).size).toBe(12);
+    expect(await sentTo(standIn, '/appapi/goods/detlist')).toHaveLength(2);
+  });
 
   test('a first list page that fails still shows the tapped item', async ({ page, standIn }) => {
     await startSignedIn(page, standIn);
