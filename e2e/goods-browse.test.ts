@@ -214,6 +214,15 @@ test('search: an empty box toasts, a hot word only fills the box, hits page 10 a
   ]);
   await restingShot(page, test.info().outputPath('goods-search-results.png'));
 
+  // A second search, made at the end of the hits: it starts again at page 1, read from the top.
+  const other = keyword === '塔筒' ? '齿轮箱' : '塔筒';
+  await field.fill(other);
+  await field.press('Enter');
+  await expect(results.first()).toBeVisible();
+  await expect(results).toHaveCount(10);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  expect((await queries(standIn, '/api/v1/product/search')).at(-1)).toMatchObject({ keyword: other, page: '1', total: '0' });
+
   // No hits: the empty state.
   await field.fill('不存在的商品');
   await search.locator('[data-role="search-button"]').click();
