@@ -26,9 +26,9 @@ vi.mock('@/api/product', () => ({
 const brand = (id: number) => ({ id, logo: '', enterprise_short_name: `B${id}`, enterprise_name: '', userlevel: '', custom_tags: [] });
 const answer = (data?: unknown) => () => Promise.resolve(data === undefined ? { code: 1, msg: 'no' } : { code: 0, msg: '', data });
 
-async function ready() {
+async function ready(currentIndex = 4) {
   const wrapper = mount(ShoppingTab, {
-    props: { tabIndex: 4, currentIndex: 4 },
+    props: { tabIndex: 4, currentIndex },
     global: { stubs: { GoodsDropMenu: true, GoodsListItem: true, CenterListItem: { props: ['item'], template: '<i class="brand" :data-id="item.id" />' } } },
   });
   await flushPromises();
@@ -54,6 +54,17 @@ describe('the goods tab’s brand strip', () => {
     expect(brands()).toEqual(['1', '2']);
     expect(wrapper.text()).toContain('企业甄选');
     expect(m.listQueries[0]).toMatchObject({ page: 1, category_id: 1 });
+    expect(m.logged).toEqual([25]);
+  });
+
+  it('loads with the menu page whichever tab is current, and logs nothing until it is current', async () => {
+    m.brandAnswers.push(answer([brand(1)]));
+    const { wrapper, brands } = await ready(0);
+    expect(m.listQueries).toEqual([expect.objectContaining({ page: 1, category_id: 1 })]);
+    expect(brands()).toEqual(['1']);
+    expect(m.logged).toEqual([]);
+    await wrapper.setProps({ currentIndex: 4 });
+    await flushPromises();
     expect(m.logged).toEqual([25]);
   });
 
