@@ -1,7 +1,7 @@
 // npm run bench: builds the app and the bench pages, starts the stand-in on its own port, drives
 // Chromium at phone size and prints one table of the figures against their targets; the details
 // go to bench/results.json.
-//   --only=startup,map,list,stack   a subset       --runs=N     runs per figure (at least 5)
+//   --only=startup,map,list,goods,stack   a subset       --runs=N     runs per figure (at least 5)
 //   --skip-build                    reuse the build --cpu=N      CPU slow-down (default 4; the map
 //                                                                also runs unslowed)
 // BENCH_PORT picks the stand-in's port (default 8214), BENCH_DIST the build folder (default .e2e/bench-dist).
@@ -13,7 +13,7 @@ import { kb, mb, ms, table, times, type Row } from './lib/report';
 import { round } from './lib/stats';
 import { measureStartup, type StartupResult } from './figures/startup';
 import { measureMap, type MapResult } from './figures/map';
-import { listSurfaces, measureList, type ListResult } from './figures/list';
+import { GOODS_LIST, PROJECT_TAB_LIST, measureList, type ListResult } from './figures/list';
 import { measureStack, type StackResult } from './figures/stack';
 
 const args = new Map(
@@ -22,7 +22,7 @@ const args = new Map(
     return [k, v ?? 'true'] as const;
   }),
 );
-const figures = new Set((args.get('only') ?? 'startup,map,list,stack').split(','));
+const figures = new Set((args.get('only') ?? 'startup,map,list,goods,stack').split(','));
 const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
@@ -65,9 +65,8 @@ function mapRows(r: MapResult): Row[] {
   ];
 }
 
-const listRows =
-  (name: string) =>
-  (r: ListResult): Row[] => [
+function listRows(name: string) {
+  return (r: ListResult): Row[] => [
     {
       figure: `${name}, CPU ×${r.cpuThrottle}: frame time at start → at ${r.rowsEnd} rows`,
       measured: `${ms(r.startFrame)} → ${ms(r.endFrame)} = ${times(r.ratio)}`,
@@ -76,6 +75,7 @@ const listRows =
     },
     { figure: `${name}: main-thread work a frame, start → end`, measured: `${ms(r.startWork)} → ${ms(r.endWork)} = ${times(r.workRatio)}`, target: '', met: null },
   ];
+}
 
 function stackRows(r: StackResult): Row[] {
   const pct = (g: number) => `${g >= 0 ? '+' : ''}${(g * 100).toFixed(1)} %`;
@@ -129,8 +129,9 @@ async function main(): Promise<void> {
     // The map is measured as a desktop sees it and slowed as on a phone.
     await step('map', () => measureMap(browser, server.env, runs, 1), mapRows);
     if (cpu !== 1) await step('map', () => measureMap(browser, server.env, runs, cpu), mapRows, 'mapSlow');
-    await step('list', () => measureList(browser, server.env, runs, cpu, listSurfaces.search), listRows('Search list'));
-    await step('list', () => measureList(browser, server.env, runs, cpu, listSurfaces.projectTab), listRows('Project tab'), 'listProjectTab');
+    await step('list', () => measureList(browser, server.env, runs, cpu), listRows('Search list'));
+    await step('list', () => measureList(browser, server.env, runs, cpu, PROJECT_TAB_LIST), listRows('Project tab'), 'listProjectTab');
+    await step('goods', () => measureList(browser, server.env, runs, cpu, GOODS_LIST), listRows('Goods tab'));
     await step('stack', () => measureStack(browser, server.env, runs), stackRows);
   } finally {
     await browser.close();

@@ -1,30 +1,46 @@
-// List scaling against the stand-in's long project list, on two lists: the global search's
-// project tab and the menu page's project tab. Frame times while scrolling a fixed distance near
-// the top (about 100 rows loaded) and near the end of 1,000 loaded rows, in the same page, with
-// the CPU slowed as on a phone.
+// List scaling: a long list of the stand-in scrolled a fixed distance near the top and near the
+// end of many loaded rows, in the same page, with the CPU slowed as on a phone. Three lists: the
+// global search's project tab and the menu page's project tab (about 100 rows, then 1,000), and
+// the menu page's goods tab (its first pages, then 200 cards).
 import type { Browser, Page } from '@playwright/test';
 import { cdp, control, newWorldId, phoneContext, throttle, type BenchEnv } from '../lib/harness';
 import { mean, median, percentile } from '../lib/stats';
 
-/** A list to scroll: the address that opens it and its scroll box. */
-export interface ListSurface {
-  url: string;
-  scroller: string;
-}
-
-export const listSurfaces = {
-  search: {
-    url: `/#/pagesA/search/index?current=2&topic=${encodeURIComponent('风电')}`,
-    scroller: '.page-frame[data-route="pagesA/search/index"] .paging-list__scroller',
-  },
-  projectTab: {
-    url: '/#/pagesA/index/menu?coms=project',
-    scroller: '.page-frame[data-route="pagesA/index/menu"] [data-tab="project"] .paging-list__scroller',
-  },
-} satisfies Record<string, ListSurface>;
-
 const DISTANCE = 2000;
 const FRAMES = 60;
+
+/** One list to measure: where it is, what the world needs for it, and how many rows to load. */
+export interface ListTarget {
+  route: string;
+  scroller: string;
+  settings: Record<string, unknown>;
+  rowsStart: number;
+  rowsEnd: number;
+}
+
+export const SEARCH_LIST: ListTarget = {
+  route: `pagesA/search/index?current=2&topic=${encodeURIComponent('风电')}`,
+  scroller: '.page-frame[data-route="pagesA/search/index"] .paging-list__scroller',
+  settings: { bigProjects: true },
+  rowsStart: 100,
+  rowsEnd: 1000,
+};
+
+export const PROJECT_TAB_LIST: ListTarget = {
+  route: 'pagesA/index/menu?coms=project',
+  scroller: '.page-frame[data-route="pagesA/index/menu"] [data-tab="project"] .paging-list__scroller',
+  settings: { bigProjects: true },
+  rowsStart: 100,
+  rowsEnd: 1000,
+};
+
+export const GOODS_LIST: ListTarget = {
+  route: 'pagesA/index/menu?coms=shopping',
+  scroller: '.page-frame[data-route="pagesA/index/menu"] [data-tab="shopping"] .paging-list__scroller',
+  settings: { bigGoods: true, hasNewVersion: false },
+  rowsStart: 20,
+  rowsEnd: 200,
+};
 
 interface Scroll {
   intervals: number[];
@@ -124,35 +140,35 @@ export interface ListResult {
   endP95: number;
 }
 
-async function oneRun(browser: Browser, env: BenchEnv, cpu: number, surface: ListSurface): Promise<ListRun> {
-  const { scroller } = surface;
+async function oneRun(browser: Browser, env: BenchEnv, cpu: number, target: ListTarget): Promise<ListRun> {
   const worldId = newWorldId();
-  await control(env, worldId, 'POST', '/__control/settings', { bigProjects: true });
+  const sel = target.scroller;
+  await control(env, worldId, 'POST', '/__control/settings', target.settings);
   const context = await phoneContext(browser, env, worldId);
   const page = await context.newPage();
   try {
     const session = await cdp(page);
-    await page.goto(surface.url);
-    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .paging-chunk > *`).length > 0, scroller, { timeout: 30_000 });
-    const rowsStart = await loadRows(page, scroller, 100);
-    await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), scroller);
+    await page.goto(`/#/${target.route}`);
+    await page.waitForFunction((s) => document.querySelectorAll(`${s} .paging-chunk > *`).length > 0, sel, { timeout: 30_000 });
+    const rowsStart = await loadRows(page, sel, target.rowsStart);
+    await page.evaluate((s) => document.querySelector(s)?.scrollTo(0, 0), sel);
     await page.waitForTimeout(300);
     await throttle(session, cpu);
-    const start = await scrollFrames(page, scroller, 0);
+    const start = await scrollFrames(page, sel, 0);
     await throttle(session, 1);
-    const rowsEnd = await loadRows(page, scroller, 1000);
-    if (rowsEnd < 1000) throw new Error(`the list stopped at ${rowsEnd} rows`);
+    const rowsEnd = await loadRows(page, sel, target.rowsEnd);
+    if (rowsEnd < target.rowsEnd) throw new Error(`the list stopped at ${rowsEnd} rows`);
     // Stop short of the end, so that no page is asked for while the frames are timed.
     const from = await page.evaluate(
-      ({ sel, distance }) => {
-        const el = document.querySelector(sel);
+      ({ s, distance }) => {
+        const el = document.querySelector(s);
         return el ? Math.max(0, el.scrollHeight - el.clientHeight - 400 - distance) : 0;
       },
-      { sel: scroller, distance: DISTANCE },
+      { s: sel, distance: DISTANCE },
     );
     await page.waitForTimeout(300);
     await throttle(session, cpu);
-    const end = await scrollFrames(page, scroller, from);
+    const end = await scrollFrames(page, sel, from);
     return {
       rowsStart,
       rowsEnd,
@@ -168,15 +184,9 @@ async function oneRun(browser: Browser, env: BenchEnv, cpu: number, surface: Lis
   }
 }
 
-export async function measureList(
-  browser: Browser,
-  env: BenchEnv,
-  runs: number,
-  cpu: number,
-  surface: ListSurface = listSurfaces.search,
-): Promise<ListResult> {
+export async function measureList(browser: Browser, env: BenchEnv, runs: number, cpu: number, target: ListTarget = SEARCH_LIST): Promise<ListResult> {
   const all: ListRun[] = [];
-  for (let i = 0; i < runs; i += 1) all.push(await oneRun(browser, env, cpu, surface));
+  for (let i = 0; i < runs; i += 1) all.push(await oneRun(browser, env, cpu, target));
   const pick = (k: keyof ListRun) => median(all.map((r) => r[k]));
   const startFrame = pick('startFrame');
   const endFrame = pick('endFrame');

@@ -1,11 +1,12 @@
-// The list endpoints of the menu page's domain tabs (the project list is in project.ts): tender notices, wind farms, goods
-// and the user's assessment points with the assessment status. Lists under /api/v1/ answer
-// { list, total }, those under /appapi/ an array with the total in `nums`.
+// The list endpoints of the menu page's domain tabs: tender notices, wind farms and the user's
+// assessment points with the assessment status (the project list is in project.ts, the goods list
+// with the goods family). Lists under /api/v1/ answer { list, total }, those under /appapi/ an
+// array with the total in `nums`.
 import type { FastifyPluginAsync } from 'fastify';
 import { appPage, ok, v1Page } from '../envelope';
 import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
-import { goods, shortName, windFarms, type WindFarmRecord } from '../seed/records';
+import { shortName, windFarms, type WindFarmRecord } from '../seed/records';
 import { tenders } from './details';
 
 type Query = Record<string, unknown>;
@@ -159,31 +160,6 @@ const lists: FastifyPluginAsync = async (app) => {
       .filter((f) => !keyword || f.names.includes(keyword) || f.newname.includes(keyword))
       .map((f) => windFarmRow(world, f));
     return appPage(rows, body.page, body.pagesize);
-  });
-
-  app.get('/api/v1/product/list', async (req) => {
-    const world = worldOf(req);
-    const q = (req.query ?? {}) as Query;
-    const category = text(q.category_id);
-    const rows = byNewest(goods(world))
-      .filter((g) => !category || category === '0' || String(g.producttype_id) === category)
-      .map((g) => {
-        let images: unknown = [];
-        try {
-          images = JSON.parse(g.images);
-        } catch {
-          images = [g.pic];
-        }
-        return {
-          id: g.dataid,
-          name: g.names,
-          price: g.price,
-          images: Array.isArray(images) ? images : [g.pic],
-          enterprise_short_name: g.enterprise.enterprise_short_name,
-          userlevel: '',
-        };
-      });
-    return v1Page(rows, q.page, q.limit);
   });
 
   app.get('/appapi/pubopinion/getuserstatus', async (req, reply) => {
