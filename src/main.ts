@@ -6,6 +6,7 @@ import { splitUrl } from '@/platform/url';
 import { COUNTRY_AGGREGATION, prefetchMapAggregation } from '@/api/map';
 import { appSettings } from '@/routes';
 import { watchFrame } from '@/platform/system';
+import { watchKeyboard } from '@/platform/device';
 import { persistPlugin } from '@/store/persist';
 import { App } from '@/App';
 import { installContainerDevHooks } from '@/platform/devHooks';
@@ -25,6 +26,7 @@ app.config.errorHandler = (err, _instance, info) => console.error(`[${info}]`, e
 app.mount('#app');
 
 watchFrame();
+watchKeyboard();
 installContainerDevHooks();
 // The development gallery loads only where the development controls are on.
 if (devControlsEnabled()) {

@@ -105,3 +105,48 @@ export async function electricfieldList(query: WindFarmListQuery): Promise<ApiRe
     Array.isArray(data) ? data.map(toWindFarm).filter((x): x is WindFarm => x !== null) : [],
   );
 }
+
+// ---- frontline post comments ----------------------------------------------------------------
+
+/** The endpoints of a wind-farm frontline post's comments, as the sheets' bundle names them. */
+export const electricCommentRequestInfo = Object.freeze({
+  id: 'perspective_id',
+  likeId: 'comment_id',
+  infoUrl: '',
+  listUrl: '/appapi/electricfield/commentslist',
+  likeUrl: '/appapi/electricfield/like',
+  sendUrl: '/appapi/electricfield/comment',
+  delUrl: '/appapi/electricfield/deletecomment',
+});
+
+function commentRecords(data: unknown): Record<string, unknown>[] {
+  return Array.isArray(data)
+    ? data.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
+    : [];
+}
+
+/** GET /appapi/electricfield/commentslist {perspective_id, page, pagesize}: one page (an array). */
+export async function electricfieldCommentslist(
+  query: Record<string, unknown>,
+  url: string = electricCommentRequestInfo.listUrl,
+): Promise<ApiResponse<Record<string, unknown>[]>> {
+  return envelopeOf(await requestWithToken<unknown>('GET', url, query), commentRecords);
+}
+
+/** POST /appapi/electricfield/comment: a comment or reply; `data.id` is the new row's. */
+export async function electricfieldComment(body: Record<string, unknown>, url: string = electricCommentRequestInfo.sendUrl): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
+}
+
+/** POST /appapi/electricfield/deletecomment {comment_id}. */
+export async function electricfieldDeletecomment(
+  body: Record<string, unknown>,
+  url: string = electricCommentRequestInfo.delUrl,
+): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
+}
+
+/** POST /appapi/electricfield/like {likeable_id, likeable_type, types}: 1 likes, 2 takes it back. */
+export async function electricfieldLike(body: Record<string, unknown>, url: string = electricCommentRequestInfo.likeUrl): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
+}

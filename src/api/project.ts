@@ -94,3 +94,51 @@ export async function projectList(query: ProjectListQuery): Promise<ApiResponse<
     return { list, total, unread_perspective_sum: projectCount(d.unread_perspective_sum) };
   });
 }
+
+// ---- frontline post comments ----------------------------------------------------------------
+
+/** The endpoints of a project frontline post's comments, as the sheets' bundle names them. */
+export const projectCommentRequestInfo = Object.freeze({
+  id: 'perspective_id',
+  likeId: 'comment_id',
+  infoUrl: '/api/v1/project/perspective/detail',
+  listUrl: '/api/v1/project/perspective/comments',
+  likeUrl: '/api/v1/project/perspective/likeComment',
+  sendUrl: '/api/v1/project/perspective/comment',
+  delUrl: '/api/v1/project/perspective/deleteComment',
+});
+
+function commentRecords(data: unknown): Record<string, unknown>[] {
+  return Array.isArray(data)
+    ? data.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
+    : [];
+}
+
+/** GET /api/v1/project/perspective/comments {perspective_id}: the whole list, replies inline. */
+export async function projectPerspectiveComments(
+  query: Record<string, unknown>,
+  url: string = projectCommentRequestInfo.listUrl,
+): Promise<ApiResponse<Record<string, unknown>[]>> {
+  return envelopeOf(await requestWithToken<unknown>('GET', url, query), commentRecords);
+}
+
+/** POST /api/v1/project/perspective/comment: a comment or reply; `data.id` is the new row's. */
+export async function projectComment(body: Record<string, unknown>, url: string = projectCommentRequestInfo.sendUrl): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
+}
+
+/** POST /api/v1/project/perspective/deleteComment {comment_id}. */
+export async function projectPerspectiveDeleteComment(
+  body: Record<string, unknown>,
+  url: string = projectCommentRequestInfo.delUrl,
+): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
+}
+
+/** POST /api/v1/project/perspective/likeComment {comment_id}: the service toggles. */
+export async function projectPerspectiveLikeComment(
+  body: Record<string, unknown>,
+  url: string = projectCommentRequestInfo.likeUrl,
+): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
+}

@@ -1,4 +1,5 @@
 // Container controls for the development panel and the browser tests.
+import { installKeyboardDevHooks } from './device';
 import { addDevHook } from './devtools';
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, setHookTrace } from './router';
 import { getStorageSync } from './storage';
@@ -17,4 +18,5 @@ export function installContainerDevHooks(): void {
   addDevHook('navigateBack', (delta?: number) => navigateBack({ delta }));
   addDevHook('pages', () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })));
   addDevHook('trace', () => trace.splice(0));
+  installKeyboardDevHooks();
 }
