@@ -66,6 +66,8 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
   // View ids come from the sheet's own counter, so two sheets that share a storage key never
   // hand out the same id; the key mirrors it for whoever reads it.
   let nextViewId = readCounter(owner.counterKey);
+  // Which opening of the sheet a list answer belongs to: one of an earlier opening says nothing.
+  let loadSerial = 0;
   function takeViewIds(n: number): number {
     const first = nextViewId;
     nextViewId += n;
@@ -77,8 +79,14 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
     async (page, size) => {
       const postId = options.postId();
       if (postId === null || postId === undefined || postId === '') return { rows: [] };
+      const mine = loadSerial;
       const res = await owner.calls.list(postId, page, size);
-      if (res.code !== 0 || !Array.isArray(res.data)) return { rows: [] };
+      // A refusal or a malformed answer is a failed page (the footer offers another try), never
+      // an empty list.
+      if (res.code !== 0 || !Array.isArray(res.data)) {
+        if (res.code !== 0 && mine === loadSerial) toast(res.msg);
+        return null;
+      }
       const raw = res.data;
       const first = takeViewIds(raw.length);
       const rows: CommentRecord[] = [];
@@ -92,9 +100,12 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
   );
 
   const overlay = ref(false);
+  /** The last page failed: the footer offers another try (`loadMore` retries it). */
+  const failed = computed(() => list.state.value === 'error');
   const status = computed<FooterStatus>(() => {
     const s = list.state.value;
     if (s === 'loading') return 'loading';
+    if (s === 'error') return 'more';
     return s === 'idle' && list.loadedOnce.value ? 'more' : s === 'idle' ? 'loading' : 'noMore';
   });
 
@@ -125,6 +136,7 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
 
   /** Empties the sheet and loads the comments of the post now open; a running load is superseded. */
   function loadData(): Promise<void> {
+    loadSerial += 1;
     overlay.value = true;
     draft.value = null;
     removeStorageSync(owner.counterKey);
@@ -134,6 +146,7 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
 
   /** The end of the list was reached. */
   function loadMore(): Promise<void> {
+    if (failed.value) return settle(list.retry());
     if (!owner.paged || status.value !== 'more') return Promise.resolve();
     return settle(list.loadMore());
   }
@@ -421,6 +434,7 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
     rows: list.rows,
     overlay,
     status,
+    failed,
     draft,
     pendingPreview,
     hasPending,
