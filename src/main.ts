@@ -33,6 +33,9 @@ if (devControlsEnabled()) {
   import('@/dev/gallery')
     .then((m) => m.installDevGallery())
     .catch((err: unknown) => console.error('development gallery failed to load', err));
+  import('@/dev/commentKit')
+    .then((m) => m.installDevCommentKit())
+    .catch((err: unknown) => console.error('comment kit stand failed to load', err));
 }
 App.onLaunch();
 void startContainer();
