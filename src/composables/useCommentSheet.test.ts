@@ -311,6 +311,24 @@ describe('sending', () => {
     if (toast) expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast }));
   });
 
+  it('a send that is never answered (an expired sign-in) no longer holds the sheet once it opens again', async () => {
+    const s = await loaded();
+    s.sheet.onInputText(draft('一'));
+    const stuck = s.next('send');
+    expect(s.sheet.sending.value).toBe(true);
+    const p = s.sheet.loadData();
+    s.next('list').resolve(okAnswer([projectComment(1)]));
+    await p;
+    expect(s.sheet.sending.value).toBe(false);
+    s.sheet.onInputText(draft('二'));
+    expect(s.calls.send).toHaveBeenCalledTimes(2);
+    // The late answer of the first is left to the list: no row of its own.
+    stuck.resolve(okAnswer({ id: 77 }));
+    s.next('send').resolve(okAnswer({ id: 78 }));
+    await flush();
+    expect(s.sheet.rows.value.map((r) => r.id)).toEqual([78, 1]);
+  });
+
   it('an empty draft asks for a thought and sends nothing', async () => {
     const s = await loaded();
     s.sheet.onInputText(draft('   '));

@@ -68,6 +68,7 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
   let nextViewId = readCounter(owner.counterKey);
   // Which opening of the sheet a list answer belongs to: one of an earlier opening says nothing.
   let loadSerial = 0;
+  let sendSerial = 0;
   function takeViewIds(n: number): number {
     const first = nextViewId;
     nextViewId += n;
@@ -137,6 +138,10 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
   /** Empties the sheet and loads the comments of the post now open; a running load is superseded. */
   function loadData(): Promise<void> {
     loadSerial += 1;
+    // A send still waiting (one the service will never answer: an expired sign-in) no longer
+    // holds the sheet; its late answer is left to the list loaded now.
+    sendSerial += 1;
+    sending.value = false;
     overlay.value = true;
     draft.value = null;
     removeStorageSync(owner.counterKey);
@@ -287,6 +292,7 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
       if (t.row.user_id !== null) body.replyToUserId = t.row.user_id;
     }
     sending.value = true;
+    const mine = ++sendSerial;
     showLoading({ title: commentTexts.sending, mask: true });
     let res;
     try {
@@ -294,9 +300,12 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
     } catch {
       return; // no answer: the draft stays for another try
     } finally {
-      hideLoading();
-      sending.value = false;
+      if (mine === sendSerial) {
+        hideLoading();
+        sending.value = false;
+      }
     }
+    if (mine !== sendSerial) return;
     if (res.code !== 0) {
       toast(res.msg);
       return;
