@@ -1,5 +1,6 @@
 // The wind-farm family of the service (/appapi/electricfield/).
 import type { ApiResponse } from './types';
+import { recordsOf, type JsonRecord } from './read';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
 import { envelopeOf, numberOf, rowWithId, textOf, toElectricfieldDetail, type ElectricfieldDetail } from './detailRecords';
@@ -119,18 +120,12 @@ export const electricCommentRequestInfo = Object.freeze({
   delUrl: '/appapi/electricfield/deletecomment',
 });
 
-function commentRecords(data: unknown): Record<string, unknown>[] {
-  return Array.isArray(data)
-    ? data.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
-    : [];
-}
-
 /** GET /appapi/electricfield/commentslist {perspective_id, page, pagesize}: one page (an array). */
 export async function electricfieldCommentslist(
   query: Record<string, unknown>,
   url: string = electricCommentRequestInfo.listUrl,
-): Promise<ApiResponse<Record<string, unknown>[]>> {
-  return envelopeOf(await requestWithToken<unknown>('GET', url, query), commentRecords);
+): Promise<ApiResponse<JsonRecord[] | null>> {
+  return envelopeOf(await requestWithToken<unknown>('GET', url, query), recordsOf);
 }
 
 /** POST /appapi/electricfield/comment: a comment or reply; `data.id` is the new row's. */

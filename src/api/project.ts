@@ -1,5 +1,6 @@
 // The project family of the service (/api/v1/project/).
 import type { ApiResponse } from './types';
+import { recordsOf, type JsonRecord } from './read';
 import { requestWithToken } from '@/utils/requestWithToken';
 import { envelopeOf, rowWithId, textOf, toProjectDetail, type ProjectDetail } from './detailRecords';
 import { apiClient } from '@/utils/request';
@@ -108,18 +109,12 @@ export const projectCommentRequestInfo = Object.freeze({
   delUrl: '/api/v1/project/perspective/deleteComment',
 });
 
-function commentRecords(data: unknown): Record<string, unknown>[] {
-  return Array.isArray(data)
-    ? data.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
-    : [];
-}
-
 /** GET /api/v1/project/perspective/comments {perspective_id}: the whole list, replies inline. */
 export async function projectPerspectiveComments(
   query: Record<string, unknown>,
   url: string = projectCommentRequestInfo.listUrl,
-): Promise<ApiResponse<Record<string, unknown>[]>> {
-  return envelopeOf(await requestWithToken<unknown>('GET', url, query), commentRecords);
+): Promise<ApiResponse<JsonRecord[] | null>> {
+  return envelopeOf(await requestWithToken<unknown>('GET', url, query), recordsOf);
 }
 
 /** POST /api/v1/project/perspective/comment: a comment or reply; `data.id` is the new row's. */

@@ -51,7 +51,7 @@ function scriptedCalls() {
   const pending: Array<{ kind: string; arg: unknown; resolve: (a: Answer) => void; reject: (e: unknown) => void }> = [];
   const wait = (kind: string, arg: unknown) => new Promise<Answer>((resolve, reject) => pending.push({ kind, arg, resolve, reject }));
   const calls: CommentOwnerCalls = {
-    list: vi.fn((postId, page, size) => wait('list', { postId, page, size }) as Promise<ApiResponse<unknown[]>>),
+    list: vi.fn((postId, page, size) => wait('list', { postId, page, size }) as Promise<ApiResponse<unknown[] | null>>),
     like: vi.fn((row: CommentRow, likedNow: boolean) => wait('like', { id: row.id, likedNow })),
     send: vi.fn((body: CommentSendBody) => wait('send', body)),
     remove: vi.fn((row: CommentRow) => wait('remove', row.id)),

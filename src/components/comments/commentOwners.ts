@@ -33,7 +33,7 @@ export interface CommentSendBody {
 /** The requests of one owner. Post and goods sheets bring theirs; the others use their bundle. */
 export interface CommentOwnerCalls {
   /** One page of top-level comments (owners without paging ignore the page). */
-  list(postId: Id, page: number, pageSize: number): Promise<ApiResponse<unknown[]>>;
+  list(postId: Id, page: number, pageSize: number): Promise<ApiResponse<unknown[] | null>>;
   /** Likes the row, or takes the like back when `likedNow`. */
   like(row: CommentRow, likedNow: boolean): Promise<ApiResponse<unknown>>;
   send(body: CommentSendBody): Promise<ApiResponse<unknown>>;
