@@ -49,6 +49,8 @@ test.describe('project post', () => {
     await long.locator('[data-test=replies-more]').click();
     await expect(long.locator('[data-test=comment-reply]:visible')).toHaveCount(3);
     await expect(long.locator('[data-test=replies-more]')).toHaveCount(0);
+    await long.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/comment-kit-list.png' });
     await long.locator('[data-test=replies-fold]').click();
     await expect(long.locator('[data-test=comment-reply]:visible')).toHaveCount(0);
     await expect(long.locator('[data-test=replies-more]')).toHaveText('查看全部3条回复');
