@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 
@@ -156,5 +156,46 @@ describe('comment-item like', () => {
     await nextTick();
     expect(w.emitted('updataLike')).toBeUndefined();
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '操作太频繁' }));
+  });
+});
+
+describe('comment-item long press', () => {
+  const RECOGNISED = 350;
+  const item = () =>
+    mount(CommentItem, {
+      props: {
+        item: projectOwner().comment({ id: 4, user_id: 2, user: { nickname: '甲' }, content: '文字', replies: [] }, 1) as CommentRecord,
+        index: 2,
+        screenWidth: 375,
+      },
+      global: { stubs: { UserAvatar: true, UserTags: true, CommentText: true } },
+    });
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { name: 'held 500 ms past the recognised press opens the menu', hold: RECOGNISED + 500, menus: 1 },
+    { name: 'lifted 1 ms earlier opens none', hold: RECOGNISED + 499, menus: 0 },
+    { name: 'a tap opens none', hold: 80, menus: 0 },
+  ])('$name', async ({ hold, menus }) => {
+    const w = item();
+    const main = w.get('.comment-item__main');
+    await main.trigger('pointerdown', { button: 0, clientX: 10, clientY: 10 });
+    vi.advanceTimersByTime(hold);
+    await main.trigger('pointerup');
+    vi.advanceTimersByTime(2000);
+    expect(w.emitted('reviewOperation') ?? []).toHaveLength(menus);
+    // The highlight goes 100 ms after the finger lifts.
+    expect(w.emitted('updataLike')?.at(-1)).toEqual(['xzwb', expect.objectContaining({ selectedRow: false }), 2]);
+  });
+
+  it('a finger that moves away is no long press', async () => {
+    const w = item();
+    const main = w.get('.comment-item__main');
+    await main.trigger('pointerdown', { button: 0, clientX: 10, clientY: 10 });
+    await w.get('.comment-item').trigger('pointermove', { clientX: 10, clientY: 40 });
+    vi.advanceTimersByTime(2000);
+    expect(w.emitted('reviewOperation')).toBeUndefined();
   });
 });
