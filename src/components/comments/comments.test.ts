@@ -63,6 +63,7 @@ describe('emoji table', () => {
   it('keeps 90 rows in order, duplicates included, emoji as characters', () => {
     expect(EmojiTable).toHaveLength(90);
     expect(EmojiTable[9].emoji).toBe(EmojiTable[10].emoji);
+    expect(new Set(EmojiTable.map((r) => r.emoji)).size).toBe(81);
     expect(EmojiTable.every((r) => /^\p{Extended_Pictographic}$/u.test(r.emoji))).toBe(true);
     expect(new Set(EmojiTable.map((r) => r.cn)).size).toBe(90);
     expect(quickEmojis.map((r) => r.emoji)).toEqual(EmojiTable.slice(0, 9).map((r) => r.emoji));
