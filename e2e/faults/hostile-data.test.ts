@@ -21,6 +21,7 @@ import {
   type StandIn,
 } from './support';
 import { regions, seededPosition } from '../support/seedQueries';
+import { comments, kit, openCommentKit, openSheet } from '../support/commentKit';
 
 const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
@@ -284,5 +285,35 @@ for (const mode of HOSTILE_MODES) {
         await expectFitsFrame(page, ['.search-card', '.user-item']);
       }
     });
+
+    for (const kind of ['project', 'electric'] as const) {
+      test(`comment kit, ${kind} post: the list, the replies, a like and a send`, async ({ page, standIn }) => {
+        await startSignedIn(page, standIn);
+        await hostile(standIn, mode);
+        await openCommentKit(page, kind);
+        await openSheet(page);
+        await expect(kit(page, 'tsp-load-more').or(kit(page, 'comment-list-empty'))).toBeVisible();
+        await expectFitsFrame(page, ['.comment-list', '.comment-item']);
+        const more = page.locator('[data-test=replies-more]').first();
+        if (await more.count()) {
+          await more.click();
+          await expect(page.locator('[data-test=replies-fold]').first()).toBeVisible();
+          await expectFitsFrame(page, ['.comment-list', '.comment-item', '.comment-item__reply']);
+        }
+        const heart = page.locator('[data-test=comment-like]').first();
+        if (await heart.count()) {
+          const liked = page.waitForResponse((r) => /likeComment|electricfield\/like/.test(r.url()));
+          await heart.click();
+          await liked;
+        }
+        await kit(page, 'comment-bar').click();
+        await kit(page, 'comment-input-area').fill('正常的评论');
+        const sent = page.waitForResponse((r) => /perspective\/comment$|electricfield\/comment$/.test(new URL(r.url()).pathname));
+        await kit(page, 'comment-input-send').click();
+        await sent;
+        await expect(comments(page).first()).toContainText('正常的评论');
+        await expectFitsFrame(page, ['.comment-list', '.comment-item']);
+      });
+    }
   });
 }

@@ -1,5 +1,6 @@
 // The wind-farm family of the service (/appapi/electricfield/).
 import type { ApiResponse } from './types';
+import { recordsOf, type JsonRecord } from './read';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
 import { envelopeOf, numberOf, rowWithId, textOf, toElectricfieldDetail, type ElectricfieldDetail } from './detailRecords';
@@ -104,4 +105,43 @@ export async function electricfieldList(query: WindFarmListQuery): Promise<ApiRe
   return envelopeOf(res, (data) =>
     Array.isArray(data) ? data.map(toWindFarm).filter((x): x is WindFarm => x !== null) : [],
   );
+}
+
+// ---- frontline post comments ----------------------------------------------------------------
+
+/** The endpoints of a wind-farm frontline post's comments, as the sheets' bundle names them. */
+export const electricCommentRequestInfo = Object.freeze({
+  id: 'perspective_id',
+  likeId: 'comment_id',
+  infoUrl: '',
+  listUrl: '/appapi/electricfield/commentslist',
+  likeUrl: '/appapi/electricfield/like',
+  sendUrl: '/appapi/electricfield/comment',
+  delUrl: '/appapi/electricfield/deletecomment',
+});
+
+/** GET /appapi/electricfield/commentslist {perspective_id, page, pagesize}: one page (an array). */
+export async function electricfieldCommentslist(
+  query: Record<string, unknown>,
+  url: string = electricCommentRequestInfo.listUrl,
+): Promise<ApiResponse<JsonRecord[] | null>> {
+  return envelopeOf(await requestWithToken<unknown>('GET', url, query), recordsOf);
+}
+
+/** POST /appapi/electricfield/comment: a comment or reply; `data.id` is the new row's. */
+export async function electricfieldComment(body: Record<string, unknown>, url: string = electricCommentRequestInfo.sendUrl): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
+}
+
+/** POST /appapi/electricfield/deletecomment {comment_id}. */
+export async function electricfieldDeletecomment(
+  body: Record<string, unknown>,
+  url: string = electricCommentRequestInfo.delUrl,
+): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
+}
+
+/** POST /appapi/electricfield/like {likeable_id, likeable_type, types}: 1 likes, 2 takes it back. */
+export async function electricfieldLike(body: Record<string, unknown>, url: string = electricCommentRequestInfo.likeUrl): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
 }
