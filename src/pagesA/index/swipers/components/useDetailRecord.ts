@@ -24,6 +24,8 @@ export interface DetailRecordOptions<T> {
 }
 
 export interface DetailRecord<T> {
+  /** The record the page is about; a page may point it at another record and load again. */
+  id: Ref<number | null>;
   state: Ref<DetailState>;
   record: Ref<T | null>;
   load: () => Promise<void>;
@@ -78,5 +80,5 @@ export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecor
   });
   if (options.loadOn === 'show') onShow(() => void load());
 
-  return { state, record, load };
+  return { id, state, record, load };
 }
