@@ -119,8 +119,10 @@ export function windFarmDetail(world: World, userId: number, f: WindFarmRecord) 
   const timeline: Array<{ dates: string; title: string; content: string; desc: string; names: string; czid: number | string }> = Array.from({ length: f.dataid % 4 === 0 ? 0 : rng.int(2, 4) }, () => {
     const t = notices[rng.int(0, notices.length - 1)];
     return { dates: t.releasetime, title: t.title, content: '', desc: '', names: '', czid: t.id };
-  }).sort((a, b) => (a.dates < b.dates ? 1 : -1));
+  });
   if (timeline.length) timeline.push({ dates: f.releasetime, title: '', content: '', desc: '风场全容量并网发电', names: '', czid: '' });
+  // Newest first, as the service lists a farm's progress.
+  timeline.sort((a, b) => (a.dates < b.dates ? 1 : a.dates > b.dates ? -1 : 0));
   const grid = gridPoints(world);
   const point = grid[f.dataid % grid.length];
   const claimant = claimantOf(world, f.dataid);

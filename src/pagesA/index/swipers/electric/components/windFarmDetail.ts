@@ -56,10 +56,10 @@ export function basicValue(detail: WindFarmDetail, field: Exclude<BasicField, 'a
   return `${detail[field] || '-'}${suffix}`;
 }
 
-const SEPARATOR = ' \u2981 ';
+export const ARCHIVE_SEPARATOR = ' \u2981 ';
 
-/** "数量：16台 ⦁ 塔筒高度(m)：91.95 ⦁ 补充说明：…"; the empty text when there is nothing to say. */
-export function archiveSummary(archive: WindFarmArchive): string {
+/** The parts of an archive's summary line, in order; none when there is nothing to say. */
+export function archiveSummaryParts(archive: WindFarmArchive): string[] {
   const parts: string[] = [];
   if (archive.nums !== '' && Number(archive.nums) !== 0) parts.push(`数量：${archive.nums}台`);
   for (const [key, value] of Object.entries(archive.extdata ?? {})) {
@@ -67,7 +67,12 @@ export function archiveSummary(archive: WindFarmArchive): string {
     parts.push(`${key}：${typeof value === 'object' ? JSON.stringify(value) : String(value)}`);
   }
   if (archive.descs) parts.push(`补充说明：${archive.descs}`);
-  return parts.join(SEPARATOR);
+  return parts;
+}
+
+/** "数量：16台 ⦁ 塔筒高度(m)：91.95 ⦁ 补充说明：…"; the empty text when there is nothing to say. */
+export function archiveSummary(archive: WindFarmArchive): string {
+  return archiveSummaryParts(archive).join(ARCHIVE_SEPARATOR);
 }
 
 /** Month and day over the year: "2024-05-09" gives "05-09" and "2024"; no date gives "" and "-". */
