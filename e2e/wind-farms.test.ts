@@ -283,9 +283,11 @@ test('period tags: the name at once, the later period stays over a slow earlier 
   const links = (await standIn.log('/appapi/xcx/getlink')).map((e) => (e.body as { dataid: unknown }).dataid);
   expect(links).toEqual([second.id, third.id]);
 
-  // Sharing uses the period shown.
+  // Sharing uses the period shown, and is recorded as a wind-farm share.
   await detail(page).locator('[data-role="share"]').click();
   await expect(detail(page).locator('[data-role="share-popup"]')).toBeVisible();
+  await detail(page).locator('.share-popup__item[data-key="wx"]').click();
+  await expect.poll(async () => (await standIn.log('/appapi/tools/sharedata')).map((e) => e.body)).toEqual([{ dataid: third.id, types: 6 }]);
 });
 
 test('the claim card: the claimant, an approved claim without one, and 补充信息 only for the claimant himself', async ({ page, standIn }) => {
@@ -313,5 +315,50 @@ test('a refused farm goes back at once and the list offers it in the dialog', as
   await expect(frameOf(page, MENU)).toBeVisible();
   await expect(frameOf(page, DETAIL)).toHaveCount(0);
   await expect(topPage(page).locator('[data-test="tips-dialog"] .tips-dialog__status')).toHaveText('免费额度用尽');
+  expect(await page.evaluate(() => localStorage.getItem('isView'))).toBe('');
+});
+
+test("一线视角: the card's button opens only the frontline page; the detail's tab clears the card's badge", async ({ page, standIn }) => {
+  await startSignedIn(page, standIn, MEMBER);
+  await openList(page);
+  const badged = cards(page).filter({ has: page.locator('[data-role="frontline"] .van-badge') }).first();
+  await expect(badged).toBeVisible();
+  const id = await badged.getAttribute('data-id');
+
+  await badged.locator('[data-role="frontline"]').click();
+  await expect(frameOf(page, 'pagesA/index/swipers/electric/frontline-page')).toBeVisible();
+  expect(page.url()).toContain(`id=${id}`);
+  await expect(frameOf(page, DETAIL)).toHaveCount(0);
+  await page.goBack();
+
+  await cards(page).and(page.locator(`[data-id="${id}"]`)).click();
+  await expect(detail(page).locator('[data-test="detail-ready"]')).toBeVisible();
+  await expect(detail(page).locator('[data-role="unread"]')).toBeVisible();
+  await detail(page).locator('[data-tab="frontline"]').click();
+  await expect(detail(page).locator('[data-tab="frontline"]')).toHaveClass(/is-on/);
+  await detail(page).locator('[data-role="back"]').click();
+  await expect(frameOf(page, MENU)).toBeVisible();
+  await expect(cards(page).and(page.locator(`[data-id="${id}"]`)).locator('.van-badge')).toHaveCount(0);
+});
+
+test("a tender refused from the timeline comes back to the farm's page, which offers it in the dialog", async ({ page, standIn }) => {
+  const token = await startSignedIn(page, standIn, 1);
+  let farm: FarmDetail | undefined;
+  for (const row of await farms(standIn, token)) {
+    const d = await farmDetail(standIn, token, row.id);
+    if (d.tender.some((t) => t.czid !== '')) {
+      farm = d;
+      break;
+    }
+  }
+  if (!farm) throw new Error('no farm with a linked step');
+  const czid = Number(farm.tender.find((t) => t.czid !== '')?.czid);
+  await standIn.settings({ lockedDetails: { tendering: [czid] } });
+  await openDetail(page, farm.id);
+  await detail(page).locator(`[data-role="step"] [data-czid="${czid}"]`).first().click();
+  await expect(detail(page)).toBeVisible();
+  await expect(frameOf(page, TENDER)).toHaveCount(0);
+  const dialog = detail(page).locator('[data-test="tips-dialog"]');
+  await expect(dialog.locator('.tips-dialog__status')).toHaveText('免费额度用尽');
   expect(await page.evaluate(() => localStorage.getItem('isView'))).toBe('');
 });
