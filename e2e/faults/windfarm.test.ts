@@ -64,6 +64,8 @@ test.describe('the detail record', () => {
       await expect(failed).toBeVisible({ timeout: 8000 });
       await expectNoLoading(page);
       await expectFitsFrame(page);
+      // The bottom bar stays, so the way back is on screen.
+      await expect(detail(page).locator('[data-role="back"]')).toBeVisible();
       await failed.getByRole('button', { name: '重新加载' }).click();
       await expect(ready(page)).toBeVisible();
       await expect(detail(page).locator('.wf-head__title')).toHaveText(farm.names);
@@ -79,6 +81,8 @@ test.describe('the detail record', () => {
       await expectToast(page, '风场数据维护中');
       await expect(detail(page).locator('.wf-state', { hasText: '加载失败' })).toBeVisible();
       await expect(frameOf(page, DETAIL)).toHaveCount(1);
+      await detail(page).locator('[data-role="back"]').click();
+      await expect(frameOf(page, DETAIL)).toHaveCount(0);
     });
   }
 
