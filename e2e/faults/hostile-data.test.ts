@@ -25,6 +25,7 @@ import { regions, seededPosition } from '../support/seedQueries';
 const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
+const TENDER = 'pagesA/index/swipers/tendering/info-page';
 
 const home = (page: Page) => frameOf(page, HOME);
 
@@ -161,6 +162,28 @@ for (const mode of HOSTILE_MODES) {
         await expect(detail).toBeVisible();
         await answered(standIn, '/api/v1/project/detail');
         await expectFitsFrame(page, ['.detail-stub__card']);
+      }
+    });
+
+    test('tenders: the list, a notice with its goods, and the keyword sheet', async ({ page, standIn }) => {
+      const token = await startSignedIn(page, standIn);
+      await standIn.call('POST', '/api/v1/procurement/subscription/add', { keyword: ['塔筒'], types: 1, ispush: 1 }, token);
+      await hostile(standIn, mode);
+      await page.goto(`/#/${MENU}?coms=tendering`);
+      await answered(standIn, '/api/v1/procurement/list');
+      await expectFitsFrame(page, ['[data-tab="tendering"]', '[data-tab="tendering"] .domain-card']);
+      const card = frameOf(page, MENU).locator('[data-tab="tendering"] .domain-card').first();
+      if (await card.count()) {
+        await card.click();
+        await expect(frameOf(page, TENDER)).toBeVisible();
+        await answered(standIn, '/appapi/tools/recommendgoodscz');
+        await expectFitsFrame(page, ['.tender-info__head', '.tender-info__main', '.tender-bottom']);
+        const sub = frameOf(page, TENDER).getByRole('button', { name: '订阅' });
+        if (await sub.count()) {
+          await sub.click();
+          await answered(standIn, '/api/v1/procurement/subscription/list');
+          await expectFitsFrame(page, ['.sub-popup', '.sub-popup__key', '.sub-popup__tabs']);
+        }
       }
     });
 

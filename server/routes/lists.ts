@@ -184,12 +184,16 @@ const lists: FastifyPluginAsync = async (app) => {
     const q = (req.query ?? {}) as Query;
     const province = text(q.province);
     const city = text(q.city);
-    const type = text(q.type);
+    // Several categories come joined by ",".
+    const types = text(q.type).split(',').map((t) => t.trim()).filter(Boolean);
     const keyword = text(q.keyword);
+    const start = text(q.start_date);
+    const end = text(q.end_date);
     const rows = byNewest(tenders(world))
       .filter((t) => !province || sameName(t.province, province))
       .filter((t) => !city || sameName(t.city, city))
-      .filter((t) => !type || t.type === type)
+      .filter((t) => !types.length || types.includes(t.type))
+      .filter((t) => (!start || t.releasetime >= start) && (!end || t.releasetime <= end))
       .filter((t) => !keyword || t.title.includes(keyword))
       .map((t) => ({
         id: t.id,
