@@ -185,12 +185,20 @@ test('a card opens the detail; 导航 hands the farm to a map app; collect and u
   await expect(detail(page).locator('[data-test="detail-ready"]')).toBeVisible();
   await expect(detail(page).locator('.wf-head__title')).toHaveText(name);
   const order = await detail(page).locator('[data-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-card')));
-  expect(order.filter((c) => c !== 'overview')).toEqual(['honor', 'dynamics', 'basic', 'line', 'location', 'archives']);
+  expect(order.filter((c) => c !== 'overview' && c !== 'goods')).toEqual(['honor', 'dynamics', 'basic', 'line', 'location', 'archives']);
   // Claim state and goods are asked for the farm once its record is in.
   await expect.poll(async () => (await standIn.log('/appapi/electricfield/claimdetail')).map((e) => (e.body as { elecid: unknown }).elecid)).toEqual([id]);
   await expect.poll(async () => (await standIn.log('/appapi/electricfield/recommendgoods')).map((e) => e.body)).toEqual([
     { pid: id, page: 1, pagesize: 2 },
   ]);
+  // The goods strip, last, with what the service recommends for the farm.
+  const goods = (await standIn.call('POST', '/appapi/electricfield/recommendgoods', { pid: id, page: 1, pagesize: 2 }, token)) as { data: unknown[] };
+  await expect(detail(page).locator('[data-card="goods"] .recommend-goods__card')).toHaveCount(goods.data.length);
+  if (goods.data.length) {
+    const cardsNow = await detail(page).locator('[data-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-card')));
+    expect(cardsNow.at(-1)).toBe('goods');
+    await expect(detail(page).locator('[data-card="goods"]')).toContainText('企业会员可解锁所有风场相关商品推荐');
+  }
   await screenshotPage(page, 'wind-farm-detail');
 
   // 导航: the chooser, then the map app's link with the farm's name and position.

@@ -37,10 +37,10 @@ for (const mode of HOSTILE_MODES) {
 
     await expect(tab(page).locator('.van-dropdown-menu__item')).toHaveText(menuTitles);
     await card.click();
-    await expect(detail(page).locator('[data-test="detail-ready"], .wf-state').first()).toBeVisible();
+    await expect(detail(page).locator('[data-test="detail-ready"], .detail-load-state').first()).toBeVisible();
     await expect(detail(page).locator('[data-test="detail-ready"]')).toBeVisible();
     await expect.poll(async () => (await standIn.log('/appapi/electricfield/recommendgoods')).length).toBe(1);
-    await expectFitsFrame(page, ['.wf-main', '.wf-card', '.wf-head', '.wf-bottom']);
+    await expectFitsFrame(page, ['.wf-main', '.wf-card', '.wf-head', '.wf-bottom', '.recommend-goods__card']);
 
     await detail(page).locator('[data-tab="frontline"]').click();
     await detail(page).locator('[data-tab="steps"]').click();

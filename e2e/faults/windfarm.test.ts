@@ -60,7 +60,7 @@ test.describe('the detail record', () => {
       const [farm] = await farms(standIn, token);
       await standIn.fault(c.rule);
       await openDetail(page, farm.id);
-      const failed = detail(page).locator('.wf-state', { hasText: '加载失败' });
+      const failed = detail(page).locator('.detail-load-state', { hasText: '加载失败' });
       await expect(failed).toBeVisible({ timeout: 8000 });
       await expectNoLoading(page);
       await expectFitsFrame(page);
@@ -79,7 +79,7 @@ test.describe('the detail record', () => {
       await standIn.fault(fault(DETAIL_API, 'code', { code, msg: '风场数据维护中', times: 1 }));
       await openDetail(page, farm.id);
       await expectToast(page, '风场数据维护中');
-      await expect(detail(page).locator('.wf-state', { hasText: '加载失败' })).toBeVisible();
+      await expect(detail(page).locator('.detail-load-state', { hasText: '加载失败' })).toBeVisible();
       await expect(frameOf(page, DETAIL)).toHaveCount(1);
       await detail(page).locator('[data-role="back"]').click();
       await expect(frameOf(page, DETAIL)).toHaveCount(0);

@@ -5,9 +5,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import { requireAccount } from '../users';
 import { worldOf } from '../world';
-import { goods, imageUrlFor, windFarms } from '../seed/records';
+import { windFarms } from '../seed/records';
 import { claimStatusOf, setCollected } from '../seed/windFarmDetails';
 import { toRecordId } from './details';
+import { recommendedGoods } from './procurement';
 
 type Body = Record<string, unknown>;
 
@@ -31,18 +32,9 @@ const windfarm: FastifyPluginAsync = async (app) => {
     if (!account) return reply;
     const body = (req.body ?? {}) as Body;
     const id = toRecordId(body.pid) ?? 0;
-    const all = goods(worldOf(req));
-    const size = Math.max(0, Math.min(10, Number(body.pagesize) || 2));
     // Some farms have no goods of their section.
     if (id % 7 === 0) return ok([]);
-    const rows = Array.from({ length: size }, (_, i) => all[(id * 3 + i) % all.length]).map((g) => ({
-      id: g.dataid,
-      image: imageUrlFor(req, g.pic),
-      name: g.names,
-      enterprise: g.enterprise,
-      price: g.price,
-    }));
-    return ok(rows);
+    return ok(recommendedGoods(req, worldOf(req), id * 3, 1, body.pagesize));
   });
 
   app.post('/appapi/electricfield/collect', async (req, reply) => {

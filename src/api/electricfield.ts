@@ -2,6 +2,7 @@
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
+import { toRecommendedGoodsItem, type RecommendedGoodsItem } from './tools';
 import {
   countOf,
   envelopeOf,
@@ -309,24 +310,10 @@ export async function electricfieldClaimdetail(elecid: Id): Promise<ApiResponse<
   }));
 }
 
-/** A recommended goods item as the goods strip shows it. */
-export interface WindFarmGoodsItem {
-  id: Id;
-  image: string;
-  name: string;
-  enterprise_short_name: string | null;
-  price: string;
-}
-
 /** POST /appapi/electricfield/recommendgoods: the goods recommended on the farm's page. */
-export async function electricfieldRecommendgoods(params: { pid: Id; page: number; pagesize: number }): Promise<ApiResponse<WindFarmGoodsItem[]>> {
+export async function electricfieldRecommendgoods(params: { pid: Id; page: number; pagesize: number }): Promise<ApiResponse<RecommendedGoodsItem[]>> {
   return envelopeOf(await requestWithToken<unknown>('POST', '/appapi/electricfield/recommendgoods', { ...params }), (data) =>
-    listOf(data, (g) => {
-      const row = rowWithId(g);
-      if (!row) return null;
-      const enterprise = isRecord(row.enterprise) ? textOf(row.enterprise.enterprise_short_name) : null;
-      return { id: row.id, image: textOf(row.image), name: textOf(row.name), enterprise_short_name: enterprise, price: textOf(row.price) };
-    }),
+    listOf(data, toRecommendedGoodsItem),
   );
 }
 
