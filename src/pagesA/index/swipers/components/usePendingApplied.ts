@@ -1,7 +1,7 @@
 // The two copies of a filter bar's choices: pending (what the open panels show and change) and
 // applied (what was last confirmed). Any panel's confirm applies every pending choice — one left
-// in another panel closed without confirming too; a panel's reset empties only its own pending
-// choice and applies nothing.
+// in another panel closed without confirming too; a panel's reset empties its own pending choice
+// (and, in bars whose reset also applies, `applyOne` applies that choice alone).
 import { ref, type Ref } from 'vue';
 
 export interface PendingApplied<T extends object> {
@@ -11,6 +11,8 @@ export interface PendingApplied<T extends object> {
   apply: () => void;
   /** Empties one pending choice. */
   resetPending: (key: keyof T) => void;
+  /** Copies one pending choice into the applied ones, leaving the others as they were. */
+  applyOne: (key: keyof T) => void;
   /** Empties both copies. */
   clear: () => void;
 }
@@ -28,6 +30,7 @@ export function usePendingApplied<T extends object>(empty: () => T): PendingAppl
     applied,
     apply: () => (applied.value = copy(pending.value)),
     resetPending: (key) => (pending.value = { ...pending.value, [key]: empty()[key] }),
+    applyOne: (key) => (applied.value = { ...applied.value, [key]: copy(pending.value[key]) }),
     clear: () => {
       pending.value = empty();
       applied.value = empty();
