@@ -370,3 +370,24 @@ test("a tender refused from the timeline comes back to the farm's page, which of
   await expect(dialog.locator('.tips-dialog__status')).toHaveText('免费额度用尽');
   expect(await page.evaluate(() => localStorage.getItem('isView'))).toBe('');
 });
+
+test('a pick left in a menu closed without 确认 goes out with the next confirm of another menu', async ({ page, standIn }) => {
+  await startSignedIn(page, standIn, MEMBER);
+  await openList(page);
+  await menuItem(page, 2).click();
+  await openPanel(page).getByRole('radio', { name: '未认证' }).click();
+  // Closed by its title, as a person closes a menu without deciding.
+  await menuItem(page, 2).click();
+  await expect(openPanel(page)).toHaveCount(0);
+  await expect(menuItem(page, 2)).toHaveText('认证状态');
+
+  const before = await listCount(standIn);
+  await menuItem(page, 1).click();
+  await pick(openPanel(page).locator('[data-year]').first());
+  await openPanel(page).getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => listCount(standIn)).toBe(before + 1);
+  const body = await lastListBody(standIn);
+  expect(body.certification).toBe(2);
+  expect(String(body.connectday)).toMatch(/^\[\d{4}\]$/);
+  await expect(menuItem(page, 2)).toHaveText('未认证');
+});
