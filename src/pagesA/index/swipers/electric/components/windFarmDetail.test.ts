@@ -56,3 +56,24 @@ describe('timeline entries', () => {
     expect(stepText({ dates: '', title: '', content: '', desc: '', names: '', czid: '', ...over })).toBe(text);
   });
 });
+
+describe('positions and lengths as carried', () => {
+  it.each([
+    [{ latitude: 40.783284, longitude: 111.497083 }, { latitude: '40.783284', longitude: '111.497083' }],
+    [{ latitude: ' 40.1 ', longitude: '111' }, { latitude: '40.1', longitude: '111' }],
+    [{ latitude: Number.NaN, longitude: null }, { latitude: '', longitude: '' }],
+    [{}, { latitude: '', longitude: '' }],
+  ])('%j reads %j', (raw, expected) => {
+    const d = toWindFarmDetail(raw);
+    expect({ latitude: d.latitude, longitude: d.longitude }).toEqual(expected);
+  });
+
+  it.each([
+    [12.5, '12.5'],
+    ['8.7km', '8.7km'],
+    [null, ''],
+    [{ km: 1 }, ''],
+  ])('lineslength %j reads %j', (lineslength, text) => {
+    expect(toWindFarmDetail({ lineslength }).lineslength).toBe(text);
+  });
+});
