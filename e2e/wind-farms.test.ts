@@ -286,6 +286,15 @@ test('period tags: the name at once, the later period stays over a slow earlier 
 
   const asked = (await standIn.log(DETAIL_API)).map((e) => String(e.query.id));
   expect(asked).toEqual([String(second.id), String(third.id)]);
+  // The map follows the period shown: its centre and its one marker, titled with the name.
+  const shown = await farmDetail(standIn, token, third.id);
+  const position = shown as unknown as { latitude: number; longitude: number };
+  await expect
+    .poll(async () => {
+      const state = await dev<{ markers: { latitude: number; longitude: number; title: string }[] } | null>(page, 'mapState', 'windFarmMap');
+      return state?.markers.map((m) => [m.latitude, m.longitude, m.title]);
+    })
+    .toEqual([[position.latitude, position.longitude, third.names]]);
   // The claim state, the goods and the share link are asked for the period shown.
   await expect.poll(async () => (await standIn.log('/appapi/electricfield/claimdetail')).map((e) => (e.body as { elecid: unknown }).elecid)).toEqual([third.id]);
   const links = (await standIn.log('/appapi/xcx/getlink')).map((e) => (e.body as { dataid: unknown }).dataid);
