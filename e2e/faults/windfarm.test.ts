@@ -247,3 +247,17 @@ test.describe('the year pickers', () => {
     });
   }
 });
+
+test.describe('a narrow phone (320 px)', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  test('the four filter menus, the cards and the detail keep inside the frame', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn, MEMBER);
+    await page.goto(`/#/${MENU}?coms=electric`);
+    const tab = frameOf(page, MENU).locator('[data-tab="electric"]');
+    await expect(tab.locator('.domain-card').first()).toBeVisible();
+    await expectFitsFrame(page, ['[data-tab="electric"] .van-dropdown-menu', '[data-tab="electric"] .domain-card']);
+    await tab.locator('.domain-card').first().click();
+    await expect(ready(page)).toBeVisible();
+    await expectFitsFrame(page, ['.wf-card', '.wf-head', '.wf-bottom']);
+  });
+});
