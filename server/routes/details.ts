@@ -15,6 +15,7 @@ import { worldOf, type World } from '../world';
 import { projects, windFarms, type ProjectRecord, type WindFarmRecord } from '../seed/records';
 import { markProjectRead } from '../seed/projects';
 import { projectDetailRecord } from '../seed/projectDetail';
+import { windFarmDetail } from '../seed/windFarmDetails';
 
 export type DetailPath = 'project' | 'tendering' | 'electric';
 
@@ -190,29 +191,13 @@ function refusal(world: World, path: DetailPath) {
 
 // ---- answers -----------------------------------------------------------------------------------
 
-function windFarmDetail(w: WindFarmRecord) {
-  return {
-    id: w.dataid,
-    names: w.names,
-    capacity: w.capacity,
-    turbines: `${w.unit_count}台 ${w.turbine_model}`,
-    province: w.province,
-    city: w.city,
-    address: `${w.province}${w.city === w.province ? '' : w.city}${w.district}`,
-    operator: w.newname,
-    production_date: w.releasetime,
-    lng: w.lng,
-    lat: w.lat,
-  };
-}
-
 function answer(world: World, account: Account, path: DetailPath, rawId: unknown) {
   const id = toRecordId(rawId);
   const record = id === null ? undefined : findDetailRecord(world, path, id);
   if (id === null || !record) return fail(404, MISSING[path]);
   if (!mayView(world, account, path, record, id)) return refusal(world, path);
   if (path === 'project') return ok(projectDetailRecord(world, record as ProjectRecord, account.id));
-  if (path === 'electric') return ok(windFarmDetail(record as WindFarmRecord));
+  if (path === 'electric') return ok(windFarmDetail(world, account.id, record as WindFarmRecord));
   const { project_id: _p, ...tender } = record as TenderRecord;
   return ok(tender);
 }
@@ -236,6 +221,11 @@ const details: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     return answer(worldOf(req), account, 'electric', (req.query as { id?: unknown }).id);
+  });
+  app.post('/appapi/electricfield/detail', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    return answer(worldOf(req), account, 'electric', ((req.body ?? {}) as { id?: unknown }).id);
   });
 };
 

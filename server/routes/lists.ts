@@ -8,6 +8,7 @@ import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { shortName, windFarms, type WindFarmRecord } from '../seed/records';
 import { tenders } from './details';
+import { extraOf, farmName } from '../seed/windFarmDetails';
 
 type Query = Record<string, unknown>;
 
@@ -30,27 +31,12 @@ function unixSeconds(date: string): number {
 
 // ---- wind farms ----------------------------------------------------------------------------------
 
-function windFarmExtras(world: World): Map<number, { periods: number; unread: number; certified: number }> {
-  return world.part('list-windfarm-extras', (w) => {
-    const rng = w.rng('list-windfarm-extras');
-    const out = new Map<number, { periods: number; unread: number; certified: number }>();
-    for (const f of windFarms(w)) {
-      out.set(f.dataid, {
-        periods: rng.next() < 0.25 ? rng.int(2, 3) : 1,
-        unread: rng.next() < 0.3 ? rng.int(1, 4) : 0,
-        certified: rng.next() < 0.35 ? 1 : 0,
-      });
-    }
-    return out;
-  });
-}
-
 function windFarmRow(world: World, f: WindFarmRecord) {
-  const extra = windFarmExtras(world).get(f.dataid) ?? { periods: 1, unread: 0, certified: 0 };
+  const extra = extraOf(world, f.dataid);
   return {
     id: f.dataid,
-    names: f.names,
-    total_periods: extra.periods,
+    names: farmName(world, f),
+    total_periods: extra.group.length,
     owner: f.newname,
     province: f.province,
     city: f.city === f.province ? '' : f.city,
@@ -73,6 +59,17 @@ function zoneNames(value: unknown): string[] {
     }
   }
   return Array.isArray(parsed) ? parsed.filter((x): x is string => typeof x === 'string').slice(0, 2) : [];
+}
+
+/** A year filter of the wind-farm list: JSON text of [year] or [year, "5,3"]. */
+function yearPick(value: unknown): unknown[] {
+  if (typeof value !== 'string' || !value.trim()) return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed.slice(0, 2) : [];
+  } catch {
+    return [];
+  }
 }
 
 // ---- assessment points -----------------------------------------------------------------------------
@@ -154,10 +151,18 @@ const lists: FastifyPluginAsync = async (app) => {
     const body = (req.body ?? {}) as Query;
     const keyword = text(body.keyword);
     const [province, city] = zoneNames(body.zones);
+    const [gridYear] = yearPick(body.connectday);
+    const [pubYear, pubMonths] = yearPick(body.pubtime);
+    const months = new Set(text(pubMonths).split(',').filter(Boolean).map(Number));
+    const certification = text(body.certification);
     const rows = byNewest(windFarms(world))
       .filter((f) => !province || sameName(f.province, province))
       .filter((f) => !city || sameName(f.city, city))
-      .filter((f) => !keyword || f.names.includes(keyword) || f.newname.includes(keyword))
+      .filter((f) => gridYear === undefined || f.releasetime.startsWith(`${text(gridYear)}-`))
+      .filter((f) => pubYear === undefined || f.releasetime.startsWith(`${text(pubYear)}-`))
+      .filter((f) => !months.size || months.has(Number(f.releasetime.slice(5, 7))))
+      .filter((f) => !certification || (extraOf(world, f.dataid).certified === 1) === (certification === '1'))
+      .filter((f) => !keyword || farmName(world, f).includes(keyword) || f.newname.includes(keyword))
       .map((f) => windFarmRow(world, f));
     return appPage(rows, body.page, body.pagesize);
   });
