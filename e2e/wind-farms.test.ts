@@ -193,7 +193,7 @@ test('a card opens the detail; 导航 hands the farm to a map app; collect and u
   ]);
   // The goods strip, last, with what the service recommends for the farm.
   const goods = (await standIn.call('POST', '/appapi/electricfield/recommendgoods', { pid: id, page: 1, pagesize: 2 }, token)) as { data: unknown[] };
-  await expect(detail(page).locator('[data-card="goods"] .recommend-goods__card')).toHaveCount(goods.data.length);
+  await expect(detail(page).locator('[data-card="goods"] .goods-strip__card')).toHaveCount(goods.data.length);
   if (goods.data.length) {
     const cardsNow = await detail(page).locator('[data-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-card')));
     expect(cardsNow.at(-1)).toBe('goods');

@@ -40,7 +40,7 @@ for (const mode of HOSTILE_MODES) {
     await expect(detail(page).locator('[data-test="detail-ready"], .detail-load-state').first()).toBeVisible();
     await expect(detail(page).locator('[data-test="detail-ready"]')).toBeVisible();
     await expect.poll(async () => (await standIn.log('/appapi/electricfield/recommendgoods')).length).toBe(1);
-    await expectFitsFrame(page, ['.wf-main', '.wf-card', '.wf-head', '.wf-bottom', '.recommend-goods__card']);
+    await expectFitsFrame(page, ['.wf-main', '.wf-card', '.wf-head', '.wf-bottom', '.goods-strip__card']);
 
     await detail(page).locator('[data-tab="frontline"]').click();
     await detail(page).locator('[data-tab="steps"]').click();
