@@ -21,12 +21,15 @@ import {
   type StandIn,
 } from './support';
 import { regions, seededPosition } from '../support/seedQueries';
+import { comments, kit, openCommentKit, openSheet } from '../support/commentKit';
 
 const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
 const FEED = 'pages/dynamic/index';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 const TENDER = 'pagesA/index/swipers/tendering/info-page';
+/** The project detail page's boxes that must keep to the frame. */
+const PROJECT_PARTS = ['.project-info__head', '.project-info__section', '.project-company', '.project-steps__row', '.goods-strip__card', '.project-bottom'];
 
 const home = (page: Page) => frameOf(page, HOME);
 
@@ -156,13 +159,22 @@ for (const mode of HOSTILE_MODES) {
         await expectFitsFrame(page, [`[data-tab="${key}"]`, `[data-tab="${key}"] .domain-card`]);
       }
       await menu.locator('.menu-bar__title', { hasText: '项目' }).click();
+      // The project filter bar's stage panel lists the service's stage names.
+      await answered(standIn, '/api/v1/project/stageCategories');
+      const stages = menu.locator('[data-tab="project"] .van-dropdown-menu__item', { hasText: '项目进度' });
+      await stages.click();
+      await expect(page.locator('.drop-down-content:visible')).toBeVisible();
+      await expectFitsFrame(page, ['.drop-down-content']);
+      await stages.click();
+      await expect(page.locator('.drop-down-content:visible')).toHaveCount(0);
       const card = menu.locator('[data-tab="project"] .domain-card').first();
       if (await card.count()) {
         await card.click();
         const detail = frameOf(page, PROJECT);
         await expect(detail).toBeVisible();
         await answered(standIn, '/api/v1/project/detail');
-        await expectFitsFrame(page, ['.detail-stub__card']);
+        await answered(standIn, '/appapi/project/recommendgoods');
+        await expectFitsFrame(page, PROJECT_PARTS);
       }
     });
 
@@ -211,7 +223,7 @@ for (const mode of HOSTILE_MODES) {
       await sheet.getByRole('button', { name: '确认支付' }).click();
       await expect(frameOf(page, PROJECT)).toBeVisible();
       await answered(standIn, '/api/v1/project/detail');
-      await expectFitsFrame(page, ['.detail-stub__card']);
+      await expectFitsFrame(page, PROJECT_PARTS);
 
       await dev(page, 'switchTab', '/pages/mine/index');
       const mine = frameOf(page, 'pages/mine/index');
@@ -237,7 +249,7 @@ for (const mode of HOSTILE_MODES) {
       if (await button.count()) {
         await button.dispatchEvent('click');
         await page.waitForTimeout(400);
-        await expectFitsFrame(page, ['.detail-stub__card']);
+        await expectFitsFrame(page, ['.detail-stub__card', ...PROJECT_PARTS]);
       }
     });
 
@@ -274,6 +286,36 @@ for (const mode of HOSTILE_MODES) {
         await expectFitsFrame(page, ['.search-card', '.user-item']);
       }
     });
+
+    for (const kind of ['project', 'electric'] as const) {
+      test(`comment kit, ${kind} post: the list, the replies, a like and a send`, async ({ page, standIn }) => {
+        await startSignedIn(page, standIn);
+        await hostile(standIn, mode);
+        await openCommentKit(page, kind);
+        await openSheet(page);
+        await expect(kit(page, 'tsp-load-more').or(kit(page, 'comment-list-empty'))).toBeVisible();
+        await expectFitsFrame(page, ['.comment-list', '.comment-item']);
+        const more = page.locator('[data-test=replies-more]').first();
+        if (await more.count()) {
+          await more.click();
+          await expect(page.locator('[data-test=replies-fold]').first()).toBeVisible();
+          await expectFitsFrame(page, ['.comment-list', '.comment-item', '.comment-item__reply']);
+        }
+        const heart = page.locator('[data-test=comment-like]').first();
+        if (await heart.count()) {
+          const liked = page.waitForResponse((r) => /likeComment|electricfield\/like/.test(r.url()));
+          await heart.click();
+          await liked;
+        }
+        await kit(page, 'comment-bar').click();
+        await kit(page, 'comment-input-area').fill('正常的评论');
+        const sent = page.waitForResponse((r) => /perspective\/comment$|electricfield\/comment$/.test(new URL(r.url()).pathname));
+        await kit(page, 'comment-input-send').click();
+        await sent;
+        await expect(comments(page).first()).toContainText('正常的评论');
+        await expectFitsFrame(page, ['.comment-list', '.comment-item']);
+      });
+    }
 
     test('posts feed: 推荐, 最新 and a card\'s like and share', async ({ page, standIn }) => {
       await standIn.settings({ notices: {} });

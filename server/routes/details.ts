@@ -13,6 +13,9 @@ import { fail, ok } from '../envelope';
 import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { projects, windFarms, type ProjectRecord, type WindFarmRecord } from '../seed/records';
+import { markProjectRead } from '../seed/projects';
+import { projectDetailRecord } from '../seed/projectDetail';
+import { windFarmDetail } from '../seed/windFarmDetails';
 
 export type DetailPath = 'project' | 'tendering' | 'electric';
 
@@ -188,48 +191,13 @@ function refusal(world: World, path: DetailPath) {
 
 // ---- answers -----------------------------------------------------------------------------------
 
-function projectDetail(p: ProjectRecord) {
-  return {
-    id: p.dataid,
-    title: p.names,
-    category: p.category,
-    stage: p.stage,
-    capacity: p.capacity,
-    province: p.province,
-    city: p.city,
-    address: `${p.province}${p.city === p.province ? '' : p.city}${p.district}`,
-    investment: `${p.investment}亿元`,
-    owner: p.owner,
-    releasetime: p.releasetime,
-    content: `${p.owner}投资建设的${p.names}位于${p.city}${p.district}，规划装机${p.capacity}，目前处于${p.stage}阶段。`,
-    lng: p.lng,
-    lat: p.lat,
-  };
-}
-
-function windFarmDetail(w: WindFarmRecord) {
-  return {
-    id: w.dataid,
-    names: w.names,
-    capacity: w.capacity,
-    turbines: `${w.unit_count}台 ${w.turbine_model}`,
-    province: w.province,
-    city: w.city,
-    address: `${w.province}${w.city === w.province ? '' : w.city}${w.district}`,
-    operator: w.newname,
-    production_date: w.releasetime,
-    lng: w.lng,
-    lat: w.lat,
-  };
-}
-
 function answer(world: World, account: Account, path: DetailPath, rawId: unknown) {
   const id = toRecordId(rawId);
   const record = id === null ? undefined : findDetailRecord(world, path, id);
   if (id === null || !record) return fail(404, MISSING[path]);
   if (!mayView(world, account, path, record, id)) return refusal(world, path);
-  if (path === 'project') return ok(projectDetail(record as ProjectRecord));
-  if (path === 'electric') return ok(windFarmDetail(record as WindFarmRecord));
+  if (path === 'project') return ok(projectDetailRecord(world, record as ProjectRecord, account.id));
+  if (path === 'electric') return ok(windFarmDetail(world, account.id, record as WindFarmRecord));
   const { project_id: _p, ...tender } = record as TenderRecord;
   return ok(tender);
 }
@@ -238,7 +206,11 @@ const details: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/project/detail', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return answer(worldOf(req), account, 'project', (req.query as { id?: unknown }).id);
+    const world = worldOf(req);
+    const res = answer(world, account, 'project', (req.query as { id?: unknown }).id);
+    // A project the user has seen shows as read in the list.
+    if (res.code === 0) markProjectRead(world, account.id, Number((res.data as { id: number }).id));
+    return res;
   });
   app.get('/api/v1/procurement/detail', async (req, reply) => {
     const account = requireAccount(req, reply);
@@ -249,6 +221,11 @@ const details: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     return answer(worldOf(req), account, 'electric', (req.query as { id?: unknown }).id);
+  });
+  app.post('/appapi/electricfield/detail', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    return answer(worldOf(req), account, 'electric', ((req.body ?? {}) as { id?: unknown }).id);
   });
 };
 

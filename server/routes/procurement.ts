@@ -2,7 +2,7 @@
 // beside a tender notice. Subscriptions are kept per user and per kind (types 1 bid notices,
 // 2 award notices); nothing is pushed — the stand-in has no phone to push to, it only keeps the
 // settings. The unread counts are seeded per user (a test sets others through the fault control).
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import { requireAccount } from '../users';
 import { worldOf, type World } from '../world';
@@ -126,19 +126,24 @@ const procurement: FastifyPluginAsync = async (app) => {
     const world = worldOf(req);
     const pid = Number(body.pid);
     if (!tenders(world).some((t) => t.id === pid)) return ok([]);
-    const size = Math.max(0, Math.min(10, Number(body.pagesize) || 2));
-    const all = goods(world);
-    const picked = Array.from({ length: Math.min(size, all.length) }, (_, i) => all[(pid * 7 + i * 13) % all.length]);
-    return ok(
-      picked.map((g) => ({
-        id: g.dataid,
-        image: imageUrlFor(req, g.pic),
-        name: g.names,
-        enterprise: { enterprise_short_name: g.enterprise.enterprise_short_name },
-        price: g.price,
-      })),
-    );
+    return ok(recommendedGoods(req, world, pid * 7, 13, body.pagesize));
   });
 };
+
+/**
+ * The goods recommended beside a record, as the detail pages' goods strip reads them: `pagesize`
+ * (2 by default, at most 10) seeded goods, the first at `start`, then every `step`-th.
+ */
+export function recommendedGoods(req: FastifyRequest, world: World, start: number, step: number, pagesize: unknown) {
+  const size = Math.max(0, Math.min(10, Number(pagesize) || 2));
+  const all = goods(world);
+  return Array.from({ length: Math.min(size, all.length) }, (_, i) => all[(start + i * step) % all.length]).map((g) => ({
+    id: g.dataid,
+    image: imageUrlFor(req, g.pic),
+    name: g.names,
+    enterprise: { enterprise_short_name: g.enterprise.enterprise_short_name },
+    price: g.price,
+  }));
+}
 
 export default procurement;

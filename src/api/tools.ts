@@ -2,7 +2,8 @@
 import type { ApiResponse, PageViewLogId, RequestRoad } from './types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
-import { envelopeOf, isRecord, listOf, rowWithId, textOf, type Id } from './read';
+import { envelopeOf, type Id } from './read';
+import { toRecommendedGoods, type RecommendedGoodsItem } from './recommendedGoods';
 
 /**
  * GET /appapi/tools/writebrowse: logs a screen's view; the answer is not read. The home map sends
@@ -29,32 +30,8 @@ export function toolsSharedata(
   return apiClient.post<null>('/appapi/tools/sharedata', { data: { ...params } });
 }
 
-/** One goods item recommended beside a record of the industry databases. */
-export interface RecommendedGoodsItem {
-  id: Id;
-  /** The picture's URL, used as sent. */
-  image: string;
-  name: string;
-  /** The seller's short name; empty when the entry has no company. */
-  enterprise: string;
-  /** Price in yuan, as sent. */
-  price: string;
-}
-
-export function toRecommendedGoodsItem(raw: unknown): RecommendedGoodsItem | null {
-  const r = rowWithId(raw);
-  if (!r) return null;
-  return {
-    id: r.id,
-    image: textOf(r.image),
-    name: textOf(r.name),
-    enterprise: isRecord(r.enterprise) ? textOf(r.enterprise.enterprise_short_name) : '',
-    price: textOf(r.price),
-  };
-}
-
 /** POST /appapi/tools/recommendgoodscz: the goods recommended beside a tender notice. */
 export async function toolsRecommendgoodscz(params: { pid: Id; page: number; pagesize: number }): Promise<ApiResponse<RecommendedGoodsItem[]>> {
   const res: unknown = await apiClient.post<unknown>('/appapi/tools/recommendgoodscz', { data: { ...params } });
-  return envelopeOf(res, (data) => listOf(data, toRecommendedGoodsItem));
+  return envelopeOf(res, toRecommendedGoods);
 }
