@@ -17,9 +17,9 @@ export interface DynamicTab {
 
 /** In screen order; the feed starts on 推荐. */
 export const DynamicTabs: readonly DynamicTab[] = [
-  { value: 1, label: '推荐', icon: 'star-o', logid: pageViewLogIds.dynamicRecommended },
-  { value: 2, label: '关注', icon: 'like-o', logid: pageViewLogIds.dynamicFollowing },
-  { value: 0, label: '最新', icon: 'clock-o', logid: pageViewLogIds.dynamicLatest },
+  { value: 1, label: '推荐', icon: 'icon-shoucang', logid: pageViewLogIds.dynamicRecommended },
+  { value: 2, label: '关注', icon: 'icon-heart-fill', logid: pageViewLogIds.dynamicFollowing },
+  { value: 0, label: '最新', icon: 'icon-shijian', logid: pageViewLogIds.dynamicLatest },
 ];
 
 export const FEED_PAGE_SIZE = 8;
