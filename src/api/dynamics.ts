@@ -2,8 +2,7 @@
 // topics of /appapi/dynamic/.
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
-import { envelopeOf, textOf } from './detailRecords';
-import { isRecord } from '@/platform/storage';
+import { countOf, envelopeOf, flagOf, idOf, isRecord, textOf } from './read';
 
 export interface LikeState {
   is_liked: boolean;
@@ -16,15 +15,6 @@ export interface TopicRecord {
   /** The topic's name, without "#". */
   names: string;
   dynnum: number;
-}
-
-export function countOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
-export function flagOf(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
 }
 
 function toLikeState(data: unknown): LikeState {
@@ -42,7 +32,7 @@ function toTopicRecord(raw: unknown): TopicRecord | null {
   if (!isRecord(raw)) return null;
   const names = textOf(raw.names);
   if (!names) return null;
-  return { id: typeof raw.id === 'number' || typeof raw.id === 'string' ? raw.id : names, names, dynnum: countOf(raw.dynnum) };
+  return { id: idOf(raw.id) ?? names, names, dynnum: countOf(raw.dynnum) };
 }
 
 /** GET /appapi/dynamic/top5title: the hot topics (`data`, whatever the code). */

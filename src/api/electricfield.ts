@@ -2,7 +2,8 @@
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
-import { envelopeOf, numberOf, rowWithId, textOf, toElectricfieldDetail, type ElectricfieldDetail } from './detailRecords';
+import { envelopeOf, numberOf, rowWithId, textOf } from './read';
+import { toElectricfieldDetail, type ElectricfieldDetail } from './detailRecords';
 
 export type { ElectricfieldDetail } from './detailRecords';
 

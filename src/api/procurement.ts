@@ -1,7 +1,8 @@
 // The tender family of the service (/api/v1/procurement/).
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
-import { envelopeOf, rowWithId, textOf, toProcurementDetail, type ProcurementDetail } from './detailRecords';
+import { envelopeOf, recordOf, rowWithId, textOf } from './read';
+import { toProcurementDetail, type ProcurementDetail } from './detailRecords';
 
 export type { ProcurementDetail } from './detailRecords';
 
@@ -55,7 +56,7 @@ function toTenderNotice(raw: unknown): TenderNotice | null {
 export async function procurementList(query: TenderListQuery): Promise<ApiResponse<{ list: TenderNotice[]; total: number | null }>> {
   const res: unknown = await apiClient.get<unknown>('/api/v1/procurement/list', { data: { ...query } });
   return envelopeOf(res, (data) => {
-    const d = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+    const d = recordOf(data);
     const list = Array.isArray(d.list) ? d.list.map(toTenderNotice).filter((x): x is TenderNotice => x !== null) : [];
     return { list, total: typeof d.total === 'number' ? d.total : null };
   });

@@ -1,6 +1,6 @@
 // The goods family of the service (/api/v1/product/).
+import { envelopeOf, idOf, isRecord, listOf, rowWithId, textOf } from './read';
 import type { ApiResponse } from './types';
-import { isRecord } from '@/platform/storage';
 import { requestWithToken } from '@/utils/requestWithToken';
 import { apiClient } from '@/utils/request';
 
@@ -17,8 +17,9 @@ export function toGoodsCategories(data: unknown): GoodsCategory[] {
   const out: GoodsCategory[] = [];
   for (const row of data) {
     if (!isRecord(row)) continue;
-    const { id, name, icon } = row;
-    if ((typeof id !== 'number' && typeof id !== 'string') || typeof name !== 'string' || name === '') continue;
+    const { name, icon } = row;
+    const id = idOf(row.id);
+    if (id === null || typeof name !== 'string' || name === '') continue;
     out.push({ id, name, icon: typeof icon === 'string' ? icon : '' });
   }
   return out;
@@ -27,9 +28,7 @@ export function toGoodsCategories(data: unknown): GoodsCategory[] {
 /** GET /api/v1/product/categories: the goods categories, "推荐" among them. */
 export async function productCategories(): Promise<ApiResponse<GoodsCategory[]>> {
   const res: unknown = await requestWithToken<unknown>('GET', '/api/v1/product/categories');
-  if (!isRecord(res) || typeof res.code !== 'number') return { code: -1, msg: '' };
-  const msg = typeof res.msg === 'string' ? res.msg : '';
-  return res.data === undefined || res.data === null ? { ...res, code: res.code, msg } : { ...res, code: res.code, msg, data: toGoodsCategories(res.data) };
+  return envelopeOf(res, toGoodsCategories);
 }
 
 /** A goods item as list cards show it. */
@@ -41,11 +40,6 @@ export interface GoodsSummary {
   images: string[];
   enterprise_short_name: string;
   userlevel: string;
-}
-
-function goodsText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 function goodsImages(value: unknown): string[] {
@@ -61,14 +55,15 @@ function goodsImages(value: unknown): string[] {
 }
 
 function toGoodsSummary(raw: unknown): GoodsSummary | null {
-  if (!isRecord(raw) || (typeof raw.id !== 'number' && typeof raw.id !== 'string')) return null;
+  const row = rowWithId(raw);
+  if (!row) return null;
   return {
-    id: raw.id,
-    name: goodsText(raw.name),
-    price: goodsText(raw.price),
-    images: goodsImages(raw.images),
-    enterprise_short_name: goodsText(raw.enterprise_short_name),
-    userlevel: goodsText(raw.userlevel),
+    id: row.id,
+    name: textOf(row.name),
+    price: textOf(row.price),
+    images: goodsImages(row.images),
+    enterprise_short_name: textOf(row.enterprise_short_name),
+    userlevel: textOf(row.userlevel),
   };
 }
 
@@ -79,10 +74,7 @@ export async function productList(query: {
   category_id?: number | string;
 }): Promise<ApiResponse<{ list: GoodsSummary[]; total: number | null }>> {
   const res: unknown = await apiClient.get<unknown>('/api/v1/product/list', { data: { ...query } });
-  if (!isRecord(res) || typeof res.code !== 'number') return { code: -1, msg: '' };
-  const msg = typeof res.msg === 'string' ? res.msg : '';
-  const data = isRecord(res.data) ? res.data : null;
-  if (!data) return { ...res, code: res.code, msg, data: undefined };
-  const list = Array.isArray(data.list) ? data.list.map(toGoodsSummary).filter((x): x is GoodsSummary => x !== null) : [];
-  return { ...res, code: res.code, msg, data: { list, total: typeof data.total === 'number' ? data.total : null } };
+  return envelopeOf(res, (data) =>
+    isRecord(data) ? { list: listOf(data.list, toGoodsSummary), total: typeof data.total === 'number' ? data.total : null } : undefined,
+  ) as ApiResponse<{ list: GoodsSummary[]; total: number | null }>;
 }

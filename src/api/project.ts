@@ -1,7 +1,8 @@
 // The project family of the service (/api/v1/project/).
 import type { ApiResponse } from './types';
 import { requestWithToken } from '@/utils/requestWithToken';
-import { envelopeOf, rowWithId, textOf, toProjectDetail, type ProjectDetail } from './detailRecords';
+import { countOf, envelopeOf, isRecord, recordOf, rowWithId, textOf } from './read';
+import { toProjectDetail, type ProjectDetail } from './detailRecords';
 import { apiClient } from '@/utils/request';
 
 export type { ProjectDetail } from './detailRecords';
@@ -54,15 +55,10 @@ export interface ProjectListQuery {
   publish_end?: string;
 }
 
-function projectCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
 function toProject(raw: unknown): Project | null {
   const r = rowWithId(raw);
   if (!r) return null;
-  const item = typeof r.primaryItem === 'object' && r.primaryItem !== null ? (r.primaryItem as Record<string, unknown>) : null;
+  const item = isRecord(r.primaryItem) ? r.primaryItem : null;
   return {
     id: r.id,
     title: textOf(r.title),
@@ -79,8 +75,8 @@ function toProject(raw: unknown): Project | null {
     has_solar: !!r.has_solar,
     has_storage: !!r.has_storage,
     published_at: textOf(r.published_at),
-    trackingnum: projectCount(r.trackingnum),
-    unread_perspective_count: projectCount(r.unread_perspective_count),
+    trackingnum: countOf(r.trackingnum),
+    unread_perspective_count: countOf(r.unread_perspective_count),
   };
 }
 
@@ -88,9 +84,9 @@ function toProject(raw: unknown): Project | null {
 export async function projectList(query: ProjectListQuery): Promise<ApiResponse<ProjectListPage>> {
   const res: unknown = await apiClient.get<unknown>('/api/v1/project/list', { data: { ...query } });
   return envelopeOf(res, (data) => {
-    const d = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+    const d = recordOf(data);
     const list = Array.isArray(d.list) ? d.list.map(toProject).filter((x): x is Project => x !== null) : [];
     const total = typeof d.total === 'number' ? d.total : null;
-    return { list, total, unread_perspective_sum: projectCount(d.unread_perspective_sum) };
+    return { list, total, unread_perspective_sum: countOf(d.unread_perspective_sum) };
   });
 }

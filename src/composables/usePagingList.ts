@@ -7,6 +7,7 @@
 //     return res.code === 0 && res.data ? { rows: res.data.list, total: res.data.total } : null;
 //   });
 //   <PagingList :list="list"><template #default="{ row }">…</template></PagingList>
+import { idOf, recordOf } from '@/api/read';
 import { computed, getCurrentInstance, onMounted, reactive, ref, shallowRef, toRaw, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error';
@@ -84,12 +85,7 @@ export interface PagingList<T> {
 }
 
 function defaultKey(row: unknown): RowKey | undefined {
-  if (typeof row === 'object' && row !== null) {
-    const id = (row as Record<string, unknown>).id;
-    if (typeof id === 'number' && Number.isFinite(id)) return id;
-    if (typeof id === 'string' && id !== '') return id;
-  }
-  return undefined;
+  return idOf(recordOf(row).id) ?? undefined;
 }
 
 export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T> = {}): PagingList<T> {

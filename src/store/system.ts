@@ -1,10 +1,11 @@
 // What pages need to know about the device (push client id, screen and window sizes, status bar,
 // safe area, version) and the unread-message total that the tab bar shows.
+import { countOf, isRecord } from '@/api/read';
 import { defineStore } from 'pinia';
 import { msgsMsglist } from '@/api/msgs';
 import type { MsgCount } from '@/api/types';
 import { getPushClientId, setAppBadge } from '@/platform/push';
-import { getStorageSync, isRecord, setStorageSync } from '@/platform/storage';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 
 /** The tab bar's unread total: 0 to 99, or "99+" above. */
@@ -24,12 +25,6 @@ interface SystemState {
   menuButtonWidth: number;
   unread: UnreadTotal;
   version: string;
-}
-
-/** A count as the service may send it (number or numeric text); anything else is 0. */
-export function toCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
 export function unreadLabel(total: number): UnreadTotal {
@@ -94,9 +89,9 @@ export const useSystemStore = defineStore('system', {
       const res = await msgsMsglist({ page: 1, pagesize: 1 });
       const outline = isRecord(res.outline) ? res.outline : {};
       const counts: MsgCount = {
-        sysnum: toCount(outline.sysnum),
-        alertnum: toCount(outline.alertnum),
-        chatnum: toCount(outline.chatnum),
+        sysnum: countOf(outline.sysnum),
+        alertnum: countOf(outline.alertnum),
+        chatnum: countOf(outline.chatnum),
       };
       if (seq === countSeq) {
         const total = counts.sysnum + counts.alertnum + counts.chatnum;

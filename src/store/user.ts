@@ -1,6 +1,7 @@
 // The sign-in state: the token and the signed-in user's record, the sign-in roads, loading the
 // record, the push client id report and signing out. Persisted whole under "user"; the token is
 // also kept under "token", written in the same step.
+import { isRecord } from '@/api/read';
 import { defineStore } from 'pinia';
 import {
   authLogin,
@@ -14,7 +15,7 @@ import {
 import type { ApiResponse, UserInfo } from '@/api/types';
 import { getPushClientId } from '@/platform/push';
 import { currentPage, navigateTo, stopPullDownRefresh, switchTab } from '@/platform/router';
-import { getStorageSync, isRecord, setStorageSync } from '@/platform/storage';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 import { hideLoading, hideToast, showLoading, showToast } from '@/platform/ui';
 import { buildUrl } from '@/platform/url';

@@ -1,10 +1,11 @@
 // The app's update check: asks the service whether a newer version exists, hands the answer to
 // the upgrade dialog and installs the package the user agreed to. An installed update signs the
 // user out, so the next start shows the sign-in page.
+import { isRecord, textOf } from '@/api/read';
 import { apiConfig, upgradeSettings } from '@/config';
 import { request, type HttpResponse } from '@/platform/http';
 import { reLaunch } from '@/platform/router';
-import { getStorageSync, isRecord } from '@/platform/storage';
+import { getStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 import { showToast } from '@/platform/ui';
 import {
@@ -77,10 +78,6 @@ export function usersCheckupdate(): Promise<HttpResponse> {
   });
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /**
  * The fetch callback of the upgrade dialog. Resolves the offer, or nothing when the service
  * refused the check (its message shown only when `report` is set); rejects on a transport failure.
@@ -94,17 +91,17 @@ export async function fetchUpgradeInfo(
   console.log('checkupdate', res.data);
   const body = res.data;
   if (res.statusCode === 200 && isRecord(body) && body.code === 0) {
-    const version = text(body.newversion);
+    const version = textOf(body.newversion);
     const newer = Number(body.ishavenew) === 1 && compareVersions(installed, version) < 0;
     return {
       changelog: '已检测到新版本更新',
       status: newer ? 1 : 0,
-      path: text(body.downurl),
+      path: textOf(body.downurl),
       version,
       forcenew: body.forcenew,
     };
   }
-  const msg = isRecord(body) ? text(body.msg) : '';
+  const msg = isRecord(body) ? textOf(body.msg) : '';
   if (report && msg) showToast({ title: msg });
   return undefined;
 }

@@ -2,6 +2,7 @@
 // picking pictures from the camera or the album and uploading them to the service's image
 // endpoint, and the steps the upload grid of the forms runs (choosing, uploading, aborting,
 // turning its file list into stored URLs).
+import { isRecord } from '@/api/read';
 import type { UploaderFileListItem } from 'vant';
 import { apiConfig } from '@/config';
 import { downloadToFile, registerTempFile } from '@/platform/files';
@@ -19,7 +20,7 @@ import {
   type UploadTask,
 } from '@/platform/image';
 import { reLaunch } from '@/platform/router';
-import { getStorageSync, isRecord } from '@/platform/storage';
+import { getStorageSync } from '@/platform/storage';
 import { hideLoading, showActionSheet, showLoading, showToast } from '@/platform/ui';
 import { usePermissionStore } from '@/store/permission';
 import { fileNameFromUrl } from './fileDownload';

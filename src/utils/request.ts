@@ -1,10 +1,10 @@
 // The request client: one configuration, one request and one response interceptor, and the
 // app's single instance `apiClient` with the interceptors that add the token, turn transport
 // failures into toasts and an expired sign-in into a sign-out.
+import { isRecord } from '@/api/read';
 import { apiConfig } from '@/config';
 import { request as httpRequest, HttpError } from '@/platform/http';
 import { currentPage } from '@/platform/router';
-import { isRecord } from '@/platform/storage';
 import { hideLoading, showToast } from '@/platform/ui';
 import type { ApiResponse, HttpMethod } from '@/api/types';
 import { useUserStore } from '@/store/user';

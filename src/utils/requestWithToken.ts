@@ -1,9 +1,10 @@
 // The second road to the service: one request with the sign-in token and none of the client's
 // interceptors. It shows no toasts, retries a read once on an expired sign-in, and otherwise
 // signs out and leaves the call unanswered.
+import { isRecord } from '@/api/read';
 import { apiConfig } from '@/config';
 import { request, type HttpMethod } from '@/platform/http';
-import { getStorageSync, isRecord, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { hideLoading, showToast } from '@/platform/ui';
 import type { ApiResponse } from '@/api/types';
 import { openLoginPage, useUserStore } from '@/store/user';

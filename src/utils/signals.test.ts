@@ -20,6 +20,7 @@ vi.mock('@/routes', () => {
   return { findRoute: (path: string) => defs.get(path.replace(/^\/+/, '').split('?')[0]) };
 });
 
+import { sameId } from '@/api/read';
 import Shell from '@/platform/Shell.vue';
 import { emit, globalData, listenerCount } from '@/platform/events';
 import { onShow } from '@/platform/lifecycle';
@@ -33,7 +34,6 @@ import {
   parseExtdata,
   readJsonFlag,
   readStoredUser,
-  sameId,
   setFlag,
   setPendingTab,
   storageKeys,

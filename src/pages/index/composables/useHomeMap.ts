@@ -2,6 +2,7 @@
 // points, the nearby circle), the drill-down, the buttons, the reset and the nearby drawer. Every
 // load empties the marker list when it sends and drops its answer when the list changed since,
 // so the map always ends with the latest load or pick.
+import { flagOf, sameId } from '@/api/read';
 import { nextTick, reactive, shallowRef } from 'vue';
 import {
   COUNTRY_AGGREGATION,
@@ -83,14 +84,6 @@ export function regionBounds(region: { northeast: LatLng; southwest: LatLng }): 
 
 export function cellBounds(b: GridBounds): string {
   return [b.min_lng, b.min_lat, b.max_lng, b.max_lat].join(',');
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
-}
-
-function truthy(value: unknown): boolean {
-  return value === true || (typeof value === 'number' && value !== 0) || (typeof value === 'string' && value !== '' && value !== '0');
 }
 
 export function useHomeMap(widgets: HomeMapWidgets = {}) {
@@ -274,10 +267,10 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
     const flags = res.data;
     if (!flags) return;
     const next = {
-      project: truthy(flags.project),
-      electricfield: truthy(flags.electricfield),
-      product: truthy(flags.product),
-      electjoinlink: truthy(flags.electjoinlink),
+      project: flagOf(flags.project),
+      electricfield: flagOf(flags.electricfield),
+      product: flagOf(flags.product),
+      electjoinlink: flagOf(flags.electjoinlink),
     };
     const before = state.layerFlags;
     if ((Object.keys(next) as Array<keyof typeof next>).every((k) => next[k] === before[k])) return;

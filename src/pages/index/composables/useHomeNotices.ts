@@ -1,6 +1,7 @@
 // The home map's notices for a signed-in user: the certification and membership-expiry popups
 // (from the user's system messages) and the business offer for users who are no company, with
 // the small rules the popups share.
+import { flagOf } from '@/api/read';
 import { msgsSysmsgdetailbytype, type SystemMessage } from '@/api/msgs';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { buildUrl } from '@/platform/url';
@@ -32,10 +33,7 @@ export function offerDue(now = Date.now()): boolean {
 
 /** `is_company` comes as a flag, a number or its text. */
 export function isCompany(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && Number.isFinite(value);
-  if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0' && value.trim() !== 'false';
-  return false;
+  return flagOf(value);
 }
 
 // ---- the expiry notice ------------------------------------------------------------------------
