@@ -8,6 +8,7 @@
 //   });
 //   <PagingList :list="list"><template #default="{ row }">…</template></PagingList>
 import { idOf, recordOf } from '@/api/read';
+import { useLatest } from '@/composables/useLatest';
 import { computed, getCurrentInstance, onMounted, reactive, ref, shallowRef, toRaw, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error';
@@ -102,7 +103,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
   const loadedOnce = ref(false);
   const lastChange = ref<{ type: 'replace' | 'more' | 'append' | 'clear'; serial: number }>({ type: 'clear', serial: 0 });
 
-  let seq = 0;
+  const latest = useLatest();
   let running: Promise<void> | null = null;
   const failedKind = ref<LoadKind | null>(null);
   let chunkSerial = 0;
@@ -163,7 +164,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
   }
 
   function run(loadKind: LoadKind, pageNo: number): Promise<void> {
-    const mine = ++seq;
+    const ticket = latest.take();
     state.value = 'loading';
     kind.value = loadKind;
     const task = (async () => {
@@ -171,11 +172,11 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
       try {
         answer = await loader(pageNo, pageSize);
       } catch (err) {
-        if (mine !== seq) return;
+        if (!ticket.current) return;
         console.warn('list page failed', err);
         answer = null;
       }
-      if (mine !== seq) return;
+      if (!ticket.current) return;
       const rows = answer ? asRows(answer) : null;
       if (!answer || !rows) {
         failedKind.value = loadKind;
@@ -214,7 +215,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
       state.value = ended(rows.length) ? 'done' : 'idle';
       answer.onAccept?.();
     })().finally(() => {
-      if (mine === seq) running = null;
+      if (ticket.current) running = null;
     });
     running = task;
     return task;
@@ -292,7 +293,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
   }
 
   function clear(): void {
-    seq += 1;
+    latest.cancel();
     running = null;
     failedKind.value = null;
     chunks.value = [];

@@ -3,6 +3,7 @@
 import { countOf, isRecord } from '@/api/read';
 import { defineStore } from 'pinia';
 import { msgsMsglist } from '@/api/msgs';
+import { useLatest } from '@/composables/useLatest';
 import type { MsgCount } from '@/api/types';
 import { getPushClientId, setAppBadge } from '@/platform/push';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
@@ -31,8 +32,8 @@ export function unreadLabel(total: number): UnreadTotal {
   return total > 99 ? '99+' : total;
 }
 
-// Each refresh carries a number; an answer of an older one (or one from before a sign-out) is dropped.
-let countSeq = 0;
+// Each refresh takes a ticket; an answer of an older one (or one from before a sign-out) is dropped.
+const latestCount = useLatest();
 
 export const useSystemStore = defineStore('system', {
   state: (): SystemState => ({
@@ -80,7 +81,7 @@ export const useSystemStore = defineStore('system', {
 
     /** Refreshes the unread counts: the tab bar's total and the app icon badge. */
     async getMsgCount(): Promise<MsgCount> {
-      const seq = ++countSeq;
+      const ticket = latestCount.take();
       // Nobody signed in has no messages; asking would only end on the "sign-in expired" road.
       if (!getStorageSync('token')) {
         this.clearUnread();
@@ -93,7 +94,7 @@ export const useSystemStore = defineStore('system', {
         alertnum: countOf(outline.alertnum),
         chatnum: countOf(outline.chatnum),
       };
-      if (seq === countSeq) {
+      if (ticket.current) {
         const total = counts.sysnum + counts.alertnum + counts.chatnum;
         this.unread = unreadLabel(total);
         setAppBadge(total);
@@ -103,7 +104,7 @@ export const useSystemStore = defineStore('system', {
 
     /** Sign-out: no unread messages, on the tab bar and on the icon. */
     clearUnread(): void {
-      countSeq += 1;
+      latestCount.cancel();
       this.unread = 0;
       setAppBadge(0);
     },

@@ -1,7 +1,7 @@
 // The home map's state and what moves it: the marker loads (region counts, clusters, a district's
 // points, the nearby circle), the drill-down, the buttons, the reset and the nearby drawer. Every
-// load empties the marker list when it sends and drops its answer when the list changed since,
-// so the map always ends with the latest load or pick.
+// load empties the marker list when it sends (taking a ticket) and drops its answer when the list
+// changed since, so the map always ends with the latest load or pick.
 import { flagOf, sameId } from '@/api/read';
 import { nextTick, reactive, shallowRef } from 'vue';
 import {
@@ -20,6 +20,7 @@ import {
   type RegionEntry,
   type RegionLevel,
 } from '@/api/map';
+import { useLatest, type LatestTicket } from '@/composables/useLatest';
 import { createMapContext } from '@/platform/map/context';
 import type { LatLng, MapCircle, MapMarker, MarkerId, RegionChangeEvent } from '@/platform/map/types';
 import { frame } from '@/platform/system';
@@ -121,25 +122,20 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
   /** The marker list: the markers the map shows; every load replaces it whole. */
   const markers = shallowRef<MapMarker[]>([]);
   const latestAggregation = shallowRef<RegionAggregate | null>(null);
-  let listVersion = 0;
+  const latestList = useLatest();
 
   /**
-   * Replaces the marker list (a load emptying it as it sends, or a pick); the returned version
+   * Replaces the marker list (a load emptying it as it sends, or a pick); the returned ticket
    * tells a load whether its answer is still wanted.
    */
-  function setMarkerList(list: MapMarker[]): number {
+  function setMarkerList(list: MapMarker[]): LatestTicket {
     markers.value = list;
-    listVersion += 1;
-    return listVersion;
-  }
-
-  function isCurrent(version: number): boolean {
-    return version === listVersion;
+    return latestList.take();
   }
 
   /** A load's answer fills the list it emptied. */
-  function fillMarkerList(version: number, list: MapMarker[]): void {
-    if (isCurrent(version)) markers.value = list;
+  function fillMarkerList(ticket: LatestTicket, list: MapMarker[]): void {
+    if (ticket.current) markers.value = list;
   }
 
   function myPositionMarkers(): MapMarker[] {
@@ -186,7 +182,7 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
   // ---- loads -----------------------------------------------------------------------------------
 
   async function loadAggregation(): Promise<void> {
-    const version = setMarkerList([]);
+    const ticket = setMarkerList([]);
     const query = { ...state.aggregation };
     let res: RegionAggregate;
     try {
@@ -194,14 +190,14 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
     } catch {
       return;
     }
-    if (!isCurrent(version) || res.code !== 0) return;
+    if (!ticket.current || res.code !== 0) return;
     latestAggregation.value = res;
-    regionLabelsVersion = version;
-    fillMarkerList(version, [...regionLabels(res), ...myPositionMarkers()]);
+    regionLabelsTicket = ticket;
+    fillMarkerList(ticket, [...regionLabels(res), ...myPositionMarkers()]);
   }
 
-  /** The list version that shows the region labels of `latestAggregation` (0: none shown yet). */
-  let regionLabelsVersion = 0;
+  /** The ticket of the list that shows the region labels of `latestAggregation` (none shown yet: null). */
+  let regionLabelsTicket: LatestTicket | null = null;
 
   /** The labels of an aggregation answer, counting what the layer switches show. */
   function regionLabels(res: RegionAggregate): MapMarker[] {
@@ -217,17 +213,17 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
   }
 
   async function loadClusters(): Promise<void> {
-    const version = setMarkerList([]);
+    const ticket = setMarkerList([]);
     let res;
     try {
       res = await mapRegionalclusters(state.gridBounds, state.scale);
     } catch {
       return;
     }
-    if (!isCurrent(version) || res.code !== 0) return;
+    if (!ticket.current || res.code !== 0) return;
     const cells = Array.isArray(res.data) ? res.data : [];
     const list: MapMarker[] = cells.map((cell) => (cell.data ? pointMarker(cell.data, 'cluster', cell) : clusterBubble(cell)));
-    fillMarkerList(version, [...list, ...myPositionMarkers()]);
+    fillMarkerList(ticket, [...list, ...myPositionMarkers()]);
   }
 
   function reloadByMode(): void {
@@ -240,21 +236,21 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
     // The drawer opens at once: it must not list the last place's points under this one's name.
     state.drawer.dataList = [];
     // A load that starts (or a pick) while this one asks the web map service supersedes it.
-    const before = listVersion;
+    const before = latestList.join();
     const geo = await reverseGeocode(address);
-    if (listVersion !== before) return;
+    if (!before.current) return;
     if (geo.infocode !== '10000' || geo.citycode === '') return;
-    const version = setMarkerList([]);
+    const ticket = setMarkerList([]);
     let res;
     try {
       res = await mapGetposition(geo.adcode);
     } catch {
       return;
     }
-    if (!isCurrent(version) || res.code !== 0) return;
+    if (!ticket.current || res.code !== 0) return;
     const points = Array.isArray(res.data) ? res.data : [];
     state.drawer.dataList = groupCityPoints(points);
-    fillMarkerList(version, [...points.map((p) => pointMarker(p, 'city')), ...myPositionMarkers()]);
+    fillMarkerList(ticket, [...points.map((p) => pointMarker(p, 'city')), ...myPositionMarkers()]);
   }
 
   async function loadLayerFlags(): Promise<void> {
@@ -277,8 +273,8 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
     state.layerFlags = next;
     // Region labels on show count by the switches: answered after them, they are written again.
     const shown = latestAggregation.value;
-    if (shown && regionLabelsVersion !== 0 && isCurrent(regionLabelsVersion)) {
-      fillMarkerList(regionLabelsVersion, [...regionLabels(shown), ...myPositionMarkers()]);
+    if (shown && regionLabelsTicket?.current) {
+      fillMarkerList(regionLabelsTicket, [...regionLabels(shown), ...myPositionMarkers()]);
     }
   }
 
@@ -291,14 +287,14 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
     state.circles = [
       { latitude, longitude, radius, color: '#0091ff', strokeWidth: 2, fillColor: 'rgba(2,136,209,0.2)' },
     ];
-    const version = setMarkerList([]);
+    const ticket = setMarkerList([]);
     let res;
     try {
       res = await mapPointsincircle({ lat: latitude, lng: longitude, radius });
     } catch {
       return;
     }
-    if (!isCurrent(version)) return;
+    if (!ticket.current) return;
     if (res.code !== 0) {
       toast(typeof res.msg === 'string' ? res.msg : '');
       return;
@@ -309,7 +305,7 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
     state.drawer.dataList = groups;
     if (Number.isFinite(nums) ? nums !== 0 : points.length > 0) state.resourceDrawerShown = true;
     const position = { lat: latitude, long: longitude };
-    fillMarkerList(version, [...points.map((p) => pointMarker(p, 'nearby')), positionMarker(position)]);
+    fillMarkerList(ticket, [...points.map((p) => pointMarker(p, 'nearby')), positionMarker(position)]);
   }
 
   function nearbyIfKnown(): void {
@@ -538,7 +534,6 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
     latestAggregation,
     setMarkerList,
     fillMarkerList,
-    isCurrent,
     resetMapState,
     moveMapTo,
     moveToInitialCenter,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import type { MapFilter, MapPoint } from '@/api/map';
+import { useLatest, type LatestTicket } from '@/composables/useLatest';
 import type { MapMarker } from '@/platform/map/types';
 
 const api = vi.hoisted(() => ({ filter: vi.fn(), toast: vi.fn() }));
@@ -157,7 +158,7 @@ describe('applying a filter on the map', () => {
   const point = (id: number, types: number, lng: number, lat: number): MapPoint => ({ id, dataid: id, types, lng, lat, names: `点${id}`, ico: 'dc-f.png' });
 
   function fakeHome() {
-    let version = 0;
+    const latest = useLatest();
     const home = {
       state: reactive({ scale: 4.9, myPosition: { lat: '' as number | '', long: '' as number | '' } }),
       markers: [] as MapMarker[],
@@ -167,13 +168,11 @@ describe('applying a filter on the map', () => {
       moveMapTo: vi.fn(),
       setMarkerList(list: MapMarker[]) {
         home.markers = list;
-        version += 1;
-        return version;
+        return latest.take();
       },
-      fillMarkerList(v: number, list: MapMarker[]) {
-        if (v === version) home.markers = list;
+      fillMarkerList(ticket: LatestTicket, list: MapMarker[]) {
+        if (ticket.current) home.markers = list;
       },
-      isCurrent: (v: number) => v === version,
     };
     return home;
   }

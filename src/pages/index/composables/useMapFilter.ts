@@ -164,7 +164,7 @@ export function useFilterResultBox() {
   return { shown, summary, show };
 }
 
-type FilterHost = Pick<HomeMap, 'state' | 'resetMapState' | 'reloadByMode' | 'clearCrumbs' | 'setMarkerList' | 'fillMarkerList' | 'isCurrent' | 'moveMapTo'>;
+type FilterHost = Pick<HomeMap, 'state' | 'resetMapState' | 'reloadByMode' | 'clearCrumbs' | 'setMarkerList' | 'fillMarkerList' | 'moveMapTo'>;
 
 /**
  * The page's answer to a finished filter. The empty filter brings the whole-country view back;
@@ -181,14 +181,14 @@ export function useMapFilter(home: FilterHost) {
       home.reloadByMode();
       return;
     }
-    const version = home.setMarkerList([]);
+    const ticket = home.setMarkerList([]);
     let res;
     try {
       res = await mapAdvancedfilter(filter);
     } catch {
       return;
     }
-    if (!home.isCurrent(version)) return;
+    if (!ticket.current) return;
     if (res.code !== 0) {
       toast(res.msg);
       return;
@@ -198,7 +198,7 @@ export function useMapFilter(home: FilterHost) {
       const p = home.state.myPosition;
       const list: MapMarker[] = points.map((pt) => pointMarker(pt, 'filter'));
       if (knownPosition(p)) list.push(positionMarker(p));
-      home.fillMarkerList(version, list);
+      home.fillMarkerList(ticket, list);
       home.state.scale = 8;
       // The count may promise points that the page does not hold: move only to one that came.
       const first = points[0];

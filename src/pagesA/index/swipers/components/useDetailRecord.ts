@@ -4,6 +4,7 @@
 // leaves — nothing is loaded after that.
 import { ref, shallowRef, type Ref } from 'vue';
 import type { ApiResponse } from '@/api/types';
+import { useLatest } from '@/composables/useLatest';
 import { toRecordId } from '@/composables/useUnlockHandoff';
 import { onLoad, onShow, type PageOptions } from '@/platform/lifecycle';
 import { navigateBack } from '@/platform/router';
@@ -33,7 +34,7 @@ export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecor
   const id = ref<number | null>(null);
   const state = ref<DetailState>('loading');
   const record = shallowRef<T | null>(null);
-  let seq = 0;
+  const latest = useLatest();
   let leaving = false;
 
   async function load(): Promise<void> {
@@ -43,16 +44,16 @@ export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecor
       state.value = 'error';
       return;
     }
-    const mine = ++seq;
+    const ticket = latest.take();
     if (!record.value) state.value = 'loading';
     let res: ApiResponse<T>;
     try {
       res = await options.fetch(recordId);
     } catch {
-      if (mine === seq) state.value = record.value ? 'ready' : 'error';
+      if (ticket.current) state.value = record.value ? 'ready' : 'error';
       return;
     }
-    if (mine !== seq) return;
+    if (!ticket.current) return;
     const leave = options.leaveFor?.(res, recordId) ?? null;
     if (leave) {
       leaving = true;
