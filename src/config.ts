@@ -16,7 +16,6 @@ function withSlash(url: string): string {
 
 export const appConfig = {
   name: 'Korvalo',
-  entryPage: 'pages/index/index',
   version: '6.5.2',
   versionCode: 6520,
   locale: 'zh-Hans',

@@ -1,6 +1,7 @@
 // The route table: every page of the app, in order, with its title, tab index and bar.
 import type { Component } from 'vue';
 import PlaceholderPage from '@/platform/PlaceholderPage.vue';
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/routeNames';
 
 export interface RouteRecord {
   path: string;
@@ -23,12 +24,12 @@ export interface RouteDef extends RouteRecord {
 }
 
 export const routeTable: readonly RouteRecord[] = [
-  { path: 'pages/index/index', title: '首页', tab: 0, bar: 'own', native: true, quitOnBack: true },
+  { path: ENTRY_PAGE, title: '首页', tab: 0, bar: 'own', native: true, quitOnBack: true },
   { path: 'pages/find/index', title: '发现', tab: 1, bar: 'own', quitOnBack: true },
   { path: 'pages/dynamic/index', title: '动态', tab: 2, bar: 'own', quitOnBack: true },
   { path: 'pages/message/index', title: '消息', tab: 3, bar: 'own', quitOnBack: true },
   { path: 'pages/mine/index', title: '我的', tab: 4, bar: 'own', quitOnBack: true, pullDown: true },
-  { path: 'pages/login/index', title: '登录', bar: 'own', quitOnBack: true },
+  { path: LOGIN_PAGE, title: '登录', bar: 'own', quitOnBack: true },
   { path: 'pages/login/bindPhone', title: '绑定手机号', bar: 'container' },
   { path: 'pages/dynamic/publish', title: '发布动态', bar: 'own' },
   { path: 'pages/login/changePassword', title: '', bar: 'container' },
@@ -110,7 +111,7 @@ export function findRoute(path: string): RouteDef | undefined {
 
 export const appSettings = {
   name: 'Korvalo',
-  entryPage: 'pages/index/index',
+  entryPage: ENTRY_PAGE,
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   fallbackLocale: 'zh-Hans',
   darkmode: false,

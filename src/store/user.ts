@@ -19,11 +19,11 @@ import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 import { hideLoading, hideToast, showLoading, showToast } from '@/platform/ui';
 import { buildUrl } from '@/platform/url';
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/routeNames';
 import { wechatGetUserInfo, wechatLogin, WechatError } from '@/platform/wechat';
 import { clearInviteCode, pendingInviteCode } from '@/utils/inviteCode';
 import { useSystemStore } from './system';
 
-export const LOGIN_ROUTE = 'pages/login/index';
 export const TOKEN_KEY = 'token';
 
 /** The sign-in form of the sign-in page: type 1 SMS code, 2 password, 3 phone. */
@@ -50,9 +50,9 @@ let loginOpening = false;
 
 /** Opens the sign-in page on top of the stack, unless it is on top already or on its way. */
 export function openLoginPage(): void {
-  if (loginOpening || currentPage()?.route === LOGIN_ROUTE) return;
+  if (loginOpening || currentPage()?.route === LOGIN_PAGE) return;
   loginOpening = true;
-  navigateTo(buildUrl(LOGIN_ROUTE))
+  navigateTo(buildUrl(LOGIN_PAGE))
     .catch((err: unknown) => console.error(err))
     .finally(() => {
       loginOpening = false;
@@ -203,7 +203,7 @@ export const useUserStore = defineStore('user', {
         this.userInfo = res.data;
         if (afterSignIn) {
           setStorageSync('isLogin', '1');
-          void switchTab('/pages/index/index').catch((err: unknown) => console.error(err));
+          void switchTab(buildUrl(ENTRY_PAGE)).catch((err: unknown) => console.error(err));
         }
         return res.data;
       } catch {

@@ -5,6 +5,8 @@ import { isRecord, textOf } from '@/api/read';
 import { apiConfig, upgradeSettings } from '@/config';
 import { request, type HttpResponse } from '@/platform/http';
 import { reLaunch } from '@/platform/router';
+import { buildUrl } from '@/platform/url';
+import { LOGIN_PAGE } from '@/routeNames';
 import { getStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 import { showToast } from '@/platform/ui';
@@ -39,7 +41,6 @@ export const upgradeConfig: UpgradeConfig = {
   descriAlign: 'left',
 };
 
-const LOGIN_PAGE = '/pages/login/index';
 
 /**
  * Compares two version texts part by part as whole numbers ("6.5.10" is newer than "6.5.9");
@@ -139,7 +140,7 @@ async function signOutAndRestart(): Promise<void> {
   useSystemStore().clearUnread();
   user.userInfo = {};
   user.handleClearToken();
-  await reLaunch(LOGIN_PAGE);
+  await reLaunch(buildUrl(LOGIN_PAGE));
 }
 
 function errorText(err: unknown): string {

@@ -20,6 +20,8 @@ import {
   type UploadTask,
 } from '@/platform/image';
 import { reLaunch } from '@/platform/router';
+import { buildUrl } from '@/platform/url';
+import { LOGIN_PAGE } from '@/routeNames';
 import { getStorageSync } from '@/platform/storage';
 import { hideLoading, showActionSheet, showLoading, showToast } from '@/platform/ui';
 import { usePermissionStore } from '@/store/permission';
@@ -44,7 +46,6 @@ export const imageTexts = {
   uploading: '上传中',
 } as const;
 
-const LOGIN_URL = '/pages/login/index';
 
 function isHttpUrl(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\//i.test(url);
@@ -226,7 +227,7 @@ export function parseUploadResults(fileList: readonly unknown[]): string[] {
       }
     }
     if (isRecord(body) && Number(body.code) === 401) {
-      if (!signInShown) void reLaunch(LOGIN_URL);
+      if (!signInShown) void reLaunch(buildUrl(LOGIN_PAGE));
       signInShown = true;
       continue;
     }

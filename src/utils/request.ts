@@ -5,6 +5,7 @@ import { isRecord } from '@/api/read';
 import { apiConfig } from '@/config';
 import { request as httpRequest, HttpError } from '@/platform/http';
 import { currentPage } from '@/platform/router';
+import { LOGIN_PAGE } from '@/routeNames';
 import { hideLoading, showToast } from '@/platform/ui';
 import type { ApiResponse, HttpMethod } from '@/api/types';
 import { useUserStore } from '@/store/user';
@@ -193,10 +194,8 @@ function isSignInRequest(url: string): boolean {
   return isPublicPath(url) || signInPaths.some((fragment) => url.includes(fragment));
 }
 
-export const LOGIN_ROUTE = 'pages/login/index';
-
 function loginPageOnTop(): boolean {
-  return currentPage()?.route === LOGIN_ROUTE;
+  return currentPage()?.route === LOGIN_PAGE;
 }
 
 function failWithToast(title: string, completion: RequestCompletion): Promise<never> {

@@ -3,6 +3,8 @@ import { shareConfig } from '@/config';
 import { downloadFile } from '@/platform/http';
 import { compressImage } from '@/platform/image';
 import { reLaunch } from '@/platform/router';
+import { buildUrl } from '@/platform/url';
+import { LOGIN_PAGE } from '@/routeNames';
 import { wechatShare, type WechatScene, type WechatShareRequest } from '@/platform/wechat-share';
 import { readStoredUser } from './signals';
 import { keepChinese } from './tools';
@@ -48,7 +50,7 @@ export async function shareToWechat(scene: WechatScene = 'WXSceneSession', type 
   // A signed-out store keeps its document with an empty user: no id means nobody is signed in.
   const user = readStoredUser();
   if (!user) {
-    void reLaunch('/pages/login/index');
+    void reLaunch(buildUrl(LOGIN_PAGE));
     return;
   }
   const req: WechatShareRequest = {
