@@ -17,7 +17,8 @@ import { getPushClientId } from '@/platform/push';
 import { currentPage, navigateTo, stopPullDownRefresh, switchTab } from '@/platform/router';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
-import { hideLoading, hideToast, showLoading, showToast } from '@/platform/ui';
+import { hideLoading, hideToast, showLoading } from '@/platform/ui';
+import { toast } from '@/utils/toast';
 import { buildUrl } from '@/platform/url';
 import { ENTRY_PAGE, LOGIN_PAGE } from '@/routeNames';
 import { wechatGetUserInfo, wechatLogin, WechatError } from '@/platform/wechat';
@@ -126,10 +127,10 @@ export const useUserStore = defineStore('user', {
       const token = res.code === 0 ? tokenOf(res) : '';
       if (!token) {
         hideLoading();
-        showToast({ title: res.msg || '登录失败', icon: 'none' });
+        toast(res.msg || '登录失败');
         return false;
       }
-      showToast({ title: '登录成功', icon: 'success' });
+      toast('登录成功', 'success');
       this.handleToken(token);
       await this.handleUserInfo(true);
       void this.getReportCid();
@@ -148,7 +149,7 @@ export const useUserStore = defineStore('user', {
         profile = await wechatGetUserInfo();
       } catch (err) {
         hideLoading();
-        showToast({ title: wechatFailureText(err), icon: 'none' });
+        toast(wechatFailureText(err));
         return false;
       }
       const version = getSystemInfoSync().appVersion;
@@ -170,7 +171,7 @@ export const useUserStore = defineStore('user', {
       hideLoading();
       const token = res.code === 0 ? tokenOf(res) : '';
       if (token) {
-        showToast({ title: '登录成功', icon: 'success' });
+        toast('登录成功', 'success');
         this.handleToken(token);
         void this.handleUserInfo(true);
         void this.getReportCid();
@@ -189,7 +190,7 @@ export const useUserStore = defineStore('user', {
         ).catch((err: unknown) => console.error(err));
         return false;
       }
-      showToast({ title: res.msg || '登录失败', icon: 'none' });
+      toast(res.msg || '登录失败');
       return false;
     },
 

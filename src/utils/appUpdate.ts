@@ -9,7 +9,7 @@ import { buildUrl } from '@/platform/url';
 import { LOGIN_PAGE } from '@/routeNames';
 import { getStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
-import { showToast } from '@/platform/ui';
+import { toast } from '@/utils/toast';
 import {
   UpgradeDialog,
   createDownload,
@@ -103,7 +103,7 @@ export async function fetchUpgradeInfo(
     };
   }
   const msg = isRecord(body) ? textOf(body.msg) : '';
-  if (report && msg) showToast({ title: msg });
+  if (report && msg) toast(msg);
   return undefined;
 }
 
@@ -155,24 +155,24 @@ export class UpgradeInstaller {
     if (info.platform === 'ios') {
       const store = storePageUrl();
       if (!store) {
-        showToast({ title: '更新失败' });
+        toast('更新失败');
         return false;
       }
       await signOutAndRestart();
       try {
         await openStorePage(store);
       } catch (err) {
-        showToast({ title: errorText(err) || '更新失败' });
+        toast(errorText(err) || '更新失败');
       }
       return true;
     }
     if (!isAllowedPackageUrl(url)) {
-      showToast({ title: '更新失败' });
+      toast('更新失败');
       return false;
     }
     if (upgradeConfig.upType === 1) {
       await signOutAndRestart();
-      await openSystemUrl(url).catch(() => showToast({ title: '更新失败' }));
+      await openSystemUrl(url).catch(() => toast('更新失败'));
       return true;
     }
     return this.downloadInstallApp(url);
@@ -199,13 +199,13 @@ export class UpgradeInstaller {
       outcome = await task.start();
     } catch {
       waiting.close();
-      showToast({ title: '更新失败' });
+      toast('更新失败');
       return false;
     }
     waiting.close();
     // Only a complete package signs the user out; a failed download leaves everything as it was.
     if (outcome.statusCode !== 200 || !outcome.file) {
-      showToast({ title: '更新失败' });
+      toast('更新失败');
       return false;
     }
     // The installer replaces the running app, so the sign-out comes first.
@@ -213,7 +213,7 @@ export class UpgradeInstaller {
     try {
       await installPackage(outcome.file, outcome.filename);
     } catch {
-      showToast({ title: '安装失败' });
+      toast('安装失败');
     }
     return true;
   }

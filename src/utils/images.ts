@@ -23,7 +23,8 @@ import { reLaunch } from '@/platform/router';
 import { buildUrl } from '@/platform/url';
 import { LOGIN_PAGE } from '@/routeNames';
 import { getStorageSync } from '@/platform/storage';
-import { hideLoading, showActionSheet, showLoading, showToast } from '@/platform/ui';
+import { hideLoading, showActionSheet, showLoading } from '@/platform/ui';
+import { toast } from '@/utils/toast';
 import { usePermissionStore } from '@/store/permission';
 import { fileNameFromUrl } from './fileDownload';
 import { isServiceUrl } from './requestWithToken';
@@ -106,7 +107,7 @@ export async function saveImageToAlbum(url: string): Promise<false | undefined> 
       const res = await downloadToFile({ url });
       if (res.statusCode !== 200) {
         hideLoading();
-        showToast({ title: imageTexts.saveFailed, icon: 'none' });
+        toast(imageTexts.saveFailed);
         return undefined;
       }
       path = res.filePath;
@@ -120,11 +121,11 @@ export async function saveImageToAlbum(url: string): Promise<false | undefined> 
   try {
     await saveImageToPhotosAlbum(path, name);
     hideLoading();
-    showToast({ title: imageTexts.saved, icon: 'success' });
+    toast(imageTexts.saved, 'success');
   } catch (err) {
     console.warn('saving to the album failed', err);
     hideLoading();
-    showToast({ title: imageTexts.saveFailed, icon: 'none' });
+    toast(imageTexts.saveFailed);
   }
   return undefined;
 }
@@ -178,7 +179,7 @@ export async function chooseAndUploadImages(count = 9): Promise<string[]> {
   } catch (err) {
     // Closing the picker is the user's choice, not a failure to report.
     if (err instanceof PickerError && err.cancelled) throw new Error(imageTexts.cancelled);
-    showToast({ title: imageTexts.pickFailed, icon: 'none' });
+    toast(imageTexts.pickFailed);
     throw new Error(imageTexts.pickFailed);
   }
   const percents = picked.map(() => 0);
@@ -201,7 +202,7 @@ export async function chooseAndUploadImages(count = 9): Promise<string[]> {
   } catch (err) {
     const message = messageOf(err) || imageTexts.uploadFailed;
     hideLoading();
-    showToast({ title: message, icon: 'none' });
+    toast(message);
     throw new Error(message);
   }
 }

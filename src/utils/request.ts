@@ -6,7 +6,8 @@ import { apiConfig } from '@/config';
 import { request as httpRequest, HttpError } from '@/platform/http';
 import { currentPage } from '@/platform/router';
 import { LOGIN_PAGE } from '@/routeNames';
-import { hideLoading, showToast } from '@/platform/ui';
+import { hideLoading } from '@/platform/ui';
+import { toast } from '@/utils/toast';
 import type { ApiResponse, HttpMethod } from '@/api/types';
 import { useUserStore } from '@/store/user';
 
@@ -200,7 +201,7 @@ function loginPageOnTop(): boolean {
 
 function failWithToast(title: string, completion: RequestCompletion): Promise<never> {
   hideLoading();
-  showToast({ title, icon: 'none' });
+  toast(title);
   return Promise.reject(new InterceptedError(completion));
 }
 

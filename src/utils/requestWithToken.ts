@@ -5,7 +5,8 @@ import { isRecord } from '@/api/read';
 import { apiConfig } from '@/config';
 import { request, type HttpMethod } from '@/platform/http';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
-import { hideLoading, showToast } from '@/platform/ui';
+import { hideLoading } from '@/platform/ui';
+import { toast } from '@/utils/toast';
 import type { ApiResponse } from '@/api/types';
 import { openLoginPage, useUserStore } from '@/store/user';
 import { isPublicPath } from './request';
@@ -51,7 +52,7 @@ function signOut(): void {
     openLoginPage();
   }
   hideLoading();
-  showToast({ title: SIGN_IN_EXPIRED_TEXT, icon: 'none' });
+  toast(SIGN_IN_EXPIRED_TEXT);
 }
 
 /**

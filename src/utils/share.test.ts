@@ -5,7 +5,7 @@ vi.mock('@/platform/wechat-share', () => ({ wechatShare: m.share }));
 vi.mock('@/platform/http', () => ({ downloadFile: m.download }));
 vi.mock('@/platform/image', () => ({ compressImage: m.compress }));
 vi.mock('@/platform/router', () => ({ reLaunch: m.relaunch, navigateTo: vi.fn(), switchTab: vi.fn() }));
-vi.mock('./utils', () => ({ toast: m.toast }));
+vi.mock('./toast', () => ({ toast: m.toast }));
 
 import { shareConfig } from '@/config';
 import { shareToWechat } from './share';

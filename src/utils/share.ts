@@ -8,7 +8,7 @@ import { LOGIN_PAGE } from '@/routeNames';
 import { wechatShare, type WechatScene, type WechatShareRequest } from '@/platform/wechat-share';
 import { readStoredUser } from './signals';
 import { keepChinese } from './tools';
-import { toast } from './utils';
+import { toast } from '@/utils/toast';
 
 /** What a share sends: the record's title, picture, mini-program path and web link. */
 export interface SharePayload {

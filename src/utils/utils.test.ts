@@ -35,11 +35,11 @@ import {
   openUserPage,
   padTwo,
   parseServiceDate,
-  toast,
   userLevels,
   type RegionNode,
 } from './utils';
 import { keepChinese } from './tools';
+import { toast } from './toast';
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -280,18 +280,22 @@ describe('tests of texts', () => {
 });
 
 describe('toast and copyText', () => {
-  it('toast shows the text alone by default, and the given icon', () => {
+  it('toast shows the text alone by default, and the given icon and duration', () => {
     toast('保存失败');
     toast('保存成功', 'success');
+    toast('确认失败', 'none', 3000);
     expect(vi.mocked(showToast).mock.calls).toEqual([
       [{ title: '保存失败', icon: 'none' }],
       [{ title: '保存成功', icon: 'success' }],
+      [{ title: '确认失败', icon: 'none', duration: 3000 }],
     ]);
   });
 
   it('toast shows nothing for a failure without a message', () => {
     toast('');
     toast('  ');
+    toast(undefined);
+    toast({ msg: 'x' });
     expect(vi.mocked(showToast)).not.toHaveBeenCalled();
   });
 

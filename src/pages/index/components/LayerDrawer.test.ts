@@ -22,7 +22,8 @@ vi.mock('@/api/map', () => ({
       sets.push({ body, resolve, reject });
     }),
 }));
-vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}`, toast: api.toast }));
+vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
+vi.mock('@/utils/toast', () => ({ toast: api.toast }));
 
 // Vant's style sheets cannot load under Node.
 vi.mock('vant/es/switch/style/index', () => ({}));

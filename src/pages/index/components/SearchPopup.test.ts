@@ -12,7 +12,8 @@ const api = vi.hoisted(() => ({
 
 vi.mock('@/api/map', () => ({ mapMysearch: api.mysearch, mapClearsearch: api.clearsearch, mapSearch: api.search }));
 vi.mock('@/platform/ui', () => ({ showModal: api.modal }));
-vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}`, toast: api.toast }));
+vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
+vi.mock('@/utils/toast', () => ({ toast: api.toast }));
 vi.mock('vant/es/icon/style/index', () => ({}));
 
 const { default: SearchPopup } = await import('./SearchPopup.vue');

@@ -21,7 +21,7 @@ vi.mock('@/api/map', async (orig) => ({
   reverseGeocode: m.geocode,
 }));
 vi.mock('@/platform/location', () => ({ getCurrentLocation: m.locate }));
-vi.mock('@/utils/utils', async (orig) => ({ ...(await orig<typeof import('@/utils/utils')>()), toast: m.toast }));
+vi.mock('@/utils/toast', () => ({ toast: m.toast }));
 
 import { registerMapView } from '@/platform/map/context';
 import type { MapContext, RegionChangeEvent } from '@/platform/map/types';

@@ -25,7 +25,7 @@ import { createMapContext } from '@/platform/map/context';
 import type { LatLng, MapCircle, MapMarker, MarkerId, RegionChangeEvent } from '@/platform/map/types';
 import { frame } from '@/platform/system';
 import { getCurrentLocation } from '@/platform/location';
-import { toast } from '@/utils/utils';
+import { toast } from '@/utils/toast';
 import {
   MY_LOCATION_ID,
   clusterBubble,

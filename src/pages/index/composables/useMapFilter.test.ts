@@ -6,7 +6,8 @@ import type { MapMarker } from '@/platform/map/types';
 
 const api = vi.hoisted(() => ({ filter: vi.fn(), toast: vi.fn() }));
 vi.mock('@/api/map', () => ({ mapAdvancedfilter: api.filter }));
-vi.mock('@/utils/utils', () => ({ toast: api.toast, buildIconUrl: (n: string) => `/icons/${n}`, buildImageUrl: (n: string) => n }));
+vi.mock('@/utils/toast', () => ({ toast: api.toast }));
+vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}`, buildImageUrl: (n: string) => n }));
 
 import {
   buildMapFilter,

@@ -3,7 +3,7 @@
 import { nextTick, reactive, ref } from 'vue';
 import { mapAdvancedfilter, type LayerFlags, type LayerKey, type MapFilter, type MapPoint } from '@/api/map';
 import type { MapMarker } from '@/platform/map/types';
-import { toast } from '@/utils/utils';
+import { toast } from '@/utils/toast';
 import { knownPosition, pointMarker, positionMarker } from './mapMarkers';
 import type { HomeMap } from './useHomeMap';
 

@@ -8,7 +8,7 @@ import { useLatest } from '@/composables/useLatest';
 import { toRecordId } from '@/composables/useUnlockHandoff';
 import { onLoad, onShow, type PageOptions } from '@/platform/lifecycle';
 import { navigateBack } from '@/platform/router';
-import { showToast } from '@/platform/ui';
+import { toast } from '@/utils/toast';
 
 export type DetailState = 'loading' | 'ready' | 'error';
 
@@ -63,7 +63,7 @@ export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecor
       return;
     }
     if (!res.data) {
-      if (res.msg) showToast({ title: res.msg });
+      if (res.msg) toast(res.msg);
       state.value = record.value ? 'ready' : 'error';
       return;
     }
