@@ -92,10 +92,6 @@ function tokenOf(res: ApiResponse<SignInResult>): string {
   return isRecord(data) && typeof data.token === 'string' ? data.token : '';
 }
 
-function afterSignIn(): void {
-  void clearInviteCode().catch(() => undefined);
-}
-
 export const useUserStore = defineStore('user', {
   state: (): UserState => ({
     userInfo: {},
@@ -130,13 +126,22 @@ export const useUserStore = defineStore('user', {
         toast(res.msg || '登录失败');
         return false;
       }
+      await this.completeSignIn(token);
+      return true;
+    },
+
+    /**
+     * The steps of every sign-in the service accepted, whatever its road: keep the token, load the
+     * user's record (which goes to the home tab) and only then report the push id and use up the
+     * invite code.
+     */
+    async completeSignIn(token: string): Promise<void> {
       toast('登录成功', 'success');
       this.handleToken(token);
       await this.handleUserInfo(true);
       void this.getReportCid();
-      afterSignIn();
+      void clearInviteCode().catch(() => undefined);
       hideToast();
-      return true;
     },
 
     /** WeChat sign-in; true when signed in, false otherwise (also when the phone must be bound first). */
@@ -171,12 +176,7 @@ export const useUserStore = defineStore('user', {
       hideLoading();
       const token = res.code === 0 ? tokenOf(res) : '';
       if (token) {
-        toast('登录成功', 'success');
-        this.handleToken(token);
-        void this.handleUserInfo(true);
-        void this.getReportCid();
-        afterSignIn();
-        hideToast();
+        await this.completeSignIn(token);
         return true;
       }
       if (res.code === 101) {
