@@ -6,13 +6,9 @@ import { appPage, ok, v1Page } from '../envelope';
 import { currentAccount, requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { goods, projects, shortName, windFarms, type ProjectRecord, type WindFarmRecord } from '../seed/records';
-import { tenders } from './details';
+import { newestTenders, tenderRow } from './details';
+import { bodyOf, queryOf, textOf } from '../read';
 
-type Query = Record<string, unknown>;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
 
 function sameName(a: string, b: string): boolean {
   return a !== '' && (a === b || shortName(a) === shortName(b));
@@ -166,50 +162,42 @@ function windStatus(account: Account) {
 const lists: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/project/list', async (req) => {
     const world = worldOf(req);
-    const q = (req.query ?? {}) as Query;
+    const q = queryOf(req);
     const account = currentAccount(req);
-    const keyword = text(q.keyword);
-    const provinceId = text(q.province_id);
-    const cityId = text(q.city_id);
+    const keyword = textOf(q.keyword);
+    const provinceId = textOf(q.province_id);
+    const cityId = textOf(q.city_id);
     let rows = byNewest(projects(world))
       .filter((p) => !provinceId || String(p.province_id) === provinceId)
       .filter((p) => !cityId || String(p.city_id) === cityId)
       .filter((p) => !keyword || p.names.includes(keyword))
       .map((p) => projectRow(world, p, account));
     const unreadSum = rows.reduce((s, r) => s + r.unread_perspective_count, 0);
-    if (text(q.onlyunread) === '1') rows = rows.filter((r) => r.unread_perspective_count > 0);
+    if (textOf(q.onlyunread) === '1') rows = rows.filter((r) => r.unread_perspective_count > 0);
     const page = v1Page(rows, q.page, q.limit);
     return { ...page, data: { ...(page.data as Record<string, unknown>), unread_perspective_sum: unreadSum } };
   });
 
   app.get('/api/v1/procurement/list', async (req) => {
     const world = worldOf(req);
-    const q = (req.query ?? {}) as Query;
-    const province = text(q.province);
-    const city = text(q.city);
-    const type = text(q.type);
-    const keyword = text(q.keyword);
-    const rows = byNewest(tenders(world))
+    const q = queryOf(req);
+    const province = textOf(q.province);
+    const city = textOf(q.city);
+    const type = textOf(q.type);
+    const keyword = textOf(q.keyword);
+    const rows = newestTenders(world)
       .filter((t) => !province || sameName(t.province, province))
       .filter((t) => !city || sameName(t.city, city))
       .filter((t) => !type || t.type === type)
       .filter((t) => !keyword || t.title.includes(keyword))
-      .map((t) => ({
-        id: t.id,
-        title: t.title,
-        province: t.province,
-        city: t.city === t.province ? '' : t.city,
-        type: t.type,
-        publish_date: t.releasetime,
-        is_read: false,
-      }));
+      .map(tenderRow);
     return v1Page(rows, q.page, q.limit);
   });
 
   app.post('/appapi/electricfield/list', async (req) => {
     const world = worldOf(req);
-    const body = (req.body ?? {}) as Query;
-    const keyword = text(body.keyword);
+    const body = bodyOf(req);
+    const keyword = textOf(body.keyword);
     const [province, city] = zoneNames(body.zones);
     const rows = byNewest(windFarms(world))
       .filter((f) => !province || sameName(f.province, province))
@@ -221,8 +209,8 @@ const lists: FastifyPluginAsync = async (app) => {
 
   app.get('/api/v1/product/list', async (req) => {
     const world = worldOf(req);
-    const q = (req.query ?? {}) as Query;
-    const category = text(q.category_id);
+    const q = queryOf(req);
+    const category = textOf(q.category_id);
     const rows = byNewest(goods(world))
       .filter((g) => !category || category === '0' || String(g.producttype_id) === category)
       .map((g) => {
@@ -253,7 +241,7 @@ const lists: FastifyPluginAsync = async (app) => {
   app.post('/appapi/pubopinion/mypoint', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = (req.body ?? {}) as Query;
+    const body = bodyOf(req);
     return appPage(windPoints(worldOf(req), account), body.page, body.pagesize);
   });
 };
