@@ -37,6 +37,9 @@ import {
   type Position,
 } from './mapMarkers';
 import { groupCityPoints, toDrawerGroups, type DrawerGroup } from './labels';
+import type { ExamplePopupExposed } from '../components/ExamplePopup.vue';
+import type { FilterDrawerExposed } from '../components/FilterDrawer.vue';
+import type { LayerDrawerExposed } from '../components/LayerDrawer.vue';
 
 export const MAP_ID = 'indexMap';
 export const INITIAL_CENTER = { longitude: 108.889191, latitude: 34.274342 } as const;
@@ -61,10 +64,10 @@ export interface RegionCrumb {
 /** Widgets of the page that the map's buttons open; absent ones are skipped. */
 export interface HomeMapWidgets {
   regionTips?: () => { sets(entry: RegionCrumb): void; clear(): void } | null | undefined;
-  filterDrawer?: () => { open(): void } | null | undefined;
-  layerDrawer?: () => { open(): void } | null | undefined;
-  searchPopup?: () => { handleOpen(): void } | null | undefined;
-  examplePopup?: () => { handleOpen(): void } | null | undefined;
+  filterDrawer?: () => FilterDrawerExposed | null | undefined;
+  layerDrawer?: () => LayerDrawerExposed | null | undefined;
+  searchPopup?: () => { handleOpen(): unknown } | null | undefined;
+  examplePopup?: () => Pick<ExamplePopupExposed, 'handleOpen'> | null | undefined;
 }
 
 /** Radius in metres of the circle that spans the screen's width at a scale, capped at 200 km. */

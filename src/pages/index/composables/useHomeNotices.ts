@@ -2,20 +2,23 @@
 // (from the user's system messages) and the business offer for users who are no company, with
 // the small rules the popups share.
 import { flagOf } from '@/api/read';
-import { msgsSysmsgdetailbytype, type SystemMessage } from '@/api/msgs';
+import { msgsSysmsgdetailbytype } from '@/api/msgs';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { buildUrl } from '@/platform/url';
 import { readStoredUser, storageKeys } from '@/utils/signals';
 import { parseServiceDate } from '@/utils/utils';
+import type { BusinessPopupExposed } from '@/components/LevelPopup/BusinessPopup.vue';
+import type { CompanyAuthPopupExposed } from '../components/CompanyAuthPopup.vue';
+import type { MemberEndPopupExposed } from '../components/MemberEndPopup.vue';
 
-interface Opener {
-  handleOpen(message?: SystemMessage): void;
-}
+/** A notice's popup, as far as the notices open it. */
+type Opener = Pick<CompanyAuthPopupExposed | MemberEndPopupExposed, 'handleOpen'>;
 
+/** The notices' popups; absent ones are skipped. */
 export interface HomeNoticeWidgets {
   companyAuthPopup?: () => Opener | null | undefined;
   memberEndPopup?: () => Opener | null | undefined;
-  businessPopup?: () => { handleOpen(): void } | null | undefined;
+  businessPopup?: () => BusinessPopupExposed | null | undefined;
 }
 
 export const NOTICE_DELAY_ON_LOAD = 400;
