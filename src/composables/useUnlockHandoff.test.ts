@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { PAGE_KEY } from '@/platform/lifecycle';
-import { callHook, type PageInstance } from '@/platform/router';
+import { callHook } from '@/platform/router';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { fakePage, inPage } from '@/test-utils/fakePage';
 import { kindForPlan, toUnlockTarget, useUnlockHandoff, writeUnlockTarget } from './useUnlockHandoff';
 
-function fakePage(): PageInstance {
-  return { id: 1, route: 'pagesA/index/menu', options: {}, hooks: new Map(), closed: false } as unknown as PageInstance;
-}
-
 function mountReader(delay: number) {
-  const page = fakePage();
+  const page = fakePage('pagesA/index/menu');
   const open = vi.fn();
   let api: ReturnType<typeof useUnlockHandoff> | undefined;
   const Reader = defineComponent({
@@ -20,7 +16,7 @@ function mountReader(delay: number) {
       return () => h('div');
     },
   });
-  const wrapper = mount(Reader, { global: { provide: { [PAGE_KEY as symbol]: page } } });
+  const wrapper = mount(Reader, { global: inPage(page) });
   return { show: () => callHook(page, 'show'), open, wrapper, api: () => api };
 }
 

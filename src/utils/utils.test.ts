@@ -4,7 +4,7 @@ vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/platform/device', () => ({ setClipboardData: vi.fn() }));
 vi.mock('@/platform/location-view', () => ({ openLocation: vi.fn() }));
 
@@ -12,7 +12,7 @@ import { apiConfig } from '@/config';
 import { setClipboardData } from '@/platform/device';
 import { openLocation } from '@/platform/location-view';
 import { navigateTo, switchTab } from '@/platform/router';
-import { showToast } from '@/platform/ui';
+import * as ui from '@/test-utils/fakeUi';
 import { parseQuery, splitUrl } from '@/platform/url';
 import {
   buildApiUrl,
@@ -284,7 +284,7 @@ describe('toast and copyText', () => {
     toast('保存失败');
     toast('保存成功', 'success');
     toast('确认失败', 'none', 3000);
-    expect(vi.mocked(showToast).mock.calls).toEqual([
+    expect(ui.showToast.mock.calls).toEqual([
       [{ title: '保存失败', icon: 'none' }],
       [{ title: '保存成功', icon: 'success' }],
       [{ title: '确认失败', icon: 'none', duration: 3000 }],
@@ -296,7 +296,7 @@ describe('toast and copyText', () => {
     toast('  ');
     toast(undefined);
     toast({ msg: 'x' });
-    expect(vi.mocked(showToast)).not.toHaveBeenCalled();
+    expect(ui.showToast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -306,13 +306,13 @@ describe('toast and copyText', () => {
     vi.mocked(setClipboardData).mockResolvedValueOnce(true);
     await copyText('ABC123', confirmation);
     expect(setClipboardData).toHaveBeenCalledWith('ABC123');
-    expect(showToast).toHaveBeenCalledWith({ title: shown, icon: 'none' });
+    expect(ui.showToast).toHaveBeenCalledWith({ title: shown, icon: 'none' });
   });
 
   it('a failed copy shows nothing', async () => {
     vi.mocked(setClipboardData).mockResolvedValueOnce(false);
     await copyText('ABC123');
-    expect(showToast).not.toHaveBeenCalled();
+    expect(ui.showToast).not.toHaveBeenCalled();
   });
 });
 

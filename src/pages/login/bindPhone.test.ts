@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import * as ui from '@/test-utils/fakeUi';
 
 const order: string[] = [];
 const user = {
@@ -10,7 +11,6 @@ const user = {
 const system = { cid: 'cid-9', version: '6.5.2', getMsgCount: vi.fn() };
 const authLoginByWechat = vi.fn();
 const checkAppUpdate = vi.fn();
-const showToast = vi.fn();
 const forgetWechatAuth = vi.fn(() => order.push('forgetWechat'));
 
 vi.mock('@/store/user', () => ({ useUserStore: () => user }));
@@ -20,12 +20,7 @@ vi.mock('@/api/sms', () => ({ smsSend: vi.fn() }));
 vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
 vi.mock('@/utils/inviteCode', () => ({ pendingInviteCode: () => 'KV2024' }));
 vi.mock('@/platform/wechat', () => ({ wechatAuthCode: () => 'wxc_1', forgetWechatAuth: () => forgetWechatAuth() }));
-vi.mock('@/platform/ui', () => ({
-  showToast: (...a: unknown[]) => showToast(...a),
-  hideToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 const { default: BindPhone } = await import('./bindPhone.vue');
 
@@ -41,7 +36,7 @@ async function confirmWith(mobile: string, code: string) {
 beforeEach(() => {
   vi.useFakeTimers();
   order.length = 0;
-  for (const fn of [authLoginByWechat, checkAppUpdate, showToast, system.getMsgCount, user.completeSignIn]) fn.mockClear();
+  for (const fn of [authLoginByWechat, checkAppUpdate, ui.showToast, system.getMsgCount, user.completeSignIn]) fn.mockClear();
   system.getMsgCount.mockResolvedValue({});
   checkAppUpdate.mockResolvedValue(undefined);
 });
@@ -54,7 +49,7 @@ describe('bindPhone', () => {
     ['13912345678', '', '请填写验证码'],
   ])('%j / %j → %s, nothing sent', async (mobile, code, text) => {
     await confirmWith(mobile, code);
-    expect(showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' });
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' });
     expect(authLoginByWechat).not.toHaveBeenCalled();
   });
 
@@ -77,7 +72,7 @@ describe('bindPhone', () => {
   ])('%s toasts and stays signed out', async (_name, answer, text) => {
     authLoginByWechat.mockResolvedValue(answer);
     await confirmWith('13912345678', '123456');
-    expect(showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' });
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' });
     expect(user.completeSignIn).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(checkAppUpdate).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { LayerFlags } from '@/api/map';
+import * as ui from '@/test-utils/fakeUi';
 
 interface Pending {
   body: LayerFlags;
@@ -11,7 +12,6 @@ const sets: Pending[] = [];
 const api = vi.hoisted(() => ({
   getlayer: vi.fn(),
   caldata: vi.fn(),
-  toast: vi.fn(),
 }));
 
 vi.mock('@/api/map', () => ({
@@ -23,11 +23,11 @@ vi.mock('@/api/map', () => ({
     }),
 }));
 vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
-vi.mock('@/utils/toast', () => ({ toast: api.toast }));
 
 // Vant's style sheets cannot load under Node.
 vi.mock('vant/es/switch/style/index', () => ({}));
 vi.mock('vant/es/loading/style/index', () => ({}));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 const { default: LayerDrawer } = await import('./LayerDrawer.vue');
 
@@ -53,7 +53,7 @@ beforeEach(() => {
   sets.length = 0;
   api.getlayer.mockResolvedValue({ code: 0, msg: '', data: { project: true, electricfield: false, product: false, electjoinlink: false } });
   api.caldata.mockResolvedValue({ code: 0, msg: '', data: { project: 380, electricfield: 240, product: 180, netinto: 140 } });
-  api.toast.mockReset();
+  vi.clearAllMocks();
 });
 
 describe('LayerDrawer', () => {
@@ -84,7 +84,7 @@ describe('LayerDrawer', () => {
     expect(sets[0].body.project).toBe(0);
     sets[0].resolve({ code: 1, msg: '图层设置失败' });
     await flushPromises();
-    expect(api.toast).toHaveBeenCalledWith('图层设置失败');
+    expect(ui.toastTitles()).toEqual(['图层设置失败']);
     expect(w.emitted('reload')).toBeUndefined();
     expect(isOn(w, 'project')).toBe(true);
     // the put-back value travels as a number in the next body
@@ -111,7 +111,7 @@ describe('LayerDrawer', () => {
     await flushPromises();
     expect(isOn(w, 'product')).toBe(false);
     expect(w.emitted('reload')).toBeUndefined();
-    expect(api.toast).not.toHaveBeenCalled();
+    expect(ui.toastTitles()).toEqual([]);
   });
 
   it.each([

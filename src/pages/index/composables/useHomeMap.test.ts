@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import * as ui from '@/test-utils/fakeUi';
 
 const m = vi.hoisted(() => ({
   aggregation: vi.fn(),
@@ -9,7 +10,6 @@ const m = vi.hoisted(() => ({
   layers: vi.fn(),
   geocode: vi.fn(),
   locate: vi.fn(),
-  toast: vi.fn(),
 }));
 vi.mock('@/api/map', async (orig) => ({
   ...(await orig<typeof import('@/api/map')>()),
@@ -21,7 +21,7 @@ vi.mock('@/api/map', async (orig) => ({
   reverseGeocode: m.geocode,
 }));
 vi.mock('@/platform/location', () => ({ getCurrentLocation: m.locate }));
-vi.mock('@/utils/toast', () => ({ toast: m.toast }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import { registerMapView } from '@/platform/map/context';
 import type { MapContext, RegionChangeEvent } from '@/platform/map/types';
@@ -292,7 +292,7 @@ describe('nearby', () => {
     const home = useHomeMap();
     m.circle.mockResolvedValueOnce({ code: 1, msg: '暂不可用' });
     await home.loadNearby(108.9, 34.2);
-    expect(m.toast).toHaveBeenCalledWith('暂不可用');
+    expect(ui.toastTitles()).toEqual(['暂不可用']);
     expect(home.state.circles).toHaveLength(1);
     expect(home.markers.value).toEqual([]);
     m.circle.mockResolvedValueOnce({ code: 0, msg: '', nums: 0, data: {} });
