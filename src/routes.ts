@@ -1,27 +1,9 @@
 // The route table: every page of the app, in order, with its title, tab index and bar.
 import type { Component } from 'vue';
 import PlaceholderPage from '@/platform/PlaceholderPage.vue';
+import type { RouteBook, RouteDef, RouteRecord } from '@/platform/router';
 import { ENTRY_PAGE, LOGIN_PAGE } from '@/routeNames';
 
-export interface RouteRecord {
-  path: string;
-  /** The container bar's title; empty for a few routes. */
-  title: string;
-  /** 0–4 for the five tab pages. */
-  tab?: number;
-  /** "container": the container draws its bar with the title; "own": the page draws its own. */
-  bar: 'own' | 'container';
-  /** Rendered by the phone's native view layer; in a browser only a marker. */
-  native?: boolean;
-  /** The system back leaves the app here (in a browser it does nothing). */
-  quitOnBack?: boolean;
-  /** The container's pull-down refresh. */
-  pullDown?: boolean;
-}
-
-export interface RouteDef extends RouteRecord {
-  load: () => Promise<Component>;
-}
 
 export const routeTable: readonly RouteRecord[] = [
   { path: ENTRY_PAGE, title: '首页', tab: 0, bar: 'own', native: true, quitOnBack: true },
@@ -108,6 +90,9 @@ const defs = new Map<string, RouteDef>(
 export function findRoute(path: string): RouteDef | undefined {
   return defs.get(path.replace(/^\/+/, '').split('?')[0]);
 }
+
+/** What the page container is handed at start: every route, and the page it opens first. */
+export const routeBook: RouteBook = { find: findRoute, entry: ENTRY_PAGE };
 
 export const appSettings = {
   name: 'Korvalo',

@@ -23,6 +23,7 @@ import { buildUrl } from '@/platform/url';
 import { ENTRY_PAGE, LOGIN_PAGE } from '@/routeNames';
 import { wechatGetUserInfo, wechatLogin, WechatError } from '@/platform/wechat';
 import { clearInviteCode, pendingInviteCode } from '@/utils/inviteCode';
+import { provideSession } from '@/utils/session';
 import { useSystemStore } from './system';
 
 export const TOKEN_KEY = 'token';
@@ -249,4 +250,10 @@ export const useUserStore = defineStore('user', {
     },
   },
   persistOmit: ['loginPwd'],
+});
+
+// The request clients send this store's token and sign out through it.
+provideSession({
+  token: () => useUserStore().token,
+  signOut: () => useUserStore().handleLoginOut(),
 });

@@ -9,7 +9,7 @@ import { LOGIN_PAGE } from '@/routeNames';
 import { hideLoading } from '@/platform/ui';
 import { toast } from '@/utils/toast';
 import type { ApiResponse, HttpMethod } from '@/api/types';
-import { useUserStore } from '@/store/user';
+import { sessionSignOut, sessionToken } from './session';
 
 export interface RequestConfig {
   baseUrl: string;
@@ -216,7 +216,7 @@ apiClient.setConfig({
 apiClient.interceptors.request((config) => {
   config.header['content-type'] = 'application/json';
   // Read at the moment of the request, so a sign-in or sign-out counts from the next one.
-  if (!isPublicPath(config.url ?? '')) config.header.Authorization = `Bearer ${useUserStore().token}`;
+  if (!isPublicPath(config.url ?? '')) config.header.Authorization = `Bearer ${sessionToken()}`;
   return config;
 });
 
@@ -229,7 +229,7 @@ apiClient.interceptors.response((completion) => {
   if (!isRecord(data)) return Promise.reject(new InterceptedError(completion));
   const url = completion.config.url ?? '';
   if (Number(data.code) === 401 && !isSignInRequest(url) && !loginPageOnTop()) {
-    useUserStore().handleLoginOut();
+    sessionSignOut();
     return { code: 401, msg: '', is_login: false };
   }
   return data;

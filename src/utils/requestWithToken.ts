@@ -4,11 +4,11 @@
 import { isRecord } from '@/api/read';
 import { apiConfig } from '@/config';
 import { request, type HttpMethod } from '@/platform/http';
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { getStorageSync } from '@/platform/storage';
 import { hideLoading } from '@/platform/ui';
 import { toast } from '@/utils/toast';
 import type { ApiResponse } from '@/api/types';
-import { openLoginPage, useUserStore } from '@/store/user';
+import { sessionSignOut } from './session';
 import { isPublicPath } from './request';
 
 export const SIGN_IN_EXPIRED_TEXT = '登录已失效，请重新登录';
@@ -43,14 +43,7 @@ function noBody(): ApiResponse<undefined> {
 }
 
 function signOut(): void {
-  try {
-    useUserStore().handleLoginOut();
-  } catch {
-    // No store to go through: clear what the next start would restore, then show the sign-in.
-    setStorageSync('token', '');
-    removeStorageSync('user');
-    openLoginPage();
-  }
+  sessionSignOut();
   hideLoading();
   toast(SIGN_IN_EXPIRED_TEXT);
 }
