@@ -63,6 +63,8 @@ export interface UnlockHandoffOptions {
   /** Milliseconds between the show and the dialog (the home map waits 300, other pages 50). */
   delay: number;
   open: (kind: string | undefined, target: UnlockTarget) => void;
+  /** Reads the key on every show by itself (the default); a page with an order of its own calls `check`. */
+  checkOnShow?: boolean;
 }
 
 /**
@@ -82,7 +84,7 @@ export function useUnlockHandoff(options: UnlockHandoffOptions) {
     timer = setTimeout(() => options.open(kindForPlan(plan), target), options.delay);
   }
 
-  onShow(check);
+  if (options.checkOnShow ?? true) onShow(check);
   onBeforeUnmount(() => clearTimeout(timer));
 
   function onTipsAction(action: string, kind?: string, target?: unknown): void {

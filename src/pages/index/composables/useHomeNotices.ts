@@ -13,11 +13,15 @@ import type { MemberEndPopupExposed } from '../components/MemberEndPopup.vue';
 
 /** A notice's popup, as far as the notices open it. */
 type Opener = Pick<CompanyAuthPopupExposed | MemberEndPopupExposed, 'handleOpen'>;
+type Maybe<T> = T | null | undefined;
 
-/** The notices' popups; absent ones are skipped. */
+/**
+ * The notices' popups: one that is there, one on its way (its notice is asked for once it is
+ * mounted), or none (skipped).
+ */
 export interface HomeNoticeWidgets {
-  companyAuthPopup?: () => Opener | null | undefined;
-  memberEndPopup?: () => Opener | null | undefined;
+  companyAuthPopup?: () => Maybe<Opener> | Promise<Maybe<Opener>>;
+  memberEndPopup?: () => Maybe<Opener> | Promise<Maybe<Opener>>;
   businessPopup?: () => BusinessPopupExposed | null | undefined;
 }
 
@@ -111,8 +115,9 @@ export function formatServicePhone(phone: string): string {
 // ---- fetching and offering --------------------------------------------------------------------
 
 export function useHomeNotices(widgets: HomeNoticeWidgets) {
-  async function ask(popup: Opener | null | undefined, query: { types: number; ignoreread?: 1 }): Promise<void> {
-    // A popup not mounted yet is skipped without a request.
+  async function ask(widget: Maybe<Opener> | Promise<Maybe<Opener>>, query: { types: number; ignoreread?: 1 }): Promise<void> {
+    // No notice is asked for without a popup mounted to show it.
+    const popup = await widget;
     if (!popup) return;
     try {
       const res = await msgsSysmsgdetailbytype(query);
