@@ -27,6 +27,22 @@ const stored: Session = {
 
 let handed: Session | null = null;
 
+function nextEnd(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let end = nextEnd();
+
+/**
+ * Resolves when the service next ends the session (an expired sign-in). A request that meets it
+ * never settles, so a caller that shows a waiting state races its request with this.
+ */
+export function sessionEnded(): Promise<void> {
+  return end.promise;
+}
+
 export function provideSession(session: Session): void {
   handed = session;
 }
@@ -44,5 +60,9 @@ export function sessionSignOut(): void {
     (handed ?? stored).signOut();
   } catch {
     stored.signOut();
+  } finally {
+    const ended = end;
+    end = nextEnd();
+    ended.resolve();
   }
 }

@@ -30,6 +30,7 @@ vi.mock('vant/es/loading/style/index', () => ({}));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 const { default: LayerDrawer } = await import('./LayerDrawer.vue');
+const { provideSession, sessionSignOut } = await import('@/utils/session');
 
 async function openDrawer() {
   const wrapper = mount(LayerDrawer, { props: { top: 50 } });
@@ -112,6 +113,26 @@ describe('LayerDrawer', () => {
     expect(isOn(w, 'product')).toBe(false);
     expect(w.emitted('reload')).toBeUndefined();
     expect(ui.toastTitles()).toEqual([]);
+  });
+
+  it('clears the waiting switch when its request meets an expired sign-in, so every switch works again', async () => {
+    const w = await openDrawer();
+    await toggle(w, 'product');
+    const sw = (key: string) => row(w, key).find('.van-switch');
+    expect(sw('product').classes('van-switch--loading')).toBe(true);
+    expect(sw('project').classes('van-switch--disabled')).toBe(true);
+    // The answer never comes: the request client signs out instead.
+    const signOut = vi.fn();
+    provideSession({ token: () => 'expired', signOut });
+    sessionSignOut();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    await flushPromises();
+    expect(['project', 'electricfield', 'product', 'electjoinlink'].map((k) => sw(k).classes())).toEqual(
+      Array(4).fill(expect.not.arrayContaining(['van-switch--loading', 'van-switch--disabled'])),
+    );
+    expect(isOn(w, 'product')).toBe(false);
+    await toggle(w, 'electricfield');
+    expect(sets).toHaveLength(2);
   });
 
   it.each([
