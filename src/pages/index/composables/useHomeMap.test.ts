@@ -313,8 +313,22 @@ describe('nearby', () => {
     expect(m.circle.mock.calls[0][0].radius).toBe(200000);
   });
 
+  it.each([
+    [8, 0.4],
+    [13, 0.4 / 32],
+    [4.9, 0.4 * 2 ** 3.1],
+    [16, 0.4 / 128],
+  ])('a drawer row at scale %s centres the map %s° north of its point (the same share of the screen as 0.4° at 8)', (scale, raise) => {
+    const home = useHomeMap();
+    home.state.scale = scale;
+    home.showDrawerPoint({ id: 1, lat: 34.3, lng: 108.8, names: 'P' });
+    const [{ latitude }] = view.moveToLocation.mock.calls.at(-1) as [{ latitude: number }];
+    expect(latitude - 34.3).toBeCloseTo(raise, 6);
+  });
+
   it('a drawer row shows its point alone with the position; 全部 brings the list back', async () => {
     const home = useHomeMap();
+    home.state.scale = 8;
     home.state.myPosition = { lat: 34.2, long: 108.9 };
     home.state.drawer.mExpand = true;
     home.showDrawerPoint({ id: 1, lat: 34.3, lng: 108.8, names: 'P' });

@@ -46,6 +46,8 @@ export const INITIAL_CENTER = { longitude: 108.889191, latitude: 34.274342 } as 
 export const MIN_SCALE = 4.9;
 export const MAX_SCALE = 15;
 export const RAISE_DEGREES = 0.4;
+/** The scale at which a drawer row's raise is RAISE_DEGREES. */
+export const DRAWER_RAISE_SCALE = 8;
 export const NEARBY_MIN_SCALE = 6;
 export const NEARBY_MAX_RADIUS = 200000;
 
@@ -79,6 +81,16 @@ export function nearbyRadius(latitude: number, scale: number, screenWidth: numbe
 
 export function clampScale(scale: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+}
+
+/**
+ * How far north of a drawer row's point the map centres at a scale: the same share of the
+ * visible height as RAISE_DEGREES at scale 8 (a degree spans twice the pixels one scale up), so
+ * the point's callout shows above the drawer at every scale; a flat 0.4° at scale 13 would put it
+ * far below the screen.
+ */
+export function drawerRaise(scale: number): number {
+  return RAISE_DEGREES * 2 ** (DRAWER_RAISE_SCALE - clampScale(scale));
 }
 
 /** A visible region as grid bounds: north-east lng, lat, then south-west lng, lat. */
@@ -327,7 +339,8 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
     const p = state.myPosition;
     if (knownPosition(p)) shown.push(positionMarker(p, true));
     void map.addMarkers({ markers: shown, clear: true }).catch(() => undefined);
-    moveMapTo(point.lng, point.lat, state.mode === '行政');
+    const lat = Number(point.lat);
+    moveMapTo(point.lng, state.mode === '行政' ? lat + drawerRaise(state.scale) : lat, false);
   }
 
   function showAllDrawerPoints(): void {
