@@ -322,8 +322,8 @@ describe('nearby', () => {
     const home = useHomeMap();
     home.state.scale = scale;
     home.showDrawerPoint({ id: 1, lat: 34.3, lng: 108.8, names: 'P' });
-    const [{ latitude }] = view.moveToLocation.mock.calls.at(-1) as [{ latitude: number }];
-    expect(latitude - 34.3).toBeCloseTo(raise, 6);
+    const moved = view.moveToLocation.mock.calls.at(-1) as unknown as [{ latitude: number }];
+    expect(moved[0].latitude - 34.3).toBeCloseTo(raise, 6);
   });
 
   it('a drawer row shows its point alone with the position; 全部 brings the list back', async () => {
