@@ -5,6 +5,7 @@ import { mapAdvancedfilter, type LayerFlags, type LayerKey, type MapFilter, type
 import type { MapMarker } from '@/platform/map/types';
 import { toast } from '@/utils/toast';
 import { knownPosition, pointMarker, positionMarker } from './mapMarkers';
+import { CITY_SCALE } from './mapScales';
 import type { HomeMap } from './useHomeMap';
 
 export const MapFilterTypes = [
@@ -199,7 +200,7 @@ export function useMapFilter(home: FilterHost) {
       const list: MapMarker[] = points.map((pt) => pointMarker(pt, 'filter'));
       if (knownPosition(p)) list.push(positionMarker(p));
       home.fillMarkerList(ticket, list);
-      home.state.scale = 8;
+      home.state.scale = CITY_SCALE;
       // The count may promise points that the page does not hold: move only to one that came.
       const first = points[0];
       if (first) void nextTick(() => home.moveMapTo(first.lng, first.lat, false));
