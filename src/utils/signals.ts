@@ -1,10 +1,11 @@
 // How pages tell one another of changes: app-wide named events, storage keys with one-shot
 // flags, and the pending inner tab of the mine and message tabs. Pages hold no references to
 // one another, so every name lives here once.
+import { isRecord } from '@/api/read';
 import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue';
 import { emit, globalData, on } from '@/platform/events';
 import { onReady, onUnload, usePage } from '@/platform/lifecycle';
-import { getStorageSync, isRecord, parseJSON, readStoredJSON, setStorageSync } from '@/platform/storage';
+import { getStorageSync, parseJSON, readStoredJSON, setStorageSync } from '@/platform/storage';
 
 // ---- app-wide events ------------------------------------------------------------------------
 
@@ -88,12 +89,6 @@ export function emitAppEvent<K extends AppEventName>(name: K, ...args: AppEventA
 export function emitAppEvent(name: GoodsCommentEvent): void;
 export function emitAppEvent(name: string, ...args: unknown[]): void {
   emit(name, ...args);
-}
-
-/** Ids compare by value: 12 and "12" are the same. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  return String(a) === String(b);
 }
 
 /**

@@ -4,7 +4,7 @@
 import { onBeforeUnmount, ref } from 'vue';
 import { dynamicsLike, type DynamicRecord, type LikeState } from '@/api/dynamics';
 import { followCancelfollow, followFollow } from '@/api/follow';
-import { toast } from '@/utils/utils';
+import { toast } from '@/utils/toast';
 
 export type FollowStep = 0 | 1 | 2 | null;
 

@@ -4,7 +4,8 @@ import { dynamicSuggestlist, dynamicsList, type DynamicBanner, type DynamicRecor
 import { pageViewLogIds, type PageViewLogId } from '@/api/types';
 import type { PageAnswer } from '@/composables/usePagingList';
 import { buildUrl } from '@/platform/url';
-import { sameId, type CountChange, type Id } from '@/utils/signals';
+import { sameId } from '@/api/read';
+import type { CountChange, Id } from '@/utils/signals';
 
 export type DynamicTabValue = 0 | 1 | 2;
 
