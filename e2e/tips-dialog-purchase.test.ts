@@ -9,21 +9,37 @@ interface Envelope {
 }
 
 /** Signs a seeded user in through the service and leaves the session in storage for the app. */
-async function signIn(page: Page, standIn: StandIn, mobile: string, extra: Record<string, string> = {}): Promise<void> {
+async function signIn(
+  page: Page,
+  standIn: StandIn,
+  mobile: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
   await standIn.call('POST', '/api/v1/sms/send', { mobile, type: 'login' });
-  const login = (await standIn.call('POST', '/api/auth/loginBySms', { mobile, code: '123456', type: 1 })) as Envelope;
+  const login = (await standIn.call('POST', '/api/auth/loginBySms', {
+    mobile,
+    code: '123456',
+    type: 1,
+  })) as Envelope;
   const token = String(login.data?.token ?? '');
   expect(token).not.toBe('');
   const info = (await standIn.call('GET', '/api/auth/userinfo', {}, token)) as Envelope;
   expect(info.code).toBe(0);
   // No update offer over the dialogs under test.
   await standIn.settings({ hasNewVersion: false });
-  await seedStorage(page, { ...extra, token, user: JSON.stringify({ userInfo: info.data, token, loginMobile: mobile }) });
+  await seedStorage(page, {
+    ...extra,
+    token,
+    user: JSON.stringify({ userInfo: info.data, token, loginMobile: mobile }),
+  });
 }
 
 const dev = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(
-    ([hook, rest]) => (window as unknown as { __korvaloDev: Record<string, (...a: unknown[]) => unknown> }).__korvaloDev[hook as string](...(rest as unknown[])),
+    ([hook, rest]) =>
+      (window as unknown as { __korvaloDev: Record<string, (...a: unknown[]) => unknown> }).__korvaloDev[
+        hook as string
+      ](...(rest as unknown[])),
     [name, args] as const,
   );
 
@@ -94,7 +110,8 @@ test('the home map waits 300 ms before it offers a refused record', async ({ pag
       const project = document.querySelector(`.page-frame[data-route="${route}"]`);
       if (project) w.__seen = true;
       else if (w.__seen && !w.__goneAt) w.__goneAt = performance.now();
-      if (w.__goneAt && !w.__dialogAt && document.querySelector('[data-test="tips-dialog"]')) w.__dialogAt = performance.now();
+      if (w.__goneAt && !w.__dialogAt && document.querySelector('[data-test="tips-dialog"]'))
+        w.__dialogAt = performance.now();
     }).observe(document.body, { childList: true, subtree: true });
   }, PROJECT);
   await dev(page, 'navigateTo', `/${PROJECT}?id=7`);
@@ -106,9 +123,18 @@ test('the home map waits 300 ms before it offers a refused record', async ({ pag
   expect(waited).toBeGreaterThanOrEqual(250);
 });
 
-test('a failed confirmation is retried for the same order, never with a second order', async ({ page, standIn }) => {
+test('a failed confirmation is retried for the same order, never with a second order', async ({
+  page,
+  standIn,
+}) => {
   await standIn.settings({ lockedDetails: { project: [5] } });
-  await standIn.fault({ match: '/appapi/orders/setpaysingle', kind: 'code', code: 1, msg: '系统繁忙，请稍后重试', times: 1 });
+  await standIn.fault({
+    match: '/appapi/orders/setpaysingle',
+    kind: 'code',
+    code: 1,
+    msg: '系统繁忙，请稍后重试',
+    times: 1,
+  });
   await signIn(page, standIn, '13800000001');
   await openRefusedProject(page);
 
@@ -140,7 +166,9 @@ test('a cancelled payment leaves the pay cards and buys nothing', async ({ page,
   await page.locator('.pay-standin__sheet').getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('支付失败！')).toBeVisible();
   await expect(dialog(page).locator('.pay-card')).toHaveCount(2);
-  expect((await standIn.log('/appapi/orders/')).map((e) => e.path)).not.toContain('/appapi/orders/setpaysingle');
+  expect((await standIn.log('/appapi/orders/')).map((e) => e.path)).not.toContain(
+    '/appapi/orders/setpaysingle',
+  );
   await expect(page.locator(`.page-frame[data-route="${PROJECT}"]`)).toHaveCount(0);
 });
 
@@ -158,7 +186,14 @@ test('a gold user refused a project sees the history kind', async ({ page, stand
 
 test('a tender refused with 4001 goes back and marks the tender feed', async ({ page, standIn }) => {
   await signIn(page, standIn, '13800000001');
-  await standIn.fault({ match: '/api/v1/procurement/detail', kind: 'code', code: 4001, msg: '无权查看', data: { id: 3 }, times: 1 });
+  await standIn.fault({
+    match: '/api/v1/procurement/detail',
+    kind: 'code',
+    code: 4001,
+    msg: '无权查看',
+    data: { id: 3 },
+    times: 1,
+  });
   await openRoute(page, `${WIND_FARM}?id=2`);
   await expect(topPage(page).locator('[data-test="detail-ready"]')).toBeVisible();
   await dev(page, 'navigateTo', '/pagesA/index/swipers/tendering/info-page?id=3');
@@ -182,4 +217,74 @@ test('a project that is gone says so and goes back', async ({ page, standIn }) =
   await expect(page.locator(`.page-frame[data-route="${WIND_FARM}"]`)).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('isView') ?? '')).toBe('');
+});
+
+test('a paid order whose confirmation failed is confirmed from another page, never bought twice', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.settings({ lockedDetails: { project: [5] } });
+  await signIn(page, standIn, '13800000001', { not_show_until: String(Date.now() + 86_400_000) });
+  await openRoute(page, HOME);
+  await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
+  const home = page.locator(`.page-frame[data-route="${HOME}"] [data-test="tips-dialog"]`);
+  await expect(home.locator('.tips-dialog__status')).toHaveText('免费额度用尽');
+
+  // Paid, but the confirmation meets a server error.
+  await standIn.fault({ match: '/appapi/orders/setpaysingle', kind: 'http500', times: 1 });
+  await home.getByRole('button', { name: '购买单条 · ¥19' }).click();
+  await home.getByRole('button', { name: '微信支付' }).click();
+  await page.locator('.pay-standin__sheet').getByRole('button', { name: '确认支付' }).click();
+  const kept = home.locator('[data-test="paid-order"]');
+  await expect(kept).toContainText('支付已完成，正在等待确认开通');
+  const orderNo = (await kept.locator('.tips-dialog__paid-no').textContent()) ?? '';
+  expect(orderNo).toMatch(/^订单号 \S+/);
+
+  // The user closes the dialog, leaves the page and opens the same project from a wind farm.
+  await home.locator('.tips-dialog__close').click();
+  await expect(home).toBeHidden();
+  await dev(page, 'navigateTo', `/${WIND_FARM}?id=2`);
+  await expect(topPage(page).locator('[data-test="detail-ready"]')).toBeVisible();
+  await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
+  await expect(dialog(page).locator('.tips-dialog__status')).toHaveText('免费额度用尽');
+  await dialog(page).getByRole('button', { name: '购买单条 · ¥19' }).click();
+
+  // The dialog offers the paid order, not a second purchase.
+  await expect(dialog(page).locator('.pay-card')).toHaveCount(0);
+  await expect(dialog(page).locator('.tips-dialog__paid-no')).toHaveText(orderNo);
+  await dialog(page).getByRole('button', { name: '重新确认' }).click();
+  await expect(page.locator(`.page-frame[data-route="${PROJECT}"] [data-test="detail-ready"]`)).toBeVisible();
+
+  const orders = await standIn.log('/appapi/orders/');
+  expect(orders.filter((e) => e.path === '/appapi/orders/buysingle')).toHaveLength(1);
+  expect(orders.filter((e) => e.path === '/appapi/orders/paynotify')).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('paidOrders'))).toBe('');
+});
+
+test('a paid order whose confirmation failed is confirmed by itself at the next start', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.settings({ lockedDetails: { project: [5] } });
+  await signIn(page, standIn, '13800000001', { not_show_until: String(Date.now() + 86_400_000) });
+  await openRoute(page, HOME);
+  await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
+  const home = page.locator(`.page-frame[data-route="${HOME}"] [data-test="tips-dialog"]`);
+  await standIn.fault({ match: '/appapi/orders/setpaysingle', kind: 'http500', times: 1 });
+  await home.getByRole('button', { name: '购买单条 · ¥19' }).click();
+  await dev(page, 'paymentOutcome', 'success');
+  await home.getByRole('button', { name: '支付宝' }).click();
+  await expect(home.locator('[data-test="paid-order"]')).toBeVisible();
+  await expect.poll(async () => (await standIn.log('/appapi/orders/setpaysingle')).length).toBe(1);
+
+  // The app starts again: two seconds in, the kept order is confirmed by itself.
+  await page.reload();
+  await expect(page.locator(`.page-frame[data-route="${HOME}"]`)).toBeVisible();
+  await expect
+    .poll(async () => (await standIn.log('/appapi/orders/setpaysingle')).length, { timeout: 8000 })
+    .toBe(2);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('paidOrders'))).toBe('');
+  const confirms = await standIn.log('/appapi/orders/setpaysingle');
+  expect(confirms[1].body).toEqual(confirms[0].body);
+  expect((await standIn.log('/appapi/orders/buysingle')).length).toBe(1);
 });
