@@ -1,5 +1,6 @@
 // Container controls for the development panel and the browser tests.
 import { addDevHook } from './devtools';
+import { modalTurnsTaken } from './modalTurns';
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, setHookTrace } from './router';
 import { getStorageSync } from './storage';
 
@@ -17,4 +18,6 @@ export function installContainerDevHooks(): void {
   addDevHook('navigateBack', (delta?: number) => navigateBack({ delta }));
   addDevHook('pages', () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })));
   addDevHook('trace', () => trace.splice(0));
+  // Modals on screen or waiting for their turn.
+  addDevHook('modalTurns', () => modalTurnsTaken());
 }

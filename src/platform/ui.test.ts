@@ -6,7 +6,10 @@ vi.mock('./uiKit', () => ({
   showToast: (o: { message: string }) => calls.push(`toast:${o.message}`),
   showLoadingToast: (o: { message: string }) => calls.push(`loading:${o.message}`),
   closeToast: () => calls.push('close'),
-  showDialog: () => Promise.resolve(),
+  showDialog: (o: Record<string, unknown>) => {
+    calls.push(`dialog:${String(o['aria-label'])}`);
+    return Promise.resolve();
+  },
   showConfirmDialog: (o: { title: string }) => (o.title === 'no' ? Promise.reject(new Error('cancel')) : Promise.resolve()),
 }));
 
@@ -53,5 +56,20 @@ describe('modal', () => {
   ])('answers which button was pressed (%s)', async (title, answer) => {
     const ui = await load();
     await expect(ui.showModal({ title, content: '确定删除吗?' })).resolves.toEqual(answer);
+  });
+
+  it('waits for the modal on screen, and is named by its title, or its text without one', async () => {
+    const ui = await load();
+    const { takeModalTurn } = await import('./modalTurns');
+    const releaseOther = takeModalTurn(() => undefined);
+    const first = ui.showModal({ title: '提示', content: '未安装', showCancel: false });
+    const second = ui.showModal({ content: '已复制', showCancel: false });
+    await ui.preloadUiKit();
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    releaseOther();
+    await first;
+    await second;
+    expect(calls).toEqual(['dialog:提示', 'dialog:已复制']);
   });
 });
