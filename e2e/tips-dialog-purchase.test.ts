@@ -9,37 +9,21 @@ interface Envelope {
 }
 
 /** Signs a seeded user in through the service and leaves the session in storage for the app. */
-async function signIn(
-  page: Page,
-  standIn: StandIn,
-  mobile: string,
-  extra: Record<string, string> = {},
-): Promise<void> {
+async function signIn(page: Page, standIn: StandIn, mobile: string, extra: Record<string, string> = {}): Promise<void> {
   await standIn.call('POST', '/api/v1/sms/send', { mobile, type: 'login' });
-  const login = (await standIn.call('POST', '/api/auth/loginBySms', {
-    mobile,
-    code: '123456',
-    type: 1,
-  })) as Envelope;
+  const login = (await standIn.call('POST', '/api/auth/loginBySms', { mobile, code: '123456', type: 1 })) as Envelope;
   const token = String(login.data?.token ?? '');
   expect(token).not.toBe('');
   const info = (await standIn.call('GET', '/api/auth/userinfo', {}, token)) as Envelope;
   expect(info.code).toBe(0);
   // No update offer over the dialogs under test.
   await standIn.settings({ hasNewVersion: false });
-  await seedStorage(page, {
-    ...extra,
-    token,
-    user: JSON.stringify({ userInfo: info.data, token, loginMobile: mobile }),
-  });
+  await seedStorage(page, { ...extra, token, user: JSON.stringify({ userInfo: info.data, token, loginMobile: mobile }) });
 }
 
 const dev = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(
-    ([hook, rest]) =>
-      (window as unknown as { __korvaloDev: Record<string, (...a: unknown[]) => unknown> }).__korvaloDev[
-        hook as string
-      ](...(rest as unknown[])),
+    ([hook, rest]) => (window as unknown as { __korvaloDev: Record<string, (...a: unknown[]) => unknown> }).__korvaloDev[hook as string](...(rest as unknown[])),
     [name, args] as const,
   );
 
@@ -110,8 +94,7 @@ test('the home map waits 300 ms before it offers a refused record', async ({ pag
       const project = document.querySelector(`.page-frame[data-route="${route}"]`);
       if (project) w.__seen = true;
       else if (w.__seen && !w.__goneAt) w.__goneAt = performance.now();
-      if (w.__goneAt && !w.__dialogAt && document.querySelector('[data-test="tips-dialog"]'))
-        w.__dialogAt = performance.now();
+      if (w.__goneAt && !w.__dialogAt && document.querySelector('[data-test="tips-dialog"]')) w.__dialogAt = performance.now();
     }).observe(document.body, { childList: true, subtree: true });
   }, PROJECT);
   await dev(page, 'navigateTo', `/${PROJECT}?id=7`);
@@ -123,18 +106,9 @@ test('the home map waits 300 ms before it offers a refused record', async ({ pag
   expect(waited).toBeGreaterThanOrEqual(250);
 });
 
-test('a failed confirmation is retried for the same order, never with a second order', async ({
-  page,
-  standIn,
-}) => {
+test('a failed confirmation is retried for the same order, never with a second order', async ({ page, standIn }) => {
   await standIn.settings({ lockedDetails: { project: [5] } });
-  await standIn.fault({
-    match: '/appapi/orders/setpaysingle',
-    kind: 'code',
-    code: 1,
-    msg: '系统繁忙，请稍后重试',
-    times: 1,
-  });
+  await standIn.fault({ match: '/appapi/orders/setpaysingle', kind: 'code', code: 1, msg: '系统繁忙，请稍后重试', times: 1 });
   await signIn(page, standIn, '13800000001');
   await openRefusedProject(page);
 
@@ -166,9 +140,7 @@ test('a cancelled payment leaves the pay cards and buys nothing', async ({ page,
   await page.locator('.pay-standin__sheet').getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('支付失败！')).toBeVisible();
   await expect(dialog(page).locator('.pay-card')).toHaveCount(2);
-  expect((await standIn.log('/appapi/orders/')).map((e) => e.path)).not.toContain(
-    '/appapi/orders/setpaysingle',
-  );
+  expect((await standIn.log('/appapi/orders/')).map((e) => e.path)).not.toContain('/appapi/orders/setpaysingle');
   await expect(page.locator(`.page-frame[data-route="${PROJECT}"]`)).toHaveCount(0);
 });
 
@@ -186,14 +158,7 @@ test('a gold user refused a project sees the history kind', async ({ page, stand
 
 test('a tender refused with 4001 goes back and marks the tender feed', async ({ page, standIn }) => {
   await signIn(page, standIn, '13800000001');
-  await standIn.fault({
-    match: '/api/v1/procurement/detail',
-    kind: 'code',
-    code: 4001,
-    msg: '无权查看',
-    data: { id: 3 },
-    times: 1,
-  });
+  await standIn.fault({ match: '/api/v1/procurement/detail', kind: 'code', code: 4001, msg: '无权查看', data: { id: 3 }, times: 1 });
   await openRoute(page, `${WIND_FARM}?id=2`);
   await expect(topPage(page).locator('[data-test="detail-ready"]')).toBeVisible();
   await dev(page, 'navigateTo', '/pagesA/index/swipers/tendering/info-page?id=3');
@@ -219,20 +184,27 @@ test('a project that is gone says so and goes back', async ({ page, standIn }) =
   expect(await page.evaluate(() => localStorage.getItem('isView') ?? '')).toBe('');
 });
 
-test('a paid order whose confirmation failed is confirmed from another page, never bought twice', async ({
-  page,
-  standIn,
-}) => {
+/**
+ * A free user refused project 5 on the home map, at the dialog's pay cards, with the next
+ * confirmation of a paid order meeting a server error. Resolves to the home map's dialog.
+ */
+async function refusedOnHomeWithFailingConfirmation(page: Page, standIn: StandIn) {
   await standIn.settings({ lockedDetails: { project: [5] } });
   await signIn(page, standIn, '13800000001', { not_show_until: String(Date.now() + 86_400_000) });
   await openRoute(page, HOME);
   await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
   const home = page.locator(`.page-frame[data-route="${HOME}"] [data-test="tips-dialog"]`);
   await expect(home.locator('.tips-dialog__status')).toHaveText('免费额度用尽');
-
-  // Paid, but the confirmation meets a server error.
   await standIn.fault({ match: '/appapi/orders/setpaysingle', kind: 'http500', times: 1 });
   await home.getByRole('button', { name: '购买单条 · ¥19' }).click();
+  return home;
+}
+
+test('a paid order whose confirmation failed is confirmed from another page, never bought twice', async ({
+  page,
+  standIn,
+}) => {
+  const home = await refusedOnHomeWithFailingConfirmation(page, standIn);
   await home.getByRole('button', { name: '微信支付' }).click();
   await page.locator('.pay-standin__sheet').getByRole('button', { name: '确认支付' }).click();
   const kept = home.locator('[data-test="paid-order"]');
@@ -265,13 +237,7 @@ test('a paid order whose confirmation failed is confirmed by itself at the next 
   page,
   standIn,
 }) => {
-  await standIn.settings({ lockedDetails: { project: [5] } });
-  await signIn(page, standIn, '13800000001', { not_show_until: String(Date.now() + 86_400_000) });
-  await openRoute(page, HOME);
-  await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
-  const home = page.locator(`.page-frame[data-route="${HOME}"] [data-test="tips-dialog"]`);
-  await standIn.fault({ match: '/appapi/orders/setpaysingle', kind: 'http500', times: 1 });
-  await home.getByRole('button', { name: '购买单条 · ¥19' }).click();
+  const home = await refusedOnHomeWithFailingConfirmation(page, standIn);
   await dev(page, 'paymentOutcome', 'success');
   await home.getByRole('button', { name: '支付宝' }).click();
   await expect(home.locator('[data-test="paid-order"]')).toBeVisible();

@@ -24,7 +24,7 @@ function open(route: string, title: string, def: Record<string, unknown>) {
 describe('the page of a route not built yet', () => {
   it('draws its own bar with a back control when the route draws its own bar', async () => {
     const w = open('pagesA/mine/order', '我的订单', { bar: 'own' });
-    expect(w.find('.placeholder-page__bar-title').text()).toBe('我的订单');
+    expect(w.find('.container-bar__title').text()).toBe('我的订单');
     const back = w.find('button[aria-label="返回"]');
     expect(back.exists()).toBe(true);
     await back.trigger('click');
