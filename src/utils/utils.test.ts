@@ -35,6 +35,7 @@ import {
   openUserPage,
   padTwo,
   parseServiceDate,
+  serviceTimeMs,
   toast,
   userLevels,
   type RegionNode,
@@ -145,6 +146,24 @@ describe.each(DEVICE_ZONES)('dates on a device in %s', (zone) => {
         expect(parseServiceDate(text)).toBeNull();
       },
     );
+  });
+
+  describe('serviceTimeMs', () => {
+    it.each([
+      ['a service text, China time', '2024-05-06 14:03:09', chinaMoment(2024, 4, 6, 14, 3, 9).getTime()],
+      ['an ISO text in UTC', '2024-05-06T06:03:09Z', chinaMoment(2024, 4, 6, 14, 3, 9).getTime()],
+      ['an ISO text with its offset', '2024-05-06T14:03:09+08:00', chinaMoment(2024, 4, 6, 14, 3, 9).getTime()],
+      ['an ISO text with an offset without colon', '2024-05-06T01:03:09-0500', chinaMoment(2024, 4, 6, 14, 3, 9).getTime()],
+      ['ms', 1_714_975_389_000, 1_714_975_389_000],
+      ['an ISO text without a zone', '2024-05-06T14:03:09', chinaMoment(2024, 4, 6, 14, 3, 9).getTime()],
+      ['an impossible ISO date', '2024-02-30T10:00:00Z', null],
+      ['zero', 0, null],
+      ['NaN', Number.NaN, null],
+      ['words', 'next week', null],
+      ['nothing', undefined, null],
+    ])('%s', (_name, value, ms) => {
+      expect(serviceTimeMs(value)).toBe(ms);
+    });
   });
 
   describe('formatRelativeTime', () => {

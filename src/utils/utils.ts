@@ -109,6 +109,25 @@ export function parseServiceDate(text: unknown): Date | null {
   return new Date(wall.valueOf() - CHINA_OFFSET_MS);
 }
 
+const ZONED_ISO = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/;
+
+/**
+ * The moment of a service time in ms: its date-time text (China time, as `parseServiceDate`
+ * reads it), an ISO text that names its zone, or a positive number of ms. Null for anything else.
+ */
+export function serviceTimeMs(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? value : null;
+  if (typeof value !== 'string') return null;
+  const china = parseServiceDate(value);
+  if (china) return china.getTime();
+  const text = value.trim();
+  const m = ZONED_ISO.exec(text);
+  // The engine rolls a day past the month's end (02-30) over into the next month: no date.
+  if (!m || Number(m[3]) > dayjs.utc(`${m[1]}-${m[2]}-01`).daysInMonth()) return null;
+  const zoned = dayjs(text);
+  return zoned.isValid() ? zoned.valueOf() : null;
+}
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
