@@ -4,6 +4,7 @@
 // they were asked for. A popup whose turn has not come yet stays hidden, however long it waits.
 // Each modal names itself for assistive technology; `kitDialogName` does it for the kit's dialog.
 import { onScopeDispose, readonly, ref, watch, type Ref } from 'vue';
+import { usePage } from './lifecycle';
 
 interface Turn {
   onTurn: () => void;
@@ -59,9 +60,11 @@ export async function inModalTurn<T>(show: () => Promise<T>): Promise<T> {
 
 /**
  * For a modal component: true while `wanted` is true and the turn it took for that has come.
- * The turn is given back when `wanted` turns false and when the component goes away.
+ * The turn is given back when `wanted` turns false and when the component goes away. A modal of
+ * a page that another page covers gives its turn back too, and asks again once its page shows.
  */
 export function useModalTurn(wanted: () => boolean): Readonly<Ref<boolean>> {
+  const page = usePage();
   const onScreen = ref(false);
   let release: (() => void) | null = null;
   const stop = (): void => {
@@ -70,7 +73,7 @@ export function useModalTurn(wanted: () => boolean): Readonly<Ref<boolean>> {
     onScreen.value = false;
   };
   watch(
-    wanted,
+    () => wanted() && page?.shown !== false,
     (want) => {
       if (!want) stop();
       else if (!release)

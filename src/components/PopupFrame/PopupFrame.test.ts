@@ -9,6 +9,7 @@ vi.mock('vant/es/popup/style/index', () => ({}));
 const { default: PopupFrame } = await import('./PopupFrame.vue');
 const { default: SheetFrame } = await import('./SheetFrame.vue');
 const { modalTurnsTaken } = await import('@/platform/modalTurns');
+const { fakePage, inPage } = await import('@/test-utils/fakePage');
 
 let wrapper: VueWrapper | null = null;
 afterEach(() => {
@@ -79,5 +80,32 @@ describe('one modal at a time', () => {
     wrapper.unmount();
     wrapper = null;
     expect(modalTurnsTaken()).toBe(0);
+  });
+
+  it('a page covered by another gives its popup’s turn away, and asks again once it shows', async () => {
+    const page = fakePage('pages/index/index', '首页');
+    page.shown = true;
+    const first = mount(
+      defineComponent({ setup: () => () => h(PopupFrame, { show: true, class: 'home-notice', label: '一' }, () => 'x') }),
+      { attachTo: document.body, global: inPage(page) },
+    );
+    const other = ref(false);
+    wrapper = mount(
+      defineComponent({ setup: () => () => h(PopupFrame, { show: other.value, class: 'elsewhere', label: '二' }, () => 'y') }),
+      { attachTo: document.body },
+    );
+    other.value = true;
+    await flushPromises();
+    expect([shown('home-notice'), shown('elsewhere')]).toEqual([true, false]);
+
+    page.shown = false;
+    await flushPromises();
+    expect([shown('home-notice'), shown('elsewhere')]).toEqual([false, true]);
+
+    page.shown = true;
+    other.value = false;
+    await flushPromises();
+    expect([shown('home-notice'), shown('elsewhere')]).toEqual([true, false]);
+    first.unmount();
   });
 });
