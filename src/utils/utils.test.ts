@@ -24,6 +24,7 @@ import {
   formatClock,
   formatDate,
   formatDateObject,
+  formatChinaTime,
   formatDateTime,
   formatRelativeTime,
   getLevelGradient,
@@ -111,7 +112,8 @@ describe.each(DEVICE_ZONES)('dates on a device in %s', (zone) => {
       expect(formatDate(value)).toBe(chinaText(epoch).slice(0, 10));
     });
 
-    it('formatDateObject and formatClock', () => {
+    it('formatDateObject, formatClock and a pattern of a page’s own', () => {
+      expect(formatChinaTime(moment, 'M月D日 HH:mm')).toBe('5月6日 14:03');
       expect(formatDateObject(early)).toBe('2024-01-02');
       expect(formatClock(early)).toBe('03:04');
       expect(formatClock(moment)).toBe('14:03');

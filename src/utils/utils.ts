@@ -47,7 +47,7 @@ export function buildApiUrl(path: MaybeText): string {
 export type DateValue = number | Date | null | undefined | '';
 
 /** China Standard Time's offset from UTC. */
-export const CHINA_OFFSET_MS = 8 * 3_600_000;
+const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 function toMs(value: DateValue): number {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? 0 : value.getTime();
