@@ -1,20 +1,28 @@
-// One modal on screen at a time. Every modal popup of the app (the centred popups, the bottom
-// sheets, the action sheet, the confirmation modal and the update dialog) takes a turn here
-// before it shows and gives it back when it closes; the next in line shows then, in the order
-// they were asked for. A popup whose turn has not come yet stays hidden, however long it waits.
+// One modal at a time. Two kinds of modal take part:
+// - A notice comes unasked (the update offer, the home map's notices): it waits for its turn and
+//   shows only when no other modal is on screen, notices in the order they were asked for. A
+//   notice whose turn has not come stays hidden, however long it waits.
+// - A modal the user opened (a sheet, a chooser, the action sheet, the confirmation modal, the
+//   upsell dialog) answers what the user just did: it shows at once, above the modal it was
+//   opened from if any, and holds the screen, so that no notice shows over it or under it.
 // Each modal names itself for assistive technology; `kitDialogName` does it for the kit's dialog.
 import { onScopeDispose, readonly, ref, watch, type Ref } from 'vue';
 import { usePage } from './lifecycle';
+
+export type ModalKind = 'notice' | 'opened';
 
 interface Turn {
   onTurn: () => void;
   started: boolean;
 }
 
-/** The turns asked for, the one on screen first. */
+/** The notices asked for, the one on screen (if any) first. */
 const line: Turn[] = [];
+/** Modals the user opened that are on screen. */
+let held = 0;
 
 function advance(): void {
+  if (held > 0) return;
   const head = line[0];
   if (head && !head.started) {
     head.started = true;
@@ -22,35 +30,52 @@ function advance(): void {
   }
 }
 
+/** A release that acts once; a second call does nothing. */
+function once(fn: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+}
+
 /**
- * Asks for a turn: `onTurn` runs when it comes (at once when no modal is on screen). Returns the
- * release, to call when the modal closes or is no longer wanted; a second call does nothing.
+ * A notice asks for its turn: `onTurn` runs when it comes (at once when no modal is on screen).
+ * Returns the release, to call when the notice closes or is no longer wanted.
  */
 export function takeModalTurn(onTurn: () => void): () => void {
   const turn: Turn = { onTurn, started: false };
   line.push(turn);
-  let released = false;
-  const release = (): void => {
-    if (released) return;
-    released = true;
+  const release = once(() => {
     const at = line.indexOf(turn);
     if (at >= 0) line.splice(at, 1);
     if (at === 0) advance();
-  };
+  });
   advance();
   return release;
 }
 
-/** Resolves with the release once this modal's turn has come. */
-export function waitForModalTurn(): Promise<() => void> {
+/** A modal the user opened holds the screen until the release is called. */
+export function holdModalScreen(): () => void {
+  held += 1;
+  return once(() => {
+    held -= 1;
+    advance();
+  });
+}
+
+/** Resolves with the release once the modal may show: at once for one the user opened. */
+export function waitForModalTurn(kind: ModalKind): Promise<() => void> {
+  if (kind === 'opened') return Promise.resolve(holdModalScreen());
   return new Promise((resolve) => {
     const release = takeModalTurn(() => resolve(() => release()));
   });
 }
 
-/** Runs `show` in a turn of its own and gives the turn back when it settles, either way. */
-export async function inModalTurn<T>(show: () => Promise<T>): Promise<T> {
-  const release = await waitForModalTurn();
+/** Runs `show` once the modal may show and gives the screen back when it settles, either way. */
+export async function inModalTurn<T>(kind: ModalKind, show: () => Promise<T>): Promise<T> {
+  const release = await waitForModalTurn(kind);
   try {
     return await show();
   } finally {
@@ -59,11 +84,11 @@ export async function inModalTurn<T>(show: () => Promise<T>): Promise<T> {
 }
 
 /**
- * For a modal component: true while `wanted` is true and the turn it took for that has come.
- * The turn is given back when `wanted` turns false and when the component goes away. A modal of
- * a page that another page covers gives its turn back too, and asks again once its page shows.
+ * For a modal component: true while `wanted` is true and the modal may show. The screen is given
+ * back when `wanted` turns false and when the component goes away. A modal of a page that another
+ * page covers gives it back too, and asks again once its page shows.
  */
-export function useModalTurn(wanted: () => boolean): Readonly<Ref<boolean>> {
+export function useModalTurn(wanted: () => boolean, kind: ModalKind = 'opened'): Readonly<Ref<boolean>> {
   const page = usePage();
   const onScreen = ref(false);
   let release: (() => void) | null = null;
@@ -76,7 +101,11 @@ export function useModalTurn(wanted: () => boolean): Readonly<Ref<boolean>> {
     () => wanted() && page?.shown !== false,
     (want) => {
       if (!want) stop();
-      else if (!release)
+      else if (release) return;
+      else if (kind === 'opened') {
+        release = holdModalScreen();
+        onScreen.value = true;
+      } else
         release = takeModalTurn(() => {
           onScreen.value = true;
         });
@@ -89,7 +118,7 @@ export function useModalTurn(wanted: () => boolean): Readonly<Ref<boolean>> {
 
 /** How many modals are on screen or waiting (for tests and the development panel). */
 export function modalTurnsTaken(): number {
-  return line.length;
+  return line.length + held;
 }
 
 /**
@@ -104,20 +133,34 @@ export function kitDialogName(name: { labelledBy: string } | { label: string }):
     : { 'aria-labelledby': undefined, 'aria-label': name.label, 'aria-modal': 'true' };
 }
 
+/** The kit has one dialog: a dialog shows only once the one before it has settled. */
+let kitDialogFree: Promise<unknown> = Promise.resolve();
+
+function oneKitDialogAtATime<T>(show: () => Promise<T>): Promise<T> {
+  const run = kitDialogFree.then(show);
+  kitDialogFree = run.catch(() => undefined);
+  return run;
+}
+
 /**
- * Shows the kit's dialog in a modal turn of its own. `open` adds the given options to the
- * dialog's: with them a dialog closed other than by its buttons (the browser's back closes it)
- * settles as cancelled and gives its turn back, instead of waiting for ever. A button's own answer,
- * which comes just after the dialog hides, wins over that.
+ * Shows the kit's dialog once it may show (see `inModalTurn`) and the kit's one dialog is free.
+ * `open` adds the given options to the dialog's: with them a dialog closed other than by its
+ * buttons (the browser's back closes it) settles as cancelled and gives the screen back, instead
+ * of waiting for ever. A button's own answer, which comes just after the dialog hides, wins.
  */
-export function showKitDialog<T>(open: (extra: { 'onUpdate:show': (show: boolean) => void }) => Promise<T>): Promise<T> {
-  return inModalTurn(
-    () =>
-      new Promise<T>((resolve, reject) => {
-        const onHide = (show: boolean): void => {
-          if (!show) setTimeout(() => reject(new Error('closed')), 0);
-        };
-        open({ 'onUpdate:show': onHide }).then(resolve, reject);
-      }),
+export function showKitDialog<T>(
+  kind: ModalKind,
+  open: (extra: { 'onUpdate:show': (show: boolean) => void }) => Promise<T>,
+): Promise<T> {
+  return inModalTurn(kind, () =>
+    oneKitDialogAtATime(
+      () =>
+        new Promise<T>((resolve, reject) => {
+          const onHide = (show: boolean): void => {
+            if (!show) setTimeout(() => reject(new Error('closed')), 0);
+          };
+          open({ 'onUpdate:show': onHide }).then(resolve, reject);
+        }),
+    ),
   );
 }

@@ -1,5 +1,5 @@
 // Toast, loading, modal and action sheet: app-wide singletons over the screen kit. The modal and
-// the action sheet wait for their modal turn (modalTurns.ts) like every other modal popup.
+// the action sheet show at once, and notices wait while they are open (modalTurns.ts).
 import { reactive } from 'vue';
 import { kitDialogName, showKitDialog } from './modalTurns';
 
@@ -94,8 +94,8 @@ export interface ModalResult {
 }
 
 /**
- * A confirmation modal; resolves with which button was pressed. Texts are shown as text. It
- * shows once no other modal is on screen.
+ * A confirmation modal; resolves with which button was pressed. Texts are shown as text. It shows
+ * at once (after the kit's dialog on screen, if any, has closed), and notices wait while it is open.
  */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const base = {
@@ -108,7 +108,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   };
   try {
     const k = await loadKit();
-    await showKitDialog((extra) =>
+    await showKitDialog('opened', (extra) =>
       options.showCancel === false
         ? k.showDialog({ ...base, ...extra })
         : k.showConfirmDialog({ ...base, ...extra, cancelButtonText: options.cancelText ?? '取消' }),

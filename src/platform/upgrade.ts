@@ -62,7 +62,7 @@ function hideBrokenImage(e: Event): void {
 
 const TITLE_ID = 'upgrade-dialog-title';
 
-/** The offer dialog, once no other modal is on screen; resolves true when the user confirms. */
+/** The offer dialog, a notice: once no other modal is on screen; resolves true when the user confirms. */
 function askToUpdate(config: UpgradeConfig, result: UpgradeCheckResult, forced: boolean): Promise<boolean> {
   const body = () =>
     h('div', { class: 'upgrade-dialog__body' }, [
@@ -128,7 +128,7 @@ function askToUpdate(config: UpgradeConfig, result: UpgradeCheckResult, forced: 
     closeOnClickOverlay: false,
     closeOnPopstate: !forced,
   };
-  return showKitDialog((extra) => showDialog({ ...options, ...extra })).then(
+  return showKitDialog('notice', (extra) => showDialog({ ...options, ...extra })).then(
     () => true,
     () => false,
   );

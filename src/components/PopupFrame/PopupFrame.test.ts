@@ -29,26 +29,30 @@ function nameOf(cls: string): string {
 }
 
 describe('one modal at a time', () => {
-  it('a second modal asked for waits until the first closes, then shows; each is named', async () => {
-    // A notice named by its heading, a sheet by its title, a badge by its label.
+  it('a notice waits for the modals before it; a sheet the user opens shows at once; each is named', async () => {
+    // A notice named by its heading, a sheet by its title, a second notice by its label.
     const open = ref({ notice: false, sheet: false, badge: false });
     const Page = defineComponent({
       setup: () => () => [
         h(
           PopupFrame,
-          { show: open.value.notice, class: 'notice' },
+          { show: open.value.notice, notice: true, class: 'notice' },
           { default: ({ titleId }: { titleId: string }) => h('h3', { id: titleId }, '会员即将到期') },
         ),
         h(SheetFrame, { show: open.value.sheet, class: 'sheet', title: '选择地区' }, () => h('p', '列表')),
-        h(PopupFrame, { show: open.value.badge, class: 'badge', label: '荣誉勋章' }, () => h('p', '徽章')),
+        h(PopupFrame, { show: open.value.badge, notice: true, class: 'badge', label: '荣誉勋章' }, () => h('p', '徽章')),
       ],
     });
     wrapper = mount(Page, { attachTo: document.body });
 
-    open.value = { notice: true, sheet: true, badge: true };
+    open.value = { notice: true, sheet: false, badge: true };
     await flushPromises();
     expect([shown('notice'), shown('sheet'), shown('badge')]).toEqual([true, false, false]);
     expect(document.querySelector('.van-popup.notice')?.getAttribute('aria-modal')).toBe('true');
+
+    open.value = { ...open.value, sheet: true };
+    await flushPromises();
+    expect([shown('notice'), shown('sheet'), shown('badge')]).toEqual([true, true, false]);
 
     open.value = { ...open.value, notice: false };
     await flushPromises();
@@ -63,12 +67,12 @@ describe('one modal at a time', () => {
 
   it('a page that goes away with its popup open lets the next modal show', async () => {
     const first = mount(
-      defineComponent({ setup: () => () => h(PopupFrame, { show: true, class: 'gone', label: '一' }, () => 'x') }),
+      defineComponent({ setup: () => () => h(PopupFrame, { show: true, notice: true, class: 'gone', label: '一' }, () => 'x') }),
       { attachTo: document.body },
     );
     const later = ref(false);
     wrapper = mount(
-      defineComponent({ setup: () => () => h(PopupFrame, { show: later.value, class: 'next', label: '二' }, () => 'y') }),
+      defineComponent({ setup: () => () => h(PopupFrame, { show: later.value, notice: true, class: 'next', label: '二' }, () => 'y') }),
       { attachTo: document.body },
     );
     later.value = true;
@@ -86,12 +90,12 @@ describe('one modal at a time', () => {
     const page = fakePage('pages/index/index', '首页');
     page.shown = true;
     const first = mount(
-      defineComponent({ setup: () => () => h(PopupFrame, { show: true, class: 'home-notice', label: '一' }, () => 'x') }),
+      defineComponent({ setup: () => () => h(PopupFrame, { show: true, notice: true, class: 'home-notice', label: '一' }, () => 'x') }),
       { attachTo: document.body, global: inPage(page) },
     );
     const other = ref(false);
     wrapper = mount(
-      defineComponent({ setup: () => () => h(PopupFrame, { show: other.value, class: 'elsewhere', label: '二' }, () => 'y') }),
+      defineComponent({ setup: () => () => h(PopupFrame, { show: other.value, notice: true, class: 'elsewhere', label: '二' }, () => 'y') }),
       { attachTo: document.body },
     );
     other.value = true;
