@@ -6,6 +6,7 @@ import { splitUrl } from '@/platform/url';
 import { COUNTRY_AGGREGATION, prefetchMapAggregation } from '@/api/map';
 import { appSettings } from '@/routes';
 import { watchFrame } from '@/platform/system';
+import { watchKeyboard } from '@/platform/device';
 import { persistPlugin } from '@/store/persist';
 import { App } from '@/App';
 import { installContainerDevHooks } from '@/platform/devHooks';
@@ -25,12 +26,16 @@ app.config.errorHandler = (err, _instance, info) => console.error(`[${info}]`, e
 app.mount('#app');
 
 watchFrame();
+watchKeyboard();
 installContainerDevHooks();
 // The development gallery loads only where the development controls are on.
 if (devControlsEnabled()) {
   import('@/dev/gallery')
     .then((m) => m.installDevGallery())
     .catch((err: unknown) => console.error('development gallery failed to load', err));
+  import('@/dev/commentKit')
+    .then((m) => m.installDevCommentKit())
+    .catch((err: unknown) => console.error('comment kit stand failed to load', err));
 }
 App.onLaunch();
 void startContainer();

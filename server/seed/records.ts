@@ -252,7 +252,8 @@ const projectCategories: { category: ProjectCategory; weight: number; label: str
   { category: '光储', weight: 5, label: '光储', ico: 'xm-gc.png', energy: ['光伏', '储能'] },
   { category: '风光储', weight: 3, label: '风光储一体化', ico: 'xm-fgc.png', energy: ['风电', '光伏', '储能'] },
 ];
-const projectStages = ['签约', '备案', '核准', '招标', '开工', '在建', '并网', '投运'];
+/** The project stages, in order; the stage filter numbers them from 1. */
+export const projectStages = ['签约', '备案', '核准', '招标', '开工', '在建', '并网', '投运'];
 const developers = ['北辰新能源', '中陆电力', '华昇能源', '远澜清洁能源', '西岭电力投资', '东垣绿能', '青川能源', '恒舟电力'];
 const phases = ['', '一期', '二期', '三期'];
 

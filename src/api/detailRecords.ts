@@ -35,40 +35,6 @@ export function envelopeOf<T>(res: unknown, toData: (data: unknown) => T): ApiRe
   return { ...rest, code: res.code, msg, data: toData(data) };
 }
 
-export interface ProjectDetail {
-  id: number | string;
-  title: string;
-  /** Category words such as "风", "光储". */
-  category: string;
-  stage: string;
-  capacity: string;
-  province: string;
-  city: string;
-  address: string;
-  investment: string;
-  owner: string;
-  releasetime: string;
-  content: string;
-}
-
-export function toProjectDetail(raw: unknown): ProjectDetail {
-  const r = isRecord(raw) ? raw : {};
-  return {
-    id: idOf(r.id),
-    title: textOf(r.title),
-    category: textOf(r.category),
-    stage: textOf(r.stage),
-    capacity: textOf(r.capacity),
-    province: textOf(r.province),
-    city: textOf(r.city),
-    address: textOf(r.address),
-    investment: textOf(r.investment),
-    owner: textOf(r.owner),
-    releasetime: textOf(r.releasetime),
-    content: textOf(r.content),
-  };
-}
-
 export interface ProcurementDetail {
   id: number | string;
   title: string;

@@ -81,6 +81,11 @@ export function listOf<T>(value: unknown, toRow: (raw: unknown, index: number) =
 }
 
 /** The texts of a list (a list of texts or numbers); other entries are dropped. */
+/** The records of a list field; anything but a list is null (malformed, not an empty list). */
+export function recordsOf(value: unknown): JsonRecord[] | null {
+  return Array.isArray(value) ? listOf(value, (r) => (isRecord(r) ? r : null)) : null;
+}
+
 export function textsOf(value: unknown): string[] {
   return listOf(value, (v) => optionalTextOf(v) ?? null);
 }

@@ -34,6 +34,8 @@ export interface PagingOptions<T> {
   /** The row's identity; rows without one get a key of their own. Default: `row.id`. */
   keyOf?: (row: T) => RowKey | null | undefined;
   firstPage?: number;
+  /** The list ends only on a page without rows (for services whose pages may come up short). */
+  endOnEmptyPage?: boolean;
 }
 
 /** The rows of one page (or of the records appended at the end), rendered as one block. */
@@ -73,6 +75,8 @@ export interface PagingList<T> {
   retry(): Promise<void>;
   /** Adds one record at the end (in chat mode at the bottom, the newest). */
   append(row: T): void;
+  /** Adds one record at the front (the top of the list), e.g. a comment the user just wrote. */
+  prepend(row: T): void;
   /** Changes every row that `match` selects, in place. Returns how many matched. */
   update(match: (row: T) => boolean, change: (row: T) => void): number;
   /** Removes the rows that `match` selects. */
@@ -153,6 +157,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
   }
 
   function ended(pageRows: number): boolean {
+    if (options.endOnEmptyPage) return pageRows === 0;
     if (pageRows < pageSize) return true;
     return total.value !== null && received >= total.value;
   }
@@ -262,6 +267,17 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
     markChange('append');
   }
 
+  function prepend(row: T): void {
+    const list = chunks.value;
+    const { key, own } = identity(row);
+    if (!own && seen.has(key)) return;
+    seen.add(key);
+    const first = list[0];
+    chunks.value = [makeChunk([row], (first ? first.base : 0) - 1), ...list];
+    if (total.value !== null) total.value += 1;
+    markChange('append');
+  }
+
   function update(match: (row: T) => boolean, change: (row: T) => void): number {
     let n = 0;
     for (const chunk of chunks.value) {
@@ -340,6 +356,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
     loadMore,
     retry,
     append,
+    prepend,
     update,
     remove,
     clear,

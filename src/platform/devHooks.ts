@@ -1,8 +1,10 @@
 // Container controls for the development panel and the browser tests.
+import { installKeyboardDevHooks } from './device';
 import { addDevHook } from './devtools';
 import { modalTurnsTaken } from './modalTurns';
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, setHookTrace } from './router';
 import { getStorageSync } from './storage';
+import { overrideSystemInfo, type SystemInfo } from './system';
 
 export function installContainerDevHooks(): void {
   const trace: Array<{ route: string; hook: string; probe: string }> = [];
@@ -20,4 +22,7 @@ export function installContainerDevHooks(): void {
   addDevHook('trace', () => trace.splice(0));
   // Modals on screen or waiting for their turn.
   addDevHook('modalTurns', () => modalTurnsTaken());
+  // Posing as another device (its maker, its platform) for the roads that differ by device.
+  addDevHook('overrideSystemInfo', (values: Partial<SystemInfo>) => overrideSystemInfo(values));
+  installKeyboardDevHooks();
 }

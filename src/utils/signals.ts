@@ -41,6 +41,11 @@ export type AppEventName = (typeof appEvents)[keyof typeof appEvents];
 /** Ids arrive as numbers or their decimal texts; compare them with `sameId`. */
 export type Id = number | string;
 export type CountChange = '+' | '-';
+/**
+ * The page that sent a comment count change (its container id): a host hears only its own, so
+ * two pages of the same kind on the stack keep apart.
+ */
+export type PageId = number;
 /** A like state as the widgets report it. */
 export type LikeState = boolean | number;
 
@@ -48,19 +53,19 @@ export type LikeState = boolean | number;
 export interface AppEventArgs {
   dyFollow: [followed: boolean, userId: Id];
   dyLikeCount: [liked: LikeState, count: number, postId: Id];
-  dyPlCount: [change: CountChange, postId: Id];
+  dyPlCount: [change: CountChange, postId: Id, pageId?: PageId];
   updateOpenDynamicComment: [payload: { item: Record<string, unknown> }];
   updateOpenSearchDynamicComment: [payload: { item: Record<string, unknown> }];
   updateOpenComment: [post: Record<string, unknown>, index: number];
   updateElectricOpenComment: [post: Record<string, unknown>, index: number];
   likeCount: [liked: LikeState];
   likeElectricCount: [liked: LikeState, count: number];
-  plCount: [change: CountChange];
-  plElectricCount: [change: CountChange];
+  plCount: [change: CountChange, postId?: Id, pageId?: PageId];
+  plElectricCount: [change: CountChange, postId?: Id, pageId?: PageId];
   perspectiveView: [projectId: Id];
   electricView: [windFarmId: Id];
   goodsLikeCount: [commentId: Id, liked: LikeState, count: number];
-  goodsPlCount: [];
+  goodsPlCount: [goodsId?: Id, pageId?: PageId];
   messageDel: [];
   messageRead: [index: number];
   applyInvoice: [invoiceId: Id];
