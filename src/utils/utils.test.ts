@@ -24,6 +24,7 @@ import {
   formatClock,
   formatDate,
   formatDateObject,
+  chinaToday,
   formatChinaTime,
   formatDateTime,
   formatRelativeTime,
@@ -242,6 +243,12 @@ describe.each(DEVICE_ZONES)('dates on a device in %s', (zone) => {
     ])('%s', (_label, text, out) => {
       expect(formatChatTime(text)).toBe(out);
     });
+  });
+
+  it('chinaToday is China’s calendar day as a local midnight, whatever the device’s zone', () => {
+    const day = chinaToday(Date.UTC(2024, 4, 6, 17, 30, 0)); // 01:30 on 7 May in China
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([2024, 4, 7, 0]);
+    expect(chinaToday(Date.UTC(2024, 4, 6, 15, 59, 0)).getDate()).toBe(6);
   });
 
   it('a time near midnight falls on China\'s day', () => {

@@ -78,6 +78,15 @@ export function formatDateObject(date: Date): string {
   return formatChinaTime(date, 'YYYY-MM-DD');
 }
 
+/**
+ * China's calendar day of the moment, as a local Date at its midnight: a filter's day arithmetic
+ * and a date picker, which work on the local calendar, then count China's days, the service's.
+ */
+export function chinaToday(now: DateValue = Date.now()): Date {
+  const c = chinaClock(now);
+  return new Date(c.year(), c.month(), c.date());
+}
+
 /** HH:mm in China time. */
 export function formatClock(date: Date): string {
   return formatChinaTime(date, 'HH:mm');
