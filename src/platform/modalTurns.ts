@@ -100,15 +100,12 @@ export function useModalTurn(wanted: () => boolean, kind: ModalKind = 'opened'):
   watch(
     () => wanted() && page?.shown !== false,
     (want) => {
-      if (!want) stop();
-      else if (release) return;
-      else if (kind === 'opened') {
+      if (!want) return stop();
+      if (release) return;
+      if (kind === 'opened') {
         release = holdModalScreen();
         onScreen.value = true;
-      } else
-        release = takeModalTurn(() => {
-          onScreen.value = true;
-        });
+      } else release = takeModalTurn(() => (onScreen.value = true));
     },
     { immediate: true },
   );
