@@ -151,6 +151,16 @@ describe('handleLoginOut', () => {
     expect(getAppBadge()).toBe(0);
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/index');
   });
+
+  it('keeps the paid orders the service has not confirmed: they are the user’s, not the session’s', () => {
+    const user = freshStores();
+    user.handleToken('abc');
+    user.userInfo = { ...user1 };
+    const kept = JSON.stringify({ [String(user1.id)]: [{ orderNo: 'S1', target: { path: 'project', id: 5 }, extid: 5, attempts: 1, paidAt: 1 }] });
+    localStorage.setItem('paidOrders', kept);
+    user.handleLoginOut();
+    expect(localStorage.getItem('paidOrders')).toBe(kept);
+  });
 });
 
 describe('handleLogin', () => {

@@ -69,6 +69,11 @@ export function hasUserId(info: unknown): boolean {
   return (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) || (typeof id === 'string' && /^[1-9]\d{0,15}$/.test(id.trim()));
 }
 
+/** The user's id as text, "" for nobody: what per-user records in storage are kept under. */
+export function userKey(info: unknown): string {
+  return hasUserId(info) && isRecord(info) ? String(info.id).trim() : '';
+}
+
 /** The push client id for a sign-in: the stored one wins; without either the sign-in goes on with "". */
 async function signInCid(): Promise<string> {
   const stored = getStorageSync('cid');

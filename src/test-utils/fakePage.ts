@@ -3,7 +3,7 @@
 // `callHook(page, …)` sends it.
 import { defineComponent, h, markRaw, reactive } from 'vue';
 import { PAGE_KEY } from '@/platform/lifecycle';
-import type { PageInstance } from '@/platform/router';
+import { callHook, type PageInstance } from '@/platform/router';
 
 let nextId = 1;
 
@@ -29,4 +29,10 @@ export function fakePage(route: string, title = '', options: Record<string, stri
 /** The `global` mount option that puts the component inside `page`. */
 export function inPage(page: PageInstance): { provide: Record<symbol, PageInstance> } {
   return { provide: { [PAGE_KEY as symbol]: page } };
+}
+
+/** Shows the page as the router does: it is marked shown, then hears `show`. */
+export function showPage(page: PageInstance): void {
+  page.shown = true;
+  callHook(page, 'show');
 }

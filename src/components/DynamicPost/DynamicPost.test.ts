@@ -16,6 +16,7 @@ import DynamicPost from './DynamicPost.vue';
 import { toDynamicRecord, type DynamicRecord } from '@/api/dynamics';
 import { on } from '@/platform/events';
 import { useUserStore } from '@/store/user';
+import { chinaMoment } from '@/test-utils/chinaTime';
 
 const ME = 7;
 
@@ -101,8 +102,8 @@ describe('text and routes', () => {
   });
 
   it('prefers the worded time and otherwise says how long ago', () => {
-    // Five minutes after the post, read the way the app reads service times.
-    vi.setSystemTime(new Date(2026, 11, 20, 10, 5, 0));
+    // Five minutes after the post: the service writes China's wall clock.
+    vi.setSystemTime(chinaMoment(2026, 11, 20, 10, 5, 0));
     const worded = mount(DynamicPost, { props: { item: post({ created_at_text: '昨天 10:30', created_at: '2026-12-20 10:00:00' }) } });
     expect(worded.find('.dynamic-post__time').text()).toBe('昨天 10:30');
     const bare = mount(DynamicPost, { props: { item: post({ created_at: '2026-12-20 10:00:00' }) } });

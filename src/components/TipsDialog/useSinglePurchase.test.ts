@@ -9,11 +9,15 @@ import { CONFIRM_FAILED_TEXT, useSinglePurchase } from './useSinglePurchase';
 import * as ui from '@/test-utils/fakeUi';
 
 const target = { path: 'project' as const, id: 5 };
-const placed = (orderNo: string) => ({ code: 0, msg: '', data: { order_no: orderNo, pay_params: { order_no: orderNo, amount: '19.00' } } });
+const placed = (orderNo: string) => ({
+  code: 0,
+  msg: '',
+  data: { order_no: orderNo, pay_params: { order_no: orderNo, amount: '19.00' } },
+});
 
-function setup() {
+function setup(owner = '1') {
   const onConfirmed = vi.fn();
-  const p = useSinglePurchase({ target: () => target, onConfirmed });
+  const p = useSinglePurchase({ target: () => target, owner: () => owner, onConfirmed });
   p.setItem(5, 9);
   return { p, onConfirmed };
 }
@@ -28,6 +32,7 @@ const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
+  localStorage.clear();
   for (const fn of Object.values(api)) fn.mockReset();
   api.pay.mockResolvedValue({ errMsg: 'requestPayment:ok' });
 });
@@ -40,7 +45,10 @@ describe('single-item purchase', () => {
     api.settle.mockResolvedValue({ code: 0, msg: '' });
     await settle(p.pay(2));
     expect(api.buy).toHaveBeenCalledWith({ pay_channel: 2, extid: 5, plan_code: 9, energyvalue: 0 });
-    expect(api.pay).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: { order_no: 'A1', amount: '19.00' } });
+    expect(api.pay).toHaveBeenCalledWith({
+      provider: 'alipay',
+      orderInfo: { order_no: 'A1', amount: '19.00' },
+    });
     expect(api.settle).toHaveBeenCalledWith('A1');
     expect(ui.showLoading.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['支付中', '请稍后']);
     expect(toasts()).toEqual(['支付成功']);
@@ -65,8 +73,16 @@ describe('single-item purchase', () => {
   });
 
   it.each([
-    ['a refused confirmation', () => api.settle.mockResolvedValueOnce({ code: 1, msg: '系统繁忙' }), ['支付成功', '系统繁忙']],
-    ['a confirmation lost in transport', () => api.settle.mockRejectedValueOnce(new Error('net')), ['支付成功']],
+    [
+      'a refused confirmation',
+      () => api.settle.mockResolvedValueOnce({ code: 1, msg: '系统繁忙' }),
+      ['支付成功', '系统繁忙'],
+    ],
+    [
+      'a confirmation lost in transport',
+      () => api.settle.mockRejectedValueOnce(new Error('net')),
+      ['支付成功'],
+    ],
   ])('keeps the paid order after %s and confirms that same order again', async (_name, failOnce, shown) => {
     const { p, onConfirmed } = setup();
     api.buy.mockResolvedValue(placed('A1'));
@@ -101,8 +117,42 @@ describe('single-item purchase', () => {
   });
 
   it('places no order without a target', async () => {
-    const p = useSinglePurchase({ target: () => null, onConfirmed: vi.fn() });
+    const p = useSinglePurchase({ target: () => null, owner: () => '1', onConfirmed: vi.fn() });
     await settle(p.pay(1));
     expect(api.buy).not.toHaveBeenCalled();
+  });
+
+  it('keeps a paid, unconfirmed order past its dialog: the next dialog for the item confirms it instead of ordering', async () => {
+    const first = setup();
+    api.buy.mockResolvedValue(placed('A1'));
+    api.settle.mockResolvedValueOnce({ code: 1, msg: '系统繁忙' });
+    await settle(first.p.pay(1));
+    expect(first.p.state.paid?.orderNo).toBe('A1');
+
+    // The dialog and its page are gone; the same user opens the same item again.
+    api.settle.mockResolvedValue({ code: 0, msg: '' });
+    const next = setup();
+    expect(next.p.state.paid).toMatchObject({ orderNo: 'A1', target, extid: 5, attempts: 1 });
+    await settle(next.p.pay(2));
+    expect(api.buy).toHaveBeenCalledTimes(1);
+    expect(api.pay).toHaveBeenCalledTimes(1);
+    expect(api.settle.mock.calls).toEqual([['A1'], ['A1']]);
+    expect(next.onConfirmed).toHaveBeenCalledWith(target, 5);
+    // Confirmed: nothing is kept, and a later dialog orders anew.
+    expect(localStorage.getItem('paidOrders')).toBe('');
+    expect(setup().p.state.paid).toBeNull();
+  });
+
+  it('keeps the order for its own user only, and gives up on the count kept', async () => {
+    api.buy.mockResolvedValue(placed('A1'));
+    api.settle.mockResolvedValue({ code: 1, msg: '系统繁忙' });
+    const first = setup('1');
+    await settle(first.p.pay(1));
+    await settle(first.p.confirm());
+    await settle(first.p.confirm());
+    expect(setup('2').p.state.paid).toBeNull();
+    const again = setup('1');
+    expect(again.p.state.paid?.attempts).toBe(3);
+    expect(again.p.state.confirmGaveUp).toBe(true);
   });
 });

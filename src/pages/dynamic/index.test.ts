@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { callHook } from '@/platform/router';
 import { emit } from '@/platform/events';
-import { fakePage, inPage } from '@/test-utils/fakePage';
+import { fakePage, inPage, showPage } from '@/test-utils/fakePage';
 
 interface Sent {
   method: string;
@@ -49,7 +49,7 @@ async function openFeed() {
   const page = fakePage('pages/dynamic/index', '动态');
   const wrapper = mount(FeedPage, { global: inPage(page), attachTo: document.body });
   closers.push(() => wrapper.unmount());
-  callHook(page, 'show');
+  showPage(page);
   await flushPromises();
   callHook(page, 'ready');
   await flushPromises();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { chinaMoment, onDeviceInZone } from '@/test-utils/chinaTime';
 
 const m = vi.hoisted(() => ({ notices: vi.fn() }));
 vi.mock('@/api/msgs', () => ({ msgsSysmsgdetailbytype: m.notices }));
@@ -9,7 +10,7 @@ const { endtimeMs, formatServicePhone, isCompany, memberEndTimeLeft, memberRenew
 );
 
 const HOUR = 3_600_000;
-const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime();
+const NOW = chinaMoment(2026, 5, 1, 12, 0, 0).getTime();
 
 function signIn(userInfo: Record<string, unknown> = {}) {
   setStorageSync('user', { userInfo: { id: 9, is_company: 0, ...userInfo }, token: 't' });
@@ -36,10 +37,13 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the end of a membership', () => {
+  // The service's texts are China time: a device elsewhere reads the same moment.
+  onDeviceInZone('UTC');
   it.each([
-    ['2026-06-04 11:00:00', new Date(2026, 5, 4, 11).getTime()],
-    ['2026/06/04 11:00', new Date(2026, 5, 4, 11).getTime()],
+    ['2026-06-04 11:00:00', chinaMoment(2026, 5, 4, 11).getTime()],
+    ['2026/06/04 11:00', chinaMoment(2026, 5, 4, 11).getTime()],
     ['2026-06-04T03:00:00Z', Date.UTC(2026, 5, 4, 3)],
+    ['2026-06-04T11:00:00+08:00', chinaMoment(2026, 5, 4, 11).getTime()],
     [NOW + HOUR, NOW + HOUR],
     ['2026-02-30 10:00:00', null],
     ['next week', null],

@@ -6,7 +6,7 @@ import { msgsSysmsgdetailbytype } from '@/api/msgs';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { buildUrl } from '@/platform/url';
 import { readStoredUser, storageKeys } from '@/utils/signals';
-import { parseServiceDate } from '@/utils/utils';
+import { serviceTimeMs } from '@/utils/utils';
 import type { BusinessPopupExposed } from '@/components/LevelPopup/BusinessPopup.vue';
 import type { CompanyAuthPopupExposed } from '../components/CompanyAuthPopup.vue';
 import type { MemberEndPopupExposed } from '../components/MemberEndPopup.vue';
@@ -51,22 +51,9 @@ export const SECOND_MS = 1_000;
 /** The expiry notice shows only this close to the end. */
 export const MEMBER_END_WINDOW_MS = 72 * HOUR_MS;
 
-const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/;
-
-/**
- * The moment of `endtime` in ms: a service date-time text (read by hand, since engines disagree
- * on that form), a zoned ISO text, or a number of ms. Null for anything else.
- */
+/** The moment of `endtime` in ms (see `serviceTimeMs`); null when it cannot be read. */
 export function endtimeMs(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? value : null;
-  if (typeof value !== 'string') return null;
-  const local = parseServiceDate(value);
-  if (local) return local.getTime();
-  if (ZONED_ISO.test(value.trim())) {
-    const ms = Date.parse(value.trim());
-    return Number.isFinite(ms) ? ms : null;
-  }
-  return null;
+  return serviceTimeMs(value);
 }
 
 export interface TimeLeft {
