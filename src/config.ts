@@ -92,3 +92,8 @@ export const mapAppConfig = {
   tencentKeyIos: env('VITE_TENCENT_MAP_KEY_IOS', 'KVIOS-00000-00000-00000-00000-00000'),
   appleMapsHost: env('VITE_APPLE_MAPS_HOST', 'maps.apple.com'),
 };
+
+/** Ads: the feed ad unit shown between frontline posts (the ad service's unit id). */
+export const adConfig = {
+  feedAdUnitId: env('VITE_FEED_AD_UNIT', '1000000001'),
+};
