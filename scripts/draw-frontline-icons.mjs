@@ -1,5 +1,5 @@
-// Draws the frontline posts' icons (form arrows, camera, link, selector arrow, send, hearts,
-// comment bubbles) and the seeded site pictures of the posts, from SVG into PNG files.
+// Draws the frontline posts' icons (form arrows, camera, link, selector arrow, hearts, comment
+// bubbles; the send icon is the comment kit's) and the seeded site pictures, from SVG into PNG files.
 // Usage: node scripts/draw-frontline-icons.mjs
 import { drawSvgs, lineAttrs } from './lib/svg-png.mjs';
 
@@ -45,7 +45,6 @@ const outputs = [
   [`${icons}arrow1-icon.png`, glyph(`<path d="M14 19 L24 29 L34 19" ${blue}/>`)],
   [`${icons}crame-icon.png`, glyph(`<path d="M8 16 H15 L18 11 H30 L33 16 H40 V37 H8 Z" ${grey}/><circle cx="24" cy="26" r="6.5" ${grey}/>`)],
   [`${icons}link-icon.png`, glyph(`<path d="M21 27 L27 21" ${blue}/><path d="M19 23 L14 28 A6 6 0 0 0 20 34 L25 29" ${blue}/><path d="M29 25 L34 20 A6 6 0 0 0 28 14 L23 19" ${blue}/>`)],
-  [`${icons}send-icon.png`, glyph(`<path d="M7 23 L41 8 L31 41 L23 27 Z" ${white}/><path d="M23 27 L41 8" ${white}/>`)],
   [`${icons}heart-fill.png`, glyph(`<path d="${heart}" ${grey}/>`)],
   [`${icons}heart-fill-active.png`, glyph(`<path d="${heart}" fill="#e53e3e" stroke="#e53e3e" stroke-width="3.6" stroke-linejoin="round"/>`)],
   [`${icons}pl-icon.png`, glyph(`<path d="${bubble}" ${grey}/>`)],
