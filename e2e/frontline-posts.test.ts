@@ -1,12 +1,13 @@
 // The frontline posts on a project's 一线视角 tab: a company user publishes text, two pictures
 // and a linked goods item, and the post heads the list; a free user meets the goods-link offer;
 // a double tap likes once; an own post is deleted by its id while a load-more is slow; the form
-// stays collapsed after a reload; the rules panel opens without a link inside the detail page;
-// and 5, 14 and 15 posts show one, one and two feed ads.
-import { test, expect } from './support/fixtures';
-import { startAsUser } from './support/projects';
+// stays collapsed after a reload; coming back during a slow load-more shows page 1 only; the
+// rules panel opens without a link inside the detail page; and 5, 14 and 15 posts show one, one
+// and two feed ads.
+import { test, expect, topPage } from './support/fixtures';
+import { PROJECT_INFO, startAsUser } from './support/projects';
 import { expectToast } from './faults/support';
-import { feedAds, firstProject, form, openFrontlineTab, panel, pickPictures, postCards, servicePosts, tapFrontlineTab } from './support/frontline';
+import { feedAds, firstProject, form, openFrontlineTab, panel, pickPictures, postCards, scrollToEnd, servicePosts, tapFrontlineTab } from './support/frontline';
 import { picture } from './support/pictures';
 import { restingShot } from './support/screens';
 
@@ -96,8 +97,7 @@ test('an own post is deleted by its id while a load-more is slow', async ({ page
   await standIn.fault({ match: '/api/v1/project/perspective/list', kind: 'slow', delayMs: 1500, times: 1 });
   const more = page.waitForRequest((r) => r.url().includes('/api/v1/project/perspective/list') && r.url().includes('page=2'));
   const moreAnswer = page.waitForResponse((r) => r.url().includes('/api/v1/project/perspective/list') && r.url().includes('page=2'));
-  await panel(page).locator('[data-role="rules"]').scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 3000);
+  await scrollToEnd(page);
   await more;
 
   await own.locator('[data-action="delete"]').click();
@@ -114,6 +114,36 @@ test('an own post is deleted by its id while a load-more is slow', async ({ page
   expect(ids).not.toContain(ownId);
   const [deleted] = await standIn.log('/api/v1/project/perspective/delete');
   expect(deleted?.body).toEqual({ perspective_id: Number(ownId) });
+});
+
+test('coming back during a slow load-more shows page 1 only; the late page 2 is dropped', async ({ page, standIn }) => {
+  await standIn.settings({ frontlineCount: 15 });
+  const token = await startAsUser(page, standIn, 1);
+  const project = await firstProject(standIn, token);
+  await openFrontlineTab(page, project.id);
+  await expect(postCards(page)).toHaveCount(10);
+  await form(page).locator('[data-role="content-input"]').fill('还没发布');
+
+  await standIn.fault({ match: '/api/v1/project/perspective/list', kind: 'slow', delayMs: 1500, times: 1 });
+  const late = page.waitForResponse((r) => r.url().includes('/api/v1/project/perspective/list') && r.url().includes('page=2'));
+  await scrollToEnd(page);
+  // A page opened on top and closed again: the detail page shows once more and asks page 1.
+  await postCards(page).first().locator('[data-role="author"]').click();
+  await expect(topPage(page)).not.toHaveAttribute('data-route', PROJECT_INFO);
+  const again = page.waitForResponse((r) => r.url().includes('/api/v1/project/perspective/list') && r.url().includes('page=1'));
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', PROJECT_INFO);
+  await again;
+  await late;
+  await expect(postCards(page)).toHaveCount(10);
+  // Had the late page been taken, the next bottom would ask for page 3: it asks page 2 again.
+  const next = page.waitForRequest((r) => r.url().includes('/api/v1/project/perspective/list') && !r.url().includes('page=1'));
+  await page.mouse.wheel(0, -1500);
+  await scrollToEnd(page);
+  expect(new URL((await next).url()).searchParams.get('page')).toBe('2');
+  await expect(postCards(page)).toHaveCount(15);
+  // The form lived through it.
+  await expect(form(page).locator('[data-role="content-input"]')).toHaveValue('还没发布');
 });
 
 test('the form stays collapsed after a reload; the rules panel opens and has no link here', async ({ page, standIn }) => {
@@ -155,8 +185,7 @@ for (const [count, ads] of [
     await openFrontlineTab(page, project.id);
     if (count > 10) {
       const more = page.waitForResponse((r) => r.url().includes('/api/v1/project/perspective/list') && r.url().includes('page=2'));
-      await panel(page).locator('[data-role="rules"]').scrollIntoViewIfNeeded();
-      await page.mouse.wheel(0, 3000);
+      await scrollToEnd(page);
       await more;
     }
     await expect(postCards(page)).toHaveCount(count);

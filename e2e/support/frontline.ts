@@ -55,3 +55,9 @@ export async function pickPictures(page: Page, files: PictureFile[]): Promise<vo
   await page.locator('.van-action-sheet').getByText('从相册选择').click();
   await (await chooser).setFiles(files);
 }
+
+/** Scrolls the detail page to its end as a finger would: the rules panel into view, then on down. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await panel(page).locator('[data-role="rules"]').scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 3000);
+}
