@@ -38,7 +38,7 @@ import FrontlineRules from './FrontlineRules.vue';
 import Headers from './Headers.vue';
 import Img from './Img.vue';
 import PublishItem from './PublishItem.vue';
-import { adFollows, mayLinkGoods, projectOwner, type FrontlineOwner } from './frontlineOwners';
+import { adFollows, mayLinkGoods, projectFrontlineOwner, type FrontlineOwner } from './frontlineOwners';
 import { projectRules } from './rulesContent';
 import { useSystemStore } from '@/store/system';
 
@@ -55,7 +55,7 @@ function signIn(info: Record<string, unknown> | null): void {
 
 function owner(over: Partial<FrontlineOwner> = {}): FrontlineOwner {
   return {
-    ...projectOwner,
+    ...projectFrontlineOwner,
     list: vi.fn(),
     create: vi.fn(async () => ({ code: 0, msg: '' })),
     remove: vi.fn(async () => ({ code: 0, msg: '' })),

@@ -73,7 +73,7 @@ const sharedTexts: FrontlineTexts = {
   confirmDelete: '确定删除当前动态吗？',
 };
 
-export const projectOwner: FrontlineOwner = {
+export const projectFrontlineOwner: FrontlineOwner = {
   kind: 'project',
   list: ({ itemId, page, limit, total, id }) =>
     projectPerspectiveList({ item_id: itemId, page, limit, total, ...(id === undefined ? {} : { id }) }),
