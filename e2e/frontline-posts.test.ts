@@ -5,7 +5,7 @@
 // rules panel opens without a link inside the detail page; and 5, 14 and 15 posts show one, one
 // and two feed ads.
 import { test, expect, topPage } from './support/fixtures';
-import { PROJECT_INFO, startAsUser } from './support/projects';
+import { detailFrame, PROJECT_INFO, startAsUser } from './support/projects';
 import { expectToast } from './faults/support';
 import { feedAds, firstProject, form, openFrontlineTab, panel, pickPictures, postCards, scrollToEnd, servicePosts, tapFrontlineTab } from './support/frontline';
 import { picture } from './support/pictures';
@@ -22,6 +22,8 @@ test('a company user publishes text, two pictures and a linked goods item; the p
   await pickPictures(page, [picture('a.png', [200, 60, 60]), picture('b.png', [60, 60, 200])]);
   const thumbs = form(page).locator('[data-role="thumb"]');
   await expect(thumbs).toHaveCount(2);
+  await detailFrame(page).getByRole('tab', { name: /一线视角/ }).scrollIntoViewIfNeeded();
+  await restingShot(page, 'test-results/frontline-panel.png');
 
   const goodsAsked = page.waitForResponse((r) => r.url().includes('/api/v1/product/myProducts'));
   await form(page).locator('[data-action="toggle-goods"]').click();
