@@ -1,7 +1,7 @@
 // npm run bench: builds the app and the bench pages, starts the stand-in on its own port, drives
 // Chromium at phone size and prints one table of the figures against their targets; the details
 // go to bench/results.json.
-//   --only=startup,map,list,goods,feed,stack,comments   a subset       --runs=N     runs per figure (at least 5)
+//   --only=startup,map,list,goods,feed,stack,comments,frontline   a subset       --runs=N     runs per figure (at least 5)
 //   --skip-build                    reuse the build --cpu=N      CPU slow-down (default 4; the map
 //                                                                also runs unslowed)
 // BENCH_PORT picks the stand-in's port (default 8214), BENCH_DIST the build folder (default .e2e/bench-dist).
@@ -16,6 +16,7 @@ import { measureMap, type MapResult } from './figures/map';
 import { FEED_LIST, GOODS_LIST, PROJECT_TAB_LIST, measureList, type ListResult } from './figures/list';
 import { measureStack, type StackResult } from './figures/stack';
 import { measureComments, type CommentsResult } from './figures/comments';
+import { measureFrontline, type FrontlineResult } from './figures/frontline';
 
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -23,7 +24,7 @@ const args = new Map(
     return [k, v ?? 'true'] as const;
   }),
 );
-const figures = new Set((args.get('only') ?? 'startup,map,list,goods,feed,stack,comments').split(','));
+const figures = new Set((args.get('only') ?? 'startup,map,list,goods,feed,stack,comments,frontline').split(','));
 const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
@@ -63,6 +64,18 @@ function mapRows(r: MapResult): Row[] {
       target: `≤ ${ms(TARGET.longTask)}`,
       met: r.longTask1000Max <= TARGET.longTask,
     },
+  ];
+}
+
+function frontlineRows(r: FrontlineResult): Row[] {
+  return [
+    {
+      figure: `Frontline tab, CPU ×${r.cpuThrottle}: ${r.posts} posts of 9 pictures scrolled, longest task (worst run)`,
+      measured: `${ms(r.longTask)} (${ms(r.longTaskMax)})`,
+      target: `≤ ${ms(TARGET.longTask)}`,
+      met: r.longTaskMax <= TARGET.longTask,
+    },
+    { figure: 'Frontline tab: frame time, mean / 95th percentile', measured: `${ms(r.frame)} / ${ms(r.frameP95)}`, target: '', met: null },
   ];
 }
 
@@ -154,6 +167,7 @@ async function main(): Promise<void> {
     await step('feed', () => measureList(browser, server.env, runs, cpu, FEED_LIST), listRows('Posts feed with pictures'));
     await step('stack', () => measureStack(browser, server.env, runs), stackRows);
     await step('comments', () => measureComments(browser, server.env, runs, cpu), commentRows);
+    await step('frontline', () => measureFrontline(browser, server.env, runs, cpu), frontlineRows);
   } finally {
     await browser.close();
     await server.stop();

@@ -89,8 +89,12 @@ export const mapAppConfig = {
   appleMapsHost: env('VITE_APPLE_MAPS_HOST', 'maps.apple.com'),
 };
 
-/** Banner-ad unit ids of the posts feed (推荐 and 最新); none by default, so no ad network is asked. */
+/**
+ * Ad unit ids: the banner ads of the posts feed (推荐 and 最新; none by default, so no ad network
+ * is asked) and the feed ad shown between frontline posts.
+ */
 export const adConfig = {
   dynamicSuggestUnitId: env('VITE_AD_DYNAMIC_SUGGEST', ''),
   dynamicLatestUnitId: env('VITE_AD_DYNAMIC_LATEST', ''),
+  feedAdUnitId: env('VITE_FEED_AD_UNIT', '1000000001'),
 };

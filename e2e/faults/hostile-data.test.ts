@@ -22,6 +22,7 @@ import {
 } from './support';
 import { regions, seededPosition } from '../support/seedQueries';
 import { comments, kit, openCommentKit, openSheet } from '../support/commentKit';
+import { firstProject, form, panel, postCards, tapFrontlineTab } from '../support/frontline';
 
 const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
@@ -285,6 +286,35 @@ for (const mode of HOSTILE_MODES) {
         await answered(standIn, '/appapi/search/index', i + 2);
         await expectFitsFrame(page, ['.search-card', '.user-item']);
       }
+    });
+
+    test('frontline posts: the panel, the cards, a like, the rules and a publish', async ({ page, standIn }) => {
+      const token = await startSignedIn(page, standIn, 2);
+      const project = await firstProject(standIn, token);
+      await hostile(standIn, mode);
+      await page.goto(`/#/${PROJECT}?id=${project.id}`);
+      await expect(frameOf(page, PROJECT)).toBeVisible();
+      await answered(standIn, '/api/v1/project/perspective/list');
+      await tapFrontlineTab(page);
+      const parts = ['[data-role="frontline"]', '.publish-item', '.publish-item__goods', '.frontline-rules'];
+      await expectFitsFrame(page, parts);
+      const heart = postCards(page).first().locator('[data-action="like"]');
+      if (await heart.count()) {
+        const liked = page.waitForResponse((r) => r.url().includes('/api/v1/project/perspective/like'));
+        await heart.click();
+        await liked;
+      }
+      await panel(page).locator('[data-action="toggle-rules"]').click();
+      await expect(panel(page).locator('[data-role="rule-row"]')).toHaveCount(7);
+      const goods = page.waitForResponse((r) => r.url().includes('/api/v1/product/myProducts'));
+      await form(page).locator('[data-action="toggle-goods"]').click();
+      await goods;
+      await expectFitsFrame(page, [...parts, '.frontline__goods']);
+      await form(page).locator('[data-role="content-input"]').fill('正常的分享');
+      const reloaded = page.waitForResponse((r) => r.url().includes('/api/v1/project/perspective/list'));
+      await form(page).locator('[data-action="publish"]').click();
+      await reloaded;
+      await expectFitsFrame(page, parts);
     });
 
     for (const kind of ['project', 'electric'] as const) {

@@ -19,6 +19,7 @@ import {
   searchGoods,
   searchHistory,
 } from '../seed/goods';
+import { listedGoodsOf } from '../seed/frontlinePosts';
 
 type Query = Record<string, unknown>;
 
@@ -52,6 +53,17 @@ const product: FastifyPluginAsync = async (app) => {
     const me = currentAccount(req);
     if (me && Number(q.page ?? 1) <= 1) recordSearch(world, me.id, keyword);
     return v1Page(searchGoods(world, keyword).map((g) => goodsSummary(world, g)), q.page, q.limit);
+  });
+
+  // A company's own goods; every seeded item counts as listed (status 1), none as unlisted.
+  app.get('/api/v1/product/myProducts', async (req, reply) => {
+    const me = requireAccount(req, reply);
+    if (!me) return reply;
+    const world = worldOf(req);
+    const q = (req.query ?? {}) as Query;
+    const status = text(q.status);
+    const own = me.is_company && status !== '2' ? listedGoodsOf(world, me.id) : [];
+    return v1Page(own.map((g) => ({ ...goodsSummary(world, g), status: 1, is_located: false })), q.page, q.limit);
   });
 
   app.get('/api/v1/product/hotSearch', async () => ok([...hotWords]));

@@ -68,7 +68,11 @@ export async function chooseAndUploadImages(count = 9): Promise<string[]> {
     throw new Error(imageTexts.pickFailed);
   }
   const percents = picked.map(() => 0);
+  // Once one upload has failed the call is over: the others' progress no longer shows a loading
+  // over the failure's toast (nor leaves one on screen for good).
+  let settled = false;
   const showProgress = () => {
+    if (settled) return;
     const total = Math.round(percents.reduce((a, b) => a + b, 0) / Math.max(1, percents.length));
     showLoading({ title: `${imageTexts.uploading} ${total}%`, mask: true });
   };
@@ -85,6 +89,7 @@ export async function chooseAndUploadImages(count = 9): Promise<string[]> {
     hideLoading();
     return urls;
   } catch (err) {
+    settled = true;
     const message = messageOf(err) || imageTexts.uploadFailed;
     hideLoading();
     toast(message);

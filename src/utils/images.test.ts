@@ -226,6 +226,10 @@ describe('chooseAndUploadImages', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: imageTexts.noUrl, icon: 'none' });
     // The others run on; nothing of theirs reaches the caller.
     expect(fake.tasks.some((t) => t.aborted)).toBe(false);
+    // A later upload's progress shows no loading over the failure (nor leaves one behind).
+    const loadings = vi.mocked(ui.showLoading).mock.calls.length;
+    fake.tasks[2]?.options.onProgress?.(60);
+    expect(ui.showLoading).toHaveBeenCalledTimes(loadings);
     fake.tasks[2]?.resolve(stored('https://i/2.jpg'));
     fake.tasks[3]?.reject(new Error('late'));
     await settle();

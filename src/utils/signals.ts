@@ -57,8 +57,9 @@ export interface AppEventArgs {
   dyPlCount: [change: CountChange, postId: Id, pageId?: PageId];
   updateOpenDynamicComment: [payload: { item: Record<string, unknown> }];
   updateOpenSearchDynamicComment: [payload: { item: Record<string, unknown> }];
-  updateOpenComment: [post: Record<string, unknown>, index: number];
-  updateElectricOpenComment: [post: Record<string, unknown>, index: number];
+  /** `pageId`: the page whose card raised it, so only that page's sheet opens. */
+  updateOpenComment: [post: Record<string, unknown>, index: number, pageId?: PageId];
+  updateElectricOpenComment: [post: Record<string, unknown>, index: number, pageId?: PageId];
   likeCount: [liked: LikeState];
   likeElectricCount: [liked: LikeState, count: number];
   plCount: [change: CountChange, postId?: Id, pageId?: PageId];

@@ -1,0 +1,114 @@
+// The frontline posts of project items (/api/v1/project/perspective/): the list of an item (a
+// named post put first), publishing (content or pictures; only the user's own listed goods may
+// be linked), deleting (the author only) and liking (a toggle per user).
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { fail, ok } from '../envelope';
+import { currentAccount, requireAccount } from '../users';
+import { worldOf } from '../world';
+import { imageUrlFor } from '../seed/records';
+import { findPost } from '../seed/frontline';
+import { deletePost, extrasOf, listedGoodsOf, postAnswer, projectPosts, publishPost } from '../seed/frontlinePosts';
+import { primaryItemId, projectOfItem } from '../seed/projects';
+import { projects } from '../seed/records';
+
+type Fields = Record<string, unknown>;
+
+const MAX_TEXT = 2000;
+const MAX_IMAGES = 9;
+
+function fieldsOf(value: unknown): Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+}
+
+function idOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/** Picture URLs of a new post: http(s) addresses or storage paths, at most nine; anything else refuses. */
+function imagesOf(value: unknown): string[] | null {
+  if (value === undefined || value === null || value === '') return [];
+  if (!Array.isArray(value) || value.length > MAX_IMAGES) return null;
+  const out: string[] = [];
+  for (const v of value) {
+    if (typeof v !== 'string' || !/^(https?:\/\/[^\s"'<>]+|[A-Za-z0-9_./-]+)$/.test(v) || v.includes('..')) return null;
+    out.push(v);
+  }
+  return out;
+}
+
+/** The project of an item id the app sends, when there is such a project. */
+function projectOf(req: FastifyRequest, itemId: unknown): number | null {
+  const id = idOf(itemId);
+  const projectId = id === null ? null : projectOfItem(id);
+  if (projectId === null) return null;
+  return projects(worldOf(req)).some((p) => p.dataid === projectId) ? projectId : null;
+}
+
+const perspective: FastifyPluginAsync = async (app) => {
+  app.get('/api/v1/project/perspective/list', async (req) => {
+    const q = fieldsOf(req.query);
+    const projectId = projectOf(req, q.item_id);
+    if (projectId === null) return fail(1, '项目不存在');
+    const world = worldOf(req);
+    const viewer = currentAccount(req);
+    let rows = projectPosts(world, projectId);
+    const first = idOf(q.id);
+    const named = first === null ? undefined : rows.find((p) => p.id === first);
+    if (named) rows = [named, ...rows.filter((p) => p !== named)];
+    const page = Math.max(1, Number(q.page) || 1);
+    const limit = Math.max(1, Math.min(50, Number(q.limit) || 10));
+    const itemId = primaryItemId(projectId);
+    const list = rows.slice((page - 1) * limit, page * limit).map((p) => postAnswer(world, p, itemId, viewer, (path) => imageUrlFor(req, path)));
+    return ok({ list, total: rows.length, page, limit });
+  });
+
+  app.post('/api/v1/project/perspective/create', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const body = fieldsOf(req.body);
+    const world = worldOf(req);
+    const projectId = projectOf(req, body.item_id);
+    if (projectId === null) return fail(1, '项目不存在');
+    const content = typeof body.content === 'string' ? body.content : '';
+    const images = imagesOf(body.images);
+    if (images === null) return fail(1, '图片格式不正确');
+    if (content === '' && images.length === 0) return fail(1, '请输入分享内容或上传图片');
+    if (content.length > MAX_TEXT) return fail(1, '内容过长');
+    let productId = 0;
+    if (body.product_id !== undefined && body.product_id !== null && body.product_id !== '' && body.product_id !== 0) {
+      const id = idOf(body.product_id);
+      if (id === null || !listedGoodsOf(world, account.id).some((g) => g.dataid === id)) return fail(1, '只能关联您已上架的商品');
+      productId = id;
+    }
+    const post = publishPost(world, { projectId, userId: account.id, content, images, productId });
+    return ok({ id: post.id });
+  });
+
+  app.post('/api/v1/project/perspective/delete', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const world = worldOf(req);
+    const id = idOf(fieldsOf(req.body).perspective_id);
+    const post = id === null ? undefined : findPost(world, 'project', id);
+    if (!post) return fail(1, '动态不存在或已删除');
+    if (post.user_id !== account.id) return fail(1, '只能删除自己的动态');
+    deletePost(world, post);
+    return ok(null);
+  });
+
+  app.post('/api/v1/project/perspective/like', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const world = worldOf(req);
+    const id = idOf(fieldsOf(req.body).perspective_id);
+    const post = id === null ? undefined : findPost(world, 'project', id);
+    if (!post) return fail(1, '动态不存在或已删除');
+    const e = extrasOf(world, post);
+    if (e.likedBy.has(account.id)) e.likedBy.delete(account.id);
+    else e.likedBy.add(account.id);
+    return ok({ is_liked: e.likedBy.has(account.id), like_count: e.baseLikes + e.likedBy.size });
+  });
+};
+
+export default perspective;

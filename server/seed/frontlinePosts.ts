@@ -1,0 +1,175 @@
+// What the frontline post lists need beyond the posts of server/seed/frontline.ts: each project
+// post's pictures (drawn site pictures), linked goods item, energy, likes per user; the posts of
+// every other project, made on first use; and the posts users publish and delete.
+//
+// World settings (tests and benchmarks): { frontlineCount: N } gives every project N posts
+// (seeded ones are topped up, never cut); { frontlinePictures: N } gives each made post N pictures.
+import type { World } from '../world';
+import { accountBook, type Account } from '../users';
+import { community } from './community';
+import { authorOf, frontline, threadsOf, type FrontlinePost } from './frontline';
+import { goods, type GoodsRecord } from './records';
+
+export interface PostExtras {
+  images: string[];
+  product_id: number;
+  /** Sent as a number or as its digits, as the service does. */
+  energyvalue: number | string;
+  /** Likes of people the world does not count one by one. */
+  baseLikes: number;
+  likedBy: Set<number>;
+}
+
+interface PostBook {
+  extras: Map<number, PostExtras>;
+  /** Projects whose posts were made (topped up) already. */
+  made: Set<number>;
+  nextId: number;
+}
+
+const SITE_PICTURES = 6;
+/** Ids of the posts made here: clear of the seeded project (1…) and wind-farm (501…) posts. */
+const FIRST_MADE_POST = 2001;
+const texts = [
+  '今天到现场看了一下，风机基础浇筑已经完成，塔筒预计下周进场。',
+  '项目部"五牌一图"已经立起来了，施工组织很规范。',
+  '升压站主体结构封顶，电气设备正在陆续到货。',
+  '道路修建进度不错，大件运输通道基本打通。',
+  '光伏支架安装过半，组件到货约三成，现场管理井然有序。',
+  '吊装平台已平整完毕，主吊车正在组装，准备首台风机吊装。',
+  '储能集装箱基础验收通过，预计月底开始设备安装。',
+  '集电线路杆塔组立完成约六成，部分标段遇到征地协调问题。',
+  '现场风很大，今天吊装暂停，安全第一。\n明天天气好转后继续。',
+];
+
+function timeText(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+}
+
+function book(world: World): PostBook {
+  return world.part('frontline-post-book', () => ({ extras: new Map(), made: new Set(), nextId: FIRST_MADE_POST }));
+}
+
+/** The goods an account has listed (every seeded goods item of its own counts as listed). */
+export function listedGoodsOf(world: World, accountId: number): GoodsRecord[] {
+  return goods(world).filter((g) => g.user_id === accountId);
+}
+
+function settingCount(world: World, name: string): number | null {
+  const n = Number(world.settings[name]);
+  return Number.isInteger(n) && n >= 0 ? n : null;
+}
+
+function makeExtras(world: World, post: FrontlinePost, seq: number): PostExtras {
+  const rng = world.rng(`frontline-post-${post.id}`);
+  const pictures = settingCount(world, 'frontlinePictures') ?? (post.id === 1 ? 3 : rng.int(0, 4));
+  const author = authorOf(world, post.user_id);
+  const listed = author?.is_company ? listedGoodsOf(world, author.id) : [];
+  return {
+    images: Array.from({ length: pictures }, (_, k) => `frontline/site-${((seq + k) % SITE_PICTURES) + 1}.png`),
+    product_id: listed.length && rng.int(0, 1) === 0 ? rng.pick(listed).dataid : 0,
+    energyvalue: seq % 3 === 0 ? String(rng.int(0, 300)) : rng.int(0, 300),
+    baseLikes: rng.int(0, 3) === 0 ? 0 : rng.int(1, 30),
+    likedBy: new Set(),
+  };
+}
+
+export function extrasOf(world: World, post: FrontlinePost): PostExtras {
+  const b = book(world);
+  let e = b.extras.get(post.id);
+  if (!e) {
+    e = makeExtras(world, post, post.id);
+    b.extras.set(post.id, e);
+  }
+  return e;
+}
+
+/** Tops a project's posts up to its count, once: the seeded count, or the world's setting. */
+function makePosts(world: World, projectId: number): void {
+  const b = book(world);
+  if (b.made.has(projectId)) return;
+  b.made.add(projectId);
+  const rng = world.rng(`frontline-project-${projectId}`);
+  const all = frontline(world).posts;
+  const have = all.filter((p) => p.owner === 'project' && p.pointId === projectId).length;
+  const want = settingCount(world, 'frontlineCount') ?? rng.int(3, 14);
+  // Posters: the seeded accounts (their own posts show "删除") and the community's people.
+  const people: Account[] = [
+    ...accountBook(world).accounts.filter((a) => a.id <= 5),
+    ...community(world).users.filter((u) => u.nickname.indexOf('<') < 0).slice(0, 10),
+  ];
+  const base = Date.UTC(2026, 11, 20, 2, 0, 0);
+  for (let i = have; i < want; i++) {
+    const author = people[rng.int(0, people.length - 1)];
+    all.push({
+      id: b.nextId++,
+      owner: 'project',
+      pointId: projectId,
+      user_id: author.id,
+      content: rng.pick(texts),
+      created_at: timeText(base - i * rng.int(30, 600) * 60_000),
+    });
+  }
+}
+
+/** A project's posts, newest first. */
+export function projectPosts(world: World, projectId: number): FrontlinePost[] {
+  makePosts(world, projectId);
+  return frontline(world)
+    .posts.filter((p) => p.owner === 'project' && p.pointId === projectId)
+    .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id));
+}
+
+export function publishPost(
+  world: World,
+  input: { projectId: number; userId: number; content: string; images: string[]; productId: number },
+): FrontlinePost {
+  makePosts(world, input.projectId);
+  const b = book(world);
+  const post: FrontlinePost = {
+    id: b.nextId++,
+    owner: 'project',
+    pointId: input.projectId,
+    user_id: input.userId,
+    content: input.content,
+    created_at: timeText(Date.now()),
+  };
+  frontline(world).posts.push(post);
+  b.extras.set(post.id, { images: input.images, product_id: input.productId, energyvalue: 0, baseLikes: 0, likedBy: new Set() });
+  return post;
+}
+
+export function deletePost(world: World, post: FrontlinePost): void {
+  const f = frontline(world);
+  f.posts = f.posts.filter((p) => p !== post);
+  f.comments = f.comments.filter((c) => !(c.owner === post.owner && c.postId === post.id));
+}
+
+/** A post as the list sends it to `viewer`; `picture` turns a storage path into a URL. */
+export function postAnswer(world: World, post: FrontlinePost, itemId: number, viewer: Account | undefined, picture: (path: string) => string) {
+  const e = extrasOf(world, post);
+  const author = authorOf(world, post.user_id);
+  const product = e.product_id ? goods(world).find((g) => g.dataid === e.product_id) : undefined;
+  const threads = threadsOf(world, 'project', post.id);
+  const count = threads.reduce((n, t) => n + 1 + t.replies.length, 0);
+  const commented = viewer ? threads.some((t) => t.comment.user_id === viewer.id || t.replies.some((r) => r.user_id === viewer.id)) : false;
+  return {
+    id: post.id,
+    item_id: itemId,
+    user_id: post.user_id,
+    user: { avatar: author ? picture(author.avatar) : '', nickname: author?.nickname ?? '', plan_code: author?.plan_code ?? 0 },
+    enterprise: author?.enterprise ? { enterprise_short_name: author.enterprise.enterprise_short_name } : null,
+    energyvalue: e.energyvalue,
+    created_at: post.created_at,
+    content: post.content,
+    images: e.images.map(picture),
+    product_id: product ? product.dataid : 0,
+    ...(product ? { product: { id: product.dataid, name: product.names, price: product.price, images: product.images } } : {}),
+    is_liked: viewer ? e.likedBy.has(viewer.id) : false,
+    like_count: e.baseLikes + e.likedBy.size,
+    iscomment: commented,
+    comment_count: count,
+  };
+}
