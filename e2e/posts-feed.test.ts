@@ -106,9 +106,9 @@ test.describe('posts feed', () => {
     // Follow an author with two quick taps: one request, the badge turns and goes.
     const followable = cards(page).filter({ has: page.locator('[data-role="follow"]') }).first();
     const author = await followable.getAttribute('data-id');
-    const badge = followable.locator('[data-role="follow"]');
-    await badge.click();
-    await badge.click();
+    // Pinned to that post: once followed, the filter above would find the next author's badge.
+    const badge = feed(page).locator(`[data-role="post-card"][data-id="${author}"] [data-role="follow"]`);
+    await badge.dblclick();
     await expect(feed(page).locator(`[data-role="post-card"][data-id="${author}"] [data-role="follow"]`)).toHaveCount(0);
     expect(await standIn.log('/appapi/follow/follow')).toHaveLength(1);
 
