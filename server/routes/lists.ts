@@ -7,7 +7,7 @@ import { appPage, ok, v1Page } from '../envelope';
 import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { shortName, windFarms, type WindFarmRecord } from '../seed/records';
-import { tenders } from './details';
+import { tenders, type TenderRecord } from './details';
 
 type Query = Record<string, unknown>;
 
@@ -118,35 +118,44 @@ function windStatus(account: Account) {
   };
 }
 
+// ---- tender notices ----------------------------------------------------------------------------
+
+/** The notices of the list's filters (province, city, type joined by ",", start_date, end_date), newest first. */
+export function filteredTenders(world: World, q: Query): TenderRecord[] {
+  const province = text(q.province);
+  const city = text(q.city);
+  // Several categories come joined by ",".
+  const types = text(q.type).split(',').map((t) => t.trim()).filter(Boolean);
+  const start = text(q.start_date);
+  const end = text(q.end_date);
+  return byNewest(tenders(world))
+    .filter((t) => !province || sameName(t.province, province))
+    .filter((t) => !city || sameName(t.city, city))
+    .filter((t) => !types.length || types.includes(t.type))
+    .filter((t) => (!start || t.releasetime >= start) && (!end || t.releasetime <= end));
+}
+
+/** A notice as the lists send it. */
+export function tenderRow(t: TenderRecord) {
+  return {
+    id: t.id,
+    title: t.title,
+    province: t.province,
+    city: t.city === t.province ? '' : t.city,
+    type: t.type,
+    publish_date: t.releasetime,
+    is_read: false,
+  };
+}
+
 // ---- routes ----------------------------------------------------------------------------------------
 
 const lists: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/procurement/list', async (req) => {
-    const world = worldOf(req);
     const q = (req.query ?? {}) as Query;
-    const province = text(q.province);
-    const city = text(q.city);
-    // Several categories come joined by ",".
-    const types = text(q.type).split(',').map((t) => t.trim()).filter(Boolean);
     const keyword = text(q.keyword);
-    const start = text(q.start_date);
-    const end = text(q.end_date);
-    const rows = byNewest(tenders(world))
-      .filter((t) => !province || sameName(t.province, province))
-      .filter((t) => !city || sameName(t.city, city))
-      .filter((t) => !types.length || types.includes(t.type))
-      .filter((t) => (!start || t.releasetime >= start) && (!end || t.releasetime <= end))
-      .filter((t) => !keyword || t.title.includes(keyword))
-      .map((t) => ({
-        id: t.id,
-        title: t.title,
-        province: t.province,
-        city: t.city === t.province ? '' : t.city,
-        type: t.type,
-        publish_date: t.releasetime,
-        is_read: false,
-      }));
-    return v1Page(rows, q.page, q.limit);
+    const rows = filteredTenders(worldOf(req), q).filter((t) => !keyword || t.title.includes(keyword));
+    return v1Page(rows.map(tenderRow), q.page, q.limit);
   });
 
   app.post('/appapi/electricfield/list', async (req) => {
