@@ -3,9 +3,9 @@
 import type { World } from '../world';
 
 /** PDF downloads a day by plan; a plan missing here has no download right. */
-const DOWNLOADS_A_DAY: Readonly<Record<number, number>> = { 4: 5, 5: 20, 6: 10, 7: 10 };
-/** Projects a library may hold by plan; a plan missing here has no library. */
-const LIBRARY_SIZE: Readonly<Record<number, number>> = { 3: 200, 4: 500, 5: 1000, 6: 50, 7: 50, 11: 50, 12: 50 };
+const DOWNLOADS_A_DAY: Readonly<Record<number, number>> = { 4: 40, 5: 80, 6: 40, 7: 40 };
+/** Projects a library may hold by plan (the supreme plan has no limit); a plan missing here has no library. */
+const LIBRARY_SIZE: Readonly<Record<number, number>> = { 3: 200, 4: 500, 5: Infinity, 6: 50, 7: 50, 11: 50, 12: 50 };
 
 export type LibraryRight = 'project_download' | 'project_favorite_max';
 
