@@ -10,6 +10,7 @@ import { worldOf, type World } from '../world';
 import { goods, imageUrlFor, projects, type ProjectCategory, type ProjectRecord } from '../seed/records';
 import { community, followsOf, topicCounts, type PostSeed, type TopicSeed } from '../seed/community';
 import { tenders } from './details';
+import { tenderRow } from './lists';
 
 type Body = Record<string, unknown>;
 
@@ -129,16 +130,7 @@ function searchTenders(world: World, keyword: string) {
   return tenders(world)
     .filter((t) => match(t.title, t.type, t.province, t.city))
     .sort((a, b) => (a.releasetime < b.releasetime ? 1 : a.releasetime > b.releasetime ? -1 : a.id - b.id))
-    .map((t) => ({
-      id: t.id,
-      dataid: t.id,
-      title: t.title,
-      province: t.province,
-      city: t.city === t.province ? '' : t.city,
-      type: t.type,
-      publish_date: t.releasetime,
-      is_read: false,
-    }));
+    .map((t) => ({ ...tenderRow(t), dataid: t.id }));
 }
 
 // ---- topics and posts --------------------------------------------------------------------------
