@@ -39,7 +39,7 @@ type Popup = { open: (id: string, info: ProjectDetail | null) => void };
 let wrapper: VueWrapper | null = null;
 
 function project(favorite = false): ProjectDetail {
-  return { id: 7, title: '', published_at: '', has_wind: false, has_solar: false, has_storage: false, is_favorite: favorite, items: [] };
+  return { title: '', published_at: '', has_wind: false, has_solar: false, has_storage: false, is_favorite: favorite, items: [] };
 }
 
 async function openWith(info: ProjectDetail, option: 0 | 1 = 0): Promise<void> {
