@@ -101,7 +101,7 @@ test('the wind-farm filter picks a province and then a city, and the list follow
   await signIn(page, standIn);
   await openRoute(page, `${MENU}?coms=electric`);
   await expect(rows(page, 'electric').first()).toBeVisible();
-  await tab(page, 'electric').locator('.van-dropdown-menu__item').click();
+  await tab(page, 'electric').locator('.van-dropdown-menu__item').first().click();
   const panel = page.locator('.drop-down-content:visible');
   const province = (await pick(panel, 'province', 2)).name;
   const city = (await pick(panel, 'city', 0)).name;
@@ -119,9 +119,9 @@ test('the wind-farm filter picks a province and then a city, and the list follow
   expect(regions.some((e) => e.path === '/appapi/electricfield/city')).toBe(true);
 
   // "重置" empties the region and applies it at once.
-  await tab(page, 'electric').locator('.van-dropdown-menu__item').click();
+  await tab(page, 'electric').locator('.van-dropdown-menu__item').first().click();
   await panel.getByRole('button', { name: '重置' }).click();
-  await expect.poll(async () => (await standIn.log('/appapi/electricfield/list')).at(-1)?.body).not.toHaveProperty('zones');
+  await expect.poll(async () => (await standIn.log('/appapi/electricfield/list')).at(-1)?.body).toMatchObject({ page: 1, zones: '' });
   await expect(page.locator('.drop-down-content:visible')).toHaveCount(0);
 });
 

@@ -21,10 +21,12 @@ import {
   type StandIn,
 } from './support';
 import { regions, seededPosition } from '../support/seedQueries';
+import { comments, kit, openCommentKit, openSheet } from '../support/commentKit';
 
 const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
 const TENDER_SEARCH = 'pagesA/index/swipers/tendering/search-page';
+const FEED = 'pages/dynamic/index';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 const TENDER = 'pagesA/index/swipers/tendering/info-page';
 /** The project detail page's boxes that must keep to the frame. */
@@ -309,6 +311,58 @@ for (const mode of HOSTILE_MODES) {
         await search.locator('.van-tab', { hasText: title }).click();
         await answered(standIn, '/appapi/search/index', i + 2);
         await expectFitsFrame(page, ['.search-card', '.user-item']);
+      }
+    });
+
+    for (const kind of ['project', 'electric'] as const) {
+      test(`comment kit, ${kind} post: the list, the replies, a like and a send`, async ({ page, standIn }) => {
+        await startSignedIn(page, standIn);
+        await hostile(standIn, mode);
+        await openCommentKit(page, kind);
+        await openSheet(page);
+        await expect(kit(page, 'tsp-load-more').or(kit(page, 'comment-list-empty'))).toBeVisible();
+        await expectFitsFrame(page, ['.comment-list', '.comment-item']);
+        const more = page.locator('[data-test=replies-more]').first();
+        if (await more.count()) {
+          await more.click();
+          await expect(page.locator('[data-test=replies-fold]').first()).toBeVisible();
+          await expectFitsFrame(page, ['.comment-list', '.comment-item', '.comment-item__reply']);
+        }
+        const heart = page.locator('[data-test=comment-like]').first();
+        if (await heart.count()) {
+          const liked = page.waitForResponse((r) => /likeComment|electricfield\/like/.test(r.url()));
+          await heart.click();
+          await liked;
+        }
+        await kit(page, 'comment-bar').click();
+        await kit(page, 'comment-input-area').fill('正常的评论');
+        const sent = page.waitForResponse((r) => /perspective\/comment$|electricfield\/comment$/.test(new URL(r.url()).pathname));
+        await kit(page, 'comment-input-send').click();
+        await sent;
+        await expect(comments(page).first()).toContainText('正常的评论');
+        await expectFitsFrame(page, ['.comment-list', '.comment-item']);
+      });
+    }
+
+    test('posts feed: 推荐, 最新 and a card\'s like and share', async ({ page, standIn }) => {
+      await standIn.settings({ notices: {} });
+      await startSignedIn(page, standIn, 2);
+      await hostile(standIn, mode);
+      await page.goto(`/#/${FEED}`);
+      const feed = frameOf(page, FEED);
+      await expect(feed).toBeVisible();
+      await answered(standIn, '/appapi/dynamic/suggestlist');
+      await answered(standIn, '/appapi/dynamic/banner');
+      await expectFitsFrame(page, ['[data-role="post-card"]', '[data-role="feed-banner"]']);
+      await feed.locator('[data-role="list-tabs"] [data-role="feed-tab"][data-tab="0"]').click();
+      await expect.poll(async () => (await standIn.log('/api/v1/dynamics')).filter((e) => e.path === '/api/v1/dynamics').length).toBe(1);
+      await new Promise((r) => setTimeout(r, 250));
+      await expectFitsFrame(page, ['[data-role="post-card"]']);
+      const card = feed.locator('[data-role="post-card"]').first();
+      if ((await card.count()) > 0) {
+        await card.locator('[data-role="like"]').click();
+        await answered(standIn, `/api/v1/dynamics/${await card.getAttribute('data-id')}/like`);
+        await expectFitsFrame(page, ['[data-role="post-card"]']);
       }
     });
   });

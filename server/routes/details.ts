@@ -15,6 +15,8 @@ import { worldOf, type World } from '../world';
 import { projects, windFarms, type ProjectRecord, type WindFarmRecord } from '../seed/records';
 import { markProjectRead } from '../seed/projects';
 import { projectDetailRecord } from '../seed/projectDetail';
+import { windFarmDetail } from '../seed/windFarmDetails';
+import { bodyOf, queryOf } from '../read';
 
 export type DetailPath = 'project' | 'tendering' | 'electric';
 
@@ -107,6 +109,24 @@ export function tenders(world: World): TenderRecord[] {
   return world.part('seed-tenders', makeTenders);
 }
 
+/** The tender notices newest first (one day's in the order they were made). */
+export function newestTenders(world: World): TenderRecord[] {
+  return [...tenders(world)].sort((a, b) => (a.releasetime < b.releasetime ? 1 : a.releasetime > b.releasetime ? -1 : a.id - b.id));
+}
+
+/** A tender notice as a row of a list or of the search; a municipality has no city of its own. */
+export function tenderRow(t: TenderRecord) {
+  return {
+    id: t.id,
+    title: t.title,
+    province: t.province,
+    city: t.city === t.province ? '' : t.city,
+    type: t.type,
+    publish_date: t.releasetime,
+    is_read: false,
+  };
+}
+
 // ---- lookup ------------------------------------------------------------------------------------
 
 export function toRecordId(value: unknown): number | null {
@@ -190,29 +210,13 @@ function refusal(world: World, path: DetailPath) {
 
 // ---- answers -----------------------------------------------------------------------------------
 
-function windFarmDetail(w: WindFarmRecord) {
-  return {
-    id: w.dataid,
-    names: w.names,
-    capacity: w.capacity,
-    turbines: `${w.unit_count}台 ${w.turbine_model}`,
-    province: w.province,
-    city: w.city,
-    address: `${w.province}${w.city === w.province ? '' : w.city}${w.district}`,
-    operator: w.newname,
-    production_date: w.releasetime,
-    lng: w.lng,
-    lat: w.lat,
-  };
-}
-
 function answer(world: World, account: Account, path: DetailPath, rawId: unknown) {
   const id = toRecordId(rawId);
   const record = id === null ? undefined : findDetailRecord(world, path, id);
   if (id === null || !record) return fail(404, MISSING[path]);
   if (!mayView(world, account, path, record, id)) return refusal(world, path);
   if (path === 'project') return ok(projectDetailRecord(world, record as ProjectRecord, account.id));
-  if (path === 'electric') return ok(windFarmDetail(record as WindFarmRecord));
+  if (path === 'electric') return ok(windFarmDetail(world, account.id, record as WindFarmRecord));
   const { project_id: _p, ...tender } = record as TenderRecord;
   return ok(tender);
 }
@@ -222,7 +226,7 @@ const details: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const world = worldOf(req);
-    const res = answer(world, account, 'project', (req.query as { id?: unknown }).id);
+    const res = answer(world, account, 'project', queryOf(req).id);
     // A project the user has seen shows as read in the list.
     if (res.code === 0) markProjectRead(world, account.id, Number((res.data as { id: number }).id));
     return res;
@@ -230,12 +234,17 @@ const details: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/procurement/detail', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return answer(worldOf(req), account, 'tendering', (req.query as { notice_id?: unknown }).notice_id);
+    return answer(worldOf(req), account, 'tendering', queryOf(req).notice_id);
   });
   app.get('/appapi/electricfield/detail', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return answer(worldOf(req), account, 'electric', (req.query as { id?: unknown }).id);
+    return answer(worldOf(req), account, 'electric', queryOf(req).id);
+  });
+  app.post('/appapi/electricfield/detail', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    return answer(worldOf(req), account, 'electric', bodyOf(req).id);
   });
 };
 

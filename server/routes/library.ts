@@ -9,8 +9,7 @@ import { worldOf } from '../world';
 import { projects } from '../seed/records';
 import { checkRight, countDownload, favoritesOf, remainingDownloads, type LibraryRight } from '../seed/library';
 import { toRecordId } from './details';
-
-type Fields = Record<string, unknown>;
+import { bodyOf } from '../read';
 
 const RIGHTS: readonly LibraryRight[] = ['project_download', 'project_favorite_max'];
 
@@ -28,7 +27,7 @@ const library: FastifyPluginAsync = async (app) => {
   app.post('/api/v1/subscription/checkRight', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const key = ((req.body ?? {}) as Fields).right_key;
+    const key = bodyOf(req).right_key;
     if (!isRight(key)) return fail(422, '权限类型错误');
     const answer = checkRight(worldOf(req), account.id, account.plan_code, key);
     return 'refused' in answer ? fail(1, answer.refused) : ok(answer);
@@ -38,7 +37,7 @@ const library: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const world = worldOf(req);
-    const raw = ((req.body ?? {}) as Fields).project_ids;
+    const raw = bodyOf(req).project_ids;
     const ids = Array.isArray(raw) ? raw.map(toRecordId) : [];
     if (!ids.length || ids.some((id) => id === null || !projects(world).some((p) => p.dataid === id))) {
       return fail(422, '请选择要导出的项目');
@@ -55,7 +54,7 @@ const library: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const world = worldOf(req);
-    const body = (req.body ?? {}) as Fields;
+    const body = bodyOf(req);
     const id = toRecordId(body.project_id);
     if (id === null || !projects(world).some((p) => p.dataid === id)) return fail(404, '项目不存在或已下架');
     if (body.action !== 'add') return fail(422, '操作类型错误');

@@ -7,13 +7,10 @@ import { appPage, ok, v1Page } from '../envelope';
 import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { shortName, windFarms, type WindFarmRecord } from '../seed/records';
-import { tenders, type TenderRecord } from './details';
+import { newestTenders, tenderRow, type TenderRecord } from './details';
+import { extraOf, farmName } from '../seed/windFarmDetails';
+import { bodyOf, queryOf, textOf } from '../read';
 
-type Query = Record<string, unknown>;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
 
 function sameName(a: string, b: string): boolean {
   return a !== '' && (a === b || shortName(a) === shortName(b));
@@ -30,27 +27,12 @@ function unixSeconds(date: string): number {
 
 // ---- wind farms ----------------------------------------------------------------------------------
 
-function windFarmExtras(world: World): Map<number, { periods: number; unread: number; certified: number }> {
-  return world.part('list-windfarm-extras', (w) => {
-    const rng = w.rng('list-windfarm-extras');
-    const out = new Map<number, { periods: number; unread: number; certified: number }>();
-    for (const f of windFarms(w)) {
-      out.set(f.dataid, {
-        periods: rng.next() < 0.25 ? rng.int(2, 3) : 1,
-        unread: rng.next() < 0.3 ? rng.int(1, 4) : 0,
-        certified: rng.next() < 0.35 ? 1 : 0,
-      });
-    }
-    return out;
-  });
-}
-
 function windFarmRow(world: World, f: WindFarmRecord) {
-  const extra = windFarmExtras(world).get(f.dataid) ?? { periods: 1, unread: 0, certified: 0 };
+  const extra = extraOf(world, f.dataid);
   return {
     id: f.dataid,
-    names: f.names,
-    total_periods: extra.periods,
+    names: farmName(world, f),
+    total_periods: extra.group.length,
     owner: f.newname,
     province: f.province,
     city: f.city === f.province ? '' : f.city,
@@ -73,6 +55,17 @@ function zoneNames(value: unknown): string[] {
     }
   }
   return Array.isArray(parsed) ? parsed.filter((x): x is string => typeof x === 'string').slice(0, 2) : [];
+}
+
+/** A year filter of the wind-farm list: JSON text of [year] or [year, "5,3"]. */
+function yearPick(value: unknown): unknown[] {
+  if (typeof value !== 'string' || !value.trim()) return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed.slice(0, 2) : [];
+  } catch {
+    return [];
+  }
 }
 
 // ---- assessment points -----------------------------------------------------------------------------
@@ -118,55 +111,50 @@ function windStatus(account: Account) {
   };
 }
 
+// ---- routes ----------------------------------------------------------------------------------------
+
 // ---- tender notices ----------------------------------------------------------------------------
 
 /** The notices of the list's filters (province, city, type joined by ",", start_date, end_date), newest first. */
-export function filteredTenders(world: World, q: Query): TenderRecord[] {
-  const province = text(q.province);
-  const city = text(q.city);
+export function filteredTenders(world: World, q: Record<string, unknown>): TenderRecord[] {
+  const province = textOf(q.province);
+  const city = textOf(q.city);
   // Several categories come joined by ",".
-  const types = text(q.type).split(',').map((t) => t.trim()).filter(Boolean);
-  const start = text(q.start_date);
-  const end = text(q.end_date);
-  return byNewest(tenders(world))
+  const types = textOf(q.type).split(',').map((t) => t.trim()).filter(Boolean);
+  const start = textOf(q.start_date);
+  const end = textOf(q.end_date);
+  return newestTenders(world)
     .filter((t) => !province || sameName(t.province, province))
     .filter((t) => !city || sameName(t.city, city))
     .filter((t) => !types.length || types.includes(t.type))
     .filter((t) => (!start || t.releasetime >= start) && (!end || t.releasetime <= end));
 }
 
-/** A notice as the lists send it. */
-export function tenderRow(t: TenderRecord) {
-  return {
-    id: t.id,
-    title: t.title,
-    province: t.province,
-    city: t.city === t.province ? '' : t.city,
-    type: t.type,
-    publish_date: t.releasetime,
-    is_read: false,
-  };
-}
-
-// ---- routes ----------------------------------------------------------------------------------------
-
 const lists: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/procurement/list', async (req) => {
-    const q = (req.query ?? {}) as Query;
-    const keyword = text(q.keyword);
+    const q = queryOf(req);
+    const keyword = textOf(q.keyword);
     const rows = filteredTenders(worldOf(req), q).filter((t) => !keyword || t.title.includes(keyword));
     return v1Page(rows.map(tenderRow), q.page, q.limit);
   });
 
   app.post('/appapi/electricfield/list', async (req) => {
     const world = worldOf(req);
-    const body = (req.body ?? {}) as Query;
-    const keyword = text(body.keyword);
+    const body = bodyOf(req);
+    const keyword = textOf(body.keyword);
     const [province, city] = zoneNames(body.zones);
+    const [gridYear] = yearPick(body.connectday);
+    const [pubYear, pubMonths] = yearPick(body.pubtime);
+    const months = new Set(textOf(pubMonths).split(',').filter(Boolean).map(Number));
+    const certification = textOf(body.certification);
     const rows = byNewest(windFarms(world))
       .filter((f) => !province || sameName(f.province, province))
       .filter((f) => !city || sameName(f.city, city))
-      .filter((f) => !keyword || f.names.includes(keyword) || f.newname.includes(keyword))
+      .filter((f) => gridYear === undefined || f.releasetime.startsWith(`${textOf(gridYear)}-`))
+      .filter((f) => pubYear === undefined || f.releasetime.startsWith(`${textOf(pubYear)}-`))
+      .filter((f) => !months.size || months.has(Number(f.releasetime.slice(5, 7))))
+      .filter((f) => !certification || (extraOf(world, f.dataid).certified === 1) === (certification === '1'))
+      .filter((f) => !keyword || farmName(world, f).includes(keyword) || f.newname.includes(keyword))
       .map((f) => windFarmRow(world, f));
     return appPage(rows, body.page, body.pagesize);
   });
@@ -180,7 +168,7 @@ const lists: FastifyPluginAsync = async (app) => {
   app.post('/appapi/pubopinion/mypoint', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = (req.body ?? {}) as Query;
+    const body = bodyOf(req);
     return appPage(windPoints(worldOf(req), account), body.page, body.pagesize);
   });
 };

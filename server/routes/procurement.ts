@@ -3,14 +3,16 @@
 // 2 award notices); nothing is pushed — the stand-in has no phone to push to, it only keeps the
 // settings. Tender search matches the keyword literally and without regard to letter case in a
 // notice's title or text (tags left out), within the list's filters; every first page searched
-// by a signed-in user goes into that user's search history. The unread counts are seeded per user (a test sets others through the fault control).
-import type { FastifyPluginAsync } from 'fastify';
+// by a signed-in user goes into that user's search history. The unread counts are seeded per
+// user (a test sets others through the fault control).
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, ok, v1Page } from '../envelope';
 import { currentAccount, requireAccount } from '../users';
 import { worldOf, type World } from '../world';
 import { goods, imageUrlFor } from '../seed/records';
-import { tenders, type TenderRecord } from './details';
-import { filteredTenders, tenderRow } from './lists';
+import { tenders, tenderRow, type TenderRecord } from './details';
+import { filteredTenders } from './lists';
+import { queryOf } from '../read';
 import { searchHistoryBook } from '../seed/searchHistory';
 
 interface Subscription {
@@ -71,7 +73,7 @@ const procurement: FastifyPluginAsync = async (app) => {
   // The keyword as it was typed (a keyword of spaces searches for spaces); the empty one finds nothing.
   app.get('/api/v1/procurement/search', async (req) => {
     const world = worldOf(req);
-    const q = (req.query ?? {}) as Fields;
+    const q = queryOf(req);
     const keyword = typeof q.keyword === 'string' ? q.keyword : typeof q.keyword === 'number' ? String(q.keyword) : '';
     const me = currentAccount(req);
     if (me && Number(q.page ?? 1) <= 1) tenderHistory.record(world, me.id, keyword);
@@ -169,19 +171,24 @@ const procurement: FastifyPluginAsync = async (app) => {
     const world = worldOf(req);
     const pid = Number(body.pid);
     if (!tenders(world).some((t) => t.id === pid)) return ok([]);
-    const size = Math.max(0, Math.min(10, Number(body.pagesize) || 2));
-    const all = goods(world);
-    const picked = Array.from({ length: Math.min(size, all.length) }, (_, i) => all[(pid * 7 + i * 13) % all.length]);
-    return ok(
-      picked.map((g) => ({
-        id: g.dataid,
-        image: imageUrlFor(req, g.pic),
-        name: g.names,
-        enterprise: { enterprise_short_name: g.enterprise.enterprise_short_name },
-        price: g.price,
-      })),
-    );
+    return ok(recommendedGoods(req, world, pid * 7, 13, body.pagesize));
   });
 };
+
+/**
+ * The goods recommended beside a record, as the detail pages' goods strip reads them: `pagesize`
+ * (2 by default, at most 10) seeded goods, the first at `start`, then every `step`-th.
+ */
+export function recommendedGoods(req: FastifyRequest, world: World, start: number, step: number, pagesize: unknown) {
+  const size = Math.max(0, Math.min(10, Number(pagesize) || 2));
+  const all = goods(world);
+  return Array.from({ length: Math.min(size, all.length) }, (_, i) => all[(start + i * step) % all.length]).map((g) => ({
+    id: g.dataid,
+    image: imageUrlFor(req, g.pic),
+    name: g.names,
+    enterprise: { enterprise_short_name: g.enterprise.enterprise_short_name },
+    price: g.price,
+  }));
+}
 
 export default procurement;

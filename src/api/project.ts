@@ -1,7 +1,7 @@
 // The project family of the service (/api/v1/project/).
 import type { ApiResponse } from './types';
 import { requestWithToken } from '@/utils/requestWithToken';
-import { countOf, envelopeOf, flagOf, idOf, isRecord, listOf, numberOf, recordOf, rowWithId, textOf, type Id } from './read';
+import { countOf, envelopeOf, flagOf, idOf, isRecord, listOf, numberOf, recordOf, recordsOf, rowWithId, textOf, type Id, type JsonRecord } from './read';
 import { toRecommendedGoods, type RecommendedGoodsItem } from './recommendedGoods';
 import { apiClient } from '@/utils/request';
 
@@ -245,4 +245,46 @@ export async function projectStageCategories(): Promise<ApiResponse<ProjectStage
 export async function projectBatchsetread(ids: string): Promise<ApiResponse<null>> {
   const res: unknown = await apiClient.post<unknown>('/appapi/project/batchsetread', { data: { ids } });
   return envelopeOf(res, () => null);
+}
+
+// ---- frontline post comments ----------------------------------------------------------------
+
+/** The endpoints of a project frontline post's comments, as the sheets' bundle names them. */
+export const projectCommentRequestInfo = Object.freeze({
+  id: 'perspective_id',
+  likeId: 'comment_id',
+  infoUrl: '/api/v1/project/perspective/detail',
+  listUrl: '/api/v1/project/perspective/comments',
+  likeUrl: '/api/v1/project/perspective/likeComment',
+  sendUrl: '/api/v1/project/perspective/comment',
+  delUrl: '/api/v1/project/perspective/deleteComment',
+});
+
+/** GET /api/v1/project/perspective/comments {perspective_id}: the whole list, replies inline. */
+export async function projectPerspectiveComments(
+  query: Record<string, unknown>,
+  url: string = projectCommentRequestInfo.listUrl,
+): Promise<ApiResponse<JsonRecord[] | null>> {
+  return envelopeOf(await requestWithToken<unknown>('GET', url, query), recordsOf);
+}
+
+/** POST /api/v1/project/perspective/comment: a comment or reply; `data.id` is the new row's. */
+export async function projectComment(body: Record<string, unknown>, url: string = projectCommentRequestInfo.sendUrl): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
+}
+
+/** POST /api/v1/project/perspective/deleteComment {comment_id}. */
+export async function projectPerspectiveDeleteComment(
+  body: Record<string, unknown>,
+  url: string = projectCommentRequestInfo.delUrl,
+): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
+}
+
+/** POST /api/v1/project/perspective/likeComment {comment_id}: the service toggles. */
+export async function projectPerspectiveLikeComment(
+  body: Record<string, unknown>,
+  url: string = projectCommentRequestInfo.likeUrl,
+): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
 }

@@ -1,4 +1,5 @@
 // Container controls for the development panel and the browser tests.
+import { installKeyboardDevHooks } from './device';
 import { addDevHook } from './devtools';
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, setHookTrace } from './router';
 import { getStorageSync } from './storage';
@@ -20,4 +21,5 @@ export function installContainerDevHooks(): void {
   addDevHook('trace', () => trace.splice(0));
   // Posing as another device (its maker, its platform) for the roads that differ by device.
   addDevHook('overrideSystemInfo', (values: Partial<SystemInfo>) => overrideSystemInfo(values));
+  installKeyboardDevHooks();
 }

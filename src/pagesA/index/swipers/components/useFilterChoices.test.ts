@@ -32,4 +32,30 @@ describe('filter choices', () => {
     expect(c.pending).toEqual(empty());
     expect(c.applied).toEqual(empty());
   });
+
+  it.each([
+    ['kinds', { kinds: [], region: [{ id: 1 }], time: 5 }],
+    ['region', { kinds: [2], region: [], time: 5 }],
+    ['time', { kinds: [2], region: [{ id: 1 }], time: null }],
+  ] as const)('a reset of %s that also applies empties that choice alone in both copies', (key, applied) => {
+    const c = useFilterChoices(empty);
+    c.pending.kinds = [2];
+    c.pending.region = [{ id: 1 }];
+    c.pending.time = 5;
+    c.apply();
+    c.pending.kinds = [9];
+    c.reset(key);
+    c.applyOne(key);
+    expect(c.applied).toEqual(applied);
+    // The other pending picks stay pending, unapplied.
+    expect(c.pending.kinds).toEqual(key === 'kinds' ? [] : [9]);
+  });
+
+  it('applyOne copies: a later pick never changes the applied choice in place', () => {
+    const c = useFilterChoices(empty);
+    c.pending.kinds = [3];
+    c.applyOne('kinds');
+    c.pending.kinds.push(4);
+    expect(c.applied.kinds).toEqual([3]);
+  });
 });

@@ -11,6 +11,8 @@ export interface FilterChoices<C extends object> {
   apply(): void;
   /** Empties one pending choice; the applied one changes at the next confirm. */
   reset(key: keyof C): void;
+  /** Copies one pending choice into the applied ones, leaving the others as they were (bars whose reset also applies). */
+  applyOne(key: keyof C): void;
   /** Empties both copies. */
   clear(): void;
   /** Sets one choice in both copies at once (a value chosen outside the panels). */
@@ -31,6 +33,9 @@ export function useFilterChoices<C extends object>(empty: () => C): FilterChoice
     apply: () => assign(applied, pending),
     reset(key) {
       (pending as Record<keyof C, unknown>)[key] = empty()[key];
+    },
+    applyOne(key) {
+      (applied as Record<keyof C, unknown>)[key] = copy((pending as Record<keyof C, unknown>)[key]);
     },
     clear() {
       assign(pending, empty());
