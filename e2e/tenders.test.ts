@@ -88,7 +88,14 @@ test('the filter bar applies categories, a province and a period together; the s
     .map((k) => `${k}=${encodeURIComponent(monthFilter[k as keyof typeof monthFilter])}`)
     .join('&');
   expect(await page.evaluate(() => location.hash)).toBe(`#/${TENDER_SEARCH}?${query}`);
-  await expect(frameAt(page, TENDER_SEARCH).locator('[data-option="province"]')).toHaveText(province);
+  // The search carries those filters, decoded, and no city.
+  const box = frameAt(page, TENDER_SEARCH).locator('[data-role="search-field"]');
+  await box.fill('风电');
+  await box.press('Enter');
+  await expect
+    .poll(() => lastQuery(standIn, '/api/v1/procurement/search'))
+    .toMatchObject({ keyword: '风电', type: monthFilter.type, province, start_date: monthFilter.start_date, end_date: monthFilter.end_date });
+  expect(Object.keys((await lastQuery(standIn, '/api/v1/procurement/search')) ?? {})).not.toContain('city');
   await page.goBack();
   await expect(frameAt(page, MENU)).toBeVisible();
 

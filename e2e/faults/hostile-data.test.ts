@@ -26,6 +26,7 @@ import { firstProject, form, panel, postCards, tapFrontlineTab } from '../suppor
 
 const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
+const TENDER_SEARCH = 'pagesA/index/swipers/tendering/search-page';
 const FEED = 'pages/dynamic/index';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 const TENDER = 'pagesA/index/swipers/tendering/info-page';
@@ -199,6 +200,32 @@ for (const mode of HOSTILE_MODES) {
           await expectFitsFrame(page, ['.sub-popup', '.sub-popup__key', '.sub-popup__tabs']);
         }
       }
+    });
+
+    test('the project download popup and the tender search: markup in titles stays text', async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, 2);
+      await hostile(standIn, mode);
+      await page.goto(`/#/${PROJECT}?id=3`);
+      await answered(standIn, '/api/v1/project/detail');
+      const pdf = frameOf(page, PROJECT).getByRole('button', { name: '下载PDF' });
+      if (await pdf.count()) {
+        await pdf.click();
+        await answered(standIn, '/api/v1/project/library/quota');
+        await expectFitsFrame(page, ['.download-pdf__body', '.download-pdf__option']);
+        await page.locator('[data-test="download-pdf"] [data-role="close"]').click();
+      }
+
+      await page.goto(`/#/${TENDER_SEARCH}`);
+      const search = frameOf(page, TENDER_SEARCH);
+      await answered(standIn, '/api/v1/procurement/searchHistory');
+      await expectFitsFrame(page, ['[data-role="suggestions"]', '.search-suggest__tag']);
+      await search.locator('[data-role="search-field"]').fill('(EPC)');
+      await search.locator('[data-role="search-button"]').click();
+      // The history counts under the same prefix.
+      await answered(standIn, '/api/v1/procurement/search', 2);
+      await expectFitsFrame(page, ['.tender-hit', '[data-role="match-line"]']);
+      // What the service sent as markup shows as text or not at all: no handler, no script.
+      await expect(search.locator('[data-role="title"] script, [data-role="title"] [onerror], [data-role="title"] a')).toHaveCount(0);
     });
 
     test('account and purchase: the user record, the dialog, the payment and the bought record', async ({

@@ -43,9 +43,9 @@ const tenderKinds = [
   { type: '招标公告', what: '风电机组采购' },
   { type: '中标公告', what: '箱式变电站采购' },
   { type: '采购公告', what: '塔筒及基础环采购' },
-  { type: '招标公告', what: 'EPC总承包' },
+  { type: '招标公告', what: '(EPC)总承包' },
   { type: '询价公告', what: '风机叶片检修服务' },
-  { type: '中标公示', what: '集电线路施工' },
+  { type: '中标公示', what: '集电线路A+B段施工' },
   { type: '变更公告', what: '监理服务' },
 ];
 

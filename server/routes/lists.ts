@@ -7,7 +7,7 @@ import { appPage, ok, v1Page } from '../envelope';
 import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { shortName, windFarms, type WindFarmRecord } from '../seed/records';
-import { newestTenders, tenderRow } from './details';
+import { newestTenders, tenderRow, type TenderRecord } from './details';
 import { extraOf, farmName } from '../seed/windFarmDetails';
 import { bodyOf, queryOf, textOf } from '../read';
 
@@ -113,25 +113,29 @@ function windStatus(account: Account) {
 
 // ---- routes ----------------------------------------------------------------------------------------
 
+// ---- tender notices ----------------------------------------------------------------------------
+
+/** The notices of the list's filters (province, city, type joined by ",", start_date, end_date), newest first. */
+export function filteredTenders(world: World, q: Record<string, unknown>): TenderRecord[] {
+  const province = textOf(q.province);
+  const city = textOf(q.city);
+  // Several categories come joined by ",".
+  const types = textOf(q.type).split(',').map((t) => t.trim()).filter(Boolean);
+  const start = textOf(q.start_date);
+  const end = textOf(q.end_date);
+  return newestTenders(world)
+    .filter((t) => !province || sameName(t.province, province))
+    .filter((t) => !city || sameName(t.city, city))
+    .filter((t) => !types.length || types.includes(t.type))
+    .filter((t) => (!start || t.releasetime >= start) && (!end || t.releasetime <= end));
+}
+
 const lists: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/procurement/list', async (req) => {
-    const world = worldOf(req);
     const q = queryOf(req);
-    const province = textOf(q.province);
-    const city = textOf(q.city);
-    // Several categories come joined by ",".
-    const types = textOf(q.type).split(',').map((t) => t.trim()).filter(Boolean);
     const keyword = textOf(q.keyword);
-    const start = textOf(q.start_date);
-    const end = textOf(q.end_date);
-    const rows = newestTenders(world)
-      .filter((t) => !province || sameName(t.province, province))
-      .filter((t) => !city || sameName(t.city, city))
-      .filter((t) => !types.length || types.includes(t.type))
-      .filter((t) => (!start || t.releasetime >= start) && (!end || t.releasetime <= end))
-      .filter((t) => !keyword || t.title.includes(keyword))
-      .map(tenderRow);
-    return v1Page(rows, q.page, q.limit);
+    const rows = filteredTenders(worldOf(req), q).filter((t) => !keyword || t.title.includes(keyword));
+    return v1Page(rows.map(tenderRow), q.page, q.limit);
   });
 
   app.post('/appapi/electricfield/list', async (req) => {

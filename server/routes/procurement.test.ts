@@ -40,6 +40,42 @@ describe('tender notices', () => {
   });
 });
 
+describe('tender search', () => {
+  type Page = { list: { id: number; title: string; province: string }[]; total: number };
+  const search = async (call: ReturnType<typeof client>, query: Record<string, unknown>) =>
+    (await call('GET', '/api/v1/procurement/search', { page: 1, limit: 10, total: 0, ...query })).data as Page;
+
+  it('matches the keyword literally and case-blind, within the filters, with the total', async () => {
+    const call = client(signedInWorld('tender-search', 1).headers);
+    const epc = await search(call, { keyword: '(epc)', limit: 500 });
+    expect(epc.total).toBeGreaterThan(10);
+    expect(epc.list.every((n) => n.title.includes('(EPC)'))).toBe(true);
+    // "a+b" as a pattern would find "ab"/"aab"; only the literal text counts.
+    const ab = await search(call, { keyword: 'a+b', limit: 500 });
+    expect(ab.list.length).toBeGreaterThan(0);
+    expect(ab.list.every((n) => n.title.includes('A+B'))).toBe(true);
+    const { province } = epc.list[0];
+    const inProvince = await search(call, { keyword: '(EPC)', province, limit: 500 });
+    expect(inProvince.list.map((n) => n.id)).toEqual(epc.list.filter((n) => n.province === province).map((n) => n.id));
+    const second = await search(call, { keyword: '(EPC)', page: 2 });
+    expect(second.list.map((n) => n.id)).toEqual(epc.list.slice(10, 20).map((n) => n.id));
+    expect((await search(call, { keyword: '' })).list).toEqual([]);
+  });
+
+  it('first pages go into the searcher\'s history, newest first, until it is cleared', async () => {
+    const call = client(signedInWorld('tender-history', 2).headers);
+    const history = async () => (await call('GET', '/api/v1/procurement/searchHistory')).data;
+    expect(await history()).toEqual([]);
+    await search(call, { keyword: '塔筒' });
+    await search(call, { keyword: '叶片' });
+    await search(call, { keyword: '塔筒', page: 2 });
+    expect(await history()).toEqual(['叶片', '塔筒']);
+    expect((await call('DELETE', '/api/v1/procurement/clearSearchHistory')).code).toBe(0);
+    expect(await history()).toEqual([]);
+    expect((await call('GET', '/api/v1/procurement/hotSearch')).data).toContain('(EPC)');
+  });
+});
+
 describe('tender subscriptions', () => {
   it('are kept per user and kind; repeated keywords stay repeated and saved ones keep their ids', async () => {
     const { world, headers } = signedInWorld('subs', 1);

@@ -1,13 +1,19 @@
 // Tender keyword subscriptions, their push switches and unread counts, and the goods recommended
 // beside a tender notice. Subscriptions are kept per user and per kind (types 1 bid notices,
 // 2 award notices); nothing is pushed — the stand-in has no phone to push to, it only keeps the
-// settings. The unread counts are seeded per user (a test sets others through the fault control).
+// settings. Tender search matches the keyword literally and without regard to letter case in a
+// notice's title or text (tags left out), within the list's filters; every first page searched
+// by a signed-in user goes into that user's search history. The unread counts are seeded per
+// user (a test sets others through the fault control).
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { fail, ok } from '../envelope';
-import { requireAccount } from '../users';
+import { fail, ok, v1Page } from '../envelope';
+import { currentAccount, requireAccount } from '../users';
 import { worldOf, type World } from '../world';
 import { goods, imageUrlFor } from '../seed/records';
-import { tenders } from './details';
+import { tenders, tenderRow, type TenderRecord } from './details';
+import { filteredTenders } from './lists';
+import { queryOf } from '../read';
+import { searchHistoryBook } from '../seed/searchHistory';
 
 interface Subscription {
   id: number;
@@ -50,7 +56,46 @@ function flag01(value: unknown): 0 | 1 | null {
 
 type Fields = Record<string, unknown>;
 
+/** The hot searches: equipment words and the markup-looking words some notice titles hold. */
+export const tenderHotWords: readonly string[] = ['风电机组', '塔筒', '(EPC)', 'A+B', '叶片检修', '储能'];
+const tenderHistory = searchHistoryBook('tender-search-history', [[1, ['风机', '箱式变电站']]]);
+
+function plainText(html: string): string {
+  return html.replace(/<[^>]*>/g, '').toLowerCase();
+}
+
+function matches(t: TenderRecord, keyword: string): boolean {
+  const k = keyword.toLowerCase();
+  return plainText(t.title).includes(k) || plainText(t.content).includes(k);
+}
+
 const procurement: FastifyPluginAsync = async (app) => {
+  // The keyword as it was typed (a keyword of spaces searches for spaces); the empty one finds nothing.
+  app.get('/api/v1/procurement/search', async (req) => {
+    const world = worldOf(req);
+    const q = queryOf(req);
+    const keyword = typeof q.keyword === 'string' ? q.keyword : typeof q.keyword === 'number' ? String(q.keyword) : '';
+    const me = currentAccount(req);
+    if (me && Number(q.page ?? 1) <= 1) tenderHistory.record(world, me.id, keyword);
+    const rows = keyword === '' ? [] : filteredTenders(world, q).filter((t) => matches(t, keyword));
+    return v1Page(rows.map(tenderRow), q.page, q.limit);
+  });
+
+  app.get('/api/v1/procurement/hotSearch', async () => ok([...tenderHotWords]));
+
+  // A visitor has no history of their own.
+  app.get('/api/v1/procurement/searchHistory', async (req) => {
+    const me = currentAccount(req);
+    return ok(me ? tenderHistory.list(worldOf(req), me.id) : []);
+  });
+
+  app.delete('/api/v1/procurement/clearSearchHistory', async (req, reply) => {
+    const me = requireAccount(req, reply);
+    if (!me) return reply;
+    tenderHistory.clear(worldOf(req), me.id);
+    return ok(null);
+  });
+
   app.get('/api/v1/procurement/subscription/list', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;

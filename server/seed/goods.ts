@@ -3,6 +3,7 @@
 // enterprises with their drawn logos and tags, the hot words and each user's search history.
 import type { World } from '../world';
 import { goods, goodsCategories, type GoodsRecord } from './records';
+import { searchHistoryBook } from './searchHistory';
 
 const levels = ['铸铁新星', '青铜先锋', '白银精英', '黄金领袖', '至尊传奇'];
 
@@ -203,24 +204,17 @@ export function searchGoods(world: World, keyword: string): GoodsRecord[] {
   );
 }
 
-const HISTORY_KEPT = 10;
-
-function historyBook(world: World): Map<number, string[]> {
-  return world.part('goods-search-history', () => new Map<number, string[]>([[1, ['风机', '变压器']]]));
-}
+const goodsHistory = searchHistoryBook('goods-search-history', [[1, ['风机', '变压器']]]);
 
 export function searchHistory(world: World, accountId: number): string[] {
-  return historyBook(world).get(accountId) ?? [];
+  return goodsHistory.list(world, accountId);
 }
 
 /** The newest search first, each word once. */
 export function recordSearch(world: World, accountId: number, keyword: string): void {
-  const k = keyword.trim();
-  if (!k) return;
-  const book = historyBook(world);
-  book.set(accountId, [k, ...searchHistory(world, accountId).filter((w) => w !== k)].slice(0, HISTORY_KEPT));
+  goodsHistory.record(world, accountId, keyword);
 }
 
 export function clearSearchHistory(world: World, accountId: number): void {
-  historyBook(world).set(accountId, []);
+  goodsHistory.clear(world, accountId);
 }

@@ -6,6 +6,7 @@ import type { World } from '../world';
 import { goods, imageUrlFor, projectStages, type ProjectRecord } from './records';
 import { primaryItemId, projectEnergyCodes, publishedDay, unreadPosts } from './projects';
 import { tenders } from '../routes/details';
+import { isFavorite } from './library';
 
 const surnames = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴'];
 const givenNames = ['建国', '海峰', '晓敏', '志强', '丽娟', '文博', '雪梅', '国栋', '春华', '立新'];
@@ -58,7 +59,7 @@ export function projectDetailRecord(world: World, p: ProjectRecord, accountId: n
     has_wind: p.category.includes('风'),
     has_solar: p.category.includes('光'),
     has_storage: p.category.includes('储'),
-    is_favorite: false,
+    is_favorite: isFavorite(world, accountId, p.dataid),
     items: [
       {
         id: primaryItemId(p.dataid),

@@ -2,7 +2,7 @@
 // subscriptions (/appapi/recruitment/).
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
-import { countOf, envelopeOf, flagOf, idOf, isRecord, listOf, numberOf, recordOf, rowWithId, textOf, type Id } from './read';
+import { countOf, envelopeOf, flagOf, idOf, isRecord, listOf, numberOf, recordOf, rowWithId, textOf, textsOf, type Id } from './read';
 
 /** A tender notice as the service sends it to the detail page; title and content are HTML. */
 export interface TenderNoticeDetail {
@@ -73,13 +73,15 @@ function toTenderNotice(raw: unknown): TenderNotice | null {
   };
 }
 
+function toNoticePage(data: unknown): { list: TenderNotice[]; total: number | null } {
+  const d = recordOf(data);
+  return { list: listOf(d.list, toTenderNotice), total: typeof d.total === 'number' ? d.total : null };
+}
+
 /** GET /api/v1/procurement/list: one page of tender notices (`data.list`). */
 export async function procurementList(query: TenderListQuery): Promise<ApiResponse<{ list: TenderNotice[]; total: number | null }>> {
   const res: unknown = await apiClient.get<unknown>('/api/v1/procurement/list', { data: { ...query } });
-  return envelopeOf(res, (data) => {
-    const d = recordOf(data);
-    return { list: listOf(d.list, toTenderNotice), total: typeof d.total === 'number' ? d.total : null };
-  });
+  return envelopeOf(res, toNoticePage);
 }
 
 // ---- keyword subscriptions ---------------------------------------------------------------------
@@ -142,4 +144,32 @@ export async function recruitmentGetrecruitmentunreadnum(): Promise<ApiResponse<
     const d = recordOf(data);
     return { unreadnum: countOf(d.unreadnum), unreadnum2: countOf(d.unreadnum2) };
   });
+}
+
+// ---- search ------------------------------------------------------------------------------------
+
+/** The list's filters that the search page keeps (only those the tab had set). */
+export type TenderSearchFilter = Partial<Pick<TenderFilter, 'type' | 'province' | 'start_date' | 'end_date'>>;
+
+export type TenderSearchQuery = { keyword: string; page: number; limit: number; total: number } & TenderSearchFilter;
+
+/** GET /api/v1/procurement/search: one page of the notices that hold the keyword, with the total. */
+export async function procurementSearch(query: TenderSearchQuery): Promise<ApiResponse<{ list: TenderNotice[]; total: number | null }>> {
+  const res: unknown = await apiClient.get<unknown>('/api/v1/procurement/search', { data: { ...query } });
+  return envelopeOf(res, toNoticePage);
+}
+
+/** GET /api/v1/procurement/hotSearch: the hot searches. */
+export async function procurementHotSearch(): Promise<ApiResponse<string[]>> {
+  return envelopeOf(await apiClient.get<unknown>('/api/v1/procurement/hotSearch', { data: {} }), textsOf);
+}
+
+/** GET /api/v1/procurement/searchHistory: the signed-in user's past tender searches. */
+export async function procurementSearchHistory(): Promise<ApiResponse<string[]>> {
+  return envelopeOf(await apiClient.get<unknown>('/api/v1/procurement/searchHistory', { data: {} }), textsOf);
+}
+
+/** DELETE /api/v1/procurement/clearSearchHistory: empties that history. */
+export async function procurementClearSearchHistory(): Promise<ApiResponse<null>> {
+  return envelopeOf(await apiClient.delete<unknown>('/api/v1/procurement/clearSearchHistory', { data: {} }), () => null);
 }

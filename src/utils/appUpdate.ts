@@ -2,6 +2,7 @@
 // the upgrade dialog and installs the package the user agreed to. An installed update signs the
 // user out, so the next start shows the sign-in page.
 import { isRecord, textOf } from '@/api/read';
+import { isSafeDownloadUrl } from './fileDownload';
 import { apiConfig, upgradeSettings } from '@/config';
 import { request, type HttpResponse } from '@/platform/http';
 import { reLaunch } from '@/platform/router';
@@ -112,18 +113,7 @@ export async function fetchUpgradeInfo(
  * a development machine), are downloaded.
  */
 export function isAllowedPackageUrl(url: string): boolean {
-  let target: URL;
-  try {
-    target = new URL(url);
-  } catch {
-    return false;
-  }
-  if (target.protocol === 'https:') return true;
-  try {
-    return target.protocol === 'http:' && target.origin === new URL(apiConfig.baseUrl).origin;
-  } catch {
-    return false;
-  }
+  return isSafeDownloadUrl(url);
 }
 
 /** The App Store page of this app; the only address the iOS road opens. */

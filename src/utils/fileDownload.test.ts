@@ -25,7 +25,7 @@ vi.mock('@/platform/system', async (importOriginal) => {
   return { ...original, getSystemInfoSync: () => ({ ...original.getSystemInfoSync(), platform: device.platform }) };
 });
 
-const { cleanFileName, fileNameFromUrl, openSavedFile, saveFile, saveFileAndWait, savedFilePath, SAVE_FAILED_TEXT } = await import('./fileDownload');
+const { cleanFileName, fileNameFromUrl, isSafeDownloadUrl, openSavedFile, saveFile, saveFileAndWait, savedFilePath, SAVE_FAILED_TEXT } = await import('./fileDownload');
 const files = await import('@/platform/files');
 
 function pdf(text: string, statusCode = 200): () => DownloadResult {
@@ -146,6 +146,26 @@ describe('saveFile', () => {
     expect(net.urls).toEqual([]);
     await expect(saveFileAndWait('blob:nothing-here', 0)).resolves.toBe('failed');
   });
+
+  it('fetches nothing over plain http outside the service, and says the export failed', async () => {
+    const own = new URL(location.href).origin;
+    net.answers.push(pdf('%PDF own'));
+    await expect(saveFileAndWait(`${own}/files/reports/a.pdf`, 0)).resolves.toBe('saved');
+    for (const url of ['http://files.example.com/a.pdf', 'ftp://files.example.com/a.pdf']) {
+      await expect(saveFileAndWait(url)).resolves.toBe('failed');
+    }
+    expect(net.urls).toEqual([`${own}/files/reports/a.pdf`]);
+    expect(ui.showToast).toHaveBeenCalledWith({ title: SAVE_FAILED_TEXT, icon: 'none' });
+  });
+
+  it.each([
+    ['https://cdn.example.com/a.pdf', 'http://app.example.com', true],
+    ['http://app.example.com/files/a.pdf', 'http://app.example.com/api', true],
+    ['http://app.example.com:8080/a.pdf', 'http://app.example.com', false],
+    ['http://app.example.com.evil.test/a.pdf', 'http://app.example.com', false],
+    ['javascript:alert(1)', 'http://app.example.com', false],
+    ['/files/a.pdf', 'http://app.example.com', false],
+  ])('%s from a service at %s is fetched: %s', (url, base, safe) => expect(isSafeDownloadUrl(url, base)).toBe(safe));
 
   it('returns at once; the download and the toast come later', async () => {
     vi.useFakeTimers();

@@ -2,6 +2,7 @@
 // invoices): `saveFile` downloads one into the phone's download place and opens it in the
 // document viewer; `openSavedFile` opens a file saved before. Callers obtain the storage
 // permission first.
+import { apiConfig } from '@/config';
 import { downloadFolder, downloadToFile, openDocument, readLocalFile, saveToDownloads, toLocalPath, writeLocalFile } from '@/platform/files';
 import { getSystemInfoSync } from '@/platform/system';
 import { hideLoading, showLoading } from '@/platform/ui';
@@ -70,6 +71,27 @@ function isHttpUrl(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
+/**
+ * A file URL the app fetches: https anywhere, plain http only on the service's own origin (a
+ * file address comes from the service's answer, so an http link elsewhere could be read or
+ * changed on the way). Downloads never carry the sign-in token either way.
+ */
+export function isSafeDownloadUrl(url: string, base = apiConfig.baseUrl): boolean {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return false;
+  }
+  if (target.protocol === 'https:') return true;
+  if (target.protocol !== 'http:') return false;
+  try {
+    return target.origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
+
 export type SaveFileOutcome = 'saved' | 'failed';
 
 /**
@@ -82,7 +104,9 @@ export async function saveFileAndWait(url: string, mode: 0 | 1 = 1): Promise<Sav
   const name = fileNameFromUrl(url);
   const dest = savedFilePath(name);
   let path = '';
-  if (isHttpUrl(url)) {
+  if (isHttpUrl(url) && !isSafeDownloadUrl(url)) {
+    console.warn('[saveFile] 拒绝下载', url);
+  } else if (isHttpUrl(url)) {
     console.log('[saveFile] 开始下载', dest);
     const showProgress = mode === 1;
     // Callers hide their own loading text as soon as this returns; the progress comes after that.

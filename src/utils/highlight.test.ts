@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { highlightKeyword, withoutHash, type HighlightRun } from './highlight';
-import HighlightText from '@/pagesA/search/components/HighlightText.vue';
+import HighlightText from '@/components/HighlightText/HighlightText.vue';
 
 const run = (text: string, hit = false): HighlightRun => ({ text, hit });
 

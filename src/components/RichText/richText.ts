@@ -2,6 +2,7 @@
 // http(s) pictures — no script, style, frame, form, link, event attribute or inline style
 // survives.
 import DOMPurify, { type Config } from 'dompurify';
+import { highlightKeyword } from '@/utils/highlight';
 
 const ALLOWED_TAGS = [
   'p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark',
@@ -56,10 +57,43 @@ function cleanFragment(html: unknown): DocumentFragment | null {
   return fragment;
 }
 
-/** The HTML reduced to the allow-list. */
-export function sanitizeHtml(html: unknown): string {
+/** The class of a marked keyword inside rich text. */
+export const HIT_CLASS = 'rich-text__hit';
+
+/**
+ * Marks every occurrence of the keyword inside the text nodes of an already cleaned tree. The
+ * marks are elements made here around text nodes, so neither the keyword nor the text can become
+ * markup, and a keyword never matches across tags or inside attributes.
+ */
+export function markText(root: DocumentFragment, keyword: string): void {
+  const doc = root.ownerDocument;
+  const texts: Text[] = [];
+  const walk = (node: Node) => {
+    for (const child of Array.from(node.childNodes)) {
+      if (child.nodeType === 3) texts.push(child as Text);
+      else if (child.nodeType === 1) walk(child);
+    }
+  };
+  walk(root);
+  for (const node of texts) {
+    const runs = highlightKeyword(node.data, keyword);
+    if (!runs.some((r) => r.hit)) continue;
+    const parts = runs.map((run) => {
+      if (!run.hit) return doc.createTextNode(run.text);
+      const mark = doc.createElement('span');
+      mark.className = HIT_CLASS;
+      mark.textContent = run.text;
+      return mark;
+    });
+    node.replaceWith(...parts);
+  }
+}
+
+/** The HTML reduced to the allow-list; with a keyword, its occurrences in the text are marked. */
+export function sanitizeHtml(html: unknown, keyword = ''): string {
   const fragment = cleanFragment(html);
   if (!fragment) return '';
+  if (keyword) markText(fragment, keyword);
   const box = document.createElement('div');
   box.appendChild(fragment);
   return box.innerHTML;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chinaMoment, onDeviceInZone } from '@/test-utils/chinaTime';
-import { publishTimeDates, tenderSearchUrl, tenderTagStyle, tenderTypeColor } from './tenderTables';
+import { matchLine, publishTimeDates, searchFiltersOf, tenderSearchUrl, tenderTagStyle, tenderTypeColor } from './tenderTables';
 
 describe('publish-time dates', () => {
   it.each([
@@ -55,4 +55,25 @@ describe('category colours and tags', () => {
     expect(tenderTypeColor(label)).toBe(color);
     expect(tenderTagStyle(label)).toBe(tag);
   });
+});
+
+describe('the search page filters from its route', () => {
+  it.each([
+    ['only province', { province: '河北省' }, { province: '河北省' }],
+    ['empty values are left out', { type: '', province: '山东省', start_date: '', end_date: undefined }, { province: '山东省' }],
+    ['values decode once more', { type: '%E6%8B%9B%E6%A0%87%E5%85%AC%E5%91%8A', start_date: '2025-01-01', end_date: '2025-02-01' }, { type: '招标公告', start_date: '2025-01-01', end_date: '2025-02-01' }],
+    ['a value that fails to decode is kept as it came', { province: '100%省' }, { province: '100%省' }],
+    ['other options are no filters', { city: '石家庄市', keyword: 'x' }, {}],
+  ])('%s', (_name, options, filters) => expect(searchFiltersOf(options)).toEqual(filters));
+});
+
+describe('the match line', () => {
+  it.each([
+    ['a blank keyword', '风机采购', '  ', '匹配原因：'],
+    ['in the title, letter case ignored', '风电(EPC)总承包', '(epc)', '匹配原因：标题包含 (epc)'],
+    ['the keyword trimmed', '塔筒采购', ' 塔筒 ', '匹配原因：标题包含 塔筒'],
+    ['split by tags still counts as the title', '<b>风</b>机采购', '风机', '匹配原因：标题包含 风机'],
+    ['tags themselves are not title text', '<span class="x">塔筒</span>', 'span', '匹配原因：正文包含 span'],
+    ['elsewhere: the body', '塔筒采购', '叶片', '匹配原因：正文包含 叶片'],
+  ])('%s', (_name, title, keyword, line) => expect(matchLine(title, keyword)).toBe(line));
 });

@@ -1,6 +1,6 @@
 // The tables the tender pages share: the notice categories with their colours, the filter
 // panels' options, the publish-time dates and the search page's query.
-import type { TenderFilter } from '@/api/procurement';
+import type { TenderFilter, TenderSearchFilter } from '@/api/procurement';
 import { buildUrl } from '@/platform/url';
 import { chinaToday } from '@/utils/utils';
 import { dayText } from '../components/dateSteps';
@@ -60,4 +60,37 @@ export function publishTimeDates(value: TenderPublishTime, today = chinaToday())
 export function tenderSearchUrl(filter: Partial<TenderFilter>): string {
   const { type, province, start_date, end_date } = filter;
   return buildUrl('pagesA/index/swipers/tendering/search-page', { type, province, start_date, end_date }, true);
+}
+
+const SEARCH_FILTER_KEYS = ['type', 'province', 'start_date', 'end_date'] as const;
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The search page's filters from its route: each one present and not empty, URI-decoded when it decodes. */
+export function searchFiltersOf(options: Record<string, unknown>): TenderSearchFilter {
+  const out: TenderSearchFilter = {};
+  for (const key of SEARCH_FILTER_KEYS) {
+    const value = options[key];
+    if (typeof value === 'string' && value !== '') out[key] = decoded(value);
+  }
+  return out;
+}
+
+export const MATCH_PREFIX = '匹配原因：';
+
+/**
+ * Why a hit was found: "标题" when the title without its tags holds the keyword (trimmed, letter
+ * case ignored), otherwise "正文"; the prefix alone for a blank keyword.
+ */
+export function matchLine(titleHtml: string, keyword: string): string {
+  const k = keyword.trim();
+  if (!k) return MATCH_PREFIX;
+  const inTitle = titleHtml.replace(/<[^>]*>/g, '').toLowerCase().includes(k.toLowerCase());
+  return `${MATCH_PREFIX}${inTitle ? '标题' : '正文'}包含 ${k}`;
 }
