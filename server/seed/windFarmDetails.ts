@@ -305,8 +305,9 @@ export function windFarmDetail(world: World, userId: number, f: WindFarmRecord) 
   const person = claimant ? accountBook(world).accounts.find((a) => a.id === claimant) : undefined;
   const lines = f.dataid % 5 === 0 ? '' : `${(8 + (f.dataid % 40) * 0.7).toFixed(1)}km`;
   const rows = farmArchives(world, f);
-  const archives: Record<string, unknown[]> | null = rows.length ? {} : null;
-  for (const row of rows) (archives![row.category] ??= []).push(archiveRecord(row));
+  const grouped: Record<string, unknown[]> = {};
+  for (const row of rows) (grouped[row.category] ??= []).push(archiveRecord(row));
+  const archives = rows.length ? grouped : null;
   return {
     id: f.dataid,
     names: farmName(world, f),
