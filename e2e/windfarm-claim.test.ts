@@ -166,6 +166,8 @@ test.describe('the equipment archives', () => {
     await pickRow(page, '风力发电机组');
     const form = popup.locator('[data-role="archive-form"]');
     await expect(form.locator('.rep__label')).toHaveText(['设备名称 *', '设备型号 *', '单机容量(MW)', '塔筒高度(m)', '叶片长度(m)', '数量 *', '投运时间', '补充说明']);
+    // The picker sheet's overlay has gone: only the popup's own is left.
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(1);
     await page.screenshot({ path: 'test-results/windfarm-replenish-popup.png' });
     const input = (key: string) => form.locator(`[data-field="${key}"] input, [data-field="${key}"] textarea`);
     await input('names').fill('三期风机');
