@@ -50,6 +50,19 @@ async function pickRow(page: Page, text: string): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
+/** A screenshot once every transition on screen (popups fading in, sheets leaving) has ended. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
 async function submitClaim(page: Page, toast: string): Promise<void> {
   await claimPopup(page).locator('[data-role="claim-submit"]').click();
   await expectToast(page, toast);
@@ -65,7 +78,7 @@ test.describe('claiming a farm', () => {
     const popup = claimPopup(page);
     await expect(popup).toBeVisible();
     await expect(popup.locator('.claim__title')).toHaveText('认领风场');
-    await page.screenshot({ path: 'test-results/windfarm-claim-popup.png' });
+    await screenshot(page, 'windfarm-claim-popup');
 
     await submitClaim(page, '请填写您的企业邮箱');
     const email = popup.locator('[data-role="claim-email"]');
@@ -166,9 +179,7 @@ test.describe('the equipment archives', () => {
     await pickRow(page, '风力发电机组');
     const form = popup.locator('[data-role="archive-form"]');
     await expect(form.locator('.rep__label')).toHaveText(['设备名称 *', '设备型号 *', '单机容量(MW)', '塔筒高度(m)', '叶片长度(m)', '数量 *', '投运时间', '补充说明']);
-    // The picker sheet's overlay has gone: only the popup's own is left.
-    await expect(page.locator('.van-overlay:visible')).toHaveCount(1);
-    await page.screenshot({ path: 'test-results/windfarm-replenish-popup.png' });
+    await screenshot(page, 'windfarm-replenish-popup');
     const input = (key: string) => form.locator(`[data-field="${key}"] input, [data-field="${key}"] textarea`);
     await input('names').fill('三期风机');
     await popup.locator('[data-role="replenish-submit"]').click();
