@@ -236,5 +236,30 @@ test.describe('the equipment archives', () => {
     await expect(popup).toBeVisible();
     await expect(popup.locator('[data-role="pick-category"]')).toHaveText(/请选择/);
     await expect(form).toHaveCount(0);
+
+    // A subcategory the field table lacks offers no form and nothing to save.
+    await popup.locator('[data-role="pick-category"]').click();
+    await pickRow(page, '风机设备');
+    await popup.locator('[data-role="pick-subcategory"]').click();
+    await pickRow(page, '叶片');
+    await expect(popup.locator('.rep__tip').first()).toHaveText('选择分类后将自动匹配对应的专业字段');
+    await expect(form).toHaveCount(0);
+    await expect(popup.locator('[data-role="replenish-submit"]')).toHaveCount(0);
+
+    // The other-equipment entry asks for a suggested category, which the archive keeps under its label.
+    await popup.locator('[data-role="pick-category"]').click();
+    await pickRow(page, '其他');
+    await popup.locator('[data-role="pick-subcategory"]').click();
+    await pickRow(page, '其他设备（需建议分类）');
+    for (const [key, value] of [['names', '储能柜'], ['sbxh', 'CN-1'], ['shuliang', '2']]) await form.locator(`[data-field="${key}"] input`).fill(value);
+    await popup.locator('[data-role="replenish-submit"]').click();
+    await expectToast(page, '请填写建议新分类名称');
+    await form.locator('[data-field="suggest_category"] input').fill('储能设备');
+    await popup.locator('[data-role="replenish-submit"]').click();
+    await expectToast(page, '提交成功');
+    expect(await lastBody(standIn, ADD)).toMatchObject({ types: 6, subtype: 61, suggest_category: '储能设备' });
+    await expect(detail(page).locator('.wf-archive__box', { hasText: '储能柜' }).locator('[data-role="archive-line"]')).toHaveText(
+      '数量：2台 \u2981 设备型号：CN-1 \u2981 建议新分类名称：储能设备',
+    );
   });
 });
