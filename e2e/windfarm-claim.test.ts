@@ -109,6 +109,7 @@ test.describe('claiming a farm', () => {
     await detail(page).locator('[data-role="claim"]').click();
     await expect(popup.locator('[data-role="claim-review"]')).toHaveText('提交成功，您的申请已正在审核');
     await expect(popup.locator('[data-role="claim-form"], [data-role="claim-submit"]')).toHaveCount(0);
+    await screenshot(page, 'windfarm-claim-review');
   });
 
   test('the certificate road: a failed upload leaves no picture, a good one is sent, and the picture returns after a tab switch', async ({ page, standIn }) => {
@@ -148,7 +149,16 @@ test.describe('claiming a farm', () => {
     await openDetail(page, id, '&retry=1');
     const popup = claimPopup(page);
     await expect(popup.locator('[data-role="claim-submit"]')).toBeVisible();
-    await expect(popup.locator('[data-role="claim-cancel"]')).toBeVisible();
+    // 取消 empties the proofs and goes back to the first tab; the declaration stays ticked.
+    await popup.locator('[data-role="claim-email"]').fill('staff@windco.com');
+    await popup.locator('.claim__declare-text').click();
+    await popup.locator('[data-claim-tab="2"]').click();
+    await popup.locator('[data-role="claim-cancel"]').click();
+    await expect(popup).toBeHidden();
+    await detail(page).locator('[data-role="claim"]').click();
+    await expect(popup.locator('[data-claim-tab="1"]')).toHaveClass(/is-active/);
+    await expect(popup.locator('[data-role="claim-email"]')).toHaveValue('');
+    await expect(popup.locator('.van-checkbox__icon--checked')).toBeVisible();
 
     await standIn.settings({ windFarmClaimant: { [id]: 0 }, windFarmClaimStatus: { [id]: 2 } });
     await openDetail(page, id, '&retry=1');
@@ -181,6 +191,16 @@ test.describe('the equipment archives', () => {
     await expect(form.locator('.rep__label')).toHaveText(['设备名称 *', '设备型号 *', '单机容量(MW)', '塔筒高度(m)', '叶片长度(m)', '数量 *', '投运时间', '补充说明']);
     await screenshot(page, 'windfarm-replenish-popup');
     const input = (key: string) => form.locator(`[data-field="${key}"] input, [data-field="${key}"] textarea`);
+    // Picking the same subcategory again keeps what was typed; another one empties it.
+    await input('names').fill('临时');
+    await popup.locator('[data-role="pick-subcategory"]').click();
+    await pickRow(page, '风力发电机组');
+    await expect(input('names')).toHaveValue('临时');
+    await popup.locator('[data-role="pick-subcategory"]').click();
+    await pickRow(page, '测风塔');
+    await expect(input('names')).toHaveValue('');
+    await popup.locator('[data-role="pick-subcategory"]').click();
+    await pickRow(page, '风力发电机组');
     await input('names').fill('三期风机');
     await popup.locator('[data-role="replenish-submit"]').click();
     await expectToast(page, '请填写设备型号');
