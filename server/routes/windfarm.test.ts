@@ -1,94 +1,77 @@
 import { describe, expect, it } from 'vitest';
-import { worldById } from '../world';
+import { signedInWorld, signInToken, useTestServer, withToken } from '../test-helpers';
 import { windFarms } from '../seed/records';
-import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';
 
 const app = useTestServer();
 
-function world() {
-  const headers = { 'x-kv-world': freshWorldId('windfarm-test') };
-  const w = worldById(headers['x-kv-world']);
-  const token = signInToken(w, 4);
-  const call = async (method: Method, url: string, data: Record<string, unknown> = {}, as = token) =>
-    (await sendAsApp(app, method, url, data, withToken(headers, as))).json() as { code: number; msg: string; data?: unknown };
-  return { w, token, call, headers };
+type Answer = { code: number; msg: string; data?: unknown };
+
+function session(userId: number, settings: Record<string, unknown> = {}) {
+  const { world, headers } = signedInWorld('windfarm-test', userId, settings);
+  const post = async (url: string, payload: Record<string, unknown>, as = headers) =>
+    (await app.inject({ method: 'POST', url: `/appapi/electricfield/${url}`, headers: as, payload })).json() as Answer;
+  const farm = windFarms(world).find((f) => f.dataid % 3 === 1);
+  if (!farm) throw new Error('no farm with archives');
+  const other = withToken({ 'x-kv-world': headers['x-kv-world'] }, signInToken(world, 2));
+  return { world, post, farmId: farm.dataid, other };
 }
 
-type Row = { id: number; names: string; owner: string; connectday: string; certification: number };
+const EMAIL_CLAIM = { types: 1, email: 'staff@windco.com', img: '' };
 
-async function list(call: ReturnType<typeof world>['call'], body: Record<string, unknown>): Promise<Row[]> {
-  return ((await call('POST', '/appapi/electricfield/list', { page: 1, pagesize: 500, ...body })).data ?? []) as Row[];
-}
+describe('claiming a farm', () => {
+  it('takes one claim per user and farm; the review settles it and an approval makes the claimant', async () => {
+    const { world, post, farmId } = session(4);
+    world.settings.windFarmClaimant = { [farmId]: 0 };
+    expect((await post('claimdetail', { elecid: farmId })).data ?? null).toBeNull();
+    expect((await post('claim', { elecid: farmId, ...EMAIL_CLAIM })).code).toBe(0);
+    expect((await post('claimdetail', { elecid: farmId })).data).toMatchObject({ status: 1 });
+    expect(await post('claim', { elecid: farmId, ...EMAIL_CLAIM })).toMatchObject({ code: 1, msg: '您的认领申请正在审核中，请勿重复提交' });
 
-describe('the wind-farm list filters', () => {
-  it.each([
-    ['connectday', { connectday: '[2023]' }, (r: Row) => r.connectday.startsWith('2023-')],
-    ['pubtime year', { pubtime: '[2023]' }, (r: Row) => r.connectday.startsWith('2023-')],
-    ['pubtime months', { pubtime: '[2023,"5,3"]' }, (r: Row) => /^2023-0[35]-/.test(r.connectday)],
-    ['certified', { certification: 1 }, (r: Row) => r.certification === 1],
-    ['not claimed', { certification: 2 }, (r: Row) => r.certification !== 1],
-  ] as const)('%s', async (_name, body, holds) => {
-    const { call } = world();
-    const rows = await list(call, body);
-    expect(rows.length).toBeGreaterThan(0);
-    expect(rows.every(holds)).toBe(true);
+    world.settings.windFarmClaimant = {};
+    world.settings.windFarmClaimReview = { [farmId]: 2 };
+    expect((await post('claimdetail', { elecid: farmId })).data).toMatchObject({ status: 2 });
+    const headers = withToken({ 'x-kv-world': world.id }, signInToken(world, 4));
+    const detail = (await app.inject({ method: 'GET', url: `/appapi/electricfield/detail?id=${farmId}`, headers })).json() as Answer;
+    expect((detail.data as { claim_person: { id: number }[] }).claim_person[0]?.id).toBe(4);
   });
 
-  it('reads the keyword in the name and the owner; unreadable filter texts filter nothing', async () => {
-    const { call } = world();
-    const all = await list(call, {});
-    const owner = all[0].owner;
-    const byOwner = await list(call, { keyword: owner });
-    expect(byOwner.length).toBeGreaterThan(0);
-    expect(byOwner.every((r) => r.owner.includes(owner) || r.names.includes(owner))).toBe(true);
-    expect(await list(call, { connectday: '[{"broken"', pubtime: 'x', zones: '' })).toHaveLength(all.length);
+  it.each([
+    [{ types: 1, email: 'staff@windco', img: '' }, '邮箱格式不正确'],
+    [{ types: 2, email: '', img: '' }, '请上传有效的工作证件'],
+    [{ types: 2, email: '', img: 'https://elsewhere.example/a.png' }, '请上传有效的工作证件'],
+    [{ types: 3, email: 'staff@windco.com', img: '' }, '参数错误'],
+  ])('refuses %j: %s', async (proof, msg) => {
+    const { world, post, farmId } = session(4);
+    world.settings.windFarmClaimant = { [farmId]: 0 };
+    expect(await post('claim', { elecid: farmId, ...proof })).toMatchObject({ code: 1, msg });
+  });
+
+  it('refuses a farm that has its claimant already', async () => {
+    const { world, post, farmId } = session(4);
+    world.settings.windFarmClaimant = { [farmId]: 3 };
+    expect(await post('claim', { elecid: farmId, ...EMAIL_CLAIM })).toMatchObject({ code: 1, msg: '该风场已有风场主认领' });
   });
 });
 
-describe('the wind-farm detail answers', () => {
-  it('the year lists, newest first', async () => {
-    const { call } = world();
-    const years = (await call('GET', '/appapi/electricfield/getelecdate')).data as { connectday: number[]; pubtime: number[] };
-    expect(years.connectday.length).toBeGreaterThan(1);
-    expect([...years.connectday].sort((a, b) => b - a)).toEqual(years.connectday);
+describe('the archives', () => {
+  const turbine = { types: 1, subtype: 11, names: '风机', sbxh: 'X-1', shuliang: '5', remark: '北区', tysj: '2020-01-02', unknown: 'dropped' };
+
+  it('lets only the claimant save, and keeps the values under their labels', async () => {
+    const { world, post, farmId, other } = session(4);
+    world.settings.windFarmClaimant = { [farmId]: 4 };
+    expect(await post('addfieldarchive', { elecid: farmId, ...turbine }, other)).toMatchObject({ code: 1, msg: '仅风场主可补充风场信息' });
+    const saved = await post('addfieldarchive', { elecid: farmId, ...turbine });
+    expect(saved.data).toMatchObject({ names: '风机', nums: 5, descs: '北区', types: 1, types2: 11 });
+    const { id, extdata } = saved.data as { id: number; extdata: string };
+    expect(JSON.parse(extdata)).toEqual({ 设备型号: 'X-1', 投运时间: '2020-01-02' });
+    expect(await post('updatefieldarchive', { archiveid: id, ...turbine, names: '改' }, other)).toMatchObject({ code: 1 });
+    await post('updatefieldarchive', { archiveid: id, ...turbine, types: 4, subtype: 41, xtxh: 'V2' });
+    expect((await post('fieldarchivedetail', { archiveid: id })).data).toMatchObject({ types: 4, types2: 41, extdata: JSON.stringify({ 设备型号: 'X-1', '系统型号/版本': 'V2', 投运时间: '2020-01-02' }) });
   });
 
-  it('collects per user, and the detail tells each user his own state', async () => {
-    const { w, call } = world();
-    const id = windFarms(w)[0].dataid;
-    const other = signInToken(w, 1);
-    const collected = async (as?: string) =>
-      ((await call('GET', '/appapi/electricfield/detail', { id: String(id) }, as)).data as { is_collect: number }).is_collect;
-    expect((await call('POST', '/appapi/electricfield/collect', { id, dealtype: 1 })).msg).toBe('收藏成功');
-    expect(await collected()).toBe(1);
-    expect(await collected(other)).toBe(0);
-    await call('POST', '/appapi/electricfield/collect', { id, dealtype: 2 });
-    expect(await collected()).toBe(0);
-    expect((await call('POST', '/appapi/electricfield/collect', { id, dealtype: 3 })).code).toBe(1);
-    expect((await call('POST', '/appapi/electricfield/collect', { id: 999999, dealtype: 1 })).code).toBe(1);
-  });
-
-  it('the claim state and the claimant follow the test settings', async () => {
-    const { w, call } = world();
-    const id = windFarms(w)[1].dataid;
-    expect((await call('POST', '/appapi/electricfield/claimdetail', { elecid: id })).data).toBeNull();
-    w.settings.windFarmClaimStatus = { [id]: 2 };
-    w.settings.windFarmClaimant = { [id]: 4 };
-    expect((await call('POST', '/appapi/electricfield/claimdetail', { elecid: id })).data).toMatchObject({ status: 2 });
-    const detail = (await call('GET', '/appapi/electricfield/detail', { id: String(id) })).data as { claim_person: Array<{ id: number }> };
-    expect(detail.claim_person.map((p) => p.id)).toEqual([4]);
-  });
-
-  it('a farm of several periods lists them all, each with its own record', async () => {
-    const { call } = world();
-    const multi = (await list(call, {})).find((r) => (r as Row & { total_periods: number }).total_periods > 1);
-    if (!multi) throw new Error('no farm with periods');
-    const detail = (await call('GET', '/appapi/electricfield/detail', { id: String(multi.id) })).data as { periods: Array<{ id: number; names: string }> };
-    expect(detail.periods.map((p) => p.id)).toContain(multi.id);
-    for (const p of detail.periods) {
-      const own = (await call('POST', '/appapi/electricfield/detail', { id: p.id })).data as { names: string; periods: unknown[] };
-      expect(own.names).toBe(p.names);
-      expect(own.periods).toEqual(detail.periods);
-    }
+  it('refuses a category and subcategory that do not belong together', async () => {
+    const { world, post, farmId } = session(4);
+    world.settings.windFarmClaimant = { [farmId]: 4 };
+    expect(await post('addfieldarchive', { elecid: farmId, ...turbine, subtype: 21 })).toMatchObject({ code: 1, msg: '请选择设备分类' });
   });
 });

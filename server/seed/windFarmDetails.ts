@@ -5,6 +5,8 @@
 // Test settings (world.settings):
 //   windFarmClaimStatus: { [farmId]: status }   the signed-in user's claim (1 review, 2 approved, 3 rejected)
 //   windFarmClaimant: { [farmId]: userId | 0 }  who manages the farm (0: nobody), over the seeded one
+//   windFarmClaimReview: { [farmId]: 2 | 3 }    reviews the claims of the farm that wait (2 approves:
+//                                               that user becomes the farm's claimant; 3 rejects)
 import type { World } from '../world';
 import { accountBook } from '../users';
 import { gridPoints, windFarms, type WindFarmRecord } from './records';
@@ -64,14 +66,44 @@ function setting(world: World, key: string, id: number): unknown {
   return table && typeof table === 'object' ? (table as Record<string, unknown>)[String(id)] : undefined;
 }
 
-export function claimantOf(world: World, id: number): number {
-  const set = Number(setting(world, 'windFarmClaimant', id));
-  return Number.isInteger(set) && set >= 0 && setting(world, 'windFarmClaimant', id) !== undefined ? set : extraOf(world, id).claimant;
+export interface WindFarmClaimRecord {
+  userId: number;
+  farmId: number;
+  types: number;
+  email: string;
+  img: string;
+  status: number;
 }
 
-export function claimStatusOf(world: World, id: number): number | null {
+/** The claims users sent, by "user:farm". */
+export function claims(world: World): Map<string, WindFarmClaimRecord> {
+  return world.part('windfarm-claims', () => new Map<string, WindFarmClaimRecord>());
+}
+
+/** A user's claim on a farm, with the test review applied to one that waits. */
+export function claimOf(world: World, userId: number, farmId: number): WindFarmClaimRecord | null {
+  const claim = claims(world).get(`${userId}:${farmId}`) ?? null;
+  const review = Number(setting(world, 'windFarmClaimReview', farmId));
+  if (claim && claim.status === 1 && (review === 2 || review === 3)) claim.status = review;
+  return claim;
+}
+
+export function saveClaim(world: World, claim: Omit<WindFarmClaimRecord, 'status'>): void {
+  claims(world).set(`${claim.userId}:${claim.farmId}`, { ...claim, status: 1 });
+}
+
+export function claimantOf(world: World, id: number): number {
+  const set = Number(setting(world, 'windFarmClaimant', id));
+  if (Number.isInteger(set) && set >= 0 && setting(world, 'windFarmClaimant', id) !== undefined) return set;
+  for (const claim of claims(world).values()) if (claim.farmId === id && claimOf(world, claim.userId, id)?.status === 2) return claim.userId;
+  return extraOf(world, id).claimant;
+}
+
+/** The user's claim status on the farm: the test setting over the claim sent; null for none. */
+export function claimStatusOf(world: World, id: number, userId?: number): number | null {
   const set = Number(setting(world, 'windFarmClaimStatus', id));
-  return Number.isInteger(set) ? set : null;
+  if (Number.isInteger(set) && setting(world, 'windFarmClaimStatus', id) !== undefined) return set;
+  return userId === undefined ? null : (claimOf(world, userId, id)?.status ?? null);
 }
 
 /** Each user's collected farms. */
@@ -93,22 +125,166 @@ export function setCollected(world: World, userId: number, id: number, on: boole
 }
 
 const boosters = ['110kV升压站', '220kV升压站', '35kV开关站', '330kV升压站'];
-const archiveKinds: Array<{ label: string; rows: (f: WindFarmRecord, n: number) => Array<Record<string, unknown>> }> = [
+// ---- equipment archives ------------------------------------------------------------------------
+
+/**
+ * The equipment categories the service lists, its subcategories named as the app's field table
+ * names them, and one ("叶片") the table lacks. A few categories use the other names the app
+ * accepts for their fields.
+ */
+export const EQUIPMENT_CATEGORIES: ReadonlyArray<Record<string, unknown>> = [
+  { id: 1, names: '风机设备', subs: [{ id: 11, names: '风力发电机组' }, { id: 12, names: '叶片' }, { id: 13, names: '测风塔' }] },
   {
-    label: '风机设备',
+    id: 2,
+    names: '升压站设备',
+    subs: [
+      { id: 21, names: '主变压器' },
+      { id: 22, names: '断路器' },
+      { id: 23, names: '隔离开关' },
+      { id: 24, names: 'SVG/无功补偿装置' },
+      { id: 25, names: 'GIS组合电器' },
+      { id: 26, names: '互感器' },
+      { id: 27, names: '避雷器' },
+    ],
+  },
+  { id: 3, name: '线路', children: [{ id: 31, name: '送出线路' }, { id: 32, name: '集电线路' }, { id: 33, name: '场内电缆' }] },
+  { id: 4, title: '监测系统', types: [{ id: 41, label: '风功率预测系统' }, { id: 42, label: '振动监测系统' }] },
+  { id: 5, names: '场内设施', subs: [{ id: 51, names: '场内道路' }, { id: 52, names: '综合楼' }, { id: 53, names: '备品备件库' }, { id: 54, names: '检修车间' }] },
+  { id: 6, names: '其他', subs: [{ id: 61, names: '其他设备（需建议分类）' }] },
+];
+
+/** A category and its subcategory by id; null when either is unknown or they do not belong together. */
+function equipmentKind(types: unknown, subtype: unknown): { category: string; sub: string } | null {
+  for (const c of EQUIPMENT_CATEGORIES) {
+    if (String(c.id) !== String(types)) continue;
+    const subs = (c.subs ?? c.children ?? c.types) as Array<Record<string, unknown>>;
+    const sub = subs.find((x) => String(x.id) === String(subtype));
+    if (!sub) return null;
+    return { category: String(c.names ?? c.name ?? c.title), sub: String(sub.names ?? sub.name ?? sub.label) };
+  }
+  return null;
+}
+
+/** The label a value is kept under in `extdata`, by key (where entries differ, by subcategory). */
+const ARCHIVE_LABELS: Readonly<Record<string, string>> = {
+  sbxh: '设备型号',
+  djrl: '单机容量(MW)',
+  ttgd: '塔筒高度(m)',
+  ypcd: '叶片长度(m)',
+  edrl: '额定容量(MVA)',
+  dydj: '电压等级(kV)',
+  eddl: '额定电流(A)',
+  bcrl: '补偿容量(Mvar)',
+  jgsl: '间隔数量',
+  hgqlx: '互感器类型',
+  xlcd: '线路长度(km)',
+  hls: '回路数',
+  dxxh: '导线型号',
+  dlxh: '电缆型号',
+  zcd: '总长度(km)',
+  tagao: '塔高(m)',
+  xtxh: '系统型号',
+  changdu: '长度(km)',
+  kuandu: '宽度(m)',
+  lmlx: '路面类型',
+  jzmj: '面积(平米)',
+  tysj: '投运时间',
+  jcsj: '建成时间',
+  suggest_category: '建议新分类名称',
+};
+
+function archiveLabel(key: string, sub: string): string | undefined {
+  if (key === 'xtxh' && sub === '风功率预测系统') return '系统型号/版本';
+  if (key === 'jzmj' && sub === '综合楼') return '建筑面积(平米)';
+  return ARCHIVE_LABELS[key];
+}
+
+export interface ArchiveRow {
+  id: number;
+  names: string;
+  nums: number;
+  descs: string;
+  extdata: string;
+  types: number;
+  types2: number;
+  /** The category name the detail lists it under. */
+  category: string;
+}
+
+const seedArchives: Array<{ types: number; rows: (f: WindFarmRecord, n: number) => Array<Omit<ArchiveRow, 'id' | 'types' | 'category'>> }> = [
+  {
+    types: 1,
     rows: (f, n) => [
-      { names: '风力发电机组', nums: f.unit_count, extdata: JSON.stringify({ 设备型号: f.turbine_model, '塔筒高度(m)': 80 + (n % 30) + 0.95 }), descs: '' },
-      { names: '叶片', nums: f.unit_count * 3, extdata: JSON.stringify({ 设备型号: '', '叶片长度(m)': 70 + (n % 20) }), descs: '' },
+      { names: '风力发电机组', nums: f.unit_count, extdata: JSON.stringify({ 设备型号: f.turbine_model, '塔筒高度(m)': 80 + (n % 30) + 0.95 }), descs: '', types2: 11 },
+      { names: '叶片', nums: f.unit_count * 3, extdata: JSON.stringify({ 设备型号: '', '叶片长度(m)': 70 + (n % 20) }), descs: '', types2: 12 },
     ],
   },
   {
-    label: '升压站设备',
+    types: 2,
     rows: (_f, n) => [
-      { names: '主变压器', nums: 1 + (n % 2), extdata: JSON.stringify({ '容量(MVA)': 100 + (n % 5) * 50 }), descs: '户外布置' },
-      { names: 'SVG无功补偿装置', nums: 0, extdata: '', descs: '' },
+      { names: '主变压器', nums: 1 + (n % 2), extdata: JSON.stringify({ '额定容量(MVA)': 100 + (n % 5) * 50, 投运时间: '2019-06-30' }), descs: '户外布置', types2: 21 },
+      { names: 'SVG无功补偿装置', nums: 0, extdata: '', descs: '', types2: 24 },
     ],
   },
 ];
+
+/** Each farm's archives, seeded on first use (a third of the farms have none). */
+function farmArchives(world: World, f: WindFarmRecord): ArchiveRow[] {
+  const all = world.part('windfarm-archives', () => new Map<number, ArchiveRow[]>());
+  let rows = all.get(f.dataid);
+  if (!rows) {
+    const n = f.dataid;
+    const kinds = n % 3 === 0 ? [] : seedArchives.slice(0, n % 3 === 1 ? 2 : 1);
+    rows = kinds.flatMap((k) =>
+      k.rows(f, n).map((r) => ({ ...r, types: k.types, category: equipmentKind(k.types, r.types2)?.category ?? '' })),
+    ).map((r, i) => ({ ...r, id: n * 100 + i + 1 }));
+    all.set(f.dataid, rows);
+  }
+  return rows;
+}
+
+export function findArchive(world: World, archiveId: number): { farm: WindFarmRecord; row: ArchiveRow } | null {
+  const farm = windFarms(world).find((f) => f.dataid === Math.floor(archiveId / 100));
+  const row = farm ? farmArchives(world, farm).find((r) => r.id === archiveId) : undefined;
+  return farm && row ? { farm, row } : null;
+}
+
+/** The archive a save asks for, out of the form values sent by key; a text saying why not when it cannot be. */
+export function archiveFromForm(body: Record<string, unknown>): Omit<ArchiveRow, 'id'> | string {
+  const kind = equipmentKind(body.types, body.subtype);
+  if (!kind) return '请选择设备分类';
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '');
+  const names = text(body.names);
+  if (!names) return '请填写设备名称';
+  const ext: Record<string, string> = {};
+  for (const key of Object.keys(ARCHIVE_LABELS)) {
+    const label = archiveLabel(key, kind.sub);
+    const value = text(body[key]);
+    if (label && value) ext[label] = value;
+  }
+  const nums = Number(text(body.shuliang));
+  return {
+    names,
+    nums: Number.isFinite(nums) && nums >= 0 ? nums : 0,
+    descs: text(body.remark),
+    extdata: JSON.stringify(ext),
+    types: Number(body.types),
+    types2: Number(body.subtype),
+    category: kind.category,
+  };
+}
+
+export function addArchive(world: World, f: WindFarmRecord, row: Omit<ArchiveRow, 'id'>): ArchiveRow {
+  const rows = farmArchives(world, f);
+  const saved = { ...row, id: f.dataid * 100 + rows.reduce((m, r) => Math.max(m, r.id % 100), 0) + 1 };
+  rows.push(saved);
+  return saved;
+}
+
+export function archiveRecord(row: ArchiveRow) {
+  const { category: _category, ...rest } = row;
+  return rest;
+}
 
 /** The detail record the service sends for one period of a farm, as the signed-in user sees it. */
 export function windFarmDetail(world: World, userId: number, f: WindFarmRecord) {
@@ -128,10 +304,10 @@ export function windFarmDetail(world: World, userId: number, f: WindFarmRecord) 
   const claimant = claimantOf(world, f.dataid);
   const person = claimant ? accountBook(world).accounts.find((a) => a.id === claimant) : undefined;
   const lines = f.dataid % 5 === 0 ? '' : `${(8 + (f.dataid % 40) * 0.7).toFixed(1)}km`;
-  const archives =
-    f.dataid % 3 === 0
-      ? null
-      : Object.fromEntries(archiveKinds.slice(0, f.dataid % 3 === 1 ? 2 : 1).map((k) => [k.label, k.rows(f, f.dataid)]));
+  const rows = farmArchives(world, f);
+  const grouped: Record<string, unknown[]> = {};
+  for (const row of rows) (grouped[row.category] ??= []).push(archiveRecord(row));
+  const archives = rows.length ? grouped : null;
   return {
     id: f.dataid,
     names: farmName(world, f),

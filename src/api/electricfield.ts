@@ -227,6 +227,9 @@ export interface WindFarmArchive {
   /** Parsed from JSON text on arrival; null when absent or unreadable. */
   extdata: Record<string, unknown> | null;
   descs: string;
+  /** Its equipment category and subcategory; null when absent. */
+  types: Id | null;
+  types2: Id | null;
 }
 
 export interface WindFarmDetail {
@@ -269,6 +272,8 @@ function toArchive(raw: unknown): WindFarmArchive | null {
     nums: textOf(raw.nums),
     extdata: isRecord(ext) ? ext : null,
     descs: textOf(raw.descs),
+    types: idOf(raw.types),
+    types2: idOf(raw.types2),
   };
 }
 
@@ -361,4 +366,53 @@ export async function electricfieldRecommendgoods(params: { pid: Id; page: numbe
 /** POST /appapi/electricfield/collect: dealtype 1 adds the farm to the collection, 2 removes it. */
 export function electricfieldCollect(params: { id: Id; dealtype: 1 | 2 }): Promise<ApiResponse<unknown>> {
   return requestWithToken<unknown>('POST', '/appapi/electricfield/collect', { ...params });
+}
+
+/** What a claim sends: the proof kind (1 e-mail, 2 certificate picture) and both proofs as they stand. */
+export interface WindFarmClaimRequest {
+  elecid: Id;
+  types: number;
+  email: string;
+  img: string;
+}
+
+/** POST /appapi/electricfield/claim: code 0 when the claim was taken for review; else `msg` says why not. */
+export function electricfieldClaim(body: WindFarmClaimRequest): Promise<ApiResponse<unknown>> {
+  return requestWithToken<unknown>('POST', '/appapi/electricfield/claim', { ...body });
+}
+
+/** GET /appapi/electricfield/getelecdevclass: the equipment categories, as the service sends them (read by the archive form). */
+export function electricfieldGetelecdevclass(): Promise<unknown> {
+  return requestWithToken<unknown>('GET', '/appapi/electricfield/getelecdevclass');
+}
+
+/** One archive as its detail answers it; `extdata` stays as sent (text or object) for the edit form to read. */
+export interface WindFarmArchiveRecord {
+  id: Id | null;
+  names: unknown;
+  nums: unknown;
+  descs: unknown;
+  extdata: unknown;
+  types: Id | null;
+  types2: Id | null;
+  /** Every field of the record, for the form's own keys. */
+  raw: JsonRecord;
+}
+
+/** POST /appapi/electricfield/fieldarchivedetail: one archive of a farm. */
+export async function electricfieldFieldarchivedetail(archiveid: Id): Promise<ApiResponse<WindFarmArchiveRecord>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', '/appapi/electricfield/fieldarchivedetail', { archiveid }), (data) => {
+    const r = recordOf(data);
+    return { id: idOf(r.id), names: r.names, nums: r.nums, descs: r.descs, extdata: r.extdata, types: idOf(r.types), types2: idOf(r.types2), raw: r };
+  });
+}
+
+/** POST /appapi/electricfield/addfieldarchive: a new archive; the form values travel at the top level by key. */
+export function electricfieldAddfieldarchive(body: { elecid: Id; types: Id; subtype: Id } & Record<string, unknown>): Promise<ApiResponse<unknown>> {
+  return requestWithToken<unknown>('POST', '/appapi/electricfield/addfieldarchive', { ...body });
+}
+
+/** POST /appapi/electricfield/updatefieldarchive: the archive's new values, as for an addition. */
+export function electricfieldUpdatefieldarchive(body: { archiveid: Id; types: Id; subtype: Id } & Record<string, unknown>): Promise<ApiResponse<unknown>> {
+  return requestWithToken<unknown>('POST', '/appapi/electricfield/updatefieldarchive', { ...body });
 }
