@@ -1,7 +1,7 @@
 // The page container at phone size: launch, options, back in its three forms, tabs, reload and
 // the container bar's titles.
 import type { Page } from '@playwright/test';
-import { test, expect, openRoute } from './support/fixtures';
+import { test, expect, openRoute, settled } from './support/fixtures';
 import { buildUrl } from '../src/platform/url';
 
 interface TraceEntry {
@@ -170,7 +170,7 @@ test.describe('the system back', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);
     // the entry of the closed page is gone too: one more back stays on the tab
     await page.goBack();
-    await page.waitForTimeout(200);
+    await settled(page);
     await expect(frame(page, HOME)).toBeVisible();
   });
 
@@ -178,7 +178,7 @@ test.describe('the system back', () => {
     await launch(page);
     await page.keyboard.press('Escape');
     await page.goBack();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(frame(page, HOME)).toBeVisible();
     expect(await stackRoutes(page)).toEqual([HOME]);
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);

@@ -3,9 +3,9 @@
 // service's clusters and zooms into one, keeps its zoom buttons within the map's scales, and
 // logs its view on every show.
 import type { Page } from '@playwright/test';
-import { test, expect, openRoute, signInAs, type StandIn } from './support/fixtures';
-
-const HOME = 'pages/index/index';
+import { test, expect, signInAs, type StandIn } from './support/fixtures';
+import { dev, homeMap, mapState } from './support/dev';
+import { LOGIN, frameOf, homeFrame as home, openHome, regionLabel as label, tapRegion as tapLabel } from './support/home';
 
 interface Entry {
   id: number;
@@ -15,46 +15,17 @@ interface Entry {
   projectnum: number;
 }
 
-interface MapState {
-  scale: number;
-  moving: boolean;
-  center: { latitude: number; longitude: number };
-  markers: { id: string | number; latitude: number; longitude: number; label: string }[];
-}
-
-const home = (page: Page) => page.locator(`.page-frame[data-route="${HOME}"]`);
-
-/** Opens the home map and closes its guide bar, which covers the lower buttons for 8 s. */
-async function openHome(page: Page): Promise<void> {
-  await openRoute(page, HOME);
-  const close = home(page).locator('[data-test="tips-box"] .tips-box__close');
-  if (await close.isVisible()) await close.click();
-}
-
-function mapState(page: Page): Promise<MapState> {
-  return page.evaluate(() => (window as unknown as { __korvaloDev: { mapState(id: string): MapState } }).__korvaloDev.mapState('indexMap'));
-}
-
 async function scaleOf(page: Page): Promise<number> {
   return (await mapState(page)).scale;
 }
 
-function pageScale(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __korvaloDev: { homeMap(): { scale: number } } }).__korvaloDev.homeMap().scale);
+async function pageScale(page: Page): Promise<number> {
+  return (await homeMap(page)).scale;
 }
 
 async function regions(standIn: StandIn, datatype: number, province: string, token = ''): Promise<Entry[]> {
   const res = (await standIn.call('POST', '/appapi/map/aggregation', { datatype, province }, token)) as { data: Entry[] };
   return res.data;
-}
-
-/** The region label whose text begins with the name (labels sit in the map's marker layer). */
-const label = (page: Page, name: string) =>
-  home(page).locator('.kv-marker__label').filter({ hasText: new RegExp(`^${name}(\\s|$)`) });
-
-async function tapLabel(page: Page, name: string): Promise<void> {
-  // Labels can sit under the button columns; the map hears the tap on the label itself.
-  await label(page, name).first().dispatchEvent('click');
 }
 
 test.describe('home map', () => {
@@ -216,18 +187,18 @@ test.describe('home map', () => {
     expect((await standIn.log('/appapi/map/getlayercontrol')).length).toBe(1);
 
     await home(page).locator('.home-links__link', { hasText: '我的能量' }).click();
-    await expect(page.locator('.page-frame[data-route="pagesA/mine/energy"]')).toBeVisible();
-    await page.evaluate(() => (window as unknown as { __korvaloDev: { navigateBack(): unknown } }).__korvaloDev.navigateBack());
+    await expect(frameOf(page, 'pagesA/mine/energy')).toBeVisible();
+    await dev(page, 'navigateBack');
     await expect(home(page)).toBeVisible();
     await expect.poll(async () => (await standIn.log('/appapi/tools/writebrowse')).map((e) => e.query.logid)).toEqual(['9', '9']);
 
     // A refused layer-switch read (sign-in expired) keeps the page and its map.
     await standIn.fault({ match: '/appapi/map/getlayercontrol', kind: 'code', code: 401, msg: '登录已失效' });
-    await page.evaluate(() => (window as unknown as { __korvaloDev: { navigateTo(u: string): unknown } }).__korvaloDev.navigateTo('/pagesA/mine/energy'));
-    await page.evaluate(() => (window as unknown as { __korvaloDev: { navigateBack(): unknown } }).__korvaloDev.navigateBack());
+    await dev(page, 'navigateTo', '/pagesA/mine/energy');
+    await dev(page, 'navigateBack');
     await expect.poll(async () => (await standIn.log('/appapi/tools/writebrowse')).length).toBe(3);
     await expect(home(page)).toBeVisible();
-    await expect(page.locator('.page-frame[data-route="pages/login/index"]')).toHaveCount(0);
+    await expect(frameOf(page, LOGIN)).toHaveCount(0);
     await expect(label(page, '陕西省')).toBeVisible();
   });
 });

@@ -83,16 +83,21 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 }
 
-async function swipeLeft(page: Page, cdp: CDPSession): Promise<void> {
+/** Swipes the viewer one picture on and waits until it stands on picture `index` ("2 / 3"). */
+async function swipeLeft(page: Page, cdp: CDPSession, index: string): Promise<void> {
   await touch(cdp, 'touchStart', 330, 420);
   for (let x = 300; x >= 40; x -= 40) await touch(cdp, 'touchMove', x, 420);
   await touch(cdp, 'touchEnd', 40, 420);
-  await page.waitForTimeout(400);
+  await expect(page.locator('.van-image-preview__index')).toHaveText(index);
+  await expect(page.locator('.van-swipe__track')).not.toHaveClass(/van-swipe__track--dragging/);
 }
 
+/** Holds a finger on the picture past the viewer's long-press time (500 ms), then lifts it. */
 async function longPress(page: Page, cdp: CDPSession): Promise<void> {
   await touch(cdp, 'touchStart', 195, 420);
-  await page.waitForTimeout(800);
+  // The gesture's own length, on the page's clock: the viewer tells a long press at the lift.
+  const downAt = await page.evaluate(() => performance.now());
+  await page.waitForFunction((t) => performance.now() - t > 700, downAt);
   await touch(cdp, 'touchEnd', 195, 420);
 }
 
@@ -192,12 +197,11 @@ test.describe('viewing and saving pictures', () => {
     const viewer = page.locator('.van-image-preview');
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('.van-image-preview__index')).toHaveText('1 / 3');
-    await swipeLeft(page, cdp);
-    await swipeLeft(page, cdp);
-    await expect(viewer.locator('.van-image-preview__index')).toHaveText('3 / 3');
+    await swipeLeft(page, cdp, '2 / 3');
+    await swipeLeft(page, cdp, '3 / 3');
 
-    await longPress(page, cdp);
     const sheet = page.locator('.van-action-sheet');
+    await longPress(page, cdp);
     await expect(sheet.getByText('保存图片')).toBeVisible();
     const download = page.waitForEvent('download');
     await sheet.getByText('保存图片').click();

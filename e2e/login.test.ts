@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openRoute, seedStorage, type StandIn } from './support/fixtures';
+import { test, expect, openRoute, seedStorage, settled, type StandIn } from './support/fixtures';
 
 const LOGIN = '.page-frame[data-route="pages/login/index"]';
 const BIND = '.page-frame[data-route="pages/login/bindPhone"]';
@@ -234,11 +234,13 @@ test('clicked notifications open the message and mine tabs', async ({ page, stan
   const click = (payload: string) =>
     page.evaluate((p) => (window as unknown as { __korvaloDev: { pushClick: (x: string) => void } }).__korvaloDev.pushClick(p), payload);
 
+  // The app hears notification clicks from its delayed start step on, the one that reports the
+  // push id (in the same task).
+  await expect.poll(async () => (await standIn.log('/api/auth/reportCid')).length).toBe(1);
   // Nothing is routed for another kind or text that is not JSON.
-  await page.waitForTimeout(2100);
   await click('{"types":"other"}');
   await click('{oops');
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.locator(DETAIL)).toBeVisible();
 
   await click(JSON.stringify({ types: 'msgsys' }));

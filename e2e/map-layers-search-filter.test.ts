@@ -93,7 +93,7 @@ test('a refused layer switch flips back with the service message and reloads not
   await layerSwitch(page, 'electricfield').click();
   await expect(page.locator('.van-toast__text')).toHaveText('图层设置失败，请稍后重试');
   await expect(layerSwitch(page, 'electricfield')).not.toHaveClass(/van-switch--on/);
-  await page.waitForTimeout(300);
+  await standIn.answered(page, '/appapi/map/setlayercontrol');
   expect(await standIn.log('/appapi/map/aggregation')).toEqual([]);
 
   // The next change goes through and carries the put-back flag as a number.

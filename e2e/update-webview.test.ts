@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openRoute, signInAs, topPage } from './support/fixtures';
+import { test, expect, openRoute, settled, signInAs, topPage } from './support/fixtures';
 
 const upgradeDialog = (page: Page) => page.locator('.upgrade-dialog:visible');
 
@@ -102,7 +102,7 @@ test.describe('web views', () => {
     await openRoute(page, `pagesA/privacy/links?url=${encodeURIComponent('javascript:alert(1)')}`);
     const top = topPage(page);
     await expect(page.locator('.container-bar__title')).toHaveText('外部地址');
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(top.locator('iframe')).toHaveCount(0);
     await expect(top.locator('.web-view')).toHaveText('');
     expect(dialogs).toEqual([]);

@@ -16,7 +16,11 @@ import {
   mapState,
   openHome,
   regionLabel,
+  settled,
   startSignedIn,
+  tapRegion,
+  tapWhereShown,
+  isShown,
   type HostileMode,
   type StandIn,
 } from './support';
@@ -42,11 +46,6 @@ async function hostile(standIn: StandIn, mode: HostileMode): Promise<void> {
   await standIn.settings({ hostile: mode });
 }
 
-/** Waits until a service answer has been asked for and the page had a moment to draw it. */
-async function answered(standIn: StandIn, path: string, count = 1): Promise<void> {
-  await expect.poll(async () => (await standIn.log(path)).length).toBeGreaterThanOrEqual(count);
-  await new Promise((r) => setTimeout(r, 250));
-}
 
 for (const mode of HOSTILE_MODES) {
   test.describe(`${mode} records`, () => {
@@ -57,14 +56,14 @@ for (const mode of HOSTILE_MODES) {
       const token = await startSignedIn(page, standIn);
       const walk = await district(standIn, token);
       await openHome(page);
-      await regionLabel(page, '陕西省').first().dispatchEvent('click');
-      await regionLabel(page, walk.city).first().dispatchEvent('click');
+      await tapRegion(page, '陕西省');
+      await tapRegion(page, walk.city);
       await expect(regionLabel(page, walk.district).first()).toBeAttached();
 
       await hostile(standIn, mode);
       await standIn.clearLog();
-      await regionLabel(page, walk.district).first().dispatchEvent('click');
-      await answered(standIn, '/appapi/map/getposition');
+      await tapRegion(page, walk.district);
+      await standIn.answered(page, '/appapi/map/getposition');
       await expect(home(page).locator('.drawer-box')).toBeVisible();
       await expectFitsFrame(page, ['.drawer-box', '.drawer-box__row']);
       const row = home(page).locator('.drawer-box__row').first();
@@ -75,10 +74,10 @@ for (const mode of HOSTILE_MODES) {
 
       await standIn.clearLog();
       await home(page).locator('.region-tips__item').first().click();
-      await answered(standIn, '/appapi/map/aggregation');
+      await standIn.answered(page, '/appapi/map/aggregation');
       await expectFitsFrame(page);
       await home(page).locator('[data-action="mode"]').click();
-      await answered(standIn, '/appapi/map/regionalclusters');
+      await standIn.answered(page, '/appapi/map/regionalclusters');
       await expect.poll(async () => (await mapState(page)).scale).toBeGreaterThan(0);
       await expectFitsFrame(page);
     });
@@ -93,20 +92,20 @@ for (const mode of HOSTILE_MODES) {
       );
       await hostile(standIn, mode);
       await openHome(page);
-      await answered(standIn, '/appapi/map/aggregation');
+      await standIn.answered(page, '/appapi/map/aggregation');
 
       await home(page).locator('[data-action="图层"]').click();
-      await answered(standIn, '/appapi/map/caldata');
+      await standIn.answered(page, '/appapi/map/caldata');
       await expect(page.locator('.layer-drawer')).toBeVisible();
       await expectFitsFrame(page, ['.layer-drawer', '.ld-row']);
       await page.locator('.layer-cover').click({ position: { x: 20, y: 400 } });
 
       await home(page).locator('[data-action="搜索"]').click();
-      await answered(standIn, '/appapi/map/mysearch');
+      await standIn.answered(page, '/appapi/map/mysearch');
       await expectFitsFrame(page, ['.search-popup', '.sp-pills', '.sp-hot']);
       await page.locator('.sp-input').click();
       await page.locator('.sp-input').pressSequentially('风');
-      await answered(standIn, '/appapi/map/search', 2);
+      await standIn.answered(page, '/appapi/map/search', 2);
       await expectFitsFrame(page, ['.search-popup', '.sp-result']);
       const hit = page.locator('.sp-result').first();
       if (await hit.count()) {
@@ -121,11 +120,13 @@ for (const mode of HOSTILE_MODES) {
       const projects = drawer.locator('.fd-types .fd-chip', { hasText: '项目' });
       if (await projects.count()) await projects.click();
       await drawer.locator('.fd-region .fd-select').click();
-      await answered(standIn, '/api/v1/area/provinces');
+      await standIn.answered(page, '/api/v1/area/provinces');
       await expectFitsFrame(page, ['.rp-list']);
       await page.locator('.rp-done').click();
       await drawer.locator('.fd-apply').click();
-      await page.waitForTimeout(300);
+      await expect(drawer).toBeHidden();
+      // Without a type to filter by (records without any) nothing is asked for.
+      await standIn.received(page, '/appapi/map/advancedfilter', 0);
       await expectFitsFrame(page, ['.filter-result-box']);
     });
 
@@ -147,7 +148,7 @@ for (const mode of HOSTILE_MODES) {
         await expect
           .poll(async () => Math.round((await menu.locator(`[data-tab="${key}"]`).boundingBox())?.x ?? -1))
           .toBe(0);
-        await answered(standIn, path);
+        await standIn.answered(page, path);
         await expect(
           menu.locator(`[data-tab="${key}"] .paging-list__footer[data-footer="loading"]`),
         ).toHaveCount(0);
@@ -159,7 +160,7 @@ for (const mode of HOSTILE_MODES) {
         await card.click();
         const detail = frameOf(page, PROJECT);
         await expect(detail).toBeVisible();
-        await answered(standIn, '/api/v1/project/detail');
+        await standIn.answered(page, '/api/v1/project/detail');
         await expectFitsFrame(page, ['.detail-stub__card']);
       }
     });
@@ -175,7 +176,7 @@ for (const mode of HOSTILE_MODES) {
       await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
       const dialog = home(page).locator('[data-test="tips-dialog"]');
       await expect(dialog.locator('.tips-dialog__status')).toHaveText('免费额度用尽');
-      await answered(standIn, '/appapi/orders/getpackageprice');
+      await standIn.answered(page, '/appapi/orders/getpackageprice');
       await expectFitsFrame(page, ['.tips-dialog']);
       await dialog.locator('.tips-btn', { hasText: '购买单条' }).click();
       await expect(dialog.locator('.tips-dialog__status')).toHaveText('支付确认');
@@ -186,7 +187,7 @@ for (const mode of HOSTILE_MODES) {
       await expectFitsFrame(page, ['.pay-standin__sheet']);
       await sheet.getByRole('button', { name: '确认支付' }).click();
       await expect(frameOf(page, PROJECT)).toBeVisible();
-      await answered(standIn, '/api/v1/project/detail');
+      await standIn.answered(page, '/api/v1/project/detail');
       await expectFitsFrame(page, ['.detail-stub__card']);
 
       await dev(page, 'switchTab', '/pages/mine/index');
@@ -200,19 +201,20 @@ for (const mode of HOSTILE_MODES) {
       const at = await seededPosition(standIn);
       await hostile(standIn, mode);
       await openHome(page);
-      await answered(standIn, '/appapi/map/aggregation');
+      await standIn.answered(page, '/appapi/map/aggregation');
       await dev(page, 'setPosition', at.lat, at.lng);
       await home(page).locator('[data-action="定位"]').click();
-      await answered(standIn, '/appapi/map/pointsincircle');
+      await standIn.answered(page, '/appapi/map/pointsincircle');
       await expectFitsFrame(page, ['.bottom-drawer', '.drawer-box__row']);
       const row = home(page).locator('.drawer-box__row').first();
       if (!(await row.count())) return;
       await row.click();
       await expectFitsFrame(page, ['.kv-map__callout', '.callout-view', '.callout-card']);
+      // A card tall with long records may hold its button off the screen, out of a finger's reach.
       const button = home(page).locator('.kv-map__callout .callout-card__button').first();
-      if (await button.count()) {
-        await button.dispatchEvent('click');
-        await page.waitForTimeout(400);
+      if (await isShown(button)) {
+        await tapWhereShown(button);
+        await settled(page);
         await expectFitsFrame(page, ['.detail-stub__card']);
       }
     });
@@ -224,9 +226,9 @@ for (const mode of HOSTILE_MODES) {
       test(`notices: user ${user.id}'s popup`, async ({ page, standIn }) => {
         await hostile(standIn, mode);
         await startSignedIn(page, standIn, user.id);
-        await openHome(page);
-        await answered(standIn, '/appapi/msgs/sysmsgdetailbytype', 2);
-        await page.waitForTimeout(200);
+        // The notice's popup may open over the guide bar: it stays.
+        await openHome(page, { keepGuide: true });
+        await standIn.answered(page, '/appapi/msgs/sysmsgdetailbytype', 2);
         await expectFitsFrame(page, [`[data-test="${user.popup}"]`]);
       });
     }
@@ -237,16 +239,16 @@ for (const mode of HOSTILE_MODES) {
       await page.goto(`/#/${SEARCH}`);
       const search = frameOf(page, SEARCH);
       await expect(search).toBeVisible();
-      await answered(standIn, '/appapi/search/recommend');
+      await standIn.answered(page, '/appapi/search/recommend');
       await expectFitsFrame(page, ['[data-role="suggestions"]']);
       const field = search.locator('[data-role="search-field"]');
       await field.fill('风电');
       await field.press('Enter');
-      await answered(standIn, '/appapi/search/index');
+      await standIn.answered(page, '/appapi/search/index');
       await expectFitsFrame(page, ['[data-role="overall"]', '.search-card', '.user-item']);
       for (const [i, title] of ['用户', '项目', '商品', '动态', '话题', '采招'].entries()) {
         await search.locator('.van-tab', { hasText: title }).click();
-        await answered(standIn, '/appapi/search/index', i + 2);
+        await standIn.answered(page, '/appapi/search/index', i + 2);
         await expectFitsFrame(page, ['.search-card', '.user-item']);
       }
     });

@@ -40,8 +40,9 @@ async function expectStarted(page: Page): Promise<void> {
 }
 
 async function expectSignedOut(page: Page, standIn: StandIn): Promise<void> {
-  // The notices of a signed-in user are never asked for.
-  await page.waitForTimeout(600);
+  // The notices of a signed-in user are never asked for (the map's first load, asked beside
+  // them, has come back by then).
+  await standIn.answered(page, '/appapi/map/aggregation');
   expect(await standIn.log('/appapi/msgs/sysmsgdetailbytype')).toEqual([]);
   await dev(page, 'switchTab', '/pages/mine/index');
   const mine = frameOf(page, 'pages/mine/index');
@@ -152,11 +153,12 @@ test.describe('other keys of a signed-in user', () => {
       standIn,
     }) => {
       await seedSignedIn(page, standIn, { [c.key]: c.value });
-      await openHome(page);
+      // A spoilt snooze of the company popup lets that popup open over the guide bar: it stays.
+      await openHome(page, { keepGuide: c.key === 'not_show_until' });
       await expectStarted(page);
       // A refused record's hand-off that is not one opens no dialog and no page.
       if (c.key === 'isView') {
-        await page.waitForTimeout(500);
+        await standIn.answered(page, '/appapi/map/aggregation');
         await expect(page.locator('[data-test="tips-dialog"]:visible')).toHaveCount(0);
         expect(await page.evaluate(() => localStorage.getItem('isView') ?? '')).toBe('');
       }

@@ -55,7 +55,7 @@ test.describe('the points around', () => {
       await locate(page, at);
       await expect.poll(async () => (await standIn.log('/appapi/map/pointsincircle')).length).toBe(1);
       if (c.toast) await expectToast(page, c.toast);
-      if (c.rule.kind === 'timeout') await page.waitForTimeout(4300);
+      if (c.rule.kind === 'timeout') await standIn.received(page, '/appapi/map/pointsincircle');
       await expect.poll(async () => (await state(page)).circles).toBe(1);
       await expect(drawer(page)).toHaveCount(0);
       expect((await state(page)).markers.filter((m) => String(m.id) !== 'myLocationId')).toHaveLength(0);
@@ -86,7 +86,7 @@ test.describe('late answers', () => {
     await expect.poll(async () => (await standIn.log('/appapi/map/pointsincircle')).length).toBe(1);
     await home(page).locator('[data-action="原位"]').click();
     await expect(regionLabel(page, '陕西省')).toBeVisible();
-    await page.waitForTimeout(1700);
+    await standIn.answered(page, '/appapi/map/pointsincircle');
     await expect(drawer(page)).toHaveCount(0);
     await expect(regionLabel(page, '陕西省')).toBeVisible();
   });
@@ -108,7 +108,7 @@ test.describe('late answers', () => {
     };
     const title = drawer(page).locator('.drawer-box__title');
     await expect(title).toContainText(`· ${answer.nums}个）`);
-    await page.waitForTimeout(1700);
+    await standIn.answered(page, '/appapi/map/pointsincircle', 2);
     await expect(title).toContainText(`· ${answer.nums}个）`);
     await expect(drawer(page).locator('.drawer-box__row')).toHaveCount(answer.nums);
   });

@@ -35,7 +35,7 @@ test.describe('the notices', () => {
         await startSignedIn(page, standIn, user.id);
         await openHome(page);
         await expect.poll(async () => (await standIn.log('/appapi/msgs/sysmsgdetailbytype')).length).toBe(2);
-        await page.waitForTimeout(300);
+        await standIn.answered(page, '/appapi/msgs/sysmsgdetailbytype', 2);
         await expect(home(page).locator(`[data-test="${user.popup}"]`)).toHaveCount(0);
         await expect(regionLabel(page, '陕西省')).toBeVisible();
         await expectNoLoading(page);
