@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs, type StandIn } from './support/fixtures';
 import { dev, homeMap, mapState } from './support/dev';
-import { LOGIN, frameOf, homeFrame as home, openHome, regionLabel as label, tapRegion as tapLabel } from './support/home';
+import { LOGIN, frameOf, homeFrame as home, openHome, regionLabel as label, tapOnMap, tapRegion as tapLabel } from './support/home';
 
 interface Entry {
   id: number;
@@ -120,7 +120,7 @@ test.describe('home map', () => {
     await expect(bubble).toHaveCSS('background-color', 'rgb(0, 163, 250)');
 
     await standIn.clearLog();
-    await bubble.dispatchEvent('click');
+    await tapOnMap(page, bubble);
     await expect.poll(async () => (await standIn.log('/appapi/map/regionalclusters')).length).toBe(1);
     const [reload] = await standIn.log('/appapi/map/regionalclusters');
     const b = biggest.grid_bounds;
@@ -169,7 +169,7 @@ test.describe('home map', () => {
     await home(page).locator('[data-action="mode"]').click();
     await expect(home(page).locator('.kv-marker__label[style*="0, 163, 250"]').first()).toBeVisible();
     // The country counts come after the clusters were asked for: they are dropped.
-    await page.waitForTimeout(1800);
+    await standIn.answered(page, '/appapi/map/aggregation');
     await expect(label(page, '陕西省')).toHaveCount(0);
     await expect(home(page).locator('.kv-marker__label[style*="0, 163, 250"]').first()).toBeVisible();
   });
@@ -203,38 +203,22 @@ test.describe('home map', () => {
   });
 });
 
-test('draws 2,000 markers with labels without a long stall', async ({ page }) => {
+// How fast they come and the longest frame meanwhile are figures of `npm run bench` (homeMarkers).
+test('draws 2,000 markers with labels, every one of them', async ({ page }) => {
   await openHome(page);
   await expect(label(page, '陕西省')).toBeVisible();
-  const result = await page.evaluate(async () => {
-    type Dev = {
-      mapAddMarkers(id: string, m: unknown[], clear: boolean): Promise<number>;
-      mapState(id: string): { markers: unknown[]; pendingMarkers: number };
-    };
-    const dev = (window as unknown as { __korvaloDev: Dev }).__korvaloDev;
-    const frames: number[] = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => frames.push(e.duration))).observe({ type: 'long-animation-frame' });
-    // All of them in sight at the country scale.
-    const markers = Array.from({ length: 2000 }, (_, i) => ({
-      id: `s${i}`,
-      latitude: 26 + ((i * 7919) % 2000) / 125,
-      longitude: 101 + ((i * 104729) % 2400) / 160,
-      iconPath: '/img/appimg/map/xm-f.png',
-      width: 38,
-      height: 38,
-      label: { content: `点位 ${i}`, fontSize: 11, color: '#fff', bgColor: 'rgba(0,0,0,0.55)', padding: 3, borderRadius: 4 },
-    }));
-    const t0 = performance.now();
-    await dev.mapAddMarkers('indexMap', markers, true);
-    while (dev.mapState('indexMap').pendingMarkers > 0) await new Promise((r) => requestAnimationFrame(r));
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    const ms = performance.now() - t0;
-    await new Promise((r) => setTimeout(r, 300));
-    return { ms, longestFrame: Math.max(0, ...frames), drawn: document.querySelectorAll('.kv-marker__label').length };
-  });
-  expect(result.drawn).toBe(2000);
-  // They arrive over a few frames, none of which stalls (generous for a loaded test machine).
-  expect(result.longestFrame).toBeLessThan(250);
-  expect(result.ms).toBeLessThan(2000);
-  console.log(`2,000 markers with labels: all drawn in ${result.ms.toFixed(0)} ms, longest frame ${result.longestFrame.toFixed(0)} ms`);
+  // All of them in sight at the country scale.
+  const markers = Array.from({ length: 2000 }, (_, i) => ({
+    id: `s${i}`,
+    latitude: 26 + ((i * 7919) % 2000) / 125,
+    longitude: 101 + ((i * 104729) % 2400) / 160,
+    iconPath: '/img/appimg/map/xm-f.png',
+    width: 38,
+    height: 38,
+    label: { content: `点位 ${i}`, fontSize: 11, color: '#fff', bgColor: 'rgba(0,0,0,0.55)', padding: 3, borderRadius: 4 },
+  }));
+  await dev(page, 'mapAddMarkers', 'indexMap', markers, true);
+  await expect.poll(async () => (await mapState(page)).pendingMarkers).toBe(0);
+  await expect(home(page).locator('.kv-marker__label')).toHaveCount(2000);
+  await expect(label(page, '点位 1999')).toBeVisible();
 });

@@ -11,7 +11,7 @@ import { HOME, closeTipsBox, homeFrame as home, tapWhereShown, tipsBox } from '.
 const later = () => String(Date.now() + 86_400_000);
 
 /** Opens the app at its entry (the home map), the guide bar left as it is. */
-async function openHome(page: Page): Promise<void> {
+async function openEntry(page: Page): Promise<void> {
   await page.goto('/');
   await expect(home(page)).toBeVisible();
 }
@@ -57,7 +57,7 @@ test.describe('home notices', () => {
   test('an expiry notice naming its plan renews that plan; one 73 hours away or unreadable shows nothing', async ({ page, standIn }) => {
     await standIn.settings({ notices: { 1: [{ types: 8, endtimeInHours: 2, plan_id: 7 }] } });
     await signInAs(page, standIn, 1, { not_show_until: later() });
-    await openHome(page);
+    await openEntry(page);
     const popup = home(page).locator('[data-test="member-end-popup"]');
     await expect(popup.locator('[data-part="hours"]')).toHaveText('01');
     await popup.getByRole('button', { name: '我的会员' }).click();
@@ -76,7 +76,7 @@ test.describe('home notices', () => {
 
   test('a newly certified company sees the notice once and "前往店铺" opens the mine tab', async ({ page, standIn }) => {
     await signInAs(page, standIn, 2);
-    await openHome(page);
+    await openEntry(page);
     const popup = home(page).locator('[data-test="company-auth-popup"]');
     await expect(popup).toBeVisible();
     await expect(popup.locator('.company-auth__name')).toHaveText('北辰风电装备有限公司');
@@ -99,7 +99,7 @@ test.describe('home notices', () => {
 
   test('a personal user is offered the certification, and not again for a week once ticked', async ({ page, standIn }) => {
     await signInAs(page, standIn, 1);
-    await openHome(page);
+    await openEntry(page);
     const popup = home(page).locator('[data-test="business-popup"]');
     await expect(popup).toBeVisible();
     await expect(popup.locator('.business-popup__name')).toHaveText(['官方认证', '企业店铺', '品牌曝光']);
@@ -123,7 +123,7 @@ test.describe('home notices', () => {
 });
 
 test('the legend button opens the map legend, and the guide bar closes on its ✕', async ({ page }) => {
-  await openHome(page);
+  await openEntry(page);
   const guide = tipsBox(page);
   await expect(guide.locator('.tips-box__text')).toHaveText(['小房子图标是重置', '黄色按钮是切换聚合/行政模式', '红色按钮定位附近资源']);
   await closeTipsBox(page);
@@ -159,7 +159,7 @@ test.describe('project callouts', () => {
     await standIn.settings({ detailHistoryRule: false });
     const token = await signInAs(page, standIn, 3, { not_show_until: later() });
     const hit = await projectPoint(standIn, token);
-    await openHome(page);
+    await openEntry(page);
     await tapMarker(page, hit);
     await expect(card(page, hit)).toHaveClass(/callout-view--active/);
     await expect(card(page, hit).locator('.callout-card__title')).toHaveText(hit.names);
@@ -180,7 +180,7 @@ test.describe('project callouts', () => {
     await standIn.settings({ detailHistoryRule: false });
     const token = await signInAs(page, standIn, 3, { not_show_until: later() });
     const hit = await projectPoint(standIn, token);
-    await openHome(page);
+    await openEntry(page);
     await tapMarker(page, hit);
     await expect(card(page, hit)).toHaveClass(/callout-view--active/);
     const box = await card(page, hit).boundingBox();
@@ -198,7 +198,7 @@ test.describe('project callouts', () => {
     const token = await signInAs(page, standIn, 1, { not_show_until: later() });
     const hit = await projectPoint(standIn, token);
     await standIn.settings({ lockedDetails: { project: [hit.dataid] } });
-    await openHome(page);
+    await openEntry(page);
     await tapMarker(page, hit);
     await card(page, hit).locator('.callout-card__button').click();
 

@@ -2,18 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { deflateSync } from 'node:zlib';
 import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
-
-/** Calls a development hook of the app (window.__korvaloDev[name]). */
-async function dev(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  await page.waitForFunction((n) => typeof (window as unknown as { __korvaloDev?: Record<string, unknown> }).__korvaloDev?.[n] === 'function', name);
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __korvaloDev: Record<string, (...x: unknown[]) => unknown> }).__korvaloDev[n as string](
-        ...(a as unknown[]),
-      ),
-    [name, args] as const,
-  );
-}
+import { dev } from './support/dev';
 
 /**
  * Opens the gallery in this test's own world of the service, its request log emptied. It opens
@@ -184,7 +173,7 @@ test.describe('the upload grid', () => {
     await openGallery(page, standIn);
     await standIn.fault({ match: '/api/v1/upload/image', kind: 'code', code: 401, msg: '请先登录', times: 1 });
     await page.locator('.van-uploader__input').setInputFiles([picture('grid.png', [200, 200, 30])]);
-    await expect.poll(async () => ((await dev(page, 'pages')) as Array<{ route: string }>).map((p) => p.route)).toEqual(['pages/login/index']);
+    await expect.poll(async () => (await dev(page, 'pages')).map((p) => p.route)).toEqual(['pages/login/index']);
     await expect(gallery(page, 'grid-urls').locator('li')).toHaveCount(1);
   });
 });
@@ -295,7 +284,7 @@ test.describe('all-functions page', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/functionality/index');
     await topPage(page).getByText('我的会员').click();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/mine/member');
-    expect((await dev(page, 'pages')) as unknown[]).toContainEqual({ route: 'pagesA/mine/member', options: { current: '1', active: '1' } });
+    expect(await dev(page, 'pages')).toContainEqual({ route: 'pagesA/mine/member', options: { current: '1', active: '1' } });
     await dev(page, 'navigateBack');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/functionality/index');
     await topPage(page).getByRole('button', { name: '关闭' }).click();

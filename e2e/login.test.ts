@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute, seedStorage, settled, type StandIn } from './support/fixtures';
+import { dev } from './support/dev';
 
 const LOGIN = '.page-frame[data-route="pages/login/index"]';
 const BIND = '.page-frame[data-route="pages/login/bindPhone"]';
@@ -185,9 +186,7 @@ test('WeChat with an unbound account goes through binding the phone and signs in
   const bind = page.locator(BIND);
   await expect(bind).toBeVisible();
   await expect(page.locator('.container-bar__title')).toHaveText('绑定手机号');
-  const pages = (await page.evaluate(() =>
-    (window as unknown as { __korvaloDev: { pages: () => unknown } }).__korvaloDev.pages(),
-  )) as Array<{ route: string; options: Record<string, string> }>;
+  const pages = await dev(page, 'pages');
   expect(pages.at(-1)?.options).toEqual({
     openid: 'wx-openid-new',
     unionid: 'wx-union-new',
@@ -224,15 +223,10 @@ test('clicked notifications open the message and mine tabs', async ({ page, stan
   const DETAIL = '.page-frame[data-route="pages/login/changePassword"]';
   await signedInWorld(standIn, page);
   await openRoute(page, 'pages/index/index');
-  await page.evaluate(() =>
-    (window as unknown as { __korvaloDev: { navigateTo: (u: string) => Promise<void> } }).__korvaloDev.navigateTo(
-      '/pages/login/changePassword',
-    ),
-  );
+  await dev(page, 'navigateTo', '/pages/login/changePassword');
   await expect(page.locator(DETAIL)).toBeVisible();
 
-  const click = (payload: string) =>
-    page.evaluate((p) => (window as unknown as { __korvaloDev: { pushClick: (x: string) => void } }).__korvaloDev.pushClick(p), payload);
+  const click = (payload: string) => dev(page, 'pushClick', payload);
 
   // The app hears notification clicks from its delayed start step on, the one that reports the
   // push id (in the same task).

@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute, settled, signInAs, topPage } from './support/fixtures';
+import { dev } from './support/dev';
 
 const upgradeDialog = (page: Page) => page.locator('.upgrade-dialog:visible');
-
-/** Calls a development hook of the app (window.__korvaloDev[name]). */
-function dev(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __korvaloDev: Record<string, (...x: unknown[]) => unknown> }).__korvaloDev[
-        n as string
-      ](...(a as unknown[])),
-    [name, args] as const,
-  );
-}
 
 async function storage(page: Page, key: string): Promise<string> {
   return page.evaluate((k) => localStorage.getItem(k) ?? '', key);

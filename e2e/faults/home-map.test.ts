@@ -213,7 +213,7 @@ test.describe('clusters', () => {
     await expect(frameOf(page, LOGIN)).toBeVisible();
     await expect(page.locator('.van-toast__text')).toHaveText('登录已失效，请重新登录');
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
-    const pages = await dev<{ route: string }[]>(page, 'pages');
+    const pages = await dev(page, 'pages');
     expect(pages.filter((p) => p.route === LOGIN)).toHaveLength(1);
   });
 });

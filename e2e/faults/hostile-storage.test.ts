@@ -105,7 +105,7 @@ test.describe('a broken token key', () => {
       }
       await expect(frameOf(page, LOGIN)).toBeVisible();
       await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('');
-      const pages = await dev<{ route: string }[]>(page, 'pages');
+      const pages = await dev(page, 'pages');
       expect(pages.map((p) => p.route)).toEqual([HOME, LOGIN]);
     });
   }
@@ -162,7 +162,7 @@ test.describe('other keys of a signed-in user', () => {
         await expect(page.locator('[data-test="tips-dialog"]:visible')).toHaveCount(0);
         expect(await page.evaluate(() => localStorage.getItem('isView') ?? '')).toBe('');
       }
-      const pages = await dev<{ route: string }[]>(page, 'pages');
+      const pages = await dev(page, 'pages');
       expect(pages.map((p) => p.route)).toEqual([HOME]);
       await expectSignedIn(page);
     });
@@ -179,6 +179,6 @@ test('a stored user whose token the service no longer knows is sent to sign in o
   await expectStarted(page);
   await dev(page, 'switchTab', '/pages/mine/index');
   await expect(frameOf(page, LOGIN)).toBeVisible();
-  const pages = await dev<{ route: string }[]>(page, 'pages');
+  const pages = await dev(page, 'pages');
   expect(pages.filter((p) => p.route === LOGIN)).toHaveLength(1);
 });

@@ -11,6 +11,7 @@ import {
   expectToast,
   fault,
   faultCases,
+  mapState,
   openHomeMap,
   frameOf,
   HOME,
@@ -21,15 +22,9 @@ import {
 } from './support';
 import { seededPosition } from '../support/seedQueries';
 
-interface NearbyState {
-  scale: number;
-  circles: number;
-  markers: { id: string | number }[];
-}
-
 const home = (page: Page) => frameOf(page, HOME);
 const drawer = (page: Page) => home(page).locator('.bottom-drawer');
-const state = (page: Page) => dev<NearbyState>(page, 'mapState', 'indexMap');
+const state = mapState;
 
 async function locate(page: Page, at: { lat: number; lng: number }): Promise<void> {
   await dev(page, 'setPosition', at.lat, at.lng);

@@ -13,8 +13,6 @@ export type DevResult<K extends DevHookName> = Awaited<ReturnType<DevHooks[K]>>;
  * Calls a development hook of the app (window.__korvaloDev[name]) once the app has registered it.
  */
 export function dev<K extends DevHookName>(page: Page, name: K, ...args: Parameters<DevHooks[K]>): Promise<DevResult<K>>;
-/** @deprecated Leave out the type argument: the hook's own type says what it answers. */
-export function dev<T>(page: Page, name: DevHookName, ...args: unknown[]): Promise<T>;
 export async function dev(page: Page, name: DevHookName, ...args: unknown[]): Promise<unknown> {
   await page.waitForFunction((hook) => typeof window.__korvaloDev?.[hook] === 'function', name);
   return page.evaluate(

@@ -103,8 +103,13 @@ export async function isShown(target: Locator): Promise<boolean> {
   return (await shownSpot(target.first())) !== null;
 }
 
+/** Taps something on the home map (a label, a marker) where it shows, once the map stands still. */
+export async function tapOnMap(page: Page, target: Locator): Promise<void> {
+  await expect.poll(async () => (await mapState(page)).moving, { message: 'the map stands still' }).toBe(false);
+  await tapWhereShown(target);
+}
+
 /** Taps a region label where it shows (the first one of that name), once the map stands still. */
 export async function tapRegion(page: Page, name: string): Promise<void> {
-  await expect.poll(async () => (await mapState(page)).moving, { message: 'the map stands still' }).toBe(false);
-  await tapWhereShown(regionLabel(page, name).first());
+  await tapOnMap(page, regionLabel(page, name).first());
 }
