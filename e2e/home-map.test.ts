@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs, type StandIn } from './support/fixtures';
 import { dev, homeMap, mapState } from './support/dev';
-import { LOGIN, frameOf, homeFrame as home, openHome, regionLabel as label, tapOnMap, tapRegion as tapLabel } from './support/home';
+import { LOGIN, frameOf, homeFrame as home, openHome, regionLabel as label, shownPoint, tapOnMap, tapRegion as tapLabel } from './support/home';
 
 interface Entry {
   id: number;
@@ -131,6 +131,44 @@ test.describe('home map', () => {
     // The reload draws the cell's own clusters or points.
     await expect.poll(async () => (await mapState(page)).markers.length).toBeGreaterThan(0);
   });
+
+  // Each way a person points drills the map alike: a finger, a mouse, a pen.
+  const pointers: Array<[string, (page: Page, at: { x: number; y: number }) => Promise<void>]> = [
+    ['a finger', (page, at) => page.touchscreen.tap(at.x, at.y)],
+    ['a mouse', (page, at) => page.mouse.click(at.x, at.y)],
+    [
+      // More than the map's own drag threshold (3 px), less than a tap's allowance.
+      'a mouse that wobbles 6 px between press and lift',
+      async (page, at) => {
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.down();
+        await page.mouse.move(at.x + 6, at.y, { steps: 3 });
+        await page.mouse.up();
+      },
+    ],
+    [
+      'a pen',
+      async (page, at) => {
+        const cdp = await page.context().newCDPSession(page);
+        const pen = { x: at.x, y: at.y, pointerType: 'pen' as const, button: 'left' as const, clickCount: 1 };
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...pen, button: 'none' });
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...pen });
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...pen });
+      },
+    ],
+  ];
+  for (const [name, press] of pointers) {
+    test(`${name} on a province label drills into the province`, async ({ page, standIn }) => {
+      await openHome(page);
+      const shaanxi = label(page, '陕西省').first();
+      await expect.poll(async () => (await mapState(page)).moving).toBe(false);
+      await standIn.clearLog();
+      await press(page, await shownPoint(shaanxi));
+      await expect(home(page).locator('.region-tips__item')).toHaveText(['全国', '陕西省']);
+      await expect.poll(async () => (await standIn.log('/appapi/map/aggregation')).length).toBe(1);
+      await expect(label(page, '西安市')).toBeVisible();
+    });
+  }
 
   test('the zoom buttons stop at 4.9 and 15', async ({ page }) => {
     await openHome(page);

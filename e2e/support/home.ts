@@ -97,6 +97,22 @@ function shownSpot(target: Locator): Promise<{ x: number; y: number } | null> {
   });
 }
 
+/**
+ * Where on the screen (page coordinates) a part of the element shows uncovered, once it does:
+ * for taps by a touchscreen, a mouse or a pen of their own.
+ */
+export async function shownPoint(target: Locator): Promise<{ x: number; y: number }> {
+  await expect(target).toBeVisible();
+  let spot: { x: number; y: number } | null = null;
+  await expect
+    .poll(async () => (spot = await shownSpot(target)) !== null, { message: 'a part of the element that shows' })
+    .toBe(true);
+  const box = await target.boundingBox();
+  if (!spot || !box) throw new Error('the element shows nowhere');
+  const { x, y } = spot;
+  return { x: box.x + x, y: box.y + y };
+}
+
 /** Whether some part of the element shows on the screen, uncovered (the first match's). */
 export async function isShown(target: Locator): Promise<boolean> {
   if (!(await target.count())) return false;
