@@ -109,10 +109,12 @@ test('typing "风" lists hits, the end of the list loads the next page and a hit
 
   // The drawer is fully up after the focus, so the list scrolls; its end asks page 2.
   await expect.poll(async () => page.locator('.sp-list').evaluate((el) => el.classList.contains('can-scroll'))).toBe(true);
-  await page.locator('.sp-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  // Scrolled to its end as a person does, by the wheel over it.
+  const list = page.locator('.sp-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the result list shows nowhere');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20_000);
   await expect(page.locator('.sp-result')).toHaveCount(36);
   const asked = (await standIn.log('/appapi/map/search')).map((e) => e.body as { page: number; total: number });
   expect(asked[1]).toMatchObject({ page: 2 });
