@@ -8,8 +8,33 @@ import type { Plugin, Rolldown } from 'vite';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 
+import { buildBaseMap, type BaseMapFiles } from './scripts/basemap';
+
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`;
 const proxied = ['/api', '/appapi', '/static/html', '/img', '/amap', '/__control', '/files'];
+
+/**
+ * The embedded base map (scripts/basemap.ts) as two modules of their own, built once per run:
+ * `virtual:kv-basemap/coarse` and `virtual:kv-basemap/fine`, each a TopoJSON document. The map
+ * view imports them when it draws its base, so they stay off the entry path.
+ */
+function embeddedBaseMap(): Plugin {
+  const prefix = 'virtual:kv-basemap/';
+  let files: BaseMapFiles | null = null;
+  return {
+    name: 'kv-basemap',
+    resolveId(id) {
+      return id.startsWith(prefix) ? `\0${id}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return null;
+      const part = id.slice(prefix.length + 1);
+      if (part !== 'coarse' && part !== 'fine') return null;
+      files ??= buildBaseMap();
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(files[part]))});`;
+    },
+  };
+}
 
 /** Layout units: "Nrpx" in styles becomes N/750 of the phone frame's width. */
 const rpxUnits: PostcssPlugin = {
@@ -139,6 +164,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
+    embeddedBaseMap(),
     preloadEntryPage('/src/pages/index/index.vue', 'pages/index/index'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -158,7 +184,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // Vant goes through Vite, so the style sheets its components import load as empty CSS:
     // tests need no mocks for them.
