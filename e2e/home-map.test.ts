@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs, type StandIn } from './support/fixtures';
 import { dev, homeMap, mapState } from './support/dev';
+import { palettes } from '../src/platform/map/palettes';
 import { LOGIN, frameOf, homeFrame as home, openHome, regionLabel as label, shownPoint, tapOnMap, tapRegion as tapLabel } from './support/home';
 
 interface Entry {
@@ -13,6 +14,12 @@ interface Entry {
   nums: number;
   address: string;
   projectnum: number;
+}
+
+/** "#rrggbb" as the browser writes a computed colour. */
+function hexToRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
 }
 
 async function scaleOf(page: Page): Promise<number> {
@@ -169,6 +176,30 @@ test.describe('home map', () => {
       await expect(label(page, '西安市')).toBeVisible();
     });
   }
+
+  test('the plain base map shows land, seas, borders and provinces, and finer outlines in a province', async ({ page }) => {
+    const fine: string[] = [];
+    page.on('requestfinished', (r) => {
+      if (/\/assets\/fine-[^/]*\.js$/.test(new URL(r.url()).pathname)) fine.push(r.url());
+    });
+    await openHome(page);
+    await expect(label(page, '陕西省')).toBeVisible();
+    const base = home(page).locator('.leaflet-kvBase-pane');
+    const kind = (await home(page).locator('.kv-map__leaflet').getAttribute('data-base')) as keyof typeof palettes;
+    const p = palettes[kind];
+    const paths = (attr: 'fill' | 'stroke', colour: string) => base.locator(`path[${attr}="${colour}"]`);
+    // Land over the sea's colour, the borders between countries and those between provinces.
+    await expect.poll(() => paths('fill', p.land).count()).toBeGreaterThan(10);
+    await expect(paths('stroke', p.border)).not.toHaveCount(0);
+    await expect(paths('stroke', p.province)).not.toHaveCount(0);
+    await expect(home(page).locator('.kv-map__leaflet')).toHaveCSS('background-color', hexToRgb(p.water));
+    expect(fine).toEqual([]);
+
+    await tapLabel(page, '陕西省');
+    await expect.poll(() => fine.length).toBe(1);
+    await expect.poll(() => paths('fill', p.land).count()).toBeGreaterThan(10);
+    await expect(paths('stroke', p.province)).not.toHaveCount(0);
+  });
 
   test('the zoom buttons stop at 4.9 and 15', async ({ page }) => {
     await openHome(page);
