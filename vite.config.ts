@@ -8,33 +8,10 @@ import type { Plugin, Rolldown } from 'vite';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 
-import { buildBaseMap, type BaseMapFiles } from './scripts/basemap';
+import { embeddedBaseMap } from './scripts/basemap';
 
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`;
 const proxied = ['/api', '/appapi', '/static/html', '/img', '/amap', '/__control', '/files'];
-
-/**
- * The embedded base map (scripts/basemap.ts) as two modules of their own, built once per run:
- * `virtual:kv-basemap/coarse` and `virtual:kv-basemap/fine`, each a TopoJSON document. The map
- * view imports them when it draws its base, so they stay off the entry path.
- */
-function embeddedBaseMap(): Plugin {
-  const prefix = 'virtual:kv-basemap/';
-  let files: BaseMapFiles | null = null;
-  return {
-    name: 'kv-basemap',
-    resolveId(id) {
-      return id.startsWith(prefix) ? `\0${id}` : null;
-    },
-    load(id) {
-      if (!id.startsWith(`\0${prefix}`)) return null;
-      const part = id.slice(prefix.length + 1);
-      if (part !== 'coarse' && part !== 'fine') return null;
-      files ??= buildBaseMap();
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(files[part]))});`;
-    },
-  };
-}
 
 /** Layout units: "Nrpx" in styles becomes N/750 of the phone frame's width. */
 const rpxUnits: PostcssPlugin = {

@@ -14,6 +14,7 @@ import { topology } from 'topojson-server';
 import { presimplify, simplify, quantile, filter, filterWeight } from 'topojson-simplify';
 import type { Feature, FeatureCollection, Geometry, MultiPolygon, Polygon, Position } from 'geojson';
 import type { GeometryCollection, Topology } from 'topojson-specification';
+import type { Plugin } from 'vite';
 
 const require = createRequire(import.meta.url);
 
@@ -149,4 +150,27 @@ export function buildBaseMap(): BaseMapFiles {
   const coarse = compact(topology({ countries: countries('110m', COARSE_BOUNDS), provinces: provinces() }), 0.5);
   const fine = compact(topology({ countries: countries('50m', FINE_BOUNDS) }), 0.35);
   return { coarse, fine };
+}
+
+/**
+ * The embedded base map (buildBaseMap above) as two modules of their own, built once per run:
+ * `virtual:kv-basemap/coarse` and `virtual:kv-basemap/fine`, each a TopoJSON document. The map
+ * view imports them when it draws its base, so they stay off the entry path.
+ */
+export function embeddedBaseMap(): Plugin {
+  const prefix = 'virtual:kv-basemap/';
+  let files: BaseMapFiles | null = null;
+  return {
+    name: 'kv-basemap',
+    resolveId(id) {
+      return id.startsWith(prefix) ? `\0${id}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return null;
+      const part = id.slice(prefix.length + 1);
+      if (part !== 'coarse' && part !== 'fine') return null;
+      files ??= buildBaseMap();
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(files[part]))});`;
+    },
+  };
 }
