@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { deflateSync } from 'node:zlib';
 import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
 import { dev } from './support/dev';
+import { HOME } from './support/home';
 
 /**
  * Opens the gallery in this test's own world of the service, its request log emptied. It opens
@@ -279,7 +280,7 @@ test.describe('all-functions page', () => {
 
   test('cards open their pages with their options, and the cross goes back', async ({ page, standIn }) => {
     await signInAs(page, standIn, 1);
-    await openRoute(page, 'pages/index/index');
+    await openRoute(page, HOME);
     await dev(page, 'navigateTo', '/pagesA/functionality/index');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/functionality/index');
     await topPage(page).getByText('我的会员').click();
@@ -288,7 +289,7 @@ test.describe('all-functions page', () => {
     await dev(page, 'navigateBack');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/functionality/index');
     await topPage(page).getByRole('button', { name: '关闭' }).click();
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME);
   });
 
   test('a refused phone permission places no call', async ({ page, standIn }) => {

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
 import { dev } from './support/dev';
+import { homeFrame } from './support/home';
 
 const LOGIN = '.page-frame[data-route="pages/login/index"]';
 
@@ -65,7 +66,7 @@ test('every tab page draws the tab bar and refreshes the unread badge on each sh
   // The home tab draws the same bar once its page is in place.
   if (existsSync('src/pages/index/index.vue')) {
     await bar().locator('[data-tab="index"]').click();
-    await expect(page.locator('.page-frame[data-route="pages/index/index"] .tabbar')).toHaveAttribute('data-active', 'index');
+    await expect(homeFrame(page).locator('.tabbar')).toHaveAttribute('data-active', 'index');
   }
 });
 

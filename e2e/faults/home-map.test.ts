@@ -10,7 +10,6 @@ import {
   expectNoLoading,
   fault,
   frameOf,
-  HOME,
   LOGIN,
   REFUSAL,
   startSignedIn,
@@ -22,10 +21,11 @@ import {
   regionLabel,
   tapRegion,
   type StandIn,
+  homeFrame,
 } from './support';
 import { regions, type RegionEntry } from '../support/seedQueries';
 
-const home = (page: Page) => frameOf(page, HOME);
+const home = homeFrame;
 const label = regionLabel;
 const crumbs = (page: Page) => home(page).locator('.region-tips__item');
 const drawerRows = (page: Page) => home(page).locator('.drawer-box__row');

@@ -4,14 +4,12 @@
 // look-alike hosts in image and link fields). On every road nothing of it runs (the guard's
 // probe and dialog checks), nothing spills over the phone frame, the token stays with the
 // service, and no page error is raised.
-import type { Page } from '@playwright/test';
 import {
   test,
   expect,
   dev,
   expectFitsFrame,
   frameOf,
-  HOME,
   HOSTILE_MODES,
   mapState,
   openHome,
@@ -23,6 +21,7 @@ import {
   isShown,
   type HostileMode,
   type StandIn,
+  homeFrame,
 } from './support';
 import { regions, seededPosition } from '../support/seedQueries';
 
@@ -30,7 +29,7 @@ const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 
-const home = (page: Page) => frameOf(page, HOME);
+const home = homeFrame;
 
 /** A city of Shaanxi and one of its districts that holds points (asked before the seed turns). */
 async function district(standIn: StandIn, token: string): Promise<{ city: string; district: string }> {

@@ -14,15 +14,15 @@ import {
   mapState,
   openHomeMap,
   frameOf,
-  HOME,
   LOGIN,
   regionLabel,
   startSignedIn,
   type StandIn,
+  homeFrame,
 } from './support';
 import { seededPosition } from '../support/seedQueries';
 
-const home = (page: Page) => frameOf(page, HOME);
+const home = homeFrame;
 const drawer = (page: Page) => home(page).locator('.bottom-drawer');
 const state = mapState;
 

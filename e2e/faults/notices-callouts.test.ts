@@ -10,17 +10,17 @@ import {
   expectToast,
   fault,
   frameOf,
-  HOME,
   LOGIN,
   QUICK_FAULTS,
   openHome,
   regionLabel,
   startSignedIn,
+  homeFrame,
 } from './support';
 import { projectPoint, type ProjectHit } from '../support/seedQueries';
 
 const PROJECT = 'pagesA/index/swipers/project/info-page';
-const home = (page: Page) => frameOf(page, HOME);
+const home = homeFrame;
 
 test.describe('the notices', () => {
   // Member 4's plan ends in 30 hours; company 2 has a certification notice.
