@@ -1,7 +1,7 @@
 // npm run bench: builds the app and the bench pages, starts the stand-in on its own port, drives
 // Chromium at phone size and prints one table of the figures against their targets; the details
 // go to bench/results.json.
-//   --only=startup,map,homeMarkers,list,stack   a subset       --runs=N     runs per figure (at least 5)
+//   --only=startup,map,homeMarkers,list,goods,feed,stack,comments   a subset   --runs=N   runs per figure (at least 5)
 //   --skip-build                    reuse the build --cpu=N      CPU slow-down (default 4; the map
 //                                                                also runs unslowed)
 // BENCH_PORT picks the stand-in's port (default 8214), BENCH_DIST the build folder (default .e2e/bench-dist).
@@ -13,9 +13,10 @@ import { kb, mb, ms, table, times, type Row } from './lib/report';
 import { round } from './lib/stats';
 import { measureStartup, type StartupResult } from './figures/startup';
 import { measureMap, type MapResult } from './figures/map';
-import { measureList, type ListResult } from './figures/list';
+import { FEED_LIST, GOODS_LIST, PROJECT_TAB_LIST, measureList, type ListResult } from './figures/list';
 import { measureStack, type StackResult } from './figures/stack';
 import { HOME_MARKERS, measureHomeMarkers, type HomeMarkersResult } from './figures/homeMarkers';
+import { measureComments, type CommentsResult } from './figures/comments';
 
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -23,12 +24,12 @@ const args = new Map(
     return [k, v ?? 'true'] as const;
   }),
 );
-const figures = new Set((args.get('only') ?? 'startup,map,homeMarkers,list,stack').split(','));
+const figures = new Set((args.get('only') ?? 'startup,map,homeMarkers,list,goods,feed,stack,comments').split(','));
 const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
 
-const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1 };
+const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300 };
 
 function startupRows(r: StartupResult): Row[] {
   return [
@@ -84,15 +85,15 @@ function homeMarkersRows(r: HomeMarkersResult): Row[] {
   ];
 }
 
-function listRows(r: ListResult): Row[] {
-  return [
+function listRows(name: string) {
+  return (r: ListResult): Row[] => [
     {
-      figure: `Search list, CPU ×${r.cpuThrottle}: frame time at start → at ${r.rowsEnd} rows`,
+      figure: `${name}, CPU ×${r.cpuThrottle}: frame time at start → at ${r.rowsEnd} rows`,
       measured: `${ms(r.startFrame)} → ${ms(r.endFrame)} = ${times(r.ratio)}`,
       target: `≤ ${times(TARGET.list)}`,
       met: r.ratio <= TARGET.list,
     },
-    { figure: 'Search list: main-thread work a frame, start → end', measured: `${ms(r.startWork)} → ${ms(r.endWork)} = ${times(r.workRatio)}`, target: '', met: null },
+    { figure: `${name}: main-thread work a frame, start → end`, measured: `${ms(r.startWork)} → ${ms(r.endWork)} = ${times(r.workRatio)}`, target: '', met: null },
   ];
 }
 
@@ -111,6 +112,24 @@ function stackRows(r: StackResult): Row[] {
       measured: `${r.nodesFirst}→${r.nodesLast} / ${r.listenersFirst}→${r.listenersLast} / ${r.intervalsFirst}→${r.intervalsLast}`,
       target: '',
       met: null,
+    },
+  ];
+}
+
+function commentRows(r: CommentsResult): Row[] {
+  return [
+    {
+      figure: `Comment sheet, CPU ×${r.cpuThrottle}: 300 comments of 3 replies, first rows shown`,
+      measured: ms(r.shownMs),
+      target: `≤ ${ms(TARGET.comments)}`,
+      met: r.shownMs <= TARGET.comments,
+    },
+    { figure: 'Comment sheet: all 300 in place / every fold drawn', measured: `${ms(r.allMs)} / ${ms(r.foldedMs)}`, target: '', met: null },
+    {
+      figure: `Comment sheet, CPU ×${r.cpuThrottle}: longest task (worst run)`,
+      measured: `${ms(r.longTask)} (${ms(r.longTaskMax)})`,
+      target: `≤ ${ms(TARGET.longTask)}`,
+      met: r.longTaskMax <= TARGET.longTask,
     },
   ];
 }
@@ -149,8 +168,12 @@ async function main(): Promise<void> {
     await step('map', () => measureMap(browser, server.env, runs, 1), mapRows);
     if (cpu !== 1) await step('map', () => measureMap(browser, server.env, runs, cpu), mapRows, 'mapSlow');
     await step('homeMarkers', () => measureHomeMarkers(browser, server.env, runs, 1), homeMarkersRows);
-    await step('list', () => measureList(browser, server.env, runs, cpu), listRows);
+    await step('list', () => measureList(browser, server.env, runs, cpu), listRows('Search list'));
+    await step('list', () => measureList(browser, server.env, runs, cpu, PROJECT_TAB_LIST), listRows('Project tab'), 'listProjectTab');
+    await step('goods', () => measureList(browser, server.env, runs, cpu, GOODS_LIST), listRows('Goods tab'));
+    await step('feed', () => measureList(browser, server.env, runs, cpu, FEED_LIST), listRows('Posts feed with pictures'));
     await step('stack', () => measureStack(browser, server.env, runs), stackRows);
+    await step('comments', () => measureComments(browser, server.env, runs, cpu), commentRows);
   } finally {
     await browser.close();
     await server.stop();

@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openRoute, seedStorage, topPage, type StandIn } from './support/fixtures';
 import { homeFrame } from './support/home';
+import { pull } from './support/gestures';
 
 interface Envelope {
   code: number;
@@ -42,21 +43,6 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** A finger pulling the list down from its top. */
-async function pull(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('no list');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -116,7 +102,7 @@ test('the wind-farm filter picks a province and then a city, and the list follow
   await signIn(page, standIn);
   await openRoute(page, `${MENU}?coms=electric`);
   await expect(rows(page, 'electric').first()).toBeVisible();
-  await tab(page, 'electric').locator('.van-dropdown-menu__item').click();
+  await tab(page, 'electric').locator('.van-dropdown-menu__item').first().click();
   const panel = page.locator('.drop-down-content:visible');
   const province = (await pick(panel, 'province', 2)).name;
   const city = (await pick(panel, 'city', 0)).name;
@@ -134,9 +120,9 @@ test('the wind-farm filter picks a province and then a city, and the list follow
   expect(regions.some((e) => e.path === '/appapi/electricfield/city')).toBe(true);
 
   // "重置" empties the region and applies it at once.
-  await tab(page, 'electric').locator('.van-dropdown-menu__item').click();
+  await tab(page, 'electric').locator('.van-dropdown-menu__item').first().click();
   await panel.getByRole('button', { name: '重置' }).click();
-  await expect.poll(async () => (await standIn.log('/appapi/electricfield/list')).at(-1)?.body).not.toHaveProperty('zones');
+  await expect.poll(async () => (await standIn.log('/appapi/electricfield/list')).at(-1)?.body).toMatchObject({ page: 1, zones: '' });
   await expect(page.locator('.drop-down-content:visible')).toHaveCount(0);
 });
 
@@ -144,7 +130,7 @@ test('the project filter picks a province and a city from the national region li
   await signIn(page, standIn);
   await openRoute(page, `${MENU}?coms=project`);
   await expect(rows(page, 'project').first()).toBeVisible();
-  await tab(page, 'project').locator('.van-dropdown-menu__item').click();
+  await tab(page, 'project').locator('.van-dropdown-menu__item', { hasText: '所属地区' }).click();
   const panel = page.locator('.drop-down-content:visible');
   const province = await pick(panel, 'province', 3);
   await expect.poll(async () => (await standIn.log('/api/v1/area/cities')).at(-1)?.query.province_id).toBe(province.id);
@@ -159,7 +145,7 @@ test('the project filter picks a province and a city from the national region li
   });
   expect((await standIn.log('/api/v1/project/list')).length).toBe(before + 1);
   await expect(rows(page, 'project').first()).toBeVisible();
-  for (const text of await rows(page, 'project').locator('.domain-card__row').allTextContents()) {
+  for (const text of await rows(page, 'project').locator('.domain-card__row').filter({ hasText: '所属地区' }).allTextContents()) {
     expect(text).toContain(city.name);
   }
 });

@@ -61,7 +61,7 @@ test('a free user refused a project buys it from the home map and reads it', asy
 
   // The project opens again and now loads.
   await expect(page.locator(`.page-frame[data-route="${PROJECT}"] [data-test="detail-ready"]`)).toBeVisible();
-  await expect(topPage(page).locator('.detail-stub__heading')).not.toBeEmpty();
+  await expect(topPage(page).locator('.project-info__title')).not.toBeEmpty();
   expect(await page.evaluate(() => localStorage.getItem('isProRead'))).toBe('5');
 
   const orders = await standIn.log('/appapi/orders/');

@@ -2,11 +2,12 @@
 // rendering errors, and two seconds later checks for an update, reports the push client id and
 // starts listening for clicks on notifications. Whenever the network comes back it reports the
 // client id again. The entry page is opened by the container, not here.
+import { isRecord } from '@/api/read';
 import { authReportCid } from '@/api/auth';
 import { onNetworkStatusChange } from '@/platform/device';
 import { installPushDevControls, onPushClick } from '@/platform/push';
 import { switchTab } from '@/platform/router';
-import { getStorageSync, isRecord, parseJSON } from '@/platform/storage';
+import { getStorageSync, parseJSON } from '@/platform/storage';
 import { useSystemStore } from '@/store/system';
 import { setPendingTab } from '@/utils/signals';
 

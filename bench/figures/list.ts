@@ -1,35 +1,76 @@
-// List scaling: the global search's project tab against the stand-in's long project list. Frame
-// times while scrolling a fixed distance near the top (about 100 rows loaded) and near the end of
-// 1,000 loaded rows, in the same page, with the CPU slowed as on a phone.
+// List scaling: a long list of the stand-in scrolled a fixed distance near the top and near the
+// end of many loaded rows, in the same page, with the CPU slowed as on a phone. Three lists: the
+// global search's project tab and the menu page's project tab (about 100 rows, then 1,000), and
+// the menu page's goods tab (its first pages, then 200 cards).
 import type { Browser, Page } from '@playwright/test';
 import { cdp, control, newWorldId, phoneContext, throttle, type BenchEnv } from '../lib/harness';
 import { mean, median, percentile } from '../lib/stats';
 
-const ROUTE = 'pagesA/search/index';
-const SCROLLER = `.page-frame[data-route="${ROUTE}"] .paging-list__scroller`;
 const DISTANCE = 2000;
 const FRAMES = 60;
+
+/** One list to measure: where it is, what the world needs for it, and how many rows to load. */
+export interface ListTarget {
+  route: string;
+  scroller: string;
+  settings: Record<string, unknown>;
+  rowsStart: number;
+  rowsEnd: number;
+}
+
+export const SEARCH_LIST: ListTarget = {
+  route: `pagesA/search/index?current=2&topic=${encodeURIComponent('风电')}`,
+  scroller: '.page-frame[data-route="pagesA/search/index"] .paging-list__scroller',
+  settings: { bigProjects: true },
+  rowsStart: 100,
+  rowsEnd: 1000,
+};
+
+export const PROJECT_TAB_LIST: ListTarget = {
+  route: 'pagesA/index/menu?coms=project',
+  scroller: '.page-frame[data-route="pagesA/index/menu"] [data-tab="project"] .paging-list__scroller',
+  settings: { bigProjects: true },
+  rowsStart: 100,
+  rowsEnd: 1000,
+};
+
+export const GOODS_LIST: ListTarget = {
+  route: 'pagesA/index/menu?coms=shopping',
+  scroller: '.page-frame[data-route="pagesA/index/menu"] [data-tab="shopping"] .paging-list__scroller',
+  settings: { bigGoods: true, hasNewVersion: false },
+  rowsStart: 20,
+  rowsEnd: 200,
+};
+
+/** The posts feed with pictures (its rows are the posts and the ad slots between them). */
+export const FEED_LIST: ListTarget = {
+  route: 'pages/dynamic/index',
+  scroller: '.page-frame[data-route="pages/dynamic/index"] .paging-list__scroller',
+  settings: { manyPosts: 200, hasNewVersion: false },
+  rowsStart: 16,
+  rowsEnd: 200,
+};
 
 interface Scroll {
   intervals: number[];
   work: number[];
 }
 
-async function rowCount(page: Page): Promise<number> {
-  return page.evaluate((sel) => document.querySelectorAll(`${sel} .paging-chunk > *`).length, SCROLLER);
+async function rowCount(page: Page, scroller: string): Promise<number> {
+  return page.evaluate((sel) => document.querySelectorAll(`${sel} .paging-chunk > *`).length, scroller);
 }
 
 /** Scrolls to the end until at least `rows` rows are loaded (or the list stops growing). */
-async function loadRows(page: Page, rows: number): Promise<number> {
-  let count = await rowCount(page);
+async function loadRows(page: Page, scroller: string, rows: number): Promise<number> {
+  let count = await rowCount(page, scroller);
   let stale = 0;
   while (count < rows && stale < 50) {
     await page.evaluate((sel) => {
       const el = document.querySelector(sel);
       if (el) el.scrollTop = el.scrollHeight;
-    }, SCROLLER);
+    }, scroller);
     await page.waitForTimeout(60);
-    const next = await rowCount(page);
+    const next = await rowCount(page, scroller);
     stale = next === count ? stale + 1 : 0;
     count = next;
   }
@@ -41,7 +82,7 @@ async function loadRows(page: Page, rows: number): Promise<number> {
  * animation frames, and the main thread's work from that frame's scroll event to the end of its
  * rendering.
  */
-function scrollFrames(page: Page, from: number): Promise<Scroll> {
+function scrollFrames(page: Page, scroller: string, from: number): Promise<Scroll> {
   return page.evaluate(
     ({ sel, from, distance, frames }) =>
       new Promise<Scroll>((resolve) => {
@@ -79,7 +120,7 @@ function scrollFrames(page: Page, from: number): Promise<Scroll> {
         // Two frames to settle at the starting position first.
         requestAnimationFrame(() => requestAnimationFrame(step));
       }),
-    { sel: SCROLLER, from, distance: DISTANCE, frames: FRAMES },
+    { sel: scroller, from, distance: DISTANCE, frames: FRAMES },
   );
 }
 
@@ -108,34 +149,35 @@ export interface ListResult {
   endP95: number;
 }
 
-async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<ListRun> {
+async function oneRun(browser: Browser, env: BenchEnv, cpu: number, target: ListTarget): Promise<ListRun> {
   const worldId = newWorldId();
-  await control(env, worldId, 'POST', '/__control/settings', { bigProjects: true });
+  const sel = target.scroller;
+  await control(env, worldId, 'POST', '/__control/settings', target.settings);
   const context = await phoneContext(browser, env, worldId);
   const page = await context.newPage();
   try {
     const session = await cdp(page);
-    await page.goto(`/#/${ROUTE}?current=2&topic=${encodeURIComponent('风电')}`);
-    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .paging-chunk > *`).length > 0, SCROLLER, { timeout: 30_000 });
-    const rowsStart = await loadRows(page, 100);
-    await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), SCROLLER);
+    await page.goto(`/#/${target.route}`);
+    await page.waitForFunction((s) => document.querySelectorAll(`${s} .paging-chunk > *`).length > 0, sel, { timeout: 30_000 });
+    const rowsStart = await loadRows(page, sel, target.rowsStart);
+    await page.evaluate((s) => document.querySelector(s)?.scrollTo(0, 0), sel);
     await page.waitForTimeout(300);
     await throttle(session, cpu);
-    const start = await scrollFrames(page, 0);
+    const start = await scrollFrames(page, sel, 0);
     await throttle(session, 1);
-    const rowsEnd = await loadRows(page, 1000);
-    if (rowsEnd < 1000) throw new Error(`the list stopped at ${rowsEnd} rows`);
+    const rowsEnd = await loadRows(page, sel, target.rowsEnd);
+    if (rowsEnd < target.rowsEnd) throw new Error(`the list stopped at ${rowsEnd} rows`);
     // Stop short of the end, so that no page is asked for while the frames are timed.
     const from = await page.evaluate(
-      ({ sel, distance }) => {
-        const el = document.querySelector(sel);
+      ({ s, distance }) => {
+        const el = document.querySelector(s);
         return el ? Math.max(0, el.scrollHeight - el.clientHeight - 400 - distance) : 0;
       },
-      { sel: SCROLLER, distance: DISTANCE },
+      { s: sel, distance: DISTANCE },
     );
     await page.waitForTimeout(300);
     await throttle(session, cpu);
-    const end = await scrollFrames(page, from);
+    const end = await scrollFrames(page, sel, from);
     return {
       rowsStart,
       rowsEnd,
@@ -151,9 +193,9 @@ async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<Lis
   }
 }
 
-export async function measureList(browser: Browser, env: BenchEnv, runs: number, cpu: number): Promise<ListResult> {
+export async function measureList(browser: Browser, env: BenchEnv, runs: number, cpu: number, target: ListTarget = SEARCH_LIST): Promise<ListResult> {
   const all: ListRun[] = [];
-  for (let i = 0; i < runs; i += 1) all.push(await oneRun(browser, env, cpu));
+  for (let i = 0; i < runs; i += 1) all.push(await oneRun(browser, env, cpu, target));
   const pick = (k: keyof ListRun) => median(all.map((r) => r[k]));
   const startFrame = pick('startFrame');
   const endFrame = pick('endFrame');

@@ -24,10 +24,15 @@ import {
   homeFrame,
 } from './support';
 import { regions, seededPosition } from '../support/seedQueries';
+import { comments, kit, openCommentKit, openSheet } from '../support/commentKit';
 
 const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
+const FEED = 'pages/dynamic/index';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
+const TENDER = 'pagesA/index/swipers/tendering/info-page';
+/** The project detail page's boxes that must keep to the frame. */
+const PROJECT_PARTS = ['.project-info__head', '.project-info__section', '.project-company', '.project-steps__row', '.goods-strip__card', '.project-bottom'];
 
 const home = homeFrame;
 
@@ -154,13 +159,44 @@ for (const mode of HOSTILE_MODES) {
         await expectFitsFrame(page, [`[data-tab="${key}"]`, `[data-tab="${key}"] .domain-card`]);
       }
       await menu.locator('.menu-bar__title', { hasText: '项目' }).click();
+      // The project filter bar's stage panel lists the service's stage names.
+      await standIn.answered(page, '/api/v1/project/stageCategories');
+      const stages = menu.locator('[data-tab="project"] .van-dropdown-menu__item', { hasText: '项目进度' });
+      await stages.click();
+      await expect(page.locator('.drop-down-content:visible')).toBeVisible();
+      await expectFitsFrame(page, ['.drop-down-content']);
+      await stages.click();
+      await expect(page.locator('.drop-down-content:visible')).toHaveCount(0);
       const card = menu.locator('[data-tab="project"] .domain-card').first();
       if (await card.count()) {
         await card.click();
         const detail = frameOf(page, PROJECT);
         await expect(detail).toBeVisible();
         await standIn.answered(page, '/api/v1/project/detail');
-        await expectFitsFrame(page, ['.detail-stub__card']);
+        await standIn.answered(page, '/appapi/project/recommendgoods');
+        await expectFitsFrame(page, PROJECT_PARTS);
+      }
+    });
+
+    test('tenders: the list, a notice with its goods, and the keyword sheet', async ({ page, standIn }) => {
+      const token = await startSignedIn(page, standIn);
+      await standIn.call('POST', '/api/v1/procurement/subscription/add', { keyword: ['塔筒'], types: 1, ispush: 1 }, token);
+      await hostile(standIn, mode);
+      await page.goto(`/#/${MENU}?coms=tendering`);
+      await standIn.answered(page, '/api/v1/procurement/list');
+      await expectFitsFrame(page, ['[data-tab="tendering"]', '[data-tab="tendering"] .domain-card']);
+      const card = frameOf(page, MENU).locator('[data-tab="tendering"] .domain-card').first();
+      if (await card.count()) {
+        await card.click();
+        await expect(frameOf(page, TENDER)).toBeVisible();
+        await standIn.answered(page, '/appapi/tools/recommendgoodscz');
+        await expectFitsFrame(page, ['.tender-info__head', '.tender-info__main', '.tender-bottom']);
+        const sub = frameOf(page, TENDER).getByRole('button', { name: '订阅' });
+        if (await sub.count()) {
+          await sub.click();
+          await standIn.answered(page, '/api/v1/procurement/subscription/list');
+          await expectFitsFrame(page, ['.sub-popup', '.sub-popup__key', '.sub-popup__tabs']);
+        }
       }
     });
 
@@ -187,7 +223,7 @@ for (const mode of HOSTILE_MODES) {
       await sheet.getByRole('button', { name: '确认支付' }).click();
       await expect(frameOf(page, PROJECT)).toBeVisible();
       await standIn.answered(page, '/api/v1/project/detail');
-      await expectFitsFrame(page, ['.detail-stub__card']);
+      await expectFitsFrame(page, PROJECT_PARTS);
 
       await dev(page, 'switchTab', '/pages/mine/index');
       const mine = frameOf(page, 'pages/mine/index');
@@ -214,7 +250,7 @@ for (const mode of HOSTILE_MODES) {
       if (await isShown(button)) {
         await tapWhereShown(button);
         await settled(page);
-        await expectFitsFrame(page, ['.detail-stub__card']);
+        await expectFitsFrame(page, ['.detail-stub__card', ...PROJECT_PARTS]);
       }
     });
 
@@ -249,6 +285,58 @@ for (const mode of HOSTILE_MODES) {
         await search.locator('.van-tab', { hasText: title }).click();
         await standIn.answered(page, '/appapi/search/index', i + 2);
         await expectFitsFrame(page, ['.search-card', '.user-item']);
+      }
+    });
+
+    for (const kind of ['project', 'electric'] as const) {
+      test(`comment kit, ${kind} post: the list, the replies, a like and a send`, async ({ page, standIn }) => {
+        await startSignedIn(page, standIn);
+        await hostile(standIn, mode);
+        await openCommentKit(page, kind);
+        await openSheet(page);
+        await expect(kit(page, 'tsp-load-more').or(kit(page, 'comment-list-empty'))).toBeVisible();
+        await expectFitsFrame(page, ['.comment-list', '.comment-item']);
+        const more = page.locator('[data-test=replies-more]').first();
+        if (await more.count()) {
+          await more.click();
+          await expect(page.locator('[data-test=replies-fold]').first()).toBeVisible();
+          await expectFitsFrame(page, ['.comment-list', '.comment-item', '.comment-item__reply']);
+        }
+        const heart = page.locator('[data-test=comment-like]').first();
+        if (await heart.count()) {
+          const liked = page.waitForResponse((r) => /likeComment|electricfield\/like/.test(r.url()));
+          await heart.click();
+          await liked;
+        }
+        await kit(page, 'comment-bar').click();
+        await kit(page, 'comment-input-area').fill('正常的评论');
+        const sent = page.waitForResponse((r) => /perspective\/comment$|electricfield\/comment$/.test(new URL(r.url()).pathname));
+        await kit(page, 'comment-input-send').click();
+        await sent;
+        await expect(comments(page).first()).toContainText('正常的评论');
+        await expectFitsFrame(page, ['.comment-list', '.comment-item']);
+      });
+    }
+
+    test('posts feed: 推荐, 最新 and a card\'s like and share', async ({ page, standIn }) => {
+      await standIn.settings({ notices: {} });
+      await startSignedIn(page, standIn, 2);
+      await hostile(standIn, mode);
+      await page.goto(`/#/${FEED}`);
+      const feed = frameOf(page, FEED);
+      await expect(feed).toBeVisible();
+      await standIn.answered(page, '/appapi/dynamic/suggestlist');
+      await standIn.answered(page, '/appapi/dynamic/banner');
+      await expectFitsFrame(page, ['[data-role="post-card"]', '[data-role="feed-banner"]']);
+      await feed.locator('[data-role="list-tabs"] [data-role="feed-tab"][data-tab="0"]').click();
+      await expect.poll(async () => (await standIn.log('/api/v1/dynamics')).filter((e) => e.path === '/api/v1/dynamics').length).toBe(1);
+      await new Promise((r) => setTimeout(r, 250));
+      await expectFitsFrame(page, ['[data-role="post-card"]']);
+      const card = feed.locator('[data-role="post-card"]').first();
+      if ((await card.count()) > 0) {
+        await card.locator('[data-role="like"]').click();
+        await standIn.answered(page, `/api/v1/dynamics/${await card.getAttribute('data-id')}/like`);
+        await expectFitsFrame(page, ['[data-role="post-card"]']);
       }
     });
   });

@@ -139,14 +139,14 @@ test.describe('late answers', () => {
       els.map((e) => e.getAttribute('data-id')),
     );
 
-    await tab(page, 'electric').locator('.van-dropdown-menu__item').click();
+    await tab(page, 'electric').locator('.van-dropdown-menu__item').first().click();
     const panel = page.locator('.drop-down-content:visible');
     const province = panel.locator('[data-col="province"] li').nth(2);
     await province.click();
     await expect(province).toHaveClass(/is-active/);
     await standIn.fault(fault('/appapi/electricfield/list', 'slow', { delayMs: 1500, times: 1 }));
     await panel.getByRole('button', { name: '确认' }).click();
-    await tab(page, 'electric').locator('.van-dropdown-menu__item').click();
+    await tab(page, 'electric').locator('.van-dropdown-menu__item').first().click();
     await page.locator('.drop-down-content:visible').getByRole('button', { name: '重置' }).click();
 
     const ids = () => rows(page, 'electric').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));

@@ -13,12 +13,16 @@ import { fail, ok } from '../envelope';
 import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { projects, windFarms, type ProjectRecord, type WindFarmRecord } from '../seed/records';
+import { markProjectRead } from '../seed/projects';
+import { projectDetailRecord } from '../seed/projectDetail';
+import { windFarmDetail } from '../seed/windFarmDetails';
+import { bodyOf, queryOf } from '../read';
 
 export type DetailPath = 'project' | 'tendering' | 'electric';
 
 export const DETAIL_PATHS: readonly DetailPath[] = ['project', 'tendering', 'electric'];
 
-// ---- tender notices (derived from the seeded projects) -----------------------------------------
+// ---- tender notices (from the seeded projects, four a day up to today) ------------------------
 
 export interface TenderRecord {
   id: number;
@@ -34,12 +38,14 @@ export interface TenderRecord {
   project_id: number;
 }
 
+// The five notice categories and one label outside them, in turn.
 const tenderKinds = [
   { type: '招标公告', what: '风电机组采购' },
-  { type: '招标公告', what: 'EPC总承包' },
-  { type: '采购公告', what: '塔筒及基础环采购' },
   { type: '中标公告', what: '箱式变电站采购' },
-  { type: '招标公告', what: '集电线路施工' },
+  { type: '采购公告', what: '塔筒及基础环采购' },
+  { type: '招标公告', what: 'EPC总承包' },
+  { type: '询价公告', what: '风机叶片检修服务' },
+  { type: '中标公示', what: '集电线路施工' },
   { type: '变更公告', what: '监理服务' },
 ];
 
@@ -49,14 +55,41 @@ function addDays(date: string, days: number): string {
   return d.toISOString().slice(0, 10);
 }
 
+/** The machine's local date, YYYY-MM-DD: notices are published in the weeks up to it. */
+function localToday(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** The notice text as the service sends it: headings, paragraphs and a table of key facts. */
+function tenderContent(t: Omit<TenderRecord, 'content'>, what: string): string {
+  const region = `${t.province}${t.city === t.province ? '' : t.city}`;
+  return [
+    '<h3>一、项目概况</h3>',
+    `<p>${t.buyer}就${t.title.replace(t.type, '')}进行公开${t.type.replace(/公告|公示/, '')}，欢迎符合资格条件的单位参与。</p>`,
+    '<table><tbody>',
+    `<tr><th>招标单位</th><td>${t.buyer}</td></tr>`,
+    `<tr><th>采购内容</th><td>${what}</td></tr>`,
+    `<tr><th>项目预算</th><td>${t.budget}</td></tr>`,
+    `<tr><th>所在地区</th><td>${region}</td></tr>`,
+    `<tr><th>截止时间</th><td>${t.deadline}</td></tr>`,
+    '</tbody></table>',
+    '<h3>二、资格要求</h3>',
+    '<ul><li>具有独立法人资格及相应资质；</li><li>近三年内具有同类项目业绩。</li></ul>',
+    `<p><strong>联系方式：</strong>${t.buyer}招标办公室</p>`,
+  ].join('');
+}
+
 function makeTenders(world: World): TenderRecord[] {
   const rng = world.rng('seed-tenders');
+  const today = localToday();
   return projects(world)
     .slice(0, 200)
     .map((p, i) => {
       const k = tenderKinds[i % tenderKinds.length];
       const budget = Math.round(Number(p.investment) * rng.range(300, 1500));
-      return {
+      const releasetime = addDays(today, -Math.floor(i / 4));
+      const record = {
         id: i + 1,
         title: `${p.names}${k.what}${k.type}`,
         type: k.type,
@@ -64,16 +97,34 @@ function makeTenders(world: World): TenderRecord[] {
         city: p.city,
         buyer: `${p.owner}有限公司`,
         budget: `${budget}万元`,
-        releasetime: addDays(p.releasetime, rng.int(10, 200)),
-        deadline: addDays(p.releasetime, rng.int(220, 260)),
-        content: `${p.owner}有限公司就${p.names}${k.what}进行公开${k.type.replace('公告', '')}，欢迎符合资格条件的单位参与。`,
+        releasetime,
+        deadline: addDays(releasetime, rng.int(20, 60)),
         project_id: p.dataid,
       };
+      return { ...record, content: tenderContent(record, k.what) };
     });
 }
 
 export function tenders(world: World): TenderRecord[] {
   return world.part('seed-tenders', makeTenders);
+}
+
+/** The tender notices newest first (one day's in the order they were made). */
+export function newestTenders(world: World): TenderRecord[] {
+  return [...tenders(world)].sort((a, b) => (a.releasetime < b.releasetime ? 1 : a.releasetime > b.releasetime ? -1 : a.id - b.id));
+}
+
+/** A tender notice as a row of a list or of the search; a municipality has no city of its own. */
+export function tenderRow(t: TenderRecord) {
+  return {
+    id: t.id,
+    title: t.title,
+    province: t.province,
+    city: t.city === t.province ? '' : t.city,
+    type: t.type,
+    publish_date: t.releasetime,
+    is_read: false,
+  };
 }
 
 // ---- lookup ------------------------------------------------------------------------------------
@@ -159,48 +210,13 @@ function refusal(world: World, path: DetailPath) {
 
 // ---- answers -----------------------------------------------------------------------------------
 
-function projectDetail(p: ProjectRecord) {
-  return {
-    id: p.dataid,
-    title: p.names,
-    category: p.category,
-    stage: p.stage,
-    capacity: p.capacity,
-    province: p.province,
-    city: p.city,
-    address: `${p.province}${p.city === p.province ? '' : p.city}${p.district}`,
-    investment: `${p.investment}亿元`,
-    owner: p.owner,
-    releasetime: p.releasetime,
-    content: `${p.owner}投资建设的${p.names}位于${p.city}${p.district}，规划装机${p.capacity}，目前处于${p.stage}阶段。`,
-    lng: p.lng,
-    lat: p.lat,
-  };
-}
-
-function windFarmDetail(w: WindFarmRecord) {
-  return {
-    id: w.dataid,
-    names: w.names,
-    capacity: w.capacity,
-    turbines: `${w.unit_count}台 ${w.turbine_model}`,
-    province: w.province,
-    city: w.city,
-    address: `${w.province}${w.city === w.province ? '' : w.city}${w.district}`,
-    operator: w.newname,
-    production_date: w.releasetime,
-    lng: w.lng,
-    lat: w.lat,
-  };
-}
-
 function answer(world: World, account: Account, path: DetailPath, rawId: unknown) {
   const id = toRecordId(rawId);
   const record = id === null ? undefined : findDetailRecord(world, path, id);
   if (id === null || !record) return fail(404, MISSING[path]);
   if (!mayView(world, account, path, record, id)) return refusal(world, path);
-  if (path === 'project') return ok(projectDetail(record as ProjectRecord));
-  if (path === 'electric') return ok(windFarmDetail(record as WindFarmRecord));
+  if (path === 'project') return ok(projectDetailRecord(world, record as ProjectRecord, account.id));
+  if (path === 'electric') return ok(windFarmDetail(world, account.id, record as WindFarmRecord));
   const { project_id: _p, ...tender } = record as TenderRecord;
   return ok(tender);
 }
@@ -209,17 +225,26 @@ const details: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/project/detail', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return answer(worldOf(req), account, 'project', (req.query as { id?: unknown }).id);
+    const world = worldOf(req);
+    const res = answer(world, account, 'project', queryOf(req).id);
+    // A project the user has seen shows as read in the list.
+    if (res.code === 0) markProjectRead(world, account.id, Number((res.data as { id: number }).id));
+    return res;
   });
   app.get('/api/v1/procurement/detail', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return answer(worldOf(req), account, 'tendering', (req.query as { notice_id?: unknown }).notice_id);
+    return answer(worldOf(req), account, 'tendering', queryOf(req).notice_id);
   });
   app.get('/appapi/electricfield/detail', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return answer(worldOf(req), account, 'electric', (req.query as { id?: unknown }).id);
+    return answer(worldOf(req), account, 'electric', queryOf(req).id);
+  });
+  app.post('/appapi/electricfield/detail', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    return answer(worldOf(req), account, 'electric', bodyOf(req).id);
   });
 };
 

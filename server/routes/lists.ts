@@ -1,18 +1,16 @@
-// The list endpoints of the menu page's domain tabs: projects, tender notices, wind farms, goods
-// and the user's assessment points with the assessment status. Lists under /api/v1/ answer
-// { list, total }, those under /appapi/ an array with the total in `nums`.
+// The list endpoints of the menu page's domain tabs: tender notices, wind farms and the user's
+// assessment points with the assessment status (the project list is in project.ts, the goods list
+// with the goods family). Lists under /api/v1/ answer { list, total }, those under /appapi/ an
+// array with the total in `nums`.
 import type { FastifyPluginAsync } from 'fastify';
 import { appPage, ok, v1Page } from '../envelope';
-import { currentAccount, requireAccount, type Account } from '../users';
+import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
-import { goods, projects, shortName, windFarms, type ProjectRecord, type WindFarmRecord } from '../seed/records';
-import { tenders } from './details';
+import { shortName, windFarms, type WindFarmRecord } from '../seed/records';
+import { newestTenders, tenderRow } from './details';
+import { extraOf, farmName } from '../seed/windFarmDetails';
+import { bodyOf, queryOf, textOf } from '../read';
 
-type Query = Record<string, unknown>;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
 
 function sameName(a: string, b: string): boolean {
   return a !== '' && (a === b || shortName(a) === shortName(b));
@@ -27,73 +25,14 @@ function unixSeconds(date: string): number {
   return Number.isFinite(ms) ? Math.floor(ms / 1000) : 0;
 }
 
-// ---- projects ----------------------------------------------------------------------------------
-
-const energyCodes: Record<string, number> = { 风: 1, 光: 2, 储: 3, 风光: 4, 风储: 5, 光储: 6, 风光储: 7 };
-
-interface ProjectExtras {
-  unread: Map<number, number>;
-  tracking: Map<number, number>;
-}
-
-/** Per-account unread frontline posts and the tracking counts, seeded once per world. */
-function projectExtras(world: World): ProjectExtras {
-  return world.part('list-project-extras', (w) => {
-    const rng = w.rng('list-project-extras');
-    const unread = new Map<number, number>();
-    const tracking = new Map<number, number>();
-    for (const p of projects(w)) {
-      if (rng.next() < 0.3) unread.set(p.dataid, rng.int(1, 5));
-      tracking.set(p.dataid, rng.int(0, 60));
-    }
-    return { unread, tracking };
-  });
-}
-
-function projectRow(world: World, p: ProjectRecord, account: Account | undefined) {
-  const extras = projectExtras(world);
-  return {
-    id: p.dataid,
-    title: p.names,
-    is_read: false,
-    primaryItem: {
-      id: p.dataid * 10 + 1,
-      energy_type: energyCodes[p.category] ?? 1,
-      stage_detail: p.stage,
-      region: p.zones,
-    },
-    has_wind: p.category.includes('风'),
-    has_solar: p.category.includes('光'),
-    has_storage: p.category.includes('储'),
-    published_at: `${p.releasetime} 09:30:00`,
-    trackingnum: extras.tracking.get(p.dataid) ?? 0,
-    unread_perspective_count: account ? (extras.unread.get(p.dataid) ?? 0) : 0,
-  };
-}
-
 // ---- wind farms ----------------------------------------------------------------------------------
 
-function windFarmExtras(world: World): Map<number, { periods: number; unread: number; certified: number }> {
-  return world.part('list-windfarm-extras', (w) => {
-    const rng = w.rng('list-windfarm-extras');
-    const out = new Map<number, { periods: number; unread: number; certified: number }>();
-    for (const f of windFarms(w)) {
-      out.set(f.dataid, {
-        periods: rng.next() < 0.25 ? rng.int(2, 3) : 1,
-        unread: rng.next() < 0.3 ? rng.int(1, 4) : 0,
-        certified: rng.next() < 0.35 ? 1 : 0,
-      });
-    }
-    return out;
-  });
-}
-
 function windFarmRow(world: World, f: WindFarmRecord) {
-  const extra = windFarmExtras(world).get(f.dataid) ?? { periods: 1, unread: 0, certified: 0 };
+  const extra = extraOf(world, f.dataid);
   return {
     id: f.dataid,
-    names: f.names,
-    total_periods: extra.periods,
+    names: farmName(world, f),
+    total_periods: extra.group.length,
     owner: f.newname,
     province: f.province,
     city: f.city === f.province ? '' : f.city,
@@ -116,6 +55,17 @@ function zoneNames(value: unknown): string[] {
     }
   }
   return Array.isArray(parsed) ? parsed.filter((x): x is string => typeof x === 'string').slice(0, 2) : [];
+}
+
+/** A year filter of the wind-farm list: JSON text of [year] or [year, "5,3"]. */
+function yearPick(value: unknown): unknown[] {
+  if (typeof value !== 'string' || !value.trim()) return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed.slice(0, 2) : [];
+  } catch {
+    return [];
+  }
 }
 
 // ---- assessment points -----------------------------------------------------------------------------
@@ -164,84 +114,45 @@ function windStatus(account: Account) {
 // ---- routes ----------------------------------------------------------------------------------------
 
 const lists: FastifyPluginAsync = async (app) => {
-  app.get('/api/v1/project/list', async (req) => {
-    const world = worldOf(req);
-    const q = (req.query ?? {}) as Query;
-    const account = currentAccount(req);
-    const keyword = text(q.keyword);
-    const provinceId = text(q.province_id);
-    const cityId = text(q.city_id);
-    let rows = byNewest(projects(world))
-      .filter((p) => !provinceId || String(p.province_id) === provinceId)
-      .filter((p) => !cityId || String(p.city_id) === cityId)
-      .filter((p) => !keyword || p.names.includes(keyword))
-      .map((p) => projectRow(world, p, account));
-    const unreadSum = rows.reduce((s, r) => s + r.unread_perspective_count, 0);
-    if (text(q.onlyunread) === '1') rows = rows.filter((r) => r.unread_perspective_count > 0);
-    const page = v1Page(rows, q.page, q.limit);
-    return { ...page, data: { ...(page.data as Record<string, unknown>), unread_perspective_sum: unreadSum } };
-  });
-
   app.get('/api/v1/procurement/list', async (req) => {
     const world = worldOf(req);
-    const q = (req.query ?? {}) as Query;
-    const province = text(q.province);
-    const city = text(q.city);
-    const type = text(q.type);
-    const keyword = text(q.keyword);
-    const rows = byNewest(tenders(world))
+    const q = queryOf(req);
+    const province = textOf(q.province);
+    const city = textOf(q.city);
+    // Several categories come joined by ",".
+    const types = textOf(q.type).split(',').map((t) => t.trim()).filter(Boolean);
+    const keyword = textOf(q.keyword);
+    const start = textOf(q.start_date);
+    const end = textOf(q.end_date);
+    const rows = newestTenders(world)
       .filter((t) => !province || sameName(t.province, province))
       .filter((t) => !city || sameName(t.city, city))
-      .filter((t) => !type || t.type === type)
+      .filter((t) => !types.length || types.includes(t.type))
+      .filter((t) => (!start || t.releasetime >= start) && (!end || t.releasetime <= end))
       .filter((t) => !keyword || t.title.includes(keyword))
-      .map((t) => ({
-        id: t.id,
-        title: t.title,
-        province: t.province,
-        city: t.city === t.province ? '' : t.city,
-        type: t.type,
-        publish_date: t.releasetime,
-        is_read: false,
-      }));
+      .map(tenderRow);
     return v1Page(rows, q.page, q.limit);
   });
 
   app.post('/appapi/electricfield/list', async (req) => {
     const world = worldOf(req);
-    const body = (req.body ?? {}) as Query;
-    const keyword = text(body.keyword);
+    const body = bodyOf(req);
+    const keyword = textOf(body.keyword);
     const [province, city] = zoneNames(body.zones);
+    const [gridYear] = yearPick(body.connectday);
+    const [pubYear, pubMonths] = yearPick(body.pubtime);
+    const months = new Set(textOf(pubMonths).split(',').filter(Boolean).map(Number));
+    const certification = textOf(body.certification);
     const rows = byNewest(windFarms(world))
       .filter((f) => !province || sameName(f.province, province))
       .filter((f) => !city || sameName(f.city, city))
-      .filter((f) => !keyword || f.names.includes(keyword) || f.newname.includes(keyword))
+      .filter((f) => gridYear === undefined || f.releasetime.startsWith(`${textOf(gridYear)}-`))
+      .filter((f) => pubYear === undefined || f.releasetime.startsWith(`${textOf(pubYear)}-`))
+      .filter((f) => !months.size || months.has(Number(f.releasetime.slice(5, 7))))
+      .filter((f) => !certification || (extraOf(world, f.dataid).certified === 1) === (certification === '1'))
+      .filter((f) => !keyword || farmName(world, f).includes(keyword) || f.newname.includes(keyword))
       .map((f) => windFarmRow(world, f));
     return appPage(rows, body.page, body.pagesize);
-  });
-
-  app.get('/api/v1/product/list', async (req) => {
-    const world = worldOf(req);
-    const q = (req.query ?? {}) as Query;
-    const category = text(q.category_id);
-    const rows = byNewest(goods(world))
-      .filter((g) => !category || category === '0' || String(g.producttype_id) === category)
-      .map((g) => {
-        let images: unknown = [];
-        try {
-          images = JSON.parse(g.images);
-        } catch {
-          images = [g.pic];
-        }
-        return {
-          id: g.dataid,
-          name: g.names,
-          price: g.price,
-          images: Array.isArray(images) ? images : [g.pic],
-          enterprise_short_name: g.enterprise.enterprise_short_name,
-          userlevel: '',
-        };
-      });
-    return v1Page(rows, q.page, q.limit);
   });
 
   app.get('/appapi/pubopinion/getuserstatus', async (req, reply) => {
@@ -253,7 +164,7 @@ const lists: FastifyPluginAsync = async (app) => {
   app.post('/appapi/pubopinion/mypoint', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = (req.body ?? {}) as Query;
+    const body = bodyOf(req);
     return appPage(windPoints(worldOf(req), account), body.page, body.pagesize);
   });
 };

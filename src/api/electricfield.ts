@@ -2,9 +2,24 @@
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
-import { envelopeOf, numberOf, rowWithId, textOf, toElectricfieldDetail, type ElectricfieldDetail } from './detailRecords';
-
-export type { ElectricfieldDetail } from './detailRecords';
+import { toRecommendedGoodsItem, type RecommendedGoodsItem } from './recommendedGoods';
+import {
+  countOf,
+  envelopeOf,
+  flagOf,
+  idOf,
+  isRecord,
+  jsonFieldOf,
+  listOf,
+  numberOf,
+  optionalTextOf,
+  recordOf,
+  recordsOf,
+  rowWithId,
+  textOf,
+  type Id,
+  type JsonRecord,
+} from './read';
 
 /** A province or city that has wind farms; the service names it `names` or `name`, both are set here. */
 export interface ElectricfieldArea {
@@ -30,11 +45,6 @@ function toAreas(data: unknown): ElectricfieldArea[] {
 function areaList(res: unknown): ApiResponse<ElectricfieldArea[]> {
   const env = envelopeOf(res, toAreas);
   return { ...env, data: env.data ?? [] };
-}
-
-/** GET /appapi/electricfield/detail. No `data` with 40301 or 1: the view is refused. */
-export async function electricfieldDetail(id: number | string): Promise<ApiResponse<ElectricfieldDetail>> {
-  return envelopeOf(await requestWithToken<unknown>('GET', '/appapi/electricfield/detail', { id }), toElectricfieldDetail);
 }
 
 export function isElectricfieldRefused(res: ApiResponse<unknown>): boolean {
@@ -70,13 +80,24 @@ export interface WindFarm {
   certification: number;
 }
 
-export interface WindFarmListQuery {
+/** What the filter bar reports: every field as the JSON text the service reads ("" for no choice). */
+export interface WindFarmListFilter {
+  /** Always the JSON of an empty list. */
+  types: string;
+  /** JSON of [province name] or [province name, city name]. */
+  zones: string;
+  /** JSON of [year]. */
+  connectday: string;
+  /** JSON of [year] or [year, "5,3"]. */
+  pubtime: string;
+  /** "", 1 (certified) or 2 (not claimed). */
+  certification: '' | 1 | 2;
+}
+
+export interface WindFarmListQuery extends Partial<WindFarmListFilter> {
   page: number;
   pagesize: number;
-  keyword?: string;
-  /** JSON text of one or two region names. */
-  zones?: string;
-  [filter: string]: unknown;
+  keyword: string;
 }
 
 
@@ -104,4 +125,240 @@ export async function electricfieldList(query: WindFarmListQuery): Promise<ApiRe
   return envelopeOf(res, (data) =>
     Array.isArray(data) ? data.map(toWindFarm).filter((x): x is WindFarm => x !== null) : [],
   );
+}
+
+// ---- frontline post comments ----------------------------------------------------------------
+
+/** The endpoints of a wind-farm frontline post's comments, as the sheets' bundle names them. */
+export const electricCommentRequestInfo = Object.freeze({
+  id: 'perspective_id',
+  likeId: 'comment_id',
+  infoUrl: '',
+  listUrl: '/appapi/electricfield/commentslist',
+  likeUrl: '/appapi/electricfield/like',
+  sendUrl: '/appapi/electricfield/comment',
+  delUrl: '/appapi/electricfield/deletecomment',
+});
+
+/** GET /appapi/electricfield/commentslist {perspective_id, page, pagesize}: one page (an array). */
+export async function electricfieldCommentslist(
+  query: Record<string, unknown>,
+  url: string = electricCommentRequestInfo.listUrl,
+): Promise<ApiResponse<JsonRecord[] | null>> {
+  return envelopeOf(await requestWithToken<unknown>('GET', url, query), recordsOf);
+}
+
+/** POST /appapi/electricfield/comment: a comment or reply; `data.id` is the new row's. */
+export async function electricfieldComment(body: Record<string, unknown>, url: string = electricCommentRequestInfo.sendUrl): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
+}
+
+/** POST /appapi/electricfield/deletecomment {comment_id}. */
+export async function electricfieldDeletecomment(
+  body: Record<string, unknown>,
+  url: string = electricCommentRequestInfo.delUrl,
+): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
+}
+
+/** POST /appapi/electricfield/like {likeable_id, likeable_type, types}: 1 likes, 2 takes it back. */
+export async function electricfieldLike(body: Record<string, unknown>, url: string = electricCommentRequestInfo.likeUrl): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
+}
+
+// ---- year lists of the list filter -------------------------------------------------------------
+
+/** A year as the service sends it (number or text); shown and sent back unchanged. */
+export type WindFarmYear = number | string;
+
+export interface WindFarmYears {
+  connectday: WindFarmYear[];
+  pubtime: WindFarmYear[];
+}
+
+function yearsOf(value: unknown): WindFarmYear[] {
+  return listOf(value, (v) => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() ? v : null));
+}
+
+/** GET /appapi/electricfield/getelecdate: the grid-connection and publish years. */
+export async function electricfieldGetelecdate(): Promise<ApiResponse<WindFarmYears>> {
+  return envelopeOf(await apiClient.get<unknown>('/appapi/electricfield/getelecdate'), (data) => {
+    const r = recordOf(data);
+    return { connectday: yearsOf(r.connectday), pubtime: yearsOf(r.pubtime) };
+  });
+}
+
+// ---- detail ------------------------------------------------------------------------------------
+
+export interface WindFarmPeriod {
+  id: Id;
+  issuenumber_name: string;
+  names: string;
+}
+
+export interface WindFarmClaimant {
+  id: Id;
+  avatar: string;
+  nickname: string;
+  enterprise_short_name: string;
+}
+
+export interface WindFarmAccessPoint {
+  access_point_name: string;
+  longitude: string;
+  latitude: string;
+  address: string;
+}
+
+export interface WindFarmTimelineEntry {
+  dates: string;
+  title: string;
+  content: string;
+  desc: string;
+  names: string;
+  /** The linked tender notice, "" when none. */
+  czid: string;
+}
+
+export interface WindFarmArchive {
+  id: Id | null;
+  names: string;
+  nums: string;
+  /** Parsed from JSON text on arrival; null when absent or unreadable. */
+  extdata: Record<string, unknown> | null;
+  descs: string;
+}
+
+export interface WindFarmDetail {
+  id: Id;
+  names: string;
+  periods: WindFarmPeriod[];
+  energyvalue: number;
+  claim_person: WindFarmClaimant[];
+  firstviewnum: number;
+  tender: WindFarmTimelineEntry[];
+  owner: string;
+  province: string;
+  city: string;
+  capacity: string;
+  connectday: string;
+  boosterstation: string;
+  access_point: WindFarmAccessPoint[];
+  lineslength: string;
+  nearsubstation: string;
+  descs: string;
+  /** As carried ("" when missing): the map centres on them unchanged. */
+  latitude: string;
+  longitude: string;
+  address: string;
+  /** Category label to its archives, in the service's key order; null when absent. */
+  archives: Record<string, WindFarmArchive[]> | null;
+  is_collect: boolean;
+}
+
+function coordOf(value: unknown): string {
+  return typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : textOf(value).trim();
+}
+
+function toArchive(raw: unknown): WindFarmArchive | null {
+  if (!isRecord(raw)) return null;
+  const ext = jsonFieldOf(raw.extdata);
+  return {
+    id: idOf(raw.id),
+    names: textOf(raw.names),
+    nums: textOf(raw.nums),
+    extdata: isRecord(ext) ? ext : null,
+    descs: textOf(raw.descs),
+  };
+}
+
+function archivesOf(value: unknown): Record<string, WindFarmArchive[]> | null {
+  if (!isRecord(value)) return null;
+  const out: Record<string, WindFarmArchive[]> = {};
+  for (const [label, rows] of Object.entries(value)) out[label] = listOf(rows, toArchive);
+  return out;
+}
+
+export function toWindFarmDetail(raw: unknown): WindFarmDetail {
+  const r = recordOf(raw);
+  return {
+    id: idOf(r.id) ?? '',
+    names: textOf(r.names),
+    periods: listOf(r.periods, (p) => {
+      const row = rowWithId(p);
+      return row && { id: row.id, issuenumber_name: textOf(row.issuenumber_name), names: textOf(row.names) };
+    }),
+    energyvalue: numberOf(r.energyvalue),
+    claim_person: listOf(r.claim_person, (p) => {
+      const row = rowWithId(p);
+      return (
+        row && {
+          id: row.id,
+          avatar: textOf(row.avatar),
+          nickname: textOf(row.nickname),
+          enterprise_short_name: textOf(recordOf(row.enterprise).enterprise_short_name),
+        }
+      );
+    }),
+    firstviewnum: countOf(r.firstviewnum),
+    tender: listOf(r.tender, (t) => {
+      if (!isRecord(t)) return null;
+      return {
+        dates: textOf(t.dates),
+        title: textOf(t.title),
+        content: textOf(t.content),
+        desc: textOf(t.desc),
+        names: textOf(t.names),
+        czid: textOf(idOf(t.czid)),
+      };
+    }),
+    owner: textOf(r.owner),
+    province: textOf(r.province),
+    city: textOf(r.city),
+    capacity: textOf(r.capacity),
+    connectday: textOf(r.connectday),
+    boosterstation: textOf(r.boosterstation),
+    access_point: listOf(r.access_point, (a) =>
+      isRecord(a)
+        ? {
+            access_point_name: textOf(a.access_point_name),
+            longitude: coordOf(a.longitude),
+            latitude: coordOf(a.latitude),
+            address: textOf(a.address),
+          }
+        : null,
+    ),
+    lineslength: optionalTextOf(r.lineslength) ?? '',
+    nearsubstation: textOf(r.nearsubstation),
+    descs: textOf(r.descs),
+    latitude: coordOf(r.latitude),
+    longitude: coordOf(r.longitude),
+    address: textOf(r.address),
+    archives: archivesOf(r.archives),
+    is_collect: flagOf(r.is_collect),
+  };
+}
+
+/** GET /appapi/electricfield/detail. No `data` with 40301 or 1: the view is refused. */
+export async function electricfieldDetail(id: Id): Promise<ApiResponse<WindFarmDetail>> {
+  return envelopeOf(await requestWithToken<unknown>('GET', '/appapi/electricfield/detail', { id }), toWindFarmDetail);
+}
+
+/** POST /appapi/electricfield/claimdetail: the signed-in user's claim on the farm (status 2 = approved). */
+export async function electricfieldClaimdetail(elecid: Id): Promise<ApiResponse<{ status: number }>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', '/appapi/electricfield/claimdetail', { elecid }), (data) => ({
+    status: numberOf(recordOf(data).status),
+  }));
+}
+
+/** POST /appapi/electricfield/recommendgoods: the goods recommended on the farm's page. */
+export async function electricfieldRecommendgoods(params: { pid: Id; page: number; pagesize: number }): Promise<ApiResponse<RecommendedGoodsItem[]>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', '/appapi/electricfield/recommendgoods', { ...params }), (data) =>
+    listOf(data, toRecommendedGoodsItem),
+  );
+}
+
+/** POST /appapi/electricfield/collect: dealtype 1 adds the farm to the collection, 2 removes it. */
+export function electricfieldCollect(params: { id: Id; dealtype: 1 | 2 }): Promise<ApiResponse<unknown>> {
+  return requestWithToken<unknown>('POST', '/appapi/electricfield/collect', { ...params });
 }

@@ -1,14 +1,35 @@
-// The tender family of the service (/api/v1/procurement/).
+// The tender family of the service (/api/v1/procurement/) and the push settings of tender
+// subscriptions (/appapi/recruitment/).
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
-import { envelopeOf, rowWithId, textOf, toProcurementDetail, type ProcurementDetail } from './detailRecords';
+import { countOf, envelopeOf, flagOf, idOf, isRecord, listOf, numberOf, recordOf, rowWithId, textOf, type Id } from './read';
 
-export type { ProcurementDetail } from './detailRecords';
+/** A tender notice as the service sends it to the detail page; title and content are HTML. */
+export interface TenderNoticeDetail {
+  id: Id | null;
+  title: string;
+  province: string;
+  city: string;
+  type: string;
+  content: string;
+}
+
+function toTenderNoticeDetail(raw: unknown): TenderNoticeDetail {
+  const r = recordOf(raw);
+  return {
+    id: idOf(r.id),
+    title: textOf(r.title),
+    province: textOf(r.province),
+    city: textOf(r.city),
+    type: textOf(r.type),
+    content: textOf(r.content),
+  };
+}
 
 /** GET /api/v1/procurement/detail. No `data` with 403, or 4001: the view is refused. */
-export async function procurementDetail(noticeId: number | string): Promise<ApiResponse<ProcurementDetail>> {
+export async function procurementDetail(noticeId: Id): Promise<ApiResponse<TenderNoticeDetail>> {
   const res: unknown = await apiClient.get<unknown>('/api/v1/procurement/detail', { data: { notice_id: noticeId } });
-  return envelopeOf(res, toProcurementDetail);
+  return envelopeOf(res, toTenderNoticeDetail);
 }
 
 export function isProcurementRefused(res: ApiResponse<unknown>): boolean {
@@ -17,7 +38,7 @@ export function isProcurementRefused(res: ApiResponse<unknown>): boolean {
 
 /** A tender notice as the lists show it. */
 export interface TenderNotice {
-  id: number | string;
+  id: Id;
   title: string;
   province: string;
   city: string;
@@ -27,15 +48,16 @@ export interface TenderNotice {
   is_read: boolean;
 }
 
-export interface TenderListQuery {
-  page: number;
-  limit: number;
-  province?: string;
-  city?: string;
-  type?: string;
-  start_date?: string;
-  end_date?: string;
+/** The list filter: all five fields after a confirm, none before. */
+export interface TenderFilter {
+  type: string;
+  province: string;
+  city: string;
+  start_date: string;
+  end_date: string;
 }
+
+export type TenderListQuery = { page: number; limit: number } & Partial<TenderFilter>;
 
 function toTenderNotice(raw: unknown): TenderNotice | null {
   const r = rowWithId(raw);
@@ -47,7 +69,7 @@ function toTenderNotice(raw: unknown): TenderNotice | null {
     city: textOf(r.city),
     type: textOf(r.type),
     publish_date: textOf(r.publish_date),
-    is_read: r.is_read === true || r.is_read === 1 || r.is_read === '1',
+    is_read: flagOf(r.is_read),
   };
 }
 
@@ -55,8 +77,69 @@ function toTenderNotice(raw: unknown): TenderNotice | null {
 export async function procurementList(query: TenderListQuery): Promise<ApiResponse<{ list: TenderNotice[]; total: number | null }>> {
   const res: unknown = await apiClient.get<unknown>('/api/v1/procurement/list', { data: { ...query } });
   return envelopeOf(res, (data) => {
-    const d = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-    const list = Array.isArray(d.list) ? d.list.map(toTenderNotice).filter((x): x is TenderNotice => x !== null) : [];
-    return { list, total: typeof d.total === 'number' ? d.total : null };
+    const d = recordOf(data);
+    return { list: listOf(d.list, toTenderNotice), total: typeof d.total === 'number' ? d.total : null };
+  });
+}
+
+// ---- keyword subscriptions ---------------------------------------------------------------------
+
+/** 1 bid notices, 2 award notices. */
+export type TenderSubscriptionType = 1 | 2;
+
+export interface TenderSubscriptionKeyword {
+  /** Absent for a keyword added in the sheet and not saved yet. */
+  id?: Id;
+  keyword: string;
+}
+
+export interface TenderSubscriptionList {
+  keys: TenderSubscriptionKeyword[];
+  /** Pushes are on exactly when the service says 1. */
+  isPush: boolean;
+}
+
+function toKeyword(raw: unknown): TenderSubscriptionKeyword | null {
+  if (!isRecord(raw)) return null;
+  const id = idOf(raw.id);
+  const keyword = textOf(raw.keyword);
+  return id === null ? { keyword } : { id, keyword };
+}
+
+/** GET /api/v1/procurement/subscription/list: the keywords of one kind and its push switch. */
+export async function procurementSubscriptionList(types: TenderSubscriptionType): Promise<ApiResponse<TenderSubscriptionList>> {
+  const res: unknown = await apiClient.get<unknown>('/api/v1/procurement/subscription/list', { data: { types } });
+  return envelopeOf(res, (data) => {
+    const d = recordOf(data);
+    return { keys: listOf(d.keys, toKeyword), isPush: numberOf(d.is_push, 0) === 1 };
+  });
+}
+
+/** POST /api/v1/procurement/subscription/add: every listed keyword of the kind, saved and new. */
+export function procurementSubscriptionAdd(params: { keyword: string[]; types: TenderSubscriptionType; ispush: 0 | 1 }): Promise<ApiResponse<unknown>> {
+  return apiClient.post<unknown>('/api/v1/procurement/subscription/add', { data: { ...params, keyword: [...params.keyword] } });
+}
+
+/** DELETE /api/v1/procurement/subscription/delete, the id in a JSON body. */
+export function procurementSubscriptionDelete(subscriptionId: Id): Promise<ApiResponse<unknown>> {
+  return apiClient.delete<unknown>('/api/v1/procurement/subscription/delete', { data: { subscription_id: subscriptionId } });
+}
+
+/** POST /appapi/recruitment/savepushtag: pushes of one kind on (1) or off (0). */
+export function recruitmentSavepushtag(params: { types: TenderSubscriptionType; ispush: 0 | 1 }): Promise<ApiResponse<unknown>> {
+  return apiClient.post<unknown>('/appapi/recruitment/savepushtag', { data: { ...params } });
+}
+
+export interface TenderUnreadCounts {
+  unreadnum: number;
+  unreadnum2: number;
+}
+
+/** GET /appapi/recruitment/getrecruitmentunreadnum: unread pushed notices of both kinds. */
+export async function recruitmentGetrecruitmentunreadnum(): Promise<ApiResponse<TenderUnreadCounts>> {
+  const res: unknown = await apiClient.get<unknown>('/appapi/recruitment/getrecruitmentunreadnum', { data: {} });
+  return envelopeOf(res, (data) => {
+    const d = recordOf(data);
+    return { unreadnum: countOf(d.unreadnum), unreadnum2: countOf(d.unreadnum2) };
   });
 }

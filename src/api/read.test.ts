@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeOf, countOf, envelopeOf, flagOf, idOf, isRecord, jsonFieldOf, listOf, numberOf, rowWithId, sameId, textOf, textsOf } from './read';
+import { codeOf, countOf, envelopeOf, flagOf, idOf, isRecord, jsonFieldOf, listOf, numberOf, recordsOf, rowWithId, sameId, textOf, textsOf } from './read';
 
 const odd = { markup: '<img src=x onerror=alert(1)>', nested: { a: { b: '<b>x</b>' } } };
 
@@ -60,6 +60,10 @@ describe('service readers', () => {
     expect(listOf([{ id: 1 }, { id: '' }, 'x', null, { id: 'a' }], rowWithId)).toEqual([{ id: 1 }, { id: 'a' }]);
     expect(listOf({ 0: { id: 1 } }, rowWithId)).toEqual([]);
     expect(textsOf(['a', 2, null, {}, NaN])).toEqual(['a', '2']);
+    // A list of records keeps "not a list" apart from "an empty list".
+    expect(recordsOf([{ id: 1 }, 'x', [], null])).toEqual([{ id: 1 }]);
+    expect(recordsOf([])).toEqual([]);
+    expect(recordsOf({ list: [] })).toBeNull();
   });
 
   it('JSON text fields parse safely', () => {

@@ -63,6 +63,11 @@ export function idOf(value: unknown): Id | null {
   return null;
 }
 
+/** The id of a record that is kept even without one (a detail, a hit): no id reads as "". */
+export function idOrBlankOf(value: unknown): Id {
+  return idOf(value) ?? '';
+}
+
 export function sameId(a: unknown, b: unknown): boolean {
   const x = idOf(a);
   const y = idOf(b);
@@ -81,6 +86,11 @@ export function listOf<T>(value: unknown, toRow: (raw: unknown, index: number) =
 }
 
 /** The texts of a list (a list of texts or numbers); other entries are dropped. */
+/** The records of a list field; anything but a list is null (malformed, not an empty list). */
+export function recordsOf(value: unknown): JsonRecord[] | null {
+  return Array.isArray(value) ? listOf(value, (r) => (isRecord(r) ? r : null)) : null;
+}
+
 export function textsOf(value: unknown): string[] {
   return listOf(value, (v) => optionalTextOf(v) ?? null);
 }

@@ -2,6 +2,8 @@
 import type { ApiResponse, PageViewLogId, RequestRoad } from './types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
+import { envelopeOf, type Id } from './read';
+import { toRecommendedGoods, type RecommendedGoodsItem } from './recommendedGoods';
 
 /**
  * GET /appapi/tools/writebrowse: logs a screen's view; the answer is not read. The home map sends
@@ -26,4 +28,10 @@ export function toolsSharedata(
 ): Promise<ApiResponse<null>> {
   if (road === 'token') return requestWithToken<null>('POST', '/appapi/tools/sharedata', { ...params });
   return apiClient.post<null>('/appapi/tools/sharedata', { data: { ...params } });
+}
+
+/** POST /appapi/tools/recommendgoodscz: the goods recommended beside a tender notice. */
+export async function toolsRecommendgoodscz(params: { pid: Id; page: number; pagesize: number }): Promise<ApiResponse<RecommendedGoodsItem[]>> {
+  const res: unknown = await apiClient.post<unknown>('/appapi/tools/recommendgoodscz', { data: { ...params } });
+  return envelopeOf(res, toRecommendedGoods);
 }

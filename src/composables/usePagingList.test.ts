@@ -28,7 +28,7 @@ beforeEach(() => {
 
 type Step =
   | { do: 'reload' | 'refresh' | 'more' | 'retry' | 'clear' }
-  | { do: 'append'; id: number }
+  | { do: 'append' | 'prepend'; id: number }
   | { answer: number; rows: number[]; total?: number }
   | { fail: number }
   | { refuse: number };
@@ -36,6 +36,7 @@ type Step =
 interface Case {
   name: string;
   chat?: boolean;
+  endOnEmptyPage?: boolean;
   steps: Step[];
   pages: number[];
   rows: number[];
@@ -45,6 +46,29 @@ interface Case {
 }
 
 const cases: Case[] = [
+  {
+    name: 'ending on an empty page only: a short page asks for the next',
+    endOnEmptyPage: true,
+    steps: [
+      { do: 'reload' },
+      { answer: 0, rows: ids(1, 3) },
+      { do: 'more' },
+      { answer: 1, rows: ids(4, 10), total: 13 },
+      { do: 'more' },
+      { answer: 2, rows: [] },
+      { do: 'more' },
+    ],
+    pages: [1, 2, 3],
+    rows: ids(1, 13),
+    state: 'done',
+  },
+  {
+    name: 'a row put in front goes first, once, and a page that brings it again adds no double',
+    steps: [{ do: 'reload' }, { answer: 0, rows: ids(1, 10) }, { do: 'prepend', id: 50 }, { do: 'prepend', id: 50 }, { do: 'more' }, { answer: 1, rows: [50, 11] }],
+    pages: [1, 2],
+    rows: [50, ...ids(1, 11)],
+    state: 'done',
+  },
   {
     name: 'pages until a short one ends the list',
     steps: [
@@ -206,7 +230,7 @@ const cases: Case[] = [
 describe('usePagingList answer sequences', () => {
   it.each(cases)('$name', async (c) => {
     const { calls, loader } = scripted();
-    const list = usePagingList<Row>(loader, { pageSize: 10, auto: false, chat: c.chat });
+    const list = usePagingList<Row>(loader, { pageSize: 10, auto: false, chat: c.chat, endOnEmptyPage: c.endOnEmptyPage });
     for (const step of c.steps) {
       if ('do' in step) {
         if (step.do === 'reload') void list.reload();
@@ -215,6 +239,7 @@ describe('usePagingList answer sequences', () => {
         else if (step.do === 'retry') void list.retry();
         else if (step.do === 'clear') list.clear();
         else if (step.do === 'append') list.append({ id: step.id });
+        else if (step.do === 'prepend') list.prepend({ id: step.id });
       } else if ('answer' in step) {
         calls[step.answer].resolve({ rows: step.rows.map((id) => ({ id })), total: step.total });
       } else if ('fail' in step) {

@@ -7,6 +7,8 @@
 //     return res.code === 0 && res.data ? { rows: res.data.list, total: res.data.total } : null;
 //   });
 //   <PagingList :list="list"><template #default="{ row }">…</template></PagingList>
+import { idOf, recordOf } from '@/api/read';
+import { useLatest } from '@/composables/useLatest';
 import { computed, getCurrentInstance, onMounted, reactive, ref, shallowRef, toRaw, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error';
@@ -34,6 +36,8 @@ export interface PagingOptions<T> {
   /** The row's identity; rows without one get a key of their own. Default: `row.id`. */
   keyOf?: (row: T) => RowKey | null | undefined;
   firstPage?: number;
+  /** The list ends only on a page without rows (for services whose pages may come up short). */
+  endOnEmptyPage?: boolean;
 }
 
 /** The rows of one page (or of the records appended at the end), rendered as one block. */
@@ -73,6 +77,8 @@ export interface PagingList<T> {
   retry(): Promise<void>;
   /** Adds one record at the end (in chat mode at the bottom, the newest). */
   append(row: T): void;
+  /** Adds one record at the front (the top of the list), e.g. a comment the user just wrote. */
+  prepend(row: T): void;
   /** Changes every row that `match` selects, in place. Returns how many matched. */
   update(match: (row: T) => boolean, change: (row: T) => void): number;
   /** Removes the rows that `match` selects. */
@@ -84,12 +90,7 @@ export interface PagingList<T> {
 }
 
 function defaultKey(row: unknown): RowKey | undefined {
-  if (typeof row === 'object' && row !== null) {
-    const id = (row as Record<string, unknown>).id;
-    if (typeof id === 'number' && Number.isFinite(id)) return id;
-    if (typeof id === 'string' && id !== '') return id;
-  }
-  return undefined;
+  return idOf(recordOf(row).id) ?? undefined;
 }
 
 export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T> = {}): PagingList<T> {
@@ -106,7 +107,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
   const loadedOnce = ref(false);
   const lastChange = ref<{ type: 'replace' | 'more' | 'append' | 'clear'; serial: number }>({ type: 'clear', serial: 0 });
 
-  let seq = 0;
+  const latest = useLatest();
   let running: Promise<void> | null = null;
   const failedKind = ref<LoadKind | null>(null);
   let chunkSerial = 0;
@@ -153,6 +154,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
   }
 
   function ended(pageRows: number): boolean {
+    if (options.endOnEmptyPage) return pageRows === 0;
     if (pageRows < pageSize) return true;
     return total.value !== null && received >= total.value;
   }
@@ -167,7 +169,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
   }
 
   function run(loadKind: LoadKind, pageNo: number): Promise<void> {
-    const mine = ++seq;
+    const ticket = latest.take();
     state.value = 'loading';
     kind.value = loadKind;
     const task = (async () => {
@@ -175,11 +177,11 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
       try {
         answer = await loader(pageNo, pageSize);
       } catch (err) {
-        if (mine !== seq) return;
+        if (!ticket.current) return;
         console.warn('list page failed', err);
         answer = null;
       }
-      if (mine !== seq) return;
+      if (!ticket.current) return;
       const rows = answer ? asRows(answer) : null;
       if (!answer || !rows) {
         failedKind.value = loadKind;
@@ -218,7 +220,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
       state.value = ended(rows.length) ? 'done' : 'idle';
       answer.onAccept?.();
     })().finally(() => {
-      if (mine === seq) running = null;
+      if (ticket.current) running = null;
     });
     running = task;
     return task;
@@ -262,6 +264,17 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
     markChange('append');
   }
 
+  function prepend(row: T): void {
+    const list = chunks.value;
+    const { key, own } = identity(row);
+    if (!own && seen.has(key)) return;
+    seen.add(key);
+    const first = list[0];
+    chunks.value = [makeChunk([row], (first ? first.base : 0) - 1), ...list];
+    if (total.value !== null) total.value += 1;
+    markChange('append');
+  }
+
   function update(match: (row: T) => boolean, change: (row: T) => void): number {
     let n = 0;
     for (const chunk of chunks.value) {
@@ -296,7 +309,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
   }
 
   function clear(): void {
-    seq += 1;
+    latest.cancel();
     running = null;
     failedKind.value = null;
     chunks.value = [];
@@ -340,6 +353,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
     loadMore,
     retry,
     append,
+    prepend,
     update,
     remove,
     clear,

@@ -1,7 +1,9 @@
 // Container controls for the development panel and the browser tests.
+import { installKeyboardDevHooks } from './device';
 import { addDevHook } from './devtools';
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, setHookTrace } from './router';
 import { getStorageSync } from './storage';
+import { overrideSystemInfo, type SystemInfo } from './system';
 
 export function installContainerDevHooks(): void {
   const trace: Array<{ route: string; hook: string; probe: string }> = [];
@@ -17,4 +19,7 @@ export function installContainerDevHooks(): void {
   addDevHook('navigateBack', (delta?: number) => navigateBack({ delta }));
   addDevHook('pages', () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })));
   addDevHook('trace', () => trace.splice(0));
+  // Posing as another device (its maker, its platform) for the roads that differ by device.
+  addDevHook('overrideSystemInfo', (values: Partial<SystemInfo>) => overrideSystemInfo(values));
+  installKeyboardDevHooks();
 }

@@ -1,4 +1,5 @@
 // Clipboard, phone calls, keyboard height and network status.
+import { addDevAction, addDevHook } from './devtools';
 import { emit, on } from './events';
 
 export async function setClipboardData(text: string): Promise<boolean> {
@@ -63,11 +64,56 @@ if (typeof window !== 'undefined') {
   window.addEventListener('offline', () => setNetworkConnected(false));
 }
 
-// Keyboard height, as a phone reports it when the soft keyboard opens or closes.
+// Keyboard height, as a phone reports it when the soft keyboard opens or closes. On a touch
+// device the visual viewport shrinks by the keyboard; a desktop browser has no soft keyboard, so
+// there only the development controls report one.
 const KEYBOARD_EVENT = 'platform:keyboard';
+let keyboardHeight = 0;
+let keyboardFromViewport = false;
+
+function reportKeyboard(height: number): void {
+  const h = Math.max(0, Math.round(height));
+  if (h === keyboardHeight) return;
+  keyboardHeight = h;
+  emit(KEYBOARD_EVENT, { height: h });
+}
+
 export function onKeyboardHeightChange(fn: (res: { height: number }) => void): () => void {
   return on(KEYBOARD_EVENT, fn);
 }
+
+/** What the development controls and tests report as the keyboard (0 closes it). */
 export function simulateKeyboard(height: number): void {
-  emit(KEYBOARD_EVENT, { height });
+  reportKeyboard(Number.isFinite(height) ? height : 0);
+}
+
+/** Drops the keyboard: the focused field lets go, and a keyboard reported by hand goes down. */
+export function hideKeyboard(): void {
+  const el = typeof document !== 'undefined' ? document.activeElement : null;
+  if (el instanceof HTMLElement && el !== document.body) el.blur();
+  // A keyboard reports its fall after the call, as a phone's does.
+  if (!keyboardFromViewport && keyboardHeight > 0) setTimeout(() => reportKeyboard(0), 0);
+}
+
+/** A phone or tablet: touch is the main input (a laptop with a touch screen keeps a fine pointer). */
+export function isTouchDevice(): boolean {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
+  return window.matchMedia('(pointer: coarse)').matches && (navigator.maxTouchPoints ?? 0) > 0;
+}
+
+/** Starts reporting the soft keyboard from the visual viewport, on touch devices only. */
+export function watchKeyboard(): void {
+  const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+  if (!vv || !isTouchDevice()) return;
+  keyboardFromViewport = true;
+  const read = () => reportKeyboard(window.innerHeight - vv.height - vv.offsetTop);
+  vv.addEventListener('resize', read);
+  vv.addEventListener('scroll', read);
+}
+
+/** The development panel's keyboard buttons and the tests' hook keyboard(h). */
+export function installKeyboardDevHooks(): void {
+  addDevHook('keyboard', (h: number) => simulateKeyboard(h));
+  addDevAction('键盘', '键盘弹起 300', () => simulateKeyboard(300));
+  addDevAction('键盘', '键盘收起', () => simulateKeyboard(0));
 }

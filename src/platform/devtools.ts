@@ -7,6 +7,7 @@ import type { PaymentOutcome } from './payment';
 import type { DevPermissionAnswer } from './permissions';
 import type { MapMarker } from './map/types';
 import type { MapStateView } from './map/context';
+import type { SystemInfo } from './system';
 
 export interface DevAction {
   group: string;
@@ -39,6 +40,9 @@ export interface DevHooks {
   navigateBack(delta?: number): Promise<void>;
   pages(): Array<{ route: string; options: Record<string, string> }>;
   trace(): Array<{ route: string; hook: string; probe: string }>;
+  overrideSystemInfo(values: Partial<SystemInfo>): void;
+  // device.ts
+  keyboard(height: number): void;
   // push.ts
   pushClick(payload: unknown): void;
   pushClientIdFailure(fail: boolean): void;
@@ -60,9 +64,11 @@ export interface DevHooks {
   resetPermissionAnswers(): void;
   // upgrade.ts
   upgradeInstallFails(fails: boolean): void;
-  // dev/gallery.ts
+  // dev/gallery.ts, dev/commentKit.ts
   openGallery(): void;
   closeGallery(): void;
+  openCommentKit(kind?: 'project' | 'electric'): void;
+  closeCommentKit(): void;
   // pages/index/index.vue
   homeMap(): HomeMapDevState;
 }

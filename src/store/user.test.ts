@@ -236,6 +236,38 @@ describe('handleLogin', () => {
   });
 });
 
+describe('completeSignIn', () => {
+  const sentTo = (path: string) => sent.some((r) => new URL(r.url).pathname === path);
+
+  it.each([
+    ['the SMS code', (u: ReturnType<typeof useUserStore>) => u.handleLogin({ mobile: '13800000001', type: 1, code: '1' })],
+    ['the WeChat', (u: ReturnType<typeof useUserStore>) => u.handleWxLogin()],
+  ])('%s road ends once the user record is in, and only then reports the push id', async (_name, signIn) => {
+    let answer: (() => void) | undefined;
+    routes['/api/auth/userinfo'] = () =>
+      new Promise<HttpResponse>((resolve) => {
+        answer = () => resolve({ statusCode: 200, data: { code: 0, msg: 'ok', data: user1 }, header: {} });
+      });
+    const user = freshStores();
+    let ended = false;
+    const run = signIn(user).then((ok) => {
+      ended = true;
+      return ok;
+    });
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await flush();
+    expect(ended).toBe(false);
+    expect(sentTo('/api/auth/reportCid')).toBe(false);
+    answer?.();
+    await expect(run).resolves.toBe(true);
+    expect(user.userInfo).toMatchObject({ id: 1 });
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index');
+    await flush();
+    expect(sentTo('/api/auth/reportCid')).toBe(true);
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '登录成功', icon: 'success' });
+  });
+});
+
 describe('handleWxLogin', () => {
   it('sends openid with WeChat\'s one-time code, not the unionid or the profile', async () => {
     localStorage.setItem('invite_code', 'INV2024');

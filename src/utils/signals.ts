@@ -1,10 +1,11 @@
 // How pages tell one another of changes: app-wide named events, storage keys with one-shot
 // flags, and the pending inner tab of the mine and message tabs. Pages hold no references to
 // one another, so every name lives here once.
+import { isRecord } from '@/api/read';
 import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue';
 import { emit, globalData, on } from '@/platform/events';
 import { onReady, onUnload, usePage } from '@/platform/lifecycle';
-import { getStorageSync, isRecord, parseJSON, readStoredJSON, setStorageSync } from '@/platform/storage';
+import { getStorageSync, parseJSON, readStoredJSON, setStorageSync } from '@/platform/storage';
 
 // ---- app-wide events ------------------------------------------------------------------------
 
@@ -41,6 +42,11 @@ export type AppEventName = (typeof appEvents)[keyof typeof appEvents];
 /** Ids arrive as numbers or their decimal texts; compare them with `sameId`. */
 export type Id = number | string;
 export type CountChange = '+' | '-';
+/**
+ * The page that sent a comment count change (its container id): a host hears only its own, so
+ * two pages of the same kind on the stack keep apart.
+ */
+export type PageId = number;
 /** A like state as the widgets report it. */
 export type LikeState = boolean | number;
 
@@ -48,19 +54,19 @@ export type LikeState = boolean | number;
 export interface AppEventArgs {
   dyFollow: [followed: boolean, userId: Id];
   dyLikeCount: [liked: LikeState, count: number, postId: Id];
-  dyPlCount: [change: CountChange, postId: Id];
+  dyPlCount: [change: CountChange, postId: Id, pageId?: PageId];
   updateOpenDynamicComment: [payload: { item: Record<string, unknown> }];
   updateOpenSearchDynamicComment: [payload: { item: Record<string, unknown> }];
   updateOpenComment: [post: Record<string, unknown>, index: number];
   updateElectricOpenComment: [post: Record<string, unknown>, index: number];
   likeCount: [liked: LikeState];
   likeElectricCount: [liked: LikeState, count: number];
-  plCount: [change: CountChange];
-  plElectricCount: [change: CountChange];
+  plCount: [change: CountChange, postId?: Id, pageId?: PageId];
+  plElectricCount: [change: CountChange, postId?: Id, pageId?: PageId];
   perspectiveView: [projectId: Id];
   electricView: [windFarmId: Id];
   goodsLikeCount: [commentId: Id, liked: LikeState, count: number];
-  goodsPlCount: [];
+  goodsPlCount: [goodsId?: Id, pageId?: PageId];
   messageDel: [];
   messageRead: [index: number];
   applyInvoice: [invoiceId: Id];
@@ -83,12 +89,6 @@ export function emitAppEvent<K extends AppEventName>(name: K, ...args: AppEventA
 export function emitAppEvent(name: GoodsCommentEvent): void;
 export function emitAppEvent(name: string, ...args: unknown[]): void {
   emit(name, ...args);
-}
-
-/** Ids compare by value: 12 and "12" are the same. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  return String(a) === String(b);
 }
 
 /**
@@ -153,6 +153,8 @@ export const flagKeys = {
   isLogin: 'isLogin',
   isHomeMap: 'isHomeMap',
   itemDel: 'itemDel',
+  /** The id of the post whose row index is in itemDel: the feed drops only the row with that id. */
+  itemDelId: 'itemDelId',
   isBack: 'isBack',
   isRead: 'isRead',
   isProRead: 'isProRead',

@@ -4,7 +4,7 @@ vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/platform/device', () => ({ setClipboardData: vi.fn() }));
 vi.mock('@/platform/location-view', () => ({ openLocation: vi.fn() }));
 
@@ -12,7 +12,7 @@ import { apiConfig } from '@/config';
 import { setClipboardData } from '@/platform/device';
 import { openLocation } from '@/platform/location-view';
 import { navigateTo, switchTab } from '@/platform/router';
-import { showToast } from '@/platform/ui';
+import * as ui from '@/test-utils/fakeUi';
 import { parseQuery, splitUrl } from '@/platform/url';
 import {
   buildApiUrl,
@@ -35,11 +35,11 @@ import {
   openUserPage,
   padTwo,
   parseServiceDate,
-  toast,
   userLevels,
   type RegionNode,
 } from './utils';
 import { keepChinese } from './tools';
+import { toast } from './toast';
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -280,19 +280,23 @@ describe('tests of texts', () => {
 });
 
 describe('toast and copyText', () => {
-  it('toast shows the text alone by default, and the given icon', () => {
+  it('toast shows the text alone by default, and the given icon and duration', () => {
     toast('保存失败');
     toast('保存成功', 'success');
-    expect(vi.mocked(showToast).mock.calls).toEqual([
+    toast('确认失败', 'none', 3000);
+    expect(ui.showToast.mock.calls).toEqual([
       [{ title: '保存失败', icon: 'none' }],
       [{ title: '保存成功', icon: 'success' }],
+      [{ title: '确认失败', icon: 'none', duration: 3000 }],
     ]);
   });
 
   it('toast shows nothing for a failure without a message', () => {
     toast('');
     toast('  ');
-    expect(vi.mocked(showToast)).not.toHaveBeenCalled();
+    toast(undefined);
+    toast({ msg: 'x' });
+    expect(ui.showToast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -302,13 +306,13 @@ describe('toast and copyText', () => {
     vi.mocked(setClipboardData).mockResolvedValueOnce(true);
     await copyText('ABC123', confirmation);
     expect(setClipboardData).toHaveBeenCalledWith('ABC123');
-    expect(showToast).toHaveBeenCalledWith({ title: shown, icon: 'none' });
+    expect(ui.showToast).toHaveBeenCalledWith({ title: shown, icon: 'none' });
   });
 
   it('a failed copy shows nothing', async () => {
     vi.mocked(setClipboardData).mockResolvedValueOnce(false);
     await copyText('ABC123');
-    expect(showToast).not.toHaveBeenCalled();
+    expect(ui.showToast).not.toHaveBeenCalled();
   });
 });
 

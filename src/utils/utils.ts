@@ -5,9 +5,9 @@ import { apiConfig } from '@/config';
 import { setClipboardData } from '@/platform/device';
 import { openLocation } from '@/platform/location-view';
 import { navigateTo, switchTab } from '@/platform/router';
-import { showToast, type ToastIcon } from '@/platform/ui';
 import { buildUrl } from '@/platform/url';
 import { readStoredUser } from './signals';
+import { toast } from './toast';
 
 type MaybeText = string | null | undefined;
 
@@ -137,12 +137,6 @@ export function formatChatTime(text: MaybeText): string {
 
 // ---- toasts, tests, clipboard ---------------------------------------------------------------
 
-/** Shows a toast; a failure without a message (an answer with no body) shows no empty box. */
-export function toast(text: string, icon: ToastIcon = 'none'): void {
-  if (typeof text !== 'string' || text.trim() === '') return;
-  showToast({ title: text, icon });
-}
-
 export function isMobile(text: unknown): boolean {
   return (typeof text === 'string' || typeof text === 'number') && /^1[3-9]\d{9}$/.test(String(text));
 }
@@ -153,7 +147,7 @@ export function isEmail(value: unknown): boolean {
 
 /** Copies the text; the confirmation shows only when the clipboard took it. */
 export async function copyText(text: string, confirmation = '复制成功'): Promise<void> {
-  if (await setClipboardData(String(text ?? ''))) showToast({ title: confirmation, icon: 'none' });
+  if (await setClipboardData(String(text ?? ''))) toast(confirmation);
 }
 
 /** 13800000001 → 138****0001 (the first run of 11 digits); other texts unchanged. */

@@ -13,7 +13,7 @@ vi.mock('@/api/orders', () => ({ ordersGetpackageprice: m.price, ordersBuysingle
 vi.mock('@/platform/router', () => ({ navigateTo: m.navigateTo }));
 vi.mock('@/platform/device', () => ({ makePhoneCall: m.call }));
 vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn() }));
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
 
 import TipsDialog from './TipsDialog.vue';

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const api = vi.hoisted(() => ({ buy: vi.fn(), settle: vi.fn(), pay: vi.fn(), toast: vi.fn(), loading: vi.fn(), hide: vi.fn() }));
+const api = vi.hoisted(() => ({ buy: vi.fn(), settle: vi.fn(), pay: vi.fn() }));
 vi.mock('@/api/orders', () => ({ ordersBuysingle: api.buy, ordersSetpaysingle: api.settle }));
 vi.mock('@/platform/payment', () => ({ requestPayment: api.pay }));
-vi.mock('@/platform/ui', () => ({ showToast: api.toast, showLoading: api.loading, hideLoading: api.hide }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import { CONFIRM_FAILED_TEXT, useSinglePurchase } from './useSinglePurchase';
+import * as ui from '@/test-utils/fakeUi';
 
 const target = { path: 'project' as const, id: 5 };
 const placed = (orderNo: string) => ({ code: 0, msg: '', data: { order_no: orderNo, pay_params: { order_no: orderNo, amount: '19.00' } } });
@@ -22,10 +23,11 @@ async function settle(promise: Promise<unknown>) {
   await promise;
 }
 
-const toasts = () => api.toast.mock.calls.map(([o]) => (o as { title: string }).title);
+const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.clearAllMocks();
   for (const fn of Object.values(api)) fn.mockReset();
   api.pay.mockResolvedValue({ errMsg: 'requestPayment:ok' });
 });
@@ -40,7 +42,7 @@ describe('single-item purchase', () => {
     expect(api.buy).toHaveBeenCalledWith({ pay_channel: 2, extid: 5, plan_code: 9, energyvalue: 0 });
     expect(api.pay).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: { order_no: 'A1', amount: '19.00' } });
     expect(api.settle).toHaveBeenCalledWith('A1');
-    expect(api.loading.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['支付中', '请稍后']);
+    expect(ui.showLoading.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['支付中', '请稍后']);
     expect(toasts()).toEqual(['支付成功']);
     expect(onConfirmed).toHaveBeenCalledWith(target, 5);
     expect(p.state.paid).toBeNull();

@@ -5,7 +5,8 @@
 import { reactive, readonly } from 'vue';
 import { ordersBuysingle, ordersSetpaysingle, type SingleOrder } from '@/api/orders';
 import { requestPayment } from '@/platform/payment';
-import { hideLoading, showLoading, showToast } from '@/platform/ui';
+import { hideLoading, showLoading } from '@/platform/ui';
+import { toast } from '@/utils/toast';
 import type { UnlockTarget } from '@/composables/useUnlockHandoff';
 
 /** Confirmation attempts before the dialog sends the user to the order list. */
@@ -78,9 +79,9 @@ export function useSinglePurchase(options: SinglePurchaseOptions) {
     paid.attempts += 1;
     if (paid.attempts >= CONFIRM_ATTEMPTS) {
       state.confirmGaveUp = true;
-      showToast({ title: CONFIRM_FAILED_TEXT, duration: 3000 });
+      toast(CONFIRM_FAILED_TEXT, 'none', 3000);
     } else if (code !== null && msg) {
-      showToast({ title: msg });
+      toast(msg);
     }
   }
 
@@ -106,7 +107,7 @@ export function useSinglePurchase(options: SinglePurchaseOptions) {
     hideLoading();
     if (placed.code !== 0 || !placed.data?.order_no) {
       state.busy = false;
-      if (placed.msg) showToast({ title: placed.msg });
+      if (placed.msg) toast(placed.msg);
       return;
     }
     const { order_no: orderNo, pay_params: payParams } = placed.data;
@@ -114,12 +115,12 @@ export function useSinglePurchase(options: SinglePurchaseOptions) {
       await requestPayment({ provider: channel === 1 ? 'wxpay' : 'alipay', orderInfo: payParams });
     } catch {
       state.busy = false;
-      showToast({ title: '支付失败！' });
+      toast('支付失败！');
       return;
     }
     state.paid = { orderNo, target: { ...target }, extid: order.extid, attempts: 0 };
     state.confirmGaveUp = false;
-    showToast({ title: '支付成功', icon: 'success', duration: SUCCESS_TOAST_MS + 200 });
+    toast('支付成功', 'success', SUCCESS_TOAST_MS + 200);
     await wait(SUCCESS_TOAST_MS);
     state.busy = false;
     await confirm();

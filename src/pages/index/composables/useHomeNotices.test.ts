@@ -154,6 +154,21 @@ describe('fetching the notices', () => {
     expect(w.member.handleOpen).not.toHaveBeenCalled();
   });
 
+  it('asks for the notice of a popup on its way only once it is mounted', async () => {
+    signIn();
+    m.notices.mockResolvedValue({ code: 0, msg: '', data: [{ title: 'a' }] });
+    let mount: (popup: { handleOpen: (m?: unknown) => void }) => void = () => undefined;
+    const company = { handleOpen: vi.fn() };
+    const notices = useHomeNotices({ companyAuthPopup: () => new Promise((resolve) => (mount = resolve)) });
+    notices.fetchNotices();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.notices).not.toHaveBeenCalled();
+    mount(company);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.notices.mock.calls).toEqual([[{ types: 3 }]]);
+    expect(company.handleOpen).toHaveBeenCalledWith({ title: 'a' });
+  });
+
   it('skips a popup that is not mounted yet without a request, and survives a failed one', async () => {
     signIn();
     const none = widgets(false);

@@ -1,13 +1,15 @@
 // The record of a detail page and its load: the id comes from the page's `id` option, the
 // latest answer wins, a failure keeps a record already shown (and shows the failure view only
 // without one), and an answer that sends the page back (a refused view) runs its step once and
-// leaves — nothing is loaded after that.
+// leaves — nothing is loaded after that. An answer that comes after the page closed is dropped,
+// so a late refusal never sends the page beneath back as well.
 import { ref, shallowRef, type Ref } from 'vue';
 import type { ApiResponse } from '@/api/types';
+import { useLatest } from '@/composables/useLatest';
 import { toRecordId } from '@/composables/useUnlockHandoff';
 import { onLoad, onShow, type PageOptions } from '@/platform/lifecycle';
 import { navigateBack } from '@/platform/router';
-import { showToast } from '@/platform/ui';
+import { toast } from '@/utils/toast';
 
 export type DetailState = 'loading' | 'ready' | 'error';
 
@@ -24,6 +26,8 @@ export interface DetailRecordOptions<T> {
 }
 
 export interface DetailRecord<T> {
+  /** The record the page is about; a page may point it at another record and load again. */
+  id: Ref<number | null>;
   state: Ref<DetailState>;
   record: Ref<T | null>;
   load: () => Promise<void>;
@@ -33,7 +37,7 @@ export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecor
   const id = ref<number | null>(null);
   const state = ref<DetailState>('loading');
   const record = shallowRef<T | null>(null);
-  let seq = 0;
+  const latest = useLatest();
   let leaving = false;
 
   async function load(): Promise<void> {
@@ -43,16 +47,16 @@ export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecor
       state.value = 'error';
       return;
     }
-    const mine = ++seq;
+    const ticket = latest.take();
     if (!record.value) state.value = 'loading';
     let res: ApiResponse<T>;
     try {
       res = await options.fetch(recordId);
     } catch {
-      if (mine === seq) state.value = record.value ? 'ready' : 'error';
+      if (ticket.current) state.value = record.value ? 'ready' : 'error';
       return;
     }
-    if (mine !== seq) return;
+    if (!ticket.current) return;
     const leave = options.leaveFor?.(res, recordId) ?? null;
     if (leave) {
       leaving = true;
@@ -62,7 +66,7 @@ export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecor
       return;
     }
     if (!res.data) {
-      if (res.msg) showToast({ title: res.msg });
+      if (res.msg) toast(res.msg);
       state.value = record.value ? 'ready' : 'error';
       return;
     }
@@ -78,5 +82,5 @@ export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecor
   });
   if (options.loadOn === 'show') onShow(() => void load());
 
-  return { state, record, load };
+  return { id, state, record, load };
 }

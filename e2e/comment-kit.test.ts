@@ -1,0 +1,198 @@
+// The comment kit through the stand-in at phone size, on its development stand: a project
+// frontline post (the whole list at once) and a wind-farm one (20 a page). Read, fold and
+// unfold, like, write with emoji, answer, delete an own reply, keep a draft; texts stay text.
+import type { Page } from '@playwright/test';
+import { test, expect, signInAs, type StandIn } from './support/fixtures';
+import { commentWith, comments, dev, kit, openCommentKit, openSheet, type KitKind } from './support/commentKit';
+
+async function start(page: Page, standIn: StandIn, kind: KitKind): Promise<void> {
+  await standIn.settings({ hasNewVersion: false });
+  await signInAs(page, standIn, 1, { not_show_until: String(Date.now() + 86_400_000) });
+  await openCommentKit(page, kind);
+  await openSheet(page);
+}
+
+const LIST = { project: '/api/v1/project/perspective/comments', electric: '/appapi/electricfield/commentslist' };
+const SEND = { project: '/api/v1/project/perspective/comment', electric: '/appapi/electricfield/comment' };
+
+/** The requests to exactly this path (the log matches by prefix: …/comment would take …/comments). */
+async function sent(standIn: StandIn, path: string) {
+  return (await standIn.log(path)).filter((e) => e.path === path);
+}
+
+/** Opens the input sheet from the bar (or a row already tapped) and waits for it to settle. */
+async function inputOpen(page: Page): Promise<void> {
+  await expect(kit(page, 'comment-input')).toHaveClass(/comment-input--visible/);
+}
+
+test.describe('project post', () => {
+  test('reads the list; a six-line text folds and unfolds; replies unfold and fold', async ({ page, standIn }) => {
+    await start(page, standIn, 'project');
+    await expect(comments(page)).toHaveCount(8);
+    expect((await standIn.log(LIST.project)).length).toBe(1);
+
+    const long = commentWith(page, '这次吊装遇到的问题比较多');
+    const text = long.locator('[data-test=comment-text]').first();
+    await expect(text.locator('[data-test=text-unfold]')).toHaveText('... 展开');
+    const height = async () => (await text.boundingBox())?.height ?? 0;
+    const folded = await height();
+    expect(folded).toBeGreaterThan(0);
+    await text.locator('[data-test=text-unfold]').click();
+    await expect(text.locator('[data-test=text-fold]')).toHaveText('收起');
+    expect(await height()).toBeGreaterThan(folded + 20);
+    await text.locator('[data-test=text-fold]').click();
+    await expect(text.locator('[data-test=text-unfold]')).toBeVisible();
+
+    // A short text does not fold.
+    await expect(comments(page).locator('[data-test=text-unfold]')).toHaveCount(1);
+
+    await long.locator('[data-test=replies-more]').click();
+    await expect(long.locator('[data-test=comment-reply]:visible')).toHaveCount(3);
+    await expect(long.locator('[data-test=replies-more]')).toHaveCount(0);
+    await long.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/comment-kit-list.png' });
+    await long.locator('[data-test=replies-fold]').click();
+    await expect(long.locator('[data-test=comment-reply]:visible')).toHaveCount(0);
+    await expect(long.locator('[data-test=replies-more]')).toHaveText('查看全部3条回复');
+  });
+
+  test('a double tap on the heart sends one like; the count and the heart follow', async ({ page, standIn }) => {
+    await start(page, standIn, 'project');
+    const row = comments(page).nth(4);
+    const heart = row.locator('[data-test=comment-like]').first();
+    const before = Number((await row.locator('[data-test=like-count]').first().textContent().catch(() => '0')) || 0);
+    await heart.dblclick();
+    await expect(heart.locator('img')).toHaveAttribute('data-liked', '1');
+    await expect(row.locator('[data-test=like-count]').first()).toHaveText(String(before + 1));
+    await expect.poll(async () => (await standIn.log('/api/v1/project/perspective/likeComment')).length).toBe(1);
+  });
+
+  test('sends a comment with an emoji; markup in it is shown as text; the row goes to the top', async ({ page, standIn }) => {
+    await start(page, standIn, 'project');
+    await kit(page, 'comment-bar').click();
+    await inputOpen(page);
+    await kit(page, 'comment-input-area').fill('<b>粗体</b> 不是标记');
+    await kit(page, 'quick-emoji').nth(2).click();
+    await kit(page, 'comment-input-send').click();
+    await expect(kit(page, 'comment-input')).toHaveCount(0);
+    const posts = await sent(standIn, SEND.project);
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body).toMatchObject({ perspective_id: 1, content: '<b>粗体</b> 不是标记😍', images: [] });
+    const top = comments(page).first();
+    await expect(top.locator('[data-test=comment-text]').first()).toHaveText('<b>粗体</b> 不是标记😍');
+    await expect(top.locator('b')).toHaveCount(0);
+    await expect(top.locator('[data-test=comment-name]')).toHaveText('风电小王');
+    await expect(comments(page)).toHaveCount(9);
+  });
+
+  test('answers a comment and then that answer; deletes the own reply by a long press', async ({ page, standIn }) => {
+    await start(page, standIn, 'project');
+    const row = comments(page).nth(5);
+    const author = (await row.locator('[data-test=comment-name]').textContent()) ?? '';
+    await row.locator('[data-test=comment-head]').click();
+    await inputOpen(page);
+    await expect(kit(page, 'comment-input-area')).toHaveAttribute('placeholder', `回复 @${author}`);
+    await kit(page, 'comment-input-area').fill('同意你的看法');
+    await kit(page, 'comment-input-send').click();
+    await expect.poll(async () => (await sent(standIn, SEND.project)).length).toBe(1);
+    const reply = row.locator('[data-test=comment-reply]').filter({ hasText: '同意你的看法' });
+    await expect(reply).toBeVisible();
+    await expect(reply.locator('[data-test=reply-name]')).toHaveText('风电小王');
+    await expect(kit(page, 'comment-input')).toHaveCount(0);
+
+    // The answer to that answer goes last and names whom it answers.
+    await reply.locator('[data-test=reply-head]').click();
+    await inputOpen(page);
+    await expect(kit(page, 'comment-input-area')).toHaveAttribute('placeholder', '回复 @风电小王');
+    await kit(page, 'comment-input-area').fill('补充一点');
+    await kit(page, 'comment-input-send').click();
+    const nested = row.locator('[data-test=comment-reply]').last();
+    await expect(nested).toContainText('补充一点');
+    await expect(nested.locator('[data-test=reply-to-name]')).toHaveText('风电小王');
+    const [first, second] = await sent(standIn, SEND.project);
+    const firstId = ((await standIn.call('GET', LIST.project, { perspective_id: '1' })) as { data: { replies: { id: number; content: string }[] }[] }).data
+      .flatMap((c) => c.replies)
+      .find((r) => r.content === '同意你的看法')?.id;
+    expect(first.body).toMatchObject({ parent_id: expect.any(Number) });
+    expect(second.body).toMatchObject({ parent_id: firstId, content: '补充一点' });
+
+    // The long press, once the input sheet has gone: the finger rests until the menu shows.
+    await expect(kit(page, 'comment-input')).toHaveCount(0);
+    await reply.scrollIntoViewIfNeeded();
+    const box = await reply.boundingBox();
+    if (!box) throw new Error('the reply has no box');
+    await page.mouse.move(box.x + 20, box.y + box.height - 8);
+    await page.mouse.down();
+    const sheet = page.locator('.van-action-sheet');
+    await expect(sheet.getByText('删除')).toBeVisible();
+    await page.mouse.up();
+    await sheet.getByText('删除').click();
+    await expect(reply).toHaveCount(0);
+    const deleted = await standIn.log('/api/v1/project/perspective/deleteComment');
+    expect(deleted.map((e) => e.body)).toEqual([{ comment_id: firstId }]);
+    await expect(nested).toBeVisible();
+  });
+
+  test('a tap on the mask keeps the draft; keyboard(300) gives a 251 px panel', async ({ page, standIn }) => {
+    await start(page, standIn, 'project');
+    await kit(page, 'comment-bar').click();
+    await inputOpen(page);
+    await dev(page, 'keyboard', 300);
+    await expect.poll(async () => (await kit(page, 'comment-input-panel').boundingBox())?.height).toBe(251);
+    await kit(page, 'comment-input-area').fill('还没写完的评论');
+    await kit(page, 'comment-input-face').click();
+    await expect(kit(page, 'emoji-grid')).toBeVisible();
+    await kit(page, 'emoji-cell').first().click();
+    // The row of quick emoji has slid away for the panel's tabs.
+    await page.locator('.comment-input__tabs').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: 'test-results/comment-kit-input.png' });
+    await kit(page, 'comment-input-mask').click({ position: { x: 40, y: 40 } });
+    await expect(kit(page, 'comment-input')).toHaveCount(0);
+    await expect(kit(page, 'comment-bar')).toHaveText('还没写完的评论🙂');
+    expect(await sent(standIn, SEND.project)).toHaveLength(0);
+    await kit(page, 'comment-bar').click();
+    await expect(kit(page, 'comment-input-area')).toHaveValue('还没写完的评论🙂');
+  });
+});
+
+test.describe('wind-farm post', () => {
+  test('pages 20 at a time to the end; a reply to a reply names whom it answers', async ({ page, standIn }) => {
+    await start(page, standIn, 'electric');
+    await expect(comments(page)).toHaveCount(20);
+    const list = kit(page, 'comment-list');
+    for (const shown of [40, 45]) {
+      await list.hover();
+      await comments(page).last().scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 4000);
+      await expect(comments(page)).toHaveCount(shown);
+    }
+    await comments(page).last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 4000);
+    await expect(kit(page, 'tsp-load-more')).toHaveText('没有更多数据了');
+    const pages = (await standIn.log(LIST.electric)).map((e) => Number(e.query.page));
+    expect(pages).toEqual([1, 2, 3, 4]);
+
+    // A comment of three replies, the third answering the second: the service names only the
+    // answered user's id, and the row shows the name of that user's first reply.
+    const at = await comments(page).evaluateAll((rows) => rows.findIndex((r) => (r.textContent ?? '').includes('查看全部3条回复')));
+    const threaded = comments(page).nth(at);
+    await threaded.scrollIntoViewIfNeeded();
+    await threaded.locator('[data-test=replies-more]').click();
+    const replies = threaded.locator('[data-test=comment-reply]');
+    await expect(replies).toHaveCount(3);
+    await expect(replies.nth(2).locator('[data-test=reply-to-name]')).toHaveText((await replies.nth(1).locator('[data-test=reply-name]').textContent()) ?? '');
+  });
+
+  test('likes a comment with likeable_type 2 and takes it back with types 2', async ({ page, standIn }) => {
+    await start(page, standIn, 'electric');
+    const row = comments(page).first();
+    const heart = row.locator('[data-test=comment-like]').first();
+    await heart.click();
+    await expect(heart.locator('img')).toHaveAttribute('data-liked', '1');
+    await heart.click();
+    await expect(heart.locator('img')).toHaveAttribute('data-liked', '0');
+    const likes = await standIn.log('/appapi/electricfield/like');
+    expect(likes.map((e) => (e.body as Record<string, unknown>).types)).toEqual([1, 2]);
+    expect(likes.every((e) => (e.body as Record<string, unknown>).likeable_type === 2)).toBe(true);
+  });
+});

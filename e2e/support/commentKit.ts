@@ -1,0 +1,31 @@
+// The comment kit's development stand, for the browser tests: opening it over a quiet page, and
+// the parts of its sheet that the roads tap and read.
+import type { Locator, Page } from '@playwright/test';
+import { expect, openRoute } from './fixtures';
+import { dev } from '../faults/support';
+
+export { dev };
+
+export type KitKind = 'project' | 'electric';
+
+/** Opens the stand of a project (post 1) or wind-farm (post 501) frontline post. */
+export async function openCommentKit(page: Page, kind: KitKind): Promise<void> {
+  await openRoute(page, 'pagesA/setting/index');
+  await page.waitForFunction(() => typeof (window as unknown as { __korvaloDev?: Record<string, unknown> }).__korvaloDev?.openCommentKit === 'function');
+  await dev(page, 'openCommentKit', kind);
+  await expect(page.locator('[data-test=comment-kit]')).toBeVisible();
+}
+
+/** Taps 查看评论 and waits for the list's first answer to be drawn. */
+export async function openSheet(page: Page): Promise<void> {
+  await page.locator('[data-test=kit-open]').click();
+  await expect(page.locator('[data-test=comment-list]')).toBeVisible();
+  await expect(page.locator('[data-test=comment-list-loading]')).toHaveCount(0);
+  // The sheet has slid into place (rows tapped by position stay where they were measured).
+  await expect(page.locator('.sheet-frame.van-slide-up-enter-active')).toHaveCount(0);
+}
+
+export const kit = (page: Page, name: string): Locator => page.locator(`[data-test=${name}]`);
+/** The top-level comment rows (their own part, without their replies). */
+export const comments = (page: Page): Locator => page.locator('[data-test=comment-item]');
+export const commentWith = (page: Page, text: string | RegExp): Locator => comments(page).filter({ hasText: text });

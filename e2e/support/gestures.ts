@@ -1,0 +1,33 @@
+// Finger gestures the browser tests make through the browser's touch input, as a person would.
+import type { Locator, Page } from '@playwright/test';
+
+/** One finger drawn straight down (or up) at x, from one height to another, in even steps. */
+async function drag(page: Page, x: number, from: number, to: number, steps: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function boxOf(target: Locator, what: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(what);
+  return box;
+}
+
+/** A finger pulling the list down from its top. */
+export async function pull(page: Page, target: Locator): Promise<void> {
+  const box = await boxOf(target, 'no list');
+  const y = box.y + 40;
+  await drag(page, box.x + box.width / 2, y, y + 300, 12);
+}
+
+/** A finger swipe over an element: "up" shows the next card of a vertical swiper, "down" the one before. */
+export async function swipeVertically(page: Page, target: Locator, direction: 'up' | 'down'): Promise<void> {
+  const box = await boxOf(target, 'nothing to swipe');
+  const [from, to] = direction === 'up' ? [box.y + box.height * 0.75, box.y + box.height * 0.25] : [box.y + box.height * 0.25, box.y + box.height * 0.75];
+  await drag(page, box.x + box.width / 2, from, to, 8);
+}

@@ -1,0 +1,145 @@
+// The project list of the menu page's project tab: filters by keyword, category, stage, region
+// and publish days; each account's read marks and unread frontline posts; the stage list; and
+// marking the frontline posts of items read.
+//
+// World setting for benchmarks: { bigProjects: true } adds 1,200 wind projects at the end of
+// the list, so that it pages through well over a thousand cards.
+import type { FastifyPluginAsync } from 'fastify';
+import { ok, v1Page } from '../envelope';
+import { currentAccount, requireAccount } from '../users';
+import { worldOf, type World } from '../world';
+import { projects, type ProjectRecord } from '../seed/records';
+import {
+  isProjectRead,
+  markPostsRead,
+  primaryItemId,
+  projectEnergyCodes,
+  projectOfItem,
+  projectStageCategories,
+  publishedDay,
+  stageIdOf,
+  trackingOf,
+  unreadPosts,
+} from '../seed/projects';
+import { projectDynamicsOf, recommendedGoodsFor } from '../seed/projectDetail';
+
+type Query = Record<string, unknown>;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+}
+
+/** "1,4" as a set of numbers; empty text is no filter. */
+function codeSet(value: unknown): Set<number> | null {
+  const parts = text(value)
+    .split(',')
+    .map((s) => Number(s.trim()))
+    .filter((n) => Number.isInteger(n) && n > 0);
+  return parts.length ? new Set(parts) : null;
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+interface ListEntry {
+  record: ProjectRecord;
+  id: number;
+  title: string;
+  published: string;
+}
+
+function entries(world: World): ListEntry[] {
+  const base = projects(world).map((p) => ({ record: p, id: p.dataid, title: p.names, published: publishedDay(world, p) }));
+  if (!world.settings.bigProjects) return base;
+  const big = world.part('project-list-big', (w) => {
+    const seeded = projects(w);
+    return Array.from({ length: 1200 }, (_, i) => {
+      const p = seeded[((i + 1) * 7) % seeded.length];
+      return { record: { ...p, category: '风' as const }, id: 100001 + i, title: `${p.city}第${i + 1}期风电项目`, published: '2018-06-01' };
+    });
+  });
+  return [...base, ...big];
+}
+
+export function projectCard(world: World, e: ListEntry, accountId: number | null) {
+  const p = e.record;
+  return {
+    id: e.id,
+    title: e.title,
+    is_read: accountId !== null && isProjectRead(world, accountId, e.id),
+    primaryItem: {
+      id: primaryItemId(e.id),
+      energy_type: projectEnergyCodes[p.category] ?? 1,
+      stage_detail: p.stage,
+      region: p.zones,
+    },
+    has_wind: p.category.includes('风'),
+    has_solar: p.category.includes('光'),
+    has_storage: p.category.includes('储'),
+    published_at: `${e.published} 09:30:00`,
+    trackingnum: trackingOf(world, p),
+    unread_perspective_count: accountId !== null ? unreadPosts(world, accountId, e.id) : 0,
+  };
+}
+
+const project: FastifyPluginAsync = async (app) => {
+  app.get('/api/v1/project/list', async (req) => {
+    const world = worldOf(req);
+    const q = (req.query ?? {}) as Query;
+    const account = currentAccount(req);
+    const keyword = text(q.keyword);
+    const provinceId = text(q.province_id);
+    const cityId = text(q.city_id);
+    const energy = codeSet(q.energy_type);
+    const stages = codeSet(q.stage_id);
+    const start = DAY.test(text(q.publish_start)) ? text(q.publish_start) : '';
+    const end = DAY.test(text(q.publish_end)) ? text(q.publish_end) : '';
+    let rows = entries(world)
+      .filter((e) => !provinceId || String(e.record.province_id) === provinceId)
+      .filter((e) => !cityId || String(e.record.city_id) === cityId)
+      .filter((e) => !energy || energy.has(projectEnergyCodes[e.record.category] ?? 1))
+      .filter((e) => !stages || stages.has(stageIdOf(e.record.stage)))
+      .filter((e) => !start || e.published >= start)
+      .filter((e) => !end || e.published <= end)
+      .filter((e) => !keyword || e.title.includes(keyword) || e.record.zones.includes(keyword))
+      .sort((a, b) => (a.published < b.published ? 1 : a.published > b.published ? -1 : a.id - b.id))
+      .map((e) => projectCard(world, e, account?.id ?? null));
+    const unreadSum = rows.reduce((s, r) => s + r.unread_perspective_count, 0);
+    if (text(q.onlyunread) === '1') rows = rows.filter((r) => r.unread_perspective_count > 0);
+    const page = v1Page(rows, q.page, q.limit);
+    return { ...page, data: { ...(page.data as Record<string, unknown>), unread_perspective_sum: unreadSum } };
+  });
+
+  app.get('/api/v1/project/stageCategories', async () => ok(projectStageCategories()));
+
+  app.get('/api/v1/project/dynamics', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const q = (req.query ?? {}) as Query;
+    const projectId = projectOfItem(Number(text(q.item_id)));
+    const record = projectId === null ? undefined : projects(worldOf(req)).find((p) => p.dataid === projectId);
+    return v1Page(record ? projectDynamicsOf(worldOf(req), record) : [], q.page, q.limit);
+  });
+
+  app.post('/appapi/project/recommendgoods', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const body = (req.body ?? {}) as Query;
+    const projectId = Number(text(body.pid));
+    const found = Number.isInteger(projectId) && projects(worldOf(req)).some((p) => p.dataid === projectId);
+    const size = Math.max(0, Math.min(10, Number(text(body.pagesize)) || 2));
+    return ok(found ? recommendedGoodsFor(worldOf(req), req, projectId).slice(0, size) : []);
+  });
+
+  app.post('/appapi/project/batchsetread', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const ids = text((req.body as Query | undefined)?.ids)
+      .split(',')
+      .map((s) => projectOfItem(Number(s.trim())))
+      .filter((id): id is number => id !== null);
+    markPostsRead(worldOf(req), account.id, ids);
+    return ok(null);
+  });
+};
+
+export default project;

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
+
+import * as ui from '@/test-utils/fakeUi';
+import { COMMENT_OWNER_KEY } from '@/composables/useCommentSheet';
+import { EmojiTable, quickEmojis } from './emojiTable';
+import { emojiGrid, moreBadge, needsFold, replyFooter, thumbSides } from './layout';
+import { electricOwner, goodsOwner, imagesOf, postOwner, projectOwner, type CommentOwner, type CommentOwnerCalls } from './commentOwners';
+import CommentItem from './CommentItem.vue';
+import type { CommentRecord } from './types';
+
+const noCalls = {} as CommentOwnerCalls;
+
+describe('layout formulas', () => {
+  it.each([
+    [375, { comment: 95, reply: (375 - 121) / 3 }],
+    [500, { comment: (500 - 90) / 3, reply: (500 - 121) / 3 }],
+    [501, { comment: 120, reply: 100 }],
+    [1024, { comment: 120, reply: 100 }],
+  ])('thumbnail sides at %i px', (w, sides) => expect(thumbSides(w)).toEqual(sides));
+
+  it.each([
+    [115, false],
+    [115.5, true],
+    [116, true],
+    [23, false],
+    [0, false],
+    [Number.NaN, false],
+    [null, false],
+  ])('a text %s px high folds: %s', (h, folds) => expect(needsFold(h)).toBe(folds));
+
+  it.each([
+    [375, 7],
+    [499, 7],
+    [500, 8],
+    [768, 10],
+    [1024, 13],
+  ])('the emoji grid at %i px has %i columns', (w, columns) => {
+    const g = emojiGrid(w);
+    expect(g.columns).toBe(columns);
+    expect(g.cell).toBeCloseTo((w - (columns + 1) * 15.5) / columns);
+  });
+
+  it.each([
+    [0, 0, { more: '', fold: false }],
+    [3, 0, { more: '查看全部3条回复', fold: false }],
+    [3, 1, { more: '查看更多', fold: true }],
+    [3, 3, { more: '', fold: true }],
+  ])('replies footer at listTotal %i, expandNum %i', (total, shown, footer) => expect(replyFooter(total, shown)).toEqual(footer));
+
+  it.each([
+    [1, ''],
+    [3, ''],
+    [4, '+1'],
+    [9, '+6'],
+  ])('%i pictures badge the third thumbnail "%s"', (n, badge) => expect(moreBadge(n)).toBe(badge));
+});
+
+describe('emoji table', () => {
+  it('keeps 90 rows in order, duplicates included, emoji as characters', () => {
+    expect(EmojiTable).toHaveLength(90);
+    expect(EmojiTable[9].emoji).toBe(EmojiTable[10].emoji);
+    expect(new Set(EmojiTable.map((r) => r.emoji)).size).toBe(81);
+    expect(EmojiTable.every((r) => /^\p{Extended_Pictographic}$/u.test(r.emoji))).toBe(true);
+    expect(new Set(EmojiTable.map((r) => r.cn)).size).toBe(90);
+    expect(quickEmojis.map((r) => r.emoji)).toEqual(EmojiTable.slice(0, 9).map((r) => r.emoji));
+  });
+});
+
+describe('owner adapters', () => {
+  it.each([
+    ['a JSON text', '["a.png","https://x/b.png"]', 2],
+    ['an array', ['a.png'], 1],
+    ['"[]"', '[]', 0],
+    ['bad JSON', '[{"broken": ', 0],
+    ['a record', { a: 1 }, 0],
+    ['entries that are no text', [1, null, { url: 'x' }, ''], 0],
+    ['nothing', undefined, 0],
+  ])('images from %s', (_name, value, n) => {
+    const list = imagesOf(value);
+    expect(list).toHaveLength(n);
+    expect(list.every((u) => /^https?:\/\//.test(u))).toBe(true);
+  });
+
+  const enterprise = { enterprise_short_name: '北辰风电' };
+  it.each<[string, CommentOwner, Record<string, unknown>, Record<string, unknown>]>([
+    ['a post: author at the top level', postOwner(noCalls), { id: 1, avatar: 'p.png', nickname: '甲', images: '[]' }, { nickname: '甲', avatar: expect.stringContaining('p.png') }],
+    ['goods: member tag kept', goodsOwner(noCalls), { id: 1, user: { avatar: 'g.png', nickname: '乙', plan_code: 3 } }, { nickname: '乙', plan_code: 3 }],
+    ['a project: user record, company short name wins', projectOwner(), { id: 1, user: { avatar: 'j.png', nickname: '丙', plan_code: 3 }, enterprise }, { nickname: '北辰风电' }],
+    ['a wind farm: user_name and user_avatar', electricOwner(), { id: 1, user_name: '丁', user_avatar: 'w.png' }, { nickname: '丁', avatar: 'w.png' }],
+  ])('%s', (_name, owner, raw, user) => {
+    const row = owner.comment({ content: 'x', replies: [{ id: 2 }, 'junk'], ...raw }, 5);
+    expect(row?.user).toMatchObject(user);
+    if (owner.type === '') expect(row?.user.plan_code).toBeUndefined();
+    expect(row).toMatchObject({ wbId: 5, listTotal: 1, expandNum: 0, textShow: true, phizImg: '' });
+  });
+
+  it.each([
+    ['a project record without an id', projectOwner(), { content: 'x' }],
+    ['a text', electricOwner(), 'x'],
+    ['null', goodsOwner(noCalls), null],
+  ])('reads %s as no row', (_name, owner, raw) => expect(owner.comment(raw, 1)).toBeNull());
+
+  it('a wind-farm reply to a reply is addressed to the first delivered reply by that user', () => {
+    const replies = [
+      { id: 10, user_id: 7, user_name: '先回复者' },
+      { id: 11, user_id: 7, user_name: '改名以后' },
+      { id: 12, user_id: 8, user_name: '后来者', reply_to_user_id: 7 },
+      { id: 13, user_id: 8, user_name: '后来者', reply_to_user_id: 99 },
+    ];
+    const owner = electricOwner();
+    expect(owner.reply(replies[2], replies, 1)?.reply_to_user).toEqual({ nickname: '先回复者' });
+    expect(owner.reply(replies[3], replies, 1)?.reply_to_user).toBeUndefined();
+    expect(owner.reply(replies[0], replies, 1)?.reply_to_user).toBeUndefined();
+  });
+});
+
+describe('comment-item like', () => {
+  const comment = (over: Partial<CommentRecord> = {}): CommentRecord => ({
+    ...(projectOwner().comment({ id: 4, user_id: 2, user: { nickname: '甲' }, content: '', like_count: 0, replies: [] }, 1) as CommentRecord),
+    ...over,
+  });
+
+  function itemWith(like: CommentOwnerCalls['like']) {
+    const owner = { ...projectOwner(), calls: { ...noCalls, like } };
+    return mount(CommentItem, {
+      props: { item: comment(), index: 3, screenWidth: 375 },
+      global: { provide: { [COMMENT_OWNER_KEY as symbol]: owner }, stubs: { UserAvatar: true, UserTags: true } },
+    });
+  }
+
+  beforeEach(() => vi.clearAllMocks());
+
+  it('a double tap sends one request; the success reports the new state once', async () => {
+    let answer!: (a: { code: number; msg: string; data: unknown }) => void;
+    const like = vi.fn(() => new Promise<{ code: number; msg: string; data: unknown }>((r) => (answer = r)));
+    const w = itemWith(like as unknown as CommentOwnerCalls['like']);
+    await w.get('[data-test=comment-like]').trigger('click');
+    await w.get('[data-test=comment-like]').trigger('click');
+    expect(like).toHaveBeenCalledTimes(1);
+    answer({ code: 0, msg: '', data: null });
+    await nextTick();
+    await nextTick();
+    const reports = w.emitted('updataLike') ?? [];
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toEqual(['pl', expect.objectContaining({ is_liked: true, likeeffect: true, like_count: 1 }), 3]);
+  });
+
+  it('a refusal toasts its message and reports nothing', async () => {
+    const like = vi.fn(async () => ({ code: 1, msg: '操作太频繁', data: null }));
+    const w = itemWith(like as unknown as CommentOwnerCalls['like']);
+    await w.get('[data-test=comment-like]').trigger('click');
+    await nextTick();
+    await nextTick();
+    expect(w.emitted('updataLike')).toBeUndefined();
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '操作太频繁' }));
+  });
+});
+
+describe('comment-item long press', () => {
+  const RECOGNISED = 350;
+  const item = () =>
+    mount(CommentItem, {
+      props: {
+        item: projectOwner().comment({ id: 4, user_id: 2, user: { nickname: '甲' }, content: '文字', replies: [] }, 1) as CommentRecord,
+        index: 2,
+        screenWidth: 375,
+      },
+      global: { stubs: { UserAvatar: true, UserTags: true, CommentText: true } },
+    });
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { name: 'held 500 ms past the recognised press opens the menu', hold: RECOGNISED + 500, menus: 1 },
+    { name: 'lifted 1 ms earlier opens none', hold: RECOGNISED + 499, menus: 0 },
+    { name: 'a tap opens none', hold: 80, menus: 0 },
+  ])('$name', async ({ hold, menus }) => {
+    const w = item();
+    const main = w.get('.comment-item__main');
+    await main.trigger('pointerdown', { button: 0, clientX: 10, clientY: 10 });
+    vi.advanceTimersByTime(hold);
+    await main.trigger('pointerup');
+    vi.advanceTimersByTime(2000);
+    expect(w.emitted('reviewOperation') ?? []).toHaveLength(menus);
+    // The highlight goes 100 ms after the finger lifts.
+    expect(w.emitted('updataLike')?.at(-1)).toEqual(['xzwb', expect.objectContaining({ selectedRow: false }), 2]);
+  });
+
+  it('a finger that moves away is no long press', async () => {
+    const w = item();
+    const main = w.get('.comment-item__main');
+    await main.trigger('pointerdown', { button: 0, clientX: 10, clientY: 10 });
+    await w.get('.comment-item').trigger('pointermove', { clientX: 10, clientY: 40 });
+    vi.advanceTimersByTime(2000);
+    expect(w.emitted('reviewOperation')).toBeUndefined();
+  });
+});

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+/** A visual viewport the test resizes, as a phone's shrinks under its soft keyboard. */
+function fakeViewport(height: number) {
+  const target = new EventTarget();
+  const vv = Object.assign(target, { height, offsetTop: 0 });
+  return {
+    vv,
+    resize(h: number) {
+      vv.height = h;
+      vv.dispatchEvent(new Event('resize'));
+    },
+  };
+}
+
+/** A fresh copy of the module on a device with `coarse` pointer and touch points. */
+async function device(touch: boolean, viewport: ReturnType<typeof fakeViewport>) {
+  vi.resetModules();
+  vi.stubGlobal('visualViewport', viewport.vv);
+  vi.stubGlobal('matchMedia', (q: string) => ({ matches: touch && q.includes('coarse'), media: q }));
+  Object.defineProperty(navigator, 'maxTouchPoints', { value: touch ? 5 : 0, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true });
+  const mod = await import('./device');
+  const heights: number[] = [];
+  mod.onKeyboardHeightChange(({ height }) => heights.push(height));
+  return { mod, heights };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('keyboard height', () => {
+  it.each([
+    { name: 'a touch device reports the viewport shrinking, and its return', touch: true, heard: [300, 0] },
+    { name: 'a desktop never reports a keyboard from the viewport', touch: false, heard: [] },
+  ])('$name', async ({ touch, heard }) => {
+    const vp = fakeViewport(800);
+    const { mod, heights } = await device(touch, vp);
+    mod.watchKeyboard();
+    vp.resize(500);
+    vp.resize(500);
+    vp.resize(800);
+    expect(heights).toEqual(heard);
+  });
+
+  it('a keyboard reported by hand falls after hideKeyboard, as a phone reports it', async () => {
+    const { mod, heights } = await device(false, fakeViewport(800));
+    mod.simulateKeyboard(300);
+    mod.hideKeyboard();
+    expect(heights).toEqual([300]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(heights).toEqual([300, 0]);
+  });
+
+  it.each([
+    [Number.NaN, []],
+    [-20, []],
+    [251.6, [252]],
+  ])('simulateKeyboard(%s) reports %j', async (h, heard) => {
+    const { mod, heights } = await device(false, fakeViewport(800));
+    mod.simulateKeyboard(h);
+    expect(heights).toEqual(heard);
+  });
+});

@@ -1,0 +1,35 @@
+// Dialling a number that a record of the service carries (a company's contact phone). The phone
+// permission is asked first; some makers' phones take the call only through a "tel:" link.
+import { openAppLink } from '@/platform/map/apps';
+import { makePhoneCall } from '@/platform/device';
+import { getSystemInfoSync } from '@/platform/system';
+import { showToast } from '@/platform/ui';
+import { usePermissionStore } from '@/store/permission';
+
+const DIALLABLE = /^[\d+\-() ]{3,20}$/;
+
+/** The number when it can be dialled as it stands (3–20 digits, "+", "-", brackets, blanks, at least 3 digits); else null. */
+export function dialableNumber(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const number = text.trim();
+  return DIALLABLE.test(number) && (number.match(/\d/g)?.length ?? 0) >= 3 ? number : null;
+}
+
+function dialByHand(number: string): void {
+  showToast({ title: `请手动拨打：${number}`, duration: 3000 });
+}
+
+/** Asks the permission, then dials; a number that is no phone number is only shown. */
+export async function callPhone(number: string): Promise<void> {
+  if ((await usePermissionStore().requestPermissions('CALL_PHONE')) !== 1) return;
+  const dialable = dialableNumber(number);
+  if (!dialable) {
+    dialByHand(String(number ?? ''));
+    return;
+  }
+  if (/vivo/i.test(getSystemInfoSync().brand)) {
+    if (!(await openAppLink(`tel:${dialable.replace(/[ ()]/g, '')}`))) dialByHand(dialable);
+    return;
+  }
+  makePhoneCall(dialable);
+}
