@@ -8,6 +8,8 @@ import type { Plugin, Rolldown } from 'vite';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 
+import { embeddedBaseMap } from './scripts/basemap';
+
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`;
 const proxied = ['/api', '/appapi', '/static/html', '/img', '/amap', '/__control', '/files'];
 
@@ -139,6 +141,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
+    embeddedBaseMap(),
     preloadEntryPage('/src/pages/index/index.vue', 'pages/index/index'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -158,7 +161,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // Vant goes through Vite, so the style sheets its components import load as empty CSS:
     // tests need no mocks for them.

@@ -1,7 +1,7 @@
 // npm run bench: builds the app and the bench pages, starts the stand-in on its own port, drives
 // Chromium at phone size and prints one table of the figures against their targets; the details
 // go to bench/results.json.
-//   --only=startup,map,list,goods,feed,stack,comments,frontline   a subset       --runs=N     runs per figure (at least 5)
+//   --only=startup,map,homeMarkers,list,goods,feed,stack,comments,frontline   a subset   --runs=N   runs per figure (at least 5)
 //   --skip-build                    reuse the build --cpu=N      CPU slow-down (default 4; the map
 //                                                                also runs unslowed)
 // BENCH_PORT picks the stand-in's port (default 8214), BENCH_DIST the build folder (default .e2e/bench-dist).
@@ -15,6 +15,7 @@ import { measureStartup, type StartupResult } from './figures/startup';
 import { measureMap, type MapResult } from './figures/map';
 import { FEED_LIST, GOODS_LIST, PROJECT_TAB_LIST, measureList, type ListResult } from './figures/list';
 import { measureStack, type StackResult } from './figures/stack';
+import { HOME_MARKERS, measureHomeMarkers, type HomeMarkersResult } from './figures/homeMarkers';
 import { measureComments, type CommentsResult } from './figures/comments';
 import { measureFrontline, type FrontlineResult } from './figures/frontline';
 
@@ -24,12 +25,12 @@ const args = new Map(
     return [k, v ?? 'true'] as const;
   }),
 );
-const figures = new Set((args.get('only') ?? 'startup,map,list,goods,feed,stack,comments,frontline').split(','));
+const figures = new Set((args.get('only') ?? 'startup,map,homeMarkers,list,goods,feed,stack,comments,frontline').split(','));
 const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
 
-const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, list: 1.5, heap: 0.1, comments: 300 };
+const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300 };
 
 function startupRows(r: StartupResult): Row[] {
   return [
@@ -76,6 +77,24 @@ function frontlineRows(r: FrontlineResult): Row[] {
       met: r.longTaskMax <= TARGET.longTask,
     },
     { figure: 'Frontline tab: frame time, mean / 95th percentile', measured: `${ms(r.frame)} / ${ms(r.frameP95)}`, target: '', met: null },
+  ];
+}
+
+function homeMarkersRows(r: HomeMarkersResult): Row[] {
+  const n = HOME_MARKERS.toLocaleString('en');
+  return [
+    {
+      figure: `Home map, CPU ×${r.cpuThrottle}: ${n} labelled markers all drawn`,
+      measured: ms(r.ms),
+      target: `≤ ${ms(TARGET.homeMarkers)}`,
+      met: r.ms <= TARGET.homeMarkers,
+    },
+    {
+      figure: `Home map, CPU ×${r.cpuThrottle}: longest frame while they arrive (worst run)`,
+      measured: `${ms(r.longestFrame)} (${ms(r.longestFrameMax)})`,
+      target: `≤ ${ms(TARGET.homeFrame)}`,
+      met: r.longestFrameMax <= TARGET.homeFrame,
+    },
   ];
 }
 
@@ -161,6 +180,7 @@ async function main(): Promise<void> {
     // The map is measured as a desktop sees it and slowed as on a phone.
     await step('map', () => measureMap(browser, server.env, runs, 1), mapRows);
     if (cpu !== 1) await step('map', () => measureMap(browser, server.env, runs, cpu), mapRows, 'mapSlow');
+    await step('homeMarkers', () => measureHomeMarkers(browser, server.env, runs, 1), homeMarkersRows);
     await step('list', () => measureList(browser, server.env, runs, cpu), listRows('Search list'));
     await step('list', () => measureList(browser, server.env, runs, cpu, PROJECT_TAB_LIST), listRows('Project tab'), 'listProjectTab');
     await step('goods', () => measureList(browser, server.env, runs, cpu, GOODS_LIST), listRows('Goods tab'));

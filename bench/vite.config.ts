@@ -3,13 +3,14 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { embeddedBaseMap } from '../scripts/basemap';
 
 const root = fileURLToPath(new URL('./pages', import.meta.url));
 
 export default defineConfig({
   root,
   base: '/__bench/',
-  plugins: [vue()],
+  plugins: [vue(), embeddedBaseMap()],
   resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
   logLevel: 'warn',
   build: {

@@ -1,31 +1,13 @@
 // The page container at phone size: launch, options, back in its three forms, tabs, reload and
 // the container bar's titles.
 import type { Page } from '@playwright/test';
-import { test, expect, openRoute } from './support/fixtures';
+import { test, expect, openRoute, settled } from './support/fixtures';
 import { buildUrl } from '../src/platform/url';
+import { dev } from './support/dev';
+import { HOME, frameOf as frame } from './support/home';
 
-interface TraceEntry {
-  route: string;
-  hook: string;
-  probe: string;
-}
+const stackRoutes = async (page: Page) => (await dev(page, 'pages')).map((p) => p.route);
 
-type DevHooks = Record<string, (...args: unknown[]) => unknown>;
-
-/** Calls a development hook of the app (window.__korvaloDev[name]). */
-async function dev<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as { __korvaloDev: DevHooks }).__korvaloDev[n as string](...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
-
-const stackRoutes = async (page: Page) =>
-  (await dev<Array<{ route: string }>>(page, 'pages')).map((p) => p.route);
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`);
-
-const HOME = 'pages/index/index';
 const ABOUT = 'pagesA/mine/aboutUs';
 const KEFU = 'pagesA/mine/kefu';
 
@@ -33,7 +15,7 @@ const KEFU = 'pagesA/mine/kefu';
 async function launch(page: Page) {
   await page.goto('/');
   await expect(frame(page, HOME)).toBeVisible();
-  await expect.poll(() => page.evaluate(() => typeof (window as unknown as { __korvaloDev?: unknown }).__korvaloDev)).toBe('object');
+  await expect.poll(() => page.evaluate(() => typeof window.__korvaloDev)).toBe('object');
 }
 
 async function push(page: Page, url: string) {
@@ -92,7 +74,7 @@ test('a pushed page receives its options as texts, awkward ones included', async
   await expect(about.locator('[data-option="n"]')).toHaveText('5');
   await expect(about.locator('[data-option="empty"]')).toHaveText('');
   await expect(about.locator('[data-option]')).toHaveCount(3);
-  const pages = await dev<Array<{ route: string; options: Record<string, string> }>>(page, 'pages');
+  const pages = await dev(page, 'pages');
   expect(pages.at(-1)).toEqual({ route: ABOUT, options: { q: awkward, n: '5', empty: '' } });
 });
 
@@ -104,7 +86,7 @@ test('back closes the top page first; the page beneath shows after it and sees i
   await dev(page, 'navigateBack');
   await expect(frame(page, HOME)).toBeVisible();
   await expect(frame(page, ABOUT)).toHaveCount(0);
-  const trace = await dev<TraceEntry[]>(page, 'trace');
+  const trace = await dev(page, 'trace');
   const unload = trace.findIndex((e) => e.route === ABOUT && e.hook === 'unload');
   const show = trace.findIndex((e) => e.route === HOME && e.hook === 'show');
   expect(unload).toBeGreaterThanOrEqual(0);
@@ -170,7 +152,7 @@ test.describe('the system back', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);
     // the entry of the closed page is gone too: one more back stays on the tab
     await page.goBack();
-    await page.waitForTimeout(200);
+    await settled(page);
     await expect(frame(page, HOME)).toBeVisible();
   });
 
@@ -178,7 +160,7 @@ test.describe('the system back', () => {
     await launch(page);
     await page.keyboard.press('Escape');
     await page.goBack();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(frame(page, HOME)).toBeVisible();
     expect(await stackRoutes(page)).toEqual([HOME]);
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);

@@ -5,6 +5,7 @@
 // its link copied.
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, type StandIn } from './support/fixtures';
+import { HOME, homeFrame } from './support/home';
 
 const SEARCH = 'pagesA/search/index';
 const HOSTILE = '<img src=x onerror=alert(1)>';
@@ -36,8 +37,8 @@ async function openFromMap(page: Page, standIn: StandIn): Promise<void> {
   // No update offer and no system notices: nothing covers the map's search icon.
   await standIn.settings({ hasNewVersion: false, notices: {} });
   await signInAs(page, standIn, 2, { not_show_until: String(Date.now() + 86_400_000) });
-  await openRoute(page, 'pages/index/index');
-  await page.locator('.page-frame[data-route="pages/index/index"] .domain-bar__search').click();
+  await openRoute(page, HOME);
+  await homeFrame(page).locator('.domain-bar__search').click();
   await expect(search(page)).toBeVisible();
   await expect(search(page).locator('[data-section="hot"] [data-role="hot-tag"]').first()).toBeVisible();
 }

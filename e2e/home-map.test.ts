@@ -3,9 +3,10 @@
 // service's clusters and zooms into one, keeps its zoom buttons within the map's scales, and
 // logs its view on every show.
 import type { Page } from '@playwright/test';
-import { test, expect, openRoute, signInAs, type StandIn } from './support/fixtures';
-
-const HOME = 'pages/index/index';
+import { test, expect, signInAs, type StandIn } from './support/fixtures';
+import { dev, homeMap, mapState } from './support/dev';
+import { palettes } from '../src/platform/map/palettes';
+import { LOGIN, frameOf, homeFrame as home, openHome, regionLabel as label, shownPoint, tapOnMap, tapRegion as tapLabel } from './support/home';
 
 interface Entry {
   id: number;
@@ -15,46 +16,23 @@ interface Entry {
   projectnum: number;
 }
 
-interface MapState {
-  scale: number;
-  moving: boolean;
-  center: { latitude: number; longitude: number };
-  markers: { id: string | number; latitude: number; longitude: number; label: string }[];
-}
-
-const home = (page: Page) => page.locator(`.page-frame[data-route="${HOME}"]`);
-
-/** Opens the home map and closes its guide bar, which covers the lower buttons for 8 s. */
-async function openHome(page: Page): Promise<void> {
-  await openRoute(page, HOME);
-  const close = home(page).locator('[data-test="tips-box"] .tips-box__close');
-  if (await close.isVisible()) await close.click();
-}
-
-function mapState(page: Page): Promise<MapState> {
-  return page.evaluate(() => (window as unknown as { __korvaloDev: { mapState(id: string): MapState } }).__korvaloDev.mapState('indexMap'));
+/** "#rrggbb" as the browser writes a computed colour. */
+function hexToRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
 }
 
 async function scaleOf(page: Page): Promise<number> {
   return (await mapState(page)).scale;
 }
 
-function pageScale(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __korvaloDev: { homeMap(): { scale: number } } }).__korvaloDev.homeMap().scale);
+async function pageScale(page: Page): Promise<number> {
+  return (await homeMap(page)).scale;
 }
 
 async function regions(standIn: StandIn, datatype: number, province: string, token = ''): Promise<Entry[]> {
   const res = (await standIn.call('POST', '/appapi/map/aggregation', { datatype, province }, token)) as { data: Entry[] };
   return res.data;
-}
-
-/** The region label whose text begins with the name (labels sit in the map's marker layer). */
-const label = (page: Page, name: string) =>
-  home(page).locator('.kv-marker__label').filter({ hasText: new RegExp(`^${name}(\\s|$)`) });
-
-async function tapLabel(page: Page, name: string): Promise<void> {
-  // Labels can sit under the button columns; the map hears the tap on the label itself.
-  await label(page, name).first().dispatchEvent('click');
 }
 
 test.describe('home map', () => {
@@ -149,7 +127,7 @@ test.describe('home map', () => {
     await expect(bubble).toHaveCSS('background-color', 'rgb(0, 163, 250)');
 
     await standIn.clearLog();
-    await bubble.dispatchEvent('click');
+    await tapOnMap(page, bubble);
     await expect.poll(async () => (await standIn.log('/appapi/map/regionalclusters')).length).toBe(1);
     const [reload] = await standIn.log('/appapi/map/regionalclusters');
     const b = biggest.grid_bounds;
@@ -159,6 +137,68 @@ test.describe('home map', () => {
     expect(body.zoom).toBeCloseTo(await scaleOf(page), 3);
     // The reload draws the cell's own clusters or points.
     await expect.poll(async () => (await mapState(page)).markers.length).toBeGreaterThan(0);
+  });
+
+  // Each way a person points drills the map alike: a finger, a mouse, a pen.
+  const pointers: Array<[string, (page: Page, at: { x: number; y: number }) => Promise<void>]> = [
+    ['a finger', (page, at) => page.touchscreen.tap(at.x, at.y)],
+    ['a mouse', (page, at) => page.mouse.click(at.x, at.y)],
+    [
+      // More than the map's own drag threshold (3 px), less than a tap's allowance.
+      'a mouse that wobbles 6 px between press and lift',
+      async (page, at) => {
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.down();
+        await page.mouse.move(at.x + 6, at.y, { steps: 3 });
+        await page.mouse.up();
+      },
+    ],
+    [
+      'a pen',
+      async (page, at) => {
+        const cdp = await page.context().newCDPSession(page);
+        const pen = { x: at.x, y: at.y, pointerType: 'pen' as const, button: 'left' as const, clickCount: 1 };
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...pen, button: 'none' });
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...pen });
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...pen });
+      },
+    ],
+  ];
+  for (const [name, press] of pointers) {
+    test(`${name} on a province label drills into the province`, async ({ page, standIn }) => {
+      await openHome(page);
+      const shaanxi = label(page, '陕西省').first();
+      await expect.poll(async () => (await mapState(page)).moving).toBe(false);
+      await standIn.clearLog();
+      await press(page, await shownPoint(shaanxi));
+      await expect(home(page).locator('.region-tips__item')).toHaveText(['全国', '陕西省']);
+      await expect.poll(async () => (await standIn.log('/appapi/map/aggregation')).length).toBe(1);
+      await expect(label(page, '西安市')).toBeVisible();
+    });
+  }
+
+  test('the plain base map shows land, seas, borders and provinces, and finer outlines in a province', async ({ page }) => {
+    const fine: string[] = [];
+    page.on('requestfinished', (r) => {
+      if (/\/assets\/fine-[^/]*\.js$/.test(new URL(r.url()).pathname)) fine.push(r.url());
+    });
+    await openHome(page);
+    await expect(label(page, '陕西省')).toBeVisible();
+    const base = home(page).locator('.leaflet-kvBase-pane');
+    const kind = (await home(page).locator('.kv-map__leaflet').getAttribute('data-base')) as keyof typeof palettes;
+    const p = palettes[kind];
+    const paths = (attr: 'fill' | 'stroke', colour: string) => base.locator(`path[${attr}="${colour}"]`);
+    // Land over the sea's colour, the borders between countries and those between provinces.
+    await expect.poll(() => paths('fill', p.land).count()).toBeGreaterThan(10);
+    await expect(paths('stroke', p.border)).not.toHaveCount(0);
+    await expect(paths('stroke', p.province)).not.toHaveCount(0);
+    await expect(home(page).locator('.kv-map__leaflet')).toHaveCSS('background-color', hexToRgb(p.water));
+    expect(fine).toEqual([]);
+
+    await tapLabel(page, '陕西省');
+    await expect.poll(() => fine.length).toBe(1);
+    await expect.poll(() => paths('fill', p.land).count()).toBeGreaterThan(10);
+    await expect(paths('stroke', p.province)).not.toHaveCount(0);
   });
 
   test('the zoom buttons stop at 4.9 and 15', async ({ page }) => {
@@ -198,7 +238,7 @@ test.describe('home map', () => {
     await home(page).locator('[data-action="mode"]').click();
     await expect(home(page).locator('.kv-marker__label[style*="0, 163, 250"]').first()).toBeVisible();
     // The country counts come after the clusters were asked for: they are dropped.
-    await page.waitForTimeout(1800);
+    await standIn.answered(page, '/appapi/map/aggregation');
     await expect(label(page, '陕西省')).toHaveCount(0);
     await expect(home(page).locator('.kv-marker__label[style*="0, 163, 250"]').first()).toBeVisible();
   });
@@ -216,54 +256,38 @@ test.describe('home map', () => {
     expect((await standIn.log('/appapi/map/getlayercontrol')).length).toBe(1);
 
     await home(page).locator('.home-links__link', { hasText: '我的能量' }).click();
-    await expect(page.locator('.page-frame[data-route="pagesA/mine/energy"]')).toBeVisible();
-    await page.evaluate(() => (window as unknown as { __korvaloDev: { navigateBack(): unknown } }).__korvaloDev.navigateBack());
+    await expect(frameOf(page, 'pagesA/mine/energy')).toBeVisible();
+    await dev(page, 'navigateBack');
     await expect(home(page)).toBeVisible();
     await expect.poll(async () => (await standIn.log('/appapi/tools/writebrowse')).map((e) => e.query.logid)).toEqual(['9', '9']);
 
     // A refused layer-switch read (sign-in expired) keeps the page and its map.
     await standIn.fault({ match: '/appapi/map/getlayercontrol', kind: 'code', code: 401, msg: '登录已失效' });
-    await page.evaluate(() => (window as unknown as { __korvaloDev: { navigateTo(u: string): unknown } }).__korvaloDev.navigateTo('/pagesA/mine/energy'));
-    await page.evaluate(() => (window as unknown as { __korvaloDev: { navigateBack(): unknown } }).__korvaloDev.navigateBack());
+    await dev(page, 'navigateTo', '/pagesA/mine/energy');
+    await dev(page, 'navigateBack');
     await expect.poll(async () => (await standIn.log('/appapi/tools/writebrowse')).length).toBe(3);
     await expect(home(page)).toBeVisible();
-    await expect(page.locator('.page-frame[data-route="pages/login/index"]')).toHaveCount(0);
+    await expect(frameOf(page, LOGIN)).toHaveCount(0);
     await expect(label(page, '陕西省')).toBeVisible();
   });
 });
 
-test('draws 2,000 markers with labels without a long stall', async ({ page }) => {
+// How fast they come and the longest frame meanwhile are figures of `npm run bench` (homeMarkers).
+test('draws 2,000 markers with labels, every one of them', async ({ page }) => {
   await openHome(page);
   await expect(label(page, '陕西省')).toBeVisible();
-  const result = await page.evaluate(async () => {
-    type Dev = {
-      mapAddMarkers(id: string, m: unknown[], clear: boolean): Promise<number>;
-      mapState(id: string): { markers: unknown[]; pendingMarkers: number };
-    };
-    const dev = (window as unknown as { __korvaloDev: Dev }).__korvaloDev;
-    const frames: number[] = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => frames.push(e.duration))).observe({ type: 'long-animation-frame' });
-    // All of them in sight at the country scale.
-    const markers = Array.from({ length: 2000 }, (_, i) => ({
-      id: `s${i}`,
-      latitude: 26 + ((i * 7919) % 2000) / 125,
-      longitude: 101 + ((i * 104729) % 2400) / 160,
-      iconPath: '/img/appimg/map/xm-f.png',
-      width: 38,
-      height: 38,
-      label: { content: `点位 ${i}`, fontSize: 11, color: '#fff', bgColor: 'rgba(0,0,0,0.55)', padding: 3, borderRadius: 4 },
-    }));
-    const t0 = performance.now();
-    await dev.mapAddMarkers('indexMap', markers, true);
-    while (dev.mapState('indexMap').pendingMarkers > 0) await new Promise((r) => requestAnimationFrame(r));
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    const ms = performance.now() - t0;
-    await new Promise((r) => setTimeout(r, 300));
-    return { ms, longestFrame: Math.max(0, ...frames), drawn: document.querySelectorAll('.kv-marker__label').length };
-  });
-  expect(result.drawn).toBe(2000);
-  // They arrive over a few frames, none of which stalls (generous for a loaded test machine).
-  expect(result.longestFrame).toBeLessThan(250);
-  expect(result.ms).toBeLessThan(2000);
-  console.log(`2,000 markers with labels: all drawn in ${result.ms.toFixed(0)} ms, longest frame ${result.longestFrame.toFixed(0)} ms`);
+  // All of them in sight at the country scale.
+  const markers = Array.from({ length: 2000 }, (_, i) => ({
+    id: `s${i}`,
+    latitude: 26 + ((i * 7919) % 2000) / 125,
+    longitude: 101 + ((i * 104729) % 2400) / 160,
+    iconPath: '/img/appimg/map/xm-f.png',
+    width: 38,
+    height: 38,
+    label: { content: `点位 ${i}`, fontSize: 11, color: '#fff', bgColor: 'rgba(0,0,0,0.55)', padding: 3, borderRadius: 4 },
+  }));
+  await dev(page, 'mapAddMarkers', 'indexMap', markers, true);
+  await expect.poll(async () => (await mapState(page)).pendingMarkers).toBe(0);
+  await expect(home(page).locator('.kv-marker__label')).toHaveCount(2000);
+  await expect(label(page, '点位 1999')).toBeVisible();
 });

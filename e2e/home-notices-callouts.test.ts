@@ -3,28 +3,17 @@
 // certification once and can snooze it for a week, and a project marker's card opens the
 // project, says when it is gone, or offers it when the view is refused.
 import type { Page } from '@playwright/test';
-import { test, expect, openRoute, seedStorage, signInAs, topPage, type StandIn } from './support/fixtures';
+import { test, expect, openRoute, seedStorage, settled, signInAs, topPage } from './support/fixtures';
 import { projectPoint, type ProjectHit } from './support/seedQueries';
+import { mapState } from './support/dev';
+import { HOME, closeTipsBox, homeFrame as home, tapWhereShown, tipsBox } from './support/home';
 
-const HOME = 'pages/index/index';
-const home = (page: Page) => page.locator(`.page-frame[data-route="${HOME}"]`);
 const later = () => String(Date.now() + 86_400_000);
 
-interface MapState {
-  markers: { id: string | number }[];
-}
-
-function mapState(page: Page): Promise<MapState> {
-  return page.evaluate(() => (window as unknown as { __korvaloDev: { mapState(id: string): MapState } }).__korvaloDev.mapState('indexMap'));
-}
-
-async function openHome(page: Page): Promise<void> {
+/** Opens the app at its entry (the home map), the guide bar left as it is. */
+async function openEntry(page: Page): Promise<void> {
   await page.goto('/');
   await expect(home(page)).toBeVisible();
-}
-
-async function noticeRequests(standIn: StandIn): Promise<number> {
-  return (await standIn.log('/appapi/msgs/sysmsgdetailbytype')).length;
 }
 
 test.beforeEach(async ({ standIn }) => {
@@ -68,7 +57,7 @@ test.describe('home notices', () => {
   test('an expiry notice naming its plan renews that plan; one 73 hours away or unreadable shows nothing', async ({ page, standIn }) => {
     await standIn.settings({ notices: { 1: [{ types: 8, endtimeInHours: 2, plan_id: 7 }] } });
     await signInAs(page, standIn, 1, { not_show_until: later() });
-    await openHome(page);
+    await openEntry(page);
     const popup = home(page).locator('[data-test="member-end-popup"]');
     await expect(popup.locator('[data-part="hours"]')).toHaveText('01');
     await popup.getByRole('button', { name: '我的会员' }).click();
@@ -80,22 +69,21 @@ test.describe('home notices', () => {
       await standIn.clearLog();
       await page.goto('/');
       await expect(home(page)).toBeVisible();
-      await expect.poll(() => noticeRequests(standIn)).toBe(2);
-      await page.waitForTimeout(300);
+      await standIn.answered(page, '/appapi/msgs/sysmsgdetailbytype', 2);
       await expect(home(page).locator('[data-test="member-end-popup"]')).toHaveCount(0);
     }
   });
 
   test('a newly certified company sees the notice once and "前往店铺" opens the mine tab', async ({ page, standIn }) => {
     await signInAs(page, standIn, 2);
-    await openHome(page);
+    await openEntry(page);
     const popup = home(page).locator('[data-test="company-auth-popup"]');
     await expect(popup).toBeVisible();
     await expect(popup.locator('.company-auth__name')).toHaveText('北辰风电装备有限公司');
     await expect(popup.locator('.company-auth__badge')).toHaveText('蓝V认证');
     await expect(popup.locator('.company-auth__phone')).toHaveText(/^\d{3} \d{3} \d+$/);
     // A company is never offered the certification.
-    await page.waitForTimeout(300);
+    await standIn.answered(page, '/appapi/msgs/sysmsgdetailbytype');
     await expect(home(page).locator('[data-test="business-popup"]')).toHaveCount(0);
 
     await popup.getByRole('button', { name: '前往店铺' }).click();
@@ -105,14 +93,13 @@ test.describe('home notices', () => {
     await standIn.clearLog();
     await page.goto('/');
     await expect(home(page)).toBeVisible();
-    await expect.poll(() => noticeRequests(standIn)).toBe(2);
-    await page.waitForTimeout(300);
+    await standIn.answered(page, '/appapi/msgs/sysmsgdetailbytype', 2);
     await expect(home(page).locator('[data-test="company-auth-popup"]')).toHaveCount(0);
   });
 
   test('a personal user is offered the certification, and not again for a week once ticked', async ({ page, standIn }) => {
     await signInAs(page, standIn, 1);
-    await openHome(page);
+    await openEntry(page);
     const popup = home(page).locator('[data-test="business-popup"]');
     await expect(popup).toBeVisible();
     await expect(popup.locator('.business-popup__name')).toHaveText(['官方认证', '企业店铺', '品牌曝光']);
@@ -127,19 +114,19 @@ test.describe('home notices', () => {
     expect(until - before).toBeGreaterThan(604_800_000 - 5_000);
     expect(until - Date.now()).toBeLessThanOrEqual(604_800_000);
 
+    await standIn.clearLog();
     await page.reload();
     await expect(home(page)).toBeVisible();
-    await page.waitForTimeout(1200);
+    await standIn.answered(page, '/appapi/msgs/sysmsgdetailbytype', 2);
     await expect(home(page).locator('[data-test="business-popup"]')).toHaveCount(0);
   });
 });
 
 test('the legend button opens the map legend, and the guide bar closes on its ✕', async ({ page }) => {
-  await openHome(page);
-  const guide = home(page).locator('[data-test="tips-box"]');
+  await openEntry(page);
+  const guide = tipsBox(page);
   await expect(guide.locator('.tips-box__text')).toHaveText(['小房子图标是重置', '黄色按钮是切换聚合/行政模式', '红色按钮定位附近资源']);
-  await guide.locator('.tips-box__close').dispatchEvent('click');
-  await expect(guide).toHaveCount(0);
+  await closeTipsBox(page);
 
   await home(page).locator('[data-action="实例"]').click();
   const legend = home(page).locator('[data-test="example-popup"]');
@@ -154,7 +141,7 @@ test.describe('project callouts', () => {
   /** Searches the point by its name and puts it on the map, then taps its marker. */
   async function tapMarker(page: Page, hit: ProjectHit): Promise<void> {
     // The guide bar lies over the lower map for its first seconds.
-    await home(page).locator('.tips-box__close').dispatchEvent('click');
+    await closeTipsBox(page);
     await home(page).locator('[data-action="搜索"]').click();
     const input = home(page).locator('.sp-input');
     await input.click();
@@ -162,7 +149,7 @@ test.describe('project callouts', () => {
     await home(page).locator('.sp-result', { hasText: hit.names }).first().click();
     await expect.poll(async () => (await mapState(page)).markers.map((m) => String(m.id))).toEqual([String(hit.id)]);
     await home(page).locator('.sp-close').click();
-    await home(page).locator(`.kv-marker[data-marker-id="${hit.id}"] .kv-marker__icon`).dispatchEvent('click');
+    await tapWhereShown(home(page).locator(`.kv-marker[data-marker-id="${hit.id}"] .kv-marker__icon`));
   }
 
   const card = (page: Page, hit: ProjectHit) => home(page).locator(`.kv-map__callout[data-callout-id="${hit.id}"] .callout-view`);
@@ -172,7 +159,7 @@ test.describe('project callouts', () => {
     await standIn.settings({ detailHistoryRule: false });
     const token = await signInAs(page, standIn, 3, { not_show_until: later() });
     const hit = await projectPoint(standIn, token);
-    await openHome(page);
+    await openEntry(page);
     await tapMarker(page, hit);
     await expect(card(page, hit)).toHaveClass(/callout-view--active/);
     await expect(card(page, hit).locator('.callout-card__title')).toHaveText(hit.names);
@@ -193,7 +180,7 @@ test.describe('project callouts', () => {
     await standIn.settings({ detailHistoryRule: false });
     const token = await signInAs(page, standIn, 3, { not_show_until: later() });
     const hit = await projectPoint(standIn, token);
-    await openHome(page);
+    await openEntry(page);
     await tapMarker(page, hit);
     await expect(card(page, hit)).toHaveClass(/callout-view--active/);
     const box = await card(page, hit).boundingBox();
@@ -202,7 +189,7 @@ test.describe('project callouts', () => {
     await standIn.clearLog();
     // Just below and to the right of the card: empty map that the card's anchor once covered.
     await page.mouse.click(box.x + box.width + 10, box.y + box.height + 40);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await standIn.log('/api/v1/project/detail')).toHaveLength(0);
     await expect(topPage(page)).toHaveAttribute('data-route', HOME);
   });
@@ -211,7 +198,7 @@ test.describe('project callouts', () => {
     const token = await signInAs(page, standIn, 1, { not_show_until: later() });
     const hit = await projectPoint(standIn, token);
     await standIn.settings({ lockedDetails: { project: [hit.dataid] } });
-    await openHome(page);
+    await openEntry(page);
     await tapMarker(page, hit);
     await card(page, hit).locator('.callout-card__button').click();
 

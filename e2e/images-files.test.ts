@@ -2,18 +2,8 @@ import type { CDPSession, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
 import { picture } from './support/pictures';
-
-/** Calls a development hook of the app (window.__korvaloDev[name]). */
-async function dev(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  await page.waitForFunction((n) => typeof (window as unknown as { __korvaloDev?: Record<string, unknown> }).__korvaloDev?.[n] === 'function', name);
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __korvaloDev: Record<string, (...x: unknown[]) => unknown> }).__korvaloDev[n as string](
-        ...(a as unknown[]),
-      ),
-    [name, args] as const,
-  );
-}
+import { dev } from './support/dev';
+import { HOME } from './support/home';
 
 /**
  * Opens the gallery in this test's own world of the service, its request log emptied. It opens
@@ -45,16 +35,21 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 }
 
-async function swipeLeft(page: Page, cdp: CDPSession): Promise<void> {
+/** Swipes the viewer one picture on and waits until it stands on picture `index` ("2 / 3"). */
+async function swipeLeft(page: Page, cdp: CDPSession, index: string): Promise<void> {
   await touch(cdp, 'touchStart', 330, 420);
   for (let x = 300; x >= 40; x -= 40) await touch(cdp, 'touchMove', x, 420);
   await touch(cdp, 'touchEnd', 40, 420);
-  await page.waitForTimeout(400);
+  await expect(page.locator('.van-image-preview__index')).toHaveText(index);
+  await expect(page.locator('.van-swipe__track')).not.toHaveClass(/van-swipe__track--dragging/);
 }
 
+/** Holds a finger on the picture past the viewer's long-press time (500 ms), then lifts it. */
 async function longPress(page: Page, cdp: CDPSession): Promise<void> {
   await touch(cdp, 'touchStart', 195, 420);
-  await page.waitForTimeout(800);
+  // The gesture's own length, on the page's clock: the viewer tells a long press at the lift.
+  const downAt = await page.evaluate(() => performance.now());
+  await page.waitForFunction((t) => performance.now() - t > 700, downAt);
   await touch(cdp, 'touchEnd', 195, 420);
 }
 
@@ -141,7 +136,7 @@ test.describe('the upload grid', () => {
     await openGallery(page, standIn);
     await standIn.fault({ match: '/api/v1/upload/image', kind: 'code', code: 401, msg: '请先登录', times: 1 });
     await page.locator('.van-uploader__input').setInputFiles([picture('grid.png', [200, 200, 30])]);
-    await expect.poll(async () => ((await dev(page, 'pages')) as Array<{ route: string }>).map((p) => p.route)).toEqual(['pages/login/index']);
+    await expect.poll(async () => (await dev(page, 'pages')).map((p) => p.route)).toEqual(['pages/login/index']);
     await expect(gallery(page, 'grid-urls').locator('li')).toHaveCount(1);
   });
 });
@@ -154,12 +149,11 @@ test.describe('viewing and saving pictures', () => {
     const viewer = page.locator('.van-image-preview');
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('.van-image-preview__index')).toHaveText('1 / 3');
-    await swipeLeft(page, cdp);
-    await swipeLeft(page, cdp);
-    await expect(viewer.locator('.van-image-preview__index')).toHaveText('3 / 3');
+    await swipeLeft(page, cdp, '2 / 3');
+    await swipeLeft(page, cdp, '3 / 3');
 
-    await longPress(page, cdp);
     const sheet = page.locator('.van-action-sheet');
+    await longPress(page, cdp);
     await expect(sheet.getByText('保存图片')).toBeVisible();
     const download = page.waitForEvent('download');
     await sheet.getByText('保存图片').click();
@@ -248,16 +242,16 @@ test.describe('all-functions page', () => {
 
   test('cards open their pages with their options, and the cross goes back', async ({ page, standIn }) => {
     await signInAs(page, standIn, 1);
-    await openRoute(page, 'pages/index/index');
+    await openRoute(page, HOME);
     await dev(page, 'navigateTo', '/pagesA/functionality/index');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/functionality/index');
     await topPage(page).getByText('我的会员').click();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/mine/member');
-    expect((await dev(page, 'pages')) as unknown[]).toContainEqual({ route: 'pagesA/mine/member', options: { current: '1', active: '1' } });
+    expect(await dev(page, 'pages')).toContainEqual({ route: 'pagesA/mine/member', options: { current: '1', active: '1' } });
     await dev(page, 'navigateBack');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/functionality/index');
     await topPage(page).getByRole('button', { name: '关闭' }).click();
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME);
   });
 
   test('a refused phone permission places no call', async ({ page, standIn }) => {

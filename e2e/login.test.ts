@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openRoute, seedStorage, type StandIn } from './support/fixtures';
+import { test, expect, openRoute, seedStorage, settled, type StandIn } from './support/fixtures';
+import { dev } from './support/dev';
+import { HOME, homeFrame } from './support/home';
 
 const LOGIN = '.page-frame[data-route="pages/login/index"]';
 const BIND = '.page-frame[data-route="pages/login/bindPhone"]';
-const HOME = '.page-frame[data-route="pages/index/index"]';
 
 /** Records every value written under "isLogin", since the home page empties it once read. */
 async function watchIsLogin(page: Page): Promise<void> {
@@ -55,7 +56,7 @@ test('SMS sign-in lands on the home tab and survives a reload', async ({ page, s
   await login.getByRole('checkbox').click();
   await login.getByRole('button', { name: '登录' }).click();
 
-  await expect(page.locator(HOME)).toBeVisible();
+  await expect(homeFrame(page)).toBeVisible();
   await expect(page.locator(LOGIN)).toHaveCount(0);
   expect(await isLoginWrites(page)).toContain('1');
   const token = await page.evaluate(() => localStorage.getItem('token'));
@@ -73,7 +74,7 @@ test('SMS sign-in lands on the home tab and survives a reload', async ({ page, s
 
   await standIn.clearLog();
   await page.reload();
-  await expect(page.locator(HOME)).toBeVisible();
+  await expect(homeFrame(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}') as { token?: string; userInfo?: { mobile?: string } });
   expect(stored).toMatchObject({ token, userInfo: { mobile: '13912345678' } });
@@ -94,7 +95,7 @@ test('a clipboard that holds no invitation code is neither sent nor emptied', as
   await login.getByPlaceholder('请输入验证码').fill('123456');
   await login.getByRole('checkbox').click();
   await login.getByRole('button', { name: '登录' }).click();
-  await expect(page.locator(HOME)).toBeVisible();
+  await expect(homeFrame(page)).toBeVisible();
   const [signIn] = await standIn.log('/api/auth/loginBySms');
   expect(signIn.body).toMatchObject({ invite_code: '' });
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('我的银行卡密码 884422');
@@ -167,7 +168,7 @@ test('WeChat: cancel toasts the reason, the bound account signs straight in', as
 
   await login.getByRole('button', { name: '微信一键登录' }).click();
   await page.locator('.wx-auth__item', { hasText: '微信已绑定' }).click();
-  await expect(page.locator(HOME)).toBeVisible();
+  await expect(homeFrame(page)).toBeVisible();
   const [signIn] = await standIn.log('/api/auth/loginByWechat');
   expect(signIn.body).toMatchObject({ openid: 'wx-openid-bound', version: '6.5.2' });
   expect(String((signIn.body as { code: unknown }).code)).toMatch(/^wxc_/);
@@ -185,9 +186,7 @@ test('WeChat with an unbound account goes through binding the phone and signs in
   const bind = page.locator(BIND);
   await expect(bind).toBeVisible();
   await expect(page.locator('.container-bar__title')).toHaveText('绑定手机号');
-  const pages = (await page.evaluate(() =>
-    (window as unknown as { __korvaloDev: { pages: () => unknown } }).__korvaloDev.pages(),
-  )) as Array<{ route: string; options: Record<string, string> }>;
+  const pages = await dev(page, 'pages');
   expect(pages.at(-1)?.options).toEqual({
     openid: 'wx-openid-new',
     unionid: 'wx-union-new',
@@ -206,7 +205,7 @@ test('WeChat with an unbound account goes through binding the phone and signs in
   await bind.getByPlaceholder('请输入验证码').fill('123456');
   await bind.getByRole('button', { name: '确定' }).click();
 
-  await expect(page.locator(HOME)).toBeVisible();
+  await expect(homeFrame(page)).toBeVisible();
   await expect(page.locator(BIND)).toHaveCount(0);
   await expect(page.locator(LOGIN)).toHaveCount(0);
   expect(await isLoginWrites(page)).toContain('1');
@@ -223,22 +222,19 @@ test('clicked notifications open the message and mine tabs', async ({ page, stan
   // Any page above the tabs will do; this one is of the sign-in area.
   const DETAIL = '.page-frame[data-route="pages/login/changePassword"]';
   await signedInWorld(standIn, page);
-  await openRoute(page, 'pages/index/index');
-  await page.evaluate(() =>
-    (window as unknown as { __korvaloDev: { navigateTo: (u: string) => Promise<void> } }).__korvaloDev.navigateTo(
-      '/pages/login/changePassword',
-    ),
-  );
+  await openRoute(page, HOME);
+  await dev(page, 'navigateTo', '/pages/login/changePassword');
   await expect(page.locator(DETAIL)).toBeVisible();
 
-  const click = (payload: string) =>
-    page.evaluate((p) => (window as unknown as { __korvaloDev: { pushClick: (x: string) => void } }).__korvaloDev.pushClick(p), payload);
+  const click = (payload: string) => dev(page, 'pushClick', payload);
 
+  // The app hears notification clicks from its delayed start step on, the one that reports the
+  // push id (in the same task).
+  await expect.poll(async () => (await standIn.log('/api/auth/reportCid')).length).toBe(1);
   // Nothing is routed for another kind or text that is not JSON.
-  await page.waitForTimeout(2100);
   await click('{"types":"other"}');
   await click('{oops');
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.locator(DETAIL)).toBeVisible();
 
   await click(JSON.stringify({ types: 'msgsys' }));
@@ -303,7 +299,7 @@ test('personal information: the form checks, the region picker and the saved for
   await expect(frame.getByPlaceholder('选择省市区')).toHaveValue('北京市 北京市 东城区');
   await frame.getByRole('button', { name: '提交信息' }).click();
 
-  await expect(page.locator(HOME)).toBeVisible();
+  await expect(homeFrame(page)).toBeVisible();
   const [saved] = await standIn.log('/appapi/users/updateinfo');
   expect(saved.body).toEqual({
     nickname: '老张',

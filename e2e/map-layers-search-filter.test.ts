@@ -1,24 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStorage, type StandIn } from './support/fixtures';
+import { mapState } from './support/dev';
+import { homeFrame } from './support/home';
 
-const HOME = '.page-frame[data-route="pages/index/index"]';
 const INITIAL = { latitude: 34.274342, longitude: 108.889191 };
 
-interface MapState {
-  scale: number;
-  center: { latitude: number; longitude: number };
-  markers: { id: string | number; latitude: number; longitude: number; label: string }[];
-}
-
-function mapState(page: Page): Promise<MapState | null> {
-  return page.evaluate(() => {
-    const dev = (window as unknown as { __korvaloDev?: Record<string, (id?: string) => unknown> }).__korvaloDev;
-    return (dev?.mapState?.('indexMap') ?? null) as MapState | null;
-  });
-}
-
 async function labels(page: Page): Promise<string[]> {
-  return ((await mapState(page))?.markers ?? []).map((m) => m.label);
+  return (await mapState(page)).markers.map((m) => m.label);
 }
 
 /** Signs in seeded user 1 with the given layer switches saved on the service. */
@@ -35,9 +23,10 @@ async function signIn(standIn: StandIn, page: Page, layers: Record<string, numbe
   return token;
 }
 
-async function openHome(page: Page): Promise<void> {
+/** Opens the app at its entry and waits for the country's counts (the guide bar left as it is). */
+async function openEntry(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator(HOME)).toBeVisible();
+  await expect(homeFrame(page)).toBeVisible();
   await expect.poll(async () => (await labels(page)).some((l) => l.startsWith('陕西省'))).toBe(true);
 }
 
@@ -49,12 +38,12 @@ test.beforeEach(async ({ standIn }) => {
 
 test('turning the goods layer off resets the map and takes the goods counts out of the labels', async ({ page, standIn }) => {
   await signIn(standIn, page, { project: 1, electricfield: 0, product: 1, electjoinlink: 0 });
-  await openHome(page);
+  await openEntry(page);
 
   // Down to Shaanxi: its city labels count projects and goods.
   await page.locator('.kv-marker__label', { hasText: '陕西省' }).click();
   await expect.poll(async () => (await labels(page)).join('|')).toContain(' 商');
-  expect((await mapState(page))?.scale).toBeCloseTo(6, 1);
+  expect((await mapState(page)).scale).toBeCloseTo(6, 1);
 
   await page.click('[data-action="图层"]');
   await expect(page.locator('[data-action="图层"]')).toHaveCount(0);
@@ -68,9 +57,9 @@ test('turning the goods layer off resets the map and takes the goods counts out 
   ]);
   await expect(layerSwitch(page, 'product')).not.toHaveClass(/van-switch--on/);
   // Back to the whole country, at the initial centre, with one load.
-  await expect.poll(async () => (await mapState(page))?.scale).toBeCloseTo(4.9, 1);
-  await expect.poll(async () => (await mapState(page))?.center.latitude).toBeCloseTo(INITIAL.latitude, 2);
-  expect((await mapState(page))?.center.longitude).toBeCloseTo(INITIAL.longitude, 2);
+  await expect.poll(async () => (await mapState(page)).scale).toBeCloseTo(4.9, 1);
+  await expect.poll(async () => (await mapState(page)).center.latitude).toBeCloseTo(INITIAL.latitude, 2);
+  expect((await mapState(page)).center.longitude).toBeCloseTo(INITIAL.longitude, 2);
   await expect.poll(async () => (await standIn.log('/appapi/map/aggregation')).map((e) => e.body)).toEqual([{ datatype: 0, province: '' }]);
   await expect(page.locator('.layer-drawer')).toBeVisible();
 
@@ -84,7 +73,7 @@ test('turning the goods layer off resets the map and takes the goods counts out 
 
 test('a refused layer switch flips back with the service message and reloads nothing', async ({ page, standIn }) => {
   await signIn(standIn, page, { project: 1, electricfield: 0, product: 0, electjoinlink: 0 });
-  await openHome(page);
+  await openEntry(page);
   await page.click('[data-action="图层"]');
   await expect(layerSwitch(page, 'electricfield')).toBeVisible();
   await standIn.fault({ match: '/appapi/map/setlayercontrol', kind: 'code', code: 1, msg: '图层设置失败，请稍后重试', times: 1 });
@@ -93,7 +82,7 @@ test('a refused layer switch flips back with the service message and reloads not
   await layerSwitch(page, 'electricfield').click();
   await expect(page.locator('.van-toast__text')).toHaveText('图层设置失败，请稍后重试');
   await expect(layerSwitch(page, 'electricfield')).not.toHaveClass(/van-switch--on/);
-  await page.waitForTimeout(300);
+  await standIn.answered(page, '/appapi/map/setlayercontrol');
   expect(await standIn.log('/appapi/map/aggregation')).toEqual([]);
 
   // The next change goes through and carries the put-back flag as a number.
@@ -105,7 +94,7 @@ test('a refused layer switch flips back with the service message and reloads not
 
 test('typing "风" lists hits, the end of the list loads the next page and a hit shows at scale 8.7', async ({ page, standIn }) => {
   await signIn(standIn, page, { project: 1, electricfield: 1, product: 0, electjoinlink: 0 });
-  await openHome(page);
+  await openEntry(page);
   await page.click('[data-action="搜索"]');
   await expect(page.locator('.sp-title').first()).toHaveText(/搜索历史/);
   await expect(page.locator('.sp-none')).toHaveText('暂无搜索历史');
@@ -120,10 +109,12 @@ test('typing "风" lists hits, the end of the list loads the next page and a hit
 
   // The drawer is fully up after the focus, so the list scrolls; its end asks page 2.
   await expect.poll(async () => page.locator('.sp-list').evaluate((el) => el.classList.contains('can-scroll'))).toBe(true);
-  await page.locator('.sp-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  // Scrolled to its end as a person does, by the wheel over it.
+  const list = page.locator('.sp-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the result list shows nowhere');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20_000);
   await expect(page.locator('.sp-result')).toHaveCount(36);
   const asked = (await standIn.log('/appapi/map/search')).map((e) => e.body as { page: number; total: number });
   expect(asked[1]).toMatchObject({ page: 2 });
@@ -132,7 +123,7 @@ test('typing "风" lists hits, the end of the list loads the next page and a hit
   const hit = page.locator('.sp-result').nth(20);
   const name = (await hit.locator('.sp-name').textContent()) ?? '';
   await hit.click();
-  await expect.poll(async () => (await mapState(page))?.scale).toBeCloseTo(8.7, 1);
+  await expect.poll(async () => (await mapState(page)).scale).toBeCloseTo(8.7, 1);
   const state = await mapState(page);
   expect(state?.markers).toHaveLength(1);
   const shown = state?.markers[0];
@@ -147,7 +138,7 @@ test('typing "风" lists hits, the end of the list loads the next page and a hit
 
 test('陕西 with its first city, 风场 and 项目 put the matches on the map with the result box for 2 seconds', async ({ page, standIn }) => {
   const token = await signIn(standIn, page, { project: 1, electricfield: 1, product: 0, electjoinlink: 0 });
-  await openHome(page);
+  await openEntry(page);
   await page.click('[data-action="筛选"]');
   const drawer = page.locator('.filter-drawer');
   await expect(drawer.locator('.fd-types .fd-chip')).toHaveText(['全部', '项目', '风场']);
@@ -187,8 +178,8 @@ test('陕西 with its first city, 风场 and 项目 put the matches on the map w
     '商品：0个',
   ]);
 
-  await expect.poll(async () => (await mapState(page))?.markers.map((m) => m.id)).toEqual(answer.data.map((p) => p.id));
-  await expect.poll(async () => (await mapState(page))?.scale).toBeCloseTo(8, 1);
+  await expect.poll(async () => (await mapState(page)).markers.map((m) => m.id)).toEqual(answer.data.map((p) => p.id));
+  await expect.poll(async () => (await mapState(page)).scale).toBeCloseTo(8, 1);
   const state = await mapState(page);
   expect(state?.center.latitude).toBeCloseTo(answer.data[0].lat, 3);
   expect(state?.center.longitude).toBeCloseTo(answer.data[0].lng, 3);

@@ -3,6 +3,7 @@
 // pages coming back to the tab, and a refused detail offered in the page's dialog.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openRoute, seedStorage, topPage, type StandIn } from './support/fixtures';
+import { homeFrame } from './support/home';
 import { pull } from './support/gestures';
 
 interface Envelope {
@@ -213,7 +214,7 @@ test('the home map’s domain bar opens the menu on 采招, which logs its view'
   const notice = page.getByRole('dialog').filter({ hasText: '企业认证审核通过' });
   await notice.getByRole('button', { name: '关闭' }).click();
   await expect(notice).toBeHidden();
-  const bar = page.locator('.page-frame[data-route="pages/index/index"] [data-domain="tendering"]');
+  const bar = homeFrame(page).locator('[data-domain="tendering"]');
   await expect(bar).toBeVisible();
   await bar.click();
   await expect(menu(page)).toBeVisible();
@@ -222,6 +223,6 @@ test('the home map’s domain bar opens the menu on 采招, which logs its view'
   await expect(rows(page, 'tendering').first()).toBeVisible();
   await expect.poll(async () => (await loggedViews(standIn)).filter((id) => id !== '9')).toEqual(['11']);
   await menu(page).getByRole('button', { name: '返回' }).click();
-  await expect(page.locator('.page-frame[data-route="pages/index/index"]')).toBeVisible();
+  await expect(homeFrame(page)).toBeVisible();
   await expect(menu(page)).toHaveCount(0);
 });

@@ -4,6 +4,7 @@
 // assistive technology.
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute } from './support/fixtures';
+import { dev } from './support/dev';
 
 const LOGIN = 'pages/login/index';
 const OFFER = '免费认证企业';
@@ -12,9 +13,7 @@ const UPDATE = '发现新版本';
 /** The modal dialogs on screen; a dialog waiting for its turn is not. */
 const onScreen = (page: Page) => page.locator('.van-popup[role="dialog"][aria-modal="true"]:visible');
 
-function modalTurns(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __korvaloDev: { modalTurns(): number } }).__korvaloDev.modalTurns());
-}
+const modalTurns = (page: Page): Promise<number> => dev(page, 'modalTurns');
 
 test('the update offer and the certification offer after a first sign-in show one at a time, each named', async ({
   page,

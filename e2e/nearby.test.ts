@@ -2,34 +2,10 @@
 // circle and lists the points inside it in the bottom drawer; the drawer drags between half and
 // full; a row shows its point alone and 全部 brings them all back; zooming reloads the circle.
 import type { Page } from '@playwright/test';
-import { test, expect, openRoute } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 import { seededPosition } from './support/seedQueries';
-
-const HOME = 'pages/index/index';
-interface MapState {
-  scale: number;
-  moving: boolean;
-  center: { latitude: number; longitude: number };
-  circles: number;
-  markers: { id: string | number }[];
-}
-
-type Dev = {
-  mapState(id: string): MapState;
-  homeMap(): { scale: number; mode: string; nearbyRadius: number };
-  setPosition(lat: number, lng: number): void;
-  failPosition(): void;
-};
-
-const home = (page: Page) => page.locator(`.page-frame[data-route="${HOME}"]`);
-
-/** Opens the home map and closes its guide bar, which covers the lower buttons for 8 s. */
-async function openHome(page: Page): Promise<void> {
-  await openRoute(page, HOME);
-  const close = home(page).locator('[data-test="tips-box"] .tips-box__close');
-  if (await close.isVisible()) await close.click();
-}
-const mapState = (page: Page) => page.evaluate(() => (window as unknown as { __korvaloDev: Dev }).__korvaloDev.mapState('indexMap'));
+import { dev, mapState } from './support/dev';
+import { homeFrame as home, openHome } from './support/home';
 
 /** Metres across half the screen at a scale, as the page computes the circle. */
 function radiusAt(lat: number, scale: number, width: number): number {
@@ -38,7 +14,7 @@ function radiusAt(lat: number, scale: number, width: number): number {
 }
 
 async function locate(page: Page, at: { lat: number; lng: number }): Promise<void> {
-  await page.evaluate(({ lat, lng }) => (window as unknown as { __korvaloDev: Dev }).__korvaloDev.setPosition(lat, lng), at);
+  await dev(page, 'setPosition', at.lat, at.lng);
   await home(page).locator('[data-action="定位"]').click();
 }
 
@@ -144,7 +120,7 @@ test.describe('nearby resources', () => {
       await expect.poll(async () => (await mapState(page)).moving).toBe(false);
       await pinch(page, { x: width / 2, y: 220 }, 110, 45);
       await expect.poll(async () => (await mapState(page)).scale, { timeout: 3000 }).toBeLessThan(scales.at(-1) ?? 12);
-      await page.waitForTimeout(300);
+      await expect.poll(async () => (await mapState(page)).moving).toBe(false);
       const scale = (await mapState(page)).scale;
       scales.push(scale);
       const after = (await standIn.log('/appapi/map/pointsincircle')).length;
@@ -172,7 +148,7 @@ test.describe('nearby resources', () => {
     await openHome(page);
     await expect(home(page).locator('.kv-marker__label').first()).toBeVisible();
     const before = (await mapState(page)).markers.length;
-    await page.evaluate(() => (window as unknown as { __korvaloDev: Dev }).__korvaloDev.failPosition());
+    await dev(page, 'failPosition');
     await home(page).locator('[data-action="定位"]').click();
     await expect(page.getByText('定位中')).toBeHidden();
     expect((await mapState(page)).circles).toBe(0);

@@ -101,7 +101,7 @@ test('导航, 复制号码 and 点击拨打 on a phone that dials by tel:', asyn
   await section(page, 'location').locator('[data-action="navigate"]').click();
   await page.locator('.van-action-sheet__item', { hasText: '腾讯地图' }).click();
   await expect
-    .poll(() => dev<string[]>(page, 'openedAppLinks'))
+    .poll(() => dev(page, 'openedAppLinks'))
     .toEqual([expect.stringContaining(`qqmap://map/marker?marker=coord:${item.latitude},${item.longitude};`)]);
 
   const company = section(page, 'companies').locator('.project-company').first();
@@ -111,7 +111,7 @@ test('导航, 复制号码 and 点击拨打 on a phone that dials by tel:', asyn
 
   await dev(page, 'overrideSystemInfo', { brand: 'vivo' });
   await company.locator('[data-action="call"]').click();
-  await expect.poll(async () => (await dev<string[]>(page, 'openedAppLinks')).at(-1)).toBe(`tel:${item.companies[0].contact_phone}`);
+  await expect.poll(async () => (await dev(page, 'openedAppLinks')).at(-1)).toBe(`tel:${item.companies[0].contact_phone}`);
 });
 
 test('a linked step opens its tender notice; a share to a chat is recorded', async ({ page, standIn }) => {

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
+import { dev } from './support/dev';
+import { homeFrame } from './support/home';
 
 const LOGIN = '.page-frame[data-route="pages/login/index"]';
 
@@ -16,9 +18,7 @@ async function msglistCount(standIn: StandIn): Promise<number> {
   return (await standIn.log('/appapi/msgs/msglist')).length;
 }
 
-async function appBadge(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __korvaloDev: { appBadge: () => number } }).__korvaloDev.appBadge());
-}
+const appBadge = (page: Page): Promise<number> => dev(page, 'appBadge');
 
 test.beforeEach(async ({ standIn }) => {
   // No update dialog over the tab pages.
@@ -60,13 +60,13 @@ test('every tab page draws the tab bar and refreshes the unread badge on each sh
   await expect(page.locator('.page-frame[data-route="pages/dynamic/publish"]')).toBeVisible();
 
   // The mine page names the signed-in user.
-  await page.evaluate(() => (window as unknown as { __korvaloDev: { switchTab: (u: string) => Promise<void> } }).__korvaloDev.switchTab('/pages/mine/index'));
+  await dev(page, 'switchTab', '/pages/mine/index');
   await expect(topPage(page).getByText('风电小王')).toBeVisible();
 
   // The home tab draws the same bar once its page is in place.
   if (existsSync('src/pages/index/index.vue')) {
     await bar().locator('[data-tab="index"]').click();
-    await expect(page.locator('.page-frame[data-route="pages/index/index"] .tabbar')).toHaveAttribute('data-active', 'index');
+    await expect(homeFrame(page).locator('.tabbar')).toHaveAttribute('data-active', 'index');
   }
 });
 
@@ -111,8 +111,6 @@ test('a 401 on the unread count signs out, shows "登录已失效，请重新登
   expect(stored.token).toBe('');
   expect(JSON.parse(stored.user ?? '{}')).toMatchObject({ token: '', userInfo: {} });
   await expect(page.locator('.page-frame[data-route="pages/message/index"] .tabbar__badge')).toHaveCount(0);
-  const pages = await page.evaluate(() =>
-    (window as unknown as { __korvaloDev: { pages: () => Array<{ route: string }> } }).__korvaloDev.pages(),
-  );
+  const pages = await dev(page, 'pages');
   expect(pages.filter((p) => p.route === 'pages/login/index')).toHaveLength(1);
 });

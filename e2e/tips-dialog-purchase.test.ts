@@ -2,6 +2,8 @@
 // dialog, and the single item is bought, paid through the payment stand-in and opened again.
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute, seedStorage, topPage, type StandIn } from './support/fixtures';
+import { dev } from './support/dev';
+import { HOME } from './support/home';
 
 interface Envelope {
   code: number;
@@ -21,13 +23,6 @@ async function signIn(page: Page, standIn: StandIn, mobile: string, extra: Recor
   await seedStorage(page, { ...extra, token, user: JSON.stringify({ userInfo: info.data, token, loginMobile: mobile }) });
 }
 
-const dev = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([hook, rest]) => (window as unknown as { __korvaloDev: Record<string, (...a: unknown[]) => unknown> }).__korvaloDev[hook as string](...(rest as unknown[])),
-    [name, args] as const,
-  );
-
-const HOME = 'pages/index/index';
 const WIND_FARM = 'pagesA/index/swipers/electric/info-page';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 

@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openRoute, signInAs, topPage } from './support/fixtures';
+import { test, expect, openRoute, settled, signInAs, topPage } from './support/fixtures';
+import { dev } from './support/dev';
 
 const upgradeDialog = (page: Page) => page.locator('.upgrade-dialog:visible');
-
-/** Calls a development hook of the app (window.__korvaloDev[name]). */
-function dev(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __korvaloDev: Record<string, (...x: unknown[]) => unknown> }).__korvaloDev[
-        n as string
-      ](...(a as unknown[])),
-    [name, args] as const,
-  );
-}
 
 async function storage(page: Page, key: string): Promise<string> {
   return page.evaluate((k) => localStorage.getItem(k) ?? '', key);
@@ -103,7 +93,7 @@ test.describe('web views', () => {
     await openRoute(page, `pagesA/privacy/links?url=${encodeURIComponent('javascript:alert(1)')}`);
     const top = topPage(page);
     await expect(page.locator('.container-bar__title')).toHaveText('外部地址');
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(top.locator('iframe')).toHaveCount(0);
     await expect(top.locator('.web-view')).toHaveText('');
     expect(dialogs).toEqual([]);

@@ -206,8 +206,8 @@ test('a card opens the detail; 导航 hands the farm to a map app; collect and u
   await dev(page, 'mapAppsInstalled', 'all');
   await detail(page).locator('[data-role="navigate"]').click();
   await page.locator('.van-action-sheet__item', { hasText: '高德地图' }).click();
-  await expect.poll(() => dev<string[]>(page, 'openedAppLinks')).toHaveLength(1);
-  const [link] = await dev<string[]>(page, 'openedAppLinks');
+  await expect.poll(() => dev(page, 'openedAppLinks')).toHaveLength(1);
+  const [link] = await dev(page, 'openedAppLinks');
   expect(link).toContain(`poiname=${encodeURIComponent(record.names)}`);
   expect(link).toContain(`lat=${(record as unknown as { latitude: number }).latitude}`);
 
@@ -291,7 +291,7 @@ test('period tags: the name at once, the later period stays over a slow earlier 
   const position = shown as unknown as { latitude: number; longitude: number };
   await expect
     .poll(async () => {
-      const state = await dev<{ markers: { latitude: number; longitude: number; title: string }[] } | null>(page, 'mapState', 'windFarmMap');
+      const state = await dev(page, 'mapState', 'windFarmMap');
       return state?.markers.map((m) => [m.latitude, m.longitude, m.title]);
     })
     .toEqual([[position.latitude, position.longitude, third.names]]);

@@ -7,7 +7,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadFamilies } from './routes/index';
 import { registerControl } from './control';
-import { worldOf, type FaultRule } from './world';
+import { worldOf, type FaultRule, type RequestLogEntry } from './world';
 import { hostileAnswer, hostileMode } from './seed/hostile';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -68,11 +68,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
 
+  // Each logged request, until its answer has been sent (the tests wait for that moment).
+  const logged = new WeakMap<FastifyRequest, RequestLogEntry>();
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];
     if (!isServicePath(path)) return;
     const world = worldOf(req);
-    world.log.push({
+    const entry: RequestLogEntry = {
       at: Date.now(),
       method: req.method,
       path,
@@ -80,7 +82,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       body: req.body ?? null,
       auth: typeof req.headers.authorization === 'string' ? req.headers.authorization : '',
       origin: typeof req.headers.origin === 'string' ? req.headers.origin : '',
-    });
+    };
+    world.log.push(entry);
+    logged.set(req, entry);
     if (world.log.length > 5000) world.log.splice(0, 1000);
     const rule = world.faults.find(
       (f) => path.startsWith(f.match) && (!f.method || f.method.toUpperCase() === req.method) && f.times !== 0,
@@ -89,6 +93,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (typeof rule.times === 'number') rule.times -= 1;
     const handled = await applyFault(rule, reply);
     if (handled) return reply;
+  });
+
+  // Called once the answer has gone out in full (never for a hijacked, unanswered request).
+  app.addHook('onResponse', async (req: FastifyRequest, reply: FastifyReply) => {
+    const entry = logged.get(req);
+    if (!entry) return;
+    entry.sentAt = Date.now();
+    entry.status = reply.statusCode;
   });
 
   // A world in a hostile mode spoils the records of every answer on its way out (tests only).

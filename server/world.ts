@@ -21,7 +21,12 @@ export interface FaultRule {
 }
 
 export interface RequestLogEntry {
+  /** When the request arrived (ms since the epoch). */
   at: number;
+  /** When its answer was sent in full; absent while none was (a slow answer, a time-out). */
+  sentAt?: number;
+  /** The status of the answer sent. */
+  status?: number;
   method: string;
   path: string;
   query: Record<string, unknown>;

@@ -18,3 +18,13 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+// The embedded base map, built at build time (scripts/basemap.ts, vite.config.ts).
+declare module 'virtual:kv-basemap/coarse' {
+  const topology: import('topojson-specification').Topology;
+  export default topology;
+}
+declare module 'virtual:kv-basemap/fine' {
+  const topology: import('topojson-specification').Topology;
+  export default topology;
+}

@@ -62,8 +62,7 @@ test.describe('applying a filter', () => {
       if (c.toast) await expectToast(page, c.toast);
       else {
         await expect.poll(async () => (await standIn.log('/appapi/map/advancedfilter')).length).toBe(1);
-        if (c.rule.kind === 'timeout') await page.waitForTimeout(4300);
-        await page.waitForTimeout(200);
+        await standIn.received(page, '/appapi/map/advancedfilter');
         await expectNoBlankToast(page);
       }
       await expect.poll(async () => (await mapState(page)).markers.length).toBe(0);
@@ -84,7 +83,7 @@ test.describe('applying a filter', () => {
     await expect(drawer(page)).toBeHidden();
     await frameOf(page, HOME).locator('[data-action="原位"]').click();
     await expect(regionLabel(page, '陕西省')).toBeVisible();
-    await page.waitForTimeout(1700);
+    await standIn.answered(page, '/appapi/map/advancedfilter');
     await expect(regionLabel(page, '陕西省')).toBeVisible();
     await expect(page.locator('.filter-result-box')).toHaveCount(0);
   });

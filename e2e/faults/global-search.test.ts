@@ -106,7 +106,7 @@ test.describe('late answers', () => {
     await searchFor(page, '储能');
     const marks = search(page).locator('[data-kind="project"] .highlight');
     await expect(marks.first()).toHaveText('储能');
-    await page.waitForTimeout(1700);
+    await standIn.answered(page, '/appapi/search/index');
     for (const text of await marks.allTextContents()) expect(text).toBe('储能');
   });
 
@@ -119,7 +119,7 @@ test.describe('late answers', () => {
     await tab(page, '采招').click();
     const tenders = search(page).locator('[data-kind="tender"]');
     await expect(tenders.first()).toBeVisible();
-    await page.waitForTimeout(1700);
+    await standIn.answered(page, '/appapi/search/index');
     await expect(search(page).locator('[data-kind="project"]')).toHaveCount(0);
   });
 });

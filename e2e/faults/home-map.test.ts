@@ -10,7 +10,6 @@ import {
   expectNoLoading,
   fault,
   frameOf,
-  HOME,
   LOGIN,
   REFUSAL,
   startSignedIn,
@@ -20,18 +19,18 @@ import {
   mapState,
   openHome,
   regionLabel,
+  tapRegion,
   type StandIn,
+  homeFrame,
 } from './support';
 import { regions, type RegionEntry } from '../support/seedQueries';
 
-const home = (page: Page) => frameOf(page, HOME);
+const home = homeFrame;
 const label = regionLabel;
 const crumbs = (page: Page) => home(page).locator('.region-tips__item');
 const drawerRows = (page: Page) => home(page).locator('.drawer-box__row');
 
-async function tapLabel(page: Page, name: string): Promise<void> {
-  await label(page, name).first().dispatchEvent('click');
-}
+const tapLabel = tapRegion;
 
 /** A city of Shaanxi with two districts that hold points, and those districts. */
 async function walk(standIn: StandIn, token: string): Promise<{ city: string; districts: [RegionEntry, RegionEntry] }> {
@@ -70,7 +69,7 @@ test.describe('the country counts', () => {
       await standIn.fault(c.rule);
       await openHome(page);
       await expect.poll(async () => (await standIn.log('/appapi/map/aggregation')).length).toBe(1);
-      if (c.rule.kind === 'timeout') await page.waitForTimeout(4300);
+      await standIn.received(page, '/appapi/map/aggregation');
       await expectEmptyMap(page);
       await standIn.clearFaults();
       await home(page).locator('[data-action="原位"]').click();
@@ -126,7 +125,7 @@ test.describe('the drill-down', () => {
       await expect(label(page, second.names)).toBeVisible();
       await tapLabel(page, second.names);
       await expect(home(page).locator('.drawer-box__title')).toContainText(second.names);
-      await page.waitForTimeout(500);
+      await standIn.received(page, c.rule.match, 2);
       await expect(drawerRows(page)).toHaveCount(0);
       await expectNoLoading(page);
       await expectFitsFrame(page, ['.drawer-box']);
@@ -146,7 +145,7 @@ test.describe('late answers', () => {
     await tapLabel(page, '陕西省');
     await crumbs(page).filter({ hasText: '全国' }).click();
     await expect(label(page, '陕西省')).toBeVisible();
-    await page.waitForTimeout(1700);
+    await standIn.answered(page, '/appapi/map/aggregation');
     await expect(label(page, '陕西省')).toBeVisible();
     await expect(label(page, '西安市')).toHaveCount(0);
   });
@@ -165,7 +164,7 @@ test.describe('late answers', () => {
     await expect(label(page, second.names)).toBeVisible();
     await tapLabel(page, second.names);
     await expect(drawerRows(page)).toHaveCount(second.nums);
-    await page.waitForTimeout(1500);
+    await standIn.answered(page, '/appapi/map/getposition');
     await expect(drawerRows(page)).toHaveCount(second.nums);
     await expect.poll(async () => (await mapState(page)).markers.length).toBe(second.nums);
     await expect(home(page).locator('.drawer-box__title')).toHaveText(
@@ -181,7 +180,7 @@ test.describe('late answers', () => {
     await home(page).locator('[data-action="mode"]').click();
     await home(page).locator('[data-action="mode"]').click();
     await expect(label(page, '陕西省')).toBeVisible();
-    await page.waitForTimeout(1700);
+    await standIn.answered(page, '/appapi/map/regionalclusters');
     await expect(label(page, '陕西省')).toBeVisible();
     await expect(home(page).locator('.kv-marker__label[style*="0, 163, 250"]')).toHaveCount(0);
   });
@@ -214,7 +213,7 @@ test.describe('clusters', () => {
     await expect(frameOf(page, LOGIN)).toBeVisible();
     await expect(page.locator('.van-toast__text')).toHaveText('登录已失效，请重新登录');
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
-    const pages = await dev<{ route: string }[]>(page, 'pages');
+    const pages = await dev(page, 'pages');
     expect(pages.filter((p) => p.route === LOGIN)).toHaveLength(1);
   });
 });

@@ -4,21 +4,24 @@
 // look-alike hosts in image and link fields). On every road nothing of it runs (the guard's
 // probe and dialog checks), nothing spills over the phone frame, the token stays with the
 // service, and no page error is raised.
-import type { Page } from '@playwright/test';
 import {
   test,
   expect,
   dev,
   expectFitsFrame,
   frameOf,
-  HOME,
   HOSTILE_MODES,
   mapState,
   openHome,
   regionLabel,
+  settled,
   startSignedIn,
+  tapRegion,
+  tapWhereShown,
+  isShown,
   type HostileMode,
   type StandIn,
+  homeFrame,
 } from './support';
 import { regions, seededPosition } from '../support/seedQueries';
 import { comments, kit, openCommentKit, openSheet } from '../support/commentKit';
@@ -33,7 +36,7 @@ const TENDER = 'pagesA/index/swipers/tendering/info-page';
 /** The project detail page's boxes that must keep to the frame. */
 const PROJECT_PARTS = ['.project-info__head', '.project-info__section', '.project-company', '.project-steps__row', '.goods-strip__card', '.project-bottom'];
 
-const home = (page: Page) => frameOf(page, HOME);
+const home = homeFrame;
 
 /** A city of Shaanxi and one of its districts that holds points (asked before the seed turns). */
 async function district(standIn: StandIn, token: string): Promise<{ city: string; district: string }> {
@@ -49,11 +52,6 @@ async function hostile(standIn: StandIn, mode: HostileMode): Promise<void> {
   await standIn.settings({ hostile: mode });
 }
 
-/** Waits until a service answer has been asked for and the page had a moment to draw it. */
-async function answered(standIn: StandIn, path: string, count = 1): Promise<void> {
-  await expect.poll(async () => (await standIn.log(path)).length).toBeGreaterThanOrEqual(count);
-  await new Promise((r) => setTimeout(r, 250));
-}
 
 for (const mode of HOSTILE_MODES) {
   test.describe(`${mode} records`, () => {
@@ -64,14 +62,14 @@ for (const mode of HOSTILE_MODES) {
       const token = await startSignedIn(page, standIn);
       const walk = await district(standIn, token);
       await openHome(page);
-      await regionLabel(page, '陕西省').first().dispatchEvent('click');
-      await regionLabel(page, walk.city).first().dispatchEvent('click');
+      await tapRegion(page, '陕西省');
+      await tapRegion(page, walk.city);
       await expect(regionLabel(page, walk.district).first()).toBeAttached();
 
       await hostile(standIn, mode);
       await standIn.clearLog();
-      await regionLabel(page, walk.district).first().dispatchEvent('click');
-      await answered(standIn, '/appapi/map/getposition');
+      await tapRegion(page, walk.district);
+      await standIn.answered(page, '/appapi/map/getposition');
       await expect(home(page).locator('.drawer-box')).toBeVisible();
       await expectFitsFrame(page, ['.drawer-box', '.drawer-box__row']);
       const row = home(page).locator('.drawer-box__row').first();
@@ -82,10 +80,10 @@ for (const mode of HOSTILE_MODES) {
 
       await standIn.clearLog();
       await home(page).locator('.region-tips__item').first().click();
-      await answered(standIn, '/appapi/map/aggregation');
+      await standIn.answered(page, '/appapi/map/aggregation');
       await expectFitsFrame(page);
       await home(page).locator('[data-action="mode"]').click();
-      await answered(standIn, '/appapi/map/regionalclusters');
+      await standIn.answered(page, '/appapi/map/regionalclusters');
       await expect.poll(async () => (await mapState(page)).scale).toBeGreaterThan(0);
       await expectFitsFrame(page);
     });
@@ -100,20 +98,20 @@ for (const mode of HOSTILE_MODES) {
       );
       await hostile(standIn, mode);
       await openHome(page);
-      await answered(standIn, '/appapi/map/aggregation');
+      await standIn.answered(page, '/appapi/map/aggregation');
 
       await home(page).locator('[data-action="图层"]').click();
-      await answered(standIn, '/appapi/map/caldata');
+      await standIn.answered(page, '/appapi/map/caldata');
       await expect(page.locator('.layer-drawer')).toBeVisible();
       await expectFitsFrame(page, ['.layer-drawer', '.ld-row']);
       await page.locator('.layer-cover').click({ position: { x: 20, y: 400 } });
 
       await home(page).locator('[data-action="搜索"]').click();
-      await answered(standIn, '/appapi/map/mysearch');
+      await standIn.answered(page, '/appapi/map/mysearch');
       await expectFitsFrame(page, ['.search-popup', '.sp-pills', '.sp-hot']);
       await page.locator('.sp-input').click();
       await page.locator('.sp-input').pressSequentially('风');
-      await answered(standIn, '/appapi/map/search', 2);
+      await standIn.answered(page, '/appapi/map/search', 2);
       await expectFitsFrame(page, ['.search-popup', '.sp-result']);
       const hit = page.locator('.sp-result').first();
       if (await hit.count()) {
@@ -128,11 +126,13 @@ for (const mode of HOSTILE_MODES) {
       const projects = drawer.locator('.fd-types .fd-chip', { hasText: '项目' });
       if (await projects.count()) await projects.click();
       await drawer.locator('.fd-region .fd-select').click();
-      await answered(standIn, '/api/v1/area/provinces');
+      await standIn.answered(page, '/api/v1/area/provinces');
       await expectFitsFrame(page, ['.rp-list']);
       await page.locator('.rp-done').click();
       await drawer.locator('.fd-apply').click();
-      await page.waitForTimeout(300);
+      await expect(drawer).toBeHidden();
+      // Without a type to filter by (records without any) nothing is asked for.
+      await standIn.received(page, '/appapi/map/advancedfilter', 0);
       await expectFitsFrame(page, ['.filter-result-box']);
     });
 
@@ -154,7 +154,7 @@ for (const mode of HOSTILE_MODES) {
         await expect
           .poll(async () => Math.round((await menu.locator(`[data-tab="${key}"]`).boundingBox())?.x ?? -1))
           .toBe(0);
-        await answered(standIn, path);
+        await standIn.answered(page, path);
         await expect(
           menu.locator(`[data-tab="${key}"] .paging-list__footer[data-footer="loading"]`),
         ).toHaveCount(0);
@@ -162,7 +162,7 @@ for (const mode of HOSTILE_MODES) {
       }
       await menu.locator('.menu-bar__title', { hasText: '项目' }).click();
       // The project filter bar's stage panel lists the service's stage names.
-      await answered(standIn, '/api/v1/project/stageCategories');
+      await standIn.answered(page, '/api/v1/project/stageCategories');
       const stages = menu.locator('[data-tab="project"] .van-dropdown-menu__item', { hasText: '项目进度' });
       await stages.click();
       await expect(page.locator('.drop-down-content:visible')).toBeVisible();
@@ -174,8 +174,8 @@ for (const mode of HOSTILE_MODES) {
         await card.click();
         const detail = frameOf(page, PROJECT);
         await expect(detail).toBeVisible();
-        await answered(standIn, '/api/v1/project/detail');
-        await answered(standIn, '/appapi/project/recommendgoods');
+        await standIn.answered(page, '/api/v1/project/detail');
+        await standIn.answered(page, '/appapi/project/recommendgoods');
         await expectFitsFrame(page, PROJECT_PARTS);
       }
     });
@@ -185,18 +185,18 @@ for (const mode of HOSTILE_MODES) {
       await standIn.call('POST', '/api/v1/procurement/subscription/add', { keyword: ['塔筒'], types: 1, ispush: 1 }, token);
       await hostile(standIn, mode);
       await page.goto(`/#/${MENU}?coms=tendering`);
-      await answered(standIn, '/api/v1/procurement/list');
+      await standIn.answered(page, '/api/v1/procurement/list');
       await expectFitsFrame(page, ['[data-tab="tendering"]', '[data-tab="tendering"] .domain-card']);
       const card = frameOf(page, MENU).locator('[data-tab="tendering"] .domain-card').first();
       if (await card.count()) {
         await card.click();
         await expect(frameOf(page, TENDER)).toBeVisible();
-        await answered(standIn, '/appapi/tools/recommendgoodscz');
+        await standIn.answered(page, '/appapi/tools/recommendgoodscz');
         await expectFitsFrame(page, ['.tender-info__head', '.tender-info__main', '.tender-bottom']);
         const sub = frameOf(page, TENDER).getByRole('button', { name: '订阅' });
         if (await sub.count()) {
           await sub.click();
-          await answered(standIn, '/api/v1/procurement/subscription/list');
+          await standIn.answered(page, '/api/v1/procurement/subscription/list');
           await expectFitsFrame(page, ['.sub-popup', '.sub-popup__key', '.sub-popup__tabs']);
         }
       }
@@ -206,23 +206,23 @@ for (const mode of HOSTILE_MODES) {
       await startSignedIn(page, standIn, 2);
       await hostile(standIn, mode);
       await page.goto(`/#/${PROJECT}?id=3`);
-      await answered(standIn, '/api/v1/project/detail');
+      await standIn.answered(page, '/api/v1/project/detail');
       const pdf = frameOf(page, PROJECT).getByRole('button', { name: '下载PDF' });
       if (await pdf.count()) {
         await pdf.click();
-        await answered(standIn, '/api/v1/project/library/quota');
+        await standIn.answered(page, '/api/v1/project/library/quota');
         await expectFitsFrame(page, ['.download-pdf__body', '.download-pdf__option']);
         await page.locator('[data-test="download-pdf"] [data-role="close"]').click();
       }
 
       await page.goto(`/#/${TENDER_SEARCH}`);
       const search = frameOf(page, TENDER_SEARCH);
-      await answered(standIn, '/api/v1/procurement/searchHistory');
+      await standIn.answered(page, '/api/v1/procurement/searchHistory');
       await expectFitsFrame(page, ['[data-role="suggestions"]', '.search-suggest__tag']);
       await search.locator('[data-role="search-field"]').fill('(EPC)');
       await search.locator('[data-role="search-button"]').click();
       // The history counts under the same prefix.
-      await answered(standIn, '/api/v1/procurement/search', 2);
+      await standIn.answered(page, '/api/v1/procurement/search', 2);
       await expectFitsFrame(page, ['.tender-hit', '[data-role="match-line"]']);
       // What the service sent as markup shows as text or not at all: no handler, no script.
       await expect(search.locator('[data-role="title"] script, [data-role="title"] [onerror], [data-role="title"] a')).toHaveCount(0);
@@ -239,7 +239,7 @@ for (const mode of HOSTILE_MODES) {
       await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
       const dialog = home(page).locator('[data-test="tips-dialog"]');
       await expect(dialog.locator('.tips-dialog__status')).toHaveText('免费额度用尽');
-      await answered(standIn, '/appapi/orders/getpackageprice');
+      await standIn.answered(page, '/appapi/orders/getpackageprice');
       await expectFitsFrame(page, ['.tips-dialog']);
       await dialog.locator('.tips-btn', { hasText: '购买单条' }).click();
       await expect(dialog.locator('.tips-dialog__status')).toHaveText('支付确认');
@@ -250,7 +250,7 @@ for (const mode of HOSTILE_MODES) {
       await expectFitsFrame(page, ['.pay-standin__sheet']);
       await sheet.getByRole('button', { name: '确认支付' }).click();
       await expect(frameOf(page, PROJECT)).toBeVisible();
-      await answered(standIn, '/api/v1/project/detail');
+      await standIn.answered(page, '/api/v1/project/detail');
       await expectFitsFrame(page, PROJECT_PARTS);
 
       await dev(page, 'switchTab', '/pages/mine/index');
@@ -264,19 +264,20 @@ for (const mode of HOSTILE_MODES) {
       const at = await seededPosition(standIn);
       await hostile(standIn, mode);
       await openHome(page);
-      await answered(standIn, '/appapi/map/aggregation');
+      await standIn.answered(page, '/appapi/map/aggregation');
       await dev(page, 'setPosition', at.lat, at.lng);
       await home(page).locator('[data-action="定位"]').click();
-      await answered(standIn, '/appapi/map/pointsincircle');
+      await standIn.answered(page, '/appapi/map/pointsincircle');
       await expectFitsFrame(page, ['.bottom-drawer', '.drawer-box__row']);
       const row = home(page).locator('.drawer-box__row').first();
       if (!(await row.count())) return;
       await row.click();
       await expectFitsFrame(page, ['.kv-map__callout', '.callout-view', '.callout-card']);
+      // A card tall with long records may hold its button off the screen, out of a finger's reach.
       const button = home(page).locator('.kv-map__callout .callout-card__button').first();
-      if (await button.count()) {
-        await button.dispatchEvent('click');
-        await page.waitForTimeout(400);
+      if (await isShown(button)) {
+        await tapWhereShown(button);
+        await settled(page);
         await expectFitsFrame(page, ['.detail-stub__card', ...PROJECT_PARTS]);
       }
     });
@@ -288,9 +289,9 @@ for (const mode of HOSTILE_MODES) {
       test(`notices: user ${user.id}'s popup`, async ({ page, standIn }) => {
         await hostile(standIn, mode);
         await startSignedIn(page, standIn, user.id);
-        await openHome(page);
-        await answered(standIn, '/appapi/msgs/sysmsgdetailbytype', 2);
-        await page.waitForTimeout(200);
+        // The notice's popup may open over the guide bar: it stays.
+        await openHome(page, { keepGuide: true });
+        await standIn.answered(page, '/appapi/msgs/sysmsgdetailbytype', 2);
         await expectFitsFrame(page, [`[data-test="${user.popup}"]`]);
       });
     }
@@ -301,16 +302,16 @@ for (const mode of HOSTILE_MODES) {
       await page.goto(`/#/${SEARCH}`);
       const search = frameOf(page, SEARCH);
       await expect(search).toBeVisible();
-      await answered(standIn, '/appapi/search/recommend');
+      await standIn.answered(page, '/appapi/search/recommend');
       await expectFitsFrame(page, ['[data-role="suggestions"]']);
       const field = search.locator('[data-role="search-field"]');
       await field.fill('风电');
       await field.press('Enter');
-      await answered(standIn, '/appapi/search/index');
+      await standIn.answered(page, '/appapi/search/index');
       await expectFitsFrame(page, ['[data-role="overall"]', '.search-card', '.user-item']);
       for (const [i, title] of ['用户', '项目', '商品', '动态', '话题', '采招'].entries()) {
         await search.locator('.van-tab', { hasText: title }).click();
-        await answered(standIn, '/appapi/search/index', i + 2);
+        await standIn.answered(page, '/appapi/search/index', i + 2);
         await expectFitsFrame(page, ['.search-card', '.user-item']);
       }
     });
@@ -321,7 +322,7 @@ for (const mode of HOSTILE_MODES) {
       await hostile(standIn, mode);
       await page.goto(`/#/${PROJECT}?id=${project.id}`);
       await expect(frameOf(page, PROJECT)).toBeVisible();
-      await answered(standIn, '/api/v1/project/perspective/list');
+      await standIn.answered(page, '/api/v1/project/perspective/list');
       await tapFrontlineTab(page);
       const parts = ['[data-role="frontline"]', '.publish-item', '.publish-item__goods', '.frontline-rules'];
       await expectFitsFrame(page, parts);
@@ -381,8 +382,8 @@ for (const mode of HOSTILE_MODES) {
       await page.goto(`/#/${FEED}`);
       const feed = frameOf(page, FEED);
       await expect(feed).toBeVisible();
-      await answered(standIn, '/appapi/dynamic/suggestlist');
-      await answered(standIn, '/appapi/dynamic/banner');
+      await standIn.answered(page, '/appapi/dynamic/suggestlist');
+      await standIn.answered(page, '/appapi/dynamic/banner');
       await expectFitsFrame(page, ['[data-role="post-card"]', '[data-role="feed-banner"]']);
       await feed.locator('[data-role="list-tabs"] [data-role="feed-tab"][data-tab="0"]').click();
       await expect.poll(async () => (await standIn.log('/api/v1/dynamics')).filter((e) => e.path === '/api/v1/dynamics').length).toBe(1);
@@ -391,7 +392,7 @@ for (const mode of HOSTILE_MODES) {
       const card = feed.locator('[data-role="post-card"]').first();
       if ((await card.count()) > 0) {
         await card.locator('[data-role="like"]').click();
-        await answered(standIn, `/api/v1/dynamics/${await card.getAttribute('data-id')}/like`);
+        await standIn.answered(page, `/api/v1/dynamics/${await card.getAttribute('data-id')}/like`);
         await expectFitsFrame(page, ['[data-role="post-card"]']);
       }
     });

@@ -40,8 +40,9 @@ async function expectStarted(page: Page): Promise<void> {
 }
 
 async function expectSignedOut(page: Page, standIn: StandIn): Promise<void> {
-  // The notices of a signed-in user are never asked for.
-  await page.waitForTimeout(600);
+  // The notices of a signed-in user are never asked for (the map's first load, asked beside
+  // them, has come back by then).
+  await standIn.answered(page, '/appapi/map/aggregation');
   expect(await standIn.log('/appapi/msgs/sysmsgdetailbytype')).toEqual([]);
   await dev(page, 'switchTab', '/pages/mine/index');
   const mine = frameOf(page, 'pages/mine/index');
@@ -104,7 +105,7 @@ test.describe('a broken token key', () => {
       }
       await expect(frameOf(page, LOGIN)).toBeVisible();
       await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('');
-      const pages = await dev<{ route: string }[]>(page, 'pages');
+      const pages = await dev(page, 'pages');
       expect(pages.map((p) => p.route)).toEqual([HOME, LOGIN]);
     });
   }
@@ -152,15 +153,16 @@ test.describe('other keys of a signed-in user', () => {
       standIn,
     }) => {
       await seedSignedIn(page, standIn, { [c.key]: c.value });
-      await openHome(page);
+      // A spoilt snooze of the company popup lets that popup open over the guide bar: it stays.
+      await openHome(page, { keepGuide: c.key === 'not_show_until' });
       await expectStarted(page);
       // A refused record's hand-off that is not one opens no dialog and no page.
       if (c.key === 'isView') {
-        await page.waitForTimeout(500);
+        await standIn.answered(page, '/appapi/map/aggregation');
         await expect(page.locator('[data-test="tips-dialog"]:visible')).toHaveCount(0);
         expect(await page.evaluate(() => localStorage.getItem('isView') ?? '')).toBe('');
       }
-      const pages = await dev<{ route: string }[]>(page, 'pages');
+      const pages = await dev(page, 'pages');
       expect(pages.map((p) => p.route)).toEqual([HOME]);
       await expectSignedIn(page);
     });
@@ -177,6 +179,6 @@ test('a stored user whose token the service no longer knows is sent to sign in o
   await expectStarted(page);
   await dev(page, 'switchTab', '/pages/mine/index');
   await expect(frameOf(page, LOGIN)).toBeVisible();
-  const pages = await dev<{ route: string }[]>(page, 'pages');
+  const pages = await dev(page, 'pages');
   expect(pages.filter((p) => p.route === LOGIN)).toHaveLength(1);
 });

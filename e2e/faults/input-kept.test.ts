@@ -9,6 +9,7 @@ import {
   expectToast,
   fault,
   frameOf,
+  HOME,
   LOGIN,
   REFUSAL,
   startSignedIn,
@@ -137,11 +138,11 @@ test.describe('the personal information', () => {
         [info.getByPlaceholder('请输入年龄'), '36'],
         [info.getByPlaceholder('选择省市区'), '北京市 北京市 东城区'],
       ]);
-      await expect(frameOf(page, 'pages/index/index')).toBeHidden();
+      await expect(frameOf(page, HOME)).toBeHidden();
       // Sent again once the service answers, with the same form (unless the user was signed out).
       if (f.code === 401) return;
       await info.getByRole('button', { name: '提交信息' }).click();
-      await expect(frameOf(page, 'pages/index/index')).toBeVisible();
+      await expect(frameOf(page, HOME)).toBeVisible();
       const sent = (await standIn.log('/appapi/users/updateinfo')).map((e) => e.body);
       expect(sent).toHaveLength(2);
       expect(sent[1]).toEqual(sent[0]);

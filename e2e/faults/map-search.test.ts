@@ -116,7 +116,7 @@ test.describe('the keyword search', () => {
     await standIn.fault(fault('/appapi/map/search', 'slow', { delayMs: 1500, times: 1 }));
     await type(page, '风电');
     await expect(results(page).locator('.sp-name')).toHaveText(latest);
-    await page.waitForTimeout(1700);
+    await standIn.answered(page, '/appapi/map/search');
     await expect(results(page).locator('.sp-name')).toHaveText(latest);
   });
 

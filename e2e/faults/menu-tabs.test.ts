@@ -151,7 +151,7 @@ test.describe('late answers', () => {
 
     const ids = () => rows(page, 'electric').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
     await expect.poll(ids).toEqual(unfiltered);
-    await page.waitForTimeout(1700);
+    await standIn.answered(page, '/appapi/electricfield/list');
     expect(await ids()).toEqual(unfiltered);
   });
 });

@@ -11,25 +11,20 @@ import {
   expectToast,
   fault,
   faultCases,
+  mapState,
   openHomeMap,
   frameOf,
-  HOME,
   LOGIN,
   regionLabel,
   startSignedIn,
   type StandIn,
+  homeFrame,
 } from './support';
 import { seededPosition } from '../support/seedQueries';
 
-interface NearbyState {
-  scale: number;
-  circles: number;
-  markers: { id: string | number }[];
-}
-
-const home = (page: Page) => frameOf(page, HOME);
+const home = homeFrame;
 const drawer = (page: Page) => home(page).locator('.bottom-drawer');
-const state = (page: Page) => dev<NearbyState>(page, 'mapState', 'indexMap');
+const state = mapState;
 
 async function locate(page: Page, at: { lat: number; lng: number }): Promise<void> {
   await dev(page, 'setPosition', at.lat, at.lng);
@@ -55,7 +50,7 @@ test.describe('the points around', () => {
       await locate(page, at);
       await expect.poll(async () => (await standIn.log('/appapi/map/pointsincircle')).length).toBe(1);
       if (c.toast) await expectToast(page, c.toast);
-      if (c.rule.kind === 'timeout') await page.waitForTimeout(4300);
+      if (c.rule.kind === 'timeout') await standIn.received(page, '/appapi/map/pointsincircle');
       await expect.poll(async () => (await state(page)).circles).toBe(1);
       await expect(drawer(page)).toHaveCount(0);
       expect((await state(page)).markers.filter((m) => String(m.id) !== 'myLocationId')).toHaveLength(0);
@@ -86,7 +81,7 @@ test.describe('late answers', () => {
     await expect.poll(async () => (await standIn.log('/appapi/map/pointsincircle')).length).toBe(1);
     await home(page).locator('[data-action="原位"]').click();
     await expect(regionLabel(page, '陕西省')).toBeVisible();
-    await page.waitForTimeout(1700);
+    await standIn.answered(page, '/appapi/map/pointsincircle');
     await expect(drawer(page)).toHaveCount(0);
     await expect(regionLabel(page, '陕西省')).toBeVisible();
   });
@@ -108,7 +103,7 @@ test.describe('late answers', () => {
     };
     const title = drawer(page).locator('.drawer-box__title');
     await expect(title).toContainText(`· ${answer.nums}个）`);
-    await page.waitForTimeout(1700);
+    await standIn.answered(page, '/appapi/map/pointsincircle', 2);
     await expect(title).toContainText(`· ${answer.nums}个）`);
     await expect(drawer(page).locator('.drawer-box__row')).toHaveCount(answer.nums);
   });

@@ -10,17 +10,17 @@ import {
   expectToast,
   fault,
   frameOf,
-  HOME,
   LOGIN,
   QUICK_FAULTS,
   openHome,
   regionLabel,
   startSignedIn,
+  homeFrame,
 } from './support';
 import { projectPoint, type ProjectHit } from '../support/seedQueries';
 
 const PROJECT = 'pagesA/index/swipers/project/info-page';
-const home = (page: Page) => frameOf(page, HOME);
+const home = homeFrame;
 
 test.describe('the notices', () => {
   // Member 4's plan ends in 30 hours; company 2 has a certification notice.
@@ -35,7 +35,7 @@ test.describe('the notices', () => {
         await startSignedIn(page, standIn, user.id);
         await openHome(page);
         await expect.poll(async () => (await standIn.log('/appapi/msgs/sysmsgdetailbytype')).length).toBe(2);
-        await page.waitForTimeout(300);
+        await standIn.answered(page, '/appapi/msgs/sysmsgdetailbytype', 2);
         await expect(home(page).locator(`[data-test="${user.popup}"]`)).toHaveCount(0);
         await expect(regionLabel(page, '陕西省')).toBeVisible();
         await expectNoLoading(page);

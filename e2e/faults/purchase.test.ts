@@ -156,7 +156,7 @@ test.describe('late answers', () => {
       .toEqual([{ plan_code: 9 }, { plan_code: 11 }]);
     const button = dialog(page).locator('.tips-btn', { hasText: '购买单条' });
     await expect(button).toHaveText('购买单条 · ¥39');
-    await page.waitForTimeout(1700);
+    await standIn.answered(page, '/appapi/orders/getpackageprice', 2);
     await expect(button).toHaveText('购买单条 · ¥39');
   });
 });

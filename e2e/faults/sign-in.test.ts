@@ -117,7 +117,7 @@ test.describe('the user record after a sign-in', () => {
       await expect.poll(() => storedToken(page)).not.toBe('');
       await expectNoLoading(page);
       // No user record, so no "signed in" hand-off to the home map.
-      await page.waitForTimeout(300);
+      await standIn.received(page, '/api/auth/userinfo');
       expect(await page.evaluate(() => localStorage.getItem('isLogin') ?? '')).toBe('');
       await expect(frameOf(page, LOGIN)).toBeVisible();
     });

@@ -6,12 +6,13 @@ import {
   test as base,
   expect,
   seedStorage,
+  settled,
   signInAs,
   type FaultRule,
   type StandIn,
 } from '../support/fixtures';
 
-export { expect, seedStorage, signInAs };
+export { expect, seedStorage, settled, signInAs };
 export type { StandIn };
 
 export interface SentRequest {
@@ -170,75 +171,25 @@ export async function expectFitsFrame(page: Page, containers: readonly string[] 
 
 // ---- roads ------------------------------------------------------------------------------------
 
-export const HOME = 'pages/index/index';
-export const LOGIN = 'pages/login/index';
-
-export const frameOf = (page: Page, route: string): Locator =>
-  page.locator(`.page-frame[data-route="${route}"]`);
-
-type Dev = Record<string, (...args: unknown[]) => unknown>;
-
-/** Calls a development hook of the app (window.__korvaloDev[name]). */
-export function dev<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([hook, rest]) =>
-      (window as unknown as { __korvaloDev: Dev }).__korvaloDev[hook as string](...(rest as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
-
-/**
- * Starts signed in as a seeded user with no popups in the way: no update offer, the company
- * popup snoozed. Extra storage keys go into the same seeding.
- */
-export async function startSignedIn(
-  page: Page,
-  standIn: StandIn,
-  userId = 1,
-  extra: Record<string, string> = {},
-): Promise<string> {
-  await standIn.settings({ hasNewVersion: false });
-  return signInAs(page, standIn, userId, { not_show_until: String(Date.now() + 86_400_000), ...extra });
-}
+// The home map and the development hooks come from the one browser-test kit.
+export {
+  HOME,
+  LOGIN,
+  frameOf,
+  openHome,
+  openHomeMap,
+  regionLabel,
+  startOnHomeMap,
+  startSignedIn,
+  tapRegion,
+  tapWhereShown,
+  isShown,
+  closeTipsBox,
+  homeFrame,
+} from '../support/home';
+export { dev, mapState, homeMap, type MapState } from '../support/dev';
 
 /** A fault rule for one path, for as many requests as given (all of them when left out). */
 export function fault(match: string, kind: FaultKind, extra: Partial<FaultRule> = {}): FaultRule {
   return { match, kind, ...extra };
 }
-
-/** Opens the home map and closes its guide bar, which lies over the lower buttons for 8 s. */
-export async function openHome(page: Page): Promise<void> {
-  await page.goto(`/#/${HOME}`);
-  const home = frameOf(page, HOME);
-  await expect(home).toBeVisible();
-  const close = home.locator('[data-test="tips-box"] .tips-box__close');
-  // The DEV button of test builds sits over the guide's close cross, hence the plain event.
-  if (await close.isVisible().catch(() => false)) await close.dispatchEvent('click');
-}
-
-/** Opens the home map and waits for its province labels (the first aggregation has arrived). */
-export async function openHomeMap(page: Page): Promise<void> {
-  await openHome(page);
-  await expect(regionLabel(page, '陕西省')).toBeVisible();
-}
-
-/** Signs in as the free personal user and opens the home map with its labels in place. */
-export async function startOnHomeMap(page: Page, standIn: StandIn): Promise<string> {
-  const token = await startSignedIn(page, standIn);
-  await openHomeMap(page);
-  return token;
-}
-
-/** A region label of the home map by the name it begins with. */
-export const regionLabel = (page: Page, name: string): Locator =>
-  frameOf(page, HOME)
-    .locator('.kv-marker__label')
-    .filter({ hasText: new RegExp(`^${name}(\\s|$)`) });
-
-export interface MapState {
-  scale: number;
-  center: { latitude: number; longitude: number };
-  markers: { id: string | number; latitude: number; longitude: number; label: string }[];
-}
-
-export const mapState = (page: Page): Promise<MapState> => dev<MapState>(page, 'mapState', 'indexMap');

@@ -2,7 +2,7 @@
 // address is loaded, always in a sandbox without the app's origin; nothing of an address runs
 // in the app, and a failed view log leaves the page shown.
 import type { Page } from '@playwright/test';
-import { test, expect, dev, expectFitsFrame, expectToast, fault, frameOf, QUICK_FAULTS } from './support';
+import { test, expect, dev, settled, expectFitsFrame, expectToast, fault, frameOf, QUICK_FAULTS } from './support';
 
 const LINKS = 'pagesA/privacy/links';
 
@@ -42,7 +42,7 @@ test.describe('outside addresses', () => {
       const url = typeof c.url === 'function' ? c.url(origin) : c.url;
       await openLinks(page, url);
       await expect(frameOf(page, LINKS).locator('.container-bar__title')).toHaveText('外部地址');
-      await page.waitForTimeout(300);
+      await settled(page);
       if (!c.loads) {
         await expect(frame(page, LINKS)).toHaveCount(0);
       } else {

@@ -11,7 +11,6 @@ export type KitKind = 'project' | 'electric';
 /** Opens the stand of a project (post 1) or wind-farm (post 501) frontline post. */
 export async function openCommentKit(page: Page, kind: KitKind): Promise<void> {
   await openRoute(page, 'pagesA/setting/index');
-  await page.waitForFunction(() => typeof (window as unknown as { __korvaloDev?: Record<string, unknown> }).__korvaloDev?.openCommentKit === 'function');
   await dev(page, 'openCommentKit', kind);
   await expect(page.locator('[data-test=comment-kit]')).toBeVisible();
 }

@@ -8,7 +8,37 @@ import type { FaultRule, RequestLogEntry as LogEntry } from '../../server/world'
 // The stand-in's own shapes of a fault rule and a logged request, so the two sides agree.
 export type { FaultRule, LogEntry };
 
+/** The service requests of the test's page: how many of a path it has started and done with. */
+class PageRequests {
+  private readonly started: string[] = [];
+  private readonly done: string[] = [];
+  watch(page: Page): void {
+    const pathOf = (url: string) => {
+      try {
+        return new URL(url).pathname;
+      } catch {
+        return '';
+      }
+    };
+    page.on('request', (r) => this.started.push(pathOf(r.url())));
+    // Done: answered in full, or failed (its own time-out, an abort, a broken answer).
+    page.on('requestfinished', (r) => this.done.push(pathOf(r.url())));
+    page.on('requestfailed', (r) => this.done.push(pathOf(r.url())));
+  }
+  clear(): void {
+    this.started.splice(0);
+    this.done.splice(0);
+  }
+  count(path: string): number {
+    return this.done.filter((p) => p.startsWith(path)).length;
+  }
+  inFlight(path: string): number {
+    return this.started.filter((p) => p.startsWith(path)).length - this.count(path);
+  }
+}
+
 export class StandIn {
+  readonly requests = new PageRequests();
   constructor(
     private readonly api: APIRequestContext,
     readonly worldId: string,
@@ -31,6 +61,37 @@ export class StandIn {
   }
   async clearLog(): Promise<void> {
     await this.api.post('/__control/clear-log', { headers: this.headers() });
+    this.requests.clear();
+  }
+  /**
+   * Waits until the stand-in has sent its answers to every request of a path logged so far (at
+   * least `count` of them), the page has done with each of its own, and the page has drawn a
+   * frame since: what the page does with a late answer has happened by then. Counted over the
+   * log, so after a clearLog only from then on. Returns the answered entries.
+   */
+  async answered(page: Page, path: string, count = 1): Promise<LogEntry[]> {
+    const entries = async () => {
+      const log = await this.log(path);
+      return log.length >= count && log.every((e) => e.sentAt !== undefined) ? log : null;
+    };
+    await expect
+      .poll(async () => (await entries()) !== null, { message: `answers sent to ${path}`, timeout: 15_000 })
+      .toBe(true);
+    await this.received(page, path, 0);
+    return (await entries()) ?? [];
+  }
+  /**
+   * Waits until the page has done with at least `count` requests of a path and has none of them
+   * in flight (each answered, or given up on by its own time-out), and has drawn a frame since.
+   */
+  async received(page: Page, path: string, count = 1): Promise<void> {
+    await expect
+      .poll(() => this.requests.count(path) >= count && this.requests.inFlight(path) === 0, {
+        message: `requests to ${path} done in the page`,
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await settled(page);
   }
   /** A sign-in token for a seeded account of this world. */
   async tokenFor(userId: number): Promise<string> {
@@ -55,14 +116,23 @@ export interface PageErrors {
   errors: string[];
 }
 
+/** Waits until the page has run its pending tasks and drawn a frame (after an answer arrived). */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), 0)),
+  );
+}
+
 export const test = base.extend<{ standIn: StandIn; pageErrors: PageErrors }>({
   // Automatic, so that every test has a world of its own even when it never touches the control.
   standIn: [
-    async ({ context, request, baseURL }, use) => {
+    async ({ context, request, baseURL, page }, use) => {
       const worldId = `t${randomUUID().replace(/-/g, '').slice(0, 20)}`;
       const url = new URL(baseURL ?? 'http://localhost:8190');
       await context.addCookies([{ name: 'kv-world', value: worldId, domain: url.hostname, path: '/' }]);
-      await use(new StandIn(request, worldId));
+      const standIn = new StandIn(request, worldId);
+      standIn.requests.watch(page);
+      await use(standIn);
     },
     { auto: true },
   ],

@@ -3,6 +3,11 @@
 // and by the browser tests through window.__korvaloDev.
 import { reactive } from 'vue';
 import { devControlsEnabled } from '@/config';
+import type { PaymentOutcome } from './payment';
+import type { DevPermissionAnswer } from './permissions';
+import type { MapMarker } from './map/types';
+import type { MapStateView } from './map/context';
+import type { SystemInfo } from './system';
 
 export interface DevAction {
   group: string;
@@ -10,10 +15,78 @@ export interface DevAction {
   run: () => void | Promise<void>;
 }
 
+/** What the home page shows the tests of its own state. */
+export interface HomeMapDevState {
+  scale: number;
+  mode: string;
+  markers: number;
+  gridBounds: string;
+  myPosition: { lat: string | number; long: string | number };
+  nearbyRadius: number;
+  resourceDrawerShown: boolean;
+  mExpand: boolean;
+}
+
+/**
+ * Every development hook, by name: the app registers each with this shape and the browser tests
+ * call them through it (e2e/support/dev.ts), so the two sides cannot drift apart.
+ */
+export interface DevHooks {
+  // container (devHooks.ts)
+  navigateTo(url: string): Promise<void>;
+  redirectTo(url: string): Promise<void>;
+  reLaunch(url: string): Promise<void>;
+  switchTab(url: string): Promise<void>;
+  navigateBack(delta?: number): Promise<void>;
+  pages(): Array<{ route: string; options: Record<string, string> }>;
+  trace(): Array<{ route: string; hook: string; probe: string }>;
+  overrideSystemInfo(values: Partial<SystemInfo>): void;
+  // modalTurns.ts: modals on screen or waiting for their turn
+  modalTurns(): number;
+  // device.ts
+  keyboard(height: number): void;
+  // push.ts
+  pushClick(payload: unknown): void;
+  pushClientIdFailure(fail: boolean): void;
+  appBadge(): number;
+  // location.ts
+  setPosition(lat: number, lng: number): void;
+  failPosition(): void;
+  clearPosition(): void;
+  // payment.ts
+  paymentOutcome(outcome: PaymentOutcome | null): void;
+  // map/context.ts
+  mapState(id?: string): MapStateView | null;
+  mapAddMarkers(id: string, markers: MapMarker[], clear: boolean): Promise<number> | null;
+  // map/apps.ts
+  mapAppsInstalled(value: 'detect' | 'all' | 'none'): void;
+  openedAppLinks(): string[];
+  // permissions.ts
+  permissionAnswer(name: string, answer: DevPermissionAnswer, delayMs?: number): void;
+  resetPermissionAnswers(): void;
+  // upgrade.ts
+  upgradeInstallFails(fails: boolean): void;
+  // dev/gallery.ts, dev/commentKit.ts
+  openGallery(): void;
+  closeGallery(): void;
+  openCommentKit(kind?: 'project' | 'electric'): void;
+  closeCommentKit(): void;
+  // pages/index/index.vue
+  homeMap(): HomeMapDevState;
+}
+
+export type DevHookName = keyof DevHooks;
+
+declare global {
+  interface Window {
+    /** The development hooks, in builds with the development controls on. */
+    __korvaloDev?: Partial<DevHooks>;
+  }
+}
+
 export const devActions = reactive<DevAction[]>([]);
 
-type DevHook = (...args: never[]) => unknown;
-const hooks: Record<string, DevHook> = {};
+const hooks: Partial<DevHooks> = {};
 
 /** Registers a button for the panel. */
 export function addDevAction(group: string, label: string, run: () => void | Promise<void>): void {
@@ -22,8 +95,8 @@ export function addDevAction(group: string, label: string, run: () => void | Pro
 }
 
 /** Registers a function that the browser tests can call as window.__korvaloDev[name](…). */
-export function addDevHook(name: string, fn: DevHook): void {
+export function addDevHook<K extends DevHookName>(name: K, fn: DevHooks[K]): void {
   if (!devControlsEnabled() || typeof window === 'undefined') return;
   hooks[name] = fn;
-  (window as unknown as { __korvaloDev: Record<string, DevHook> }).__korvaloDev = hooks;
+  window.__korvaloDev = hooks;
 }

@@ -96,12 +96,15 @@ registry.pages.set(
   }),
 );
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
-/** The page beneath stays in view while the new page slides in. */
-const slideDone = () => new Promise((r) => setTimeout(r, 320));
+// The container's timers (frames, the slide-in, the history's wait) run on a fake clock.
+/** Runs what the last call queued: its promises, frames and short timers. */
+const settle = () => vi.advanceTimersByTimeAsync(20);
+/** The page beneath stays in view while the new page slides in (300 ms). */
+const slideDone = () => vi.advanceTimersByTimeAsync(320);
 
 let shell: VueWrapper;
 beforeEach(async () => {
+  vi.useFakeTimers();
   resetContainerForTests();
   localStorage.clear();
   log = [];
@@ -115,7 +118,10 @@ beforeEach(async () => {
   await settle();
   log = [];
 });
-afterEach(() => shell.unmount());
+afterEach(() => {
+  shell.unmount();
+  vi.useRealTimers();
+});
 
 const routes = () => getCurrentPages().map((p) => p.route);
 /** The page frames on screen (hidden ones stay mounted). */

@@ -54,7 +54,7 @@ async function dialog(): Promise<HTMLElement | null> {
   for (let i = 0; i < 20; i++) {
     const el = shownDialog();
     if (el) return el;
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.advanceTimersByTimeAsync(5);
   }
   return null;
 }
@@ -64,14 +64,19 @@ async function press(selector: '.van-dialog__confirm' | '.van-dialog__cancel') {
   el?.querySelector<HTMLElement>(selector)?.click();
 }
 
+// The dialogs' transitions and the checks' timers run on a fake clock.
 beforeEach(() => {
+  vi.useFakeTimers();
   localStorage.clear();
   toasts.length = 0;
 });
 afterEach(async () => {
-  if (!shownDialog()) return;
-  closeDialog();
-  await new Promise((r) => setTimeout(r, 350));
+  if (shownDialog()) {
+    closeDialog();
+    // Past the dialog's closing transition (300 ms).
+    await vi.advanceTimersByTimeAsync(350);
+  }
+  vi.useRealTimers();
 });
 
 describe('offer dialog', () => {
@@ -112,6 +117,8 @@ describe('offer dialog', () => {
     const done = new UpgradeDialog(config, installer).checkNow();
     expect(await dialog()).not.toBeNull();
     window.dispatchEvent(new PopStateEvent('popstate'));
+    // Past the dialog's closing transition (300 ms).
+    await vi.advanceTimersByTimeAsync(350);
     await done;
     expect(installer.checkOs).not.toHaveBeenCalled();
     expect(modalTurnsTaken()).toBe(0);
@@ -135,7 +142,8 @@ describe('offer dialog', () => {
     expect(el?.querySelector('.van-dialog__cancel')).toBeNull();
     await press('.van-dialog__confirm');
     await vi.waitFor(() => expect(installer.checkOs).toHaveBeenCalledTimes(1));
-    await new Promise((r) => setTimeout(r, 400));
+    // The first dialog closes (its 300 ms transition) before the offer opens again.
+    await vi.advanceTimersByTimeAsync(400);
     await press('.van-dialog__confirm');
     await done;
     expect(installer.checkOs).toHaveBeenCalledTimes(2);

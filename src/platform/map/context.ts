@@ -17,6 +17,11 @@ export interface MapViewState {
   pendingMarkers: number;
 }
 
+/** The state the tests read: the view's, with each marker cut to what a test compares. */
+export interface MapStateView extends Omit<MapViewState, 'markers'> {
+  markers: Array<{ id: MarkerId; latitude: number; longitude: number; label: string; title: string }>;
+}
+
 const views = new Map<string, MapContext>();
 const inspectors = new Map<string, () => MapViewState>();
 const waiting = new Map<string, Array<(ctx: MapContext) => void>>();
@@ -26,7 +31,7 @@ function installDevHooks(): void {
   if (hooked) return;
   hooked = true;
   // Tests read the map's scale, centre and markers without reaching into Leaflet.
-  addDevHook('mapState', (id: string = 'indexMap') => {
+  addDevHook('mapState', (id: string = 'indexMap'): MapStateView | null => {
     const state = inspectors.get(id)?.();
     if (!state) return null;
     return {

@@ -2,6 +2,8 @@
 // markers is built off-document and inserted at once, positions are written without reading
 // layout back, so thousands of markers draw without a reflow per marker.
 import L from 'leaflet';
+import './markerLayer.css';
+import { listenTaps, type TapListener } from './tap';
 import type { MapMarker, MarkerId } from './types';
 
 export type MarkerPart = 'icon' | 'label' | 'callout';
@@ -259,6 +261,8 @@ export class MarkerLayer extends L.Layer {
   private lastBatchFull = false;
   /** The marker elements in the document, whichever batch box holds them. */
   private readonly shownEls: HTMLCollectionOf<Element>;
+  /** Taps on the markers' icons, labels and callouts, from a finger, a mouse or a pen alike. */
+  private readonly taps: TapListener;
 
   constructor(options: MarkerLayerOptions) {
     super();
@@ -266,7 +270,12 @@ export class MarkerLayer extends L.Layer {
     this.host = document.createElement('div');
     this.host.className = 'kv-markers';
     this.shownEls = this.host.getElementsByClassName('kv-marker');
-    this.host.addEventListener('click', this.onClick);
+    this.taps = listenTaps(this.host, (t) => t.closest('.kv-marker') !== null, this.onTap);
+  }
+
+  /** Whether a marker was just tapped (its click may still land on the map beside it). */
+  tappedRecently(): boolean {
+    return this.taps.tappedRecently();
   }
 
   override onAdd(map: L.Map): this {
@@ -457,17 +466,13 @@ export class MarkerLayer extends L.Layer {
     }
   }
 
-  private readonly onClick = (ev: MouseEvent): void => {
-    const target = ev.target instanceof Element ? ev.target : null;
-    const markerEl = target?.closest<HTMLElement>('.kv-marker');
+  private readonly onTap = (target: Element): void => {
+    const markerEl = target.closest<HTMLElement>('.kv-marker');
     if (!markerEl) return;
-    ev.stopPropagation();
-    const map = this.mapRef as (L.Map & { dragging?: { moved(): boolean } }) | null;
-    if (map?.dragging?.moved()) return;
     const key = markerEl.dataset.markerId ?? '';
     const item = this.items.get(key);
     if (!item) return;
-    const part = (target?.closest<HTMLElement>('[data-part]')?.dataset.part ?? 'icon') as MarkerPart;
+    const part = (target.closest<HTMLElement>('[data-part]')?.dataset.part ?? 'icon') as MarkerPart;
     this.opts.onTap(item.marker.id, part);
   };
 }

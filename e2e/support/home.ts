@@ -1,0 +1,131 @@
+// The home map as the browser tests reach it: its route and frame, opening it with its guide bar
+// out of the way, its region labels, and starting signed in with no popup in front of it.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { signInAs, type StandIn } from './fixtures';
+import { mapState } from './dev';
+
+export const HOME = 'pages/index/index';
+export const LOGIN = 'pages/login/index';
+
+/** The frame of a page by its route. */
+export const frameOf = (page: Page, route: string): Locator => page.locator(`.page-frame[data-route="${route}"]`);
+
+/** The home page's frame. */
+export const homeFrame = (page: Page): Locator => frameOf(page, HOME);
+
+/** The guide bar under the map, shown for the first 8 s of every new home map. */
+export const tipsBox = (page: Page): Locator => homeFrame(page).locator('[data-test="tips-box"]');
+
+/** Closes the guide bar by its cross (it shows on every new home map, so it is waited for). */
+export async function closeTipsBox(page: Page): Promise<void> {
+  const close = tipsBox(page).locator('.tips-box__close');
+  await expect(close).toBeVisible();
+  await close.click();
+  await expect(tipsBox(page)).toHaveCount(0);
+}
+
+export interface OpenHomeOptions {
+  /** Leave the guide bar showing (for the tests of the guide itself). */
+  keepGuide?: boolean;
+}
+
+/** Opens the home map and closes its guide bar, which lies over the lower buttons for 8 s. */
+export async function openHome(page: Page, options: OpenHomeOptions = {}): Promise<void> {
+  await page.goto(`/#/${HOME}`);
+  await expect(homeFrame(page)).toBeVisible();
+  if (!options.keepGuide) await closeTipsBox(page);
+}
+
+/** A region label of the home map by the name it begins with. */
+export const regionLabel = (page: Page, name: string): Locator =>
+  homeFrame(page)
+    .locator('.kv-marker__label')
+    .filter({ hasText: new RegExp(`^${name}(\\s|$)`) });
+
+/** Opens the home map and waits for its province labels (the first aggregation has arrived). */
+export async function openHomeMap(page: Page, options: OpenHomeOptions = {}): Promise<void> {
+  await openHome(page, options);
+  await expect(regionLabel(page, '陕西省')).toBeVisible();
+}
+
+/**
+ * Starts signed in as a seeded user with no popups in the way: no update offer, the company
+ * popup snoozed. Extra storage keys go into the same seeding.
+ */
+export async function startSignedIn(page: Page, standIn: StandIn, userId = 1, extra: Record<string, string> = {}): Promise<string> {
+  await standIn.settings({ hasNewVersion: false });
+  return signInAs(page, standIn, userId, { not_show_until: String(Date.now() + 86_400_000), ...extra });
+}
+
+/** Signs in as the free personal user and opens the home map with its labels in place. */
+export async function startOnHomeMap(page: Page, standIn: StandIn): Promise<string> {
+  const token = await startSignedIn(page, standIn);
+  await openHomeMap(page);
+  return token;
+}
+
+/**
+ * Taps an element where it shows: on a part of it that nothing else covers (a map label can sit
+ * half under a button column or a neighbour's label), as a person taps what they see. The click
+ * itself still goes through the browser's hit testing, so an element that shows nowhere is not
+ * tapped at all.
+ */
+export async function tapWhereShown(target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const uncovered = () => shownSpot(target);
+  let spot: { x: number; y: number } | null = null;
+  await expect
+    .poll(async () => (spot = await uncovered()) !== null, { message: 'a part of the element that shows' })
+    .toBe(true);
+  await target.click({ position: spot ?? undefined });
+}
+
+/** A point of the element (against its box) that shows on the screen uncovered, if any. */
+function shownSpot(target: Locator): Promise<{ x: number; y: number } | null> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    for (const fy of [0.5, 0.3, 0.7, 0.15, 0.85]) {
+      for (const fx of [0.5, 0.3, 0.7, 0.15, 0.85]) {
+        const x = r.left + r.width * fx;
+        const y = r.top + r.height * fy;
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && (hit === el || el.contains(hit))) return { x: r.width * fx, y: r.height * fy };
+      }
+    }
+    return null;
+  });
+}
+
+/**
+ * Where on the screen (page coordinates) a part of the element shows uncovered, once it does:
+ * for taps by a touchscreen, a mouse or a pen of their own.
+ */
+export async function shownPoint(target: Locator): Promise<{ x: number; y: number }> {
+  await expect(target).toBeVisible();
+  let spot: { x: number; y: number } | null = null;
+  await expect
+    .poll(async () => (spot = await shownSpot(target)) !== null, { message: 'a part of the element that shows' })
+    .toBe(true);
+  const box = await target.boundingBox();
+  if (!spot || !box) throw new Error('the element shows nowhere');
+  const { x, y } = spot;
+  return { x: box.x + x, y: box.y + y };
+}
+
+/** Whether some part of the element shows on the screen, uncovered (the first match's). */
+export async function isShown(target: Locator): Promise<boolean> {
+  if (!(await target.count())) return false;
+  return (await shownSpot(target.first())) !== null;
+}
+
+/** Taps something on the home map (a label, a marker) where it shows, once the map stands still. */
+export async function tapOnMap(page: Page, target: Locator): Promise<void> {
+  await expect.poll(async () => (await mapState(page)).moving, { message: 'the map stands still' }).toBe(false);
+  await tapWhereShown(target);
+}
+
+/** Taps a region label where it shows (the first one of that name), once the map stands still. */
+export async function tapRegion(page: Page, name: string): Promise<void> {
+  await tapOnMap(page, regionLabel(page, name).first());
+}
