@@ -6,3 +6,8 @@ import { apiClient } from '@/utils/request';
 export function followFollow(params: { followuid: number | string }): Promise<ApiResponse<unknown>> {
   return apiClient.post<unknown>('/appapi/follow/follow', { data: { ...params } });
 }
+
+/** POST /appapi/follow/cancelfollow: the signed-in user stops following `followuid`. */
+export function followCancelfollow(params: { followuid: number | string }): Promise<ApiResponse<unknown>> {
+  return apiClient.post<unknown>('/appapi/follow/cancelfollow', { data: { ...params } });
+}
