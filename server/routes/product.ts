@@ -10,7 +10,6 @@ import { goodsCategories, goodsPicture, imageUrlFor } from '../seed/records';
 import { followsOf } from '../seed/community';
 import {
   brands,
-  catalogue,
   clearSearchHistory,
   everyGoods,
   goodsBook,
