@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
 import { comments, dev, kit } from './support/commentKit';
+import { picture } from './support/pictures';
 import { restingShot } from './support/screens';
 
 const MENU = 'pagesA/index/menu';
@@ -180,4 +181,97 @@ test('立即咨询: 取消 records nothing, 呼叫 records the call; a recommend
   await second.locator('[data-test=goods-consult]').click();
   await callScreen.getByRole('button', { name: '呼叫' }).click();
   await expect.poll(async () => (await sentTo(standIn, '/appapi/goods/consult')).length).toBe(1);
+});
+
+const FORM = 'pagesA/mine/goods-form';
+
+test('as a company: every check of the form once, saved unlisted, edited with the name fixed, deleted', async ({ page, standIn }) => {
+  await standIn.settings({ hasNewVersion: false });
+  await signInAs(page, standIn, 2, { not_show_until: String(Date.now() + 86_400_000) });
+  await openRoute(page, 'pagesA/setting/index');
+  await dev(page, 'navigateTo', `/${FORM}`);
+  const f = frame(page, FORM);
+  await expect(f).toBeVisible();
+  await expect.poll(async () => (await sentTo(standIn, '/api/v1/product/categories')).length).toBe(1);
+  const toast = page.locator('.van-toast__text');
+  const field = (name: string) => f.locator(`[data-test=${name}] input, [data-test=${name}] textarea`).first();
+  const card = (group: string, label: string) => f.locator(`[data-test=${group}]`).getByRole('button', { name: label, exact: true });
+
+  // Each save is refused with the first check still failing; the step after it mends that one.
+  const steps: Array<[string, () => Promise<void>]> = [
+    ['请输入商品名称', () => field('form-name').fill('测试叶片 90m')],
+    [
+      '请选择商品分类',
+      async () => {
+        await f.locator('[data-test=form-category]').click();
+        await page.locator('.van-picker__confirm').click();
+      },
+    ],
+    ['请选择行业领域', async () => (await f.getByRole('button', { name: '光伏', exact: true }).click(), await f.getByRole('button', { name: '风电', exact: true }).click())],
+    ['请选择展示版块', () => f.getByRole('button', { name: '风场版块', exact: true }).click()],
+    ['请输入商品价格', () => field('form-price').fill('1280000')],
+    ['请输入联系方式', () => field('form-mobile').fill('12800000002')],
+    ['联系方式格式不正确', () => field('form-mobile').fill('13800000002')],
+    [
+      '请至少上传一张商品图片',
+      async () => {
+        await f.locator('.van-uploader__input').setInputFiles([picture('goods.png', [60, 134, 203])]);
+        await expect(f.locator('.van-uploader__preview')).toHaveCount(1);
+        await expect(f.locator('.goods-form__cover')).toHaveCount(0);
+      },
+    ],
+    ['请至少添加一项商品规格', async () => (await f.locator('[data-test=spec-add]').click(), await f.locator('[data-test=spec-label]').fill('长度'))],
+    ['请选择资质认证', () => card('form-certification', 'CE认证').click()],
+    ['请选择服务保障', () => card('form-guarantee', '实体产品质保').click()],
+    ['请输入质保年限', async () => (await card('form-guarantee', '服务期限保障').click(), await expect(field('form-years')).toHaveAttribute('placeholder', '服务年限'))],
+    ['请输入服务年限', () => field('form-years').fill('5')],
+    ['请选择售后支持', () => card('form-support', '维修服务').click()],
+    ['请输入商品描述', () => field('form-description').fill('第一行\n第二行')],
+  ];
+  for (const [text, mend] of steps) {
+    await f.locator('[data-test=form-save]').click();
+    await expect(toast).toHaveText(text);
+    await mend();
+  }
+  expect(await sentTo(standIn, '/api/v1/product/create')).toHaveLength(0);
+  await restingShot(page, test.info().outputPath('goods-form.png'));
+  // The only spec row stays.
+  await f.locator('[data-test=spec-delete]').click();
+  await expect(toast).toHaveText('至少需要保留一个规格项');
+
+  await f.locator('[data-test=form-save]').click();
+  await expect(page.locator(`.page-frame[data-route="${FORM}"]`)).toHaveCount(0);
+  const [created] = await sentTo(standIn, '/api/v1/product/create');
+  expect(created.body).toMatchObject({
+    name: '测试叶片 90m',
+    status: 2,
+    promfield: '光伏,风电',
+    promsection: '风场版块',
+    warranty: '5年服务保障',
+    service_guarantee: '服务期限保障',
+    specs: [{ label: '长度', value: '' }],
+    images: [expect.stringMatching(/^https?:\/\//)],
+  });
+  const mine = (await standIn.call('GET', '/api/v1/product/detail', { product_id: '900001' })) as { data: Record<string, unknown> };
+  expect(mine.data).toMatchObject({ name: '测试叶片 90m', status: 2 });
+
+  // Editing: the record comes back, the name is read-only, and the save is an unlisting update.
+  await dev(page, 'navigateTo', `/${FORM}?id=900001`);
+  await expect(field('form-name')).toHaveValue('测试叶片 90m');
+  await expect(field('form-name')).toHaveAttribute('readonly', '');
+  await expect(field('form-years')).toHaveValue('5');
+  await expect(f.getByRole('button', { name: '光伏', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await field('form-price').fill('990000');
+  await f.locator('[data-test=form-save]').click();
+  await expect(page.locator(`.page-frame[data-route="${FORM}"]`)).toHaveCount(0);
+  expect((await sentTo(standIn, '/api/v1/product/update'))[0]?.body).toMatchObject({ product_id: '900001', price: '990000', status: 2 });
+
+  // Deleting, behind its modal.
+  await dev(page, 'navigateTo', `/${FORM}?id=900001`);
+  await expect(field('form-name')).toHaveValue('测试叶片 90m');
+  await f.locator('[data-test=form-delete]').click();
+  await expect(page.locator('.van-dialog')).toContainText('确定删除当前商品吗？');
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.locator(`.page-frame[data-route="${FORM}"]`)).toHaveCount(0);
+  expect(await standIn.call('GET', '/api/v1/product/detail', { product_id: '900001' })).toMatchObject({ code: 1 });
 });
