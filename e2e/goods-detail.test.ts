@@ -41,7 +41,7 @@ async function openAllReviews(page: Page): Promise<void> {
   await expect(page.locator('.sheet-frame.van-slide-up-enter-active')).toHaveCount(0);
 }
 
-test('from the goods tab: pictures, energy, owner, three reviews; like and unlike; follow with its badge', async ({ page, standIn }) => {
+test('from the goods tab: pictures, energy, owner, reviews; like shows its toast, unlike none', async ({ page, standIn }) => {
   await standIn.settings({ hasNewVersion: false });
   await signInAs(page, standIn, 1, { not_show_until: String(Date.now() + 86_400_000) });
   await openRoute(page, `${MENU}?coms=shopping`);
@@ -74,23 +74,6 @@ test('from the goods tab: pictures, energy, owner, three reviews; like and unlik
   expect(await sentTo(standIn, '/api/v1/product/like')).toHaveLength(2);
   await expect(page.getByText('点赞成功！')).toBeHidden();
 
-  if (detail.user.id !== 1) {
-    // Follow: the badge turns, shows the check, and the button reads 已关注; a second tap sends nothing.
-    const badge = d.locator('[data-test=follow-badge]');
-    // The badge's steps as they are drawn (the check shows for 100 ms only).
-    await badge.evaluate((el) => {
-      const seen: string[] = [];
-      (window as unknown as { __steps: string[] }).__steps = seen;
-      new MutationObserver(() => seen.push(el.getAttribute('data-step') ?? '')).observe(el, { attributes: true, attributeFilter: ['data-step'] });
-    });
-    await badge.click();
-    await expect(badge).toHaveAttribute('data-step', '0');
-    await d.locator('[data-test=follow-button]').click();
-    await expect(d.locator('[data-test=follow-button]')).toHaveText('已关注');
-    await expect(badge).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { __steps: string[] }).__steps)).toEqual(['0', '1']);
-    expect(await sentTo(standIn, '/appapi/follow/follow')).toHaveLength(1);
-  }
   await restingShot(page, test.info().outputPath('goods-detail.png'));
 });
 
@@ -158,10 +141,26 @@ test('all reviews: 20, 40, 45 and the end; a review, a reply and a delete move t
   await expect(page.locator(`.page-frame[data-route="${DETAIL}"]`)).toHaveCount(0);
 });
 
-test('立即咨询: 取消 records nothing, 呼叫 records the call; a recommended item opens a second page', async ({ page, standIn }) => {
+test('follow with its badge; 立即咨询: 取消 records nothing, 呼叫 records the call; a recommended item; the share', async ({ page, standIn }) => {
   await startAsVisitor(page, standIn, MANY);
   await openDetail(page, MANY);
   const d = frame(page);
+  // Follow: the badge turns, shows the check, and the button reads 已关注; a second tap sends nothing.
+  const badge = d.locator('[data-test=follow-badge]');
+  // The badge's steps as they are drawn (the check shows for 100 ms only).
+  await badge.evaluate((el) => {
+    const seen: string[] = [];
+    (window as unknown as { __steps: string[] }).__steps = seen;
+    new MutationObserver(() => seen.push(el.getAttribute('data-step') ?? '')).observe(el, { attributes: true, attributeFilter: ['data-step'] });
+  });
+  await badge.click();
+  await expect(badge).toHaveAttribute('data-step', '0');
+  await d.locator('[data-test=follow-button]').click();
+  await expect(d.locator('[data-test=follow-button]')).toHaveText('已关注');
+  await expect(badge).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __steps: string[] }).__steps)).toEqual(['0', '1']);
+  expect(await sentTo(standIn, '/appapi/follow/follow')).toHaveLength(1);
+
   const callScreen = page.locator('[data-role=phone-call]');
   await d.locator('[data-test=goods-consult]').click();
   await expect(callScreen.locator('[data-role=phone-number]')).toHaveText(/^\+?\d+$/);
@@ -181,6 +180,26 @@ test('立即咨询: 取消 records nothing, 呼叫 records the call; a recommend
   await second.locator('[data-test=goods-consult]').click();
   await callScreen.getByRole('button', { name: '呼叫' }).click();
   await expect.poll(async () => (await sentTo(standIn, '/appapi/goods/consult')).length).toBe(1);
+
+  // Sharing to WeChat is recorded as a goods share.
+  await second.locator('[data-test=goods-share]').click();
+  await expect(second.locator('[data-role="share-popup"]')).toBeVisible();
+  await second.locator('.share-popup__item[data-key="wx"]').click();
+  await expect.poll(async () => (await sentTo(standIn, '/appapi/tools/sharedata')).map((e) => (e.body as { types: number }).types)).toEqual([7]);
+  expect((await sentTo(standIn, '/appapi/xcx/getlink')).map((e) => (e.body as { type: number }).type)).toEqual([5, 5]);
+});
+
+test('an item without a contact number: 立即咨询 says so and asks for no permission', async ({ page, standIn }) => {
+  await standIn.settings({ hasNewVersion: false });
+  const owner = await standIn.tokenFor(2);
+  const made = (await standIn.call('POST', '/api/v1/product/create', { name: '无电话商品', category_id: 2, price: '1', images: ['seed/goods-2-1.png'], mobile: '' }, owner)) as { data: { id: number } };
+  await signInAs(page, standIn, 1, { not_show_until: String(Date.now() + 86_400_000) });
+  await openDetail(page, made.data.id);
+  await frame(page).locator('[data-test=goods-consult]').click();
+  await expect(page.locator('.van-toast__text')).toHaveText('请先提供联系方式');
+  await expect(page.locator('[data-role=phone-call]')).toHaveCount(0);
+  await expect(page.locator('.van-dialog')).toHaveCount(0);
+  expect(await sentTo(standIn, '/appapi/goods/consult')).toHaveLength(0);
 });
 
 const FORM = 'pagesA/mine/goods-form';
