@@ -85,6 +85,7 @@ test('all reviews: 20, 40, 45 and the end; a review, a reply and a delete move t
   await openAllReviews(page);
   await expect(comments(page)).toHaveCount(20);
   await expect(kit(page, 'comment-tab')).toHaveText('评论20');
+  await restingShot(page, test.info().outputPath('goods-reviews.png'));
   const list = kit(page, 'comment-list');
   for (const shown of [40, 45]) {
     await list.hover();
