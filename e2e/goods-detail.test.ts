@@ -138,6 +138,14 @@ test('all reviews: 20, 40, 45 and the end; a review, a reply and a delete move t
   await page.goBack();
   await expect(kit(page, 'comment-list')).toBeHidden();
   await expect(topPage(page)).toHaveAttribute('data-route', DETAIL);
+
+  // The bar's comment icon opens the sheet again from page 1.
+  await d.locator('[data-test=goods-comment]').click();
+  await expect(kit(page, 'comment-list-loading')).toHaveCount(0);
+  await expect(comments(page)).toHaveCount(20);
+  expect((await sentTo(standIn, '/api/v1/product/comments')).at(-1)?.query).toMatchObject({ page: '1', limit: '20' });
+  await page.goBack();
+  await expect(kit(page, 'comment-list')).toBeHidden();
   await page.goBack();
   await expect(page.locator(`.page-frame[data-route="${DETAIL}"]`)).toHaveCount(0);
 });
