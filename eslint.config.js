@@ -4,6 +4,66 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+// The platform boundary: outside src/platform/ only the platform touches the address, storage,
+// the network, the map library and the screen kit's imperative calls; inside, the platform imports
+// nothing of the app but its settings (the app hands it the rest at start).
+const BOUNDARY = 'Only src/platform/ may touch this; use the platform module that wraps it.';
+const browserGlobals = ['location', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest'];
+const kitCalls = [
+  'showToast',
+  'showLoadingToast',
+  'showSuccessToast',
+  'showFailToast',
+  'closeToast',
+  'showDialog',
+  'showConfirmDialog',
+  'closeDialog',
+  'showNotify',
+  'closeNotify',
+  'showImagePreview',
+];
+const platformBoundary = [
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/test-utils/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: BOUNDARY }))],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) => browserGlobals.map((property) => ({ object, property, message: BOUNDARY }))),
+        { object: 'document', property: 'location', message: BOUNDARY },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'leaflet', message: BOUNDARY },
+            { name: 'vant', importNames: kitCalls, message: BOUNDARY },
+          ],
+          patterns: [{ group: ['leaflet/*'], message: BOUNDARY }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/platform', '!@/platform/**', '!@/config'],
+              message: 'The platform imports nothing of the app but its settings: hand it what it needs at start.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+];
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', '**/.e2e/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -35,4 +95,5 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...platformBoundary,
 ];

@@ -19,7 +19,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    // Outside China on purpose: the service's times are China time whatever the phone's zone,
+    // and a test in China's own zone could not tell a reading in the device's zone from it.
+    timezoneId: 'UTC',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: [

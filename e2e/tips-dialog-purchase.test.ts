@@ -183,3 +183,74 @@ test('a project that is gone says so and goes back', async ({ page, standIn }) =
   await expect(dialog(page)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('isView') ?? '')).toBe('');
 });
+
+/**
+ * A free user refused project 5 on the home map, at the dialog's pay cards, with the next
+ * confirmation of a paid order meeting a server error. Resolves to the home map's dialog.
+ */
+async function refusedOnHomeWithFailingConfirmation(page: Page, standIn: StandIn) {
+  await standIn.settings({ lockedDetails: { project: [5] } });
+  await signIn(page, standIn, '13800000001', { not_show_until: String(Date.now() + 86_400_000) });
+  await openRoute(page, HOME);
+  await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
+  const home = page.locator(`.page-frame[data-route="${HOME}"] [data-test="tips-dialog"]`);
+  await expect(home.locator('.tips-dialog__status')).toHaveText('免费额度用尽');
+  await standIn.fault({ match: '/appapi/orders/setpaysingle', kind: 'http500', times: 1 });
+  await home.getByRole('button', { name: '购买单条 · ¥19' }).click();
+  return home;
+}
+
+test('a paid order whose confirmation failed is confirmed from another page, never bought twice', async ({
+  page,
+  standIn,
+}) => {
+  const home = await refusedOnHomeWithFailingConfirmation(page, standIn);
+  await home.getByRole('button', { name: '微信支付' }).click();
+  await page.locator('.pay-standin__sheet').getByRole('button', { name: '确认支付' }).click();
+  const kept = home.locator('[data-test="paid-order"]');
+  await expect(kept).toContainText('支付已完成，正在等待确认开通');
+  const orderNo = (await kept.locator('.tips-dialog__paid-no').textContent()) ?? '';
+  expect(orderNo).toMatch(/^订单号 \S+/);
+
+  // The user closes the dialog, leaves the page and opens the same project from a wind farm.
+  await home.locator('.tips-dialog__close').click();
+  await expect(home).toBeHidden();
+  await dev(page, 'navigateTo', `/${WIND_FARM}?id=2`);
+  await expect(topPage(page).locator('[data-test="detail-ready"]')).toBeVisible();
+  await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
+  await expect(dialog(page).locator('.tips-dialog__status')).toHaveText('免费额度用尽');
+  await dialog(page).getByRole('button', { name: '购买单条 · ¥19' }).click();
+
+  // The dialog offers the paid order, not a second purchase.
+  await expect(dialog(page).locator('.pay-card')).toHaveCount(0);
+  await expect(dialog(page).locator('.tips-dialog__paid-no')).toHaveText(orderNo);
+  await dialog(page).getByRole('button', { name: '重新确认' }).click();
+  await expect(page.locator(`.page-frame[data-route="${PROJECT}"] [data-test="detail-ready"]`)).toBeVisible();
+
+  const orders = await standIn.log('/appapi/orders/');
+  expect(orders.filter((e) => e.path === '/appapi/orders/buysingle')).toHaveLength(1);
+  expect(orders.filter((e) => e.path === '/appapi/orders/paynotify')).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('paidOrders'))).toBe('');
+});
+
+test('a paid order whose confirmation failed is confirmed by itself at the next start', async ({
+  page,
+  standIn,
+}) => {
+  const home = await refusedOnHomeWithFailingConfirmation(page, standIn);
+  await dev(page, 'paymentOutcome', 'success');
+  await home.getByRole('button', { name: '支付宝' }).click();
+  await expect(home.locator('[data-test="paid-order"]')).toBeVisible();
+  await expect.poll(async () => (await standIn.log('/appapi/orders/setpaysingle')).length).toBe(1);
+
+  // The app starts again: two seconds in, the kept order is confirmed by itself.
+  await page.reload();
+  await expect(page.locator(`.page-frame[data-route="${HOME}"]`)).toBeVisible();
+  await expect
+    .poll(async () => (await standIn.log('/appapi/orders/setpaysingle')).length, { timeout: 8000 })
+    .toBe(2);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('paidOrders'))).toBe('');
+  const confirms = await standIn.log('/appapi/orders/setpaysingle');
+  expect(confirms[1].body).toEqual(confirms[0].body);
+  expect((await standIn.log('/appapi/orders/buysingle')).length).toBe(1);
+});

@@ -24,7 +24,8 @@ test.describe('update check', () => {
     standIn,
   }) => {
     await standIn.settings({ newVersion: '6.6.0', downloadChunkMs: 250 });
-    const token = await signInAs(page, standIn, 1);
+    // The certification offer is snoozed: it would take its turn before the update's.
+    const token = await signInAs(page, standIn, 1, { not_show_until: String(Date.now() + 86_400_000) });
     await page.goto('/');
 
     const dialog = upgradeDialog(page);

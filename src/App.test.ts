@@ -4,10 +4,19 @@ const authReportCid = vi.fn();
 const checkAppUpdate = vi.fn();
 const switchTab = vi.fn();
 const system = { cid: 'cid-1', version: '6.5.2', init: vi.fn() };
+const user = { userInfo: {} as Record<string, unknown> };
+const confirmKeptOrders = vi.fn();
 
 vi.mock('@/api/auth', () => ({ authReportCid: (...a: unknown[]) => authReportCid(...a) }));
 vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
 vi.mock('@/store/system', () => ({ useSystemStore: () => system }));
+vi.mock('@/store/user', () => ({
+  useUserStore: () => user,
+  userKey: (info: { id?: unknown }) => (info.id ? String(info.id) : ''),
+}));
+vi.mock('@/components/TipsDialog/keptOrders', () => ({
+  confirmKeptOrders: (...a: unknown[]) => confirmKeptOrders(...a),
+}));
 vi.mock('@/platform/router', () => ({ switchTab: (...a: unknown[]) => switchTab(...a) }));
 
 async function launch() {
@@ -28,6 +37,8 @@ beforeEach(() => {
   switchTab.mockReset().mockResolvedValue(undefined);
   system.init.mockReset();
   system.cid = 'cid-1';
+  user.userInfo = {};
+  confirmKeptOrders.mockReset().mockResolvedValue([]);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -58,6 +69,23 @@ describe('launch', () => {
     expect(authReportCid).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['signed in', 't', { id: 7 }, [['7', expect.any(Number)]]],
+    ['without a token', '', { id: 7 }, []],
+    ['with no user record', 't', {}, []],
+  ])(
+    '%s: paid orders the service has not confirmed are sent again after 2000 ms',
+    async (_name, token, info, calls) => {
+      localStorage.setItem('token', token);
+      user.userInfo = info;
+      await launch();
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(confirmKeptOrders).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(confirmKeptOrders.mock.calls).toEqual(calls);
+    },
+  );
+
   it('reports the client id each time the network comes back, signed in or not', async () => {
     const { device } = await launch();
     device.setNetworkConnected(false);
@@ -87,15 +115,21 @@ describe('push clicks', () => {
     delete globalData.pendingData;
   });
 
-  it.each([['{"types":"other"}'], ['{"types":"toString"}'], ['{not json'], [''], [undefined], ['null'], ['[1]'], ['{"kind":"msgsys"}']])(
-    '%j does nothing',
-    async (payload) => {
-      const { App, globalData } = await launch();
-      App.handlePushClick(payload);
-      expect(switchTab).not.toHaveBeenCalled();
-      expect(globalData.pendingData).toBeUndefined();
-    },
-  );
+  it.each([
+    ['{"types":"other"}'],
+    ['{"types":"toString"}'],
+    ['{not json'],
+    [''],
+    [undefined],
+    ['null'],
+    ['[1]'],
+    ['{"kind":"msgsys"}'],
+  ])('%j does nothing', async (payload) => {
+    const { App, globalData } = await launch();
+    App.handlePushClick(payload);
+    expect(switchTab).not.toHaveBeenCalled();
+    expect(globalData.pendingData).toBeUndefined();
+  });
 });
 
 describe('the window error filter', () => {

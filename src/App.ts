@@ -1,13 +1,17 @@
 // The app object: the first code that runs. It prepares the device record, swallows two kinds of
 // rendering errors, and two seconds later checks for an update, reports the push client id and
 // starts listening for clicks on notifications. Whenever the network comes back it reports the
-// client id again. The entry page is opened by the container, not here.
+// client id again. Paid orders the service has not confirmed are sent for confirmation again at
+// each start, so a payment is never lost with the page that made it. The entry page is opened by
+// the container, not here.
+import { isRecord } from '@/api/read';
 import { authReportCid } from '@/api/auth';
 import { onNetworkStatusChange } from '@/platform/device';
 import { installPushDevControls, onPushClick } from '@/platform/push';
 import { switchTab } from '@/platform/router';
-import { getStorageSync, isRecord, parseJSON } from '@/platform/storage';
+import { getStorageSync, parseJSON } from '@/platform/storage';
 import { useSystemStore } from '@/store/system';
+import { userKey, useUserStore } from '@/store/user';
 import { setPendingTab } from '@/utils/signals';
 
 export const START_DELAY_MS = 2000;
@@ -32,6 +36,7 @@ function filterRenderingErrors(event: ErrorEvent): void {
 
 export const App = {
   onLaunch(): void {
+    const launchedAt = Date.now();
     const system = useSystemStore();
     system.init();
 
@@ -46,6 +51,7 @@ export const App = {
           .then(({ checkAppUpdate }) => checkAppUpdate(0, system.version || undefined))
           .catch(() => undefined);
         void App.getReportCid(system.cid);
+        void App.confirmKeptOrders(launchedAt);
       }
       App.listenPushMessage();
     }, START_DELAY_MS);
@@ -77,10 +83,24 @@ export const App = {
     if (payload === undefined || payload === null || payload === '') return;
     const data = typeof payload === 'string' ? parseJSON(payload) : payload;
     if (!isRecord(data) || typeof data.types !== 'string') return;
-    const target = Object.prototype.hasOwnProperty.call(pushTargets, data.types) ? pushTargets[data.types] : undefined;
+    const target = Object.prototype.hasOwnProperty.call(pushTargets, data.types)
+      ? pushTargets[data.types]
+      : undefined;
     if (!target) return;
     setPendingTab(target.tabIndex);
     switchTab(target.tab).catch((err: unknown) => console.error(err));
+  },
+
+  /** Asks the service again to confirm the signed-in user's orders paid and unconfirmed before this start. */
+  async confirmKeptOrders(launchedAt: number): Promise<void> {
+    try {
+      const owner = userKey(useUserStore().userInfo);
+      if (!owner) return;
+      const { confirmKeptOrders } = await import('@/components/TipsDialog/keptOrders');
+      await confirmKeptOrders(owner, launchedAt);
+    } catch {
+      /* tried again at the next start */
+    }
   },
 
   /** Reports the push client id; the answer is not read and a failure is ignored. */

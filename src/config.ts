@@ -1,13 +1,10 @@
 // App settings. Every value can be overridden at build time through import.meta.env;
 // the defaults serve the app against the service on the same origin.
+import { openedWithDevFlag, pageOrigin } from '@/platform/address';
 
 function env(name: keyof ImportMetaEnv, fallback: string): string {
   const value = import.meta.env[name];
   return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
-function sameOrigin(): string {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8080';
 }
 
 function withSlash(url: string): string {
@@ -16,7 +13,6 @@ function withSlash(url: string): string {
 
 export const appConfig = {
   name: 'Korvalo',
-  entryPage: 'pages/index/index',
   version: '6.5.2',
   versionCode: 6520,
   locale: 'zh-Hans',
@@ -24,7 +20,7 @@ export const appConfig = {
   networkTimeout: Number(env('VITE_REQUEST_TIMEOUT', '60000')) || 60000,
 };
 
-const apiBase = env('VITE_API_BASE', sameOrigin());
+const apiBase = env('VITE_API_BASE', pageOrigin());
 const imgBase = withSlash(env('VITE_IMG_BASE', `${apiBase.replace(/\/+$/, '')}/img/`));
 
 export const apiConfig = {
@@ -48,7 +44,7 @@ export const servicePhone = '400-000-0000';
 /** Development controls (push clicks, network, payment outcomes) show in dev builds and with ?dev=1. */
 export function devControlsEnabled(): boolean {
   if (import.meta.env.DEV || import.meta.env.VITE_DEV_CONTROLS === '1') return true;
-  return typeof window !== 'undefined' && /[?&]dev=1\b/.test(window.location.search);
+  return openedWithDevFlag();
 }
 
 /** App updates: the App Store id (the only store page the app opens on iOS) and the package's dialog. */
@@ -91,4 +87,10 @@ export const mapAppConfig = {
   tencentKeyAndroid: env('VITE_TENCENT_MAP_KEY_ANDROID', 'KVAND-00000-00000-00000-00000-00000'),
   tencentKeyIos: env('VITE_TENCENT_MAP_KEY_IOS', 'KVIOS-00000-00000-00000-00000-00000'),
   appleMapsHost: env('VITE_APPLE_MAPS_HOST', 'maps.apple.com'),
+};
+
+/** Banner-ad unit ids of the posts feed (推荐 and 最新); none by default, so no ad network is asked. */
+export const adConfig = {
+  dynamicSuggestUnitId: env('VITE_AD_DYNAMIC_SUGGEST', ''),
+  dynamicLatestUnitId: env('VITE_AD_DYNAMIC_LATEST', ''),
 };

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_TILE_STREET?: string;
   readonly VITE_TILE_SATELLITE?: string;
   readonly VITE_DEV_CONTROLS?: string;
+  readonly VITE_AD_DYNAMIC_SUGGEST?: string;
+  readonly VITE_AD_DYNAMIC_LATEST?: string;
 }
 
 declare module '*.vue' {

@@ -1,18 +1,23 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import Shell from '@/platform/Shell.vue';
-import { startContainer, startUrl } from '@/platform/router';
+import { setRouteBook, startContainer, startUrl } from '@/platform/router';
 import { splitUrl } from '@/platform/url';
 import { COUNTRY_AGGREGATION, prefetchMapAggregation } from '@/api/map';
-import { appSettings } from '@/routes';
+import { appSettings, routeBook } from '@/routes';
 import { watchFrame } from '@/platform/system';
 import { watchKeyboard } from '@/platform/device';
 import { persistPlugin } from '@/store/persist';
+import { usePermissionStore } from '@/store/permission';
+import { setLocationPermissionAsk } from '@/platform/location';
 import { App } from '@/App';
 import { installContainerDevHooks } from '@/platform/devHooks';
 import { devControlsEnabled } from '@/config';
 import { preloadUiKit } from '@/platform/ui';
 import '@/styles/base.css';
+
+setRouteBook(routeBook);
+setLocationPermissionAsk(async () => (await usePermissionStore().requestPermissions('ACCESS_FINE_LOCATION')) === 1);
 
 // The home map's first labels are asked for while its code still loads.
 if (splitUrl(startUrl()).path === appSettings.entryPage) prefetchMapAggregation(COUNTRY_AGGREGATION, true);

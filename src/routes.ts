@@ -1,34 +1,17 @@
 // The route table: every page of the app, in order, with its title, tab index and bar.
 import type { Component } from 'vue';
 import PlaceholderPage from '@/platform/PlaceholderPage.vue';
+import type { RouteBook, RouteDef, RouteRecord } from '@/platform/router';
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/routeNames';
 
-export interface RouteRecord {
-  path: string;
-  /** The container bar's title; empty for a few routes. */
-  title: string;
-  /** 0–4 for the five tab pages. */
-  tab?: number;
-  /** "container": the container draws its bar with the title; "own": the page draws its own. */
-  bar: 'own' | 'container';
-  /** Rendered by the phone's native view layer; in a browser only a marker. */
-  native?: boolean;
-  /** The system back leaves the app here (in a browser it does nothing). */
-  quitOnBack?: boolean;
-  /** The container's pull-down refresh. */
-  pullDown?: boolean;
-}
-
-export interface RouteDef extends RouteRecord {
-  load: () => Promise<Component>;
-}
 
 export const routeTable: readonly RouteRecord[] = [
-  { path: 'pages/index/index', title: '首页', tab: 0, bar: 'own', native: true, quitOnBack: true },
+  { path: ENTRY_PAGE, title: '首页', tab: 0, bar: 'own', native: true, quitOnBack: true },
   { path: 'pages/find/index', title: '发现', tab: 1, bar: 'own', quitOnBack: true },
   { path: 'pages/dynamic/index', title: '动态', tab: 2, bar: 'own', quitOnBack: true },
   { path: 'pages/message/index', title: '消息', tab: 3, bar: 'own', quitOnBack: true },
   { path: 'pages/mine/index', title: '我的', tab: 4, bar: 'own', quitOnBack: true, pullDown: true },
-  { path: 'pages/login/index', title: '登录', bar: 'own', quitOnBack: true },
+  { path: LOGIN_PAGE, title: '登录', bar: 'own', quitOnBack: true },
   { path: 'pages/login/bindPhone', title: '绑定手机号', bar: 'container' },
   { path: 'pages/dynamic/publish', title: '发布动态', bar: 'own' },
   { path: 'pages/login/changePassword', title: '', bar: 'container' },
@@ -108,9 +91,12 @@ export function findRoute(path: string): RouteDef | undefined {
   return defs.get(path.replace(/^\/+/, '').split('?')[0]);
 }
 
+/** What the page container is handed at start: every route, and the page it opens first. */
+export const routeBook: RouteBook = { find: findRoute, entry: ENTRY_PAGE };
+
 export const appSettings = {
   name: 'Korvalo',
-  entryPage: 'pages/index/index',
+  entryPage: ENTRY_PAGE,
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   fallbackLocale: 'zh-Hans',
   darkmode: false,

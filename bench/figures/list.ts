@@ -42,6 +42,15 @@ export const GOODS_LIST: ListTarget = {
   rowsEnd: 200,
 };
 
+/** The posts feed with pictures (its rows are the posts and the ad slots between them). */
+export const FEED_LIST: ListTarget = {
+  route: 'pages/dynamic/index',
+  scroller: '.page-frame[data-route="pages/dynamic/index"] .paging-list__scroller',
+  settings: { manyPosts: 200, hasNewVersion: false },
+  rowsStart: 16,
+  rowsEnd: 200,
+};
+
 interface Scroll {
   intervals: number[];
   work: number[];

@@ -25,6 +25,7 @@ import { comments, kit, openCommentKit, openSheet } from '../support/commentKit'
 
 const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
+const FEED = 'pages/dynamic/index';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 const TENDER = 'pagesA/index/swipers/tendering/info-page';
 /** The project detail page's boxes that must keep to the frame. */
@@ -315,5 +316,27 @@ for (const mode of HOSTILE_MODES) {
         await expectFitsFrame(page, ['.comment-list', '.comment-item']);
       });
     }
+
+    test('posts feed: 推荐, 最新 and a card\'s like and share', async ({ page, standIn }) => {
+      await standIn.settings({ notices: {} });
+      await startSignedIn(page, standIn, 2);
+      await hostile(standIn, mode);
+      await page.goto(`/#/${FEED}`);
+      const feed = frameOf(page, FEED);
+      await expect(feed).toBeVisible();
+      await answered(standIn, '/appapi/dynamic/suggestlist');
+      await answered(standIn, '/appapi/dynamic/banner');
+      await expectFitsFrame(page, ['[data-role="post-card"]', '[data-role="feed-banner"]']);
+      await feed.locator('[data-role="list-tabs"] [data-role="feed-tab"][data-tab="0"]').click();
+      await expect.poll(async () => (await standIn.log('/api/v1/dynamics')).filter((e) => e.path === '/api/v1/dynamics').length).toBe(1);
+      await new Promise((r) => setTimeout(r, 250));
+      await expectFitsFrame(page, ['[data-role="post-card"]']);
+      const card = feed.locator('[data-role="post-card"]').first();
+      if ((await card.count()) > 0) {
+        await card.locator('[data-role="like"]').click();
+        await answered(standIn, `/api/v1/dynamics/${await card.getAttribute('data-id')}/like`);
+        await expectFitsFrame(page, ['[data-role="post-card"]']);
+      }
+    });
   });
 }

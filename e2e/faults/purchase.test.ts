@@ -15,12 +15,14 @@ import {
   HOME,
   LOGIN,
   QUICK_FAULTS,
+  REFUSAL,
   openHome,
   startSignedIn,
   type StandIn,
 } from './support';
 
 const PROJECT = 'pagesA/index/swipers/project/info-page';
+const WIND_FARM = 'pagesA/index/swipers/electric/info-page';
 const dialog = (page: Page) => frameOf(page, HOME).locator('[data-test="tips-dialog"]');
 const sheet = (page: Page) => page.locator('.pay-standin__sheet');
 
@@ -86,6 +88,51 @@ test.describe('the order', () => {
     await expectNoLoading(page);
     await expect(sheet(page)).toHaveCount(0);
   });
+});
+
+test.describe('the confirmation', () => {
+  const cases = [
+    ...QUICK_FAULTS.map((f) => ({
+      name: f.kind,
+      rule: fault('/appapi/orders/setpaysingle', f.kind, { times: 1 }),
+    })),
+    {
+      name: 'refused',
+      rule: fault('/appapi/orders/setpaysingle', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }),
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: the paid order is kept past its page and confirmed, never bought twice`, async ({
+      page,
+      standIn,
+    }) => {
+      await refusedOnHome(page, standIn);
+      await toPayCards(page);
+      await standIn.fault(c.rule);
+      await dev(page, 'paymentOutcome', 'success');
+      await dialog(page).getByRole('button', { name: '微信支付' }).click();
+      await expect(dialog(page).locator('[data-test="paid-order"]')).toBeVisible();
+      await expectNoLoading(page);
+      await dialog(page).locator('.tips-dialog__close').click();
+      await expect(dialog(page)).toBeHidden();
+
+      // The same project, refused again from a reading page above the home map.
+      await dev(page, 'navigateTo', `/${WIND_FARM}?id=2`);
+      const farm = frameOf(page, WIND_FARM);
+      await expect(farm.locator('[data-test="detail-ready"]')).toBeVisible();
+      await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
+      const again = farm.locator('[data-test="tips-dialog"]');
+      await again.locator('.tips-btn', { hasText: '购买单条' }).click();
+      await expect(again.locator('.pay-card')).toHaveCount(0);
+      await again.getByRole('button', { name: '重新确认' }).click();
+      await expect(frameOf(page, PROJECT).locator('[data-test="detail-ready"]')).toBeVisible();
+
+      const orders = (await standIn.log('/appapi/orders/')).map((e) => e.path);
+      expect(orders.filter((p) => p === '/appapi/orders/buysingle')).toHaveLength(1);
+      expect(orders.filter((p) => p === '/appapi/orders/paynotify')).toHaveLength(1);
+      await expectFitsFrame(page, ['.tips-dialog']);
+    });
+  }
 });
 
 test.describe('late answers', () => {

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../envelope';
 import { worldOf } from '../world';
 import { currentAccount, requireAccount, userInfoOf } from '../users';
+import { bodyOf } from '../read';
 
 export interface CidReport {
   at: number;
@@ -19,7 +20,7 @@ const auth: FastifyPluginAsync = async (app) => {
 
   // Sent without a token: the id is kept as reported, tied to an account only when one signs in.
   app.post('/api/auth/reportCid', async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const cid = typeof body.cid === 'string' ? body.cid.slice(0, 200) : '';
     const reports = worldOf(req).part('cidReports', () => [] as CidReport[]);
     reports.push({ at: Date.now(), cid, userId: currentAccount(req)?.id ?? null });

@@ -16,6 +16,7 @@ import { projects, windFarms, type ProjectRecord, type WindFarmRecord } from '..
 import { markProjectRead } from '../seed/projects';
 import { projectDetailRecord } from '../seed/projectDetail';
 import { windFarmDetail } from '../seed/windFarmDetails';
+import { bodyOf, queryOf } from '../read';
 
 export type DetailPath = 'project' | 'tendering' | 'electric';
 
@@ -106,6 +107,24 @@ function makeTenders(world: World): TenderRecord[] {
 
 export function tenders(world: World): TenderRecord[] {
   return world.part('seed-tenders', makeTenders);
+}
+
+/** The tender notices newest first (one day's in the order they were made). */
+export function newestTenders(world: World): TenderRecord[] {
+  return [...tenders(world)].sort((a, b) => (a.releasetime < b.releasetime ? 1 : a.releasetime > b.releasetime ? -1 : a.id - b.id));
+}
+
+/** A tender notice as a row of a list or of the search; a municipality has no city of its own. */
+export function tenderRow(t: TenderRecord) {
+  return {
+    id: t.id,
+    title: t.title,
+    province: t.province,
+    city: t.city === t.province ? '' : t.city,
+    type: t.type,
+    publish_date: t.releasetime,
+    is_read: false,
+  };
 }
 
 // ---- lookup ------------------------------------------------------------------------------------
@@ -207,7 +226,7 @@ const details: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const world = worldOf(req);
-    const res = answer(world, account, 'project', (req.query as { id?: unknown }).id);
+    const res = answer(world, account, 'project', queryOf(req).id);
     // A project the user has seen shows as read in the list.
     if (res.code === 0) markProjectRead(world, account.id, Number((res.data as { id: number }).id));
     return res;
@@ -215,17 +234,17 @@ const details: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/procurement/detail', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return answer(worldOf(req), account, 'tendering', (req.query as { notice_id?: unknown }).notice_id);
+    return answer(worldOf(req), account, 'tendering', queryOf(req).notice_id);
   });
   app.get('/appapi/electricfield/detail', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return answer(worldOf(req), account, 'electric', (req.query as { id?: unknown }).id);
+    return answer(worldOf(req), account, 'electric', queryOf(req).id);
   });
   app.post('/appapi/electricfield/detail', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return answer(worldOf(req), account, 'electric', ((req.body ?? {}) as { id?: unknown }).id);
+    return answer(worldOf(req), account, 'electric', bodyOf(req).id);
   });
 };
 

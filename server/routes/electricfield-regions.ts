@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../envelope';
 import { worldOf } from '../world';
 import { provinceRecords, windFarms } from '../seed/records';
+import { queryOf } from '../read';
 
 const regions: FastifyPluginAsync = async (app) => {
   app.get('/appapi/electricfield/province', async (req) => {
@@ -15,7 +16,7 @@ const regions: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/appapi/electricfield/city', async (req) => {
-    const raw = (req.query as { province_id?: unknown }).province_id;
+    const raw = queryOf(req).province_id;
     const provinceId = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
     const province = provinceRecords().find((p) => String(p.id) === provinceId);
     if (!province) return ok([]);

@@ -7,14 +7,10 @@ import { appPage, ok, v1Page } from '../envelope';
 import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { shortName, windFarms, type WindFarmRecord } from '../seed/records';
-import { tenders } from './details';
+import { newestTenders, tenderRow } from './details';
 import { extraOf, farmName } from '../seed/windFarmDetails';
+import { bodyOf, queryOf, textOf } from '../read';
 
-type Query = Record<string, unknown>;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
 
 function sameName(a: string, b: string): boolean {
   return a !== '' && (a === b || shortName(a) === shortName(b));
@@ -120,46 +116,38 @@ function windStatus(account: Account) {
 const lists: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/procurement/list', async (req) => {
     const world = worldOf(req);
-    const q = (req.query ?? {}) as Query;
-    const province = text(q.province);
-    const city = text(q.city);
+    const q = queryOf(req);
+    const province = textOf(q.province);
+    const city = textOf(q.city);
     // Several categories come joined by ",".
-    const types = text(q.type).split(',').map((t) => t.trim()).filter(Boolean);
-    const keyword = text(q.keyword);
-    const start = text(q.start_date);
-    const end = text(q.end_date);
-    const rows = byNewest(tenders(world))
+    const types = textOf(q.type).split(',').map((t) => t.trim()).filter(Boolean);
+    const keyword = textOf(q.keyword);
+    const start = textOf(q.start_date);
+    const end = textOf(q.end_date);
+    const rows = newestTenders(world)
       .filter((t) => !province || sameName(t.province, province))
       .filter((t) => !city || sameName(t.city, city))
       .filter((t) => !types.length || types.includes(t.type))
       .filter((t) => (!start || t.releasetime >= start) && (!end || t.releasetime <= end))
       .filter((t) => !keyword || t.title.includes(keyword))
-      .map((t) => ({
-        id: t.id,
-        title: t.title,
-        province: t.province,
-        city: t.city === t.province ? '' : t.city,
-        type: t.type,
-        publish_date: t.releasetime,
-        is_read: false,
-      }));
+      .map(tenderRow);
     return v1Page(rows, q.page, q.limit);
   });
 
   app.post('/appapi/electricfield/list', async (req) => {
     const world = worldOf(req);
-    const body = (req.body ?? {}) as Query;
-    const keyword = text(body.keyword);
+    const body = bodyOf(req);
+    const keyword = textOf(body.keyword);
     const [province, city] = zoneNames(body.zones);
     const [gridYear] = yearPick(body.connectday);
     const [pubYear, pubMonths] = yearPick(body.pubtime);
-    const months = new Set(text(pubMonths).split(',').filter(Boolean).map(Number));
-    const certification = text(body.certification);
+    const months = new Set(textOf(pubMonths).split(',').filter(Boolean).map(Number));
+    const certification = textOf(body.certification);
     const rows = byNewest(windFarms(world))
       .filter((f) => !province || sameName(f.province, province))
       .filter((f) => !city || sameName(f.city, city))
-      .filter((f) => gridYear === undefined || f.releasetime.startsWith(`${text(gridYear)}-`))
-      .filter((f) => pubYear === undefined || f.releasetime.startsWith(`${text(pubYear)}-`))
+      .filter((f) => gridYear === undefined || f.releasetime.startsWith(`${textOf(gridYear)}-`))
+      .filter((f) => pubYear === undefined || f.releasetime.startsWith(`${textOf(pubYear)}-`))
       .filter((f) => !months.size || months.has(Number(f.releasetime.slice(5, 7))))
       .filter((f) => !certification || (extraOf(world, f.dataid).certified === 1) === (certification === '1'))
       .filter((f) => !keyword || farmName(world, f).includes(keyword) || f.newname.includes(keyword))
@@ -176,7 +164,7 @@ const lists: FastifyPluginAsync = async (app) => {
   app.post('/appapi/pubopinion/mypoint', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = (req.body ?? {}) as Query;
+    const body = bodyOf(req);
     return appPage(windPoints(worldOf(req), account), body.page, body.pagesize);
   });
 };

@@ -19,21 +19,13 @@ import {
   wechatCodeIdentity,
   type WechatIdentity,
 } from '../users';
+import { bodyOf, textOf } from '../read';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/;
 const INVITE = /^[A-Za-z0-9]{4,16}$/;
 
 type Body = Record<string, unknown>;
-
-function bodyOf(req: FastifyRequest): Body {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
 
 /** The WeChat identities that the authorisation page offers: one bound to seeded account 5, one new. */
 const wechatTestAccounts: Record<string, Omit<WechatIdentity, 'avatar'> & { avatarPath: string }> = {
@@ -49,9 +41,9 @@ function imageUrl(req: FastifyRequest, path: string): string {
 /** What every successful sign-in records about the device, then the token. */
 function signIn(req: FastifyRequest, account: Account, body: Body): string {
   const world = worldOf(req);
-  const cid = text(body.cid);
+  const cid = textOf(body.cid);
   if (cid) account.cid = cid;
-  const invite = text(body.invite_code);
+  const invite = textOf(body.invite_code);
   if (INVITE.test(invite) && account.extra.invitedBy === undefined) account.extra.invitedBy = invite;
   return issueToken(world, account);
 }
@@ -59,7 +51,7 @@ function signIn(req: FastifyRequest, account: Account, body: Body): string {
 const login: FastifyPluginAsync = async (app) => {
   app.post('/api/v1/sms/send', async (req) => {
     const body = bodyOf(req);
-    const mobile = text(body.mobile);
+    const mobile = textOf(body.mobile);
     if (!MOBILE.test(mobile)) return fail(1, '手机号格式错误');
     if (!isSmsPurpose(body.type)) return fail(1, '验证码类型错误');
     const world = worldOf(req);
@@ -71,17 +63,17 @@ const login: FastifyPluginAsync = async (app) => {
   // SMS sign-in; a number seen for the first time becomes a new account.
   app.post('/api/auth/loginBySms', async (req) => {
     const body = bodyOf(req);
-    const mobile = text(body.mobile);
+    const mobile = textOf(body.mobile);
     if (!MOBILE.test(mobile)) return fail(1, '手机号格式错误');
     const world = worldOf(req);
-    if (!takeSmsCode(world, mobile, 'login', text(body.code))) return fail(1, '验证码错误或已过期');
+    if (!takeSmsCode(world, mobile, 'login', textOf(body.code))) return fail(1, '验证码错误或已过期');
     const account = findByMobile(world, mobile) ?? createAccount(world, mobile);
     return ok({ token: signIn(req, account, body) });
   });
 
   app.post('/api/auth/login', async (req) => {
     const body = bodyOf(req);
-    const mobile = text(body.mobile);
+    const mobile = textOf(body.mobile);
     const password = typeof body.password === 'string' ? body.password : '';
     const account = MOBILE.test(mobile) ? findByMobile(worldOf(req), mobile) : undefined;
     if (!account || !password || account.password !== password) return fail(1, '账号或密码错误');
@@ -90,7 +82,7 @@ const login: FastifyPluginAsync = async (app) => {
 
   // Plays WeChat's authorisation: a one-time code for one of the test identities.
   app.post('/api/auth/wxAuthorize', async (req) => {
-    const pick = wechatTestAccounts[text(bodyOf(req).account)];
+    const pick = wechatTestAccounts[textOf(bodyOf(req).account)];
     if (!pick) return fail(1, '授权账号不存在');
     const identity: WechatIdentity = {
       openid: pick.openid,
@@ -109,9 +101,9 @@ const login: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req);
     const world = worldOf(req);
     const binding = body.mobile !== undefined;
-    const wxcode = text(binding ? body.wxcode : body.code);
-    const openid = text(body.openid);
-    const identity = checkWechatCode(world, wxcode, openid, binding ? text(body.unionid) : undefined);
+    const wxcode = textOf(binding ? body.wxcode : body.code);
+    const openid = textOf(body.openid);
+    const identity = checkWechatCode(world, wxcode, openid, binding ? textOf(body.unionid) : undefined);
     if (!identity) return fail(1, '微信授权已失效，请重新登录');
 
     if (!binding) {
@@ -122,9 +114,9 @@ const login: FastifyPluginAsync = async (app) => {
       return ok({ token: signIn(req, account, body) });
     }
 
-    const mobile = text(body.mobile);
+    const mobile = textOf(body.mobile);
     if (!MOBILE.test(mobile)) return fail(1, '手机号格式错误');
-    if (!takeSmsCode(world, mobile, 'bind', text(body.code))) return fail(1, '验证码错误或已过期');
+    if (!takeSmsCode(world, mobile, 'bind', textOf(body.code))) return fail(1, '验证码错误或已过期');
     const already = findByOpenid(world, identity.openid);
     let account = findByMobile(world, mobile);
     if (already && already !== account) return fail(1, '该微信已绑定其他手机号');
@@ -141,7 +133,7 @@ const login: FastifyPluginAsync = async (app) => {
   // The mini-program road's first step: a WeChat code for its unionid.
   app.post('/appapi/users/wxlogin', async (req) => {
     const world = worldOf(req);
-    const code = text(bodyOf(req).code);
+    const code = textOf(bodyOf(req).code);
     const grant = wechatCodeIdentity(world, code);
     if (!grant) return fail(1, '微信授权已失效，请重新登录');
     spendWechatCode(world, code);
@@ -150,7 +142,7 @@ const login: FastifyPluginAsync = async (app) => {
 
   app.post('/api/auth/changepwd', async (req) => {
     const body = bodyOf(req);
-    const mobile = text(body.mobile);
+    const mobile = textOf(body.mobile);
     const password = typeof body.password === 'string' ? body.password : '';
     const confirmation = typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
     if (!MOBILE.test(mobile)) return fail(1, '手机号格式错误');
@@ -159,7 +151,7 @@ const login: FastifyPluginAsync = async (app) => {
     const world = worldOf(req);
     const account = findByMobile(world, mobile);
     if (!account) return fail(1, '该手机号尚未注册');
-    if (!takeSmsCode(world, mobile, 'reset', text(body.code))) return fail(1, '验证码错误或已过期');
+    if (!takeSmsCode(world, mobile, 'reset', textOf(body.code))) return fail(1, '验证码错误或已过期');
     account.password = password;
     return ok(null);
   });
@@ -171,7 +163,7 @@ const login: FastifyPluginAsync = async (app) => {
     if (!account) return fail(401, '请先登录');
     const body = bodyOf(req);
     if (body.types !== undefined) {
-      const contents = text(body.contents);
+      const contents = textOf(body.contents);
       if (contents.length > 50) return fail(1, '内容过长');
       switch (Number(body.types)) {
         case 1:
@@ -188,10 +180,10 @@ const login: FastifyPluginAsync = async (app) => {
           return fail(1, '参数错误');
       }
     }
-    const nickname = text(body.nickname);
-    const position = text(body.position);
-    const age = Number(text(body.age));
-    const address = Array.isArray(body.address) ? body.address.map(text).filter(Boolean) : [];
+    const nickname = textOf(body.nickname);
+    const position = textOf(body.position);
+    const age = Number(textOf(body.age));
+    const address = Array.isArray(body.address) ? body.address.map((part) => textOf(part)).filter(Boolean) : [];
     if (!nickname || nickname.length > 30) return fail(1, '请输入昵称');
     if (!position || position.length > 30) return fail(1, '请输入职务');
     if (!Number.isInteger(age) || age < 1 || age > 150) return fail(1, '请输入正确的年龄');
@@ -201,9 +193,9 @@ const login: FastifyPluginAsync = async (app) => {
     account.extra.personal = {
       sex: Number(body.sex) || 0,
       age,
-      province_id: text(body.province_id),
-      city_id: text(body.city_id),
-      district_id: text(body.district_id),
+      province_id: textOf(body.province_id),
+      city_id: textOf(body.city_id),
+      district_id: textOf(body.district_id),
       address,
     };
     return ok(null);

@@ -1,23 +1,15 @@
 // The map family's settings and searches: the users' layer switches and layer totals, the keyword
 // search with each user's history and the popular words, and the advanced filter.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../envelope';
 import { currentAccount, requireAccount } from '../users';
 import { worldOf, type World } from '../world';
 import { allPoints, goods, gridPoints, projects, shortName, windFarms, type AnyPointRecord, type PointKind } from '../seed/records';
 import { getLayerFlags, setLayerFlags, type StoredLayerFlags } from '../seed/layerFlags';
 import { layerOn, mapPointOf } from '../seed/mapPoints';
+import { bodyOf, textOf, type Fields } from '../read';
 
-type Body = Record<string, unknown>;
-
-function body(req: FastifyRequest): Body {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
+type Body = Fields;
 
 function listOf(value: unknown): string[] {
   return textOf(value)
@@ -96,7 +88,7 @@ const mapExtra: FastifyPluginAsync = async (app) => {
   app.post('/appapi/map/setlayercontrol', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    setLayerFlags(worldOf(req), account.id, body(req));
+    setLayerFlags(worldOf(req), account.id, bodyOf(req));
     return ok(null, { msg: '设置成功' });
   });
 
@@ -112,7 +104,7 @@ const mapExtra: FastifyPluginAsync = async (app) => {
 
   app.post('/appapi/map/search', async (req) => {
     const world = worldOf(req);
-    const b = body(req);
+    const b = bodyOf(req);
     const word = textOf(b.keyword);
     const page = positive(b.page, 1, 10_000);
     const size = positive(b.pagesize, 18, 100);
@@ -140,7 +132,7 @@ const mapExtra: FastifyPluginAsync = async (app) => {
 
   app.post('/appapi/map/advancedfilter', async (req) => {
     const world = worldOf(req);
-    const b = body(req);
+    const b = bodyOf(req);
     const flags = getLayerFlags(world, currentAccount(req)?.id);
     const page = positive(b.page, 1, 10_000);
     const size = positive(b.pagesize, 500, 500);

@@ -15,23 +15,7 @@ import {
 } from '../seed/records';
 import { mapPointOf, visiblePoints } from '../seed/mapPoints';
 import { getLayerFlags } from '../seed/layerFlags';
-
-type Body = Record<string, unknown>;
-
-function bodyOf(req: FastifyRequest): Body {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-}
-
-function queryOf(req: FastifyRequest): Body {
-  const q = req.query;
-  return typeof q === 'object' && q !== null ? (q as Body) : {};
-}
-
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : NaN;
-}
+import { bodyOf, numberOf, queryOf } from '../read';
 
 function visibleFor(req: FastifyRequest): AnyPointRecord[] {
   const world = worldOf(req);
@@ -116,7 +100,7 @@ const plugin: FastifyPluginAsync = async (app) => {
   app.post('/appapi/map/regionalclusters', async (req) => {
     const body = bodyOf(req);
     const box = parseGridBounds(body.grid_bounds) ?? CHINA;
-    const zoomIn = num(body.zoom);
+    const zoomIn = (numberOf(body.zoom) ?? NaN);
     const zoom = Number.isFinite(zoomIn) ? Math.min(20, Math.max(3, zoomIn)) : 4.9;
     const size = cellDegrees(zoom);
     const inside = visibleFor(req).filter((p) => p.lng >= box.minLng && p.lng <= box.maxLng && p.lat >= box.minLat && p.lat <= box.maxLat);
@@ -160,9 +144,9 @@ const plugin: FastifyPluginAsync = async (app) => {
 
   app.post('/appapi/map/pointsincircle', async (req) => {
     const body = bodyOf(req);
-    const lat = num(body.lat);
-    const lng = num(body.lng);
-    const radius = Math.min(200_000, num(body.radius));
+    const lat = (numberOf(body.lat) ?? NaN);
+    const lng = (numberOf(body.lng) ?? NaN);
+    const radius = Math.min(200_000, (numberOf(body.radius) ?? NaN));
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || !(radius > 0)) return fail(1, '参数错误');
     const near = visibleFor(req)
       .map((p) => ({ p, d: distanceMetres(lat, lng, p.lat, p.lng) }))

@@ -3,19 +3,12 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { appPage, dateTimeText, ok } from '../envelope';
 import { worldOf, type World } from '../world';
 import { requireAccount, type Account } from '../users';
+import { bodyOf, isRecord } from '../read';
 
 export interface Outline {
   sysnum: number | string;
   alertnum: number | string;
   chatnum: number | string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  return isRecord(req.body) ? req.body : {};
 }
 
 // Seeded counts: a few unread messages per account; the system count comes as text, as the

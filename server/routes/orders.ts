@@ -15,6 +15,7 @@ import { fail, ok } from '../envelope';
 import { requireAccount } from '../users';
 import { worldOf, type World } from '../world';
 import { findDetailRecord, grantKey, singleGrants, toRecordId, type DetailPath } from './details';
+import { bodyOf } from '../read';
 
 export const PLAN_PATHS: Record<number, DetailPath> = { 9: 'project', 10: 'tendering', 11: 'electric' };
 const DEFAULT_PRICES: Record<number, number> = { 9: 19, 10: 9, 11: 29 };
@@ -75,7 +76,7 @@ function newOrderNo(): string {
 const orders: FastifyPluginAsync = async (app) => {
   app.post('/appapi/orders/getpackageprice', async (req, reply) => {
     if (!requireAccount(req, reply)) return reply;
-    const planCode = Number((req.body as { plan_code?: unknown } | null)?.plan_code);
+    const planCode = Number(bodyOf(req).plan_code);
     if (!PLAN_PATHS[planCode]) return fail(1, '套餐不存在');
     return ok({ plan_code: planCode, price_cents: priceOf(worldOf(req), planCode) });
   });
@@ -84,7 +85,7 @@ const orders: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const world = worldOf(req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const channel = Number(body.pay_channel);
     const planCode = Number(body.plan_code);
     const path = PLAN_PATHS[planCode];
@@ -124,7 +125,7 @@ const orders: FastifyPluginAsync = async (app) => {
 
   // The payment provider's notify: the only way an order becomes paid.
   app.post('/appapi/orders/paynotify', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const fields = {
       order_no: typeof body.order_no === 'string' ? body.order_no : '',
       amount: typeof body.amount === 'string' ? body.amount : '',
@@ -147,7 +148,7 @@ const orders: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const world = worldOf(req);
-    const orderNo = (req.body as { order_no?: unknown } | null)?.order_no;
+    const orderNo = bodyOf(req).order_no;
     const order = typeof orderNo === 'string' ? singleOrders(world).get(orderNo) : undefined;
     if (!order || order.user_id !== account.id) return fail(1, '订单不存在');
     if (!order.payment.paid) return fail(1, '订单尚未支付');

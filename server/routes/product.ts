@@ -342,21 +342,6 @@ const product: FastifyPluginAsync = async (app) => {
     return ok(null);
   });
 
-  app.post('/appapi/follow/cancelfollow', async (req, reply) => {
-    const me = requireAccount(req, reply);
-    if (!me) return reply;
-    const world = worldOf(req);
-    const targetId = idOf(fieldsOf(req.body).followuid);
-    const target = targetId === null ? undefined : findAccount(world, targetId);
-    if (!target) return fail(1, '用户不存在');
-    const mine = followsOf(world, me.id);
-    if (mine.delete(target.id)) {
-      me.follow_info = { ...me.follow_info, follow: Math.max(0, (me.follow_info.follow ?? 0) - 1) };
-      target.follow_info = { ...target.follow_info, fans: Math.max(0, (target.follow_info.fans ?? 0) - 1) };
-    }
-    return ok(null);
-  });
-
   app.get('/api/v1/product/search', async (req) => {
     const world = worldOf(req);
     const q = (req.query ?? {}) as Query;

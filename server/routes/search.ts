@@ -9,13 +9,9 @@ import { accountBook, currentAccount, findAccount, requireAccount, type Account 
 import { worldOf, type World } from '../world';
 import { goods, imageUrlFor, projects, type ProjectCategory, type ProjectRecord } from '../seed/records';
 import { community, followsOf, topicCounts, type PostSeed, type TopicSeed } from '../seed/community';
-import { tenders } from './details';
+import { newestTenders, tenderRow } from './details';
+import { bodyOf, textOf } from '../read';
 
-type Body = Record<string, unknown>;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** A case-insensitive substring test; "#" marks topics and is not part of any text searched. */
 function matcher(keyword: string): (...texts: string[]) => boolean {
@@ -126,19 +122,9 @@ function searchGoods(world: World, keyword: string, req: FastifyRequest) {
 
 function searchTenders(world: World, keyword: string) {
   const match = matcher(keyword);
-  return tenders(world)
+  return newestTenders(world)
     .filter((t) => match(t.title, t.type, t.province, t.city))
-    .sort((a, b) => (a.releasetime < b.releasetime ? 1 : a.releasetime > b.releasetime ? -1 : a.id - b.id))
-    .map((t) => ({
-      id: t.id,
-      dataid: t.id,
-      title: t.title,
-      province: t.province,
-      city: t.city === t.province ? '' : t.city,
-      type: t.type,
-      publish_date: t.releasetime,
-      is_read: false,
-    }));
+    .map((t) => ({ ...tenderRow(t), dataid: t.id }));
 }
 
 // ---- topics and posts --------------------------------------------------------------------------
@@ -201,9 +187,9 @@ const OVERALL_EACH = 3;
 const search: FastifyPluginAsync = async (app) => {
   app.post('/appapi/search/index', async (req) => {
     const world = worldOf(req);
-    const body = (req.body ?? {}) as Body;
+    const body = bodyOf(req);
     const types = Number(body.types);
-    const keyword = text(body.keyword);
+    const keyword = textOf(body.keyword);
     const viewer = currentAccount(req);
     switch (types) {
       case 0:
@@ -258,8 +244,8 @@ const search: FastifyPluginAsync = async (app) => {
     if (!account) return reply;
     const world = worldOf(req);
     community(world);
-    const raw = (req.body as Body | undefined)?.followuid;
-    const target = /^\d{1,12}$/.test(text(raw)) ? findAccount(world, Number(raw)) : undefined;
+    const raw = bodyOf(req).followuid;
+    const target = /^\d{1,12}$/.test(textOf(raw)) ? findAccount(world, Number(raw)) : undefined;
     if (!target) return fail(1, '用户不存在');
     if (target.id === account.id) return fail(1, '不能关注自己');
     const mine = followsOf(world, account.id);

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ok } from '../envelope';
 import { worldOf } from '../world';
 import { currentAccount } from '../users';
+import { bodyOf, numberOf, queryOf } from '../read';
 
 export interface BrowseRecord {
   at: number;
@@ -22,25 +23,20 @@ function keep<T>(list: T[], entry: T): void {
   if (list.length > 1000) list.splice(0, 500);
 }
 
-function num(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : null;
-}
-
 function userIdOf(req: FastifyRequest): number | null {
   return currentAccount(req)?.id ?? null;
 }
 
 const tools: FastifyPluginAsync = async (app) => {
   app.get('/appapi/tools/writebrowse', async (req) => {
-    const query = (req.query ?? {}) as Record<string, unknown>;
-    keep(worldOf(req).part('browseLog', () => [] as BrowseRecord[]), { at: Date.now(), logid: num(query.logid), userId: userIdOf(req) });
+    const query = queryOf(req);
+    keep(worldOf(req).part('browseLog', () => [] as BrowseRecord[]), { at: Date.now(), logid: numberOf(query.logid), userId: userIdOf(req) });
     return ok(null);
   });
 
   app.post('/appapi/tools/sharedata', async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const types = num(body.types);
+    const body = bodyOf(req);
+    const types = numberOf(body.types);
     const dataid = typeof body.dataid === 'string' || typeof body.dataid === 'number' ? String(body.dataid) : '';
     if (!dataid || types === null) return ok(null);
     keep(worldOf(req).part('shareLog', () => [] as ShareRecord[]), { at: Date.now(), dataid, types, userId: userIdOf(req) });

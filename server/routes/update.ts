@@ -6,6 +6,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 import { ok } from '../envelope';
 import { worldOf } from '../world';
+import { bodyOf } from '../read';
 
 const PACKAGE = /^korvalo-(\d{1,3}(?:\.\d{1,3}){0,3})\.apk$/;
 const PARTS = 8;
@@ -46,7 +47,7 @@ function packageBytes(version: string, size: number): Buffer {
 const update: FastifyPluginAsync = async (app) => {
   app.post('/appapi/users/checkupdate', async (req) => {
     const settings = worldOf(req).settings;
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const types = Number(body.types);
     const version = setting(settings, 'newVersion', '6.6.0', isText);
     const hasNew = setting(settings, 'hasNewVersion', true, isFlag);

@@ -1,20 +1,14 @@
 // The account's own profile text, cover and avatar, other users' public records, enterprise
 // certification and feedback.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import { worldOf } from '../world';
 import { findAccount, publicUserOf, requireAccount } from '../users';
+import { bodyOf, textOf } from '../read';
 
-type Body = Record<string, unknown>;
-
-function bodyOf(req: FastifyRequest): Body {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-}
 
 function text(value: unknown, max = 500): string {
-  const t = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-  return t.slice(0, max);
+  return textOf(value, max);
 }
 
 /** An image reference: a stored path ("avatar/1.png") or an http(s) URL, nothing else. */

@@ -1,13 +1,14 @@
 // Mini-program share links: the link comes at the top level of the answer, in `link`.
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
+import { bodyOf } from '../read';
 
 const SHARE_HOST = process.env.KORVALO_SHARE_HOST ?? 'https://m.korvalo.com';
 const LINK_TYPES = new Set([2, 3, 4, 5, 6]);
 
 const xcx: FastifyPluginAsync = async (app) => {
   app.post('/appapi/xcx/getlink', async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const type = Number(body.type);
     const dataid = typeof body.dataid === 'string' || typeof body.dataid === 'number' ? String(body.dataid) : '';
     const inviter = typeof body.id === 'string' || typeof body.id === 'number' ? String(body.id) : '';

@@ -153,6 +153,8 @@ function makeCommunity(world: World): Community {
       likes,
     });
   }
+  // Some posts are popular: over ten likers, so a card shows " 全部 ".
+  for (const post of posts) if (post.id % 7 === 3) for (const u of users.slice(0, 14)) post.likes.add(u.id);
   return { users, topics, posts, follows: new Map() };
 }
 
@@ -174,4 +176,69 @@ export function followsOf(world: World, followerId: number): Set<number> {
 export function topicCounts(world: World, topicId: number): { dynnum: number; mannum: number } {
   const posts = community(world).posts.filter((p) => p.topicIds.includes(topicId));
   return { dynnum: posts.length, mannum: new Set(posts.map((p) => p.user_id)).size };
+}
+
+// ---- the feed's view of a post -----------------------------------------------------------------
+
+/** What the feed shows beyond the search's fields: more pictures, a place, goods and likers. */
+export interface PostExtra {
+  /** Image-storage paths, 0 to 9. */
+  images: string[];
+  latitude: number;
+  longitude: number;
+  /** The linked goods item's id, 0 when none. */
+  product_id: number;
+  share_count: number;
+  /** Accounts that shared the post. */
+  sharers: Set<number>;
+  /** Accounts that commented on the post. */
+  commenters: Set<number>;
+}
+
+const placeCoords: Record<string, [number, number]> = {
+  内蒙古乌兰察布: [41.0, 113.13],
+  河北张家口: [40.77, 114.88],
+  甘肃酒泉: [39.73, 98.49],
+  新疆哈密: [42.83, 93.51],
+  江苏盐城: [33.35, 120.16],
+  福建莆田: [25.45, 119.0],
+  山东烟台: [37.46, 121.45],
+  广东阳江: [21.86, 111.98],
+  吉林白城: [45.62, 122.84],
+  宁夏中卫: [37.5, 105.19],
+};
+
+/** Picture counts drawn so that every layout (1 alone, 2 and 4 in two columns, others in three) shows. */
+const pictureCounts = [0, 0, 1, 1, 2, 3, 4, 5, 6, 9];
+
+function makeExtras(world: World): Map<number, PostExtra> {
+  const rng = world.rng('seed-community-feed');
+  const { posts } = community(world);
+  const out = new Map<number, PostExtra>();
+  for (const post of posts) {
+    const count = post.images.length ? Math.max(1, rng.pick(pictureCounts)) : rng.next() < 0.3 ? rng.pick(pictureCounts) : 0;
+    const images = [...post.images];
+    while (images.length < count) images.push(goodsPicture(rng.int(1, 11), rng.int(0, 1)));
+    const [lat, lng] = placeCoords[post.location] ?? [0, 0];
+    out.set(post.id, {
+      images,
+      latitude: lat,
+      longitude: lng,
+      product_id: rng.next() < 0.2 ? rng.int(1, 30) : 0,
+      share_count: rng.int(0, 20),
+      sharers: new Set(),
+      commenters: new Set(),
+    });
+  }
+  return out;
+}
+
+export function postExtra(world: World, post: PostSeed): PostExtra {
+  const extras = world.part('seed-community-feed', makeExtras);
+  let extra = extras.get(post.id);
+  if (!extra) {
+    extra = { images: [...post.images], latitude: 0, longitude: 0, product_id: 0, share_count: 0, sharers: new Set(), commenters: new Set() };
+    extras.set(post.id, extra);
+  }
+  return extra;
 }

@@ -6,6 +6,7 @@
 // Records are spoiled where they leave the service (the envelope's `data`), not where the routes
 // keep them, so the stand-in's own lookups, joins and counts go on working and every family,
 // present or added later, is covered by the same rule.
+import { isRecord } from '../read';
 import type { World } from '../world';
 
 export const HOSTILE_MODES = [
@@ -65,10 +66,6 @@ export function isHostileMode(value: unknown): value is HostileMode {
 export function hostileMode(world: World): HostileMode | undefined {
   const mode = world.settings.hostile;
   return isHostileMode(mode) ? mode : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function holdsJson(text: string): boolean {

@@ -1,4 +1,5 @@
 // Area lists for the region pickers: provinces and the cities of one province.
+import { envelopeOf, idOf, isRecord, optionalTextOf, textOf } from './read';
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
@@ -16,21 +17,18 @@ export interface AreaOption {
  */
 export type AreaRoad = 'token' | 'client';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Keeps only well-formed entries; a missing or malformed list becomes empty. */
 export function toAreaOptions(data: unknown): AreaOption[] {
   if (!Array.isArray(data)) return [];
   const out: AreaOption[] = [];
   for (const row of data) {
     if (!isRecord(row)) continue;
-    const id = row.id;
-    if (typeof id !== 'number' && typeof id !== 'string') continue;
-    const name = typeof row.name === 'string' ? row.name : typeof row.names === 'string' ? row.names : '';
+    const id = idOf(row.id);
+    if (id === null) continue;
+    const name = typeof row.name === 'string' ? row.name : textOf(row.names);
     const option: AreaOption = { id, name };
-    if (typeof row.code === 'string' || typeof row.code === 'number') option.code = String(row.code);
+    const code = optionalTextOf(row.code);
+    if (code !== undefined) option.code = code;
     out.push(option);
   }
   return out;
@@ -39,8 +37,7 @@ export function toAreaOptions(data: unknown): AreaOption[] {
 async function areaGet(road: AreaRoad, path: string, query: Record<string, unknown>): Promise<ApiResponse<AreaOption[]>> {
   const res: ApiResponse<unknown> =
     road === 'client' ? await apiClient.get<unknown>(path, { data: query }) : await requestWithToken<unknown>('GET', path, query);
-  if (!isRecord(res)) return { code: -1, msg: '' };
-  return res.data === undefined ? (res as ApiResponse<AreaOption[]>) : { ...res, data: toAreaOptions(res.data) };
+  return envelopeOf(res, toAreaOptions);
 }
 
 /** GET /api/v1/area/provinces: the provinces (parent 0). */

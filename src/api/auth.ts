@@ -1,8 +1,8 @@
 // The sign-in family (/api/auth/): sign-in by SMS code, password, phone and WeChat, the
 // signed-in user's record, the push client id report and the password reset.
+import { isRecord, numberOf, textOf } from './read';
 import type { ApiResponse, UserEnterprise, UserInfo } from './types';
 import { apiClient } from '@/utils/request';
-import { isRecord } from '@/platform/storage';
 
 /** What every sign-in answers in `data`. */
 export interface SignInResult {
@@ -87,46 +87,37 @@ export function authChangepwd(params: PasswordReset): Promise<ApiResponse<null>>
   return apiClient.post<null>('/api/auth/changepwd', { data: { ...params } });
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 /**
  * The user record as the app reads it: the named fields in their forms, everything else kept as
  * it came. A record without a usable id is no user.
  */
 export function toUserInfo(raw: unknown): UserInfo | null {
   if (!isRecord(raw)) return null;
-  const id = count(raw.id);
+  const id = numberOf(raw.id);
   if (id <= 0) return null;
   const vip = isRecord(raw.vip_status) ? raw.vip_status : {};
   const follow: Record<string, number> = {};
-  if (isRecord(raw.follow_info)) for (const [k, v] of Object.entries(raw.follow_info)) follow[k] = count(v);
+  if (isRecord(raw.follow_info)) for (const [k, v] of Object.entries(raw.follow_info)) follow[k] = numberOf(v);
   const info: UserInfo = {
     ...raw,
     id,
-    nickname: text(raw.nickname),
-    avatar: text(raw.avatar),
-    mobile: text(raw.mobile),
-    cover: text(raw.cover),
-    company: text(raw.company),
-    job_title: text(raw.job_title),
-    userlevel: text(raw.userlevel),
-    showidentity: typeof raw.showidentity === 'boolean' ? raw.showidentity : count(raw.showidentity),
-    is_company: typeof raw.is_company === 'boolean' ? raw.is_company : count(raw.is_company),
+    nickname: textOf(raw.nickname),
+    avatar: textOf(raw.avatar),
+    mobile: textOf(raw.mobile),
+    cover: textOf(raw.cover),
+    company: textOf(raw.company),
+    job_title: textOf(raw.job_title),
+    userlevel: textOf(raw.userlevel),
+    showidentity: typeof raw.showidentity === 'boolean' ? raw.showidentity : numberOf(raw.showidentity),
+    is_company: typeof raw.is_company === 'boolean' ? raw.is_company : numberOf(raw.is_company),
     enterprise: isRecord(raw.enterprise) ? (raw.enterprise as UserEnterprise) : null,
-    vip_status: { ...vip, plan_code: count(vip.plan_code) },
-    deductible: count(raw.deductible),
-    likenum: count(raw.likenum),
+    vip_status: { ...vip, plan_code: numberOf(vip.plan_code) },
+    deductible: numberOf(raw.deductible),
+    likenum: numberOf(raw.likenum),
     follow_info: follow,
   };
   if (raw.plan_code === undefined || raw.plan_code === null) delete info.plan_code;
-  else info.plan_code = count(raw.plan_code);
+  else info.plan_code = numberOf(raw.plan_code);
   return info;
 }
 

@@ -1,7 +1,7 @@
 // Enterprise certification.
+import { isRecord } from './read';
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
-import { isRecord } from '@/platform/storage';
 
 /** The certification record; its fields belong to the certification page. */
 export type EnterpriseCert = Record<string, unknown>;

@@ -1,7 +1,7 @@
 // Feedback and complaint reports, and their categories.
+import { isRecord } from './read';
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
-import { isRecord } from '@/platform/storage';
 
 export interface FeedbackForm {
   types: number | string;

@@ -7,7 +7,7 @@ export function followFollow(params: { followuid: number | string }): Promise<Ap
   return apiClient.post<unknown>('/appapi/follow/follow', { data: { ...params } });
 }
 
-/** POST /appapi/follow/cancelfollow: the signed-in user stops following `followuid`. */
+/** POST /appapi/follow/cancelfollow: the signed-in user stops following `followuid`; code 0 when done. */
 export function followCancelfollow(params: { followuid: number | string }): Promise<ApiResponse<unknown>> {
   return apiClient.post<unknown>('/appapi/follow/cancelfollow', { data: { ...params } });
 }

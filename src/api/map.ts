@@ -2,6 +2,7 @@
 // web map service. Answers are handed back as envelopes; their records are checked on arrival so
 // a malformed row becomes an empty value instead of a crash further on.
 import type { ApiResponse } from './types';
+import { envelopeOf, flagOf, idOf, isRecord, numberOf, optionalTextOf, textOf } from './read';
 import { requestWithToken } from '@/utils/requestWithToken';
 import { request } from '@/platform/http';
 import { mapConfig } from '@/config';
@@ -138,43 +139,21 @@ export interface ReverseGeocodeAnswer {
 // ---------------------------------------------------------------------------------------------
 // Checks on arrival
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function num(value: unknown, fallback = 0): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : fallback;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function idOf(value: unknown): number | string | null {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
-}
-
-function optionalText(row: Record<string, unknown>, key: string): string | undefined {
-  const v = row[key];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
-}
-
 /** A point row, or null when it has no id. Positions that are no numbers become NaN (not drawn). */
 export function toMapPoint(row: unknown): MapPoint | null {
   if (!isRecord(row)) return null;
   const id = idOf(row.id);
   if (id === null) return null;
-  const point: MapPoint = { ...row, id, lat: num(row.lat, NaN), lng: num(row.lng, NaN) };
-  if (row.types !== undefined) point.types = num(row.types);
+  const point: MapPoint = { ...row, id, lat: numberOf(row.lat, NaN), lng: numberOf(row.lng, NaN) };
+  if (row.types !== undefined) point.types = numberOf(row.types);
   for (const key of ['names', 'pic', 'img', 'iconPath', 'ico', 'category', 'stage', 'zones', 'releasetime', 'newname', 'address', 'provcity']) {
-    const v = optionalText(row, key);
+    const v = optionalTextOf(row[key]);
     if (v === undefined) delete point[key];
     else point[key] = v;
   }
-  if (row.distance !== undefined) point.distance = num(row.distance);
+  if (row.distance !== undefined) point.distance = numberOf(row.distance);
   point.enterprise = isRecord(row.enterprise)
-    ? { enterprise_name: text(row.enterprise.enterprise_name), enterprise_short_name: text(row.enterprise.enterprise_short_name) }
+    ? { enterprise_name: textOf(row.enterprise.enterprise_name), enterprise_short_name: textOf(row.enterprise.enterprise_short_name) }
     : null;
   return point;
 }
@@ -199,12 +178,12 @@ export function toRegionEntries(data: unknown): RegionEntry[] {
     out.push({
       ...row,
       id,
-      names: text(row.names),
-      nums: num(row.nums),
-      address: text(row.address),
-      projectnum: num(row.projectnum),
-      electricnum: num(row.electricnum),
-      productnum: num(row.productnum),
+      names: textOf(row.names),
+      nums: numberOf(row.nums),
+      address: textOf(row.address),
+      projectnum: numberOf(row.projectnum),
+      electricnum: numberOf(row.electricnum),
+      productnum: numberOf(row.productnum),
     });
   }
   return out;
@@ -212,7 +191,7 @@ export function toRegionEntries(data: unknown): RegionEntry[] {
 
 function toGridBounds(value: unknown): GridBounds | null {
   if (!isRecord(value)) return null;
-  const b = { min_lng: num(value.min_lng, NaN), min_lat: num(value.min_lat, NaN), max_lng: num(value.max_lng, NaN), max_lat: num(value.max_lat, NaN) };
+  const b = { min_lng: numberOf(value.min_lng, NaN), min_lat: numberOf(value.min_lat, NaN), max_lng: numberOf(value.max_lng, NaN), max_lat: numberOf(value.max_lat, NaN) };
   return Object.values(b).every(Number.isFinite) ? b : null;
 }
 
@@ -224,10 +203,10 @@ export function toGridClusters(data: unknown): GridCluster[] {
     const point = row.data === undefined || row.data === null ? null : toMapPoint(row.data);
     const id = idOf(row.id) ?? point?.id ?? null;
     if (id === null) continue;
-    const cell: GridCluster = { ...row, id, lat: num(row.lat, NaN), lng: num(row.lng, NaN), count: num(row.count), grid_bounds: toGridBounds(row.grid_bounds) };
+    const cell: GridCluster = { ...row, id, lat: numberOf(row.lat, NaN), lng: numberOf(row.lng, NaN), count: numberOf(row.count), grid_bounds: toGridBounds(row.grid_bounds) };
     if (point) cell.data = point;
     else delete cell.data;
-    const pic = optionalText(row, 'pic');
+    const pic = optionalTextOf(row['pic']);
     if (pic === undefined) delete cell.pic;
     else cell.pic = pic;
     out.push(cell);
@@ -242,8 +221,11 @@ export function toNearbyGroups(data: unknown): NearbyGroups {
   return out;
 }
 
+/** A layer switch is kept as the service sent it (0/1 or a boolean): the drawer sends it back so. */
 function flag(value: unknown): boolean | number {
-  return typeof value === 'number' || typeof value === 'boolean' ? value : Boolean(value);
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : false;
+  return flagOf(value);
 }
 
 export function toLayerFlags(data: unknown): LayerFlags | undefined {
@@ -253,12 +235,12 @@ export function toLayerFlags(data: unknown): LayerFlags | undefined {
 
 export function toLayerCounts(data: unknown): LayerCounts | undefined {
   if (!isRecord(data)) return undefined;
-  return { project: num(data.project), electricfield: num(data.electricfield), product: num(data.product), netinto: num(data.netinto) };
+  return { project: numberOf(data.project), electricfield: numberOf(data.electricfield), product: numberOf(data.product), netinto: numberOf(data.netinto) };
 }
 
 function keywords(value: unknown): { keyword: string }[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((r) => ({ keyword: text(r.keyword) })).filter((r) => r.keyword !== '');
+  return value.filter(isRecord).map((r) => ({ keyword: textOf(r.keyword) })).filter((r) => r.keyword !== '');
 }
 
 export function toSearchHistory(data: unknown): MapSearchHistory {
@@ -266,28 +248,15 @@ export function toSearchHistory(data: unknown): MapSearchHistory {
   return { mysearch: keywords(rec.mysearch), hotsearch: keywords(rec.hotsearch) };
 }
 
-/** A body that is no envelope (absent, text) reads as a failure without a message. */
-function envelope(res: unknown): ApiResponse<unknown> {
-  if (!isRecord(res) || typeof res.code !== 'number') {
-    const code = isRecord(res) ? Number(res.code) : NaN;
-    if (isRecord(res) && Number.isFinite(code)) return { ...res, code, msg: text(res.msg) };
-    return { code: -1, msg: '' };
-  }
-  return res as ApiResponse<unknown>;
+/** The envelope with its `data` checked; data that the check refuses is left absent. */
+function withData<T>(res: unknown, convert: (data: unknown) => T | undefined): ApiResponse<T> {
+  const env = envelopeOf(res, convert);
+  if (env.data === undefined) delete env.data;
+  return env as ApiResponse<T>;
 }
 
-function withData<T>(res: unknown, convert: (data: unknown) => T | undefined): ApiResponse<T> {
-  const env = envelope(res);
-  if (env.data === undefined || env.data === null) {
-    const rest: Record<string, unknown> = { ...env };
-    delete rest.data;
-    return rest as ApiResponse<T>;
-  }
-  const data = convert(env.data);
-  const out: Record<string, unknown> = { ...env };
-  if (data === undefined) delete out.data;
-  else out.data = data;
-  return out as ApiResponse<T>;
+function envelope(res: unknown): ApiResponse<unknown> {
+  return envelopeOf(res, (data) => data);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -407,8 +376,8 @@ export async function reverseGeocode(location: string): Promise<ReverseGeocodeAn
   const regeo = isRecord(body.regeocode) ? body.regeocode : {};
   const comp = isRecord(regeo.addressComponent) ? regeo.addressComponent : {};
   // An empty city code comes as "" or as an empty list.
-  const citycode = Array.isArray(comp.citycode) ? '' : text(comp.citycode);
-  const adcode = Array.isArray(comp.adcode) ? '' : text(comp.adcode);
-  const address = Array.isArray(regeo.formatted_address) ? '' : text(regeo.formatted_address);
-  return { infocode: text(body.infocode), citycode, adcode, formatted_address: address };
+  const citycode = Array.isArray(comp.citycode) ? '' : textOf(comp.citycode);
+  const adcode = Array.isArray(comp.adcode) ? '' : textOf(comp.adcode);
+  const address = Array.isArray(regeo.formatted_address) ? '' : textOf(regeo.formatted_address);
+  return { infocode: textOf(body.infocode), citycode, adcode, formatted_address: address };
 }

@@ -1,6 +1,6 @@
 // The message family: the conversation list with the unread counts, and system messages by type.
+import { isRecord } from './read';
 import type { ApiResponse } from './types';
-import { isRecord } from '@/platform/storage';
 import { requestWithToken } from '@/utils/requestWithToken';
 
 export interface MsgListQuery {

@@ -1,7 +1,7 @@
 // The order family of the service (/appapi/orders/): single-item price, order and confirmation.
 import type { ApiResponse } from './types';
 import { requestWithToken } from '@/utils/requestWithToken';
-import { envelopeOf, textOf } from './detailRecords';
+import { envelopeOf, recordOf, textOf } from './read';
 
 /** A single-item order as the dialog sends it. */
 export interface SingleOrder {
@@ -32,7 +32,7 @@ function toPrice(data: unknown): PackagePrice {
 }
 
 function toPlaced(data: unknown): SingleOrderPlaced {
-  const r = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const r = recordOf(data);
   return { order_no: textOf(r.order_no), pay_params: r.pay_params ?? null };
 }
 

@@ -1,7 +1,7 @@
 // The wind-resource assessment family of the service (/appapi/pubopinion/).
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
-import { envelopeOf, numberOf, rowWithId, textOf } from './detailRecords';
+import { envelopeOf, numberOf, recordOf, rowWithId, textOf } from './read';
 
 /** The user's assessment quotas and edition; the service computes every field. */
 export interface WindPointStatus {
@@ -23,7 +23,7 @@ export interface WindPoint {
 
 
 function toStatus(raw: unknown): WindPointStatus {
-  const r = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const r = recordOf(raw);
   const ispro = r.ispro;
   return {
     pointremain: numberOf(r.pointremain),

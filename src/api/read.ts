@@ -63,6 +63,11 @@ export function idOf(value: unknown): Id | null {
   return null;
 }
 
+/** The id of a record that is kept even without one (a detail, a hit): no id reads as "". */
+export function idOrBlankOf(value: unknown): Id {
+  return idOf(value) ?? '';
+}
+
 export function sameId(a: unknown, b: unknown): boolean {
   const x = idOf(a);
   const y = idOf(b);

@@ -3,9 +3,7 @@
 // kind needs keeps `data` absent, which the page counts as a failed load.
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
-import { envelopeOf, textOf } from './detailRecords';
-import { countOf, flagOf } from './dynamics';
-import { isRecord, parseJSON } from '@/platform/storage';
+import { countOf, envelopeOf, flagOf, idOrBlankOf as idOf, isRecord, jsonFieldOf, textOf } from './read';
 
 /** 0 overall, 1 users, 2 projects, 3 goods, 4 posts, 5 topics, 6 tenders. */
 export type SearchTypes = 0 | 1 | 2 | 3 | 4 | 5 | 6;
@@ -129,22 +127,17 @@ export interface SearchIndexQuery<K extends SearchTypes = SearchTypes> {
 
 // ---- hits ------------------------------------------------------------------------------------
 
-function idOf(value: unknown): Id {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return typeof value === 'string' ? value : '';
-}
-
 /** One image address: the field may come as an address, a JSON list of addresses or a list. */
 export function firstImage(value: unknown): string {
   if (Array.isArray(value)) return value.map(textOf).find((t) => t !== '') ?? '';
   const text = textOf(value).trim();
-  if (text.startsWith('[')) return firstImage(parseJSON(text));
+  if (text.startsWith('[')) return firstImage(jsonFieldOf(text));
   return text;
 }
 
 /** Topic names from a list of names, of topic records or the JSON text of either. */
 export function topicNames(value: unknown): string[] {
-  const list = typeof value === 'string' ? parseJSON(value) : value;
+  const list = jsonFieldOf(value);
   if (!Array.isArray(list)) return [];
   return list.map((t) => (isRecord(t) ? textOf(t.names) : textOf(t))).filter((t) => t !== '');
 }
@@ -154,13 +147,9 @@ function enterpriseOf(value: unknown): HitEnterprise | null {
   return { enterprise_short_name: textOf(value.enterprise_short_name), enterprise_name: textOf(value.enterprise_name) };
 }
 
-function rec(value: unknown): Record<string, unknown> | null {
-  return isRecord(value) ? value : null;
-}
-
 export function toUserHit(raw: unknown): UserHit | null {
-  const r = rec(raw);
-  if (!r) return null;
+  if (!isRecord(raw)) return null;
+  const r = raw;
   return {
     id: idOf(r.id),
     dataid: idOf(r.dataid),
@@ -176,8 +165,8 @@ export function toUserHit(raw: unknown): UserHit | null {
 }
 
 export function toProjectHit(raw: unknown): ProjectHit | null {
-  const r = rec(raw);
-  if (!r) return null;
+  if (!isRecord(raw)) return null;
+  const r = raw;
   return {
     id: idOf(r.id),
     dataid: idOf(r.dataid),
@@ -194,8 +183,8 @@ export function toProjectHit(raw: unknown): ProjectHit | null {
 }
 
 export function toGoodsHit(raw: unknown): GoodsHit | null {
-  const r = rec(raw);
-  if (!r) return null;
+  if (!isRecord(raw)) return null;
+  const r = raw;
   return {
     id: idOf(r.id),
     dataid: idOf(r.dataid),
@@ -207,8 +196,8 @@ export function toGoodsHit(raw: unknown): GoodsHit | null {
 }
 
 export function toPostHit(raw: unknown): PostHit | null {
-  const r = rec(raw);
-  if (!r) return null;
+  if (!isRecord(raw)) return null;
+  const r = raw;
   return {
     id: idOf(r.id),
     dataid: idOf(r.dataid),
@@ -227,14 +216,14 @@ export function toPostHit(raw: unknown): PostHit | null {
 }
 
 export function toTopicHit(raw: unknown): TopicHit | null {
-  const r = rec(raw);
-  if (!r) return null;
+  if (!isRecord(raw)) return null;
+  const r = raw;
   return { id: idOf(r.id), names: textOf(r.names), dynnum: countOf(r.dynnum), mannum: countOf(r.mannum) };
 }
 
 export function toTenderHit(raw: unknown): TenderHit | null {
-  const r = rec(raw);
-  if (!r) return null;
+  if (!isRecord(raw)) return null;
+  const r = raw;
   return {
     id: idOf(r.id),
     dataid: idOf(r.dataid),
@@ -263,7 +252,7 @@ const overallLists = {
 } as const;
 
 function toOverall(data: unknown): OverallResult | undefined {
-  const d = rec(data);
+  const d = isRecord(data) ? data : null;
   if (!d || !Object.keys(overallLists).some((k) => Array.isArray(d[k]))) return undefined;
   return {
     users: listOf(d.users, toUserHit) ?? [],
@@ -276,7 +265,7 @@ function toOverall(data: unknown): OverallResult | undefined {
 }
 
 function toPostSearch(data: unknown): PostSearchResult | undefined {
-  const d = rec(data);
+  const d = isRecord(data) ? data : null;
   const dynamics = d ? listOf(d.dynamics, toPostHit) : null;
   if (!d || !dynamics) return undefined;
   return { dynamics, dynamics_topic: toTopicHit(d.dynamics_topic) };
@@ -311,7 +300,7 @@ export async function searchIndex<K extends SearchTypes>(query: SearchIndexQuery
 export async function searchRecommend(): Promise<ApiResponse<{ guessyou: string[] }>> {
   const res: unknown = await apiClient.get<unknown>('/appapi/search/recommend');
   const env = envelopeOf(res, (data) => {
-    const d = rec(data);
+    const d = isRecord(data) ? data : null;
     return d && Array.isArray(d.guessyou) ? { guessyou: d.guessyou.map(textOf).filter((t) => t !== '') } : undefined;
   });
   if (env.data === undefined) {

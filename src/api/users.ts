@@ -1,7 +1,7 @@
 // The account family (/appapi/users/): profile fields, avatar, cover and other users' records.
+import { isRecord } from './read';
 import type { ApiResponse, UserInfo } from './types';
 import { apiClient } from '@/utils/request';
-import { isRecord } from '@/platform/storage';
 
 /** One profile field: 1 nickname, 2 job title, 3 company. */
 export interface ProfileFieldUpdate {

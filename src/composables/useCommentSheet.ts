@@ -10,7 +10,8 @@ import { usePage } from '@/platform/lifecycle';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { hideLoading, showActionSheet, showLoading } from '@/platform/ui';
 import { readStoredUser } from '@/utils/signals';
-import { copyText, formatDateTime, toast } from '@/utils/utils';
+import { copyText, formatDateTime } from '@/utils/utils';
+import { toast } from '@/utils/toast';
 import { sentIdOf, type CommentOwner } from '@/components/comments/commentOwners';
 import type {
   CommentInputPayload,

@@ -29,6 +29,20 @@ describe('late widgets', () => {
     expect(out).toEqual(['x']);
   });
 
+  it('gives the widget once it is mounted, mounting the late widgets', async () => {
+    const late = useDeferredWidgets();
+    const popup = late.widget<{ name: string }>();
+    let got: { name: string } | undefined;
+    void popup.whenMounted().then((w) => (got = w));
+    expect(late.mounted.value).toBe(true);
+    await Promise.resolve();
+    expect(got).toBeUndefined();
+    popup.el.value = { name: 'popup' };
+    await Promise.resolve();
+    expect(got).toEqual({ name: 'popup' });
+    await expect(popup.whenMounted()).resolves.toEqual({ name: 'popup' });
+  });
+
   it('mounts nothing until asked or told', () => {
     const late = useDeferredWidgets();
     late.widget();

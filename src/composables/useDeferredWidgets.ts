@@ -8,6 +8,8 @@ export interface DeferredWidget<T> {
   el: Ref<T | null>;
   /** Runs `fn` with the widget now, or once it is mounted (mounting the late widgets). */
   call(fn: (widget: T) => void): void;
+  /** The widget, now or once it is mounted (mounting the late widgets). */
+  whenMounted(): Promise<T>;
 }
 
 export function useDeferredWidgets() {
@@ -32,17 +34,19 @@ export function useDeferredWidgets() {
       },
       { flush: 'sync' },
     );
+    function call(fn: (widget: T) => void): void {
+      if (el.value) {
+        fn(el.value);
+        return;
+      }
+      if (options.latestOnly) waiting = [fn];
+      else waiting.push(fn);
+      mount();
+    }
     return {
       el,
-      call(fn) {
-        if (el.value) {
-          fn(el.value);
-          return;
-        }
-        if (options.latestOnly) waiting = [fn];
-        else waiting.push(fn);
-        mount();
-      },
+      call,
+      whenMounted: () => new Promise<T>((resolve) => call(resolve)),
     };
   }
 

@@ -38,6 +38,18 @@ describe('useLatest', () => {
     expect(latest.busy).toBe(false);
   });
 
+  it('a joined ticket stays current with the load it joins and leaves earlier ones current', () => {
+    const latest = useLatest();
+    const first = latest.take();
+    const joined = latest.join();
+    expect([first.current, joined.current]).toEqual([true, true]);
+    latest.take();
+    expect([first.current, joined.current]).toEqual([false, false]);
+    const late = latest.join();
+    latest.cancel();
+    expect(late.current).toBe(false);
+  });
+
   it('tickets go stale when their scope ends', () => {
     const scope = effectScope();
     const ticket = scope.run(() => useLatest().take());

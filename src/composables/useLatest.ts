@@ -21,6 +21,11 @@ export interface LatestTicket {
 export interface LatestGuard {
   /** A ticket for a new load; every earlier ticket goes stale. */
   take(): LatestTicket;
+  /**
+   * A ticket of the load already running (a later step of it, a page more of the same query):
+   * current until the next `take` or `cancel`, and it makes no earlier ticket stale.
+   */
+  join(): LatestTicket;
   /** Makes every ticket stale (a clear, a close). */
   cancel(): void;
   /** A load is running: its ticket is current and was not yet settled. */
@@ -34,7 +39,12 @@ export function useLatest(): LatestGuard {
   let running = 0;
 
   function take(): LatestTicket {
-    const mine = ++serial;
+    serial += 1;
+    return join();
+  }
+
+  function join(): LatestTicket {
+    const mine = serial;
     return {
       get current() {
         return mine === serial;
@@ -56,6 +66,7 @@ export function useLatest(): LatestGuard {
 
   const guard: LatestGuard = {
     take,
+    join,
     cancel() {
       serial++;
       running = 0;

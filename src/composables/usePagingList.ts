@@ -7,6 +7,8 @@
 //     return res.code === 0 && res.data ? { rows: res.data.list, total: res.data.total } : null;
 //   });
 //   <PagingList :list="list"><template #default="{ row }">…</template></PagingList>
+import { idOf, recordOf } from '@/api/read';
+import { useLatest } from '@/composables/useLatest';
 import { computed, getCurrentInstance, onMounted, reactive, ref, shallowRef, toRaw, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error';
@@ -88,12 +90,7 @@ export interface PagingList<T> {
 }
 
 function defaultKey(row: unknown): RowKey | undefined {
-  if (typeof row === 'object' && row !== null) {
-    const id = (row as Record<string, unknown>).id;
-    if (typeof id === 'number' && Number.isFinite(id)) return id;
-    if (typeof id === 'string' && id !== '') return id;
-  }
-  return undefined;
+  return idOf(recordOf(row).id) ?? undefined;
 }
 
 export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T> = {}): PagingList<T> {
@@ -110,7 +107,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
   const loadedOnce = ref(false);
   const lastChange = ref<{ type: 'replace' | 'more' | 'append' | 'clear'; serial: number }>({ type: 'clear', serial: 0 });
 
-  let seq = 0;
+  const latest = useLatest();
   let running: Promise<void> | null = null;
   const failedKind = ref<LoadKind | null>(null);
   let chunkSerial = 0;
@@ -172,7 +169,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
   }
 
   function run(loadKind: LoadKind, pageNo: number): Promise<void> {
-    const mine = ++seq;
+    const ticket = latest.take();
     state.value = 'loading';
     kind.value = loadKind;
     const task = (async () => {
@@ -180,11 +177,11 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
       try {
         answer = await loader(pageNo, pageSize);
       } catch (err) {
-        if (mine !== seq) return;
+        if (!ticket.current) return;
         console.warn('list page failed', err);
         answer = null;
       }
-      if (mine !== seq) return;
+      if (!ticket.current) return;
       const rows = answer ? asRows(answer) : null;
       if (!answer || !rows) {
         failedKind.value = loadKind;
@@ -223,7 +220,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
       state.value = ended(rows.length) ? 'done' : 'idle';
       answer.onAccept?.();
     })().finally(() => {
-      if (mine === seq) running = null;
+      if (ticket.current) running = null;
     });
     running = task;
     return task;
@@ -312,7 +309,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
   }
 
   function clear(): void {
-    seq += 1;
+    latest.cancel();
     running = null;
     failedKind.value = null;
     chunks.value = [];

@@ -1,26 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { PAGE_KEY } from '@/platform/lifecycle';
-import { callHook, type PageInstance } from '@/platform/router';
+import { callHook } from '@/platform/router';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { fakePage, inPage } from '@/test-utils/fakePage';
 import { kindForPlan, toUnlockTarget, useUnlockHandoff, writeUnlockTarget } from './useUnlockHandoff';
 
-function fakePage(): PageInstance {
-  return { id: 1, route: 'pagesA/index/menu', options: {}, hooks: new Map(), closed: false } as unknown as PageInstance;
-}
-
-function mountReader(delay: number) {
-  const page = fakePage();
+function mountReader(delay: number, checkOnShow?: boolean) {
+  const page = fakePage('pagesA/index/menu');
   const open = vi.fn();
   let api: ReturnType<typeof useUnlockHandoff> | undefined;
   const Reader = defineComponent({
     setup() {
-      api = useUnlockHandoff({ delay, open });
+      api = useUnlockHandoff({ delay, open, checkOnShow });
       return () => h('div');
     },
   });
-  const wrapper = mount(Reader, { global: { provide: { [PAGE_KEY as symbol]: page } } });
+  const wrapper = mount(Reader, { global: inPage(page) });
   return { show: () => callHook(page, 'show'), open, wrapper, api: () => api };
 }
 
@@ -51,6 +47,19 @@ describe('reading "isView"', () => {
     expect(r.open).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(r.open).toHaveBeenCalledWith(kind, { path: 'project', id: 12 });
+  });
+
+  it('leaves the key to a page that reads it in its own order, until that page checks', () => {
+    signIn(0);
+    const r = mountReader(50, false);
+    writeUnlockTarget('project', 4);
+    r.show();
+    vi.advanceTimersByTime(100);
+    expect(getStorageSync('isView')).toBe('{"path":"project","id":4}');
+    expect(r.open).not.toHaveBeenCalled();
+    r.api()?.check();
+    vi.advanceTimersByTime(50);
+    expect(r.open).toHaveBeenCalledWith('quota', { path: 'project', id: 4 });
   });
 
   it('writes the target as {path, id} in that order', () => {

@@ -1,9 +1,10 @@
 // The hand-off of refused details: a detail page that the service refuses leaves the refused
 // record under "isView" and goes back; the reading page beneath empties the key at once and,
 // for a signed-in user, opens its upsell dialog with that record as target.
+import { isRecord } from '@/api/read';
 import { onBeforeUnmount } from 'vue';
 import { onShow } from '@/platform/lifecycle';
-import { isRecord, parseJSON } from '@/platform/storage';
+import { parseJSON } from '@/platform/storage';
 import { flagKeys, readStoredUser, setFlag, takeFlag } from '@/utils/signals';
 
 export type UnlockPath = 'project' | 'tendering' | 'electric';
@@ -62,6 +63,8 @@ export interface UnlockHandoffOptions {
   /** Milliseconds between the show and the dialog (the home map waits 300, other pages 50). */
   delay: number;
   open: (kind: string | undefined, target: UnlockTarget) => void;
+  /** Reads the key on every show by itself (the default); a page with an order of its own calls `check`. */
+  checkOnShow?: boolean;
 }
 
 /**
@@ -81,7 +84,7 @@ export function useUnlockHandoff(options: UnlockHandoffOptions) {
     timer = setTimeout(() => options.open(kindForPlan(plan), target), options.delay);
   }
 
-  onShow(check);
+  if (options.checkOnShow ?? true) onShow(check);
   onBeforeUnmount(() => clearTimeout(timer));
 
   function onTipsAction(action: string, kind?: string, target?: unknown): void {

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 
-vi.mock('@/routes', () => ({ findRoute: () => undefined }));
 
 import Shell from './Shell.vue';
 import { showActionSheet } from './ui';

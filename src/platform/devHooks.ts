@@ -1,6 +1,7 @@
 // Container controls for the development panel and the browser tests.
 import { installKeyboardDevHooks } from './device';
 import { addDevHook } from './devtools';
+import { modalTurnsTaken } from './modalTurns';
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, setHookTrace } from './router';
 import { getStorageSync } from './storage';
 import { overrideSystemInfo, type SystemInfo } from './system';
@@ -19,6 +20,8 @@ export function installContainerDevHooks(): void {
   addDevHook('navigateBack', (delta?: number) => navigateBack({ delta }));
   addDevHook('pages', () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })));
   addDevHook('trace', () => trace.splice(0));
+  // Modals on screen or waiting for their turn.
+  addDevHook('modalTurns', () => modalTurnsTaken());
   // Posing as another device (its maker, its platform) for the roads that differ by device.
   addDevHook('overrideSystemInfo', (values: Partial<SystemInfo>) => overrideSystemInfo(values));
   installKeyboardDevHooks();

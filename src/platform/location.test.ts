@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const m = vi.hoisted(() => ({ permission: vi.fn(), show: vi.fn(), hide: vi.fn() }));
-vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
 vi.mock('./ui', () => ({ showLoading: m.show, hideLoading: m.hide }));
 
-import { getCurrentLocation, setDevPosition, wgs84ToGcj02 } from './location';
+import { getCurrentLocation, setDevPosition, setLocationPermissionAsk, wgs84ToGcj02 } from './location';
 
 beforeEach(() => {
   vi.clearAllMocks();
   setDevPosition(null);
+  setLocationPermissionAsk(async () => (await m.permission()) === 1);
 });
 
 describe('WGS-84 to GCJ-02', () => {

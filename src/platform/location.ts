@@ -3,7 +3,6 @@
 // GCJ-02, as the map shows it) or make the request fail.
 import { addDevAction, addDevHook } from './devtools';
 import { hideLoading, showLoading } from './ui';
-import { usePermissionStore } from '@/store/permission';
 
 export interface LocationResult {
   latitude: number;
@@ -86,13 +85,22 @@ export function getLocation(): Promise<LocationResult> {
   return browserPosition();
 }
 
+/** Asks the user for the location permission; true once it is granted. The app hands its own. */
+export type LocationPermissionAsk = () => Promise<boolean>;
+
+let askPermission: LocationPermissionAsk = async () => false;
+
+/** Hands the position the app's permission prompt; until then no position is asked for. */
+export function setLocationPermissionAsk(ask: LocationPermissionAsk): void {
+  askPermission = ask;
+}
+
 /**
  * The current position for the map pages: asks the location permission, shows "定位中" while the
  * position is asked for, and ends in false on a refusal or a failure (the caller decides what to say).
  */
 export async function getCurrentLocation(): Promise<LocationResult | false> {
-  const granted = await usePermissionStore().requestPermissions('ACCESS_FINE_LOCATION');
-  if (granted !== 1) return false;
+  if (!(await askPermission())) return false;
   showLoading({ title: '定位中', mask: true });
   try {
     const res = await getLocation();

@@ -142,6 +142,10 @@ function mountSheet(provider: PaymentProvider, order: PayOrder, decide: (o: Paym
             zIndex: 5000,
             class: 'pay-standin__sheet',
             'data-provider': provider,
+            // The provider's own screen, over the app's dialog that asked for it: it takes no
+            // modal turn of the app's, and is named by the provider.
+            'aria-modal': 'true',
+            'aria-label': PROVIDER_NAMES[provider],
           },
           () => [
             h('div', { style: 'padding:20px 20px calc(16px + env(safe-area-inset-bottom));text-align:center' }, [

@@ -16,15 +16,6 @@ const registry = vi.hoisted(() => {
   return { records, pages: new Map<string, unknown>() };
 });
 
-vi.mock('@/routes', () => {
-  const defs = new Map<string, object>(
-    registry.records.map((r) => [r.path, { ...r, load: async () => registry.pages.get(r.path) }]),
-  );
-  return {
-    findRoute: (path: string) => defs.get(path.replace(/^\/+/, '').split('?')[0]),
-    routeTable: registry.records,
-  };
-});
 
 import Shell from './Shell.vue';
 import {
@@ -35,11 +26,15 @@ import {
   redirectTo,
   resetContainerForTests,
   setNavigationBarTitle,
+  setRouteBook,
   switchTab,
   systemBack,
 } from './router';
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './lifecycle';
 import { buildUrl } from './url';
+import { routeBookOf } from '@/test-utils/routeBook';
+
+setRouteBook(routeBookOf(registry.records, registry.pages));
 
 let log: string[] = [];
 const created: Record<string, number> = {};

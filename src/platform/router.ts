@@ -1,7 +1,6 @@
 // The page container: a navigation stack above the five tab pages, the page lifecycle in the
 // container's order, and the browser address mirroring the top page (#/<route>?<options>).
 import { markRaw, nextTick, reactive, type Component } from 'vue';
-import { findRoute, type RouteDef } from '@/routes';
 import { parseQuery, splitUrl } from './url';
 import { loadPullRefresh } from './pullRefresh';
 
@@ -18,6 +17,44 @@ export type HookName =
   | 'shareAppMessage';
 
 type Hook = (arg?: never) => unknown;
+
+export interface RouteRecord {
+  path: string;
+  /** The container bar's title; empty for a few routes. */
+  title: string;
+  /** 0–4 for the five tab pages. */
+  tab?: number;
+  /** "container": the container draws its bar with the title; "own": the page draws its own. */
+  bar: 'own' | 'container';
+  /** Rendered by the phone's native view layer; in a browser only a marker. */
+  native?: boolean;
+  /** The system back leaves the app here (in a browser it does nothing). */
+  quitOnBack?: boolean;
+  /** The container's pull-down refresh. */
+  pullDown?: boolean;
+}
+
+export interface RouteDef extends RouteRecord {
+  load: () => Promise<Component>;
+}
+
+/** The app's routes as the container is handed them at start (`setRouteBook`). */
+export interface RouteBook {
+  find(path: string): RouteDef | undefined;
+  /** The first tab's route: where the app starts and where a lone page goes back to. */
+  entry: string;
+}
+
+let book: RouteBook = { find: () => undefined, entry: '' };
+
+/** Hands the container the app's routes; before it, no page can be opened. */
+export function setRouteBook(next: RouteBook): void {
+  book = next;
+}
+
+function findRoute(path: string): RouteDef | undefined {
+  return book.find(path);
+}
 
 export type PageAnimation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none';
 
@@ -344,8 +381,8 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
 }
 
 /**
- * The system back (browser back, Escape): quit-on-back pages stay; otherwise the page's
- * back-press handlers may keep it; else the page closes. Returns whether a page closed.
+ * The system back (browser back, Escape): the page's back-press handlers may keep it (they are
+ * asked on quit-on-back pages too, which stay whatever they answer); else the page closes. Returns whether a page closed.
  */
 export function systemBack(): Promise<boolean> {
   return serial(() => doSystemBack(1, true));
@@ -355,15 +392,15 @@ export function systemBack(): Promise<boolean> {
 async function doSystemBack(delta: number, syncHistory: boolean): Promise<boolean> {
   const t = top();
   if (!t) return false;
-  if (t.def.quitOnBack) return false;
+  // A quit-on-back page stays, but hears the back first: it may close a sheet of its own.
   const kept = callHook(t, 'backPress', { from: 'backbutton' }).some((r) => r === true);
-  if (kept) return false;
+  if (kept || t.def.quitOnBack) return false;
   await doBack(delta, syncHistory);
   return true;
 }
 
 function entryUrl(): string {
-  return 'pages/index/index';
+  return book.entry;
 }
 
 // ---- browser history -------------------------------------------------------------------------
@@ -525,6 +562,11 @@ export function startUrl(): string {
   return fromHash && findRoute(splitUrl(fromHash).path) ? fromHash : entryUrl();
 }
 
+/** A dialog is on screen: an element marked as one that is not hidden. */
+function dialogShown(): boolean {
+  return Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]')).some((el) => el.style.display !== 'none' && el.getClientRects().length > 0);
+}
+
 /** Opens the first page (see `startUrl`). */
 export async function startContainer(): Promise<void> {
   const known = startUrl();
@@ -537,8 +579,8 @@ export async function startContainer(): Promise<void> {
     window.addEventListener('popstate', (ev) => history.onPop(ev));
     window.addEventListener('keydown', (ev) => {
       if (ev.key !== 'Escape' || ev.defaultPrevented) return;
-      // An open popup takes Escape for itself.
-      if (document.querySelector('.van-overlay:not([style*="display: none"])')) return;
+      // An open dialog takes Escape for itself.
+      if (dialogShown()) return;
       void systemBack().catch(logFailure);
     });
   }

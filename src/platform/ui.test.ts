@@ -2,11 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The kit comes in its own chunk; its calls are recorded in the order they reach it.
 const calls: string[] = [];
+/** The open kit dialogs' answers, first opened first. */
+const pending: Array<() => void> = [];
 vi.mock('./uiKit', () => ({
   showToast: (o: { message: string }) => calls.push(`toast:${o.message}`),
   showLoadingToast: (o: { message: string }) => calls.push(`loading:${o.message}`),
   closeToast: () => calls.push('close'),
-  showDialog: () => Promise.resolve(),
+  showDialog: (o: Record<string, unknown>) => {
+    calls.push(`dialog:${String(o['aria-label'])}`);
+    return new Promise<void>((resolve) => pending.push(resolve));
+  },
   showConfirmDialog: (o: { title: string }) => (o.title === 'no' ? Promise.reject(new Error('cancel')) : Promise.resolve()),
 }));
 
@@ -53,5 +58,26 @@ describe('modal', () => {
   ])('answers which button was pressed (%s)', async (title, answer) => {
     const ui = await load();
     await expect(ui.showModal({ title, content: '确定删除吗?' })).resolves.toEqual(answer);
+  });
+
+  it('shows over a notice at once, one kit dialog at a time, named by its title or else its text', async () => {
+    const ui = await load();
+    const turns = await import('./modalTurns');
+    const releaseNotice = turns.takeModalTurn(() => undefined);
+    await ui.preloadUiKit();
+    const first = ui.showModal({ title: '提示', content: '未安装', showCancel: false });
+    const second = ui.showModal({ content: '已复制', showCancel: false });
+    await vi.waitFor(() => expect(calls).toEqual(['dialog:提示']));
+    // A notice asked for now waits for both.
+    const shown: string[] = [];
+    turns.takeModalTurn(() => shown.push('update'));
+    releaseNotice();
+    pending.shift()?.();
+    await first;
+    await vi.waitFor(() => expect(calls).toEqual(['dialog:提示', 'dialog:已复制']));
+    expect(shown).toEqual([]);
+    pending.shift()?.();
+    await second;
+    expect(shown).toEqual(['update']);
   });
 });

@@ -1,5 +1,7 @@
-// Toast, loading, modal and action sheet: app-wide singletons over the screen kit.
+// Toast, loading, modal and action sheet: app-wide singletons over the screen kit. The modal and
+// the action sheet show at once, and notices wait while they are open (modalTurns.ts).
 import { reactive } from 'vue';
+import { kitDialogName, showKitDialog } from './modalTurns';
 
 type Kit = typeof import('./uiKit');
 
@@ -91,7 +93,10 @@ export interface ModalResult {
   cancel: boolean;
 }
 
-/** A confirmation modal; resolves with which button was pressed. Texts are shown as text. */
+/**
+ * A confirmation modal; resolves with which button was pressed. Texts are shown as text. It shows
+ * at once (after the kit's dialog on screen, if any, has closed), and notices wait while it is open.
+ */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const base = {
     title: options.title ?? '',
@@ -99,11 +104,15 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonText: options.confirmText ?? '确定',
     confirmButtonColor: '#1677ff',
     className: 'platform-modal',
+    ...kitDialogName({ label: options.title || options.content || '提示' }),
   };
   try {
     const k = await loadKit();
-    if (options.showCancel === false) await k.showDialog(base);
-    else await k.showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' });
+    await showKitDialog('opened', (extra) =>
+      options.showCancel === false
+        ? k.showDialog({ ...base, ...extra })
+        : k.showConfirmDialog({ ...base, ...extra, cancelButtonText: options.cancelText ?? '取消' }),
+    );
     return { confirm: true, cancel: false };
   } catch {
     return { confirm: false, cancel: true };

@@ -12,6 +12,7 @@ vi.mock('./ui', () => ({
 vi.mock('./http', () => ({ downloadFile: download.fn }));
 
 import { UpgradeDialog, createDownload, type UpgradeCheckResult, type UpgradeConfig } from './upgrade';
+import { modalTurnsTaken, takeModalTurn } from './modalTurns';
 import { getStorageSync, setStorageSync } from './storage';
 
 const config: UpgradeConfig = {
@@ -84,9 +85,36 @@ describe('offer dialog', () => {
     expect(el?.textContent).toContain('已检测到新版本更新');
     expect(el?.querySelector('.van-dialog__confirm')?.textContent).toBe('立即更新');
     expect(el?.querySelector('.van-dialog__cancel')?.textContent).toBe('稍后再说');
+    // Named by its title for assistive technology (an id, not a text, where the name is looked up).
+    expect(el?.getAttribute('aria-modal')).toBe('true');
+    expect(document.getElementById(el?.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('发现新版本');
     await press('.van-dialog__confirm');
     await done;
     expect(installer.checkOs).toHaveBeenCalledWith('https://cdn.example.com/k.apk');
+  });
+
+  it('an offer found while another modal is on screen shows once that one has closed', async () => {
+    const releaseOther = takeModalTurn(() => undefined);
+    const fetch = vi.fn(async () => offer());
+    UpgradeDialog.setFetch(fetch);
+    const done = new UpgradeDialog(config, { checkOs: vi.fn(async () => true) }).checkNow();
+    await vi.waitFor(() => expect(modalTurnsTaken()).toBe(2));
+    expect(shownDialog()).toBeNull();
+    releaseOther();
+    await press('.van-dialog__cancel');
+    await done;
+    expect(modalTurnsTaken()).toBe(0);
+  });
+
+  it('an offer closed by the browser’s back counts as declined and gives its turn back', async () => {
+    const installer = { checkOs: vi.fn(async () => true) };
+    UpgradeDialog.setFetch(async () => offer());
+    const done = new UpgradeDialog(config, installer).checkNow();
+    expect(await dialog()).not.toBeNull();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await done;
+    expect(installer.checkOs).not.toHaveBeenCalled();
+    expect(modalTurnsTaken()).toBe(0);
   });
 
   it('"稍后再说" installs nothing', async () => {

@@ -9,6 +9,7 @@ import { addDevAction, addDevHook } from './devtools';
 import { frameSelector } from './frameHost';
 import { downloadFile } from './http';
 import { getStorageSync, setStorageSync } from './storage';
+import { kitDialogName, showKitDialog } from './modalTurns';
 import { hideLoading, showLoading, showToast } from './ui';
 
 export interface UpgradeConfig {
@@ -59,7 +60,9 @@ function hideBrokenImage(e: Event): void {
   if (e.target instanceof HTMLElement) e.target.style.display = 'none';
 }
 
-/** The offer dialog; resolves true when the user confirms. */
+const TITLE_ID = 'upgrade-dialog-title';
+
+/** The offer dialog, a notice: once no other modal is on screen; resolves true when the user confirms. */
 function askToUpdate(config: UpgradeConfig, result: UpgradeCheckResult, forced: boolean): Promise<boolean> {
   const body = () =>
     h('div', { class: 'upgrade-dialog__body' }, [
@@ -81,6 +84,7 @@ function askToUpdate(config: UpgradeConfig, result: UpgradeCheckResult, forced: 
       h(
         'div',
         {
+          id: TITLE_ID,
           class: 'upgrade-dialog__title',
           style: {
             textAlign: config.titleAlign,
@@ -111,8 +115,10 @@ function askToUpdate(config: UpgradeConfig, result: UpgradeCheckResult, forced: 
         result.changelog,
       ),
     ]);
-  return showDialog({
+  const options = {
     message: body as unknown as DialogOptions['message'],
+    // Named by its title, which is drawn inside the message.
+    ...kitDialogName({ labelledBy: TITLE_ID }),
     className: 'upgrade-dialog',
     teleport: frameSelector(),
     confirmButtonText: config.confirmText,
@@ -121,7 +127,8 @@ function askToUpdate(config: UpgradeConfig, result: UpgradeCheckResult, forced: 
     cancelButtonText: config.cancelTtext,
     closeOnClickOverlay: false,
     closeOnPopstate: !forced,
-  }).then(
+  };
+  return showKitDialog('notice', (extra) => showDialog({ ...options, ...extra })).then(
     () => true,
     () => false,
   );

@@ -2,12 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 
-const ui = vi.hoisted(() => ({
-  showModal: vi.fn(async (_o: unknown) => ({ confirm: false, cancel: true })),
-  showActionSheet: vi.fn(async (_items: string[], _title?: string) => null as number | null),
-  showToast: vi.fn(),
-}));
-vi.mock('@/platform/ui', () => ui);
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import { usePermissionStore, type PermissionKey } from './permission';
 import {
@@ -17,6 +12,7 @@ import {
 } from '@/platform/permissions';
 import { overrideSystemInfo } from '@/platform/system';
 import { persistPlugin } from './persist';
+import * as ui from '@/test-utils/fakeUi';
 
 const names: PermissionKey[] = [
   'ACCESS_FINE_LOCATION',

@@ -1,7 +1,8 @@
 // Each store is kept whole as JSON under its id and written in the same tick on every change.
 // A stored document of the wrong shape is ignored field by field, never trusted blindly.
+import { isRecord } from '@/api/read';
 import type { PiniaPluginContext, StateTree } from 'pinia';
-import { isRecord, readStoredJSON, setStorageSync } from '@/platform/storage';
+import { readStoredJSON, setStorageSync } from '@/platform/storage';
 
 declare module 'pinia' {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars

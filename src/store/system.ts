@@ -1,10 +1,12 @@
 // What pages need to know about the device (push client id, screen and window sizes, status bar,
 // safe area, version) and the unread-message total that the tab bar shows.
+import { countOf, isRecord } from '@/api/read';
 import { defineStore } from 'pinia';
 import { msgsMsglist } from '@/api/msgs';
+import { useLatest } from '@/composables/useLatest';
 import type { MsgCount } from '@/api/types';
 import { getPushClientId, setAppBadge } from '@/platform/push';
-import { getStorageSync, isRecord, setStorageSync } from '@/platform/storage';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 
 /** The tab bar's unread total: 0 to 99, or "99+" above. */
@@ -26,18 +28,12 @@ interface SystemState {
   version: string;
 }
 
-/** A count as the service may send it (number or numeric text); anything else is 0. */
-export function toCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
 export function unreadLabel(total: number): UnreadTotal {
   return total > 99 ? '99+' : total;
 }
 
-// Each refresh carries a number; an answer of an older one (or one from before a sign-out) is dropped.
-let countSeq = 0;
+// Each refresh takes a ticket; an answer of an older one (or one from before a sign-out) is dropped.
+const latestCount = useLatest();
 
 export const useSystemStore = defineStore('system', {
   state: (): SystemState => ({
@@ -85,7 +81,7 @@ export const useSystemStore = defineStore('system', {
 
     /** Refreshes the unread counts: the tab bar's total and the app icon badge. */
     async getMsgCount(): Promise<MsgCount> {
-      const seq = ++countSeq;
+      const ticket = latestCount.take();
       // Nobody signed in has no messages; asking would only end on the "sign-in expired" road.
       if (!getStorageSync('token')) {
         this.clearUnread();
@@ -94,11 +90,11 @@ export const useSystemStore = defineStore('system', {
       const res = await msgsMsglist({ page: 1, pagesize: 1 });
       const outline = isRecord(res.outline) ? res.outline : {};
       const counts: MsgCount = {
-        sysnum: toCount(outline.sysnum),
-        alertnum: toCount(outline.alertnum),
-        chatnum: toCount(outline.chatnum),
+        sysnum: countOf(outline.sysnum),
+        alertnum: countOf(outline.alertnum),
+        chatnum: countOf(outline.chatnum),
       };
-      if (seq === countSeq) {
+      if (ticket.current) {
         const total = counts.sysnum + counts.alertnum + counts.chatnum;
         this.unread = unreadLabel(total);
         setAppBadge(total);
@@ -108,7 +104,7 @@ export const useSystemStore = defineStore('system', {
 
     /** Sign-out: no unread messages, on the tab bar and on the icon. */
     clearUnread(): void {
-      countSeq += 1;
+      latestCount.cancel();
       this.unread = 0;
       setAppBadge(0);
     },

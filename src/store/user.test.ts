@@ -151,6 +151,16 @@ describe('handleLoginOut', () => {
     expect(getAppBadge()).toBe(0);
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/index');
   });
+
+  it('keeps the paid orders the service has not confirmed: they are the user’s, not the session’s', () => {
+    const user = freshStores();
+    user.handleToken('abc');
+    user.userInfo = { ...user1 };
+    const kept = JSON.stringify({ [String(user1.id)]: [{ orderNo: 'S1', target: { path: 'project', id: 5 }, extid: 5, attempts: 1, paidAt: 1 }] });
+    localStorage.setItem('paidOrders', kept);
+    user.handleLoginOut();
+    expect(localStorage.getItem('paidOrders')).toBe(kept);
+  });
 });
 
 describe('handleLogin', () => {
@@ -233,6 +243,38 @@ describe('handleLogin', () => {
     expect(user.token).toBe('tk-sms');
     expect(nav.switchTab).not.toHaveBeenCalled();
     expect(localStorage.getItem('isLogin')).toBeNull();
+  });
+});
+
+describe('completeSignIn', () => {
+  const sentTo = (path: string) => sent.some((r) => new URL(r.url).pathname === path);
+
+  it.each([
+    ['the SMS code', (u: ReturnType<typeof useUserStore>) => u.handleLogin({ mobile: '13800000001', type: 1, code: '1' })],
+    ['the WeChat', (u: ReturnType<typeof useUserStore>) => u.handleWxLogin()],
+  ])('%s road ends once the user record is in, and only then reports the push id', async (_name, signIn) => {
+    let answer: (() => void) | undefined;
+    routes['/api/auth/userinfo'] = () =>
+      new Promise<HttpResponse>((resolve) => {
+        answer = () => resolve({ statusCode: 200, data: { code: 0, msg: 'ok', data: user1 }, header: {} });
+      });
+    const user = freshStores();
+    let ended = false;
+    const run = signIn(user).then((ok) => {
+      ended = true;
+      return ok;
+    });
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await flush();
+    expect(ended).toBe(false);
+    expect(sentTo('/api/auth/reportCid')).toBe(false);
+    answer?.();
+    await expect(run).resolves.toBe(true);
+    expect(user.userInfo).toMatchObject({ id: 1 });
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index');
+    await flush();
+    expect(sentTo('/api/auth/reportCid')).toBe(true);
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '登录成功', icon: 'success' });
   });
 });
 

@@ -1,6 +1,7 @@
 // The sign-in state: the token and the signed-in user's record, the sign-in roads, loading the
 // record, the push client id report and signing out. Persisted whole under "user"; the token is
 // also kept under "token", written in the same step.
+import { isRecord } from '@/api/read';
 import { defineStore } from 'pinia';
 import {
   authLogin,
@@ -14,15 +15,17 @@ import {
 import type { ApiResponse, UserInfo } from '@/api/types';
 import { getPushClientId } from '@/platform/push';
 import { currentPage, navigateTo, stopPullDownRefresh, switchTab } from '@/platform/router';
-import { getStorageSync, isRecord, setStorageSync } from '@/platform/storage';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
-import { hideLoading, hideToast, showLoading, showToast } from '@/platform/ui';
+import { hideLoading, hideToast, showLoading } from '@/platform/ui';
+import { toast } from '@/utils/toast';
 import { buildUrl } from '@/platform/url';
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/routeNames';
 import { wechatGetUserInfo, wechatLogin, WechatError } from '@/platform/wechat';
 import { clearInviteCode, pendingInviteCode } from '@/utils/inviteCode';
+import { provideSession } from '@/utils/session';
 import { useSystemStore } from './system';
 
-export const LOGIN_ROUTE = 'pages/login/index';
 export const TOKEN_KEY = 'token';
 
 /** The sign-in form of the sign-in page: type 1 SMS code, 2 password, 3 phone. */
@@ -49,9 +52,9 @@ let loginOpening = false;
 
 /** Opens the sign-in page on top of the stack, unless it is on top already or on its way. */
 export function openLoginPage(): void {
-  if (loginOpening || currentPage()?.route === LOGIN_ROUTE) return;
+  if (loginOpening || currentPage()?.route === LOGIN_PAGE) return;
   loginOpening = true;
-  navigateTo(buildUrl(LOGIN_ROUTE))
+  navigateTo(buildUrl(LOGIN_PAGE))
     .catch((err: unknown) => console.error(err))
     .finally(() => {
       loginOpening = false;
@@ -64,6 +67,11 @@ export function hasUserId(info: unknown): boolean {
   const id = info.id;
   // A user id is a positive whole number (or its digits); anything else is no signed-in user.
   return (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) || (typeof id === 'string' && /^[1-9]\d{0,15}$/.test(id.trim()));
+}
+
+/** The user's id as text, "" for nobody: what per-user records in storage are kept under. */
+export function userKey(info: unknown): string {
+  return hasUserId(info) && isRecord(info) ? String(info.id).trim() : '';
 }
 
 /** The push client id for a sign-in: the stored one wins; without either the sign-in goes on with "". */
@@ -88,10 +96,6 @@ function wechatFailureText(err: unknown): string {
 function tokenOf(res: ApiResponse<SignInResult>): string {
   const data = res.data;
   return isRecord(data) && typeof data.token === 'string' ? data.token : '';
-}
-
-function afterSignIn(): void {
-  void clearInviteCode().catch(() => undefined);
 }
 
 export const useUserStore = defineStore('user', {
@@ -125,16 +129,25 @@ export const useUserStore = defineStore('user', {
       const token = res.code === 0 ? tokenOf(res) : '';
       if (!token) {
         hideLoading();
-        showToast({ title: res.msg || '登录失败', icon: 'none' });
+        toast(res.msg || '登录失败');
         return false;
       }
-      showToast({ title: '登录成功', icon: 'success' });
+      await this.completeSignIn(token);
+      return true;
+    },
+
+    /**
+     * The steps of every sign-in the service accepted, whatever its road: keep the token, load the
+     * user's record (which goes to the home tab) and only then report the push id and use up the
+     * invite code.
+     */
+    async completeSignIn(token: string): Promise<void> {
+      toast('登录成功', 'success');
       this.handleToken(token);
       await this.handleUserInfo(true);
       void this.getReportCid();
-      afterSignIn();
+      void clearInviteCode().catch(() => undefined);
       hideToast();
-      return true;
     },
 
     /** WeChat sign-in; true when signed in, false otherwise (also when the phone must be bound first). */
@@ -147,7 +160,7 @@ export const useUserStore = defineStore('user', {
         profile = await wechatGetUserInfo();
       } catch (err) {
         hideLoading();
-        showToast({ title: wechatFailureText(err), icon: 'none' });
+        toast(wechatFailureText(err));
         return false;
       }
       const version = getSystemInfoSync().appVersion;
@@ -169,12 +182,7 @@ export const useUserStore = defineStore('user', {
       hideLoading();
       const token = res.code === 0 ? tokenOf(res) : '';
       if (token) {
-        showToast({ title: '登录成功', icon: 'success' });
-        this.handleToken(token);
-        void this.handleUserInfo(true);
-        void this.getReportCid();
-        afterSignIn();
-        hideToast();
+        await this.completeSignIn(token);
         return true;
       }
       if (res.code === 101) {
@@ -188,7 +196,7 @@ export const useUserStore = defineStore('user', {
         ).catch((err: unknown) => console.error(err));
         return false;
       }
-      showToast({ title: res.msg || '登录失败', icon: 'none' });
+      toast(res.msg || '登录失败');
       return false;
     },
 
@@ -202,7 +210,7 @@ export const useUserStore = defineStore('user', {
         this.userInfo = res.data;
         if (afterSignIn) {
           setStorageSync('isLogin', '1');
-          void switchTab('/pages/index/index').catch((err: unknown) => console.error(err));
+          void switchTab(buildUrl(ENTRY_PAGE)).catch((err: unknown) => console.error(err));
         }
         return res.data;
       } catch {
@@ -247,4 +255,10 @@ export const useUserStore = defineStore('user', {
     },
   },
   persistOmit: ['loginPwd'],
+});
+
+// The request clients send this store's token and sign out through it.
+provideSession({
+  token: () => useUserStore().token,
+  signOut: () => useUserStore().handleLoginOut(),
 });

@@ -4,9 +4,10 @@ import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import type { DownloadOutcome, DownloadState, DownloadTask } from '@/platform/upgrade';
+import * as ui from '@/test-utils/fakeUi';
 
 const http = vi.hoisted(() => ({ request: vi.fn<(req: HttpRequest) => Promise<HttpResponse>>() }));
-const ui = vi.hoisted(() => ({ toasts: [] as string[], waiting: [] as string[], waitingClosed: 0 }));
+const waits = vi.hoisted(() => ({ shown: [] as string[], closed: 0 }));
 const platform = vi.hoisted(() => ({
   reLaunch: vi.fn(async (_url: string) => undefined),
   createDownload: vi.fn(),
@@ -19,13 +20,7 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/http')>()),
   request: http.request,
 }));
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string } | string) => ui.toasts.push(typeof o === 'string' ? o : o.title),
-  hideToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-}));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),
   reLaunch: platform.reLaunch,
@@ -37,8 +32,8 @@ vi.mock('@/platform/upgrade', async (importOriginal) => ({
   openStorePage: platform.openStorePage,
   openSystemUrl: platform.openSystemUrl,
   showWaiting: (title: string) => {
-    ui.waiting.push(title);
-    return { setTitle: (t: string) => ui.waiting.push(t), close: () => (ui.waitingClosed += 1) };
+    waits.shown.push(title);
+    return { setTitle: (t: string) => waits.shown.push(t), close: () => (waits.closed += 1) };
   },
 }));
 
@@ -102,9 +97,9 @@ beforeEach(() => {
   createApp({}).use(pinia);
   setActivePinia(pinia);
   overrideSystemInfo({ platform: 'android', brand: '', appVersion: '6.5.2' });
-  ui.toasts.length = 0;
-  ui.waiting.length = 0;
-  ui.waitingClosed = 0;
+  ui.showToast.mockClear();
+  waits.shown.length = 0;
+  waits.closed = 0;
   http.request.mockReset();
   platform.reLaunch.mockClear();
   platform.createDownload.mockReset();
@@ -193,13 +188,13 @@ describe('check answer', () => {
   ])('%s', async (_name, res, report, toasts) => {
     http.request.mockResolvedValue(res);
     await expect(fetchUpgradeInfo(null, report)).resolves.toBeUndefined();
-    expect(ui.toasts).toEqual(toasts);
+    expect(ui.toastTitles()).toEqual(toasts);
   });
 
   it('a transport failure rejects without a toast', async () => {
     http.request.mockRejectedValue(new Error('request:fail'));
     await expect(fetchUpgradeInfo(null, true)).rejects.toThrow('request:fail');
-    expect(ui.toasts).toEqual([]);
+    expect(ui.toastTitles()).toEqual([]);
   });
 });
 
@@ -217,7 +212,7 @@ describe('installer', () => {
       ),
     );
     expect(ok).toBe(true);
-    expect(ui.waiting).toEqual([
+    expect(waits.shown).toEqual([
       '正在下载',
       '正在下载',
       '已连接到服务器',
@@ -225,7 +220,7 @@ describe('installer', () => {
       '正在下载33%',
       '正在下载100%',
     ]);
-    expect(ui.waitingClosed).toBeGreaterThan(0);
+    expect(waits.closed).toBeGreaterThan(0);
     const user = useUserStore();
     expect(user.token).toBe('');
     expect(user.userInfo).toEqual({});
@@ -237,8 +232,8 @@ describe('installer', () => {
 
   it('a download of unknown size shows no percentage', async () => {
     await upgradeInstaller.downloadProgress(fakeTask([[5000, 0]], {}));
-    expect(ui.waiting).toContain('正在下载');
-    expect(ui.waiting.some((t) => /%/.test(t))).toBe(false);
+    expect(waits.shown).toContain('正在下载');
+    expect(waits.shown.some((t) => /%/.test(t))).toBe(false);
   });
 
   it.each([
@@ -248,8 +243,8 @@ describe('installer', () => {
     signIn();
     const ok = await upgradeInstaller.downloadProgress(fakeTask([[10, 100]], outcome));
     expect(ok).toBe(false);
-    expect(ui.toasts).toEqual([toast]);
-    expect(ui.waitingClosed).toBeGreaterThan(0);
+    expect(ui.toastTitles()).toEqual([toast]);
+    expect(waits.closed).toBeGreaterThan(0);
     expect(useUserStore().token).toBe('tok-1');
     expect(platform.reLaunch).not.toHaveBeenCalled();
   });
@@ -257,7 +252,7 @@ describe('installer', () => {
   it('a failed installation toasts 安装失败', async () => {
     platform.installPackage.mockRejectedValue(new Error('install:fail'));
     await upgradeInstaller.downloadProgress(fakeTask([[100, 100]], {}));
-    expect(ui.toasts).toEqual(['安装失败']);
+    expect(ui.toastTitles()).toEqual(['安装失败']);
   });
 
   it.each([
@@ -277,7 +272,7 @@ describe('installer', () => {
     signIn();
     expect(await upgradeInstaller.checkOs('http://evil.example.com/x.apk')).toBe(false);
     expect(platform.createDownload).not.toHaveBeenCalled();
-    expect(ui.toasts).toEqual(['更新失败']);
+    expect(ui.toastTitles()).toEqual(['更新失败']);
     expect(useUserStore().token).toBe('tok-1');
   });
 
@@ -302,7 +297,7 @@ describe('installer', () => {
     signIn();
     expect(await upgradeInstaller.checkOs('https://apps.apple.com/app/id1')).toBe(false);
     expect(platform.openStorePage).not.toHaveBeenCalled();
-    expect(ui.toasts).toEqual(['更新失败']);
+    expect(ui.toastTitles()).toEqual(['更新失败']);
     expect(useUserStore().token).toBe('tok-1');
   });
 
@@ -310,7 +305,7 @@ describe('installer', () => {
     overrideSystemInfo({ platform: 'ios' });
     platform.openStorePage.mockRejectedValue({ errMsg: 'openURL:fail 无法打开' });
     await upgradeInstaller.checkOs('');
-    expect(ui.toasts).toEqual(['openURL:fail 无法打开']);
+    expect(ui.toastTitles()).toEqual(['openURL:fail 无法打开']);
   });
 
   it.each([

@@ -1,12 +1,15 @@
 // The app's update check: asks the service whether a newer version exists, hands the answer to
 // the upgrade dialog and installs the package the user agreed to. An installed update signs the
 // user out, so the next start shows the sign-in page.
+import { isRecord, textOf } from '@/api/read';
 import { apiConfig, upgradeSettings } from '@/config';
 import { request, type HttpResponse } from '@/platform/http';
 import { reLaunch } from '@/platform/router';
-import { getStorageSync, isRecord } from '@/platform/storage';
+import { buildUrl } from '@/platform/url';
+import { LOGIN_PAGE } from '@/routeNames';
+import { getStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
-import { showToast } from '@/platform/ui';
+import { toast } from '@/utils/toast';
 import {
   UpgradeDialog,
   createDownload,
@@ -38,7 +41,6 @@ export const upgradeConfig: UpgradeConfig = {
   descriAlign: 'left',
 };
 
-const LOGIN_PAGE = '/pages/login/index';
 
 /**
  * Compares two version texts part by part as whole numbers ("6.5.10" is newer than "6.5.9");
@@ -77,10 +79,6 @@ export function usersCheckupdate(): Promise<HttpResponse> {
   });
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /**
  * The fetch callback of the upgrade dialog. Resolves the offer, or nothing when the service
  * refused the check (its message shown only when `report` is set); rejects on a transport failure.
@@ -94,18 +92,18 @@ export async function fetchUpgradeInfo(
   console.log('checkupdate', res.data);
   const body = res.data;
   if (res.statusCode === 200 && isRecord(body) && body.code === 0) {
-    const version = text(body.newversion);
+    const version = textOf(body.newversion);
     const newer = Number(body.ishavenew) === 1 && compareVersions(installed, version) < 0;
     return {
       changelog: '已检测到新版本更新',
       status: newer ? 1 : 0,
-      path: text(body.downurl),
+      path: textOf(body.downurl),
       version,
       forcenew: body.forcenew,
     };
   }
-  const msg = isRecord(body) ? text(body.msg) : '';
-  if (report && msg) showToast({ title: msg });
+  const msg = isRecord(body) ? textOf(body.msg) : '';
+  if (report && msg) toast(msg);
   return undefined;
 }
 
@@ -142,7 +140,7 @@ async function signOutAndRestart(): Promise<void> {
   useSystemStore().clearUnread();
   user.userInfo = {};
   user.handleClearToken();
-  await reLaunch(LOGIN_PAGE);
+  await reLaunch(buildUrl(LOGIN_PAGE));
 }
 
 function errorText(err: unknown): string {
@@ -157,24 +155,24 @@ export class UpgradeInstaller {
     if (info.platform === 'ios') {
       const store = storePageUrl();
       if (!store) {
-        showToast({ title: '更新失败' });
+        toast('更新失败');
         return false;
       }
       await signOutAndRestart();
       try {
         await openStorePage(store);
       } catch (err) {
-        showToast({ title: errorText(err) || '更新失败' });
+        toast(errorText(err) || '更新失败');
       }
       return true;
     }
     if (!isAllowedPackageUrl(url)) {
-      showToast({ title: '更新失败' });
+      toast('更新失败');
       return false;
     }
     if (upgradeConfig.upType === 1) {
       await signOutAndRestart();
-      await openSystemUrl(url).catch(() => showToast({ title: '更新失败' }));
+      await openSystemUrl(url).catch(() => toast('更新失败'));
       return true;
     }
     return this.downloadInstallApp(url);
@@ -201,13 +199,13 @@ export class UpgradeInstaller {
       outcome = await task.start();
     } catch {
       waiting.close();
-      showToast({ title: '更新失败' });
+      toast('更新失败');
       return false;
     }
     waiting.close();
     // Only a complete package signs the user out; a failed download leaves everything as it was.
     if (outcome.statusCode !== 200 || !outcome.file) {
-      showToast({ title: '更新失败' });
+      toast('更新失败');
       return false;
     }
     // The installer replaces the running app, so the sign-out comes first.
@@ -215,7 +213,7 @@ export class UpgradeInstaller {
     try {
       await installPackage(outcome.file, outcome.filename);
     } catch {
-      showToast({ title: '安装失败' });
+      toast('安装失败');
     }
     return true;
   }

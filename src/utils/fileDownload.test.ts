@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, type DownloadResult } from '@/platform/http';
+import * as ui from '@/test-utils/fakeUi';
 
 const net = vi.hoisted(() => ({
   answers: [] as Array<() => DownloadResult | Promise<DownloadResult>>,
@@ -16,8 +17,7 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   }),
 }));
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('@/platform/ui', () => ui);
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 const device = vi.hoisted(() => ({ platform: 'android' as string }));
 vi.mock('@/platform/system', async (importOriginal) => {

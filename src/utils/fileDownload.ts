@@ -4,7 +4,8 @@
 // permission first.
 import { downloadFolder, downloadToFile, openDocument, readLocalFile, saveToDownloads, toLocalPath, writeLocalFile } from '@/platform/files';
 import { getSystemInfoSync } from '@/platform/system';
-import { hideLoading, showLoading, showToast } from '@/platform/ui';
+import { hideLoading, showLoading } from '@/platform/ui';
+import { toast } from '@/utils/toast';
 
 export const SAVE_FAILED_TEXT = '文件导出失败, 请稍后重试';
 export const SAVED_ANDROID_TEXT = '文件已保存至: /Download/';
@@ -107,13 +108,13 @@ export async function saveFileAndWait(url: string, mode: 0 | 1 = 1): Promise<Sav
   }
   const blob = path ? readLocalFile(path) : null;
   if (!blob) {
-    showToast({ title: SAVE_FAILED_TEXT, icon: 'none' });
+    toast(SAVE_FAILED_TEXT);
     return 'failed';
   }
   // In a browser the download place is the browser's own downloads.
   saveToDownloads(blob, name);
   if (mode === 1) {
-    showToast({ title: savedText(name), icon: 'none' });
+    toast(savedText(name));
     openDocument(toLocalPath(path), { name, inDownloads: true });
   }
   return 'saved';
@@ -123,7 +124,7 @@ export async function saveFileAndWait(url: string, mode: 0 | 1 = 1): Promise<Sav
 export function saveFile(url: string, mode: 0 | 1 = 1): void {
   void saveFileAndWait(url, mode).catch((err: unknown) => {
     console.error('[saveFile]', err);
-    showToast({ title: SAVE_FAILED_TEXT, icon: 'none' });
+    toast(SAVE_FAILED_TEXT);
   });
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UploadAnswer, UploadTaskOptions } from '@/platform/image';
+import * as ui from '@/test-utils/fakeUi';
 
 // ---- fakes of the platform -------------------------------------------------------------------
 
@@ -57,14 +58,7 @@ vi.mock('@/platform/files', async (importOriginal) => ({
   registerTempFile: vi.fn(() => 'blob:temp-1'),
 }));
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  hideToast: vi.fn(),
-  showActionSheet: fake.sheet,
-}));
-vi.mock('@/platform/ui', () => ui);
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: fake.permission }) }));
 
@@ -113,7 +107,7 @@ beforeEach(() => {
   fake.tasks.length = 0;
   fake.previews.length = 0;
   fake.permission.mockReset().mockResolvedValue(1);
-  fake.sheet.mockReset().mockResolvedValue(1);
+  ui.showActionSheet.mockReset().mockResolvedValue(1);
   pickImages.mockReset();
   downloadToFile.mockReset();
   saveToAlbum.mockReset().mockResolvedValue(undefined);
@@ -159,9 +153,9 @@ describe('uploadImageFile', () => {
 
 describe('chooseAndUploadImages', () => {
   it('cancelling the sheet fails with "取消选择图片" and shows nothing', async () => {
-    fake.sheet.mockResolvedValue(null);
+    ui.showActionSheet.mockResolvedValue(null);
     await expect(chooseAndUploadImages()).rejects.toThrow('取消选择图片');
-    expect(fake.sheet).toHaveBeenCalledWith(['拍摄', '从相册选择']);
+    expect(ui.showActionSheet).toHaveBeenCalledWith(['拍摄', '从相册选择']);
     expect(ui.showToast).not.toHaveBeenCalled();
     expect(pickImages).not.toHaveBeenCalled();
   });
@@ -170,7 +164,7 @@ describe('chooseAndUploadImages', () => {
     [0, 'CAMERA', '获取相机权限失败'],
     [1, 'READ_EXTERNAL_STORAGE', '获取相册权限失败'],
   ])('choice %i asks for %s; a refusal fails silently with "%s"', async (choice, permission, text) => {
-    fake.sheet.mockResolvedValue(choice);
+    ui.showActionSheet.mockResolvedValue(choice);
     fake.permission.mockResolvedValue(0);
     await expect(chooseAndUploadImages()).rejects.toThrow(text);
     expect(fake.permission).toHaveBeenCalledWith(permission);
@@ -179,11 +173,11 @@ describe('chooseAndUploadImages', () => {
   });
 
   it('picks from the chosen source, compressed, up to the given number (9 by default)', async () => {
-    fake.sheet.mockResolvedValue(0);
+    ui.showActionSheet.mockResolvedValue(0);
     pickImages.mockResolvedValue([]);
     await chooseAndUploadImages();
     expect(pickImages).toHaveBeenCalledWith({ count: 9, sourceType: ['camera'], sizeType: ['compressed'] });
-    fake.sheet.mockResolvedValue(1);
+    ui.showActionSheet.mockResolvedValue(1);
     await chooseAndUploadImages(1);
     expect(pickImages).toHaveBeenLastCalledWith({ count: 1, sourceType: ['album'], sizeType: ['compressed'] });
   });
@@ -370,7 +364,7 @@ describe('uploadGridHelper.chooseFile', () => {
     ['a refused camera', 0, 0, 1],
     ['a refused album', 1, -1, 1],
   ])('%s chooses nothing, without a failure', async (_name, choice, granted, asked) => {
-    fake.sheet.mockResolvedValue(choice);
+    ui.showActionSheet.mockResolvedValue(choice);
     fake.permission.mockResolvedValue(granted);
     await expect(uploadGridHelper().chooseFile({ accept: 'image' })).resolves.toEqual([]);
     expect(fake.permission).toHaveBeenCalledTimes(asked);
@@ -378,7 +372,7 @@ describe('uploadGridHelper.chooseFile', () => {
   });
 
   it('pictures from the chosen source become image records with their own thumbnail', async () => {
-    fake.sheet.mockResolvedValue(0);
+    ui.showActionSheet.mockResolvedValue(0);
     pickImages.mockResolvedValue(picked(2));
     const chosen = await uploadGridHelper().chooseFile({ accept: 'image', multiple: true, maxCount: 5, sizeType: ['original'] });
     expect(pickImages).toHaveBeenCalledWith({ count: 5, sourceType: ['camera'], sizeType: ['original'] });
@@ -393,17 +387,17 @@ describe('uploadGridHelper.chooseFile', () => {
     pickImages.mockResolvedValue(picked(1));
     await uploadGridHelper().chooseFile({ accept: 'image' });
     expect(pickImages).toHaveBeenLastCalledWith(expect.objectContaining({ count: 1, sourceType: ['album'] }));
-    fake.sheet.mockClear();
+    ui.showActionSheet.mockClear();
     fake.permission.mockClear();
     await uploadGridHelper().chooseFile({ accept: 'file', sourceType: ['album'], multiple: true, maxCount: 2 });
     expect(pickImages).toHaveBeenLastCalledWith({ count: 2, sourceType: ['album'], sizeType: undefined });
-    expect(fake.sheet).not.toHaveBeenCalled();
+    expect(ui.showActionSheet).not.toHaveBeenCalled();
     expect(fake.permission).not.toHaveBeenCalled();
   });
 
   it('"all" picks nothing; a video becomes one video record; a picker failure fails the choice', async () => {
     await expect(uploadGridHelper().chooseFile({ accept: 'all' })).resolves.toEqual([]);
-    expect(fake.sheet).not.toHaveBeenCalled();
+    expect(ui.showActionSheet).not.toHaveBeenCalled();
     vi.mocked(image.pickVideo).mockResolvedValue({ path: 'blob:v', name: 'v.mp4', size: 99, type: 'video', thumb: 'blob:t', duration: 12 });
     await expect(uploadGridHelper().chooseFile({ accept: 'video', maxDuration: 30 })).resolves.toEqual([
       { path: 'blob:v', name: 'v.mp4', size: 99, type: 'video', thumb: 'blob:t', duration: 12 },
@@ -456,19 +450,19 @@ describe('saving and viewing pictures', () => {
 
   it('a long press on the third picture saves the third, whatever picture the viewer opened on', async () => {
     downloadToFile.mockResolvedValue({ statusCode: 200, filePath: 'blob:dl' });
-    fake.sheet.mockResolvedValue(0);
+    ui.showActionSheet.mockResolvedValue(0);
     previewImages(['https://i/1.png', '', 'https://i/2.png', 'https://i/3.png'], 2);
     const preview = fake.previews[0];
     // The empty entry is left out, and the viewer still opens on the picture asked for.
     expect(preview).toMatchObject({ urls: ['https://i/1.png', 'https://i/2.png', 'https://i/3.png'], current: 1 });
     preview?.onLongPress?.(2);
     await settle();
-    expect(fake.sheet).toHaveBeenCalledWith(['保存图片']);
+    expect(ui.showActionSheet).toHaveBeenCalledWith(['保存图片']);
     expect(downloadToFile).toHaveBeenCalledWith({ url: 'https://i/3.png' });
   });
 
   it('a closed long-press menu saves nothing; nothing to show opens nothing', async () => {
-    fake.sheet.mockResolvedValue(null);
+    ui.showActionSheet.mockResolvedValue(null);
     previewImages(['https://i/1.png']);
     fake.previews[0]?.onLongPress?.(0);
     await settle();

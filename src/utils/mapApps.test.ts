@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const m = vi.hoisted(() => ({ sheet: vi.fn(), modal: vi.fn(), open: vi.fn(), platform: 'android' }));
-vi.mock('@/platform/ui', () => ({ showActionSheet: m.sheet, showModal: m.modal }));
+const m = vi.hoisted(() => ({ open: vi.fn(), platform: 'android' }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/platform/map/apps', () => ({ openAppLink: m.open }));
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: m.platform }) }));
 
 import { mapAppConfig } from '@/config';
 import { mapAppLink, openInMapApp } from './mapApps';
+import * as ui from '@/test-utils/fakeUi';
 
 const farm = { latitude: 37.6, longitude: 108.79, title: '靖边 风电场&二期=1;x:2,3', location: '陕西省 榆林市' };
 const title = encodeURIComponent(farm.title);
@@ -39,24 +40,24 @@ describe('map-app links', () => {
 
 describe('openInMapApp', () => {
   it('offers three apps on Android, four under a title on iOS', async () => {
-    m.sheet.mockResolvedValueOnce(null);
+    ui.showActionSheet.mockResolvedValueOnce(null);
     await openInMapApp(farm);
-    expect(m.sheet).toHaveBeenLastCalledWith(['腾讯地图', '百度地图', '高德地图'], '');
+    expect(ui.showActionSheet).toHaveBeenLastCalledWith(['腾讯地图', '百度地图', '高德地图'], '');
     m.platform = 'ios';
-    m.sheet.mockResolvedValueOnce(null);
+    ui.showActionSheet.mockResolvedValueOnce(null);
     await openInMapApp(farm);
-    expect(m.sheet).toHaveBeenLastCalledWith(['Apple地图', '腾讯地图', '百度地图', '高德地图'], '选择地图应用');
+    expect(ui.showActionSheet).toHaveBeenLastCalledWith(['Apple地图', '腾讯地图', '百度地图', '高德地图'], '选择地图应用');
     expect(m.open).not.toHaveBeenCalled();
   });
 
   it('opens the chosen app, or says it is not installed', async () => {
-    m.sheet.mockResolvedValueOnce(2);
+    ui.showActionSheet.mockResolvedValueOnce(2);
     await openInMapApp(farm);
     expect(m.open).toHaveBeenCalledWith(mapAppLink('amap', farm, false));
-    expect(m.modal).not.toHaveBeenCalled();
-    m.sheet.mockResolvedValueOnce(1);
+    expect(ui.showModal).not.toHaveBeenCalled();
+    ui.showActionSheet.mockResolvedValueOnce(1);
     m.open.mockResolvedValueOnce(false);
     await openInMapApp(farm);
-    expect(m.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '本机未安装指定的地图应用', showCancel: false }));
+    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '本机未安装指定的地图应用', showCancel: false }));
   });
 });

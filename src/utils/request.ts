@@ -1,13 +1,15 @@
 // The request client: one configuration, one request and one response interceptor, and the
 // app's single instance `apiClient` with the interceptors that add the token, turn transport
 // failures into toasts and an expired sign-in into a sign-out.
+import { isRecord } from '@/api/read';
 import { apiConfig } from '@/config';
 import { request as httpRequest, HttpError } from '@/platform/http';
 import { currentPage } from '@/platform/router';
-import { isRecord } from '@/platform/storage';
-import { hideLoading, showToast } from '@/platform/ui';
+import { LOGIN_PAGE } from '@/routeNames';
+import { hideLoading } from '@/platform/ui';
+import { toast } from '@/utils/toast';
 import type { ApiResponse, HttpMethod } from '@/api/types';
-import { useUserStore } from '@/store/user';
+import { sessionSignOut, sessionToken } from './session';
 
 export interface RequestConfig {
   baseUrl: string;
@@ -193,15 +195,13 @@ function isSignInRequest(url: string): boolean {
   return isPublicPath(url) || signInPaths.some((fragment) => url.includes(fragment));
 }
 
-export const LOGIN_ROUTE = 'pages/login/index';
-
 function loginPageOnTop(): boolean {
-  return currentPage()?.route === LOGIN_ROUTE;
+  return currentPage()?.route === LOGIN_PAGE;
 }
 
 function failWithToast(title: string, completion: RequestCompletion): Promise<never> {
   hideLoading();
-  showToast({ title, icon: 'none' });
+  toast(title);
   return Promise.reject(new InterceptedError(completion));
 }
 
@@ -216,7 +216,7 @@ apiClient.setConfig({
 apiClient.interceptors.request((config) => {
   config.header['content-type'] = 'application/json';
   // Read at the moment of the request, so a sign-in or sign-out counts from the next one.
-  if (!isPublicPath(config.url ?? '')) config.header.Authorization = `Bearer ${useUserStore().token}`;
+  if (!isPublicPath(config.url ?? '')) config.header.Authorization = `Bearer ${sessionToken()}`;
   return config;
 });
 
@@ -229,7 +229,7 @@ apiClient.interceptors.response((completion) => {
   if (!isRecord(data)) return Promise.reject(new InterceptedError(completion));
   const url = completion.config.url ?? '';
   if (Number(data.code) === 401 && !isSignInRequest(url) && !loginPageOnTop()) {
-    useUserStore().handleLoginOut();
+    sessionSignOut();
     return { code: 401, msg: '', is_login: false };
   }
   return data;

@@ -1,12 +1,14 @@
 // The second road to the service: one request with the sign-in token and none of the client's
 // interceptors. It shows no toasts, retries a read once on an expired sign-in, and otherwise
 // signs out and leaves the call unanswered.
+import { isRecord } from '@/api/read';
 import { apiConfig } from '@/config';
 import { request, type HttpMethod } from '@/platform/http';
-import { getStorageSync, isRecord, removeStorageSync, setStorageSync } from '@/platform/storage';
-import { hideLoading, showToast } from '@/platform/ui';
+import { getStorageSync } from '@/platform/storage';
+import { hideLoading } from '@/platform/ui';
+import { toast } from '@/utils/toast';
 import type { ApiResponse } from '@/api/types';
-import { openLoginPage, useUserStore } from '@/store/user';
+import { sessionSignOut } from './session';
 import { isPublicPath } from './request';
 
 export const SIGN_IN_EXPIRED_TEXT = '登录已失效，请重新登录';
@@ -41,16 +43,9 @@ function noBody(): ApiResponse<undefined> {
 }
 
 function signOut(): void {
-  try {
-    useUserStore().handleLoginOut();
-  } catch {
-    // No store to go through: clear what the next start would restore, then show the sign-in.
-    setStorageSync('token', '');
-    removeStorageSync('user');
-    openLoginPage();
-  }
+  sessionSignOut();
   hideLoading();
-  showToast({ title: SIGN_IN_EXPIRED_TEXT, icon: 'none' });
+  toast(SIGN_IN_EXPIRED_TEXT);
 }
 
 /**

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const m = vi.hoisted(() => ({ share: vi.fn(), download: vi.fn(), compress: vi.fn(), relaunch: vi.fn(), toast: vi.fn() }));
+const m = vi.hoisted(() => ({ share: vi.fn(), download: vi.fn(), compress: vi.fn(), relaunch: vi.fn() }));
 vi.mock('@/platform/wechat-share', () => ({ wechatShare: m.share }));
 vi.mock('@/platform/http', () => ({ downloadFile: m.download }));
 vi.mock('@/platform/image', () => ({ compressImage: m.compress }));
 vi.mock('@/platform/router', () => ({ reLaunch: m.relaunch, navigateTo: vi.fn(), switchTab: vi.fn() }));
-vi.mock('./utils', () => ({ toast: m.toast }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import { shareConfig } from '@/config';
 import { shareToWechat } from './share';
+import * as ui from '@/test-utils/fakeUi';
 
 function signIn(userInfo: Record<string, unknown>): void {
   localStorage.setItem('user', JSON.stringify({ userInfo, token: 't' }));
@@ -66,7 +67,7 @@ describe('shareToWechat', () => {
     arrange();
     await shareToWechat('WXSceneTimeline', 0, { imageUrl: 'https://img/a.png' });
     expect(m.share).not.toHaveBeenCalled();
-    expect(m.toast).not.toHaveBeenCalled();
+    expect(ui.toastTitles()).toEqual([]);
   });
 
   it.each([
@@ -76,6 +77,6 @@ describe('shareToWechat', () => {
     signIn({ id: 42 });
     m.share.mockRejectedValueOnce({ errMsg: message });
     await shareToWechat('WXSceneSession', 5, { path: 'p' });
-    expect(m.toast).toHaveBeenCalledWith(shown);
+    expect(ui.toastTitles()).toEqual(shown ? [shown] : []);
   });
 });

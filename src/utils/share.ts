@@ -3,10 +3,12 @@ import { shareConfig } from '@/config';
 import { downloadFile } from '@/platform/http';
 import { compressImage } from '@/platform/image';
 import { reLaunch } from '@/platform/router';
+import { buildUrl } from '@/platform/url';
+import { LOGIN_PAGE } from '@/routeNames';
 import { wechatShare, type WechatScene, type WechatShareRequest } from '@/platform/wechat-share';
 import { readStoredUser } from './signals';
 import { keepChinese } from './tools';
-import { toast } from './utils';
+import { toast } from '@/utils/toast';
 
 /** What a share sends: the record's title, picture, mini-program path and web link. */
 export interface SharePayload {
@@ -48,7 +50,7 @@ export async function shareToWechat(scene: WechatScene = 'WXSceneSession', type 
   // A signed-out store keeps its document with an empty user: no id means nobody is signed in.
   const user = readStoredUser();
   if (!user) {
-    void reLaunch('/pages/login/index');
+    void reLaunch(buildUrl(LOGIN_PAGE));
     return;
   }
   const req: WechatShareRequest = {

@@ -13,17 +13,13 @@ const registry = vi.hoisted(() => {
   return { records, pages: new Map<string, unknown>() };
 });
 
-vi.mock('@/routes', () => {
-  const defs = new Map<string, object>(
-    registry.records.map((r) => [r.path, { ...r, load: async () => registry.pages.get(r.path) }]),
-  );
-  return { findRoute: (path: string) => defs.get(path.replace(/^\/+/, '').split('?')[0]) };
-});
 
+import { sameId } from '@/api/read';
 import Shell from '@/platform/Shell.vue';
 import { emit, globalData, listenerCount } from '@/platform/events';
 import { onShow } from '@/platform/lifecycle';
-import { navigateBack, navigateTo, resetContainerForTests, switchTab } from '@/platform/router';
+import { navigateBack, navigateTo, resetContainerForTests, setRouteBook, switchTab } from '@/platform/router';
+import { routeBookOf } from '@/test-utils/routeBook';
 import {
   appEvents,
   emitAppEvent,
@@ -33,7 +29,6 @@ import {
   parseExtdata,
   readJsonFlag,
   readStoredUser,
-  sameId,
   setFlag,
   setPendingTab,
   storageKeys,
@@ -41,6 +36,8 @@ import {
   takePendingTab,
   usePageListeners,
 } from './signals';
+
+setRouteBook(routeBookOf(registry.records, registry.pages));
 
 beforeEach(() => {
   localStorage.clear();
@@ -50,7 +47,7 @@ beforeEach(() => {
 describe('names', () => {
   it('are the app-wide names, spelled as the pages share them', () => {
     expect(Object.values(flagKeys).sort()).toEqual(
-      ['isView', 'isLogin', 'isHomeMap', 'itemDel', 'isBack', 'isRead', 'isProRead', 'isMine', 'isNoResh', 'isTips'].sort(),
+      ['isView', 'isLogin', 'isHomeMap', 'itemDel', 'itemDelId', 'isBack', 'isRead', 'isProRead', 'isMine', 'isNoResh', 'isTips'].sort(),
     );
     expect(storageKeys.inviteCode).toBe('invite_code');
     expect(storageKeys.notShowUntil).toBe('not_show_until');

@@ -1,10 +1,11 @@
 // How pages tell one another of changes: app-wide named events, storage keys with one-shot
 // flags, and the pending inner tab of the mine and message tabs. Pages hold no references to
 // one another, so every name lives here once.
+import { isRecord } from '@/api/read';
 import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue';
 import { emit, globalData, on } from '@/platform/events';
 import { onReady, onUnload, usePage } from '@/platform/lifecycle';
-import { getStorageSync, isRecord, parseJSON, readStoredJSON, setStorageSync } from '@/platform/storage';
+import { getStorageSync, parseJSON, readStoredJSON, setStorageSync } from '@/platform/storage';
 
 // ---- app-wide events ------------------------------------------------------------------------
 
@@ -90,12 +91,6 @@ export function emitAppEvent(name: string, ...args: unknown[]): void {
   emit(name, ...args);
 }
 
-/** Ids compare by value: 12 and "12" are the same. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  return String(a) === String(b);
-}
-
 /**
  * Registers a page's app-wide listeners once the page is ready and removes them when it is
  * unloaded; tab pages keep theirs for the whole run. A widget removes its own when it goes.
@@ -158,6 +153,8 @@ export const flagKeys = {
   isLogin: 'isLogin',
   isHomeMap: 'isHomeMap',
   itemDel: 'itemDel',
+  /** The id of the post whose row index is in itemDel: the feed drops only the row with that id. */
+  itemDelId: 'itemDelId',
   isBack: 'isBack',
   isRead: 'isRead',
   isProRead: 'isProRead',

@@ -1,13 +1,17 @@
 // Free helpers that every screen uses: URLs of images, icons and service files, the app's date
 // forms, the toast, phone and e-mail tests, copying, masking, region lookup, level badges and
 // opening a user's page or a place on the map.
+import dayjs, { type Dayjs } from 'dayjs';
+import utc from 'dayjs/plugin/utc';
 import { apiConfig } from '@/config';
 import { setClipboardData } from '@/platform/device';
 import { openLocation } from '@/platform/location-view';
 import { navigateTo, switchTab } from '@/platform/router';
-import { showToast, type ToastIcon } from '@/platform/ui';
 import { buildUrl } from '@/platform/url';
 import { readStoredUser } from './signals';
+import { toast } from './toast';
+
+dayjs.extend(utc);
 
 type MaybeText = string | null | undefined;
 
@@ -35,41 +39,57 @@ export function buildApiUrl(path: MaybeText): string {
 }
 
 // ---- dates --------------------------------------------------------------------------------
+// Every time of the service is China Standard Time (UTC+8, no summer time), sent without a zone,
+// and the app shows it so whatever the device's own zone: one reading and one writing of those
+// times, here. A moment is turned into China's wall clock by a fixed offset and then read or
+// written as UTC, so neither the device's zone nor a zone database enters.
 
 export type DateValue = number | Date | null | undefined | '';
 
-function toDate(value: DateValue): Date {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? new Date(0) : value;
-  const ms = typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  return new Date(ms);
+/** China Standard Time's offset from UTC. */
+const CHINA_OFFSET_MS = 8 * 3_600_000;
+
+function toMs(value: DateValue): number {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? 0 : value.getTime();
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-function two(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
+/** The moment's wall clock in China, as a dayjs value whose fields are China's. */
+function chinaClock(value: DateValue): Dayjs {
+  return dayjs.utc(toMs(value) + CHINA_OFFSET_MS);
 }
 
-function ymd(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+/** The moment in China time, written in a dayjs pattern ("YYYY-MM-DD HH:mm", "M-DD", ...). */
+export function formatChinaTime(value: DateValue, pattern: string): string {
+  return chinaClock(value).format(pattern);
 }
 
-/** YYYY-MM-DD HH:mm:ss in local time; a missing, empty or zero value is the epoch. */
+/** YYYY-MM-DD HH:mm:ss in China time; a missing, empty or zero value is the epoch. */
 export function formatDateTime(value?: DateValue): string {
-  const d = toDate(value);
-  return `${ymd(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return formatChinaTime(value, 'YYYY-MM-DD HH:mm:ss');
 }
 
-/** YYYY-MM-DD in local time; a missing, empty or zero value is the epoch. */
+/** YYYY-MM-DD in China time; a missing, empty or zero value is the epoch. */
 export function formatDate(value?: DateValue): string {
-  return ymd(toDate(value));
+  return formatChinaTime(value, 'YYYY-MM-DD');
 }
 
 export function formatDateObject(date: Date): string {
-  return ymd(toDate(date));
+  return formatChinaTime(date, 'YYYY-MM-DD');
 }
 
-/** HH:mm. */
+/**
+ * China's calendar day of the moment, as a local Date at its midnight: a filter's day arithmetic
+ * and a date picker, which work on the local calendar, then count China's days, the service's.
+ */
+export function chinaToday(now: DateValue = Date.now()): Date {
+  const c = chinaClock(now);
+  return new Date(c.year(), c.month(), c.date());
+}
+
+/** HH:mm in China time. */
 export function formatClock(date: Date): string {
-  return `${padTwo(date.getHours())}:${padTwo(date.getMinutes())}`;
+  return formatChinaTime(date, 'HH:mm');
 }
 
 /** A leading zero below 10; any other number unchanged. */
@@ -82,8 +102,9 @@ const SERVICE_DATE =
 
 /**
  * Reads a service date-time ("YYYY-MM-DD HH:mm:ss", also without seconds or time, or with "/")
- * as local time. Parsed by hand because browser engines disagree on this form (WebKit gives
- * NaN for it). Null for anything else, including impossible dates such as 02-30.
+ * as China time. Matched by hand first: engines disagree on this form (WebKit gives NaN for it)
+ * and dayjs's own reader is lenient (it rolls 02-30 over into March). Null for anything else,
+ * including impossible dates such as 02-30.
  */
 export function parseServiceDate(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
@@ -92,9 +113,28 @@ export function parseServiceDate(text: unknown): Date | null {
   const [year, month, day, hours = 0, minutes = 0, seconds = 0] = m.slice(1).map((v) => (v === undefined ? undefined : Number(v)));
   if (year === undefined || month === undefined || day === undefined) return null;
   if (hours > 23 || minutes > 59 || seconds > 59) return null;
-  const d = new Date(year, month - 1, day, hours, minutes, seconds);
-  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null;
-  return d;
+  const wall = dayjs.utc(Date.UTC(year, month - 1, day, hours, minutes, seconds));
+  if (wall.year() !== year || wall.month() !== month - 1 || wall.date() !== day) return null;
+  return new Date(wall.valueOf() - CHINA_OFFSET_MS);
+}
+
+const ZONED_ISO = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/;
+
+/**
+ * The moment of a service time in ms: its date-time text (China time, as `parseServiceDate`
+ * reads it), an ISO text that names its zone, or a positive number of ms. Null for anything else.
+ */
+export function serviceTimeMs(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? value : null;
+  if (typeof value !== 'string') return null;
+  const china = parseServiceDate(value);
+  if (china) return china.getTime();
+  const text = value.trim();
+  const m = ZONED_ISO.exec(text);
+  // The engine rolls a day past the month's end (02-30) over into the next month: no date.
+  if (!m || Number(m[3]) > dayjs.utc(`${m[1]}-${m[2]}-01`).daysInMonth()) return null;
+  const zoned = dayjs(text);
+  return zoned.isValid() ? zoned.valueOf() : null;
 }
 
 const MINUTE = 60_000;
@@ -120,28 +160,20 @@ export function formatRelativeTime(text: MaybeText): string {
   return datePart;
 }
 
-/** The time of a chat message: the clock today, M-DD HH:mm this year, Y-M-DD HH:mm otherwise. */
+/** The time of a chat message: the clock today, M-DD HH:mm this year, Y-M-DD HH:mm otherwise (China's days). */
 export function formatChatTime(text: MaybeText): string {
   if (typeof text !== 'string' || text === '') return '';
   const d = parseServiceDate(text);
   if (!d) return '无效时间';
-  const now = new Date();
-  const clock = formatClock(d);
-  const monthDay = `${d.getMonth() + 1}-${padTwo(d.getDate())}`;
-  if (d.getTime() > now.getTime()) return `${d.getFullYear()}-${monthDay} ${clock}`;
-  const sameYear = d.getFullYear() === now.getFullYear();
-  if (sameYear && d.getMonth() === now.getMonth() && d.getDate() === now.getDate()) return clock;
-  if (sameYear) return `${monthDay} ${clock}`;
-  return `${d.getFullYear()}-${monthDay} ${clock}`;
+  const at = chinaClock(d);
+  const now = chinaClock(Date.now());
+  if (at.isAfter(now)) return at.format('YYYY-M-DD HH:mm');
+  if (at.isSame(now, 'day')) return at.format('HH:mm');
+  if (at.isSame(now, 'year')) return at.format('M-DD HH:mm');
+  return at.format('YYYY-M-DD HH:mm');
 }
 
 // ---- toasts, tests, clipboard ---------------------------------------------------------------
-
-/** Shows a toast; a failure without a message (an answer with no body) shows no empty box. */
-export function toast(text: string, icon: ToastIcon = 'none'): void {
-  if (typeof text !== 'string' || text.trim() === '') return;
-  showToast({ title: text, icon });
-}
 
 export function isMobile(text: unknown): boolean {
   return (typeof text === 'string' || typeof text === 'number') && /^1[3-9]\d{9}$/.test(String(text));
@@ -153,7 +185,7 @@ export function isEmail(value: unknown): boolean {
 
 /** Copies the text; the confirmation shows only when the clipboard took it. */
 export async function copyText(text: string, confirmation = '复制成功'): Promise<void> {
-  if (await setClipboardData(String(text ?? ''))) showToast({ title: confirmation, icon: 'none' });
+  if (await setClipboardData(String(text ?? ''))) toast(confirmation);
 }
 
 /** 13800000001 → 138****0001 (the first run of 11 digits); other texts unchanged. */

@@ -2,23 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
+import * as ui from '@/test-utils/fakeUi';
 
 const mocks = vi.hoisted(() => ({
   share: vi.fn(async (..._args: unknown[]) => undefined),
   clipboard: vi.fn(async (_text: string) => true),
-  toast: vi.fn(),
-  loading: vi.fn(),
-  hide: vi.fn(),
   post: vi.fn(),
 }));
 vi.mock('@/utils/share', () => ({ shareToWechat: mocks.share }));
 vi.mock('@/platform/device', async (load) => ({ ...(await load<typeof import('@/platform/device')>()), setClipboardData: mocks.clipboard }));
-vi.mock('@/platform/ui', async (load) => ({
-  ...(await load<typeof import('@/platform/ui')>()),
-  showToast: mocks.toast,
-  showLoading: mocks.loading,
-  hideLoading: mocks.hide,
-}));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/utils/request', () => ({ apiClient: { post: mocks.post, get: mocks.post } }));
 
 import SharePopup from './SharePopup.vue';
@@ -65,8 +58,7 @@ describe('SharePopup', () => {
     await link(wrapper).trigger('click');
     await flushPromises();
     expect(mocks.clipboard).toHaveBeenCalledWith(payload.href);
-    expect(mocks.toast).toHaveBeenCalledTimes(1);
-    expect(mocks.toast.mock.calls[0][0]).toMatchObject({ title: '链接已复制' });
+    expect(ui.toastTitles()).toEqual(['链接已复制']);
     expect(wrapper.find('.share-popup__copy').text()).toBe('已复制');
     wrapper.unmount();
   });
@@ -152,14 +144,14 @@ describe('share kinds', () => {
     mocks.post.mockResolvedValueOnce({ code: 0, msg: '', link: 'https://m/s?x=1' });
     expect(await fetchShareLink('goods', 5)).toBe('https://m/s?x=1');
     expect(mocks.post).toHaveBeenCalledWith('/appapi/xcx/getlink', { data: { type: 5, dataid: 5, id: 7 } });
-    expect(mocks.loading).toHaveBeenCalledWith({ title: '获取中', mask: true });
-    expect(mocks.hide).toHaveBeenCalledTimes(1);
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '获取中', mask: true });
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
     mocks.post.mockResolvedValueOnce({ code: 1, msg: '参数错误' });
     expect(await fetchShareLink('post', 5)).toBeNull();
-    expect(mocks.toast.mock.calls.at(-1)?.[0]).toMatchObject({ title: '参数错误' });
+    expect(ui.toastTitles().at(-1)).toBe('参数错误');
     mocks.post.mockRejectedValueOnce(new Error('offline'));
     expect(await fetchShareLink('post', 5)).toBeNull();
-    expect(mocks.hide).toHaveBeenCalledTimes(3);
+    expect(ui.hideLoading).toHaveBeenCalledTimes(3);
     mocks.post.mockResolvedValue({ code: 0, msg: '' });
     recordShare('windFarm', 4);
     expect(mocks.post).toHaveBeenLastCalledWith('/appapi/tools/sharedata', { data: { dataid: 4, types: 6 } });

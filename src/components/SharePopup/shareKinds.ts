@@ -5,7 +5,8 @@ import { xcxGetlink, type ShareLinkType } from '@/api/xcx';
 import type { RequestRoad } from '@/api/types';
 import { hideLoading, showLoading } from '@/platform/ui';
 import { readStoredUser } from '@/utils/signals';
-import { buildIconUrl, buildImageUrl, toast } from '@/utils/utils';
+import { buildIconUrl, buildImageUrl } from '@/utils/utils';
+import { toast } from '@/utils/toast';
 
 export interface SharePayload {
   title: string;

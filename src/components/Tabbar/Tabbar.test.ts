@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia';
 const switchTab = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('@/platform/router', () => ({ switchTab }));
 // The screen kit's style sheets cannot load under Node; the bar never toasts.
-vi.mock('@/platform/ui', () => ({}));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 const { default: Tabbar } = await import('./Tabbar.vue');
 const { useSystemStore } = await import('@/store/system');

@@ -1,4 +1,6 @@
 // The five tabs of the app's own bottom bar, in their order.
+import { ENTRY_PAGE } from '@/routeNames';
+
 export type TabKey = 'index' | 'find' | 'dynamic' | 'message' | 'mine';
 
 export interface TabbarItem {
@@ -8,7 +10,7 @@ export interface TabbarItem {
 }
 
 export const tabbarItems: readonly TabbarItem[] = [
-  { label: '首页', key: 'index', route: '/pages/index/index' },
+  { label: '首页', key: 'index', route: `/${ENTRY_PAGE}` },
   { label: '发现', key: 'find', route: '/pages/find/index' },
   { label: '动态', key: 'dynamic', route: '/pages/dynamic/index' },
   { label: '消息', key: 'message', route: '/pages/message/index' },

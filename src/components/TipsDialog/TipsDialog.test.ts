@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 
 const m = vi.hoisted(() => ({
   price: vi.fn(),
@@ -9,11 +10,15 @@ const m = vi.hoisted(() => ({
   permission: vi.fn(),
   call: vi.fn(),
 }));
-vi.mock('@/api/orders', () => ({ ordersGetpackageprice: m.price, ordersBuysingle: m.buy, ordersSetpaysingle: m.settle }));
+vi.mock('@/api/orders', () => ({
+  ordersGetpackageprice: m.price,
+  ordersBuysingle: m.buy,
+  ordersSetpaysingle: m.settle,
+}));
 vi.mock('@/platform/router', () => ({ navigateTo: m.navigateTo }));
 vi.mock('@/platform/device', () => ({ makePhoneCall: m.call }));
 vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn() }));
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
 
 import TipsDialog from './TipsDialog.vue';
@@ -35,13 +40,16 @@ function mountDialog() {
 const text = (sel: string) => document.querySelector(sel)?.textContent?.trim() ?? '';
 const buttons = () => [...document.querySelectorAll('.tips-btn')].map((b) => b.textContent?.trim());
 const click = async (label: string) => {
-  const el = [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === label);
+  const el = [...document.querySelectorAll<HTMLElement>('button')].find(
+    (b) => b.textContent?.trim() === label,
+  );
   if (!el) throw new Error(`no button ${label}`);
   el.click();
   await flushPromises();
 };
 
 beforeEach(() => {
+  setActivePinia(createPinia());
   for (const fn of Object.values(m)) fn.mockReset();
   m.price.mockResolvedValue({ code: 0, msg: '', data: { price_cents: 19 } });
 });
@@ -58,7 +66,9 @@ describe('TipsDialog', () => {
     await flushPromises();
     expect(m.price).toHaveBeenCalledWith(9);
     expect(text('.tips-dialog__status')).toBe('免费额度用尽');
-    expect([...document.querySelectorAll('.tips-dialog__title span')].map((s) => [s.className, s.textContent])).toEqual([
+    expect(
+      [...document.querySelectorAll('.tips-dialog__title span')].map((s) => [s.className, s.textContent]),
+    ).toEqual([
       ['', '免费权益'],
       ['run-count', '6'],
       ['', '条已用完'],
@@ -69,7 +79,9 @@ describe('TipsDialog', () => {
 
   it('applies only the answer of the latest price request', async () => {
     const late = deferred<unknown>();
-    m.price.mockReturnValueOnce(late.promise).mockResolvedValueOnce({ code: 0, msg: '', data: { price_cents: 19 } });
+    m.price
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce({ code: 0, msg: '', data: { price_cents: 19 } });
     const { dialog } = mountDialog();
     dialog.open('quota', { path: 'tendering', id: 2 });
     dialog.open('quota', project);
@@ -101,7 +113,10 @@ describe('TipsDialog', () => {
     await flushPromises();
     expect(text('.tips-dialog__status')).toBe('支付确认');
     expect(text('.tips-dialog__title')).toBe('单条查看¥19');
-    expect([...document.querySelectorAll('.pay-card__name')].map((e) => e.textContent)).toEqual(['微信支付', '支付宝']);
+    expect([...document.querySelectorAll('.pay-card__name')].map((e) => e.textContent)).toEqual([
+      '微信支付',
+      '支付宝',
+    ]);
     expect(buttons()).toEqual([]);
   });
 

@@ -26,9 +26,27 @@ describe('fillContents', () => {
   });
 
   it.each([
-    [19, [{ type: 'text', text: '单条查看' }, { type: 'count', text: '¥19' }]],
-    ['19.5', [{ type: 'text', text: '单条查看' }, { type: 'count', text: '¥19.5' }]],
-    [0, [{ type: 'text', text: '单条查看' }, { type: 'count', text: '¥29' }]],
+    [
+      19,
+      [
+        { type: 'text', text: '单条查看' },
+        { type: 'count', text: '¥19' },
+      ],
+    ],
+    [
+      '19.5',
+      [
+        { type: 'text', text: '单条查看' },
+        { type: 'count', text: '¥19.5' },
+      ],
+    ],
+    [
+      0,
+      [
+        { type: 'text', text: '单条查看' },
+        { type: 'count', text: '¥29' },
+      ],
+    ],
   ])('titles payModal with the price %j', (price, title) => {
     const c = fillContents('payModal', 'free', { price });
     expect(c.title).toEqual(title);
@@ -38,7 +56,9 @@ describe('fillContents', () => {
   });
 
   it('shows no amount on payModal when the price of the target could not be learned', () => {
-    expect(fillContents('payModal', 'free', { price: 0, priceUnknown: true }).title).toEqual([{ type: 'text', text: '单条查看' }]);
+    expect(fillContents('payModal', 'free', { price: 0, priceUnknown: true }).title).toEqual([
+      { type: 'text', text: '单条查看' },
+    ]);
   });
 
   it('leaves the history record without a price', () => {

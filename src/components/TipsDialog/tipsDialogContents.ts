@@ -25,13 +25,7 @@ export interface TipsDialogContents {
 }
 
 export type UserLevel =
-  | 'free'
-  | 'gold'
-  | 'platinum'
-  | 'diamond'
-  | 'free_enterprise'
-  | 'enterprise_advanced'
-  | 'enterprise_premium';
+  'free' | 'gold' | 'platinum' | 'diamond' | 'free_enterprise' | 'enterprise_advanced' | 'enterprise_premium';
 
 /** The record of a kind: unknown kinds (the empty one too) show "quota". */
 export function resolveKind(kind: string | undefined, userLevel: string): TipsDialogKey {
@@ -50,7 +44,11 @@ export interface FillOptions {
   priceUnknown?: boolean;
 }
 
-export function fillContents(kind: string | undefined, userLevel: string, options: FillOptions = {}): TipsDialogContents {
+export function fillContents(
+  kind: string | undefined,
+  userLevel: string,
+  options: FillOptions = {},
+): TipsDialogContents {
   const key = resolveKind(kind, userLevel);
   const record = tipsDialogKinds[key];
   const price = hasPrice(options.price) ? options.price : null;
@@ -65,7 +63,9 @@ export function fillContents(kind: string | undefined, userLevel: string, option
   }
   // The quota record always offers the real price once it is known, whichever kind led to it.
   const buttons = record.buttons.map((button) =>
-    key === 'quota' && price !== null && button.action === 'pay' ? { ...button, text: `购买单条 · ¥${price}` } : { ...button },
+    key === 'quota' && price !== null && button.action === 'pay'
+      ? { ...button, text: `购买单条 · ¥${price}` }
+      : { ...button },
   );
   return {
     key,
@@ -103,14 +103,52 @@ function tier(name: string, t: Omit<MemberTier, 'name'>): MemberTier {
   return { name, ...t };
 }
 
-const basic = { canTrack: true, canDownload: false, downloadLimit: null, canLinkProduct: false, canEdit: true, recommendLimit: 0, locateLimit: 0 };
+const basic = {
+  canTrack: true,
+  canDownload: false,
+  downloadLimit: null,
+  canLinkProduct: false,
+  canEdit: true,
+  recommendLimit: 0,
+  locateLimit: 0,
+};
 
 export const memberTiers: Readonly<Record<UserLevel, MemberTier>> = Object.freeze({
-  free: tier('普通用户', { ...basic, quotaLimit: 6, canViewHistory: false, trackLimit: UNLIMITED, maxShelf: 0 }),
-  gold: tier('黄金季卡', { ...basic, quotaLimit: UNLIMITED, canViewHistory: false, trackLimit: 50, maxShelf: 0 }),
-  platinum: tier('铂金半年', { ...basic, quotaLimit: UNLIMITED, canViewHistory: true, trackLimit: 50, maxShelf: 0 }),
-  diamond: tier('钻石年卡', { ...basic, quotaLimit: UNLIMITED, canViewHistory: true, trackLimit: 200, maxShelf: 0 }),
-  free_enterprise: tier('免费企业', { ...basic, quotaLimit: 6, canViewHistory: false, trackLimit: UNLIMITED, maxShelf: 2 }),
+  free: tier('普通用户', {
+    ...basic,
+    quotaLimit: 6,
+    canViewHistory: false,
+    trackLimit: UNLIMITED,
+    maxShelf: 0,
+  }),
+  gold: tier('黄金季卡', {
+    ...basic,
+    quotaLimit: UNLIMITED,
+    canViewHistory: false,
+    trackLimit: 50,
+    maxShelf: 0,
+  }),
+  platinum: tier('铂金半年', {
+    ...basic,
+    quotaLimit: UNLIMITED,
+    canViewHistory: true,
+    trackLimit: 50,
+    maxShelf: 0,
+  }),
+  diamond: tier('钻石年卡', {
+    ...basic,
+    quotaLimit: UNLIMITED,
+    canViewHistory: true,
+    trackLimit: 200,
+    maxShelf: 0,
+  }),
+  free_enterprise: tier('免费企业', {
+    ...basic,
+    quotaLimit: 6,
+    canViewHistory: false,
+    trackLimit: UNLIMITED,
+    maxShelf: 2,
+  }),
   enterprise_advanced: tier('企业高级', {
     ...basic,
     quotaLimit: UNLIMITED,
@@ -152,7 +190,9 @@ const LIMIT_OF: Record<string, number> = {
 
 /** Whether the tier named by `userLevel` calls for `kind`. */
 export function shouldTrigger(kind: string, userLevel: string): boolean {
-  const t = Object.prototype.hasOwnProperty.call(memberTiers, userLevel) ? memberTiers[userLevel as UserLevel] : undefined;
+  const t = Object.prototype.hasOwnProperty.call(memberTiers, userLevel)
+    ? memberTiers[userLevel as UserLevel]
+    : undefined;
   if (!t) return false;
   switch (kind) {
     case 'quota':

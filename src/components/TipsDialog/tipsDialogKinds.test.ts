@@ -12,10 +12,30 @@ describe('parseRuns', () => {
     ['a bold pair', 'a<strong>b</strong>c', false, [t('a'), bold('b'), t('c')]],
     ['bold at the edges', '<strong>x</strong><strong>y</strong>', false, [bold('x'), bold('y')]],
     ['shortest pairs', '<strong>1</strong>-<strong>2</strong>', false, [bold('1'), t('-'), bold('2')]],
-    ['a count pair', '免费权益<span class="count-num">6</span>条已用完', true, [t('免费权益'), count('6'), t('条已用完')]],
-    ['a count pair where counts are off', 'x<span class="count-num">6</span>', false, [t('x<span class="count-num">6</span>')]],
-    ['"<", ">" and "&" around tags', '1 < 2 & 3 > 2 <strong>&amp;</strong>', false, [t('1 < 2 & 3 > 2 '), bold('&amp;')]],
-    ['script-like text', '<img src=x onerror=alert(1)><strong>b</strong>', false, [t('<img src=x onerror=alert(1)>'), bold('b')]],
+    [
+      'a count pair',
+      '免费权益<span class="count-num">6</span>条已用完',
+      true,
+      [t('免费权益'), count('6'), t('条已用完')],
+    ],
+    [
+      'a count pair where counts are off',
+      'x<span class="count-num">6</span>',
+      false,
+      [t('x<span class="count-num">6</span>')],
+    ],
+    [
+      '"<", ">" and "&" around tags',
+      '1 < 2 & 3 > 2 <strong>&amp;</strong>',
+      false,
+      [t('1 < 2 & 3 > 2 '), bold('&amp;')],
+    ],
+    [
+      'script-like text',
+      '<img src=x onerror=alert(1)><strong>b</strong>',
+      false,
+      [t('<img src=x onerror=alert(1)>'), bold('b')],
+    ],
     ['an unclosed tag', '<strong>open', false, [t('<strong>open')]],
     ['other tags', '<b>x</b><em>y</em>', true, [t('<b>x</b><em>y</em>')]],
   ])('%s', (_name, markup, withCount, runs) => {
@@ -39,7 +59,11 @@ describe('titles and descriptions', () => {
   });
 
   it('keeps empty lines and leaves count tags as text in descriptions', () => {
-    expect(parseDescription('a<br><br><span class="count-num">6</span>')).toEqual([[t('a')], [], [t('<span class="count-num">6</span>')]]);
+    expect(parseDescription('a<br><br><span class="count-num">6</span>')).toEqual([
+      [t('a')],
+      [],
+      [t('<span class="count-num">6</span>')],
+    ]);
   });
 
   it.each<[string, TextRun[]]>([
@@ -53,10 +77,28 @@ describe('titles and descriptions', () => {
   });
 
   it.each<[string, TextRun[][]]>([
-    ['quota', [[t('您已查看'), bold('6条'), t('行业数据')], [t('继续查阅需'), bold('升级会员'), t('或'), bold('购买单条')]]],
-    ['download', [[t('项目数据下载仅对'), bold('企业会员'), t('开放')], [t('高级'), bold('40条/天'), t(' · 至尊'), bold('80条/天')]]],
+    [
+      'quota',
+      [
+        [t('您已查看'), bold('6条'), t('行业数据')],
+        [t('继续查阅需'), bold('升级会员'), t('或'), bold('购买单条')],
+      ],
+    ],
+    [
+      'download',
+      [
+        [t('项目数据下载仅对'), bold('企业会员'), t('开放')],
+        [t('高级'), bold('40条/天'), t(' · 至尊'), bold('80条/天')],
+      ],
+    ],
     ['edit', [[t('添加笔记、状态跟踪等高级管理为'), bold('付费会员专属')]]],
-    ['history', [[bold('黄金季卡'), t('仅可查看本季度数据')], [t('该内容为'), bold('历史数据'), t('，需升级会员权限')]]],
+    [
+      'history',
+      [
+        [bold('黄金季卡'), t('仅可查看本季度数据')],
+        [t('该内容为'), bold('历史数据'), t('，需升级会员权限')],
+      ],
+    ],
     ['locate3', [[bold('企业至尊'), t('最多定位2个商品')], [t('如需更多定位位请联系客服')]]],
   ])('description of %s', (key, lines) => {
     expect(parseDescription(tipsDialogKinds[key as keyof typeof tipsDialogKinds].descHtml)).toEqual(lines);
@@ -91,7 +133,8 @@ describe('the kinds table', () => {
     for (const [, kind] of entries) {
       for (const button of kind.buttons) {
         expect(button.url === undefined).toBe(inPlace.includes(button.action));
-        if (button.url) expect(button.url).toMatch(/^\/pagesA\/(mine\/member\?current=[12]&active=[012]|company\/auth)$/);
+        if (button.url)
+          expect(button.url).toMatch(/^\/pagesA\/(mine\/member\?current=[12]&active=[012]|company\/auth)$/);
       }
     }
   });

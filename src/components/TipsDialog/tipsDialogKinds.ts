@@ -47,7 +47,12 @@ const primary = (text: string, action: TipsDialogAction, url?: string): TipsDial
 const secondary = (text: string, action: TipsDialogAction, url?: string): TipsDialogButton =>
   url ? { text, cls: 'secondary', action, url } : { text, cls: 'secondary', action };
 
-function kind(status: string, titleHtml: string, descHtml: string, buttons: TipsDialogButton[]): TipsDialogKind {
+function kind(
+  status: string,
+  titleHtml: string,
+  descHtml: string,
+  buttons: TipsDialogButton[],
+): TipsDialogKind {
   return { status, titleHtml, descHtml, buttons, payCards: false, skip: SKIP };
 }
 
@@ -67,16 +72,25 @@ const kinds = {
     '历史数据受限',
     `本季度外${count('历史')}数据`,
     `${b('', '黄金季卡')}仅可查看本季度数据<br>${b('该内容为', '历史数据')}，需升级会员权限`,
-    [primary('✦ 升级铂金半年', 'upgradePlatinum', PLATINUM), secondary('升级钻石年卡', 'upgradeDiamond', DIAMOND)],
+    [
+      primary('✦ 升级铂金半年', 'upgradePlatinum', PLATINUM),
+      secondary('升级钻石年卡', 'upgradeDiamond', DIAMOND),
+    ],
   ),
-  edit: kind('功能受限', `管理功能需${count('会员')}权限`, b('添加笔记、状态跟踪等高级管理为', '付费会员专属'), [
-    primary('✦ 了解会员权益', 'memberCenter', DIAMOND),
-  ]),
+  edit: kind(
+    '功能受限',
+    `管理功能需${count('会员')}权限`,
+    b('添加笔记、状态跟踪等高级管理为', '付费会员专属'),
+    [primary('✦ 了解会员权益', 'memberCenter', DIAMOND)],
+  ),
   trackLimit50: kind(
     '跟踪上限',
     `已跟踪${count('50')}个项目`,
     `${b('', '黄金/铂金会员')}最多跟踪50个<br>${b('升级', '钻石年卡')}可跟踪200个`,
-    [primary('✦ 升级钻石年卡', 'upgradeDiamond', DIAMOND), secondary('了解企业会员', 'enterpriseCenter', ENT_SUPREME)],
+    [
+      primary('✦ 升级钻石年卡', 'upgradeDiamond', DIAMOND),
+      secondary('了解企业会员', 'enterpriseCenter', ENT_SUPREME),
+    ],
   ),
   trackLimit200: kind(
     '跟踪上限',
@@ -130,7 +144,10 @@ const kinds = {
     '企业专属',
     `关联商品为${count('企业')}专属`,
     `${b('关联商品仅对', '企业会员')}开放<br>${b('需', '开通会员')}后关联`,
-    [primary('✦ 开通企业会员', 'enterpriseCenter', ENT_SUPREME), secondary('入驻企业', 'enterpriseVerify', COMPANY_AUTH)],
+    [
+      primary('✦ 开通企业会员', 'enterpriseCenter', ENT_SUPREME),
+      secondary('入驻企业', 'enterpriseVerify', COMPANY_AUTH),
+    ],
   ),
   linkProductFreeEnterprise: kind(
     '会员权益',
@@ -201,7 +218,14 @@ const kinds = {
     `${b('', '企业至尊')}最多定位2个商品<br>如需更多定位位请联系客服`,
     [contact(true), knownIt],
   ),
-  payModal: { status: '支付确认', titleHtml: `单条查看${count('¥29')}`, descHtml: '支付后继续查阅本条', buttons: [], payCards: true, skip: SKIP },
+  payModal: {
+    status: '支付确认',
+    titleHtml: `单条查看${count('¥29')}`,
+    descHtml: '支付后继续查阅本条',
+    buttons: [],
+    payCards: true,
+    skip: SKIP,
+  },
 } satisfies Record<string, TipsDialogKind>;
 
 export type TipsDialogKey = keyof typeof kinds;

@@ -1,18 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const api = vi.hoisted(() => ({ buy: vi.fn(), settle: vi.fn(), pay: vi.fn(), toast: vi.fn(), loading: vi.fn(), hide: vi.fn() }));
+const api = vi.hoisted(() => ({ buy: vi.fn(), settle: vi.fn(), pay: vi.fn() }));
 vi.mock('@/api/orders', () => ({ ordersBuysingle: api.buy, ordersSetpaysingle: api.settle }));
 vi.mock('@/platform/payment', () => ({ requestPayment: api.pay }));
-vi.mock('@/platform/ui', () => ({ showToast: api.toast, showLoading: api.loading, hideLoading: api.hide }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import { CONFIRM_FAILED_TEXT, useSinglePurchase } from './useSinglePurchase';
+import * as ui from '@/test-utils/fakeUi';
 
 const target = { path: 'project' as const, id: 5 };
-const placed = (orderNo: string) => ({ code: 0, msg: '', data: { order_no: orderNo, pay_params: { order_no: orderNo, amount: '19.00' } } });
+const placed = (orderNo: string) => ({
+  code: 0,
+  msg: '',
+  data: { order_no: orderNo, pay_params: { order_no: orderNo, amount: '19.00' } },
+});
 
-function setup() {
+function setup(owner = '1') {
   const onConfirmed = vi.fn();
-  const p = useSinglePurchase({ target: () => target, onConfirmed });
+  const p = useSinglePurchase({ target: () => target, owner: () => owner, onConfirmed });
   p.setItem(5, 9);
   return { p, onConfirmed };
 }
@@ -22,10 +27,12 @@ async function settle(promise: Promise<unknown>) {
   await promise;
 }
 
-const toasts = () => api.toast.mock.calls.map(([o]) => (o as { title: string }).title);
+const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title);
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.clearAllMocks();
+  localStorage.clear();
   for (const fn of Object.values(api)) fn.mockReset();
   api.pay.mockResolvedValue({ errMsg: 'requestPayment:ok' });
 });
@@ -38,9 +45,12 @@ describe('single-item purchase', () => {
     api.settle.mockResolvedValue({ code: 0, msg: '' });
     await settle(p.pay(2));
     expect(api.buy).toHaveBeenCalledWith({ pay_channel: 2, extid: 5, plan_code: 9, energyvalue: 0 });
-    expect(api.pay).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: { order_no: 'A1', amount: '19.00' } });
+    expect(api.pay).toHaveBeenCalledWith({
+      provider: 'alipay',
+      orderInfo: { order_no: 'A1', amount: '19.00' },
+    });
     expect(api.settle).toHaveBeenCalledWith('A1');
-    expect(api.loading.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['支付中', '请稍后']);
+    expect(ui.showLoading.mock.calls.map(([o]) => (o as { title: string }).title)).toEqual(['支付中', '请稍后']);
     expect(toasts()).toEqual(['支付成功']);
     expect(onConfirmed).toHaveBeenCalledWith(target, 5);
     expect(p.state.paid).toBeNull();
@@ -63,8 +73,16 @@ describe('single-item purchase', () => {
   });
 
   it.each([
-    ['a refused confirmation', () => api.settle.mockResolvedValueOnce({ code: 1, msg: '系统繁忙' }), ['支付成功', '系统繁忙']],
-    ['a confirmation lost in transport', () => api.settle.mockRejectedValueOnce(new Error('net')), ['支付成功']],
+    [
+      'a refused confirmation',
+      () => api.settle.mockResolvedValueOnce({ code: 1, msg: '系统繁忙' }),
+      ['支付成功', '系统繁忙'],
+    ],
+    [
+      'a confirmation lost in transport',
+      () => api.settle.mockRejectedValueOnce(new Error('net')),
+      ['支付成功'],
+    ],
   ])('keeps the paid order after %s and confirms that same order again', async (_name, failOnce, shown) => {
     const { p, onConfirmed } = setup();
     api.buy.mockResolvedValue(placed('A1'));
@@ -99,8 +117,42 @@ describe('single-item purchase', () => {
   });
 
   it('places no order without a target', async () => {
-    const p = useSinglePurchase({ target: () => null, onConfirmed: vi.fn() });
+    const p = useSinglePurchase({ target: () => null, owner: () => '1', onConfirmed: vi.fn() });
     await settle(p.pay(1));
     expect(api.buy).not.toHaveBeenCalled();
+  });
+
+  it('keeps a paid, unconfirmed order past its dialog: the next dialog for the item confirms it instead of ordering', async () => {
+    const first = setup();
+    api.buy.mockResolvedValue(placed('A1'));
+    api.settle.mockResolvedValueOnce({ code: 1, msg: '系统繁忙' });
+    await settle(first.p.pay(1));
+    expect(first.p.state.paid?.orderNo).toBe('A1');
+
+    // The dialog and its page are gone; the same user opens the same item again.
+    api.settle.mockResolvedValue({ code: 0, msg: '' });
+    const next = setup();
+    expect(next.p.state.paid).toMatchObject({ orderNo: 'A1', target, extid: 5, attempts: 1 });
+    await settle(next.p.pay(2));
+    expect(api.buy).toHaveBeenCalledTimes(1);
+    expect(api.pay).toHaveBeenCalledTimes(1);
+    expect(api.settle.mock.calls).toEqual([['A1'], ['A1']]);
+    expect(next.onConfirmed).toHaveBeenCalledWith(target, 5);
+    // Confirmed: nothing is kept, and a later dialog orders anew.
+    expect(localStorage.getItem('paidOrders')).toBe('');
+    expect(setup().p.state.paid).toBeNull();
+  });
+
+  it('keeps the order for its own user only, and gives up on the count kept', async () => {
+    api.buy.mockResolvedValue(placed('A1'));
+    api.settle.mockResolvedValue({ code: 1, msg: '系统繁忙' });
+    const first = setup('1');
+    await settle(first.p.pay(1));
+    await settle(first.p.confirm());
+    await settle(first.p.confirm());
+    expect(setup('2').p.state.paid).toBeNull();
+    const again = setup('1');
+    expect(again.p.state.paid?.attempts).toBe(3);
+    expect(again.p.state.confirmGaveUp).toBe(true);
   });
 });

@@ -1,39 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import * as ui from '@/test-utils/fakeUi';
 
 const order: string[] = [];
 const user = {
-  handleToken: vi.fn((t: string) => order.push(`token:${t}`)),
-  handleUserInfo: vi.fn(() => {
-    order.push('userInfo');
-    return new Promise(() => undefined);
+  completeSignIn: vi.fn(async (t: string) => {
+    order.push(`signIn:${t}`);
   }),
 };
 const system = { cid: 'cid-9', version: '6.5.2', getMsgCount: vi.fn() };
 const authLoginByWechat = vi.fn();
 const checkAppUpdate = vi.fn();
-const showToast = vi.fn();
-const hideToast = vi.fn(() => order.push('hideToast'));
-const clearInviteCode = vi.fn(async () => {
-  order.push('clearInvite');
-});
+const forgetWechatAuth = vi.fn(() => order.push('forgetWechat'));
 
 vi.mock('@/store/user', () => ({ useUserStore: () => user }));
 vi.mock('@/store/system', () => ({ useSystemStore: () => system }));
 vi.mock('@/api/auth', () => ({ authLoginByWechat: (...a: unknown[]) => authLoginByWechat(...a) }));
 vi.mock('@/api/sms', () => ({ smsSend: vi.fn() }));
 vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
-vi.mock('@/utils/inviteCode', () => ({ pendingInviteCode: () => 'KV2024', clearInviteCode: () => clearInviteCode() }));
-vi.mock('@/platform/wechat', () => ({ wechatAuthCode: () => 'wxc_1', forgetWechatAuth: vi.fn() }));
-vi.mock('@/platform/ui', () => ({
-  showToast: (...a: unknown[]) => {
-    order.push('toast');
-    showToast(...a);
-  },
-  hideToast: () => hideToast(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
+vi.mock('@/utils/inviteCode', () => ({ pendingInviteCode: () => 'KV2024' }));
+vi.mock('@/platform/wechat', () => ({ wechatAuthCode: () => 'wxc_1', forgetWechatAuth: () => forgetWechatAuth() }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 const { default: BindPhone } = await import('./bindPhone.vue');
 
@@ -49,7 +36,7 @@ async function confirmWith(mobile: string, code: string) {
 beforeEach(() => {
   vi.useFakeTimers();
   order.length = 0;
-  for (const fn of [authLoginByWechat, checkAppUpdate, showToast, system.getMsgCount, user.handleToken, user.handleUserInfo]) fn.mockClear();
+  for (const fn of [authLoginByWechat, checkAppUpdate, ui.showToast, system.getMsgCount, user.completeSignIn]) fn.mockClear();
   system.getMsgCount.mockResolvedValue({});
   checkAppUpdate.mockResolvedValue(undefined);
 });
@@ -62,7 +49,7 @@ describe('bindPhone', () => {
     ['13912345678', '', '请填写验证码'],
   ])('%j / %j → %s, nothing sent', async (mobile, code, text) => {
     await confirmWith(mobile, code);
-    expect(showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' });
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' });
     expect(authLoginByWechat).not.toHaveBeenCalled();
   });
 
@@ -72,8 +59,7 @@ describe('bindPhone', () => {
     expect(authLoginByWechat).toHaveBeenCalledWith(
       expect.objectContaining({ mobile: '13912345678', code: '123456', cid: 'cid-9', version: '6.5.2', invite_code: 'KV2024', wxcode: 'wxc_1' }),
     );
-    expect(order).toEqual(['toast', 'token:tok', 'userInfo', 'clearInvite', 'hideToast']);
-    expect(showToast).toHaveBeenCalledWith({ title: '登录成功', icon: 'success' });
+    expect(order).toEqual(['forgetWechat', 'signIn:tok']);
     expect(checkAppUpdate).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(checkAppUpdate).toHaveBeenCalledWith(0);
@@ -86,8 +72,8 @@ describe('bindPhone', () => {
   ])('%s toasts and stays signed out', async (_name, answer, text) => {
     authLoginByWechat.mockResolvedValue(answer);
     await confirmWith('13912345678', '123456');
-    expect(showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' });
-    expect(user.handleToken).not.toHaveBeenCalled();
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' });
+    expect(user.completeSignIn).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(checkAppUpdate).not.toHaveBeenCalled();
   });

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import * as ui from '@/test-utils/fakeUi';
 
 const user = { handleLogin: vi.fn(), handleWxLogin: vi.fn() };
 const system = { statusBarHeight: 24, version: '6.5.2', getMsgCount: vi.fn() };
 const checkAppUpdate = vi.fn();
-const showToast = vi.fn();
 
 vi.mock('@/store/user', () => ({ useUserStore: () => user }));
 vi.mock('@/store/system', () => ({ useSystemStore: () => system }));
 vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
-vi.mock('@/platform/ui', () => ({ showToast: (...a: unknown[]) => showToast(...a), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/api/sms', () => ({ smsSend: vi.fn() }));
 
 const { default: LoginPage } = await import('./index.vue');
@@ -23,7 +23,7 @@ beforeEach(() => {
   user.handleWxLogin.mockReset().mockResolvedValue(true);
   system.getMsgCount.mockReset().mockResolvedValue({ sysnum: 0, alertnum: 0, chatnum: 0 });
   checkAppUpdate.mockReset().mockResolvedValue(undefined);
-  showToast.mockReset();
+  ui.showToast.mockReset();
 });
 
 describe('LoginPage sign-in', () => {
@@ -49,7 +49,7 @@ describe('LoginPage sign-in', () => {
     const w = page();
     await w.find('.login__link--wechat').trigger('click');
     await w.find('.login__wechat-btn').trigger('click');
-    expect(showToast).toHaveBeenLastCalledWith({ title: '请阅读并选中协议', icon: 'none' });
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '请阅读并选中协议', icon: 'none' });
     expect(user.handleWxLogin).not.toHaveBeenCalled();
 
     await w.find('.login__check').trigger('click');

@@ -1,5 +1,6 @@
 // The cards of the all-functions page, in their order. The first card names enterprise
 // certification; for a company it reads as enterprise management and still opens the same page.
+import { flagOf, recordOf } from '@/api/read';
 
 /** A glyph of the app's icon set, drawn by `FunctionIcon`. */
 export type FunctionGlyph =
@@ -98,7 +99,5 @@ export function entriesFor(isCompany: boolean): FunctionEntry[] {
 
 /** `is_company` as the service sends it: true, 1 or "1". */
 export function isCompanyUser(info: unknown): boolean {
-  if (typeof info !== 'object' || info === null) return false;
-  const flag = (info as { is_company?: unknown }).is_company;
-  return flag === true || flag === 1 || flag === '1';
+  return flagOf(recordOf(info).is_company);
 }

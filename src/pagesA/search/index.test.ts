@@ -3,7 +3,7 @@ import { createApp, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { callHook } from '@/platform/router';
-import { fakePage, inPage } from '@/test-utils/fakePage';
+import { fakePage, inPage, showPage } from '@/test-utils/fakePage';
 import { emit } from '@/platform/events';
 
 interface Sent {
@@ -54,7 +54,7 @@ async function openPage(options: Record<string, string> = {}) {
     wrapper.unmount();
   });
   callHook(page, 'load', options);
-  callHook(page, 'show');
+  showPage(page);
   await flushPromises();
   callHook(page, 'ready');
   await flushPromises();

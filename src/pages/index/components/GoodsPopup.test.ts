@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({ categories: vi.fn() }));
 vi.mock('@/api/product', () => ({ productCategories: api.categories }));
@@ -8,6 +8,8 @@ vi.mock('vant/es/popup/style/index', () => ({}));
 vi.mock('vant/es/overlay/style/index', () => ({}));
 
 const { default: GoodsPopup } = await import('./GoodsPopup.vue');
+// Each test's popup goes with it, and so does its modal turn.
+enableAutoUnmount(afterEach);
 
 type Exposed = { handleOpen: () => void; clear: () => void };
 

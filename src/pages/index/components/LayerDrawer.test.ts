@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { LayerFlags } from '@/api/map';
+import * as ui from '@/test-utils/fakeUi';
 
 interface Pending {
   body: LayerFlags;
@@ -11,7 +12,6 @@ const sets: Pending[] = [];
 const api = vi.hoisted(() => ({
   getlayer: vi.fn(),
   caldata: vi.fn(),
-  toast: vi.fn(),
 }));
 
 vi.mock('@/api/map', () => ({
@@ -22,13 +22,15 @@ vi.mock('@/api/map', () => ({
       sets.push({ body, resolve, reject });
     }),
 }));
-vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}`, toast: api.toast }));
+vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
 
 // Vant's style sheets cannot load under Node.
 vi.mock('vant/es/switch/style/index', () => ({}));
 vi.mock('vant/es/loading/style/index', () => ({}));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 const { default: LayerDrawer } = await import('./LayerDrawer.vue');
+const { provideSession, sessionSignOut } = await import('@/utils/session');
 
 async function openDrawer() {
   const wrapper = mount(LayerDrawer, { props: { top: 50 } });
@@ -52,7 +54,7 @@ beforeEach(() => {
   sets.length = 0;
   api.getlayer.mockResolvedValue({ code: 0, msg: '', data: { project: true, electricfield: false, product: false, electjoinlink: false } });
   api.caldata.mockResolvedValue({ code: 0, msg: '', data: { project: 380, electricfield: 240, product: 180, netinto: 140 } });
-  api.toast.mockReset();
+  vi.clearAllMocks();
 });
 
 describe('LayerDrawer', () => {
@@ -83,7 +85,7 @@ describe('LayerDrawer', () => {
     expect(sets[0].body.project).toBe(0);
     sets[0].resolve({ code: 1, msg: '图层设置失败' });
     await flushPromises();
-    expect(api.toast).toHaveBeenCalledWith('图层设置失败');
+    expect(ui.toastTitles()).toEqual(['图层设置失败']);
     expect(w.emitted('reload')).toBeUndefined();
     expect(isOn(w, 'project')).toBe(true);
     // the put-back value travels as a number in the next body
@@ -110,7 +112,27 @@ describe('LayerDrawer', () => {
     await flushPromises();
     expect(isOn(w, 'product')).toBe(false);
     expect(w.emitted('reload')).toBeUndefined();
-    expect(api.toast).not.toHaveBeenCalled();
+    expect(ui.toastTitles()).toEqual([]);
+  });
+
+  it('clears the waiting switch when its request meets an expired sign-in, so every switch works again', async () => {
+    const w = await openDrawer();
+    await toggle(w, 'product');
+    const sw = (key: string) => row(w, key).find('.van-switch');
+    expect(sw('product').classes('van-switch--loading')).toBe(true);
+    expect(sw('project').classes('van-switch--disabled')).toBe(true);
+    // The answer never comes: the request client signs out instead.
+    const signOut = vi.fn();
+    provideSession({ token: () => 'expired', signOut });
+    sessionSignOut();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    await flushPromises();
+    expect(['project', 'electricfield', 'product', 'electjoinlink'].map((k) => sw(k).classes())).toEqual(
+      Array(4).fill(expect.not.arrayContaining(['van-switch--loading', 'van-switch--disabled'])),
+    );
+    expect(isOn(w, 'product')).toBe(false);
+    await toggle(w, 'electricfield');
+    expect(sets).toHaveLength(2);
   });
 
   it.each([

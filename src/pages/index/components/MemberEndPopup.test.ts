@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { chinaMoment, chinaText, onDeviceInZone } from '@/test-utils/chinaTime';
 
 const m = vi.hoisted(() => ({ navigateTo: vi.fn() }));
 vi.mock('@/platform/router', () => ({ navigateTo: m.navigateTo }));
@@ -10,14 +11,8 @@ vi.mock('vant/es/count-down/style/index', () => ({}));
 
 const { default: MemberEndPopup } = await import('./MemberEndPopup.vue');
 
-const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime();
+const NOW = chinaMoment(2026, 5, 1, 12, 0, 0).getTime();
 const HOUR = 3_600_000;
-
-function stamp(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 function notice(ext: Record<string, unknown> | string | undefined) {
   return { title: '您的钻石会员即将到期', extdata: typeof ext === 'string' || ext === undefined ? ext : JSON.stringify(ext) };
@@ -56,8 +51,10 @@ afterEach(() => {
 });
 
 describe('MemberEndPopup', () => {
+  // A device outside China counts down to the same moment.
+  onDeviceInZone('America/Los_Angeles');
   it('opens 71 hours before the end with its texts and counts down in hours without days', async () => {
-    await open(notice(ext(stamp(NOW + 71 * HOUR + 12 * 60_000 + 30_000))));
+    await open(notice(ext(chinaText(NOW + 71 * HOUR + 12 * 60_000 + 30_000))));
     expect(body()).not.toBeNull();
     expect(text('.member-end__tag')).toBe('提前续费享9折');
     expect(text('.member-end__title')).toBe('您的钻石会员即将到期');
@@ -70,8 +67,8 @@ describe('MemberEndPopup', () => {
   });
 
   it.each([
-    ['73 hours ahead', notice(ext(stamp(NOW + 73 * HOUR)))],
-    ['already past', notice(ext(stamp(NOW - 1000)))],
+    ['73 hours ahead', notice(ext(chinaText(NOW + 73 * HOUR)))],
+    ['already past', notice(ext(chinaText(NOW - 1000)))],
     ['an end time the engine cannot read', notice(ext('2026-13-45 99:00:00'))],
     ['a malformed extdata', notice('{"endtime": "2026-06-02')],
     ['no extdata', notice(undefined)],
@@ -82,7 +79,7 @@ describe('MemberEndPopup', () => {
   });
 
   it('turns expired when the count-down runs out', async () => {
-    await open(notice(ext(stamp(NOW + 45_000))));
+    await open(notice(ext(chinaText(NOW + 45_000))));
     expect(digits()).toEqual(['00', '00', '45']);
     await vi.advanceTimersByTimeAsync(46_000);
     await flushPromises();
@@ -99,7 +96,7 @@ describe('MemberEndPopup', () => {
     [{}, '/pagesA/mine/member?current=1&active=1'],
   ])('both buttons close and open the member centre (%j)', async (more, url) => {
     for (const index of [0, 1]) {
-      await open(notice(ext(stamp(NOW + 2 * HOUR), more)));
+      await open(notice(ext(chinaText(NOW + 2 * HOUR), more)));
       buttons()[index].click();
       await flushPromises();
       expect(m.navigateTo).toHaveBeenLastCalledWith(url);
@@ -109,7 +106,7 @@ describe('MemberEndPopup', () => {
   });
 
   it('shows "-" for a missing plan name and service texts as text', async () => {
-    await open(notice({ endtime: stamp(NOW + HOUR), powerlist: [{ title: '<b>x</b>' }] }));
+    await open(notice({ endtime: chinaText(NOW + HOUR), powerlist: [{ title: '<b>x</b>' }] }));
     expect(text('.member-end__plan-name')).toBe('-');
     expect(text('.member-end__power')).toBe('<b>x</b>');
   });

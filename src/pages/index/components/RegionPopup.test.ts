@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 
 type Answer = { code: number; msg: string; data?: { id: number; name: string }[] };
 const cityCalls: { id: number | string; resolve: (a: Answer) => void; reject: (e: unknown) => void }[] = [];
@@ -17,6 +17,8 @@ vi.mock('vant/es/popup/style/index', () => ({}));
 vi.mock('vant/es/overlay/style/index', () => ({}));
 
 const { default: RegionPopup } = await import('./RegionPopup.vue');
+// Each test's popup goes with it, and so does its modal turn.
+enableAutoUnmount(afterEach);
 
 type Exposed = { handleOpen: () => void; clear: () => void };
 const options = (col: string) => [...document.querySelectorAll<HTMLElement>(`.${col} .rp-option`)];

@@ -1,18 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { reactive } from 'vue';
+import * as ui from '@/test-utils/fakeUi';
 
 const api = vi.hoisted(() => ({
   mysearch: vi.fn(),
   clearsearch: vi.fn(),
   search: vi.fn(),
-  modal: vi.fn(),
-  toast: vi.fn(),
 }));
 
 vi.mock('@/api/map', () => ({ mapMysearch: api.mysearch, mapClearsearch: api.clearsearch, mapSearch: api.search }));
-vi.mock('@/platform/ui', () => ({ showModal: api.modal }));
-vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}`, toast: api.toast }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
+vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
 vi.mock('vant/es/icon/style/index', () => ({}));
 
 const { default: SearchPopup } = await import('./SearchPopup.vue');
@@ -50,8 +49,7 @@ beforeEach(() => {
     ],
   }));
   api.clearsearch.mockReset();
-  api.modal.mockReset();
-  api.toast.mockReset();
+  ui.showModal.mockReset();
 });
 
 describe('SearchPopup', () => {
@@ -117,15 +115,15 @@ describe('SearchPopup', () => {
     ['confirmed', { confirm: true, cancel: false }, { code: 0, msg: '' }, 0, false],
     ['refused', { confirm: true, cancel: false }, { code: 1, msg: '清空失败' }, 2, true],
   ])('clearing the history, %s', async (_n, modal, answer, left, toasted) => {
-    api.modal.mockResolvedValue(modal);
+    ui.showModal.mockResolvedValue(modal);
     api.clearsearch.mockResolvedValue(answer);
     const w = await openPanel();
     await w.find('.sp-clear').trigger('click');
     await flushPromises();
-    expect(api.modal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '确定要清空搜索历史吗？' }));
+    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '确定要清空搜索历史吗？' }));
     expect(api.clearsearch).toHaveBeenCalledTimes(modal.confirm ? 1 : 0);
     expect(w.findAll('.sp-pill')).toHaveLength(left);
-    expect(api.toast.mock.calls).toEqual(toasted ? [['清空失败']] : []);
+    expect(ui.toastTitles()).toEqual(toasted ? ['清空失败'] : []);
   });
 
   it.each([

@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStorageSync } from '@/platform/storage';
 import type { MapMarker } from '@/platform/map/types';
+import * as ui from '@/test-utils/fakeUi';
 
 const m = vi.hoisted(() => ({
   detail: vi.fn(),
   navigateTo: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
 }));
 vi.mock('@/api/project', async (importOriginal) => ({ ...(await importOriginal<object>()), projectDetail: m.detail }));
 vi.mock('@/platform/router', () => ({ navigateTo: m.navigateTo }));
-vi.mock('@/platform/ui', () => ({ showLoading: m.showLoading, hideLoading: m.hideLoading, showModal: m.showModal }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 const { calloutRows, useCallouts } = await import('./useCallouts');
 
@@ -38,8 +36,9 @@ function signIn(plan: number) {
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
+  vi.clearAllMocks();
   for (const fn of Object.values(m)) fn.mockReset();
-  m.showModal.mockResolvedValue({ confirm: true, cancel: false });
+  ui.showModal.mockResolvedValue({ confirm: true, cancel: false });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -114,7 +113,7 @@ describe('callout taps', () => {
     await r.tap(id);
     expect(m.navigateTo).not.toHaveBeenCalled();
     expect(m.detail).not.toHaveBeenCalled();
-    expect(m.showLoading).not.toHaveBeenCalled();
+    expect(ui.showLoading).not.toHaveBeenCalled();
   });
 
   describe('a project card', () => {
@@ -126,9 +125,9 @@ describe('callout taps', () => {
       m.detail.mockResolvedValue(answer);
       const r = road([point(1, 1)]);
       await r.tap(1);
-      expect(m.showLoading).toHaveBeenCalledWith({ title: '加载中', mask: true });
+      expect(ui.showLoading).toHaveBeenCalledWith({ title: '加载中', mask: true });
       expect(m.detail).toHaveBeenCalledWith(41);
-      expect(m.hideLoading).toHaveBeenCalled();
+      expect(ui.hideLoading).toHaveBeenCalled();
       expect(m.navigateTo).toHaveBeenCalledWith({ url: '/pagesA/index/swipers/project/info-page?id=41', animationType: 'slide-in-bottom' });
       vi.advanceTimersByTime(100);
       expect(r.openDialog).not.toHaveBeenCalled();
@@ -138,9 +137,9 @@ describe('callout taps', () => {
       m.detail.mockResolvedValue({ code: 404, msg: '项目不存在或已下架' });
       const r = road([point(1, 1)]);
       await r.tap(1);
-      expect(m.showModal).toHaveBeenCalledWith({ title: '提示', content: '项目不存在或已下架', showCancel: false });
+      expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '项目不存在或已下架', showCancel: false });
       expect(m.navigateTo).not.toHaveBeenCalled();
-      expect(m.hideLoading.mock.invocationCallOrder[0]).toBeLessThan(m.showModal.mock.invocationCallOrder[0]);
+      expect(ui.hideLoading.mock.invocationCallOrder[0]).toBeLessThan(ui.showModal.mock.invocationCallOrder[0]);
     });
 
     it.each([
@@ -164,9 +163,9 @@ describe('callout taps', () => {
       m.detail.mockRejectedValue(new Error('offline'));
       const r = road([point(1, 1)]);
       await r.tap(1);
-      expect(m.hideLoading).toHaveBeenCalled();
+      expect(ui.hideLoading).toHaveBeenCalled();
       expect(m.navigateTo).not.toHaveBeenCalled();
-      expect(m.showModal).not.toHaveBeenCalled();
+      expect(ui.showModal).not.toHaveBeenCalled();
       vi.advanceTimersByTime(100);
       expect(r.openDialog).not.toHaveBeenCalled();
     });

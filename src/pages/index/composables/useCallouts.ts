@@ -1,6 +1,7 @@
 // The cards above the map's points and the road from a tapped card to the record behind it:
 // goods and wind farms open at once; a project is asked for first, so that a gone project says
 // so and a refused one offers its single-item purchase without opening an empty page.
+import { idOf, sameId, textOf } from '@/api/read';
 import { isProjectRefused, projectDetail } from '@/api/project';
 import type { MapPoint } from '@/api/map';
 import { kindForPlan, storedPlanCode, toRecordId, type UnlockTarget } from '@/composables/useUnlockHandoff';
@@ -8,7 +9,6 @@ import type { MapMarker, MarkerId } from '@/platform/map/types';
 import { navigateTo } from '@/platform/router';
 import { hideLoading, showLoading, showModal } from '@/platform/ui';
 import { buildUrl } from '@/platform/url';
-import { sameId } from '@/utils/signals';
 import { ProjectCategoryLabels } from './labels';
 import { MY_LOCATION_ID } from './mapMarkers';
 
@@ -30,11 +30,7 @@ export function calloutKindOf(types: unknown): CalloutKind | null {
 }
 
 /** A shown value: texts and numbers as the service sent them, anything else empty. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+
 
 export interface CalloutRow {
   label: string;
@@ -49,30 +45,30 @@ export function calloutRows(item: Partial<MapPoint>): CalloutRow[] {
     case 'project':
       return [
         { label: '项目类别', value: ProjectCategoryLabels(item.category) },
-        { label: '项目进度', value: shownText(item.stage) },
-        { label: '所属地区', value: shownText(item.zones) },
-        { label: '发布时间', value: shownText(item.releasetime) },
+        { label: '项目进度', value: textOf(item.stage) },
+        { label: '所属地区', value: textOf(item.zones) },
+        { label: '发布时间', value: textOf(item.releasetime) },
       ];
     case 'dc':
       return [
-        { label: '业主单位', value: shownText(item.newname) },
-        { label: '所属地区', value: shownText(item.zones) },
-        { label: '装机容量', value: shownText(item.capacity) },
-        { label: '并网时间', value: shownText(item.releasetime) },
+        { label: '业主单位', value: textOf(item.newname) },
+        { label: '所属地区', value: textOf(item.zones) },
+        { label: '装机容量', value: textOf(item.capacity) },
+        { label: '并网时间', value: textOf(item.releasetime) },
       ];
     case 'goods': {
       const enterprise = item.enterprise;
       const hasEnterprise = typeof enterprise === 'object' && enterprise !== null;
       return [
-        { label: '价格', value: `￥${shownText(item.price)}`, highlight: true },
-        { label: '企业', value: hasEnterprise ? shownText(enterprise.enterprise_name) : '-' },
+        { label: '价格', value: `￥${textOf(item.price)}`, highlight: true },
+        { label: '企业', value: hasEnterprise ? textOf(enterprise.enterprise_name) : '-' },
       ];
     }
     case 'point':
       return [
-        { label: '所属地区', value: shownText(item.zones) },
-        { label: '装机容量', value: shownText(item.capacity) },
-        { label: '并网时间', value: shownText(item.releasetime) },
+        { label: '所属地区', value: textOf(item.zones) },
+        { label: '装机容量', value: textOf(item.capacity) },
+        { label: '并网时间', value: textOf(item.releasetime) },
       ];
     default:
       return [];
@@ -81,9 +77,8 @@ export function calloutRows(item: Partial<MapPoint>): CalloutRow[] {
 
 /** A record id that can go into a route: a number or a non-empty text. */
 function routeId(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  return null;
+  const id = idOf(value);
+  return id === null ? null : String(id).trim();
 }
 
 export interface CalloutRoadOptions {

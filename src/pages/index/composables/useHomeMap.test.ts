@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import * as ui from '@/test-utils/fakeUi';
 
 const m = vi.hoisted(() => ({
   aggregation: vi.fn(),
@@ -9,7 +10,6 @@ const m = vi.hoisted(() => ({
   layers: vi.fn(),
   geocode: vi.fn(),
   locate: vi.fn(),
-  toast: vi.fn(),
 }));
 vi.mock('@/api/map', async (orig) => ({
   ...(await orig<typeof import('@/api/map')>()),
@@ -21,7 +21,7 @@ vi.mock('@/api/map', async (orig) => ({
   reverseGeocode: m.geocode,
 }));
 vi.mock('@/platform/location', () => ({ getCurrentLocation: m.locate }));
-vi.mock('@/utils/utils', async (orig) => ({ ...(await orig<typeof import('@/utils/utils')>()), toast: m.toast }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import { registerMapView } from '@/platform/map/context';
 import type { MapContext, RegionChangeEvent } from '@/platform/map/types';
@@ -292,7 +292,7 @@ describe('nearby', () => {
     const home = useHomeMap();
     m.circle.mockResolvedValueOnce({ code: 1, msg: '暂不可用' });
     await home.loadNearby(108.9, 34.2);
-    expect(m.toast).toHaveBeenCalledWith('暂不可用');
+    expect(ui.toastTitles()).toEqual(['暂不可用']);
     expect(home.state.circles).toHaveLength(1);
     expect(home.markers.value).toEqual([]);
     m.circle.mockResolvedValueOnce({ code: 0, msg: '', nums: 0, data: {} });
@@ -313,8 +313,22 @@ describe('nearby', () => {
     expect(m.circle.mock.calls[0][0].radius).toBe(200000);
   });
 
+  it.each([
+    [8, 0.4],
+    [13, 0.4 / 32],
+    [4.9, 0.4 * 2 ** 3.1],
+    [16, 0.4 / 128],
+  ])('a drawer row at scale %s centres the map %s° north of its point (the same share of the screen as 0.4° at 8)', (scale, raise) => {
+    const home = useHomeMap();
+    home.state.scale = scale;
+    home.showDrawerPoint({ id: 1, lat: 34.3, lng: 108.8, names: 'P' });
+    const moved = view.moveToLocation.mock.calls.at(-1) as unknown as [{ latitude: number }];
+    expect(moved[0].latitude - 34.3).toBeCloseTo(raise, 6);
+  });
+
   it('a drawer row shows its point alone with the position; 全部 brings the list back', async () => {
     const home = useHomeMap();
+    home.state.scale = 8;
     home.state.myPosition = { lat: 34.2, long: 108.9 };
     home.state.drawer.mExpand = true;
     home.showDrawerPoint({ id: 1, lat: 34.3, lng: 108.8, names: 'P' });

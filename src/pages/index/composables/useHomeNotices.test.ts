@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { chinaMoment, onDeviceInZone } from '@/test-utils/chinaTime';
 
 const m = vi.hoisted(() => ({ notices: vi.fn() }));
 vi.mock('@/api/msgs', () => ({ msgsSysmsgdetailbytype: m.notices }));
@@ -9,7 +10,7 @@ const { endtimeMs, formatServicePhone, isCompany, memberEndTimeLeft, memberRenew
 );
 
 const HOUR = 3_600_000;
-const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime();
+const NOW = chinaMoment(2026, 5, 1, 12, 0, 0).getTime();
 
 function signIn(userInfo: Record<string, unknown> = {}) {
   setStorageSync('user', { userInfo: { id: 9, is_company: 0, ...userInfo }, token: 't' });
@@ -36,10 +37,13 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the end of a membership', () => {
+  // The service's texts are China time: a device elsewhere reads the same moment.
+  onDeviceInZone('UTC');
   it.each([
-    ['2026-06-04 11:00:00', new Date(2026, 5, 4, 11).getTime()],
-    ['2026/06/04 11:00', new Date(2026, 5, 4, 11).getTime()],
+    ['2026-06-04 11:00:00', chinaMoment(2026, 5, 4, 11).getTime()],
+    ['2026/06/04 11:00', chinaMoment(2026, 5, 4, 11).getTime()],
     ['2026-06-04T03:00:00Z', Date.UTC(2026, 5, 4, 3)],
+    ['2026-06-04T11:00:00+08:00', chinaMoment(2026, 5, 4, 11).getTime()],
     [NOW + HOUR, NOW + HOUR],
     ['2026-02-30 10:00:00', null],
     ['next week', null],
@@ -152,6 +156,21 @@ describe('fetching the notices', () => {
     expect(m.notices).toHaveBeenCalledTimes(2);
     expect(w.company.handleOpen).not.toHaveBeenCalled();
     expect(w.member.handleOpen).not.toHaveBeenCalled();
+  });
+
+  it('asks for the notice of a popup on its way only once it is mounted', async () => {
+    signIn();
+    m.notices.mockResolvedValue({ code: 0, msg: '', data: [{ title: 'a' }] });
+    let mount: (popup: { handleOpen: (m?: unknown) => void }) => void = () => undefined;
+    const company = { handleOpen: vi.fn() };
+    const notices = useHomeNotices({ companyAuthPopup: () => new Promise((resolve) => (mount = resolve)) });
+    notices.fetchNotices();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.notices).not.toHaveBeenCalled();
+    mount(company);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.notices.mock.calls).toEqual([[{ types: 3 }]]);
+    expect(company.handleOpen).toHaveBeenCalledWith({ title: 'a' });
   });
 
   it('skips a popup that is not mounted yet without a request, and survives a failed one', async () => {

@@ -1,20 +1,28 @@
 // The home map's notices for a signed-in user: the certification and membership-expiry popups
 // (from the user's system messages) and the business offer for users who are no company, with
 // the small rules the popups share.
-import { msgsSysmsgdetailbytype, type SystemMessage } from '@/api/msgs';
+import { flagOf } from '@/api/read';
+import { msgsSysmsgdetailbytype } from '@/api/msgs';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { buildUrl } from '@/platform/url';
 import { readStoredUser, storageKeys } from '@/utils/signals';
-import { parseServiceDate } from '@/utils/utils';
+import { serviceTimeMs } from '@/utils/utils';
+import type { BusinessPopupExposed } from '@/components/LevelPopup/BusinessPopup.vue';
+import type { CompanyAuthPopupExposed } from '../components/CompanyAuthPopup.vue';
+import type { MemberEndPopupExposed } from '../components/MemberEndPopup.vue';
 
-interface Opener {
-  handleOpen(message?: SystemMessage): void;
-}
+/** A notice's popup, as far as the notices open it. */
+type Opener = Pick<CompanyAuthPopupExposed | MemberEndPopupExposed, 'handleOpen'>;
+type Maybe<T> = T | null | undefined;
 
+/**
+ * The notices' popups: one that is there, one on its way (its notice is asked for once it is
+ * mounted), or none (skipped).
+ */
 export interface HomeNoticeWidgets {
-  companyAuthPopup?: () => Opener | null | undefined;
-  memberEndPopup?: () => Opener | null | undefined;
-  businessPopup?: () => { handleOpen(): void } | null | undefined;
+  companyAuthPopup?: () => Maybe<Opener> | Promise<Maybe<Opener>>;
+  memberEndPopup?: () => Maybe<Opener> | Promise<Maybe<Opener>>;
+  businessPopup?: () => BusinessPopupExposed | null | undefined;
 }
 
 export const NOTICE_DELAY_ON_LOAD = 400;
@@ -32,10 +40,7 @@ export function offerDue(now = Date.now()): boolean {
 
 /** `is_company` comes as a flag, a number or its text. */
 export function isCompany(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && Number.isFinite(value);
-  if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0' && value.trim() !== 'false';
-  return false;
+  return flagOf(value);
 }
 
 // ---- the expiry notice ------------------------------------------------------------------------
@@ -46,22 +51,9 @@ export const SECOND_MS = 1_000;
 /** The expiry notice shows only this close to the end. */
 export const MEMBER_END_WINDOW_MS = 72 * HOUR_MS;
 
-const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/;
-
-/**
- * The moment of `endtime` in ms: a service date-time text (read by hand, since engines disagree
- * on that form), a zoned ISO text, or a number of ms. Null for anything else.
- */
+/** The moment of `endtime` in ms (see `serviceTimeMs`); null when it cannot be read. */
 export function endtimeMs(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? value : null;
-  if (typeof value !== 'string') return null;
-  const local = parseServiceDate(value);
-  if (local) return local.getTime();
-  if (ZONED_ISO.test(value.trim())) {
-    const ms = Date.parse(value.trim());
-    return Number.isFinite(ms) ? ms : null;
-  }
-  return null;
+  return serviceTimeMs(value);
 }
 
 export interface TimeLeft {
@@ -110,8 +102,9 @@ export function formatServicePhone(phone: string): string {
 // ---- fetching and offering --------------------------------------------------------------------
 
 export function useHomeNotices(widgets: HomeNoticeWidgets) {
-  async function ask(popup: Opener | null | undefined, query: { types: number; ignoreread?: 1 }): Promise<void> {
-    // A popup not mounted yet is skipped without a request.
+  async function ask(widget: Maybe<Opener> | Promise<Maybe<Opener>>, query: { types: number; ignoreread?: 1 }): Promise<void> {
+    // No notice is asked for without a popup mounted to show it.
+    const popup = await widget;
     if (!popup) return;
     try {
       const res = await msgsSysmsgdetailbytype(query);

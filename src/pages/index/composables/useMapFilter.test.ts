@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import type { MapFilter, MapPoint } from '@/api/map';
+import { useLatest, type LatestTicket } from '@/composables/useLatest';
 import type { MapMarker } from '@/platform/map/types';
+import * as ui from '@/test-utils/fakeUi';
 
-const api = vi.hoisted(() => ({ filter: vi.fn(), toast: vi.fn() }));
+const api = vi.hoisted(() => ({ filter: vi.fn() }));
 vi.mock('@/api/map', () => ({ mapAdvancedfilter: api.filter }));
-vi.mock('@/utils/utils', () => ({ toast: api.toast, buildIconUrl: (n: string) => `/icons/${n}`, buildImageUrl: (n: string) => n }));
+vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}`, buildImageUrl: (n: string) => n }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import {
   buildMapFilter,
@@ -157,7 +160,7 @@ describe('applying a filter on the map', () => {
   const point = (id: number, types: number, lng: number, lat: number): MapPoint => ({ id, dataid: id, types, lng, lat, names: `点${id}`, ico: 'dc-f.png' });
 
   function fakeHome() {
-    let version = 0;
+    const latest = useLatest();
     const home = {
       state: reactive({ scale: 4.9, myPosition: { lat: '' as number | '', long: '' as number | '' } }),
       markers: [] as MapMarker[],
@@ -167,13 +170,11 @@ describe('applying a filter on the map', () => {
       moveMapTo: vi.fn(),
       setMarkerList(list: MapMarker[]) {
         home.markers = list;
-        version += 1;
-        return version;
+        return latest.take();
       },
-      fillMarkerList(v: number, list: MapMarker[]) {
-        if (v === version) home.markers = list;
+      fillMarkerList(ticket: LatestTicket, list: MapMarker[]) {
+        if (ticket.current) home.markers = list;
       },
-      isCurrent: (v: number) => v === version,
     };
     return home;
   }
@@ -239,7 +240,7 @@ describe('applying a filter on the map', () => {
   });
 
   it.each([
-    ['refused', () => api.filter.mockResolvedValue({ code: 1, msg: '筛选失败' }), [['筛选失败']]],
+    ['refused', () => api.filter.mockResolvedValue({ code: 1, msg: '筛选失败' }), ['筛选失败']],
     ['lost in transport', () => api.filter.mockRejectedValue(new Error('offline')), []],
   ])('when %s the map shows no points and no box', async (_n, arrange, toasts) => {
     arrange();
@@ -248,7 +249,7 @@ describe('applying a filter on the map', () => {
     await applyMapFilter(filter);
     expect(home.markers).toEqual([]);
     expect(filterResultShown.value).toBe(false);
-    expect(api.toast.mock.calls).toEqual(toasts);
+    expect(ui.toastTitles()).toEqual(toasts);
   });
 
   it('drops the answer of a filter that a later load superseded, box included', async () => {

@@ -3,8 +3,9 @@
 import { nextTick, reactive, ref } from 'vue';
 import { mapAdvancedfilter, type LayerFlags, type LayerKey, type MapFilter, type MapPoint } from '@/api/map';
 import type { MapMarker } from '@/platform/map/types';
-import { toast } from '@/utils/utils';
+import { toast } from '@/utils/toast';
 import { knownPosition, pointMarker, positionMarker } from './mapMarkers';
+import { CITY_SCALE } from './mapScales';
 import type { HomeMap } from './useHomeMap';
 
 export const MapFilterTypes = [
@@ -164,7 +165,7 @@ export function useFilterResultBox() {
   return { shown, summary, show };
 }
 
-type FilterHost = Pick<HomeMap, 'state' | 'resetMapState' | 'reloadByMode' | 'clearCrumbs' | 'setMarkerList' | 'fillMarkerList' | 'isCurrent' | 'moveMapTo'>;
+type FilterHost = Pick<HomeMap, 'state' | 'resetMapState' | 'reloadByMode' | 'clearCrumbs' | 'setMarkerList' | 'fillMarkerList' | 'moveMapTo'>;
 
 /**
  * The page's answer to a finished filter. The empty filter brings the whole-country view back;
@@ -181,14 +182,14 @@ export function useMapFilter(home: FilterHost) {
       home.reloadByMode();
       return;
     }
-    const version = home.setMarkerList([]);
+    const ticket = home.setMarkerList([]);
     let res;
     try {
       res = await mapAdvancedfilter(filter);
     } catch {
       return;
     }
-    if (!home.isCurrent(version)) return;
+    if (!ticket.current) return;
     if (res.code !== 0) {
       toast(res.msg);
       return;
@@ -198,8 +199,8 @@ export function useMapFilter(home: FilterHost) {
       const p = home.state.myPosition;
       const list: MapMarker[] = points.map((pt) => pointMarker(pt, 'filter'));
       if (knownPosition(p)) list.push(positionMarker(p));
-      home.fillMarkerList(version, list);
-      home.state.scale = 8;
+      home.fillMarkerList(ticket, list);
+      home.state.scale = CITY_SCALE;
       // The count may promise points that the page does not hold: move only to one that came.
       const first = points[0];
       if (first) void nextTick(() => home.moveMapTo(first.lng, first.lat, false));

@@ -1,30 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import SendCode from './SendCode.vue';
+import * as ui from '@/test-utils/fakeUi';
 
 const smsSend = vi.fn();
-const showToast = vi.fn();
-const showLoading = vi.fn();
-const hideLoading = vi.fn();
 
 vi.mock('@/api/sms', () => ({ smsSend: (...args: unknown[]) => smsSend(...args) }));
-vi.mock('@/platform/ui', () => ({
-  showToast: (...args: unknown[]) => showToast(...args),
-  showLoading: (...args: unknown[]) => showLoading(...args),
-  hideLoading: (...args: unknown[]) => hideLoading(...args),
-}));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 function lastToast(): string {
-  const call = showToast.mock.calls.at(-1);
+  const call = ui.showToast.mock.calls.at(-1);
   return call ? (call[0] as { title: string }).title : '';
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   smsSend.mockReset();
-  showToast.mockReset();
-  showLoading.mockReset();
-  hideLoading.mockReset();
+  ui.showToast.mockReset();
+  ui.showLoading.mockReset();
+  ui.hideLoading.mockReset();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -49,8 +43,8 @@ describe('SendCode count-down', () => {
     await w.trigger('click');
     await flushPromises();
     expect(smsSend).toHaveBeenCalledWith({ mobile: '13912345678', type: 'bind' });
-    expect(showLoading).toHaveBeenCalledWith({ title: '发送中', mask: true });
-    expect(hideLoading).toHaveBeenCalled();
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '发送中', mask: true });
+    expect(ui.hideLoading).toHaveBeenCalled();
     expect(lastToast()).toBe('验证码已发送');
     expect(w.text()).toBe('获取验证码(60s)');
     expect(w.attributes('style')).toContain('#bfbfbf');
@@ -83,7 +77,7 @@ describe('SendCode count-down', () => {
     await w.trigger('click');
     await flushPromises();
     expect(lastToast()).toBe(text);
-    expect(hideLoading).toHaveBeenCalled();
+    expect(ui.hideLoading).toHaveBeenCalled();
     expect(w.text()).toBe('获取验证码');
     await w.trigger('click');
     await flushPromises();

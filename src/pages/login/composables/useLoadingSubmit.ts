@@ -1,7 +1,8 @@
 // How the sign-in pages send a form: one submission at a time; the first problem of the form is
 // toasted and nothing is sent; otherwise a masked loading covers the request and is hidden on
 // its answer or on a transport failure (which adds nothing more here).
-import { hideLoading, showLoading, showToast } from '@/platform/ui';
+import { hideLoading, showLoading } from '@/platform/ui';
+import { toast } from '@/utils/toast';
 
 export interface LoadingSubmit<T> {
   /** The loading text while the request runs. */
@@ -13,10 +14,6 @@ export interface LoadingSubmit<T> {
   answered: (res: T) => void | Promise<void>;
 }
 
-export function toastText(title: string): void {
-  showToast({ title, icon: 'none' });
-}
-
 /** The submit handler for `options`; taps while a submission runs are ignored. */
 export function useLoadingSubmit<T>(options: LoadingSubmit<T>): () => Promise<void> {
   let busy = false;
@@ -24,7 +21,7 @@ export function useLoadingSubmit<T>(options: LoadingSubmit<T>): () => Promise<vo
     if (busy) return;
     const problem = options.check?.() ?? '';
     if (problem) {
-      toastText(problem);
+      toast(problem);
       return;
     }
     busy = true;

@@ -1,15 +1,15 @@
 // What the menu page's list tabs share: reading a list answer, the tab's wiring to its two
 // indexes, and changing the shown rows of one record.
+import { sameId } from '@/api/read';
 import type { ApiResponse } from '@/api/types';
 import { useDomainTab, type DomainTab, type DomainTabOptions } from '@/composables/useDomainTab';
 import type { PagingList } from '@/composables/usePagingList';
-import { showToast } from '@/platform/ui';
-import { sameId } from '@/utils/signals';
+import { toast } from '@/utils/toast';
 
 /** The data of a list answer; a refusal (or no data) toasts the service's message and is no page. */
 export function listData<T>(res: ApiResponse<T>): T | null {
   if (res.code !== 0 || !res.data) {
-    if (res.msg) showToast(res.msg);
+    if (res.msg) toast(res.msg);
     return null;
   }
   return res.data;

@@ -5,15 +5,15 @@ import { createPinia, setActivePinia } from 'pinia';
 
 const mocks = vi.hoisted(() => ({
   post: vi.fn(),
-  toast: vi.fn(),
   navigateTo: vi.fn(async (_o: unknown) => undefined),
 }));
 vi.mock('@/utils/request', () => ({ apiClient: { post: mocks.post, get: mocks.post } }));
-vi.mock('@/platform/ui', async (load) => ({ ...(await load<typeof import('@/platform/ui')>()), showToast: mocks.toast }));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/platform/router')>()), navigateTo: mocks.navigateTo }));
 
 import UserItem from './user-item.vue';
 import ProjectItem from './project-item.vue';
+import * as ui from '@/test-utils/fakeUi';
 import TenderingItem from './tendering-item.vue';
 import DynamicItem from './dynamic-item.vue';
 import TopicItem from './topic-item.vue';
@@ -39,6 +39,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   setActivePinia(createPinia());
   useUserStore().userInfo = { id: 7 };
+  vi.clearAllMocks();
   Object.values(mocks).forEach((m) => m.mockReset());
   mocks.navigateTo.mockResolvedValue(undefined);
 });
@@ -76,7 +77,7 @@ describe('user-item follow', () => {
     const wrapper = mount(UserItem, { props: { item: hit } });
     await wrapper.find('[data-role="follow"]').trigger('click');
     await flushPromises();
-    expect(mocks.toast.mock.calls[0][0]).toMatchObject({ title: '关注太频繁' });
+    expect(ui.toastTitles()).toEqual(['关注太频繁']);
     await wrapper.find('[data-role="follow"]').trigger('click');
     expect(mocks.post).toHaveBeenCalledTimes(1);
     expect(hit.followOpen).toBe(true);
@@ -89,7 +90,7 @@ describe('user-item follow', () => {
     await wrapper.find('[data-role="follow"]').trigger('click');
     await flushPromises();
     expect(hit.followOpen).toBe(false);
-    expect(mocks.toast).not.toHaveBeenCalled();
+    expect(ui.toastTitles()).toEqual([]);
     await wrapper.find('[data-role="follow"]').trigger('click');
     expect(mocks.post).toHaveBeenCalledTimes(2);
   });
@@ -196,7 +197,7 @@ describe('dynamic-item', () => {
     mocks.post.mockResolvedValue({ code: 1, msg: '操作太快了' });
     await wrapper.find('[data-role="like"]').trigger('click');
     await flushPromises();
-    expect(mocks.toast.mock.calls[0][0]).toMatchObject({ title: '操作太快了' });
+    expect(ui.toastTitles()).toEqual(['操作太快了']);
     expect(hit.like_count).toBe(3);
   });
 

@@ -4,12 +4,12 @@
 // leaves — nothing is loaded after that. An answer that comes after the page closed is dropped,
 // so a late refusal never sends the page beneath back as well.
 import { ref, shallowRef, type Ref } from 'vue';
-import { useLatest } from '@/composables/useLatest';
 import type { ApiResponse } from '@/api/types';
+import { useLatest } from '@/composables/useLatest';
 import { toRecordId } from '@/composables/useUnlockHandoff';
 import { onLoad, onShow, type PageOptions } from '@/platform/lifecycle';
 import { navigateBack } from '@/platform/router';
-import { showToast } from '@/platform/ui';
+import { toast } from '@/utils/toast';
 
 export type DetailState = 'loading' | 'ready' | 'error';
 
@@ -66,7 +66,7 @@ export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecor
       return;
     }
     if (!res.data) {
-      if (res.msg) showToast({ title: res.msg });
+      if (res.msg) toast(res.msg);
       state.value = record.value ? 'ready' : 'error';
       return;
     }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chinaMoment, onDeviceInZone } from '@/test-utils/chinaTime';
 import { categoryText, companyRole, hasLongitudeField, partColor, plainText, publishDates } from './projectTables';
 
 const card = (energy: number | null, flags: { w?: boolean; s?: boolean; st?: boolean } = {}) => ({
@@ -39,6 +40,18 @@ describe('project tables', () => {
     [null, [], new Date(2024, 2, 3), { publish_start: '', publish_end: '' }],
   ] as const)('publish dates of option %s', (code, range, today, expected) => {
     expect(publishDates(code, range, today)).toEqual(expected);
+  });
+
+  describe('on a phone set to Los Angeles', () => {
+    onDeviceInZone('America/Los_Angeles');
+    afterEach(() => vi.useRealTimers());
+
+    it('counts from China’s day, the service’s, not the phone’s', () => {
+      // 00:30 on 1 April in China is still 31 March in Los Angeles.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(chinaMoment(2025, 3, 1, 0, 30));
+      expect(publishDates(2, [])).toEqual({ publish_start: '2025-03-26', publish_end: '2025-04-01' });
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The project tables that the list tab, its filter bar and the detail page share.
 import type { ProjectFilter } from '@/api/project';
+import { chinaToday } from '@/utils/utils';
 import { dayText, daysBefore, monthsBefore, yearsBefore } from '../components/dateSteps';
 
 /** Project categories (`energy_type`), in the filter's order. */
@@ -58,11 +59,14 @@ export function categoryText(record: { primaryItem: { energy_type: number } | nu
     .join('');
 }
 
-/** The publish days of an option, from today (8: the custom range; none: both empty). */
+/**
+ * The publish days of an option, from `today` (China's day by default, the service's; 8: the
+ * custom range; none: both empty).
+ */
 export function publishDates(
   code: PublishTimeCode | null,
   range: readonly string[],
-  today: Date = new Date(),
+  today: Date = chinaToday(),
 ): { publish_start: string; publish_end: string } {
   if (code === CUSTOM_PUBLISH_TIME) return { publish_start: range[0] ?? '', publish_end: range[1] ?? '' };
   const start = ProjectPublishTimeOptions.find((o) => o.code === code)?.start;

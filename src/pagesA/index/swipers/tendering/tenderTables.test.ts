@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chinaMoment, onDeviceInZone } from '@/test-utils/chinaTime';
 import { publishTimeDates, tenderSearchUrl, tenderTagStyle, tenderTypeColor } from './tenderTables';
 
 describe('publish-time dates', () => {
@@ -12,6 +13,19 @@ describe('publish-time dates', () => {
     ['a month back from 5 January', 3, new Date(2026, 0, 5), '2025-12-05', '2026-01-05'],
   ] as const)('%s', (_name, value, today, start, end) => {
     expect(publishTimeDates(value, today)).toEqual({ start_date: start, end_date: end });
+  });
+
+  describe.each(['Asia/Tokyo', 'America/Los_Angeles'])('on a phone set to %s', (zone) => {
+    onDeviceInZone(zone);
+    afterEach(() => vi.useRealTimers());
+
+    it('today is China’s day, the service’s, and is written as that day', () => {
+      // 00:30 on 1 April in China: 31 March still in Los Angeles, already 1 April in Tokyo.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(chinaMoment(2025, 3, 1, 0, 30));
+      expect(publishTimeDates(1)).toEqual({ start_date: '2025-04-01', end_date: '2025-04-01' });
+      expect(publishTimeDates(2)).toEqual({ start_date: '2025-03-26', end_date: '2025-04-01' });
+    });
   });
 });
 

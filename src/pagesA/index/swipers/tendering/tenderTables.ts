@@ -2,7 +2,8 @@
 // panels' options, the publish-time dates and the search page's query.
 import type { TenderFilter } from '@/api/procurement';
 import { buildUrl } from '@/platform/url';
-import { formatDateObject } from '@/utils/utils';
+import { chinaToday } from '@/utils/utils';
+import { dayText } from '../components/dateSteps';
 
 export type TenderTagStyle = 'wind' | 'solar' | 'bid' | 'inquiry';
 
@@ -42,16 +43,17 @@ export const TenderPublishTimeOptions: ReadonlyArray<{ label: string; value: Ten
 ];
 
 /**
- * The dates of a publish-time option, as the device's local dates. A month back is the same day
- * of the previous month the way a date rolls over: 31 March gives 3 March (2 March in a leap year).
+ * The dates of a publish-time option, counted on the local calendar from `today` (China's day by
+ * default, the service's). A month back is the same day of the previous month the way a date
+ * rolls over: 31 March gives 3 March (2 March in a leap year).
  */
-export function publishTimeDates(value: TenderPublishTime, today = new Date()): { start_date: string; end_date: string } {
+export function publishTimeDates(value: TenderPublishTime, today = chinaToday()): { start_date: string; end_date: string } {
   if (value === '') return { start_date: '', end_date: '' };
   const y = today.getFullYear();
   const m = today.getMonth();
   const d = today.getDate();
   const start = value === 1 ? new Date(y, m, d) : value === 2 ? new Date(y, m, d - 6) : new Date(y, m - 1, d);
-  return { start_date: formatDateObject(start), end_date: formatDateObject(new Date(y, m, d)) };
+  return { start_date: dayText(start), end_date: dayText(new Date(y, m, d)) };
 }
 
 /** The search page's address with the set filters (type, province, start_date, end_date). */

@@ -1,0 +1,191 @@
+// The posts feed: the banner, the unread notification count, the recommended, followed and newest
+// feeds, a post's detail form and stopping a follow.
+//
+// World settings for tests and benchmarks: { noBanner: true } answers an empty banner;
+// { manyPosts: n } adds n further posts with pictures to the newest feed.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { fail, ok, v1Page } from '../envelope';
+import { currentAccount, findAccount, requireAccount, type Account } from '../users';
+import { worldOf, type World } from '../world';
+import { goods, goodsPicture, imageUrlFor } from '../seed/records';
+import { community, followsOf, postExtra, type PostSeed } from '../seed/community';
+
+type Body = Record<string, unknown>;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+const BANNERS = [
+  { img: 'seed/banner-1.png', txts: '海上风电技术交流周，专家在线答疑', interval: 3, srctype: 1, srvval: '1001' },
+  { img: 'seed/banner-2.png', txts: '精选风电装备，一站直达', interval: 6, srctype: 2, srvval: '1' },
+  { img: 'seed/banner-3.png', txts: '行业报告：新能源装机持续增长', interval: 4, srctype: 3, srvval: 'https://www.korvalo.com/report' },
+];
+
+/** The extra posts of the { manyPosts } setting, made once per world. */
+function manyPosts(world: World): PostSeed[] {
+  const n = Math.min(1000, Math.max(0, Math.floor(Number(world.settings.manyPosts) || 0)));
+  return world.part(`community-many-${n}`, (w) => {
+    const { users } = community(w);
+    const out: PostSeed[] = [];
+    for (let i = 1; i <= n; i++) {
+      out.push({
+        id: 10000 + i,
+        user_id: users[i % users.length].id,
+        content: `第${i}条：风电场巡检记录与现场照片分享，欢迎同行交流。`,
+        images: Array.from({ length: 1 + (i % 9) }, (_, k) => goodsPicture(((i + k) % 11) + 1, k)),
+        topicIds: [1],
+        location: '',
+        created_at: `2026-12-27 ${String(23 - (i % 24)).padStart(2, '0')}:00:00`,
+        comment_count: i % 5,
+        likes: new Set(),
+      });
+    }
+    return out;
+  });
+}
+
+function allPosts(world: World): PostSeed[] {
+  return [...community(world).posts, ...manyPosts(world)];
+}
+
+function byNewest(a: PostSeed, b: PostSeed): number {
+  return a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id;
+}
+
+function byPopular(a: PostSeed, b: PostSeed): number {
+  return b.likes.size + b.comment_count - (a.likes.size + a.comment_count) || a.id - b.id;
+}
+
+/** "12月20日 10:30" of a service time, as the service words it for display. */
+function wordedTime(at: string): string {
+  const m = /^\d{4}-(\d{2})-(\d{2}) (\d{2}:\d{2})/.exec(at);
+  return m ? `${Number(m[1])}月${Number(m[2])}日 ${m[3]}` : at;
+}
+
+function energyOf(author: Account | undefined): number | string {
+  if (!author) return 0;
+  // Some authors' energy comes as numeric text, as the service sends it.
+  return author.id % 2 ? author.likenum * 3 : String(author.likenum * 3);
+}
+
+type Form = 'list' | 'suggest' | 'detail';
+
+function postRow(world: World, post: PostSeed, viewer: Account | undefined, req: FastifyRequest, form: Form) {
+  const { topics } = community(world);
+  const extra = postExtra(world, post);
+  const author = findAccount(world, post.user_id);
+  const enterprise = author?.enterprise ?? null;
+  const product = extra.product_id ? goods(world).find((g) => g.dataid === extra.product_id) : undefined;
+  const images = extra.images.map((p) => imageUrlFor(req, p));
+  const likers = [...post.likes].map((id) => findAccount(world, id)).filter((a): a is Account => !!a);
+  const detail = form === 'detail';
+  const row: Record<string, unknown> = {
+    id: post.id,
+    user_id: post.user_id,
+    avatar: author ? imageUrlFor(req, author.avatar) : '',
+    nickname: author?.nickname ?? '',
+    job_title: author?.showidentity ? author.job_title : '',
+    company: author?.company ?? '',
+    userlevel: author?.userlevel ?? '',
+    energyvalue: energyOf(author),
+    created_at: post.created_at,
+    location: post.location,
+    latitude: extra.latitude,
+    longitude: extra.longitude,
+    content: post.content,
+    topic: JSON.stringify(post.topicIds.map((id) => topics.find((t) => t.id === id)?.names).filter((n): n is string => !!n)),
+    images: form === 'suggest' ? JSON.stringify(images) : images,
+    product_id: product ? product.dataid : 0,
+    product: product ? { id: product.dataid, name: product.names, price: product.price, images: JSON.stringify([imageUrlFor(req, product.pic)]) } : null,
+    like_count: post.likes.size,
+    like_users: likers.map((a) => (detail ? { avatar: imageUrlFor(req, a.avatar), user_id: a.id } : { avatar: imageUrlFor(req, a.avatar), id: a.id })),
+    is_liked: viewer ? post.likes.has(viewer.id) : false,
+    is_followed: viewer ? followsOf(world, viewer.id).has(post.user_id) : false,
+    comment_count: post.comment_count,
+    iscomment: viewer ? extra.commenters.has(viewer.id) : false,
+    share_count: extra.share_count,
+    isshare: viewer ? extra.sharers.has(viewer.id) : false,
+  };
+  if (detail) {
+    row.enterprise = enterprise ? { ...enterprise } : null;
+    row.plan_code = author?.plan_code ?? 0;
+    row.created_at_text = wordedTime(post.created_at);
+    row.comments = [];
+  } else {
+    row.enterprise_short_name = enterprise?.enterprise_short_name ?? '';
+    row.enterprise_name = enterprise?.enterprise_name ?? '';
+    row.person_info = { plan_code: author?.plan_code ?? 0 };
+    // Half the rows come with the time already worded, the others with the bare time.
+    if (post.id % 2 === 0) row.created_at_text = wordedTime(post.created_at);
+  }
+  return row;
+}
+
+function pageOf(page: unknown, size: unknown): { from: number; to: number } {
+  const p = Math.max(1, Math.floor(Number(page)) || 1);
+  const s = Math.max(1, Math.min(100, Math.floor(Number(size)) || 10));
+  return { from: (p - 1) * s, to: p * s };
+}
+
+const communityRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/appapi/dynamic/banner', async (req) => {
+    const world = worldOf(req);
+    if (world.settings.noBanner) return ok([]);
+    return ok(BANNERS.map((b) => ({ ...b, img: imageUrlFor(req, b.img) })));
+  });
+
+  app.get('/api/v1/dynamics/notifications/unread', async (req) => {
+    const viewer = currentAccount(req);
+    return ok({ unread_count: viewer ? (viewer.id * 3) % 7 : 0 });
+  });
+
+  app.post('/appapi/dynamic/suggestlist', async (req) => {
+    const world = worldOf(req);
+    const body = (req.body ?? {}) as Body;
+    const viewer = currentAccount(req);
+    const { from, to } = pageOf(body.page, body.pagesize);
+    const rows = allPosts(world).sort(byPopular).slice(from, to);
+    return ok(rows.map((p) => postRow(world, p, viewer, req, 'suggest')));
+  });
+
+  app.get('/api/v1/dynamics', async (req) => {
+    const world = worldOf(req);
+    const q = (req.query ?? {}) as Body;
+    const viewer = currentAccount(req);
+    const followed = text(q.islike) === '1';
+    let posts = allPosts(world).sort(byNewest);
+    if (followed) {
+      const mine = viewer ? followsOf(world, viewer.id) : new Set<number>();
+      posts = posts.filter((p) => mine.has(p.user_id));
+    }
+    const page = v1Page(posts, q.page, q.page_size) as { data: { list: PostSeed[] } };
+    return { ...page, data: { ...page.data, list: page.data.list.map((p) => postRow(world, p, viewer, req, 'list')) } };
+  });
+
+  app.get('/api/v1/dynamics/:id', async (req) => {
+    const world = worldOf(req);
+    const raw = text((req.params as { id: string }).id);
+    const post = /^\d{1,12}$/.test(raw) ? allPosts(world).find((p) => p.id === Number(raw)) : undefined;
+    if (!post) return ok(null);
+    return ok(postRow(world, post, currentAccount(req), req, 'detail'));
+  });
+
+  app.post('/appapi/follow/cancelfollow', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const world = worldOf(req);
+    community(world);
+    const raw = (req.body as Body | undefined)?.followuid;
+    const target = /^\d{1,12}$/.test(text(raw)) ? findAccount(world, Number(raw)) : undefined;
+    if (!target) return fail(1, '用户不存在');
+    const mine = followsOf(world, account.id);
+    if (mine.delete(target.id)) {
+      account.follow_info = { ...account.follow_info, follow: Math.max(0, (account.follow_info.follow ?? 0) - 1) };
+      target.follow_info = { ...target.follow_info, fans: Math.max(0, (target.follow_info.fans ?? 0) - 1) };
+    }
+    return ok(null);
+  });
+};
+
+export default communityRoutes;

@@ -1,0 +1,115 @@
+/* eslint-disable vue/one-component-per-file -- small test pages */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
+
+// Vant's style sheets cannot load under Node; the looks are not under test here.
+vi.mock('vant/es/popup/style/index', () => ({}));
+
+const { default: PopupFrame } = await import('./PopupFrame.vue');
+const { default: SheetFrame } = await import('./SheetFrame.vue');
+const { modalTurnsTaken } = await import('@/platform/modalTurns');
+const { fakePage, inPage } = await import('@/test-utils/fakePage');
+
+let wrapper: VueWrapper | null = null;
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+});
+
+const shown = (cls: string) => {
+  const el = document.querySelector<HTMLElement>(`.van-popup.${cls}`);
+  return !!el && el.style.display !== 'none';
+};
+/** The accessible name as assistive technology computes it from aria-labelledby or aria-label. */
+function nameOf(cls: string): string {
+  const el = document.querySelector(`.van-popup.${cls}`);
+  const by = el?.getAttribute('aria-labelledby');
+  return by ? (document.getElementById(by)?.textContent ?? '') : (el?.getAttribute('aria-label') ?? '');
+}
+
+describe('one modal at a time', () => {
+  it('a notice waits for the modals before it; a sheet the user opens shows at once; each is named', async () => {
+    // A notice named by its heading, a sheet by its title, a second notice by its label.
+    const open = ref({ notice: false, sheet: false, badge: false });
+    const Page = defineComponent({
+      setup: () => () => [
+        h(
+          PopupFrame,
+          { show: open.value.notice, notice: true, class: 'notice' },
+          { default: ({ titleId }: { titleId: string }) => h('h3', { id: titleId }, '会员即将到期') },
+        ),
+        h(SheetFrame, { show: open.value.sheet, class: 'sheet', title: '选择地区' }, () => h('p', '列表')),
+        h(PopupFrame, { show: open.value.badge, notice: true, class: 'badge', label: '荣誉勋章' }, () => h('p', '徽章')),
+      ],
+    });
+    wrapper = mount(Page, { attachTo: document.body });
+
+    open.value = { notice: true, sheet: false, badge: true };
+    await flushPromises();
+    expect([shown('notice'), shown('sheet'), shown('badge')]).toEqual([true, false, false]);
+    expect(document.querySelector('.van-popup.notice')?.getAttribute('aria-modal')).toBe('true');
+
+    open.value = { ...open.value, sheet: true };
+    await flushPromises();
+    expect([shown('notice'), shown('sheet'), shown('badge')]).toEqual([true, true, false]);
+
+    open.value = { ...open.value, notice: false };
+    await flushPromises();
+    expect([shown('notice'), shown('sheet'), shown('badge')]).toEqual([false, true, false]);
+
+    open.value = { ...open.value, sheet: false };
+    await flushPromises();
+    expect([shown('notice'), shown('sheet'), shown('badge')]).toEqual([false, false, true]);
+
+    expect([nameOf('notice'), nameOf('sheet'), nameOf('badge')]).toEqual(['会员即将到期', '选择地区', '荣誉勋章']);
+  });
+
+  it('a page that goes away with its popup open lets the next modal show', async () => {
+    const first = mount(
+      defineComponent({ setup: () => () => h(PopupFrame, { show: true, notice: true, class: 'gone', label: '一' }, () => 'x') }),
+      { attachTo: document.body },
+    );
+    const later = ref(false);
+    wrapper = mount(
+      defineComponent({ setup: () => () => h(PopupFrame, { show: later.value, notice: true, class: 'next', label: '二' }, () => 'y') }),
+      { attachTo: document.body },
+    );
+    later.value = true;
+    await flushPromises();
+    expect(shown('next')).toBe(false);
+    first.unmount();
+    await flushPromises();
+    expect(shown('next')).toBe(true);
+    wrapper.unmount();
+    wrapper = null;
+    expect(modalTurnsTaken()).toBe(0);
+  });
+
+  it('a page covered by another gives its popup’s turn away, and asks again once it shows', async () => {
+    const page = fakePage('pages/index/index', '首页');
+    page.shown = true;
+    const first = mount(
+      defineComponent({ setup: () => () => h(PopupFrame, { show: true, notice: true, class: 'home-notice', label: '一' }, () => 'x') }),
+      { attachTo: document.body, global: inPage(page) },
+    );
+    const other = ref(false);
+    wrapper = mount(
+      defineComponent({ setup: () => () => h(PopupFrame, { show: other.value, notice: true, class: 'elsewhere', label: '二' }, () => 'y') }),
+      { attachTo: document.body },
+    );
+    other.value = true;
+    await flushPromises();
+    expect([shown('home-notice'), shown('elsewhere')]).toEqual([true, false]);
+
+    page.shown = false;
+    await flushPromises();
+    expect([shown('home-notice'), shown('elsewhere')]).toEqual([false, true]);
+
+    page.shown = true;
+    other.value = false;
+    await flushPromises();
+    expect([shown('home-notice'), shown('elsewhere')]).toEqual([true, false]);
+    first.unmount();
+  });
+});

@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const mocks = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
+vi.mock('@/utils/request', () => ({ apiClient: { get: mocks.get, post: mocks.post } }));
+
+import { toDynamicRecord, type DynamicRecord } from '@/api/dynamics';
+import { adAfterRow, applyCommentCount, applyLike, bannerTarget, queryDynamicFeed, type DynamicTabValue } from './feed';
+import { parseQuery } from '@/platform/url';
+
+function post(over: Record<string, unknown> = {}): DynamicRecord {
+  const row = toDynamicRecord({ id: 1, user_id: 9, like_count: 1, like_users: [{ id: 5, avatar: 'x.png' }], comment_count: 0, ...over });
+  if (!row) throw new Error('no row');
+  return row;
+}
+
+beforeEach(() => {
+  mocks.get.mockReset();
+  mocks.post.mockReset();
+});
+
+describe('ads between rows', () => {
+  const after = (tab: DynamicTabValue) => Array.from({ length: 30 }, (_, i) => i).filter((i) => adAfterRow(tab, i));
+  it.each([
+    [1, [4, 14, 24]],
+    [0, [4, 14, 24]],
+    [2, []],
+  ] as const)('tab %s: after rows %j', (tab, rows) => {
+    expect(after(tab)).toEqual(rows);
+  });
+});
+
+describe('queryDynamicFeed', () => {
+  it.each([
+    [1, 'post', '/appapi/dynamic/suggestlist', { page: 3, pagesize: 8 }],
+    [2, 'get', '/api/v1/dynamics', { page: 3, page_size: 8, popular: 0, islike: 1 }],
+    [0, 'get', '/api/v1/dynamics', { page: 3, page_size: 8, popular: 0, islike: 0 }],
+  ] as const)('tab %s asks %s %s', async (tab, method, path, data) => {
+    const answer = tab === 1 ? [{ id: 1, images: '["a.png"]' }] : { list: [{ id: 1, images: ['a.png'] }] };
+    mocks[method].mockResolvedValue({ code: 0, msg: '', data: answer });
+    const page = await queryDynamicFeed(tab, 3, 8);
+    expect(mocks[method]).toHaveBeenCalledWith(path, { data });
+    expect(page?.rows.map((r) => r.images)).toEqual([['a.png']]);
+  });
+
+  it.each([
+    ['a refusal', { code: 1, msg: '失败' }],
+    ['the other tab’s shape', { code: 0, msg: '', data: { list: [] } }],
+    ['no envelope', '<html>'],
+  ])('reads %s as a failed page', async (_name, answer) => {
+    mocks.post.mockResolvedValue(answer);
+    expect(await queryDynamicFeed(1, 1, 8)).toBeNull();
+  });
+});
+
+describe('edits asked for by other pages', () => {
+  const me = { id: 7, avatar: 'me.png' };
+  it('a like puts the user in front once; an unlike takes them out; an unlike without them leaves the list', () => {
+    const row = post();
+    applyLike(row, true, 2, me);
+    applyLike(row, true, 2, me);
+    expect(row.like_users.map((u) => u.id)).toEqual([7, 5]);
+    applyLike(row, false, 1, me);
+    expect(row).toMatchObject({ is_liked: false, like_count: 1, like_users: [{ id: 5, avatar: 'x.png' }] });
+    const before = row.like_users;
+    applyLike(row, false, 1, me);
+    expect(row.like_users).toBe(before);
+  });
+
+  it('a deleted comment never takes the count below 0', () => {
+    const row = post();
+    applyCommentCount(row, '-');
+    expect(row.comment_count).toBe(0);
+    applyCommentCount(row, '+');
+    expect(row).toMatchObject({ comment_count: 1, iscomment: true });
+  });
+});
+
+describe('banner taps', () => {
+  it.each([
+    [1, '1001', '/pagesA/others/user-page?userId=1001&active=1'],
+    [2, '5', '/pagesA/index/swipers/shopping/info-page?id=5'],
+    [4, '5', null],
+    [1, '', null],
+  ])('srctype %s with %j opens %s', (srctype, srvval, url) => {
+    expect(bannerTarget({ srctype, srvval })).toBe(url);
+  });
+
+  it('an outside address with "&", "#" and a route of its own stays one option of the links page', () => {
+    const address = 'https://www.example.com/a?x=1&next=/pages/mine/index#top';
+    const url = bannerTarget({ srctype: 3, srvval: address }) ?? '';
+    expect(url.split('?')[0]).toBe('/pagesA/privacy/links');
+    expect(parseQuery(url.split('?')[1])).toEqual({ url: address });
+  });
+});

@@ -1,0 +1,68 @@
+// The request clients' view of the signed-in session: the token to send and what to do when the
+// service says the sign-in has expired. The user store hands its own when its module loads, so
+// the clients never import the store (which imports the service modules, which import the
+// clients). Without a store (or with no store to reach yet) the token is the stored one, and an
+// expiry clears what the next start would restore and opens the sign-in page.
+import { navigateTo } from '@/platform/router';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { buildUrl } from '@/platform/url';
+import { LOGIN_PAGE } from '@/routeNames';
+
+export interface Session {
+  token(): string;
+  signOut(): void;
+}
+
+const stored: Session = {
+  token: () => {
+    const t = getStorageSync('token');
+    return typeof t === 'string' ? t : '';
+  },
+  signOut: () => {
+    setStorageSync('token', '');
+    removeStorageSync('user');
+    void navigateTo(buildUrl(LOGIN_PAGE)).catch((err: unknown) => console.error(err));
+  },
+};
+
+let handed: Session | null = null;
+
+function nextEnd(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let end = nextEnd();
+
+/**
+ * Resolves when the service next ends the session (an expired sign-in). A request that meets it
+ * never settles, so a caller that shows a waiting state races its request with this.
+ */
+export function sessionEnded(): Promise<void> {
+  return end.promise;
+}
+
+export function provideSession(session: Session): void {
+  handed = session;
+}
+
+export function sessionToken(): string {
+  try {
+    return (handed ?? stored).token();
+  } catch {
+    return stored.token();
+  }
+}
+
+export function sessionSignOut(): void {
+  try {
+    (handed ?? stored).signOut();
+  } catch {
+    stored.signOut();
+  } finally {
+    const ended = end;
+    end = nextEnd();
+    ended.resolve();
+  }
+}
