@@ -185,17 +185,23 @@ test('follow with its badge; 立即咨询: 取消 records nothing, 呼叫 record
   const second = frame(page);
   await expect(second.locator('[data-test=detail-ready]')).toBeVisible();
 
+  // Sharing to WeChat is recorded as a goods share.
+  await second.locator('[data-test=goods-share]').click();
+  const panel = page.locator('[data-role="share-popup"]');
+  await expect(panel.locator('.share-popup__panel')).toHaveClass(/is-in/);
+  await panel.locator('[data-key="wx"]').click();
+  await expect.poll(async () => (await sentTo(standIn, '/appapi/tools/sharedata')).map((e) => (e.body as { types: number }).types)).toEqual([7]);
+  const wechat = page.locator('[data-role="wechat-share"]');
+  await expect(wechat).toContainText('pages/app/goods?pid=');
+  await wechat.getByRole('button', { name: '取消' }).click();
+  await expect(wechat).toHaveCount(0);
+  expect((await sentTo(standIn, '/appapi/xcx/getlink')).map((e) => (e.body as { type: number }).type)).toEqual([5, 5]);
+
   // The call screen's 呼叫 follows the tel: link, and the call is recorded.
   await second.locator('[data-test=goods-consult]').click();
   await callScreen.getByRole('button', { name: '呼叫' }).click();
   await expect.poll(async () => (await sentTo(standIn, '/appapi/goods/consult')).length).toBe(1);
-
-  // Sharing to WeChat is recorded as a goods share.
-  await second.locator('[data-test=goods-share]').click();
-  await expect(second.locator('[data-role="share-popup"]')).toBeVisible();
-  await second.locator('.share-popup__item[data-key="wx"]').click();
-  await expect.poll(async () => (await sentTo(standIn, '/appapi/tools/sharedata')).map((e) => (e.body as { types: number }).types)).toEqual([7]);
-  expect((await sentTo(standIn, '/appapi/xcx/getlink')).map((e) => (e.body as { type: number }).type)).toEqual([5, 5]);
+  await expect(callScreen).toHaveCount(0);
 });
 
 test('an item without a contact number: 立即咨询 says so and asks for no permission', async ({ page, standIn }) => {
