@@ -197,7 +197,8 @@ test('follow with its badge; 立即咨询: 取消 records nothing, 呼叫 record
   await expect(wechat).toHaveCount(0);
   expect((await sentTo(standIn, '/appapi/xcx/getlink')).map((e) => (e.body as { type: number }).type)).toEqual([5, 5]);
 
-  // The call screen's 呼叫 follows the tel: link, and the call is recorded.
+  // The call screen's 呼叫 follows the tel: link, and the call is recorded. Last: the test
+  // browser takes no more taps once it has followed a tel: link.
   await second.locator('[data-test=goods-consult]').click();
   await callScreen.getByRole('button', { name: '呼叫' }).click();
   await expect.poll(async () => (await sentTo(standIn, '/appapi/goods/consult')).length).toBe(1);
