@@ -8,6 +8,8 @@ const MENU = 'pagesA/index/menu';
 const SWIPER = 'pagesA/index/swipers/shopping/goods-swiper-page';
 const BRANDS = 'pagesA/index/swipers/shopping/brand-center-page';
 const SEARCH = 'pagesA/index/swipers/shopping/search-page';
+const DETAIL = 'pagesA/index/swipers/shopping/info-page';
+const FORM = 'pagesA/mine/goods-form';
 
 /** The requests of exactly one path have reached the service (the log matches by prefix). */
 async function asked(standIn: StandIn, path: string, count = 1): Promise<void> {
@@ -72,6 +74,34 @@ for (const mode of HOSTILE_MODES) {
       await search.locator('[data-role="search-button"]').click();
       await listShown(page, `.page-frame[data-route="${SEARCH}"]`, '[data-role="result"]');
       await expectFitsFrame(page, ['[data-role="result"]']);
+    });
+
+    test('goods detail: the record, its reviews sheet and the goods form over spoiled records', async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, 2);
+      await standIn.settings({ hostile: mode });
+      await page.goto(`/#/${DETAIL}?id=1`);
+      const detail = frameOf(page, DETAIL);
+      await expect(detail).toBeVisible();
+      await asked(standIn, '/api/v1/product/detail');
+      await asked(standIn, '/api/v1/product/comments');
+      // Spoiled as it is, the record is there (its id is kept): the page draws it.
+      await expect(detail.locator('[data-test=detail-ready]')).toBeVisible();
+      await expect(detail.locator('[data-test=goods-energy]')).toBeVisible();
+      await expectFitsFrame(page, ['[data-test=detail-ready]', '[data-test=goods-owner]', '[data-test=review-row]', '.goods-recommend']);
+      const all = detail.locator('[data-test=all-reviews]');
+      if (await all.count()) {
+        await all.click();
+        await expect(page.locator('[data-test=comment-list-loading]')).toHaveCount(0);
+        await expectFitsFrame(page, ['[data-test=comment-list]', '[data-test=comment-item]']);
+      }
+
+      await page.goto(`/#/${FORM}?id=1`);
+      const form = frameOf(page, FORM);
+      await expect(form).toBeVisible();
+      await asked(standIn, '/api/v1/product/categories');
+      await asked(standIn, '/api/v1/product/detail', 2);
+      await expect(form.locator('[data-test=form-save]')).toBeVisible();
+      await expectFitsFrame(page, ['.goods-form__section', '[data-test=form-spec]']);
     });
   });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BIG_GOODS } from '../seed/goods';
-import { freshWorldId, sendAsApp, signedInWorld, useTestServer, type Method } from '../test-helpers';
+import { BIG_GOODS, goodsBook } from '../seed/goods';
+import { freshWorldId, sendAsApp, signInToken, signedInWorld, useTestServer, withToken, type Method } from '../test-helpers';
 
 const app = useTestServer();
 
@@ -90,5 +90,54 @@ describe('the brand center', () => {
     expect(tags).toContain('[]');
     expect(tags).toContain(undefined);
     for (const t of tags) if (typeof t === 'string') expect(Array.isArray(JSON.parse(t))).toBe(true);
+  });
+});
+
+describe('likes, reviews, consultations and a company’s own goods', () => {
+  const inject = async (headers: Record<string, string>, method: 'PUT' | 'DELETE', url: string, data: Record<string, unknown>) =>
+    (await app.inject({ method, url, payload: data, headers })).json() as Envelope;
+  const form = { name: '测试叶片', category_id: 2, price: '1280000', images: ['seed/goods-2-1.png'], specs: [{ label: '长度', value: '90m' }], mobile: '13800000002', status: 2 };
+
+  it('a like toggles and shows in the detail; reviews page by 20 with replies; only the author deletes', async () => {
+    const { world, headers } = signedInWorld('goods-live', 1);
+    const before = (await call(headers, 'GET', '/api/v1/product/detail', { product_id: 1 })).data as Row;
+    await call(headers, 'POST', '/api/v1/product/like', { product_id: 1 });
+    expect((await call(headers, 'GET', '/api/v1/product/detail', { product_id: 1 })).data).toMatchObject({ is_liked: true, like_count: Number(before.like_count) + 1 });
+    await call(headers, 'POST', '/api/v1/product/like', { product_id: 1 });
+    expect((await call(headers, 'GET', '/api/v1/product/detail', { product_id: 1 })).data).toMatchObject({ is_liked: false, like_count: before.like_count });
+
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => call(headers, 'GET', '/api/v1/product/comments', { product_id: 1, page, limit: 20 })));
+    expect(pages.map((p) => listOf(p).length)).toEqual([20, 20, 5, 0]);
+    expect(listOf(pages[0]).some((c) => (c.replies as Row[]).length > 0)).toBe(true);
+
+    const sent = await call(headers, 'POST', '/api/v1/product/comment', { product_id: 1, content: '好', images: [] });
+    const id = (sent.data as Row).id;
+    const other = withToken({ 'x-kv-world': headers['x-kv-world'] }, signInToken(world, 3));
+    expect(await inject(other, 'DELETE', '/api/v1/product/deleteComment', { comment_id: id })).toMatchObject({ code: 1, msg: '只能删除自己的评论' });
+    expect(await inject(headers, 'DELETE', '/api/v1/product/deleteComment', { comment_id: id })).toMatchObject({ code: 0 });
+    expect(await call(headers, 'POST', '/api/v1/product/comment', { product_id: 1, content: 'x', images: ['javascript:alert(1)'] })).toMatchObject({ code: 1 });
+  });
+
+  it('creates unlisted, edits keeping the name, deletes — each on the caller’s own goods only', async () => {
+    const { world, headers } = signedInWorld('goods-own', 2);
+    const created = await call(headers, 'POST', '/api/v1/product/create', { ...form, product_id: '' });
+    const id = (created.data as Row).id;
+    expect((await call(headers, 'GET', '/api/v1/product/detail', { product_id: id })).data).toMatchObject({ name: '测试叶片', status: 2, user: { id: 2 } });
+    expect(await inject(headers, 'PUT', '/api/v1/product/update', { ...form, product_id: id, name: '改名', price: '99' })).toMatchObject({ code: 0 });
+    expect((await call(headers, 'GET', '/api/v1/product/detail', { product_id: id })).data).toMatchObject({ name: '测试叶片', price: '99' });
+
+    const stranger = withToken({ 'x-kv-world': headers['x-kv-world'] }, signInToken(world, 1));
+    expect(await inject(stranger, 'PUT', '/api/v1/product/update', { ...form, product_id: id })).toMatchObject({ code: 1, msg: '只能编辑自己的商品' });
+    expect(await inject(stranger, 'DELETE', '/api/v1/product/delete', { product_id: id })).toMatchObject({ code: 1, msg: '只能删除自己的商品' });
+    expect(await call(stranger, 'POST', '/api/v1/product/create', form)).toMatchObject({ code: 1 });
+
+    expect(await inject(headers, 'DELETE', '/api/v1/product/delete', { product_id: id })).toMatchObject({ code: 0 });
+    expect(await call(headers, 'GET', '/api/v1/product/detail', { product_id: id })).toMatchObject({ code: 1 });
+  });
+
+  it('a consultation leaves an interaction message for the owner', async () => {
+    const { world, headers } = signedInWorld('goods-consult', 1);
+    expect(await call(headers, 'POST', '/appapi/goods/consult', { id: 1 })).toMatchObject({ code: 0 });
+    expect(goodsBook(world).consults).toEqual([expect.objectContaining({ goodsId: 1, userId: 1, types: 45 })]);
   });
 });

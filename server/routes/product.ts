@@ -2,14 +2,21 @@
 // the hot words and each user's history, the brand center and the swiper's list of the goods of a
 // category after a given one.
 import type { FastifyPluginAsync } from 'fastify';
-import { appPage, fail, ok, v1Page } from '../envelope';
-import { currentAccount, requireAccount } from '../users';
-import { worldOf } from '../world';
-import { goodsCategories, goodsPicture } from '../seed/records';
+import type { FastifyRequest } from 'fastify';
+import { appPage, dateTimeText, fail, ok, v1Page } from '../envelope';
+import { currentAccount, findAccount, requireAccount, type Account } from '../users';
+import { worldOf, type World } from '../world';
+import { goodsCategories, goodsPicture, imageUrlFor } from '../seed/records';
+import { followsOf } from '../seed/community';
 import {
   brands,
-  catalogue,
   clearSearchHistory,
+  everyGoods,
+  goodsBook,
+  goodsOwnerId,
+  reviewsOf,
+  type GoodsEdit,
+  type GoodsReview,
   goodsDetail,
   goodsExtras,
   goodsOfCategory,
@@ -22,6 +29,159 @@ import {
 import { listedGoodsOf } from '../seed/frontlinePosts';
 
 type Query = Record<string, unknown>;
+
+function fieldsOf(value: unknown): Query {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Query) : {};
+}
+
+function idOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+const MAX_IMAGES = 9;
+
+/** Image references the app sends: http(s) URLs or storage paths, nothing else; null when malformed. */
+function imageListOf(value: unknown, max = MAX_IMAGES): string[] | null {
+  let list = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list) || list.length > max) return null;
+  const out: string[] = [];
+  for (const v of list) {
+    if (typeof v !== 'string' || !/^(https?:\/\/[^\s"'<>]+|[A-Za-z0-9_./-]+)$/.test(v) || v.includes('..')) return null;
+    out.push(v);
+  }
+  return out;
+}
+
+function likesOf(world: World, goodsId: number): Set<number> {
+  const book = goodsBook(world);
+  let set = book.likes.get(goodsId);
+  if (!set) {
+    set = new Set();
+    book.likes.set(goodsId, set);
+  }
+  return set;
+}
+
+function findReview(world: World, id: number | null): GoodsReview | undefined {
+  if (id === null) return undefined;
+  for (const list of goodsBook(world).reviews.values()) {
+    const hit = list.find((c) => c.id === id);
+    if (hit) return hit;
+  }
+  return undefined;
+}
+
+function authorOf(world: World, userId: number): { user: Query; enterprise?: Query } {
+  const a = findAccount(world, userId);
+  return {
+    user: { id: userId, avatar: a?.avatar ?? '', nickname: a?.nickname ?? '', plan_code: a?.plan_code ?? 0 },
+    ...(a?.enterprise ? { enterprise: { enterprise_short_name: a.enterprise.enterprise_short_name } } : {}),
+  };
+}
+
+function reviewRow(req: FastifyRequest, c: GoodsReview, viewer: Account | undefined) {
+  const world = worldOf(req);
+  return {
+    id: c.id,
+    user_id: c.userId,
+    ...authorOf(world, c.userId),
+    ...(c.replyToUserId !== null ? { reply_to_user_id: c.replyToUserId, reply_to_user: { nickname: findAccount(world, c.replyToUserId)?.nickname ?? '' } } : {}),
+    content: c.content,
+    images: c.images.map((p) => (/^https?:/.test(p) ? p : imageUrlFor(req, p))),
+    created_at: dateTimeText(c.created),
+    like_count: c.likes.size,
+    is_liked: !!viewer && c.likes.has(viewer.id),
+  };
+}
+
+const EDIT_TEXTS = ['certification', 'service_guarantee', 'warranty', 'after_support', 'description', 'mobile', 'industry', 'promfield', 'promsection', 'price'] as const;
+
+/** The form's fields as stored; a text naming what is wrong when they cannot be. */
+function editOf(body: Query, fixedName?: string): GoodsEdit | string {
+  const name = fixedName ?? (typeof body.name === 'string' ? body.name.trim() : '');
+  if (name === '' || name.length > 100) return '请输入商品名称';
+  const categoryId = idOf(body.category_id);
+  if (categoryId === null || !goodsCategories.some((c) => c.id === categoryId)) return '请选择商品分类';
+  const images = imageListOf(body.images, 8);
+  if (images === null || images.length === 0) return '请至少上传一张商品图片';
+  const specs = Array.isArray(body.specs)
+    ? body.specs.slice(0, 50).map((s) => ({ label: text(fieldsOf(s).label), value: text(fieldsOf(s).value) }))
+    : [];
+  const out: Record<string, unknown> = { name, category_id: categoryId, images, specs, status: 2 };
+  for (const key of EDIT_TEXTS) {
+    const v = body[key];
+    out[key] = typeof v === 'string' ? v.slice(0, 5000) : typeof v === 'number' ? String(v) : '';
+  }
+  return out as unknown as GoodsEdit;
+}
+
+function seededEdit(world: World, id: number): GoodsEdit | undefined {
+  const g = everyGoods(world).find((x) => x.dataid === id);
+  if (!g) return undefined;
+  const d = goodsDetail(world, g, false);
+  return {
+    name: d.name,
+    category_id: d.category_id,
+    price: d.price,
+    specs: d.specs,
+    images: JSON.parse(d.images) as string[],
+    certification: d.certification,
+    service_guarantee: d.service_guarantee,
+    warranty: d.warranty,
+    after_support: d.after_support,
+    description: d.description,
+    mobile: d.mobile,
+    industry: d.industry,
+    promfield: d.promfield,
+    promsection: d.promsection,
+    status: 1,
+  };
+}
+
+/** The item as its detail page shows it to `viewer`: owner, follow, live counts; null when gone. */
+function liveDetail(world: World, id: number, viewer: Account | undefined): Record<string, unknown> | null {
+  const book = goodsBook(world);
+  if (book.deleted.has(id)) return null;
+  const own = book.own.find((o) => o.id === id);
+  const g = own ? undefined : everyGoods(world).find((x) => x.dataid === id);
+  if (!own && !g) return null;
+  const ownerId = own ? own.user_id : (g?.user_id ?? 0);
+  const owner = findAccount(world, ownerId);
+  const base: Record<string, unknown> = g ? goodsDetail(world, g, false) : { id, energyvalue: 0, share_count: 0, is_located: false };
+  const edit = own ?? book.edits.get(id);
+  const cat = edit ? goodsCategories.find((c) => c.id === edit.category_id) : undefined;
+  const reviews = reviewsOf(world, id);
+  const likes = likesOf(world, id);
+  const mine = !!viewer && reviews.some((c) => c.userId === viewer.id);
+  return {
+    ...base,
+    ...(edit
+      ? {
+          ...edit,
+          images: JSON.stringify(edit.images),
+          category: { id: edit.category_id, name: cat?.name ?? '' },
+          enterprise_short_name: owner?.enterprise?.enterprise_short_name ?? '',
+          enterprise_name: owner?.enterprise?.enterprise_name ?? '',
+        }
+      : {}),
+    user: { id: ownerId, avatar: owner?.avatar ?? '', nickname: owner?.nickname ?? '' },
+    plan_code: owner?.plan_code ?? 0,
+    follow: !!viewer && followsOf(world, viewer.id).has(ownerId),
+    is_liked: !!viewer && likes.has(viewer.id),
+    like_count: Number(base.like_count ?? 0) + likes.size,
+    iscomment: mine,
+    comment_count: reviews.length,
+  };
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
@@ -39,11 +199,148 @@ const product: FastifyPluginAsync = async (app) => {
 
   app.get('/api/v1/product/detail', async (req) => {
     const world = worldOf(req);
-    const id = text(((req.query ?? {}) as Query).product_id);
-    const g = catalogue(world).find((x) => String(x.dataid) === id);
-    if (!g) return fail(1, '商品不存在或已下架');
-    const me = currentAccount(req);
-    return ok(goodsDetail(world, g, !!me && me.id % 2 === 0));
+    const id = idOf(((req.query ?? {}) as Query).product_id);
+    const detail = id === null ? null : liveDetail(world, id, currentAccount(req));
+    return detail ? ok(detail) : fail(1, '商品不存在或已下架');
+  });
+
+  app.post('/api/v1/product/like', async (req, reply) => {
+    const me = requireAccount(req, reply);
+    if (!me) return reply;
+    const world = worldOf(req);
+    const id = idOf(fieldsOf(req.body).product_id);
+    if (id === null || goodsOwnerId(world, id) === undefined) return fail(1, '商品不存在或已下架');
+    const likes = likesOf(world, id);
+    if (likes.has(me.id)) likes.delete(me.id);
+    else likes.add(me.id);
+    return ok({ is_liked: likes.has(me.id) });
+  });
+
+  app.get('/api/v1/product/comments', async (req) => {
+    const world = worldOf(req);
+    const q = fieldsOf(req.query);
+    const id = idOf(q.product_id);
+    if (id === null || goodsOwnerId(world, id) === undefined) return fail(1, '商品不存在或已下架');
+    const viewer = currentAccount(req);
+    const all = reviewsOf(world, id);
+    const top = all.filter((c) => c.parentId === null);
+    const rows = top.map((c) => ({
+      ...reviewRow(req, c, viewer),
+      replies: all.filter((r) => r.parentId === c.id).map((r) => reviewRow(req, r, viewer)),
+    }));
+    return v1Page(rows, q.page, q.limit);
+  });
+
+  app.post('/api/v1/product/comment', async (req, reply) => {
+    const me = requireAccount(req, reply);
+    if (!me) return reply;
+    const world = worldOf(req);
+    const body = fieldsOf(req.body);
+    const id = idOf(body.product_id);
+    if (id === null || goodsOwnerId(world, id) === undefined) return fail(1, '商品不存在或已下架');
+    const content = typeof body.content === 'string' ? body.content : '';
+    const images = imageListOf(body.images);
+    if (images === null) return fail(1, '图片格式不正确');
+    if (content.trim() === '' && images.length === 0) return fail(1, '请输入评论内容');
+    if (content.length > 2000) return fail(1, '评论内容过长');
+    const list = reviewsOf(world, id);
+    const parentId = idOf(body.parent_id);
+    if (parentId !== null && !list.some((c) => c.id === parentId && c.parentId === null)) return fail(1, '评论不存在或已删除');
+    const book = goodsBook(world);
+    const review: GoodsReview = {
+      id: book.nextReviewId++,
+      goodsId: id,
+      parentId,
+      userId: me.id,
+      replyToUserId: parentId === null ? null : idOf(body.reply_to_user_id),
+      content,
+      images,
+      created: Date.now(),
+      likes: new Set(),
+    };
+    if (parentId === null) list.unshift(review);
+    else list.push(review);
+    return ok({ id: review.id });
+  });
+
+  app.post('/api/v1/product/likeComment', async (req, reply) => {
+    const me = requireAccount(req, reply);
+    if (!me) return reply;
+    const row = findReview(worldOf(req), idOf(fieldsOf(req.body).comment_id));
+    if (!row) return fail(1, '评论不存在或已删除');
+    if (row.likes.has(me.id)) row.likes.delete(me.id);
+    else row.likes.add(me.id);
+    return ok({ is_liked: row.likes.has(me.id), like_count: row.likes.size });
+  });
+
+  app.delete('/api/v1/product/deleteComment', async (req, reply) => {
+    const me = requireAccount(req, reply);
+    if (!me) return reply;
+    const world = worldOf(req);
+    const row = findReview(world, idOf(fieldsOf(req.body).comment_id));
+    if (!row) return fail(1, '评论不存在或已删除');
+    if (row.userId !== me.id) return fail(1, '只能删除自己的评论');
+    const list = reviewsOf(world, row.goodsId);
+    const keep = list.filter((c) => c.id !== row.id && c.parentId !== row.id);
+    list.splice(0, list.length, ...keep);
+    return ok(null);
+  });
+
+  // The caller has just phoned the owner: the owner gets an interaction message (type 45).
+  app.post('/appapi/goods/consult', async (req, reply) => {
+    const me = requireAccount(req, reply);
+    if (!me) return reply;
+    const world = worldOf(req);
+    const id = idOf(fieldsOf(req.body).id);
+    const ownerId = id === null ? undefined : goodsOwnerId(world, id);
+    if (id === null || ownerId === undefined) return fail(1, '商品不存在或已下架');
+    goodsBook(world).consults.push({ goodsId: id, userId: me.id, ownerId, at: Date.now(), types: 45 });
+    return ok(null);
+  });
+
+  app.post('/api/v1/product/create', async (req, reply) => {
+    const me = requireAccount(req, reply);
+    if (!me) return reply;
+    if (!me.is_company) return fail(1, '仅企业用户可以发布商品');
+    const world = worldOf(req);
+    const edit = editOf(fieldsOf(req.body));
+    if (typeof edit === 'string') return fail(1, edit);
+    const book = goodsBook(world);
+    const id = book.nextGoodsId++;
+    book.own.push({ ...edit, id, user_id: me.id, created: dateTimeText(Date.now()) });
+    return ok({ id });
+  });
+
+  app.put('/api/v1/product/update', async (req, reply) => {
+    const me = requireAccount(req, reply);
+    if (!me) return reply;
+    const world = worldOf(req);
+    const body = fieldsOf(req.body);
+    const id = idOf(body.product_id);
+    const ownerId = id === null ? undefined : goodsOwnerId(world, id);
+    if (id === null || ownerId === undefined) return fail(1, '商品不存在或已下架');
+    if (ownerId !== me.id) return fail(1, '只能编辑自己的商品');
+    const book = goodsBook(world);
+    const own = book.own.find((o) => o.id === id);
+    const current = own ?? book.edits.get(id) ?? seededEdit(world, id);
+    if (!current) return fail(1, '商品不存在或已下架');
+    const changed = editOf({ ...current, ...body }, current.name);
+    if (typeof changed === 'string') return fail(1, changed);
+    if (own) Object.assign(own, changed);
+    else book.edits.set(id, changed);
+    return ok(null);
+  });
+
+  app.delete('/api/v1/product/delete', async (req, reply) => {
+    const me = requireAccount(req, reply);
+    if (!me) return reply;
+    const world = worldOf(req);
+    const id = idOf(fieldsOf(req.body).product_id);
+    const ownerId = id === null ? undefined : goodsOwnerId(world, id);
+    if (id === null || ownerId === undefined) return fail(1, '商品不存在或已下架');
+    if (ownerId !== me.id) return fail(1, '只能删除自己的商品');
+    goodsBook(world).deleted.add(id);
+    return ok(null);
   });
 
   app.get('/api/v1/product/search', async (req) => {

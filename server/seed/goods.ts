@@ -2,7 +2,7 @@
 // item (description with line breaks, specs, warranty, energy figures, owner), the brand-center
 // enterprises with their drawn logos and tags, the hot words and each user's search history.
 import type { World } from '../world';
-import { goods, goodsCategories, type GoodsRecord } from './records';
+import { goods, goodsCategories, goodsPicture, type GoodsRecord } from './records';
 import { searchHistoryBook } from './searchHistory';
 
 const levels = ['铸铁新星', '青铜先锋', '白银精英', '黄金领袖', '至尊传奇'];
@@ -20,10 +20,19 @@ function makeBigGoods(world: World): GoodsRecord[] {
   });
 }
 
-/** Every goods item of the marketplace: the seeded ones and, with bigGoods, the copies. */
-export function catalogue(world: World): GoodsRecord[] {
+/** Every seeded goods item, listed or not: the seeded ones and, with bigGoods, the copies. */
+export function everyGoods(world: World): GoodsRecord[] {
   const seeded = goods(world);
   return world.settings.bigGoods ? [...seeded, ...world.part('seed-big-goods', makeBigGoods)] : seeded;
+}
+
+/** Every goods item of the marketplace. */
+export function catalogue(world: World): GoodsRecord[] {
+  const all = everyGoods(world);
+  // Deleted items, and items their owner saved again (unlisted), leave the marketplace.
+  const book = goodsBook(world);
+  if (book.deleted.size === 0 && book.edits.size === 0) return all;
+  return all.filter((g) => !book.deleted.has(g.dataid) && (book.edits.get(g.dataid)?.status ?? 1) === 1);
 }
 
 /** The order every goods list of the stand-in uses: newest first. */
@@ -217,4 +226,126 @@ export function recordSearch(world: World, accountId: number, keyword: string): 
 
 export function clearSearchHistory(world: World, accountId: number): void {
   goodsHistory.clear(world, accountId);
+}
+
+// ---- the live goods book: likes, reviews, consultations, the companies' own edits --------------
+
+/** The item whose reviews fill three pages and a bit. */
+export const MANY_REVIEWS_GOODS = 1;
+export const MANY_REVIEWS = 45;
+
+export interface GoodsReview {
+  id: number;
+  goodsId: number;
+  parentId: number | null;
+  userId: number;
+  replyToUserId: number | null;
+  content: string;
+  images: string[];
+  created: number;
+  likes: Set<number>;
+}
+
+/** The fields a company edits through the goods form. */
+export interface GoodsEdit {
+  name: string;
+  category_id: number;
+  price: string;
+  specs: { label: string; value: string }[];
+  images: string[];
+  certification: string;
+  service_guarantee: string;
+  warranty: string;
+  after_support: string;
+  description: string;
+  mobile: string;
+  industry: string;
+  promfield: string;
+  promsection: string;
+  status: number;
+}
+
+/** A goods item created through the form: its owner, its id and its fields. */
+export interface OwnGoods extends GoodsEdit {
+  id: number;
+  user_id: number;
+  created: string;
+}
+
+export interface GoodsBook {
+  likes: Map<number, Set<number>>;
+  reviews: Map<number, GoodsReview[]>;
+  nextReviewId: number;
+  edits: Map<number, GoodsEdit>;
+  own: OwnGoods[];
+  deleted: Set<number>;
+  nextGoodsId: number;
+  /** Interaction messages (types 45) for the owners of the goods that were phoned about. */
+  consults: { goodsId: number; userId: number; ownerId: number; at: number; types: number }[];
+}
+
+function makeBook(): GoodsBook {
+  return { likes: new Map(), reviews: new Map(), nextReviewId: 700001, edits: new Map(), own: [], deleted: new Set(), nextGoodsId: 900001, consults: [] };
+}
+
+export function goodsBook(world: World): GoodsBook {
+  return world.part('goods-book', makeBook);
+}
+
+const reviewTexts = [
+  '质量很好，安装调试顺利，厂家技术支持及时。',
+  '价格合理，交付准时，已经复购。',
+  '用了半年，运行稳定，\n故障率低。',
+  '售后响应快，推荐！',
+  '和描述一致，包装完好。',
+];
+
+function seedReviews(world: World, goodsId: number): GoodsReview[] {
+  const g = everyGoods(world).find((x) => x.dataid === goodsId);
+  const count = goodsId === MANY_REVIEWS_GOODS ? MANY_REVIEWS : g ? Math.min(goodsExtras(world, g).comment_count, 12) : 0;
+  const rng = world.rng(`seed-goods-reviews-${goodsId}`);
+  const book = goodsBook(world);
+  const out: GoodsReview[] = [];
+  const start = Date.UTC(2026, 10, 1);
+  for (let i = 0; i < count; i++) {
+    const id = book.nextReviewId++;
+    const userId = rng.int(1, 5);
+    const likes = new Set<number>();
+    for (let u = 1; u <= 5; u++) if (rng.int(0, 3) === 0) likes.add(u);
+    out.push({
+      id,
+      goodsId,
+      parentId: null,
+      userId,
+      replyToUserId: null,
+      content: `${reviewTexts[i % reviewTexts.length]}（第${i + 1}条）`,
+      images: i % 4 === 0 ? [goodsPicture(1, i + 1), goodsPicture(2, i + 2)] : [],
+      created: start - i * 3_600_000,
+      likes,
+    });
+    if (i % 5 === 1) {
+      out.push({ id: book.nextReviewId++, goodsId, parentId: id, userId: (userId % 5) + 1, replyToUserId: userId, content: '感谢反馈，我们会继续努力。', images: [], created: start - i * 3_600_000 + 60_000, likes: new Set() });
+    }
+  }
+  return out;
+}
+
+/** Every review and reply of an item, newest top-level first. */
+export function reviewsOf(world: World, goodsId: number): GoodsReview[] {
+  const book = goodsBook(world);
+  let list = book.reviews.get(goodsId);
+  if (!list) {
+    list = seedReviews(world, goodsId);
+    book.reviews.set(goodsId, list);
+  }
+  return list;
+}
+
+/** The owner of an item, seeded or created; undefined when it does not exist (or was deleted). */
+export function goodsOwnerId(world: World, goodsId: number): number | undefined {
+  const book = goodsBook(world);
+  if (book.deleted.has(goodsId)) return undefined;
+  const own = book.own.find((o) => o.id === goodsId);
+  if (own) return own.user_id;
+  return everyGoods(world).find((g) => g.dataid === goodsId)?.user_id;
 }

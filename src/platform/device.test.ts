@@ -61,3 +61,33 @@ describe('keyboard height', () => {
     expect(heights).toEqual(heard);
   });
 });
+
+describe('the phone call', () => {
+  async function fresh() {
+    vi.resetModules();
+    document.body.innerHTML = '';
+    return import('./device');
+  }
+  const button = (name: string) => [...document.querySelectorAll<HTMLButtonElement>('[data-role=phone-call] button')].find((b) => b.textContent === name);
+
+  it('shows only the digits and "+" of the number; 取消 reports no call', async () => {
+    const { makePhoneCall } = await fresh();
+    const placed = makePhoneCall('+86 138-0000;0001<b>');
+    await vi.waitFor(() => expect(document.querySelector('[data-role=phone-number]')?.textContent).toBe('+8613800000001'));
+    button('取消')?.click();
+    await expect(placed).resolves.toBe(false);
+  });
+
+  it('呼叫 reports the call; a preset answers at once; a number without digits is no call', async () => {
+    const { makePhoneCall, presetPhoneCall } = await fresh();
+    const placed = makePhoneCall('13800000001');
+    await vi.waitFor(() => expect(button('呼叫')).toBeDefined());
+    const dial = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    button('呼叫')?.click();
+    await expect(placed).resolves.toBe(true);
+    presetPhoneCall('cancel');
+    await expect(makePhoneCall('13800000001')).resolves.toBe(false);
+    await expect(makePhoneCall('javascript:')).resolves.toBe(false);
+    dial.mockRestore();
+  });
+});

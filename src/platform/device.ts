@@ -1,6 +1,9 @@
 // Clipboard, phone calls, keyboard height and network status.
 import { addDevAction, addDevHook } from './devtools';
+import { createApp } from 'vue';
 import { emit, on } from './events';
+import { mountInFrame } from './frameHost';
+import PhoneCallSheet from './PhoneCallSheet.vue';
 
 export async function setClipboardData(text: string): Promise<boolean> {
   try {
@@ -36,10 +39,42 @@ export async function getClipboardData(): Promise<string> {
   return '';
 }
 
-export function makePhoneCall(phoneNumber: string): void {
-  const digits = phoneNumber.replace(/[^\d+]/g, '');
-  if (!digits) return;
+/** What the development controls chose for the next calls: answered at once, without the sheet. */
+let presetCall: 'call' | 'cancel' | null = null;
+
+export function presetPhoneCall(choice: 'call' | 'cancel' | null): void {
+  presetCall = choice;
+}
+
+function dial(digits: string): void {
   window.location.href = `tel:${digits}`;
+}
+
+/**
+ * Dials a number (only its digits and "+" are kept). A phone shows its call screen; here a sheet
+ * shows the number with 呼叫 (follows the tel: link) and 取消. Resolves true when the call was placed.
+ */
+export function makePhoneCall(phoneNumber: string): Promise<boolean> {
+  const digits = String(phoneNumber ?? '').replace(/[^\d+]/g, '');
+  if (!digits || typeof document === 'undefined') return Promise.resolve(false);
+  if (presetCall) {
+    if (presetCall === 'call') dial(digits);
+    return Promise.resolve(presetCall === 'call');
+  }
+  return new Promise((resolve) => {
+    let settled = false;
+    const sheet = createApp(PhoneCallSheet, {
+      number: digits,
+      onChoose: (placed: boolean) => {
+        if (settled) return;
+        settled = true;
+        mounted.removeAfter(220);
+        if (placed) dial(digits);
+        resolve(placed);
+      },
+    });
+    const mounted = mountInFrame(sheet);
+  });
 }
 
 // Network status: the browser's online events, plus the development controls' switch.
@@ -116,4 +151,8 @@ export function installKeyboardDevHooks(): void {
   addDevHook('keyboard', (h: number) => simulateKeyboard(h));
   addDevAction('键盘', '键盘弹起 300', () => simulateKeyboard(300));
   addDevAction('键盘', '键盘收起', () => simulateKeyboard(0));
+  addDevHook('presetPhoneCall', (choice: 'call' | 'cancel' | null) => presetPhoneCall(choice));
+  addDevAction('电话', '电话：直接呼叫', () => presetPhoneCall('call'));
+  addDevAction('电话', '电话：直接取消', () => presetPhoneCall('cancel'));
+  addDevAction('电话', '电话：显示拨号面板', () => presetPhoneCall(null));
 }

@@ -45,6 +45,7 @@ export interface DevHooks {
   modalTurns(): number;
   // device.ts
   keyboard(height: number): void;
+  presetPhoneCall(choice: 'call' | 'cancel' | null): void;
   // push.ts
   pushClick(payload: unknown): void;
   pushClientIdFailure(fail: boolean): void;

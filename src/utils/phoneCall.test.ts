@@ -74,4 +74,15 @@ describe('callPhone', () => {
     expect(m.openAppLink).not.toHaveBeenCalled();
     expect(m.toasts).toEqual([{ title: '请手动拨打：10086;postd=1', duration: 3000 }]);
   });
+
+  it.each<[string, () => void, boolean]>([
+    ['the call screen placed it', () => m.makePhoneCall.mockResolvedValue(true), true],
+    ['the call screen was left', () => m.makePhoneCall.mockResolvedValue(false), false],
+    ['no permission', () => m.permission.mockResolvedValue(0), false],
+    ['a vivo phone opened the tel: link', () => (m.brand = 'vivo'), true],
+    ['a vivo phone could not open it', () => ((m.brand = 'vivo'), m.openAppLink.mockResolvedValue(false)), false],
+  ])('reports whether the call was placed: %s', async (_name, arrange, placed) => {
+    arrange();
+    expect(await callPhone('13800000001')).toBe(placed);
+  });
 });

@@ -19,17 +19,21 @@ function dialByHand(number: string): void {
   showToast({ title: `请手动拨打：${number}`, duration: 3000 });
 }
 
-/** Asks the permission, then dials; a number that is no phone number is only shown. */
-export async function callPhone(number: string): Promise<void> {
-  if ((await usePermissionStore().requestPermissions('CALL_PHONE')) !== 1) return;
+/**
+ * Asks the permission, then dials; a number that is no phone number is only shown. True when the
+ * call was placed.
+ */
+export async function callPhone(number: string): Promise<boolean> {
+  if ((await usePermissionStore().requestPermissions('CALL_PHONE')) !== 1) return false;
   const dialable = dialableNumber(number);
   if (!dialable) {
     dialByHand(String(number ?? ''));
-    return;
+    return false;
   }
   if (/vivo/i.test(getSystemInfoSync().brand)) {
-    if (!(await openAppLink(`tel:${dialable.replace(/[ ()]/g, '')}`))) dialByHand(dialable);
-    return;
+    const opened = await openAppLink(`tel:${dialable.replace(/[ ()]/g, '')}`);
+    if (!opened) dialByHand(dialable);
+    return opened;
   }
-  makePhoneCall(dialable);
+  return makePhoneCall(dialable);
 }

@@ -177,10 +177,8 @@ const electricAddressee: AddresseeOf = (raw, siblings) => {
 // ---- events ---------------------------------------------------------------------------------------
 
 const reportPost: CountReporter = (change, postId, pageId) => emitAppEvent(appEvents.dyPlCount, change, postId, pageId);
-// The goods event has always meant "one more comment": a delete is not reported on it.
-const reportGoods: CountReporter = (change, postId, pageId) => {
-  if (change === '+') emitAppEvent(appEvents.goodsPlCount, postId, pageId);
-};
+// The goods detail page fetches the item again on every send and every delete.
+const reportGoods: CountReporter = (_change, postId, pageId) => emitAppEvent(appEvents.goodsPlCount, postId, pageId);
 const reportProject: CountReporter = (change, postId, pageId) => emitAppEvent(appEvents.plCount, change, postId, pageId);
 const reportElectric: CountReporter = (change, postId, pageId) => emitAppEvent(appEvents.plElectricCount, change, postId, pageId);
 
@@ -201,14 +199,16 @@ export function postOwner(calls: CommentOwnerCalls): CommentOwner {
   };
 }
 
-/** A goods item's comments: the member tag stays on comments; replies keep only the name. */
+export const GOODS_PAGE_SIZE = 20;
+
+/** A goods item's comments, 20 a page until an empty page: the member tag stays on comments; replies keep only the name. */
 export function goodsOwner(calls: CommentOwnerCalls): CommentOwner {
   return {
     type: 'goods',
     counterKey: storageKeys.commentIdsGoodsNum,
-    pageSize: WHOLE_LIST,
-    endOnEmptyPage: false,
-    paged: false,
+    pageSize: GOODS_PAGE_SIZE,
+    endOnEmptyPage: true,
+    paged: true,
     calls,
     comment: commentWith(userRecordAuthor(true)),
     reply: replyWith((raw) => ({ avatar: '', nickname: userRecordAuthor(false)(raw).nickname }), addresseeFromRecord),

@@ -5,6 +5,7 @@ import { nextTick } from 'vue';
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import * as ui from '@/test-utils/fakeUi';
+import { on as onAppEvent } from '@/platform/events';
 import { COMMENT_OWNER_KEY } from '@/composables/useCommentSheet';
 import { EmojiTable, quickEmojis } from './emojiTable';
 import { emojiGrid, moreBadge, needsFold, replyFooter, thumbSides } from './layout';
@@ -198,5 +199,21 @@ describe('comment-item long press', () => {
     await w.get('.comment-item').trigger('pointermove', { clientX: 10, clientY: 40 });
     vi.advanceTimersByTime(2000);
     expect(w.emitted('reviewOperation')).toBeUndefined();
+  });
+});
+
+describe('the goods owner', () => {
+  it('pages 20 at a time until an empty page, and tells the page of every send and delete', () => {
+    const owner = goodsOwner(noCalls);
+    expect(owner).toMatchObject({ pageSize: 20, endOnEmptyPage: true, paged: true });
+    const heard = vi.fn();
+    const off = onAppEvent('goodsPlCount', heard);
+    owner.reportCount('+', 7, 3);
+    owner.reportCount('-', 7, 3);
+    off();
+    expect(heard.mock.calls).toEqual([
+      [7, 3],
+      [7, 3],
+    ]);
   });
 });
