@@ -234,3 +234,36 @@ export async function getDynamicsInfo(params: { id: number | string }): Promise<
   const { data, ...rest } = env;
   return data ? { ...rest, data } : rest;
 }
+
+/** A new comment on a post, or a reply (with `parent_id` and `reply_to_user_id`). */
+export interface DynamicsCommentBody {
+  id: Id;
+  content: string;
+  images: string[];
+  parent_id?: Id;
+  reply_to_user_id?: Id;
+}
+
+/** POST /api/v1/dynamics/{id}/comments with the whole record: `data.id` is the new comment's id. */
+export async function dynamicsComments(body: DynamicsCommentBody): Promise<ApiResponse<{ id: Id | null }>> {
+  const res: unknown = await apiClient.post<unknown>(`/api/v1/dynamics/${encodeURIComponent(String(body.id))}/comments`, { data: { ...body } });
+  return envelopeOf(res, (data) => ({ id: idOf(recordOf(data).id) }));
+}
+
+/** POST /api/v1/dynamics/comments/delete {id}: deletes one's own comment or reply. */
+export async function dynamicsCommentsDelete(params: { id: Id }): Promise<ApiResponse<unknown>> {
+  const res: unknown = await apiClient.post<unknown>('/api/v1/dynamics/comments/delete', { data: { id: params.id } });
+  return envelopeOf(res, (data) => data);
+}
+
+/** POST /api/v1/dynamics/comments/{id}/like: toggles the like of a comment or reply. */
+export async function dynamicsCommentsLike(id: Id): Promise<ApiResponse<LikeState>> {
+  const res: unknown = await apiClient.post<unknown>(`/api/v1/dynamics/comments/${encodeURIComponent(String(id))}/like`);
+  return envelopeOf(res, toLikeState);
+}
+
+/** DELETE /api/v1/dynamics/{id}: deletes one's own post. */
+export async function dynamicsDelete(params: { id: Id }): Promise<ApiResponse<unknown>> {
+  const res: unknown = await apiClient.delete<unknown>(`/api/v1/dynamics/${encodeURIComponent(String(params.id))}`);
+  return envelopeOf(res, (data) => data);
+}
