@@ -1,0 +1,129 @@
+// A post's life at phone size, as account 2: its comments in the feed's sheet (comment, reply,
+// reply to a reply, delete one's own; the card counts top-level comments only; reopening the same
+// post keeps the sheet), the sheet from a post hit of the global search, and the detail page.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openRoute, signInAs, type StandIn } from './support/fixtures';
+
+const FEED = 'pages/dynamic/index';
+const ME = 2;
+
+const feed = (page: Page) => page.locator(`.page-frame[data-route="${FEED}"]`);
+const cards = (page: Page) => feed(page).locator('[data-role="post-card"]');
+const t = (page: Page, name: string): Locator => page.locator(`[data-test=${name}]`);
+const sheetOf = (page: Page) => page.locator('[data-test=post-comment-sheet]');
+const rows = (page: Page) => sheetOf(page).locator('[data-test=comment-item]');
+
+async function openFeed(page: Page, standIn: StandIn): Promise<void> {
+  await standIn.settings({ hasNewVersion: false, notices: {} });
+  await signInAs(page, standIn, ME);
+  await openRoute(page, FEED);
+  await expect(cards(page).first()).toBeVisible();
+}
+
+async function sheetSettled(page: Page): Promise<void> {
+  await expect(sheetOf(page)).toBeVisible();
+  await expect(sheetOf(page).locator('[data-test=comment-list-loading]')).toHaveCount(0);
+  await expect(page.locator('.sheet-frame.van-slide-up-enter-active')).toHaveCount(0);
+}
+
+async function write(page: Page, text: string): Promise<void> {
+  await expect(t(page, 'comment-input')).toHaveClass(/comment-input--visible/);
+  await t(page, 'comment-input-area').fill(text);
+  await t(page, 'comment-input-send').click();
+  await expect(t(page, 'comment-input')).toHaveCount(0);
+}
+
+async function longPress(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row has no box');
+  await page.mouse.move(box.x + 20, box.y + 12);
+  await page.mouse.down();
+  await expect(page.locator('.van-action-sheet').getByText('删除')).toBeVisible();
+  await page.mouse.up();
+}
+
+const countOf = async (card: Locator): Promise<number> => Number((await card.locator('[data-role=comment-count]').textContent().catch(() => '0')) || 0);
+
+interface SentComment {
+  body: Record<string, unknown>;
+}
+
+async function sentComments(standIn: StandIn): Promise<SentComment[]> {
+  return (await standIn.log('/api/v1/dynamics/')).filter((e) => /^\/api\/v1\/dynamics\/\d+\/comments$/.test(e.path)) as SentComment[];
+}
+
+test.describe('post comment sheet', () => {
+  test('comment, reply, reply to a reply, delete one’s own; the card counts top-level only; reopening keeps the sheet', async ({ page, standIn }) => {
+    await openFeed(page, standIn);
+    const card = cards(page).first();
+    const before = await countOf(card);
+    await card.locator('[data-role=comment]').click();
+    await sheetSettled(page);
+    await expect(sheetOf(page).locator('[data-role=post-header]')).toBeVisible();
+    await expect(rows(page)).toHaveCount(before);
+    await expect(t(page, 'post-comment-tab')).toHaveText(before ? `评论${before}` : '评论');
+    await page.screenshot({ path: test.info().outputPath('post-comment-sheet.png') });
+
+    // A new comment goes on top; the card and the tab line count it.
+    await t(page, 'comment-bar').click();
+    await write(page, '<b>新评论</b>');
+    const mine = rows(page).first();
+    await expect(mine.locator('[data-test=comment-text]').first()).toHaveText('<b>新评论</b>');
+    await expect(mine.locator('b')).toHaveCount(0);
+    await expect(card.locator('[data-role=comment-count]')).toHaveText(String(before + 1));
+    await expect(t(page, 'post-comment-tab')).toHaveText(`评论${before + 1}`);
+
+    // A reply, then a reply to it: neither changes the count.
+    await mine.locator('[data-test=comment-head]').click();
+    await write(page, '第一条回复');
+    const reply = mine.locator('[data-test=comment-reply]').filter({ hasText: '第一条回复' });
+    await expect(reply).toBeVisible();
+    await reply.locator('[data-test=reply-head]').click();
+    await write(page, '回复的回复');
+    const nested = mine.locator('[data-test=comment-reply]').last();
+    await expect(nested).toContainText('回复的回复');
+    await expect(nested.locator('[data-test=reply-to-name]')).toBeVisible();
+    const sent = await sentComments(standIn);
+    expect(sent).toHaveLength(3);
+    expect(sent[0].body.parent_id).toBeUndefined();
+    expect(sent[1].body).toMatchObject({ content: '第一条回复', reply_to_user_id: ME });
+    expect(sent[2].body.parent_id).not.toEqual(sent[1].body.parent_id);
+    await expect(card.locator('[data-role=comment-count]')).toHaveText(String(before + 1));
+
+    // A draft stays through closing and reopening the same post.
+    await t(page, 'comment-bar').click();
+    await expect(t(page, 'comment-input')).toHaveClass(/comment-input--visible/);
+    await t(page, 'comment-input-area').fill('没写完');
+    await t(page, 'comment-input-mask').click({ position: { x: 40, y: 40 } });
+    await expect(t(page, 'comment-bar')).toHaveText('没写完');
+    await t(page, 'post-comment-close').click();
+    await expect(sheetOf(page)).toBeHidden();
+    const lists = (await standIn.log('/api/v1/dynamics/')).length;
+    await card.locator('[data-role=comment]').click();
+    await sheetSettled(page);
+    await expect(t(page, 'comment-bar')).toHaveText('没写完');
+    await expect(rows(page)).toHaveCount(before + 1);
+    await expect(mine.locator('[data-test=comment-reply]')).toHaveCount(2);
+    // Only the header was fetched again.
+    expect((await standIn.log('/api/v1/dynamics/')).length).toBe(lists + 1);
+
+    // Deleting one's own comment: the count falls back.
+    await longPress(page, mine.locator('[data-test=comment-head]'));
+    await page.locator('.van-action-sheet').getByText('删除').click();
+    await expect(rows(page)).toHaveCount(before);
+    await expect(card.locator('[data-role=comment-count]')).toHaveCount(before ? 1 : 0);
+    if (before) await expect(card.locator('[data-role=comment-count]')).toHaveText(String(before));
+  });
+
+  test('a post hit of the global search opens the sheet', async ({ page, standIn }) => {
+    await standIn.settings({ hasNewVersion: false, notices: {} });
+    await signInAs(page, standIn, ME);
+    await openRoute(page, 'pagesA/search/index?current=4&topic=风电');
+    const hit = page.locator('.dynamic-item').first();
+    await expect(hit).toBeVisible();
+    await hit.locator('[data-role=comment]').click();
+    await sheetSettled(page);
+    await expect(sheetOf(page).locator('[data-role=post-header]')).toBeVisible();
+  });
+});
