@@ -127,3 +127,64 @@ test.describe('post comment sheet', () => {
     await expect(sheetOf(page).locator('[data-role=post-header]')).toBeVisible();
   });
 });
+
+const detail = (page: Page) => page.locator('.page-frame[data-route="pagesA/dynamic/info"]');
+const detailGets = async (standIn: StandIn, id: number) => (await standIn.log(`/api/v1/dynamics/${id}`)).filter((e) => e.path === `/api/v1/dynamics/${id}`).length;
+
+test.describe('post detail page', () => {
+  // Post 2 is account 2's own, second in 最新, with ten comments.
+  const OWN = 2;
+
+  test('the inline list; a like reloads the post; a comment counts; deleting the post drops exactly its row', async ({ page, standIn }) => {
+    await openFeed(page, standIn);
+    await feed(page).locator('[data-role="list-tabs"] [data-role="feed-tab"]', { hasText: '最新' }).click();
+    const card = cards(page).and(page.locator(`[data-id="${OWN}"]`));
+    await expect(card).toBeVisible();
+    const rowsBefore = await cards(page).count();
+    await card.locator('[data-role=content]').click();
+
+    const view = detail(page);
+    await expect(view.locator('[data-role=post-detail]')).toBeVisible();
+    const inline = view.locator('[data-test=comment-item]');
+    await expect(inline).toHaveCount(10);
+    await expect(view.locator('[data-test=post-comment-tab]')).toContainText('评论10');
+    await expect(view.locator('[data-role=delete]')).toBeVisible();
+    await expect(view.locator('[data-role=topic]').first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('post-detail.png') });
+
+    // A like: the post is fetched again.
+    const gets = await detailGets(standIn, OWN);
+    await view.locator('[data-role=post-detail] [data-role=like]').click();
+    await expect.poll(() => detailGets(standIn, OWN)).toBe(gets + 1);
+
+    // The pen opens the input for a new comment; a reply counts on this page too.
+    await view.locator('[data-test=post-comment-pen]').click();
+    await write(page, '详情页的评论');
+    await expect(inline.first()).toContainText('详情页的评论');
+    await expect(view.locator('[data-role=post-detail] [data-role=comment-count]')).toHaveText('11');
+
+    // Deleting one's own post, behind its modal.
+    await view.locator('[data-role=delete]').click();
+    const modal = page.locator('.van-dialog');
+    await expect(modal).toContainText('确定要删除这条动态吗？');
+    await modal.getByRole('button', { name: '确定' }).click();
+    await expect(view).toHaveCount(0);
+    await expect(cards(page).and(page.locator(`[data-id="${OWN}"]`))).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(rowsBefore - 1);
+  });
+
+  test('a post gone meanwhile says so, goes back, and the feed drops exactly its row', async ({ page, standIn }) => {
+    await openFeed(page, standIn);
+    const first = cards(page).first();
+    const id = Number(await first.getAttribute('data-id'));
+    const rowsBefore = await cards(page).count();
+    await standIn.fault({ match: `/api/v1/dynamics/${id}`, kind: 'code', code: 1, msg: '动态不存在', method: 'GET' });
+    await first.locator('[data-role=content]').click();
+    const modal = page.locator('.van-dialog').filter({ hasText: '该动态已删除' });
+    await expect(modal).toBeVisible();
+    await modal.getByRole('button', { name: '确定' }).click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(cards(page).and(page.locator(`[data-id="${id}"]`))).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(rowsBefore - 1);
+  });
+});
