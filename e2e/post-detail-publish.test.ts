@@ -3,6 +3,7 @@
 // post keeps the sheet), the sheet from a post hit of the global search, and the detail page.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, type StandIn } from './support/fixtures';
+import { picture } from './support/pictures';
 
 const FEED = 'pages/dynamic/index';
 const ME = 2;
@@ -186,5 +187,82 @@ test.describe('post detail page', () => {
     await expect(detail(page)).toHaveCount(0);
     await expect(cards(page).and(page.locator(`[data-id="${id}"]`))).toHaveCount(0);
     await expect(cards(page)).toHaveCount(rowsBefore - 1);
+  });
+});
+
+const publishPage = (page: Page) => page.locator('.page-frame[data-route="pages/dynamic/publish"]');
+
+async function openPublish(page: Page): Promise<void> {
+  await feed(page).locator('.tabbar__publish').click();
+  await expect(publishPage(page).locator('[data-test=publish-page]')).toBeVisible();
+}
+
+async function addPictures(page: Page, files: ReturnType<typeof picture>[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await t(page, 'publish-add-picture').click();
+  await page.locator('.van-action-sheet').getByText('从相册选择').click();
+  await (await chooser).setFiles(files);
+}
+
+async function pickTopic(page: Page, keyword: string): Promise<void> {
+  await t(page, 'publish-topic-search').fill(keyword);
+  await t(page, 'publish-topic-hit').filter({ hasText: new RegExp(`^#${keyword}`) }).first().click();
+  await expect(t(page, 'publish-topic-tag').filter({ hasText: `#${keyword}` })).toBeVisible();
+}
+
+test.describe('publish page', () => {
+  test('publish text, two pictures and a topic: "发布成功", the feed reloads once and 最新 shows the post first', async ({ page, standIn }) => {
+    await openFeed(page, standIn);
+    await openPublish(page);
+    await expect.poll(async () => (await standIn.log('/appapi/dynamic/getdraft')).length).toBe(1);
+    await t(page, 'publish-content').fill('第一行\n第二行 <b>不是标记</b>');
+    await addPictures(page, [picture('a.png', [200, 40, 40]), picture('b.png', [40, 200, 40])]);
+    await expect(t(page, 'publish-picture')).toHaveCount(2);
+    await pickTopic(page, '风电');
+    await page.screenshot({ path: test.info().outputPath('publish-page.png') });
+
+    const suggests = (await standIn.log('/appapi/dynamic/suggestlist')).length;
+    await t(page, 'publish-submit').click();
+    await expect(page.locator('.van-toast__text').filter({ hasText: '发布成功' })).toBeVisible();
+    await expect(publishPage(page)).toHaveCount(0);
+    await expect.poll(async () => (await standIn.log('/appapi/dynamic/suggestlist')).length).toBe(suggests + 1);
+    const [sent] = (await standIn.log('/api/v1/dynamics')).filter((e) => e.path === '/api/v1/dynamics' && e.method === 'POST');
+    expect(sent.body).toMatchObject({ content: '第一行\n第二行 <b>不是标记</b>', topic: ['风电'], isdraft: 0 });
+    expect((sent.body as { images: string[] }).images).toHaveLength(2);
+
+    await feed(page).locator('[data-role="list-tabs"] [data-role="feed-tab"]', { hasText: '最新' }).click();
+    const first = cards(page).first();
+    await expect(first.locator('[data-role=content]')).toHaveText('第一行\n第二行 <b>不是标记</b>');
+    await expect(first.locator('b')).toHaveCount(0);
+    await expect(first.locator('[data-role=picture]')).toHaveCount(2);
+  });
+
+  test('a saved draft comes back on the next opening', async ({ page, standIn }) => {
+    await openFeed(page, standIn);
+    await openPublish(page);
+    await t(page, 'publish-content').fill('还没写完的动态');
+    await pickTopic(page, '储能');
+    await t(page, 'publish-draft').click();
+    await expect(page.locator('.van-toast__text').filter({ hasText: '已存草稿' })).toBeVisible();
+    await expect(publishPage(page)).toHaveCount(0);
+    await openPublish(page);
+    await expect(t(page, 'publish-content')).toHaveValue('还没写完的动态');
+    await expect(t(page, 'publish-topic-tag')).toHaveText([/^\s*#储能\s*×$/]);
+  });
+
+  test('"次数上限" for a diamond member opens the upgrade modal and keeps the form', async ({ page, standIn }) => {
+    await standIn.settings({ hasNewVersion: false, notices: {}, publishRefusal: '发布次数上限' });
+    await signInAs(page, standIn, 4);
+    await openRoute(page, FEED);
+    await openPublish(page);
+    await t(page, 'publish-content').fill('被拒的动态');
+    await pickTopic(page, '风电');
+    await t(page, 'publish-submit').click();
+    const modal = page.locator('.van-dialog').filter({ hasText: '升级会员，获取更多权益' });
+    await expect(modal).toBeVisible();
+    await modal.getByRole('button', { name: '放弃权益' }).click();
+    await expect(modal).toBeHidden();
+    await expect(t(page, 'publish-content')).toHaveValue('被拒的动态');
+    await expect(t(page, 'publish-topic-tag')).toHaveCount(1);
   });
 });
