@@ -69,7 +69,6 @@ const publishRoutes: FastifyPluginAsync = async (app) => {
       drafts(world).set(account.id, form);
       return ok(null);
     }
-    if (form.topic.length === 0) return fail(1, '请添加话题');
     const { posts } = community(world);
     const id = Math.max(0, ...posts.map((p) => p.id)) + 1;
     const post = {

@@ -322,7 +322,7 @@ export async function dynamicCreatetopic(body: { topic: string }): Promise<ApiRe
   return envelopeOf(await apiClient.post<unknown>('/appapi/dynamic/createtopic', { data: { ...body } }), (data) => data);
 }
 
-/** POST /api/v1/dynamics: publishes the post (isdraft 0) or saves it as the draft (isdraft 1). */
-export async function dynamicsPublish(body: DynamicForm & { isdraft: 0 | 1 }): Promise<ApiResponse<unknown>> {
+/** POST /api/v1/dynamics: publishes the post (isdraft 0, or none) or saves it as the draft (isdraft 1). */
+export async function dynamicsPublish(body: Omit<DynamicForm, 'topic'> & { topic?: string[]; isdraft?: 0 | 1 }): Promise<ApiResponse<unknown>> {
   return envelopeOf(await apiClient.post<unknown>('/api/v1/dynamics', { data: { ...body } }), (data) => data);
 }

@@ -36,13 +36,26 @@ export const publishTexts = {
 
 export const MAX_TOPICS = 3;
 const TOPIC_PAGE_SIZE = 8;
-export const MEMBER_CENTER = '/pagesA/mine/member?current=2&active=1';
 
 export type GoodsGateKind = 'linkProduct' | 'linkProductFreeEnterprise' | 'linkProductDailyLimit';
 
 export interface PublishFormOptions {
-  /** Opens the host's TipsDialog with the kind. */
-  openTips: (kind: GoodsGateKind) => void;
+  /** Opens the host's TipsDialog with the kind (the publish page's goods gate). */
+  openTips?: (kind: GoodsGateKind) => void;
+  /** The popup writes posts without topics or drafts: no topic check, neither field is sent. */
+  withTopics?: boolean;
+  /** Which refusals of a publish lead to the upgrade modal, and which member-center tab it opens. */
+  upgradeOn?: (msg: string, planCode: number) => boolean;
+}
+
+/** The publish page: a plan without the feature, or a used-up count on plans up to 4. */
+const pageUpgrade = (msg: string, plan: number): boolean =>
+  msg.includes('不支持此功能') || (msg.includes('次数上限') && plan <= planCodes.enterpriseAdvanced);
+
+/** "升级会员" opens the member center on its enterprise group; "放弃权益" only closes. */
+export async function offerUpgrade(content: string, active: 0 | 1): Promise<void> {
+  const answer = await showModal({ title: '提示', content, showCancel: true, cancelText: '升级会员', confirmText: '放弃权益' });
+  if (answer.cancel) navigateTo(`/pagesA/mine/member?current=2&active=${active}`).catch((err: unknown) => console.error(err));
 }
 
 const emptyForm = (): DynamicForm => ({ content: '', images: [], location: '', longitude: '', latitude: '', product_id: '', topic: [] });
@@ -51,6 +64,8 @@ export function usePublishForm(options: PublishFormOptions) {
   const user = useUserStore();
   const form = reactive<DynamicForm>(emptyForm());
   const planCode = (): number => Number(user.userInfo.vip_status?.plan_code) || 0;
+  const withTopics = options.withTopics ?? true;
+  const upgradeOn = options.upgradeOn ?? pageUpgrade;
 
   // ---- pictures ----
   const uploading = ref(0);
@@ -190,7 +205,7 @@ export function usePublishForm(options: PublishFormOptions) {
   async function openGoodsGate(): Promise<void> {
     const plan = planCode();
     if (!hasEnterpriseRights(plan)) {
-      options.openTips(Number(user.userInfo.is_company) === 1 || user.userInfo.is_company === true ? 'linkProductFreeEnterprise' : 'linkProduct');
+      options.openTips?.(Number(user.userInfo.is_company) === 1 || user.userInfo.is_company === true ? 'linkProductFreeEnterprise' : 'linkProduct');
       return;
     }
     let res;
@@ -206,11 +221,11 @@ export function usePublishForm(options: PublishFormOptions) {
         return;
       }
       // A right that is not allowed now is the day's limit, whatever the code says.
-      options.openTips('linkProductDailyLimit');
+      options.openTips?.('linkProductDailyLimit');
       return;
     }
     if (res.msg.includes('不支持此功能') || (res.msg.includes('已达上限') && plan === planCodes.enterpriseAdvanced)) {
-      options.openTips('linkProductDailyLimit');
+      options.openTips?.('linkProductDailyLimit');
       return;
     }
     toast(res.msg);
@@ -290,7 +305,7 @@ export function usePublishForm(options: PublishFormOptions) {
       toast(publishTexts.noContent);
       return false;
     }
-    if (isdraft === 0 && form.topic.length === 0) {
+    if (withTopics && isdraft === 0 && form.topic.length === 0) {
       toast(publishTexts.noTopic);
       return false;
     }
@@ -298,7 +313,8 @@ export function usePublishForm(options: PublishFormOptions) {
     showLoading({ title: isdraft ? publishTexts.saving : publishTexts.publishing, mask: true });
     let res;
     try {
-      res = await dynamicsPublish({ ...form, images: [...form.images], topic: [...form.topic], isdraft });
+      const { topic, ...fields } = form;
+      res = await dynamicsPublish(withTopics ? { ...fields, images: [...form.images], topic: [...topic], isdraft } : { ...fields, images: [...form.images] });
     } catch {
       return false;
     } finally {
@@ -309,9 +325,8 @@ export function usePublishForm(options: PublishFormOptions) {
       toast(isdraft ? publishTexts.saved : publishTexts.published, 'success');
       return true;
     }
-    if (res.msg.includes('不支持此功能') || (res.msg.includes('次数上限') && planCode() <= planCodes.enterpriseAdvanced)) {
-      const answer = await showModal({ title: '提示', content: '升级会员，获取更多权益', showCancel: true, cancelText: '升级会员', confirmText: '放弃权益' });
-      if (answer.cancel) navigateTo(MEMBER_CENTER).catch((err: unknown) => console.error(err));
+    if (upgradeOn(res.msg, planCode())) {
+      await offerUpgrade('升级会员，获取更多权益', 1);
       return false;
     }
     toast(res.msg);
@@ -343,6 +358,8 @@ export function usePublishForm(options: PublishFormOptions) {
     clearGoods,
     address,
     clearPlace,
+    planCode,
+    myGoods,
     loadDraft,
     reset,
     submitting,
