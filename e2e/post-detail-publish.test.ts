@@ -64,7 +64,6 @@ test.describe('post comment sheet', () => {
     await expect(sheetOf(page).locator('[data-role=post-header]')).toBeVisible();
     await expect(rows(page)).toHaveCount(before);
     await expect(t(page, 'post-comment-tab')).toHaveText(before ? `评论${before}` : '评论');
-    await page.screenshot({ path: test.info().outputPath('post-comment-sheet.png') });
 
     // A new comment goes on top; the card and the tab line count it.
     await t(page, 'comment-bar').click();
@@ -74,6 +73,7 @@ test.describe('post comment sheet', () => {
     await expect(mine.locator('b')).toHaveCount(0);
     await expect(card.locator('[data-role=comment-count]')).toHaveText(String(before + 1));
     await expect(t(page, 'post-comment-tab')).toHaveText(`评论${before + 1}`);
+    await page.screenshot({ path: test.info().outputPath('post-comment-sheet.png') });
 
     // A reply, then a reply to it: neither changes the count.
     await mine.locator('[data-test=comment-head]').click();
