@@ -58,9 +58,9 @@ export function withToken(headers: Record<string, string>, token = ''): Record<s
   return token ? { ...headers, authorization: `Bearer ${token}` } : { ...headers };
 }
 
-export type Method = 'GET' | 'POST';
+export type Method = 'GET' | 'POST' | 'DELETE';
 
-/** A request as the app sends it: GET data as the query (each value as text), POST data as the JSON body. */
+/** A request as the app sends it: GET data as the query (each value as text), POST (and DELETE) data as the JSON body. */
 export function sendAsApp(
   server: TestServer,
   method: Method,

@@ -396,5 +396,42 @@ for (const mode of HOSTILE_MODES) {
         await expectFitsFrame(page, ['[data-role="post-card"]']);
       }
     });
+
+    test('a post: its comment sheet, its detail page with the inline comments, the publish page', async ({ page, standIn }) => {
+      await standIn.settings({ notices: {} });
+      await startSignedIn(page, standIn, 2);
+      await hostile(standIn, mode);
+      await page.goto(`/#/${FEED}`);
+      const feed = frameOf(page, FEED);
+      await standIn.answered(page, '/appapi/dynamic/suggestlist');
+      const card = feed.locator('[data-role="post-card"]').first();
+      if ((await card.count()) > 0) {
+        const id = await card.getAttribute('data-id');
+        await card.locator('[data-role="comment"]').click();
+        await standIn.answered(page, `/api/v1/dynamics/${id ?? ''}`);
+        await expectFitsFrame(page, ['[data-test="post-comment-sheet"]', '[data-test="comment-item"]']);
+        if (await page.locator('[data-test="post-comment-close"]').isVisible()) await page.locator('[data-test="post-comment-close"]').click();
+        await expect(page.locator('[data-test="post-comment-sheet"]')).toBeHidden();
+        // A card without text offers nothing to tap that opens the post (a picture opens the preview).
+        const body = card.locator('[data-role="content"]');
+        if ((await body.count()) > 0) {
+          await body.click();
+          const detail = frameOf(page, 'pagesA/dynamic/info');
+          await expect(detail).toBeVisible();
+          await standIn.answered(page, `/api/v1/dynamics/${id ?? ''}`, 2);
+          await expectFitsFrame(page, ['[data-role="post-detail"]', '[data-test="comment-item"]']);
+          // A record spoiled past reading says the post is gone: its modal closes and the page goes back.
+          const gone = page.locator('.van-dialog').filter({ hasText: '该动态已删除' });
+          if (await gone.isVisible()) await gone.getByRole('button', { name: '确定' }).click();
+          else await detail.locator('[data-test="post-detail-back"]').click();
+          await expect(detail).toHaveCount(0);
+        }
+      }
+      await feed.locator('.tabbar__publish').click();
+      await expect(frameOf(page, 'pages/dynamic/publish')).toBeVisible();
+      await standIn.answered(page, '/appapi/dynamic/getdraft');
+      await standIn.answered(page, '/appapi/dynamic/top5title');
+      await expectFitsFrame(page, ['[data-test="publish-page"]']);
+    });
   });
 }

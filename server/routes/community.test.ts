@@ -66,7 +66,9 @@ describe('feed endpoints', () => {
   it('the detail form: enterprise record, top-level plan code, likers by user_id; no data for a missing post', async () => {
     const h = world();
     const detail = (await call(h, 'GET', '/api/v1/dynamics/3')).data as Row;
-    expect(detail).toMatchObject({ id: 3, comments: [] });
+    expect(detail).toMatchObject({ id: 3 });
+    // Every top-level comment comes with all of its replies.
+    expect(detail.comments).toHaveLength(Number(detail.comment_count));
     expect(detail).toHaveProperty('plan_code');
     expect(detail).toHaveProperty('enterprise');
     expect(detail).not.toHaveProperty('person_info');
@@ -78,5 +80,55 @@ describe('feed endpoints', () => {
     const res = (await call(world(), 'POST', '/appapi/xcx/getlink', { type: 6, dataid: 3, id: 2 })) as { code: number; link?: string };
     expect(res.code).toBe(0);
     expect(res.link).toContain('type=6');
+  });
+});
+
+describe('post comments and posts: written, answered, deleted by their authors only', () => {
+  it('a comment and a reply to a reply come back in the detail; the count follows top-level comments; others cannot delete', async () => {
+    const h = world();
+    const w = worldById(h['x-kv-world']);
+    const mine = signInToken(w, 2);
+    const other = signInToken(w, 3);
+    const detail = async () => (await call(h, 'GET', '/api/v1/dynamics/1', {}, mine)).data as Row & { comments: (Row & { replies: Row[] })[] };
+    const before = await detail();
+    expect(before.comments).toHaveLength(Number(before.comment_count));
+
+    const sent = await call(h, 'POST', '/api/v1/dynamics/1/comments', { id: 1, content: '评论', images: [] }, mine);
+    const commentId = (sent.data as Row).id;
+    const reply = await call(h, 'POST', '/api/v1/dynamics/1/comments', { id: 1, content: '回复', images: [], parent_id: commentId, reply_to_user_id: 2 }, other);
+    const replyId = (reply.data as Row).id;
+    await call(h, 'POST', '/api/v1/dynamics/1/comments', { id: 1, content: '回复的回复', images: [], parent_id: replyId, reply_to_user_id: 3 }, mine);
+
+    const after = await detail();
+    expect(after.comment_count).toBe(Number(before.comment_count) + 1);
+    const top = after.comments[0];
+    expect(top).toMatchObject({ id: commentId, content: '评论', user_id: 2 });
+    expect(top.replies.map((r) => r.content)).toEqual(['回复', '回复的回复']);
+    expect(top.replies[1]).toMatchObject({ parent_id: replyId, reply_to_user_id: 3, reply_to_user: { nickname: '黄金会员老李' } });
+
+    expect((await call(h, 'POST', '/api/v1/dynamics/comments/delete', { id: commentId }, other)).code).toBe(1);
+    expect((await call(h, 'POST', '/api/v1/dynamics/comments/delete', { id: commentId }, mine)).code).toBe(0);
+    const gone = await detail();
+    expect(gone.comment_count).toBe(before.comment_count);
+    expect(gone.comments.some((c) => c.id === commentId)).toBe(false);
+  });
+
+  it('a post is deleted by its author only; a publish tops 最新; one draft per user', async () => {
+    const h = world();
+    const w = worldById(h['x-kv-world']);
+    const mine = signInToken(w, 2);
+    const other = signInToken(w, 3);
+    expect((await call(h, 'DELETE', '/api/v1/dynamics/2', {}, other)).code).toBe(1);
+    expect((await call(h, 'DELETE', '/api/v1/dynamics/2', {}, mine)).code).toBe(0);
+    expect((await call(h, 'GET', '/api/v1/dynamics/2', {}, mine)).data).toBeNull();
+
+    await call(h, 'POST', '/api/v1/dynamics', { content: '草稿一', images: [], topic: [], isdraft: 1 }, mine);
+    await call(h, 'POST', '/api/v1/dynamics', { content: '草稿二', images: [], topic: ['风电'], isdraft: 1 }, mine);
+    expect((await call(h, 'GET', '/appapi/dynamic/getdraft', {}, mine)).data).toMatchObject({ content: '草稿二', topic: '["风电"]' });
+    expect((await call(h, 'GET', '/appapi/dynamic/getdraft', {}, other)).data).toMatchObject({ id: '' });
+
+    await call(h, 'POST', '/api/v1/dynamics', { content: '新动态', images: [], topic: ['风电'], isdraft: 0 }, mine);
+    const latest = ((await call(h, 'GET', '/api/v1/dynamics', { page: 1, page_size: 8 }, mine)).data as { list: Row[] }).list;
+    expect(latest[0]).toMatchObject({ content: '新动态', user_id: 2 });
   });
 });

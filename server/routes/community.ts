@@ -4,13 +4,13 @@
 // World settings for tests and benchmarks: { noBanner: true } answers an empty banner;
 // { manyPosts: n } adds n further posts with pictures to the newest feed.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { fail, ok, v1Page } from '../envelope';
+import { dateTimeText, fail, ok, v1Page } from '../envelope';
 import { currentAccount, findAccount, requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { goods, goodsPicture, imageUrlFor } from '../seed/records';
 import { community, followsOf, postExtra, type PostSeed } from '../seed/community';
-
-type Body = Record<string, unknown>;
+import { postComments, type PostCommentSeed } from '../seed/postComments';
+import { bodyOf, queryOf } from '../read';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -111,7 +111,7 @@ function postRow(world: World, post: PostSeed, viewer: Account | undefined, req:
     row.enterprise = enterprise ? { ...enterprise } : null;
     row.plan_code = author?.plan_code ?? 0;
     row.created_at_text = wordedTime(post.created_at);
-    row.comments = [];
+    row.comments = commentsOf(world, post.id, viewer, req);
   } else {
     row.enterprise_short_name = enterprise?.enterprise_short_name ?? '';
     row.enterprise_name = enterprise?.enterprise_name ?? '';
@@ -120,6 +120,48 @@ function postRow(world: World, post: PostSeed, viewer: Account | undefined, req:
     if (post.id % 2 === 0) row.created_at_text = wordedTime(post.created_at);
   }
   return row;
+}
+
+function commentRow(world: World, c: PostCommentSeed, viewer: Account | undefined, req: FastifyRequest): Record<string, unknown> {
+  const author = findAccount(world, c.user_id);
+  const row: Record<string, unknown> = {
+    id: c.id,
+    user_id: c.user_id,
+    avatar: author ? imageUrlFor(req, author.avatar) : '',
+    nickname: author?.nickname ?? '',
+    enterprise: author?.enterprise ? { ...author.enterprise } : null,
+    content: c.content,
+    images: JSON.stringify(c.images),
+    created_at: c.created_at,
+    like_count: c.likes.size,
+    is_liked: viewer ? c.likes.has(viewer.id) : false,
+    parent_id: c.parent_id,
+    reply_to_user_id: c.reply_to_user_id,
+  };
+  if (c.root_id !== 0) {
+    row.user = { avatar: row.avatar, nickname: row.nickname };
+    // Only a reply to a reply names the answered user.
+    const answered = c.parent_id !== c.root_id ? findAccount(world, c.reply_to_user_id) : undefined;
+    if (answered) row.reply_to_user = { nickname: answered.nickname, enterprise: answered.enterprise ? { ...answered.enterprise } : null };
+  }
+  return row;
+}
+
+/** The post's comments, newest first, each with all of its replies in the order written. */
+function commentsOf(world: World, postId: number, viewer: Account | undefined, req: FastifyRequest): Record<string, unknown>[] {
+  const rows = postComments(world).rows.filter((c) => c.post_id === postId);
+  return rows
+    .filter((c) => c.root_id === 0)
+    .sort((a, b) => b.id - a.id)
+    .map((c) => ({
+      ...commentRow(world, c, viewer, req),
+      replies: rows.filter((r) => r.root_id === c.id).map((r) => commentRow(world, r, viewer, req)),
+    }));
+}
+
+function idParam(raw: unknown): number | null {
+  const t = text(raw);
+  return /^\d{1,12}$/.test(t) ? Number(t) : null;
 }
 
 function pageOf(page: unknown, size: unknown): { from: number; to: number } {
@@ -142,7 +184,7 @@ const communityRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/appapi/dynamic/suggestlist', async (req) => {
     const world = worldOf(req);
-    const body = (req.body ?? {}) as Body;
+    const body = bodyOf(req);
     const viewer = currentAccount(req);
     const { from, to } = pageOf(body.page, body.pagesize);
     const rows = allPosts(world).sort(byPopular).slice(from, to);
@@ -151,7 +193,7 @@ const communityRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/api/v1/dynamics', async (req) => {
     const world = worldOf(req);
-    const q = (req.query ?? {}) as Body;
+    const q = queryOf(req);
     const viewer = currentAccount(req);
     const followed = text(q.islike) === '1';
     let posts = allPosts(world).sort(byNewest);
@@ -171,12 +213,96 @@ const communityRoutes: FastifyPluginAsync = async (app) => {
     return ok(postRow(world, post, currentAccount(req), req, 'detail'));
   });
 
+  app.post('/api/v1/dynamics/:id/comments', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const world = worldOf(req);
+    const postId = idParam((req.params as { id: string }).id);
+    const post = postId === null ? undefined : allPosts(world).find((p) => p.id === postId);
+    if (!post) return fail(1, '动态不存在');
+    const body = bodyOf(req);
+    const content = text(body.content).slice(0, 2000);
+    const images = Array.isArray(body.images) ? body.images.filter((u): u is string => typeof u === 'string').slice(0, 1) : [];
+    if (content.trim() === '' && images.length === 0) return fail(1, '评论内容不能为空');
+    const store = postComments(world);
+    let root_id = 0;
+    let parent_id = 0;
+    let reply_to_user_id = 0;
+    if (body.parent_id !== undefined && body.parent_id !== null && text(body.parent_id) !== '' && text(body.parent_id) !== '0') {
+      const parent = store.rows.find((c) => c.id === idParam(body.parent_id) && c.post_id === post.id);
+      if (!parent) return fail(1, '评论不存在');
+      parent_id = parent.id;
+      root_id = parent.root_id || parent.id;
+      reply_to_user_id = parent.user_id;
+    }
+    const row: PostCommentSeed = {
+      id: store.nextId++,
+      post_id: post.id,
+      user_id: account.id,
+      content,
+      images,
+      created_at: dateTimeText(Date.now()),
+      likes: new Set(),
+      root_id,
+      parent_id,
+      reply_to_user_id,
+    };
+    store.rows.push(row);
+    if (root_id === 0) post.comment_count += 1;
+    postExtra(world, post).commenters.add(account.id);
+    return ok({ id: row.id });
+  });
+
+  app.post('/api/v1/dynamics/comments/delete', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const world = worldOf(req);
+    const store = postComments(world);
+    const id = idParam(bodyOf(req).id);
+    const row = store.rows.find((c) => c.id === id);
+    if (!row) return fail(1, '评论不存在');
+    // Only the author deletes a comment.
+    if (row.user_id !== account.id) return fail(1, '无权删除该评论');
+    const gone = new Set([row.id]);
+    if (row.root_id === 0) for (const r of store.rows) if (r.root_id === row.id) gone.add(r.id);
+    store.rows = store.rows.filter((c) => !gone.has(c.id));
+    const post = allPosts(world).find((p) => p.id === row.post_id);
+    if (post && row.root_id === 0) post.comment_count = Math.max(0, post.comment_count - 1);
+    return ok(null);
+  });
+
+  app.post('/api/v1/dynamics/comments/:id/like', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const world = worldOf(req);
+    const id = idParam((req.params as { id: string }).id);
+    const row = postComments(world).rows.find((c) => c.id === id);
+    if (!row) return fail(1, '评论不存在');
+    if (row.likes.has(account.id)) row.likes.delete(account.id);
+    else row.likes.add(account.id);
+    return ok({ is_liked: row.likes.has(account.id), like_count: row.likes.size });
+  });
+
+  app.delete('/api/v1/dynamics/:id', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const world = worldOf(req);
+    const id = idParam((req.params as { id: string }).id);
+    const posts = community(world).posts;
+    const at = posts.findIndex((p) => p.id === id);
+    if (at < 0) return fail(1, '动态不存在');
+    // Only the author deletes a post.
+    if (posts[at].user_id !== account.id) return fail(1, '无权删除该动态');
+    posts.splice(at, 1);
+    return ok(null);
+  });
+
   app.post('/appapi/follow/cancelfollow', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const world = worldOf(req);
     community(world);
-    const raw = (req.body as Body | undefined)?.followuid;
+    const raw = bodyOf(req).followuid;
     const target = /^\d{1,12}$/.test(text(raw)) ? findAccount(world, Number(raw)) : undefined;
     if (!target) return fail(1, '用户不存在');
     const mine = followsOf(world, account.id);

@@ -16,17 +16,9 @@ import {
   type FrontlineComment,
   type FrontlineOwner,
 } from '../seed/frontline';
+import { bodyOf, queryOf, idOf } from '../read';
 
 type Fields = Record<string, unknown>;
-
-function fieldsOf(value: unknown): Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
-}
-
-function idOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
 
 const MAX_TEXT = 2000;
 const MAX_IMAGES = 9;
@@ -107,7 +99,7 @@ function send(owner: FrontlineOwner) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = fieldsOf(req.body);
+    const body = bodyOf(req);
     const world = worldOf(req);
     const postId = idOf(body.perspective_id);
     if (postId === null || !findPost(world, owner, postId)) return fail(1, '动态不存在或已删除');
@@ -129,7 +121,7 @@ function remove(owner: FrontlineOwner) {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const world = worldOf(req);
-    const id = idOf(fieldsOf(req.body).comment_id);
+    const id = idOf(bodyOf(req).comment_id);
     const row = id === null ? undefined : findComment(world, owner, id);
     if (!row) return fail(1, '评论不存在或已删除');
     if (row.user_id !== account.id) return fail(1, '只能删除自己的评论');
@@ -146,7 +138,7 @@ function toggle(row: FrontlineComment, userId: number, like: boolean): void {
 const frontlineComments: FastifyPluginAsync = async (app) => {
   // ---- projects ----
   app.get('/api/v1/project/perspective/comments', async (req) => {
-    const postId = idOf(fieldsOf(req.query).perspective_id);
+    const postId = idOf(queryOf(req).perspective_id);
     if (postId === null || !findPost(worldOf(req), 'project', postId)) return fail(1, '动态不存在或已删除');
     return ok(threads(req, 'project', postId));
   });
@@ -155,7 +147,7 @@ const frontlineComments: FastifyPluginAsync = async (app) => {
   app.post('/api/v1/project/perspective/likeComment', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const id = idOf(fieldsOf(req.body).comment_id);
+    const id = idOf(bodyOf(req).comment_id);
     const row = id === null ? undefined : findComment(worldOf(req), 'project', id);
     if (!row) return fail(1, '评论不存在或已删除');
     toggle(row, account.id, !row.likes.has(account.id));
@@ -164,7 +156,7 @@ const frontlineComments: FastifyPluginAsync = async (app) => {
 
   // ---- wind farms ----
   app.get('/appapi/electricfield/commentslist', async (req) => {
-    const q = fieldsOf(req.query);
+    const q = queryOf(req);
     const postId = idOf(q.perspective_id);
     if (postId === null || !findPost(worldOf(req), 'electric', postId)) return fail(1, '动态不存在或已删除');
     const page = Math.max(1, Number(q.page) || 1);
@@ -176,7 +168,7 @@ const frontlineComments: FastifyPluginAsync = async (app) => {
   app.post('/appapi/electricfield/like', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = fieldsOf(req.body);
+    const body = bodyOf(req);
     if (Number(body.likeable_type) !== 2) return fail(1, '参数错误');
     const types = Number(body.types);
     if (types !== 1 && types !== 2) return fail(1, '参数错误');

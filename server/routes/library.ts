@@ -10,6 +10,7 @@ import { projects } from '../seed/records';
 import { checkRight, countDownload, favoritesOf, remainingDownloads, type LibraryRight } from '../seed/library';
 import { toRecordId } from './details';
 import { bodyOf } from '../read';
+import { linkGoodsRight } from './publish';
 
 const RIGHTS: readonly LibraryRight[] = ['project_download', 'project_favorite_max'];
 
@@ -28,6 +29,7 @@ const library: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const key = bodyOf(req).right_key;
+    if (key === 'dynamic_link_goods') return linkGoodsRight(worldOf(req), account.plan_code);
     if (!isRight(key)) return fail(422, '权限类型错误');
     const answer = checkRight(worldOf(req), account.id, account.plan_code, key);
     return 'refused' in answer ? fail(1, answer.refused) : ok(answer);

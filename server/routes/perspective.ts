@@ -10,20 +10,10 @@ import { findPost } from '../seed/frontline';
 import { deletePost, extrasOf, listedGoodsOf, postAnswer, projectPosts, publishPost } from '../seed/frontlinePosts';
 import { primaryItemId, projectOfItem } from '../seed/projects';
 import { projects } from '../seed/records';
-
-type Fields = Record<string, unknown>;
+import { bodyOf, queryOf, idOf } from '../read';
 
 const MAX_TEXT = 2000;
 const MAX_IMAGES = 9;
-
-function fieldsOf(value: unknown): Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
-}
-
-function idOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
 
 /** Picture URLs of a new post: http(s) addresses or storage paths, at most nine; anything else refuses. */
 function imagesOf(value: unknown): string[] | null {
@@ -47,7 +37,7 @@ function projectOf(req: FastifyRequest, itemId: unknown): number | null {
 
 const perspective: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/project/perspective/list', async (req) => {
-    const q = fieldsOf(req.query);
+    const q = queryOf(req);
     const projectId = projectOf(req, q.item_id);
     if (projectId === null) return fail(1, '项目不存在');
     const world = worldOf(req);
@@ -66,7 +56,7 @@ const perspective: FastifyPluginAsync = async (app) => {
   app.post('/api/v1/project/perspective/create', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = fieldsOf(req.body);
+    const body = bodyOf(req);
     const world = worldOf(req);
     const projectId = projectOf(req, body.item_id);
     if (projectId === null) return fail(1, '项目不存在');
@@ -89,7 +79,7 @@ const perspective: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const world = worldOf(req);
-    const id = idOf(fieldsOf(req.body).perspective_id);
+    const id = idOf(bodyOf(req).perspective_id);
     const post = id === null ? undefined : findPost(world, 'project', id);
     if (!post) return fail(1, '动态不存在或已删除');
     if (post.user_id !== account.id) return fail(1, '只能删除自己的动态');
@@ -101,7 +91,7 @@ const perspective: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const world = worldOf(req);
-    const id = idOf(fieldsOf(req.body).perspective_id);
+    const id = idOf(bodyOf(req).perspective_id);
     const post = id === null ? undefined : findPost(world, 'project', id);
     if (!post) return fail(1, '动态不存在或已删除');
     const e = extrasOf(world, post);

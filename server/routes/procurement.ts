@@ -12,7 +12,7 @@ import { worldOf, type World } from '../world';
 import { goods, imageUrlFor } from '../seed/records';
 import { tenders, tenderRow, type TenderRecord } from './details';
 import { filteredTenders } from './lists';
-import { queryOf } from '../read';
+import { bodyOf, queryOf } from '../read';
 import { searchHistoryBook } from '../seed/searchHistory';
 
 interface Subscription {
@@ -53,8 +53,6 @@ function flag01(value: unknown): 0 | 1 | null {
   const n = Number(value);
   return n === 0 || n === 1 ? n : null;
 }
-
-type Fields = Record<string, unknown>;
 
 /** The hot searches: equipment words and the markup-looking words some notice titles hold. */
 export const tenderHotWords: readonly string[] = ['风电机组', '塔筒', '(EPC)', 'A+B', '叶片检修', '储能'];
@@ -99,7 +97,7 @@ const procurement: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/procurement/subscription/list', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const types = typesOf((req.query as Fields).types);
+    const types = typesOf(queryOf(req).types);
     if (!types) return fail(422, '订阅类型错误');
     const mine = subscriptionsOf(worldOf(req), account.id);
     return ok({ keys: mine.keys[types].map((k) => ({ ...k })), is_push: mine.push[types] });
@@ -109,7 +107,7 @@ const procurement: FastifyPluginAsync = async (app) => {
   app.post('/api/v1/procurement/subscription/add', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = (req.body ?? {}) as Fields;
+    const body = bodyOf(req);
     const types = typesOf(body.types);
     if (!types) return fail(422, '订阅类型错误');
     if (!Array.isArray(body.keyword) || !body.keyword.every((k) => typeof k === 'string' && k !== '')) {
@@ -133,7 +131,7 @@ const procurement: FastifyPluginAsync = async (app) => {
   app.delete('/api/v1/procurement/subscription/delete', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const id = Number(((req.body ?? {}) as Fields).subscription_id);
+    const id = Number(bodyOf(req).subscription_id);
     const mine = subscriptionsOf(worldOf(req), account.id);
     for (const types of [1, 2] as const) {
       const at = mine.keys[types].findIndex((k) => k.id === id);
@@ -148,7 +146,7 @@ const procurement: FastifyPluginAsync = async (app) => {
   app.post('/appapi/recruitment/savepushtag', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = (req.body ?? {}) as Fields;
+    const body = bodyOf(req);
     const types = typesOf(body.types);
     const push = flag01(body.ispush);
     if (!types || push === null) return fail(422, '参数错误');
@@ -167,7 +165,7 @@ const procurement: FastifyPluginAsync = async (app) => {
   app.post('/appapi/tools/recommendgoodscz', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = (req.body ?? {}) as Fields;
+    const body = bodyOf(req);
     const world = worldOf(req);
     const pid = Number(body.pid);
     if (!tenders(world).some((t) => t.id === pid)) return ok([]);

@@ -27,16 +27,12 @@ import {
   searchHistory,
 } from '../seed/goods';
 import { listedGoodsOf } from '../seed/frontlinePosts';
+import { bodyOf, queryOf, idOf } from '../read';
 
 type Query = Record<string, unknown>;
 
 function fieldsOf(value: unknown): Query {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Query) : {};
-}
-
-function idOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value.trim()) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
 const MAX_IMAGES = 9;
@@ -192,14 +188,14 @@ const product: FastifyPluginAsync = async (app) => {
 
   app.get('/api/v1/product/list', async (req) => {
     const world = worldOf(req);
-    const q = (req.query ?? {}) as Query;
+    const q = queryOf(req);
     const rows = goodsOfCategory(world, text(q.category_id)).map((g) => goodsSummary(world, g));
     return v1Page(rows, q.page, q.limit);
   });
 
   app.get('/api/v1/product/detail', async (req) => {
     const world = worldOf(req);
-    const id = idOf(((req.query ?? {}) as Query).product_id);
+    const id = idOf(queryOf(req).product_id);
     const detail = id === null ? null : liveDetail(world, id, currentAccount(req));
     return detail ? ok(detail) : fail(1, '商品不存在或已下架');
   });
@@ -208,7 +204,7 @@ const product: FastifyPluginAsync = async (app) => {
     const me = requireAccount(req, reply);
     if (!me) return reply;
     const world = worldOf(req);
-    const id = idOf(fieldsOf(req.body).product_id);
+    const id = idOf(bodyOf(req).product_id);
     if (id === null || goodsOwnerId(world, id) === undefined) return fail(1, '商品不存在或已下架');
     const likes = likesOf(world, id);
     if (likes.has(me.id)) likes.delete(me.id);
@@ -218,7 +214,7 @@ const product: FastifyPluginAsync = async (app) => {
 
   app.get('/api/v1/product/comments', async (req) => {
     const world = worldOf(req);
-    const q = fieldsOf(req.query);
+    const q = queryOf(req);
     const id = idOf(q.product_id);
     if (id === null || goodsOwnerId(world, id) === undefined) return fail(1, '商品不存在或已下架');
     const viewer = currentAccount(req);
@@ -235,7 +231,7 @@ const product: FastifyPluginAsync = async (app) => {
     const me = requireAccount(req, reply);
     if (!me) return reply;
     const world = worldOf(req);
-    const body = fieldsOf(req.body);
+    const body = bodyOf(req);
     const id = idOf(body.product_id);
     if (id === null || goodsOwnerId(world, id) === undefined) return fail(1, '商品不存在或已下架');
     const content = typeof body.content === 'string' ? body.content : '';
@@ -266,7 +262,7 @@ const product: FastifyPluginAsync = async (app) => {
   app.post('/api/v1/product/likeComment', async (req, reply) => {
     const me = requireAccount(req, reply);
     if (!me) return reply;
-    const row = findReview(worldOf(req), idOf(fieldsOf(req.body).comment_id));
+    const row = findReview(worldOf(req), idOf(bodyOf(req).comment_id));
     if (!row) return fail(1, '评论不存在或已删除');
     if (row.likes.has(me.id)) row.likes.delete(me.id);
     else row.likes.add(me.id);
@@ -277,7 +273,7 @@ const product: FastifyPluginAsync = async (app) => {
     const me = requireAccount(req, reply);
     if (!me) return reply;
     const world = worldOf(req);
-    const row = findReview(world, idOf(fieldsOf(req.body).comment_id));
+    const row = findReview(world, idOf(bodyOf(req).comment_id));
     if (!row) return fail(1, '评论不存在或已删除');
     if (row.userId !== me.id) return fail(1, '只能删除自己的评论');
     const list = reviewsOf(world, row.goodsId);
@@ -291,7 +287,7 @@ const product: FastifyPluginAsync = async (app) => {
     const me = requireAccount(req, reply);
     if (!me) return reply;
     const world = worldOf(req);
-    const id = idOf(fieldsOf(req.body).id);
+    const id = idOf(bodyOf(req).id);
     const ownerId = id === null ? undefined : goodsOwnerId(world, id);
     if (id === null || ownerId === undefined) return fail(1, '商品不存在或已下架');
     goodsBook(world).consults.push({ goodsId: id, userId: me.id, ownerId, at: Date.now(), types: 45 });
@@ -303,7 +299,7 @@ const product: FastifyPluginAsync = async (app) => {
     if (!me) return reply;
     if (!me.is_company) return fail(1, '仅企业用户可以发布商品');
     const world = worldOf(req);
-    const edit = editOf(fieldsOf(req.body));
+    const edit = editOf(bodyOf(req));
     if (typeof edit === 'string') return fail(1, edit);
     const book = goodsBook(world);
     const id = book.nextGoodsId++;
@@ -315,7 +311,7 @@ const product: FastifyPluginAsync = async (app) => {
     const me = requireAccount(req, reply);
     if (!me) return reply;
     const world = worldOf(req);
-    const body = fieldsOf(req.body);
+    const body = bodyOf(req);
     const id = idOf(body.product_id);
     const ownerId = id === null ? undefined : goodsOwnerId(world, id);
     if (id === null || ownerId === undefined) return fail(1, '商品不存在或已下架');
@@ -335,7 +331,7 @@ const product: FastifyPluginAsync = async (app) => {
     const me = requireAccount(req, reply);
     if (!me) return reply;
     const world = worldOf(req);
-    const id = idOf(fieldsOf(req.body).product_id);
+    const id = idOf(bodyOf(req).product_id);
     const ownerId = id === null ? undefined : goodsOwnerId(world, id);
     if (id === null || ownerId === undefined) return fail(1, '商品不存在或已下架');
     if (ownerId !== me.id) return fail(1, '只能删除自己的商品');
@@ -345,7 +341,7 @@ const product: FastifyPluginAsync = async (app) => {
 
   app.get('/api/v1/product/search', async (req) => {
     const world = worldOf(req);
-    const q = (req.query ?? {}) as Query;
+    const q = queryOf(req);
     const keyword = text(q.keyword);
     const me = currentAccount(req);
     if (me && Number(q.page ?? 1) <= 1) recordSearch(world, me.id, keyword);
@@ -357,7 +353,7 @@ const product: FastifyPluginAsync = async (app) => {
     const me = requireAccount(req, reply);
     if (!me) return reply;
     const world = worldOf(req);
-    const q = (req.query ?? {}) as Query;
+    const q = queryOf(req);
     const status = text(q.status);
     const own = me.is_company && status !== '2' ? listedGoodsOf(world, me.id) : [];
     return v1Page(own.map((g) => ({ ...goodsSummary(world, g), status: 1, is_located: false })), q.page, q.limit);
@@ -379,7 +375,7 @@ const product: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/appapi/goods/brandcenter', async (req) => {
-    const body = (req.body ?? {}) as Query;
+    const body = bodyOf(req);
     return appPage([...brands], body.page, body.pagesize);
   });
 
@@ -387,7 +383,7 @@ const product: FastifyPluginAsync = async (app) => {
   // swiper shows it first.
   app.post('/appapi/goods/detlist', async (req) => {
     const world = worldOf(req);
-    const body = (req.body ?? {}) as Query;
+    const body = bodyOf(req);
     const all = goodsOfCategory(world, text(body.category_id));
     const at = all.findIndex((g) => String(g.dataid) === text(body.id));
     // Every third entry brings a picture of its own for the swiper.

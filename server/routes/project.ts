@@ -22,8 +22,7 @@ import {
   unreadPosts,
 } from '../seed/projects';
 import { projectDynamicsOf, recommendedGoodsFor } from '../seed/projectDetail';
-
-type Query = Record<string, unknown>;
+import { bodyOf, queryOf } from '../read';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
@@ -84,7 +83,7 @@ export function projectCard(world: World, e: ListEntry, accountId: number | null
 const project: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/project/list', async (req) => {
     const world = worldOf(req);
-    const q = (req.query ?? {}) as Query;
+    const q = queryOf(req);
     const account = currentAccount(req);
     const keyword = text(q.keyword);
     const provinceId = text(q.province_id);
@@ -114,7 +113,7 @@ const project: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/project/dynamics', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const q = (req.query ?? {}) as Query;
+    const q = queryOf(req);
     const projectId = projectOfItem(Number(text(q.item_id)));
     const record = projectId === null ? undefined : projects(worldOf(req)).find((p) => p.dataid === projectId);
     return v1Page(record ? projectDynamicsOf(worldOf(req), record) : [], q.page, q.limit);
@@ -123,7 +122,7 @@ const project: FastifyPluginAsync = async (app) => {
   app.post('/appapi/project/recommendgoods', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = (req.body ?? {}) as Query;
+    const body = bodyOf(req);
     const projectId = Number(text(body.pid));
     const found = Number.isInteger(projectId) && projects(worldOf(req)).some((p) => p.dataid === projectId);
     const size = Math.max(0, Math.min(10, Number(text(body.pagesize)) || 2));
@@ -133,7 +132,7 @@ const project: FastifyPluginAsync = async (app) => {
   app.post('/appapi/project/batchsetread', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const ids = text((req.body as Query | undefined)?.ids)
+    const ids = text(bodyOf(req).ids)
       .split(',')
       .map((s) => projectOfItem(Number(s.trim())))
       .filter((id): id is number => id !== null);

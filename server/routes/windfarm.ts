@@ -20,8 +20,7 @@ import {
 } from '../seed/windFarmDetails';
 import { toRecordId } from './details';
 import { recommendedGoods } from './procurement';
-
-type Body = Record<string, unknown>;
+import { bodyOf } from '../read';
 
 const windfarm: FastifyPluginAsync = async (app) => {
   app.get('/appapi/electricfield/getelecdate', async (req) => {
@@ -32,7 +31,7 @@ const windfarm: FastifyPluginAsync = async (app) => {
   app.post('/appapi/electricfield/claimdetail', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const id = toRecordId(((req.body ?? {}) as Body).elecid);
+    const id = toRecordId(bodyOf(req).elecid);
     if (id === null) return fail(1, '参数错误');
     const status = claimStatusOf(worldOf(req), id, account.id);
     return ok(status === null ? null : { elecid: id, user_id: account.id, status });
@@ -41,7 +40,7 @@ const windfarm: FastifyPluginAsync = async (app) => {
   app.post('/appapi/electricfield/claim', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = (req.body ?? {}) as Body;
+    const body = bodyOf(req);
     const world = worldOf(req);
     const id = toRecordId(body.elecid);
     if (id === null || !windFarms(world).some((f) => f.dataid === id)) return fail(1, '风场不存在');
@@ -69,7 +68,7 @@ const windfarm: FastifyPluginAsync = async (app) => {
   app.post('/appapi/electricfield/fieldarchivedetail', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const id = toRecordId(((req.body ?? {}) as Body).archiveid);
+    const id = toRecordId(bodyOf(req).archiveid);
     const found = id === null ? null : findArchive(worldOf(req), id);
     return found ? ok(archiveRecord(found.row)) : fail(1, '档案不存在');
   });
@@ -77,7 +76,7 @@ const windfarm: FastifyPluginAsync = async (app) => {
   app.post('/appapi/electricfield/addfieldarchive', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = (req.body ?? {}) as Body;
+    const body = bodyOf(req);
     const world = worldOf(req);
     const id = toRecordId(body.elecid);
     const farm = id === null ? undefined : windFarms(world).find((f) => f.dataid === id);
@@ -91,7 +90,7 @@ const windfarm: FastifyPluginAsync = async (app) => {
   app.post('/appapi/electricfield/updatefieldarchive', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = (req.body ?? {}) as Body;
+    const body = bodyOf(req);
     const world = worldOf(req);
     const id = toRecordId(body.archiveid);
     const found = id === null ? null : findArchive(world, id);
@@ -106,7 +105,7 @@ const windfarm: FastifyPluginAsync = async (app) => {
   app.post('/appapi/electricfield/recommendgoods', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = (req.body ?? {}) as Body;
+    const body = bodyOf(req);
     const id = toRecordId(body.pid) ?? 0;
     // Some farms have no goods of their section.
     if (id % 7 === 0) return ok([]);
@@ -116,7 +115,7 @@ const windfarm: FastifyPluginAsync = async (app) => {
   app.post('/appapi/electricfield/collect', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const body = (req.body ?? {}) as Body;
+    const body = bodyOf(req);
     const world = worldOf(req);
     const id = toRecordId(body.id);
     if (id === null || !windFarms(world).some((f) => f.dataid === id)) return fail(1, '风场不存在');

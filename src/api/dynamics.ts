@@ -234,3 +234,95 @@ export async function getDynamicsInfo(params: { id: number | string }): Promise<
   const { data, ...rest } = env;
   return data ? { ...rest, data } : rest;
 }
+
+/** A new comment on a post, or a reply (with `parent_id` and `reply_to_user_id`). */
+export interface DynamicsCommentBody {
+  id: Id;
+  content: string;
+  images: string[];
+  parent_id?: Id;
+  reply_to_user_id?: Id;
+}
+
+/** POST /api/v1/dynamics/{id}/comments with the whole record: `data.id` is the new comment's id. */
+export async function dynamicsComments(body: DynamicsCommentBody): Promise<ApiResponse<{ id: Id | null }>> {
+  const res: unknown = await apiClient.post<unknown>(`/api/v1/dynamics/${encodeURIComponent(String(body.id))}/comments`, { data: { ...body } });
+  return envelopeOf(res, (data) => ({ id: idOf(recordOf(data).id) }));
+}
+
+/** POST /api/v1/dynamics/comments/delete {id}: deletes one's own comment or reply. */
+export async function dynamicsCommentsDelete(params: { id: Id }): Promise<ApiResponse<unknown>> {
+  const res: unknown = await apiClient.post<unknown>('/api/v1/dynamics/comments/delete', { data: { id: params.id } });
+  return envelopeOf(res, (data) => data);
+}
+
+/** POST /api/v1/dynamics/comments/{id}/like: toggles the like of a comment or reply. */
+export async function dynamicsCommentsLike(id: Id): Promise<ApiResponse<LikeState>> {
+  const res: unknown = await apiClient.post<unknown>(`/api/v1/dynamics/comments/${encodeURIComponent(String(id))}/like`);
+  return envelopeOf(res, toLikeState);
+}
+
+/** DELETE /api/v1/dynamics/{id}: deletes one's own post. */
+export async function dynamicsDelete(params: { id: Id }): Promise<ApiResponse<unknown>> {
+  const res: unknown = await apiClient.delete<unknown>(`/api/v1/dynamics/${encodeURIComponent(String(params.id))}`);
+  return envelopeOf(res, (data) => data);
+}
+
+/** The post as the publish form sends it. */
+export interface DynamicForm {
+  content: string;
+  images: string[];
+  location: string;
+  longitude: number | '';
+  latitude: number | '';
+  product_id: Id | '';
+  topic: string[];
+}
+
+/** The user's one saved draft; `id` is empty when there is none. Images and topics are parsed. */
+export interface DynamicDraft extends DynamicForm {
+  id: Id | '';
+}
+
+function coordOf(value: unknown): number | '' {
+  if (value === '' || value === null || value === undefined) return '';
+  const n = Number(value);
+  return Number.isFinite(n) ? n : '';
+}
+
+function toDraft(data: unknown): DynamicDraft {
+  const d = recordOf(data);
+  const productId = idOf(d.product_id);
+  return {
+    id: idOf(d.id) ?? '',
+    content: textOf(d.content),
+    images: jsonTexts(d.images),
+    location: textOf(d.location),
+    longitude: coordOf(d.longitude),
+    latitude: coordOf(d.latitude),
+    product_id: productId !== null && String(productId) !== '0' ? productId : '',
+    topic: topicsOf(d.topic),
+  };
+}
+
+/** GET /appapi/dynamic/getdraft: the user's saved draft. */
+export async function dynamicGetdraft(): Promise<ApiResponse<DynamicDraft>> {
+  return envelopeOf(await apiClient.get<unknown>('/appapi/dynamic/getdraft'), toDraft);
+}
+
+/** POST /appapi/dynamic/searchtopic: one page of topics matching the keyword; `nums` is the number of matches. */
+export async function dynamicSearchtopic(body: { keyword: string; page: number; pagesize: number; total: number }): Promise<ApiResponse<TopicRecord[]> & { nums: number }> {
+  const res: unknown = await apiClient.post<unknown>('/appapi/dynamic/searchtopic', { data: { ...body } });
+  const env = envelopeOf(res, (data) => listOf(data, toTopicRecord));
+  return { ...env, nums: countOf(recordOf(res).nums) };
+}
+
+/** POST /appapi/dynamic/createtopic {topic}: code 0 when the topic exists now. */
+export async function dynamicCreatetopic(body: { topic: string }): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await apiClient.post<unknown>('/appapi/dynamic/createtopic', { data: { ...body } }), (data) => data);
+}
+
+/** POST /api/v1/dynamics: publishes the post (isdraft 0, or none) or saves it as the draft (isdraft 1). */
+export async function dynamicsPublish(body: Omit<DynamicForm, 'topic'> & { topic?: string[]; isdraft?: 0 | 1 }): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await apiClient.post<unknown>('/api/v1/dynamics', { data: { ...body } }), (data) => data);
+}

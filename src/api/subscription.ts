@@ -4,7 +4,7 @@ import { requestWithToken } from '@/utils/requestWithToken';
 import { envelopeOf, flagOf, numberOf, recordOf } from './read';
 
 /** The rights the app asks about before using them. */
-export type RightKey = 'project_download' | 'project_favorite_max';
+export type RightKey = 'project_download' | 'project_favorite_max' | 'dynamic_link_goods';
 
 /** A granted right: may it be used now, and how many uses are left. */
 export interface RightCheck {

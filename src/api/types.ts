@@ -73,6 +73,11 @@ export const planCodes = {
   platinum: 12,
 } as const;
 
+/** Whether a plan carries enterprise rights (4 and above, except the personal 11 and 12). */
+export function hasEnterpriseRights(planCode: number): boolean {
+  return planCode >= planCodes.enterpriseAdvanced && planCode !== planCodes.gold && planCode !== planCodes.platinum;
+}
+
 export interface UserEnterprise {
   enterprise_short_name?: string;
   enterprise_name?: string;

@@ -316,7 +316,7 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
     if (t) placeReply(row, t);
     else placeComment(row);
     options.onSubmit?.(d);
-    owner.reportCount('+', postId, pageId);
+    owner.reportCount('+', postId, pageId, t !== null);
     await nextTick();
     draft.value = null;
     options.onHeadStale?.();
@@ -416,7 +416,7 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
     else list.remove((c) => sameId(c.id, row.id));
     toast(commentTexts.deleted);
     const postId = options.postId();
-    if (postId !== null && postId !== undefined) owner.reportCount('-', postId, pageId);
+    if (postId !== null && postId !== undefined) owner.reportCount('-', postId, pageId, isReply);
     options.onHeadStale?.();
   }
 

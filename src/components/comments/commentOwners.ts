@@ -40,8 +40,8 @@ export interface CommentOwnerCalls {
   remove(row: CommentRow): Promise<ApiResponse<unknown>>;
 }
 
-/** Which app-wide event reports a comment added ("+") or deleted ("-"). */
-export type CountReporter = (change: CountChange, postId: Id, pageId: number | undefined) => void;
+/** Which app-wide event reports a comment added ("+") or deleted ("-"); `reply` when the row was a reply. */
+export type CountReporter = (change: CountChange, postId: Id, pageId: number | undefined, reply?: boolean) => void;
 
 export interface CommentOwner {
   type: CommentOwnerType;
@@ -184,8 +184,13 @@ const reportElectric: CountReporter = (change, postId, pageId) => emitAppEvent(a
 
 // ---- the owners -----------------------------------------------------------------------------------
 
-/** A community post's comments; the post sheet brings its calls (the post detail holds the list). */
-export function postOwner(calls: CommentOwnerCalls): CommentOwner {
+/**
+ * A community post's comments; the post sheet brings its calls (the post detail holds the list).
+ * The bottom sheet counts top-level comments only (`countReplies` false); the inline list counts
+ * every row.
+ */
+export function postOwner(calls: CommentOwnerCalls, opts: { countReplies?: boolean } = {}): CommentOwner {
+  const countReplies = opts.countReplies ?? true;
   return {
     type: 'dynamic',
     counterKey: storageKeys.commentIdsDyNum,
@@ -195,7 +200,9 @@ export function postOwner(calls: CommentOwnerCalls): CommentOwner {
     calls,
     comment: commentWith(postAuthor),
     reply: replyWith(userRecordAuthor(false), addresseeFromRecord),
-    reportCount: reportPost,
+    reportCount: (change, postId, pageId, reply) => {
+      if (countReplies || !reply) reportPost(change, postId, pageId);
+    },
   };
 }
 

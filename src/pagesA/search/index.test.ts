@@ -280,11 +280,14 @@ describe('what other pages report', () => {
     expect(wrapper.findAll('[data-kind="user"]').map((r) => r.find('[data-role="follow"]').exists())).toEqual([true, false]);
   });
 
-  it('the comment icon opens the post, where its comments are', async () => {
+  it('the comment icon opens the comment sheet on that post, without leaving the page', async () => {
     byTypes({ 4: { dynamics: [post(6)] } });
     const { wrapper } = await openPage({ current: '4', topic: '风电' });
+    api.sent.length = 0;
     await wrapper.find('[data-role="comment"]').trigger('click');
-    expect(api.navigateTo.mock.calls.map((c) => c[0])).toEqual(['/pagesA/dynamic/info?id=6&index=0']);
+    await flushPromises();
+    expect(api.navigateTo).not.toHaveBeenCalled();
+    expect(api.sent.filter((s) => s.method === 'GET').map((s) => s.path)).toContain('/api/v1/dynamics/6');
   });
 });
 
