@@ -38,3 +38,30 @@ export function idOf(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
+
+/** A picture reference the app sends: an http(s) URL or a storage path, nothing else. */
+const PICTURE_REF = /^(https?:\/\/[^\s"'<>]+|[A-Za-z0-9_./-]+)$/;
+
+/**
+ * The pictures a client sent, as a list or the JSON text of one: none for nothing or '', null when
+ * malformed (not a list, more than `max`, or an entry that is no picture reference).
+ */
+export function pictureListOf(value: unknown, max: number): string[] | null {
+  if (value === undefined || value === null || value === '') return [];
+  let list = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (list === null) return [];
+  if (!Array.isArray(list) || list.length > max) return null;
+  const out: string[] = [];
+  for (const v of list) {
+    if (typeof v !== 'string' || !PICTURE_REF.test(v) || v.includes('..')) return null;
+    out.push(v);
+  }
+  return out;
+}

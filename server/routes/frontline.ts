@@ -16,32 +16,12 @@ import {
   type FrontlineComment,
   type FrontlineOwner,
 } from '../seed/frontline';
-import { bodyOf, queryOf, idOf } from '../read';
+import { bodyOf, queryOf, idOf, pictureListOf } from '../read';
 
 type Fields = Record<string, unknown>;
 
 const MAX_TEXT = 2000;
 const MAX_IMAGES = 9;
-
-/** Image references the app sends: http(s) URLs or storage paths, nothing else. */
-function imagesOf(value: unknown): string[] | null {
-  let list = value;
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list) || list.length > MAX_IMAGES) return null;
-  const out: string[] = [];
-  for (const v of list) {
-    if (typeof v !== 'string' || !/^(https?:\/\/[^\s"'<>]+|[A-Za-z0-9_./-]+)$/.test(v) || v.includes('..')) return null;
-    out.push(v);
-  }
-  return out;
-}
 
 function enterpriseOf(a: Account | undefined): Fields | undefined {
   return a?.enterprise ? { ...a.enterprise } : undefined;
@@ -104,7 +84,7 @@ function send(owner: FrontlineOwner) {
     const postId = idOf(body.perspective_id);
     if (postId === null || !findPost(world, owner, postId)) return fail(1, '动态不存在或已删除');
     const content = typeof body.content === 'string' ? body.content : '';
-    const images = imagesOf(body.images);
+    const images = pictureListOf(body.images, MAX_IMAGES);
     if (images === null) return fail(1, '图片格式不正确');
     if (content.trim() === '' && images.length === 0) return fail(1, '评论内容不能为空');
     if (content.length > MAX_TEXT) return fail(1, '评论内容过长');

@@ -10,22 +10,10 @@ import { findPost } from '../seed/frontline';
 import { deletePost, extrasOf, listedGoodsOf, postAnswer, projectPosts, publishPost } from '../seed/frontlinePosts';
 import { primaryItemId, projectOfItem } from '../seed/projects';
 import { projects } from '../seed/records';
-import { bodyOf, queryOf, idOf } from '../read';
+import { bodyOf, queryOf, idOf, pictureListOf } from '../read';
 
 const MAX_TEXT = 2000;
 const MAX_IMAGES = 9;
-
-/** Picture URLs of a new post: http(s) addresses or storage paths, at most nine; anything else refuses. */
-function imagesOf(value: unknown): string[] | null {
-  if (value === undefined || value === null || value === '') return [];
-  if (!Array.isArray(value) || value.length > MAX_IMAGES) return null;
-  const out: string[] = [];
-  for (const v of value) {
-    if (typeof v !== 'string' || !/^(https?:\/\/[^\s"'<>]+|[A-Za-z0-9_./-]+)$/.test(v) || v.includes('..')) return null;
-    out.push(v);
-  }
-  return out;
-}
 
 /** The project of an item id the app sends, when there is such a project. */
 function projectOf(req: FastifyRequest, itemId: unknown): number | null {
@@ -61,7 +49,7 @@ const perspective: FastifyPluginAsync = async (app) => {
     const projectId = projectOf(req, body.item_id);
     if (projectId === null) return fail(1, '项目不存在');
     const content = typeof body.content === 'string' ? body.content : '';
-    const images = imagesOf(body.images);
+    const images = pictureListOf(body.images, MAX_IMAGES);
     if (images === null) return fail(1, '图片格式不正确');
     if (content === '' && images.length === 0) return fail(1, '请输入分享内容或上传图片');
     if (content.length > MAX_TEXT) return fail(1, '内容过长');

@@ -27,7 +27,7 @@ import {
   searchHistory,
 } from '../seed/goods';
 import { listedGoodsOf } from '../seed/frontlinePosts';
-import { bodyOf, queryOf, idOf } from '../read';
+import { bodyOf, queryOf, idOf, pictureListOf } from '../read';
 
 type Query = Record<string, unknown>;
 
@@ -36,26 +36,6 @@ function fieldsOf(value: unknown): Query {
 }
 
 const MAX_IMAGES = 9;
-
-/** Image references the app sends: http(s) URLs or storage paths, nothing else; null when malformed. */
-function imageListOf(value: unknown, max = MAX_IMAGES): string[] | null {
-  let list = value;
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list) || list.length > max) return null;
-  const out: string[] = [];
-  for (const v of list) {
-    if (typeof v !== 'string' || !/^(https?:\/\/[^\s"'<>]+|[A-Za-z0-9_./-]+)$/.test(v) || v.includes('..')) return null;
-    out.push(v);
-  }
-  return out;
-}
 
 function likesOf(world: World, goodsId: number): Set<number> {
   const book = goodsBook(world);
@@ -107,7 +87,7 @@ function editOf(body: Query, fixedName?: string): GoodsEdit | string {
   if (name === '' || name.length > 100) return '请输入商品名称';
   const categoryId = idOf(body.category_id);
   if (categoryId === null || !goodsCategories.some((c) => c.id === categoryId)) return '请选择商品分类';
-  const images = imageListOf(body.images, 8);
+  const images = pictureListOf(body.images, 8);
   if (images === null || images.length === 0) return '请至少上传一张商品图片';
   const specs = Array.isArray(body.specs)
     ? body.specs.slice(0, 50).map((s) => ({ label: text(fieldsOf(s).label), value: text(fieldsOf(s).value) }))
@@ -235,7 +215,7 @@ const product: FastifyPluginAsync = async (app) => {
     const id = idOf(body.product_id);
     if (id === null || goodsOwnerId(world, id) === undefined) return fail(1, '商品不存在或已下架');
     const content = typeof body.content === 'string' ? body.content : '';
-    const images = imageListOf(body.images);
+    const images = pictureListOf(body.images, MAX_IMAGES);
     if (images === null) return fail(1, '图片格式不正确');
     if (content.trim() === '' && images.length === 0) return fail(1, '请输入评论内容');
     if (content.length > 2000) return fail(1, '评论内容过长');
