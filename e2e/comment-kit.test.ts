@@ -15,11 +15,6 @@ async function start(page: Page, standIn: StandIn, kind: KitKind): Promise<void>
 const LIST = { project: '/api/v1/project/perspective/comments', electric: '/appapi/electricfield/commentslist' };
 const SEND = { project: '/api/v1/project/perspective/comment', electric: '/appapi/electricfield/comment' };
 
-/** The requests to exactly this path (the log matches by prefix: …/comment would take …/comments). */
-async function sent(standIn: StandIn, path: string) {
-  return (await standIn.log(path)).filter((e) => e.path === path);
-}
-
 /** Opens the input sheet from the bar (or a row already tapped) and waits for it to settle. */
 async function inputOpen(page: Page): Promise<void> {
   await expect(kit(page, 'comment-input')).toHaveClass(/comment-input--visible/);
@@ -75,7 +70,7 @@ test.describe('project post', () => {
     await kit(page, 'quick-emoji').nth(2).click();
     await kit(page, 'comment-input-send').click();
     await expect(kit(page, 'comment-input')).toHaveCount(0);
-    const posts = await sent(standIn, SEND.project);
+    const posts = await standIn.sentTo(SEND.project);
     expect(posts).toHaveLength(1);
     expect(posts[0].body).toMatchObject({ perspective_id: 1, content: '<b>粗体</b> 不是标记😍', images: [] });
     const top = comments(page).first();
@@ -94,7 +89,7 @@ test.describe('project post', () => {
     await expect(kit(page, 'comment-input-area')).toHaveAttribute('placeholder', `回复 @${author}`);
     await kit(page, 'comment-input-area').fill('同意你的看法');
     await kit(page, 'comment-input-send').click();
-    await expect.poll(async () => (await sent(standIn, SEND.project)).length).toBe(1);
+    await expect.poll(async () => (await standIn.sentTo(SEND.project)).length).toBe(1);
     const reply = row.locator('[data-test=comment-reply]').filter({ hasText: '同意你的看法' });
     await expect(reply).toBeVisible();
     await expect(reply.locator('[data-test=reply-name]')).toHaveText('风电小王');
@@ -109,7 +104,7 @@ test.describe('project post', () => {
     const nested = row.locator('[data-test=comment-reply]').last();
     await expect(nested).toContainText('补充一点');
     await expect(nested.locator('[data-test=reply-to-name]')).toHaveText('风电小王');
-    const [first, second] = await sent(standIn, SEND.project);
+    const [first, second] = await standIn.sentTo(SEND.project);
     const firstId = ((await standIn.call('GET', LIST.project, { perspective_id: '1' })) as { data: { replies: { id: number; content: string }[] }[] }).data
       .flatMap((c) => c.replies)
       .find((r) => r.content === '同意你的看法')?.id;
@@ -149,7 +144,7 @@ test.describe('project post', () => {
     await kit(page, 'comment-input-mask').click({ position: { x: 40, y: 40 } });
     await expect(kit(page, 'comment-input')).toHaveCount(0);
     await expect(kit(page, 'comment-bar')).toHaveText('还没写完的评论🙂');
-    expect(await sent(standIn, SEND.project)).toHaveLength(0);
+    expect(await standIn.sentTo(SEND.project)).toHaveLength(0);
     await kit(page, 'comment-bar').click();
     await expect(kit(page, 'comment-input-area')).toHaveValue('还没写完的评论🙂');
   });

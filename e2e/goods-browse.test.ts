@@ -30,10 +30,8 @@ async function openShopping(page: Page, standIn: StandIn): Promise<void> {
   await expect(cards(page).first()).toBeVisible();
 }
 
-/** The requests of exactly one path (the log matches by prefix). */
-const sentTo = async (standIn: StandIn, path: string) => (await standIn.log(path)).filter((e) => e.path === path);
-const queries = async (standIn: StandIn, path: string) => (await sentTo(standIn, path)).map((e) => e.query);
-const bodies = async (standIn: StandIn, path: string) => (await sentTo(standIn, path)).map((e) => e.body as Record<string, unknown>);
+const queries = async (standIn: StandIn, path: string) => (await standIn.sentTo(path)).map((e) => e.query);
+const bodies = async (standIn: StandIn, path: string) => (await standIn.sentTo(path)).map((e) => e.body as Record<string, unknown>);
 
 test('the goods tab: two brand cards over category 1, a log per arrival, another category drops the strip', async ({ page, standIn }) => {
   await openShopping(page, standIn);
@@ -109,7 +107,7 @@ test('a card opens the swiper; the 11th card asks page 2 once; 查看详情 repl
   ]);
   await swipe(page, swipeArea, 'up');
   await expect(swipeArea).toHaveAttribute('data-current', '11');
-  expect(await sentTo(standIn, '/appapi/goods/detlist')).toHaveLength(2);
+  expect(await standIn.sentTo('/appapi/goods/detlist')).toHaveLength(2);
 
   // 查看详情 on the card shown replaces the swiper with the detail page.
   await swipe(page, swipeArea, 'down');
@@ -190,7 +188,7 @@ test('search: an empty box toasts, a hot word only fills the box, hits page 10 a
   await expect(field).toHaveValue(hotWord);
   await search.locator('[data-role="history-word"]').first().click();
   await expect(field).toHaveValue('风机');
-  expect(await sentTo(standIn, '/api/v1/product/search')).toEqual([]);
+  expect(await standIn.sentTo('/api/v1/product/search')).toEqual([]);
 
   await field.fill(keyword);
   await field.press('Enter');

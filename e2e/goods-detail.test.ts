@@ -14,7 +14,6 @@ const DETAIL = 'pagesA/index/swipers/shopping/info-page';
 const MANY = 1;
 
 const frame = (page: Page, route = DETAIL) => page.locator(`.page-frame[data-route="${route}"]`).last();
-const sentTo = async (standIn: StandIn, path: string) => (await standIn.log(path)).filter((e) => e.path === path);
 
 interface Detail {
   data: { user: { id: number }; like_count: number; comment_count: number; category_id: number };
@@ -71,7 +70,7 @@ test('from the goods tab: pictures, energy, owner, reviews; like shows its toast
   await expect(page.getByText('点赞成功！')).toBeHidden();
   await d.locator('[data-test=goods-like]').click();
   await expect(likes).toHaveText(String(detail.like_count));
-  expect(await sentTo(standIn, '/api/v1/product/like')).toHaveLength(2);
+  expect(await standIn.sentTo('/api/v1/product/like')).toHaveLength(2);
   await expect(page.getByText('点赞成功！')).toBeHidden();
 
   await restingShot(page, test.info().outputPath('goods-detail.png'));
@@ -96,7 +95,7 @@ test('all reviews: 20, 40, 45 and the end; a review, a reply and a delete move t
   await comments(page).last().scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 4000);
   await expect(kit(page, 'tsp-load-more')).toHaveText('没有更多数据了');
-  expect((await sentTo(standIn, '/api/v1/product/comments')).map((e) => e.query.limit)).toEqual(['3', '20', '20', '20', '20']);
+  expect((await standIn.sentTo('/api/v1/product/comments')).map((e) => e.query.limit)).toEqual(['3', '20', '20', '20', '20']);
 
   // A review of ours goes to the top; the page fetches the item again and its count follows.
   const count = d.locator('[data-test=goods-comment] [data-test=comment-count]');
@@ -143,7 +142,7 @@ test('all reviews: 20, 40, 45 and the end; a review, a reply and a delete move t
   await d.locator('[data-test=goods-comment]').click();
   await expect(kit(page, 'comment-list-loading')).toHaveCount(0);
   await expect(comments(page)).toHaveCount(20);
-  expect((await sentTo(standIn, '/api/v1/product/comments')).at(-1)?.query).toMatchObject({ page: '1', limit: '20' });
+  expect((await standIn.sentTo('/api/v1/product/comments')).at(-1)?.query).toMatchObject({ page: '1', limit: '20' });
   await page.goBack();
   await expect(kit(page, 'comment-list')).toBeHidden();
   await page.goBack();
@@ -168,14 +167,14 @@ test('follow with its badge; 立即咨询: 取消 records nothing, 呼叫 record
   await expect(d.locator('[data-test=follow-button]')).toHaveText('已关注');
   await expect(badge).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __steps: string[] }).__steps)).toEqual(['0', '1']);
-  expect(await sentTo(standIn, '/appapi/follow/follow')).toHaveLength(1);
+  expect(await standIn.sentTo('/appapi/follow/follow')).toHaveLength(1);
 
   const callScreen = page.locator('[data-role=phone-call]');
   await d.locator('[data-test=goods-consult]').click();
   await expect(callScreen.locator('[data-role=phone-number]')).toHaveText(/^\+?\d+$/);
   await callScreen.getByRole('button', { name: '取消' }).click();
   await expect(callScreen).toHaveCount(0);
-  expect(await sentTo(standIn, '/appapi/goods/consult')).toHaveLength(0);
+  expect(await standIn.sentTo('/appapi/goods/consult')).toHaveLength(0);
 
   // A recommended item: a second detail page over the first.
   const rec = d.locator('[data-test=recommend-card]').first();
@@ -190,18 +189,18 @@ test('follow with its badge; 立即咨询: 取消 records nothing, 呼叫 record
   const panel = page.locator('[data-role="share-popup"]');
   await expect(panel.locator('.share-popup__panel')).toHaveClass(/is-in/);
   await panel.locator('[data-key="wx"]').click();
-  await expect.poll(async () => (await sentTo(standIn, '/appapi/tools/sharedata')).map((e) => (e.body as { types: number }).types)).toEqual([7]);
+  await expect.poll(async () => (await standIn.sentTo('/appapi/tools/sharedata')).map((e) => (e.body as { types: number }).types)).toEqual([7]);
   const wechat = page.locator('[data-role="wechat-share"]');
   await expect(wechat).toContainText('pages/app/goods?pid=');
   await wechat.getByRole('button', { name: '取消' }).click();
   await expect(wechat).toHaveCount(0);
-  expect((await sentTo(standIn, '/appapi/xcx/getlink')).map((e) => (e.body as { type: number }).type)).toEqual([5, 5]);
+  expect((await standIn.sentTo('/appapi/xcx/getlink')).map((e) => (e.body as { type: number }).type)).toEqual([5, 5]);
 
   // The call screen's 呼叫 follows the tel: link, and the call is recorded. Last: the test
   // browser takes no more taps once it has followed a tel: link.
   await second.locator('[data-test=goods-consult]').click();
   await callScreen.getByRole('button', { name: '呼叫' }).click();
-  await expect.poll(async () => (await sentTo(standIn, '/appapi/goods/consult')).length).toBe(1);
+  await expect.poll(async () => (await standIn.sentTo('/appapi/goods/consult')).length).toBe(1);
   await expect(callScreen).toHaveCount(0);
 });
 
@@ -215,7 +214,7 @@ test('an item without a contact number: 立即咨询 says so and asks for no per
   await expect(page.locator('.van-toast__text')).toHaveText('请先提供联系方式');
   await expect(page.locator('[data-role=phone-call]')).toHaveCount(0);
   await expect(page.locator('.van-dialog')).toHaveCount(0);
-  expect(await sentTo(standIn, '/appapi/goods/consult')).toHaveLength(0);
+  expect(await standIn.sentTo('/appapi/goods/consult')).toHaveLength(0);
 });
 
 const FORM = 'pagesA/mine/goods-form';
@@ -227,7 +226,7 @@ test('as a company: every check of the form once, saved unlisted, edited with th
   await dev(page, 'navigateTo', `/${FORM}`);
   const f = frame(page, FORM);
   await expect(f).toBeVisible();
-  await expect.poll(async () => (await sentTo(standIn, '/api/v1/product/categories')).length).toBe(1);
+  await expect.poll(async () => (await standIn.sentTo('/api/v1/product/categories')).length).toBe(1);
   const toast = page.locator('.van-toast__text');
   const field = (name: string) => f.locator(`[data-test=${name}] input, [data-test=${name}] textarea`).first();
   const card = (group: string, label: string) => f.locator(`[data-test=${group}]`).getByRole('button', { name: label, exact: true });
@@ -268,7 +267,7 @@ test('as a company: every check of the form once, saved unlisted, edited with th
     await expect(toast).toHaveText(text);
     await mend();
   }
-  expect(await sentTo(standIn, '/api/v1/product/create')).toHaveLength(0);
+  expect(await standIn.sentTo('/api/v1/product/create')).toHaveLength(0);
   await restingShot(page, test.info().outputPath('goods-form.png'));
   // The only spec row stays.
   await f.locator('[data-test=spec-delete]').click();
@@ -276,7 +275,7 @@ test('as a company: every check of the form once, saved unlisted, edited with th
 
   await f.locator('[data-test=form-save]').click();
   await expect(page.locator(`.page-frame[data-route="${FORM}"]`)).toHaveCount(0);
-  const [created] = await sentTo(standIn, '/api/v1/product/create');
+  const [created] = await standIn.sentTo('/api/v1/product/create');
   expect(created.body).toMatchObject({
     name: '测试叶片 90m',
     status: 2,
@@ -299,7 +298,7 @@ test('as a company: every check of the form once, saved unlisted, edited with th
   await field('form-price').fill('990000');
   await f.locator('[data-test=form-save]').click();
   await expect(page.locator(`.page-frame[data-route="${FORM}"]`)).toHaveCount(0);
-  expect((await sentTo(standIn, '/api/v1/product/update'))[0]?.body).toMatchObject({ product_id: '900001', price: '990000', status: 2 });
+  expect((await standIn.sentTo('/api/v1/product/update'))[0]?.body).toMatchObject({ product_id: '900001', price: '990000', status: 2 });
 
   // Deleting, behind its modal.
   await dev(page, 'navigateTo', `/${FORM}?id=900001`);

@@ -5,9 +5,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type StandIn } from './support/fixtures';
 import { picture } from './support/pictures';
-import { expectNoLoading, expectToast, frameOf, startSignedIn } from './faults/support';
+import { expectNoLoading, expectToast, startSignedIn } from './faults/support';
+import { claimPopup, farmWith, openWindFarm as openDetail, replenishPopup as replenish, windFarmDetail as detail } from './support/windfarms';
 
-const DETAIL = 'pagesA/index/swipers/electric/info-page';
 const CLAIM = '/appapi/electricfield/claim';
 const ADD = '/appapi/electricfield/addfieldarchive';
 const UPDATE = '/appapi/electricfield/updatefieldarchive';
@@ -15,30 +15,9 @@ const UPLOAD = '/api/v1/upload/image';
 /** The diamond member, who may open every farm. */
 const MEMBER = 4;
 
-const detail = (page: Page) => frameOf(page, DETAIL).last();
-const claimPopup = (page: Page) => detail(page).locator('[data-popup="claim"]');
-const replenish = (page: Page) => detail(page).locator('[data-popup="replenish"]');
-
-/** A farm of the list whose id leaves the given remainder by 3 (1: two archive groups, 0: none). */
-async function farmWith(standIn: StandIn, token: string, remainder: number): Promise<number> {
-  const res = (await standIn.call('POST', '/appapi/electricfield/list', { page: 1, pagesize: 50, keyword: '' }, token)) as { data?: { id: number }[] };
-  const farm = (res.data ?? []).find((f) => f.id % 3 === remainder);
-  if (!farm) throw new Error(`no farm with id % 3 = ${remainder}`);
-  return farm.id;
-}
-
-async function openDetail(page: Page, id: number, extra = ''): Promise<void> {
-  await page.goto(`/#/${DETAIL}?id=${id}${extra}`);
-  await expect(detail(page).locator('[data-test="detail-ready"]')).toBeVisible();
-}
-
-/** The requests made to exactly this path (the log matches by prefix). */
-async function sent(standIn: StandIn, path: string) {
-  return (await standIn.log(path)).filter((entry) => entry.path === path);
-}
 
 async function lastBody(standIn: StandIn, path: string): Promise<Record<string, unknown>> {
-  return ((await sent(standIn, path)).at(-1)?.body ?? {}) as Record<string, unknown>;
+  return ((await standIn.sentTo(path)).at(-1)?.body ?? {}) as Record<string, unknown>;
 }
 
 /** Picks a row of the open picker sheet and confirms it. */
@@ -93,7 +72,7 @@ test.describe('claiming a farm', () => {
     await submitClaim(page, '请上传您的工作证件');
     await popup.locator('[data-claim-tab="1"]').click();
     await expect(email).toHaveValue('staff@windco.com');
-    expect(await sent(standIn, CLAIM)).toHaveLength(0);
+    expect(await standIn.sentTo(CLAIM)).toHaveLength(0);
 
     // The text toggles the declaration as the box does.
     await popup.locator('.claim__declare-text').click();
@@ -209,7 +188,7 @@ test.describe('the equipment archives', () => {
     await expectToast(page, '请填写数量');
     await input('shuliang').fill('12');
     await input('remark').fill('北区');
-    expect(await sent(standIn, ADD)).toHaveLength(0);
+    expect(await standIn.sentTo(ADD)).toHaveLength(0);
     const reloaded = page.waitForResponse((r) => r.url().includes('/appapi/electricfield/detail'));
     await popup.locator('[data-role="replenish-submit"]').click();
     await expectToast(page, '提交成功');

@@ -13,7 +13,7 @@ const FORM = 'pagesA/mine/goods-form';
 
 /** The requests of exactly one path have reached the service (the log matches by prefix). */
 async function asked(standIn: StandIn, path: string, count = 1): Promise<void> {
-  await expect.poll(async () => (await standIn.log(path)).filter((e) => e.path === path).length).toBeGreaterThanOrEqual(count);
+  await expect.poll(async () => (await standIn.sentTo(path)).length).toBeGreaterThanOrEqual(count);
 }
 
 /** A list view has shown what it got: rows, or its empty or failure state. */

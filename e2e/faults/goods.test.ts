@@ -27,11 +27,6 @@ const tab = (page: Page) => frameOf(page, MENU).locator('[data-tab="shopping"]')
 const cards = (page: Page) => tab(page).locator('[data-role="list"] .goods-list-item');
 const strip = (page: Page) => tab(page).locator('[data-role="brand-strip"]');
 
-/** The requests of exactly one path (the log matches by prefix). */
-async function sentTo(standIn: StandIn, path: string) {
-  return (await standIn.log(path)).filter((e) => e.path === path);
-}
-
 async function openShopping(page: Page): Promise<void> {
   await page.goto(`/#/${MENU}?coms=shopping`);
   await expect(frameOf(page, MENU)).toBeVisible();
@@ -48,7 +43,7 @@ test.describe('the goods tab', () => {
       await standIn.fault(c.rule);
       await openShopping(page);
       await expect(cards(page).first()).toBeVisible();
-      await expect.poll(async () => (await sentTo(standIn, '/appapi/goods/brandcenter')).length).toBe(1);
+      await expect.poll(async () => (await standIn.sentTo('/appapi/goods/brandcenter')).length).toBe(1);
       await expect(strip(page)).toHaveCount(0);
       await expect(tab(page)).not.toContainText('企业甄选');
       await expectFitsFrame(page, ['[data-tab="shopping"]']);
@@ -80,7 +75,7 @@ test.describe('the goods tab', () => {
       await expect(cards(page)).toHaveCount(10);
       await retry.click();
       await expect(cards(page)).toHaveCount(12);
-      const pages = (await sentTo(standIn, '/api/v1/product/list')).map((e) => String(e.query.page));
+      const pages = (await standIn.sentTo('/api/v1/product/list')).map((e) => String(e.query.page));
       expect(pages).toEqual(['1', '2', '2']);
     });
   }
@@ -97,12 +92,12 @@ test.describe('the goods swiper', () => {
       await standIn.fault(c.rule);
       await page.goto(`/#/${SWIPER}?id=3&cate=1`);
       const swiper = frameOf(page, SWIPER);
-      await expect.poll(async () => (await sentTo(standIn, '/api/v1/product/detail')).length).toBe(1);
+      await expect.poll(async () => (await standIn.sentTo('/api/v1/product/detail')).length).toBe(1);
       if (c.toast) await expectToast(page, c.toast);
       await expect(swiper.getByRole('button', { name: '关闭' })).toBeVisible({ timeout: 8000 });
       await expect(swiper.getByText('上下滑动浏览更多')).toBeVisible();
       await expect(swiper.locator('.goods-swiper__card')).toHaveCount(0);
-      expect(await sentTo(standIn, '/appapi/goods/detlist')).toEqual([]);
+      expect(await standIn.sentTo('/appapi/goods/detlist')).toEqual([]);
       await expectFitsFrame(page);
     });
   }
@@ -130,7 +125,7 @@ test.describe('the goods swiper', () => {
     await expect(swipeArea).toHaveAttribute('data-current', '9');
     await swipeVertically(page, swipeArea, 'up');
     await expect(slides).toHaveCount(12);
-    expect((await sentTo(standIn, '/appapi/goods/detlist')).map((e) => (e.body as { page: number }).page)).toEqual([1, 2, 2]);
+    expect((await standIn.sentTo('/appapi/goods/detlist')).map((e) => (e.body as { page: number }).page)).toEqual([1, 2, 2]);
   });
 
   test('leaving the last card and coming back while its page is on its way asks for it once', async ({ page, standIn }) => {
@@ -141,7 +136,7 @@ test.describe('the goods swiper', () => {
     await expect(slides).toHaveCount(11);
     await standIn.fault(fault('/appapi/goods/detlist', 'slow', { delayMs: 1500, times: 1 }));
     const swipeArea = await toLastCard(page, 11);
-    await expect.poll(async () => (await sentTo(standIn, '/appapi/goods/detlist')).length).toBe(2);
+    await expect.poll(async () => (await standIn.sentTo('/appapi/goods/detlist')).length).toBe(2);
     await swipeVertically(page, swipeArea, 'down');
     await expect(swipeArea).toHaveAttribute('data-current', '9');
     await swipeVertically(page, swipeArea, 'up');
@@ -149,7 +144,7 @@ test.describe('the goods swiper', () => {
     await expect(slides).toHaveCount(12);
     const ids = await slides.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
     expect(new Set(ids).size).toBe(12);
-    expect(await sentTo(standIn, '/appapi/goods/detlist')).toHaveLength(2);
+    expect(await standIn.sentTo('/appapi/goods/detlist')).toHaveLength(2);
   });
 
   test('a first list page that fails still shows the tapped item', async ({ page, standIn }) => {
@@ -191,7 +186,7 @@ test.describe('goods search', () => {
       await expect(results).toHaveCount(10);
       await retry.click();
       await expect(results).toHaveCount(20);
-      const pages = (await sentTo(standIn, '/api/v1/product/search')).map((e) => [e.query.keyword, e.query.page]);
+      const pages = (await standIn.sentTo('/api/v1/product/search')).map((e) => [e.query.keyword, e.query.page]);
       expect(pages).toEqual([
         ['塔筒', '1'],
         ['塔筒', '2'],
@@ -207,13 +202,13 @@ test.describe('goods search', () => {
     await expect(results).toHaveCount(10);
     await standIn.fault(fault('/api/v1/product/search', 'slow', { delayMs: 1200, times: 1 }));
     await toEnd(search);
-    await expect.poll(async () => (await sentTo(standIn, '/api/v1/product/search')).length).toBe(2);
+    await expect.poll(async () => (await standIn.sentTo('/api/v1/product/search')).length).toBe(2);
     await search.locator('.paging-list__scroller').evaluate((el) => el.scrollTo({ top: 0 }));
     await toEnd(search);
     await expect(results).toHaveCount(20);
     const ids = await results.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
     expect(new Set(ids).size).toBe(ids.length);
-    expect((await sentTo(standIn, '/api/v1/product/search')).map((e) => e.query.page)).toEqual(['1', '2']);
+    expect((await standIn.sentTo('/api/v1/product/search')).map((e) => e.query.page)).toEqual(['1', '2']);
   });
 
   test('hot words and history that fail leave their lists empty', async ({ page, standIn }) => {
@@ -232,7 +227,7 @@ test.describe('goods search', () => {
       await standIn.fault(c.rule);
       await search.locator('[data-role="clear-history"]').click();
       await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
-      await expect.poll(async () => (await sentTo(standIn, '/api/v1/product/clearSearchHistory')).length).toBe(1);
+      await expect.poll(async () => (await standIn.sentTo('/api/v1/product/clearSearchHistory')).length).toBe(1);
       if (c.toast) await expectToast(page, c.toast);
       await expect(search.locator('[data-role="history-word"]')).toHaveText(['风机', '变压器']);
       await expect(search.locator('[data-role="clear-history"]')).toBeVisible();
@@ -249,7 +244,7 @@ test.describe('goods search', () => {
     await search.locator('[data-role="search-field"]').fill('叶片');
     await failed.getByRole('button', { name: '重新加载' }).click();
     await expect(search.locator('[data-role="result"]')).toHaveCount(10);
-    expect((await sentTo(standIn, '/api/v1/product/search')).map((e) => e.query.keyword)).toEqual(['塔筒', '塔筒']);
+    expect((await standIn.sentTo('/api/v1/product/search')).map((e) => e.query.keyword)).toEqual(['塔筒', '塔筒']);
   });
 });
 

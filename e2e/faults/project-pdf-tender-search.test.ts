@@ -37,11 +37,6 @@ const SEARCH = '/api/v1/procurement/search';
 const CLEAR = '/api/v1/procurement/clearSearchHistory';
 const SAVE_FAILED = '文件导出失败, 请稍后重试';
 
-/** The log matches by prefix; these are the requests to the path itself. */
-async function sentTo(standIn: StandIn, path: string) {
-  return (await standIn.log(path)).filter((e) => e.path === path);
-}
-
 const popup = (page: Page) => page.locator('[data-test="download-pdf"]:visible');
 const dialog = (page: Page) => page.locator('[data-test="tips-dialog"]:visible');
 const confirmButton = (page: Page) => popup(page).getByRole('button', { name: '确定' });
@@ -64,7 +59,7 @@ test.describe('the download popup', () => {
     test(`quota ${c.name}: the count shows 0 and the PDF still downloads`, async ({ page, standIn }) => {
       await standIn.fault(c.rule);
       await openPopup(page, standIn);
-      await expect.poll(async () => (await sentTo(standIn, QUOTA)).length).toBe(1);
+      await expect.poll(async () => (await standIn.sentTo(QUOTA)).length).toBe(1);
       await expect(popup(page).locator('[data-role="quota"]')).toHaveText('0');
       const download = page.waitForEvent('download');
       await confirmButton(page).click();
@@ -77,12 +72,12 @@ test.describe('the download popup', () => {
       await openPopup(page, standIn);
       await standIn.fault(c.rule);
       await confirmButton(page).click();
-      await expect.poll(async () => (await sentTo(standIn, CHECK)).length).toBe(1);
+      await expect.poll(async () => (await standIn.sentTo(CHECK)).length).toBe(1);
       if (c.toast) await expectToast(page, c.toast);
       await expectNoLoading(page);
       await expect(popup(page)).toBeVisible();
       await expect(confirmButton(page)).toBeEnabled({ timeout: 8000 });
-      expect(await sentTo(standIn, EXPORT)).toEqual([]);
+      expect(await standIn.sentTo(EXPORT)).toEqual([]);
     });
   }
 
@@ -91,10 +86,10 @@ test.describe('the download popup', () => {
     await standIn.fault(fault(CHECK, 'code', { code: 0, data: { allowed: false, remaining: 0 }, times: 1 }));
     await confirmButton(page).click();
     await expect(confirmButton(page)).toBeEnabled();
-    await expect.poll(async () => (await sentTo(standIn, CHECK)).length).toBe(1);
+    await expect.poll(async () => (await standIn.sentTo(CHECK)).length).toBe(1);
     await expect(toastText(page)).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);
-    expect(await sentTo(standIn, EXPORT)).toEqual([]);
+    expect(await standIn.sentTo(EXPORT)).toEqual([]);
   });
 
   for (const c of faultCases(EXPORT)) {
@@ -104,7 +99,7 @@ test.describe('the download popup', () => {
       page.on('download', () => (downloads += 1));
       await standIn.fault(c.rule);
       await confirmButton(page).click();
-      await expect.poll(async () => (await sentTo(standIn, EXPORT)).length).toBe(1);
+      await expect.poll(async () => (await standIn.sentTo(EXPORT)).length).toBe(1);
       if (c.toast) await expectToast(page, c.toast);
       await expectNoLoading(page);
       await expect(popup(page)).toBeVisible();
@@ -123,7 +118,7 @@ test.describe('the download popup', () => {
     // A second tap where 确定 shows lands on the mask.
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await download;
-    expect(await sentTo(standIn, EXPORT)).toHaveLength(1);
+    expect(await standIn.sentTo(EXPORT)).toHaveLength(1);
   });
 
   test.describe('a file address from the service', () => {
@@ -152,7 +147,7 @@ test.describe('the download popup', () => {
     await dev(page, 'permissionAnswer', 'WRITE_EXTERNAL_STORAGE', 'denied');
     await confirmButton(page).click();
     await expect(page.locator('.van-dialog:visible')).toContainText('操作权限已被拒绝，请手动前往设置');
-    expect(await sentTo(standIn, CHECK)).toEqual([]);
+    expect(await standIn.sentTo(CHECK)).toEqual([]);
   });
 
   const libraryRefusals = [
@@ -169,7 +164,7 @@ test.describe('the download popup', () => {
       await openPopup(page, standIn, r.user, 1);
       await confirmButton(page).click();
       await expect(dialog(page).locator('.tips-dialog__title')).toHaveText(r.title);
-      expect(await sentTo(standIn, FAVORITE)).toEqual([]);
+      expect(await standIn.sentTo(FAVORITE)).toEqual([]);
       await expectFitsFrame(page, ['.tips-dialog', '.download-pdf__body']);
     });
   }
@@ -179,14 +174,14 @@ test.describe('the download popup', () => {
       await openPopup(page, standIn, 2, 1);
       await standIn.fault(c.rule);
       await confirmButton(page).click();
-      await expect.poll(async () => (await sentTo(standIn, FAVORITE)).length).toBe(1);
+      await expect.poll(async () => (await standIn.sentTo(FAVORITE)).length).toBe(1);
       if (c.toast) await expectToast(page, c.toast);
       await expectNoLoading(page);
       await expect(popup(page)).toBeVisible();
       await expect(confirmButton(page)).toBeEnabled({ timeout: 8000 });
       await confirmButton(page).click();
       await expectToast(page, '已成功加入项目库，可批量管理下载');
-      expect(await sentTo(standIn, FAVORITE)).toHaveLength(2);
+      expect(await standIn.sentTo(FAVORITE)).toHaveLength(2);
     });
   }
 
@@ -196,7 +191,7 @@ test.describe('the download popup', () => {
     await confirmButton(page).click();
     await expect(frameOf(page, LOGIN)).toBeVisible();
     await expectToast(page, '登录已失效，请重新登录');
-    expect(await sentTo(standIn, EXPORT)).toEqual([]);
+    expect(await standIn.sentTo(EXPORT)).toEqual([]);
   });
 });
 
@@ -227,7 +222,7 @@ test.describe('the tender search', () => {
       await search(page).locator('[data-role="search-field"]').fill('叶片');
       await failed.getByRole('button', { name: '重新加载' }).click();
       await expect(results(page)).toHaveCount(10);
-      expect((await sentTo(standIn, SEARCH)).map((e) => e.query.keyword)).toEqual(['(EPC)', '(EPC)']);
+      expect((await standIn.sentTo(SEARCH)).map((e) => e.query.keyword)).toEqual(['(EPC)', '(EPC)']);
     });
   }
 
@@ -243,7 +238,7 @@ test.describe('the tender search', () => {
       await expect(results(page)).toHaveCount(10);
       await retry.click();
       await expect(results(page)).toHaveCount(20);
-      expect((await sentTo(standIn, SEARCH)).map((e) => [e.query.keyword, e.query.page])).toEqual([
+      expect((await standIn.sentTo(SEARCH)).map((e) => [e.query.keyword, e.query.page])).toEqual([
         ['(EPC)', '1'],
         ['(EPC)', '2'],
         ['(EPC)', '2'],
@@ -266,7 +261,7 @@ test.describe('the tender search', () => {
       await standIn.fault(c.rule);
       await search(page).locator('[data-role="clear-history"]').click();
       await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
-      await expect.poll(async () => (await sentTo(standIn, CLEAR)).length).toBe(1);
+      await expect.poll(async () => (await standIn.sentTo(CLEAR)).length).toBe(1);
       if (c.toast) await expectToast(page, c.toast);
       await expect(search(page).locator('[data-role="history-word"]')).toHaveText(['风机', '箱式变电站']);
     });

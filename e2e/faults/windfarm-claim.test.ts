@@ -14,14 +14,13 @@ import {
   expectToast,
   fault,
   faultCases,
-  frameOf,
   HOSTILE_MODES,
   startSignedIn,
   toastText,
   type StandIn,
 } from './support';
+import { claimPopup, farmWith, openWindFarm as openDetail, replenishPopup as replenish, WIND_FARM_DETAIL as DETAIL, windFarmDetail as detail } from '../support/windfarms';
 
-const DETAIL = 'pagesA/index/swipers/electric/info-page';
 const CLAIM = '/appapi/electricfield/claim';
 const CLAIM_DETAIL = '/appapi/electricfield/claimdetail';
 const ADD = '/appapi/electricfield/addfieldarchive';
@@ -30,25 +29,6 @@ const CLASSES = '/appapi/electricfield/getelecdevclass';
 const UPLOAD = '/api/v1/upload/image';
 const MEMBER = 4;
 
-const detail = (page: Page) => frameOf(page, DETAIL).last();
-const claimPopup = (page: Page) => detail(page).locator('[data-popup="claim"]');
-const replenish = (page: Page) => detail(page).locator('[data-popup="replenish"]');
-
-async function farmWith(standIn: StandIn, token: string, remainder: number): Promise<number> {
-  const res = (await standIn.call('POST', '/appapi/electricfield/list', { page: 1, pagesize: 50, keyword: '' }, token)) as { data?: { id: number }[] };
-  const farm = (res.data ?? []).find((f) => f.id % 3 === remainder);
-  if (!farm) throw new Error(`no farm with id % 3 = ${remainder}`);
-  return farm.id;
-}
-
-async function sent(standIn: StandIn, path: string) {
-  return (await standIn.log(path)).filter((entry) => entry.path === path);
-}
-
-async function openDetail(page: Page, id: number): Promise<void> {
-  await page.goto(`/#/${DETAIL}?id=${id}`);
-  await expect(detail(page).locator('[data-test="detail-ready"]')).toBeVisible();
-}
 
 /** Opens the claim form of an unclaimed farm, its status answered (so a fault set now hits the claim). */
 async function openClaim(page: Page, standIn: StandIn): Promise<number> {
@@ -56,7 +36,7 @@ async function openClaim(page: Page, standIn: StandIn): Promise<number> {
   const id = await farmWith(standIn, token, 0);
   await standIn.settings({ windFarmClaimant: { [id]: 0 } });
   await openDetail(page, id);
-  await expect.poll(async () => (await sent(standIn, CLAIM_DETAIL)).length).toBe(1);
+  await expect.poll(async () => (await standIn.sentTo(CLAIM_DETAIL)).length).toBe(1);
   const status = page.waitForResponse((r) => r.url().includes(CLAIM_DETAIL));
   await detail(page).locator('[data-role="claim"]').click();
   await (await status).finished();
@@ -157,11 +137,11 @@ test.describe('the claim', () => {
     await popup.locator('.van-uploader__input').setInputFiles([picture('card.png', [200, 60, 60])]);
     await popup.locator('[data-role="claim-submit"]').click();
     await expectToast(page, '图片上传中，请稍候');
-    expect(await sent(standIn, CLAIM)).toHaveLength(0);
+    expect(await standIn.sentTo(CLAIM)).toHaveLength(0);
     await expect(popup.locator('.van-uploader__preview-image img')).toHaveAttribute('src', /\/files\/uploads\//);
     await popup.locator('[data-role="claim-submit"]').click();
     await expect(page.locator('.platform-modal')).toBeVisible();
-    expect((await sent(standIn, CLAIM)).at(-1)?.body).toMatchObject({ types: 2, img: expect.stringMatching(/\/files\/uploads\//) });
+    expect((await standIn.sentTo(CLAIM)).at(-1)?.body).toMatchObject({ types: 2, img: expect.stringMatching(/\/files\/uploads\//) });
   });
 });
 

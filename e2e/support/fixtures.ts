@@ -59,6 +59,10 @@ export class StandIn {
     const res = await this.api.get(`/__control/log?path=${encodeURIComponent(path)}`, { headers: this.headers() });
     return (await res.json()) as LogEntry[];
   }
+  /** The logged requests to exactly this path (`log` matches by prefix). */
+  async sentTo(path: string): Promise<LogEntry[]> {
+    return (await this.log(path)).filter((entry) => entry.path === path);
+  }
   async clearLog(): Promise<void> {
     await this.api.post('/__control/clear-log', { headers: this.headers() });
     this.requests.clear();

@@ -1,0 +1,26 @@
+// The wind-farm detail page as the browser tests reach it: its route, its frame, the claim and
+// archive popups, and a farm of the list picked by its id.
+import type { Page } from '@playwright/test';
+import { expect, type StandIn } from './fixtures';
+import { frameOf } from '../faults/support';
+
+export const WIND_FARM_DETAIL = 'pagesA/index/swipers/electric/info-page';
+
+/** The top wind-farm detail page. */
+export const windFarmDetail = (page: Page) => frameOf(page, WIND_FARM_DETAIL).last();
+export const claimPopup = (page: Page) => windFarmDetail(page).locator('[data-popup="claim"]');
+export const replenishPopup = (page: Page) => windFarmDetail(page).locator('[data-popup="replenish"]');
+
+/** A farm of the list whose id leaves the given remainder by 3 (1: two archive groups, 0: none). */
+export async function farmWith(standIn: StandIn, token: string, remainder: number): Promise<number> {
+  const res = (await standIn.call('POST', '/appapi/electricfield/list', { page: 1, pagesize: 50, keyword: '' }, token)) as { data?: { id: number }[] };
+  const farm = (res.data ?? []).find((f) => f.id % 3 === remainder);
+  if (!farm) throw new Error(`no farm with id % 3 = ${remainder}`);
+  return farm.id;
+}
+
+/** Opens a farm's detail page (with more options, e.g. "&retry=1") and waits until it shows. */
+export async function openWindFarm(page: Page, id: number, extra = ''): Promise<void> {
+  await page.goto(`/#/${WIND_FARM_DETAIL}?id=${id}${extra}`);
+  await expect(windFarmDetail(page).locator('[data-test="detail-ready"]')).toBeVisible();
+}
