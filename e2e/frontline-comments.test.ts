@@ -5,8 +5,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { commentWith, comments, kit } from './support/commentKit';
-import { detailFrame, startAsUser } from './support/projects';
-import { firstProject, openFrontlineTab, postCards } from './support/frontline';
+import { openRoute } from './support/fixtures';
+import { frameOf } from './support/home';
+import { detailFrame, openProjectTab, PROJECT_FRONTLINE, projectCards, startAsUser } from './support/projects';
+import { firstProject, openFrontlineTab, postCards, servicePosts } from './support/frontline';
 import { restingShot } from './support/screens';
 
 const LIST = '/api/v1/project/perspective/comments';
@@ -93,4 +95,53 @@ test('the sheet opens on the tapped post; a comment, a like and a delete follow 
     expect((await standIn.log(LIST)).length).toBe(1);
     await expect(commentWith(page, '现场进度很快')).toHaveCount(0);
   }
+});
+
+const frontline = (page: Page) => frameOf(page, PROJECT_FRONTLINE);
+const frontlineCards = (page: Page) => frontline(page).locator('[data-role="post"]');
+
+test('a card\'s 一线视角 opens the frontline page; its list loads by pages and Headers shows past 100 px', async ({ page, standIn }) => {
+  const token = await startAsUser(page, standIn, 1);
+  const project = await firstProject(standIn, token);
+  await openProjectTab(page);
+  await standIn.clearLog();
+  const listed = page.waitForResponse((r) => r.url().includes('/api/v1/project/perspective/list'));
+  await projectCards(page).and(page.locator(`[data-id="${project.id}"]`)).locator('[data-role="frontline"]').click();
+  await listed;
+  await expect(frontline(page)).toBeVisible();
+  const [summary] = await standIn.log('/appapi/project/summaryinfo');
+  expect(summary?.body).toMatchObject({ id: String(project.id) });
+  const [list] = await standIn.log('/api/v1/project/perspective/list');
+  expect(list?.query).toMatchObject({ item_id: String(project.itemId), page: '1', limit: '10', id: '' });
+  await expect(frontlineCards(page).first()).toBeVisible();
+  await expect(frontline(page).locator('[data-test="frontline-headers"]')).toHaveCount(0);
+  await restingShot(page, 'test-results/frontline-page.png');
+
+  await frontline(page).locator('[data-role="header"]').hover();
+  await page.mouse.wheel(0, 600);
+  await expect(frontline(page).locator('[data-test="frontline-headers"]')).toBeVisible();
+});
+
+test('opened on a post, the frontline page lands on the list with that post first; its sheet follows it', async ({ page, standIn }) => {
+  const token = await startAsUser(page, standIn, 1);
+  const project = await firstProject(standIn, token);
+  const posts = (await servicePosts(standIn, token, project.itemId)).list;
+  const target = posts[Math.min(2, posts.length - 1)];
+  const listed = page.waitForResponse((r) => r.url().includes('/api/v1/project/perspective/list'));
+  await openRoute(page, `${PROJECT_FRONTLINE}?id=${project.id}&dataid=${target.id}`);
+  const answer = await listed;
+  expect(new URL(answer.url()).searchParams.get('id')).toBe(String(target.id));
+  const first = frontlineCards(page).first();
+  await expect(first).toHaveAttribute('data-id', String(target.id));
+  // Landed: the list's head is near the top of the screen, under the bar.
+  await expect.poll(async () => (await frontline(page).locator('[data-name="scrollPos"]').boundingBox())?.y ?? 999).toBeLessThan(120);
+
+  const head = page.waitForResponse((r) => r.url().includes(HEAD));
+  await first.locator('[data-action="comment"]').click();
+  await head;
+  await expect(sheetOf(page).locator('[data-test="sheet-head"]')).toHaveAttribute('data-id', String(target.id));
+  await expect(sheetOf(page).locator('[data-test=comment-list-loading]')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('.sheet-frame:visible')).toHaveCount(0);
+  await expect(frontline(page)).toBeVisible();
 });
