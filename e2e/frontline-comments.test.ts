@@ -1,7 +1,8 @@
-// The comment sheet of a frontline post on the project detail page: a card's comment button opens
-// the sheet on that post with its head card; a comment, a like in the head, and a delete are
-// followed by the card in the list; closing and opening the same post keeps the list without a
-// new request, another post loads anew; the system back closes the sheet and keeps the page.
+// The comment sheet of a frontline post, on the project detail page and the frontline page: a
+// card's comment button opens the sheet on that post with its head card; a comment and a like in
+// the head are followed by the card in the list; closing and opening the same post keeps the list
+// without a new request, another post loads anew; the system back closes the sheet and keeps the
+// page. The frontline page opens from a card's 一线视角, lands on a named post, shows Headers.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { commentWith, comments, kit } from './support/commentKit';
@@ -34,7 +35,7 @@ async function closeSheet(page: Page): Promise<void> {
   await expect(page.locator('.sheet-frame:visible')).toHaveCount(0);
 }
 
-test('the sheet opens on the tapped post; a comment, a like and a delete follow to its card', async ({ page, standIn }) => {
+test('the sheet opens on the tapped post; a comment and a like follow to its card', async ({ page, standIn }) => {
   const token = await startAsUser(page, standIn, 1);
   const project = await firstProject(standIn, token);
   await openFrontlineTab(page, project.id);
