@@ -49,6 +49,15 @@ test('the sheet opens on the tapped post; a comment and a like follow to its car
   expect((await standIn.log(LIST)).length).toBe(1);
   const tabs = sheetOf(page).locator('[data-test="sheet-tabs"]');
   await expect(tabs).toHaveText(`评论 ${await comments(page).count()}`);
+  // Once the comments arrive the list scrolls the "评论" row to its top (as far as the list goes).
+  const listBox = sheetOf(page).locator('[data-test=comment-list]');
+  const shortBy = () =>
+    listBox.evaluate((box) => {
+      const row = box.querySelector<HTMLElement>('[data-name="pltab"]');
+      return Math.round(Math.min(row?.offsetTop ?? 0, box.scrollHeight - box.clientHeight) - box.scrollTop);
+    });
+  await expect.poll(shortBy).toBe(0);
+  expect(await listBox.evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
   await expect(sheetOf(page).locator('[data-test="comment-bar"]')).toHaveText('留下你的想法吧');
 
   // A comment: the card's count follows and the head is asked again.
