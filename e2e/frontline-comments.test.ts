@@ -47,8 +47,9 @@ test('the sheet opens on the tapped post; a comment and a like follow to its car
   await standIn.clearLog();
   const id = await openSheetOf(page, 0);
   expect((await standIn.log(LIST)).length).toBe(1);
+  // On the detail page the "评论" row counts the post's comments as the head tells them.
   const tabs = sheetOf(page).locator('[data-test="sheet-tabs"]');
-  await expect(tabs).toHaveText(`评论 ${await comments(page).count()}`);
+  await expect(tabs).toHaveText(before > 0 ? `评论 ${before}` : '评论');
   // Once the comments arrive the list scrolls the "评论" row to its top (as far as the list goes).
   const listBox = sheetOf(page).locator('[data-test=comment-list]');
   const shortBy = () =>
@@ -71,6 +72,7 @@ test('the sheet opens on the tapped post; a comment and a like follow to its car
   const sent = (await standIn.log(SEND)).filter((e) => e.path === SEND);
   expect(sent[0]?.body).toMatchObject({ perspective_id: id, content: '现场进度很快' });
   await expect(sheetOf(page).locator('[data-test="sheet-head"] [data-role="comment-count"]')).toHaveText(String(before + 1));
+  await expect(tabs).toHaveText(`评论 ${before + 1}`);
   await restingShot(page, 'test-results/frontline-comment-sheet.png');
 
   // A like in the head card: one request, the card in the list follows.
@@ -151,6 +153,9 @@ test('opened on a post, the frontline page lands on the list with that post firs
   await head;
   await expect(sheetOf(page).locator('[data-test="sheet-head"]')).toHaveAttribute('data-id', String(target.id));
   await expect(sheetOf(page).locator('[data-test=comment-list-loading]')).toHaveCount(0);
+  // Here the "评论" row counts the comments loaded.
+  const loaded = await comments(page).count();
+  await expect(sheetOf(page).locator('[data-test="sheet-tabs"]')).toHaveText(loaded > 0 ? `评论 ${loaded}` : '评论');
   await page.goBack();
   await expect(page.locator('.sheet-frame:visible')).toHaveCount(0);
   await expect(frontline(page)).toBeVisible();
