@@ -9,7 +9,8 @@ export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function fieldsOf(value: unknown): Fields {
+/** A record of fields, or none: anything else (an array, a text) reads as empty. */
+export function fieldsOf(value: unknown): Fields {
   return isRecord(value) ? value : {};
 }
 

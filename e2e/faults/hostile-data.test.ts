@@ -32,6 +32,7 @@ const SEARCH = 'pagesA/search/index';
 const TENDER_SEARCH = 'pagesA/index/swipers/tendering/search-page';
 const FEED = 'pages/dynamic/index';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
+const FRONTLINE = 'pagesA/index/swipers/project/frontline-page';
 const TENDER = 'pagesA/index/swipers/tendering/info-page';
 /** The project detail page's boxes that must keep to the frame. */
 const PROJECT_PARTS = ['.project-info__head', '.project-info__section', '.project-company', '.project-steps__row', '.goods-strip__card', '.project-bottom'];
@@ -343,6 +344,25 @@ for (const mode of HOSTILE_MODES) {
       await form(page).locator('[data-action="publish"]').click();
       await reloaded;
       await expectFitsFrame(page, parts);
+    });
+
+    test('frontline page: the head, the cards and the comment sheet with its head card', async ({ page, standIn }) => {
+      const token = await startSignedIn(page, standIn, 2);
+      const project = await firstProject(standIn, token);
+      await hostile(standIn, mode);
+      await page.goto(`/#/${FRONTLINE}?id=${project.id}`);
+      const frame = frameOf(page, FRONTLINE);
+      await expect(frame).toBeVisible();
+      await standIn.answered(page, '/appapi/project/summaryinfo');
+      const parts = ['.frontline-page__head', '.frontline-page__section', '.publish-item'];
+      await expectFitsFrame(page, parts);
+      const comment = frame.locator('[data-role="post"] [data-action="comment"]').first();
+      if (await comment.count()) {
+        await comment.click();
+        await standIn.answered(page, '/api/v1/project/perspective/detail');
+        await expect(page.locator('.sheet-frame:visible [data-test=comment-list]')).toBeVisible();
+        await expectFitsFrame(page, [...parts, '.info-item', '.comment-list', '.comment-item']);
+      }
     });
 
     for (const kind of ['project', 'electric'] as const) {

@@ -231,6 +231,29 @@ const details: FastifyPluginAsync = async (app) => {
     if (res.code === 0) markProjectRead(world, account.id, Number((res.data as { id: number }).id));
     return res;
   });
+  // The head of a project's frontline page: its title, stage, region, publish time, first item
+  // and part flags, without the viewing rights of the full record.
+  app.post('/appapi/project/summaryinfo', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const world = worldOf(req);
+    const id = toRecordId(bodyOf(req).id);
+    const record = id === null ? undefined : (findDetailRecord(world, 'project', id) as ProjectRecord | undefined);
+    if (!record) return fail(404, MISSING.project);
+    const full = projectDetailRecord(world, record, account.id);
+    const first = full.items[0];
+    return ok({
+      id: full.id,
+      title: full.title,
+      published_at: full.published_at,
+      has_wind: full.has_wind,
+      has_solar: full.has_solar,
+      has_storage: full.has_storage,
+      stage_detail: first?.stage_detail ?? '',
+      region: first?.region ?? '',
+      item: first ? { id: first.id, energy_type: first.energy_type } : null,
+    });
+  });
   app.get('/api/v1/procurement/detail', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;

@@ -67,6 +67,18 @@ describe('project frontline posts', () => {
     expect((await u.list()).list.some((p) => p.id === mine.id)).toBe(false);
   });
 
+  it('sends one post for its comment sheet, whose counts follow comments and likes', async () => {
+    const u = as(1);
+    await u.create({ content: '详情' });
+    const mine = (await u.list()).list[0];
+    const detail = async () => (await u.call('GET', '/api/v1/project/perspective/detail', { perspective_id: mine.id })) as { code: number; data: Record<string, unknown> };
+    expect((await detail()).data).toMatchObject({ id: mine.id, content: '详情', comment_count: 0, iscomment: false, like_count: 0 });
+    await u.call('POST', '/api/v1/project/perspective/comment', { perspective_id: mine.id, content: '好' });
+    await u.call('POST', '/api/v1/project/perspective/like', { perspective_id: mine.id });
+    expect((await detail()).data).toMatchObject({ comment_count: 1, iscomment: true, like_count: 1, is_liked: true });
+    expect(await u.call('GET', '/api/v1/project/perspective/detail', { perspective_id: 999999 })).toMatchObject({ code: 1, msg: '动态不存在或已删除' });
+  });
+
   it('asks a sign-in of every change, and lists a company\'s listed goods only to the company', async () => {
     const u = as(1);
     const anonymous = withToken({ 'x-kv-world': 'perspective-anon' });

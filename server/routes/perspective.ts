@@ -41,6 +41,15 @@ const perspective: FastifyPluginAsync = async (app) => {
     return ok({ list, total: rows.length, page, limit });
   });
 
+  // One post as the list sends it, for the head card of its comment sheet.
+  app.get('/api/v1/project/perspective/detail', async (req) => {
+    const world = worldOf(req);
+    const id = idOf(queryOf(req).perspective_id);
+    const post = id === null ? undefined : findPost(world, 'project', id);
+    if (!post) return fail(1, '动态不存在或已删除');
+    return ok(postAnswer(world, post, primaryItemId(post.pointId), currentAccount(req), (path) => imageUrlFor(req, path)));
+  });
+
   app.post('/api/v1/project/perspective/create', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;

@@ -27,13 +27,9 @@ import {
   searchHistory,
 } from '../seed/goods';
 import { listedGoodsOf } from '../seed/frontlinePosts';
-import { bodyOf, queryOf, idOf, pictureListOf } from '../read';
+import { bodyOf, fieldsOf, idOf, pictureListOf, queryOf, textOf } from '../read';
 
 type Query = Record<string, unknown>;
-
-function fieldsOf(value: unknown): Query {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Query) : {};
-}
 
 const MAX_IMAGES = 9;
 
@@ -90,7 +86,7 @@ function editOf(body: Query, fixedName?: string): GoodsEdit | string {
   const images = pictureListOf(body.images, 8);
   if (images === null || images.length === 0) return '请至少上传一张商品图片';
   const specs = Array.isArray(body.specs)
-    ? body.specs.slice(0, 50).map((s) => ({ label: text(fieldsOf(s).label), value: text(fieldsOf(s).value) }))
+    ? body.specs.slice(0, 50).map((s) => ({ label: textOf(fieldsOf(s).label), value: textOf(fieldsOf(s).value) }))
     : [];
   const out: Record<string, unknown> = { name, category_id: categoryId, images, specs, status: 2 };
   for (const key of EDIT_TEXTS) {
@@ -159,17 +155,13 @@ function liveDetail(world: World, id: number, viewer: Account | undefined): Reco
   };
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
-
 const product: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/product/categories', async () => ok(goodsCategories.map((c) => ({ id: c.id, name: c.name, icon: c.icon }))));
 
   app.get('/api/v1/product/list', async (req) => {
     const world = worldOf(req);
     const q = queryOf(req);
-    const rows = goodsOfCategory(world, text(q.category_id)).map((g) => goodsSummary(world, g));
+    const rows = goodsOfCategory(world, textOf(q.category_id)).map((g) => goodsSummary(world, g));
     return v1Page(rows, q.page, q.limit);
   });
 
@@ -322,7 +314,7 @@ const product: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/product/search', async (req) => {
     const world = worldOf(req);
     const q = queryOf(req);
-    const keyword = text(q.keyword);
+    const keyword = textOf(q.keyword);
     const me = currentAccount(req);
     if (me && Number(q.page ?? 1) <= 1) recordSearch(world, me.id, keyword);
     return v1Page(searchGoods(world, keyword).map((g) => goodsSummary(world, g)), q.page, q.limit);
@@ -334,7 +326,7 @@ const product: FastifyPluginAsync = async (app) => {
     if (!me) return reply;
     const world = worldOf(req);
     const q = queryOf(req);
-    const status = text(q.status);
+    const status = textOf(q.status);
     const own = me.is_company && status !== '2' ? listedGoodsOf(world, me.id) : [];
     return v1Page(own.map((g) => ({ ...goodsSummary(world, g), status: 1, is_located: false })), q.page, q.limit);
   });
@@ -364,8 +356,8 @@ const product: FastifyPluginAsync = async (app) => {
   app.post('/appapi/goods/detlist', async (req) => {
     const world = worldOf(req);
     const body = bodyOf(req);
-    const all = goodsOfCategory(world, text(body.category_id));
-    const at = all.findIndex((g) => String(g.dataid) === text(body.id));
+    const all = goodsOfCategory(world, textOf(body.category_id));
+    const at = all.findIndex((g) => String(g.dataid) === textOf(body.id));
     // Every third entry brings a picture of its own for the swiper.
     const after = all
       .slice(at + 1)

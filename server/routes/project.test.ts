@@ -107,6 +107,20 @@ describe('project detail', () => {
     expect(roles).toEqual(new Set([1, 2, 3, 4, 5, 6]));
   });
 
+  it('sends the summary of a frontline page: title, stage, region, time, first item and part flags; none of an unknown project', async () => {
+    const call = caller();
+    const detail = (await call('GET', '/api/v1/project/detail', { id: 2 })).data as { title: string; published_at: string; items: { id: number; stage_detail: string; energy_type: number }[] };
+    const summary = await call('POST', '/appapi/project/summaryinfo', { id: 2 });
+    expect(summary.data).toMatchObject({
+      title: detail.title,
+      published_at: detail.published_at,
+      stage_detail: detail.items[0].stage_detail,
+      item: { id: detail.items[0].id, energy_type: detail.items[0].energy_type },
+    });
+    expect(await call('POST', '/appapi/project/summaryinfo', { id: 999999 })).toMatchObject({ code: 404 });
+    expect((await call('POST', '/appapi/project/summaryinfo', { id: 2 }, '')).code).toBe(401);
+  });
+
   it('answers the progress newest first, with the entries of the project’s tender notices linked', async () => {
     const call = caller();
     const list = ((await call('GET', '/api/v1/project/dynamics', { item_id: 11, page: 1, limit: 50 })).data as { list: Dynamic[] }).list;

@@ -22,15 +22,11 @@ import {
   unreadPosts,
 } from '../seed/projects';
 import { projectDynamicsOf, recommendedGoodsFor } from '../seed/projectDetail';
-import { bodyOf, queryOf } from '../read';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
+import { bodyOf, queryOf, textOf } from '../read';
 
 /** "1,4" as a set of numbers; empty text is no filter. */
 function codeSet(value: unknown): Set<number> | null {
-  const parts = text(value)
+  const parts = textOf(value)
     .split(',')
     .map((s) => Number(s.trim()))
     .filter((n) => Number.isInteger(n) && n > 0);
@@ -85,13 +81,13 @@ const project: FastifyPluginAsync = async (app) => {
     const world = worldOf(req);
     const q = queryOf(req);
     const account = currentAccount(req);
-    const keyword = text(q.keyword);
-    const provinceId = text(q.province_id);
-    const cityId = text(q.city_id);
+    const keyword = textOf(q.keyword);
+    const provinceId = textOf(q.province_id);
+    const cityId = textOf(q.city_id);
     const energy = codeSet(q.energy_type);
     const stages = codeSet(q.stage_id);
-    const start = DAY.test(text(q.publish_start)) ? text(q.publish_start) : '';
-    const end = DAY.test(text(q.publish_end)) ? text(q.publish_end) : '';
+    const start = DAY.test(textOf(q.publish_start)) ? textOf(q.publish_start) : '';
+    const end = DAY.test(textOf(q.publish_end)) ? textOf(q.publish_end) : '';
     let rows = entries(world)
       .filter((e) => !provinceId || String(e.record.province_id) === provinceId)
       .filter((e) => !cityId || String(e.record.city_id) === cityId)
@@ -103,7 +99,7 @@ const project: FastifyPluginAsync = async (app) => {
       .sort((a, b) => (a.published < b.published ? 1 : a.published > b.published ? -1 : a.id - b.id))
       .map((e) => projectCard(world, e, account?.id ?? null));
     const unreadSum = rows.reduce((s, r) => s + r.unread_perspective_count, 0);
-    if (text(q.onlyunread) === '1') rows = rows.filter((r) => r.unread_perspective_count > 0);
+    if (textOf(q.onlyunread) === '1') rows = rows.filter((r) => r.unread_perspective_count > 0);
     const page = v1Page(rows, q.page, q.limit);
     return { ...page, data: { ...(page.data as Record<string, unknown>), unread_perspective_sum: unreadSum } };
   });
@@ -114,7 +110,7 @@ const project: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const q = queryOf(req);
-    const projectId = projectOfItem(Number(text(q.item_id)));
+    const projectId = projectOfItem(Number(textOf(q.item_id)));
     const record = projectId === null ? undefined : projects(worldOf(req)).find((p) => p.dataid === projectId);
     return v1Page(record ? projectDynamicsOf(worldOf(req), record) : [], q.page, q.limit);
   });
@@ -123,16 +119,16 @@ const project: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const body = bodyOf(req);
-    const projectId = Number(text(body.pid));
+    const projectId = Number(textOf(body.pid));
     const found = Number.isInteger(projectId) && projects(worldOf(req)).some((p) => p.dataid === projectId);
-    const size = Math.max(0, Math.min(10, Number(text(body.pagesize)) || 2));
+    const size = Math.max(0, Math.min(10, Number(textOf(body.pagesize)) || 2));
     return ok(found ? recommendedGoodsFor(worldOf(req), req, projectId).slice(0, size) : []);
   });
 
   app.post('/appapi/project/batchsetread', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const ids = text(bodyOf(req).ids)
+    const ids = textOf(bodyOf(req).ids)
       .split(',')
       .map((s) => projectOfItem(Number(s.trim())))
       .filter((id): id is number => id !== null);

@@ -141,3 +141,8 @@ export async function projectPerspectiveDelete(body: { perspective_id: Id }): Pr
 export async function projectPerspectiveLike(body: { perspective_id: Id }): Promise<ApiResponse<null>> {
   return plain(await requestWithToken<unknown>('POST', '/api/v1/project/perspective/like', { ...body }));
 }
+
+/** GET /api/v1/project/perspective/detail {perspective_id}: one post with the user's counts, for its comment sheet. */
+export async function projectPerspectiveDetail(id: Id): Promise<ApiResponse<FrontlinePost | null>> {
+  return envelopeOf(await requestWithToken<unknown>('GET', '/api/v1/project/perspective/detail', { perspective_id: id }), toFrontlinePost);
+}

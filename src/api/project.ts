@@ -288,3 +288,37 @@ export async function projectPerspectiveLikeComment(
 ): Promise<ApiResponse<unknown>> {
   return envelopeOf(await requestWithToken<unknown>('POST', url, body), (d) => d);
 }
+
+/** The head of a project's frontline page. */
+export interface ProjectSummary {
+  title: string;
+  published_at: string;
+  stage_detail: string;
+  region: string;
+  has_wind: boolean;
+  has_solar: boolean;
+  has_storage: boolean;
+  /** The item whose posts the page lists; null when the project has none. */
+  item: { id: Id | null; energy_type: number } | null;
+}
+
+function toProjectSummary(raw: unknown): ProjectSummary {
+  const r = recordOf(raw);
+  const item = isRecord(r.item) ? { id: idOf(r.item.id), energy_type: numberOf(r.item.energy_type) } : null;
+  return {
+    title: textOf(r.title),
+    published_at: textOf(r.published_at),
+    stage_detail: textOf(r.stage_detail),
+    region: textOf(r.region),
+    has_wind: flagOf(r.has_wind),
+    has_solar: flagOf(r.has_solar),
+    has_storage: flagOf(r.has_storage),
+    item,
+  };
+}
+
+/** POST /appapi/project/summaryinfo {id}: the head of a project's frontline page. */
+export async function projectSummaryinfo(id: Id): Promise<ApiResponse<ProjectSummary>> {
+  const res: unknown = await apiClient.post<unknown>('/appapi/project/summaryinfo', { data: { id } });
+  return envelopeOf(res, toProjectSummary);
+}
