@@ -1,10 +1,11 @@
 // The message center's road at phone size: the tab shows its badges, logs 21 and lists the
 // conversations; 互动 logs 22, a pull-down marks it read (badge 0) and reloads twice; a 500 ms
 // press deletes an unread row and lowers the badge at once, an 11 px move cancels the press; 系统
-// shows its title marks; a refused detail's hand-off opens the
+// shows its title marks; a "msgsys" push lands on 系统; a refused detail's hand-off opens the
 // dialog; the back button stays on the page.
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
+import { dev } from './support/dev';
 import { holdUntil, pull } from './support/gestures';
 
 const MESSAGES = 'pages/message/index';
@@ -49,7 +50,7 @@ test('互动 logs 22; a pull-down turns its badge to 0 and reloads twice', async
   await expect(badge(page, 1)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('interactions.png') });
   // Markup in a message's text shows as formatting and never runs.
-  expect(await page.evaluate(() => (window as unknown as { __msgHostile?: number }).__msgHostile)).toBeUndefined();
+  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
 
   const before = await listAsks(standIn, 'alertmsglist');
   await pull(page, center(page).locator('.paging-list__scroller'));
@@ -93,6 +94,19 @@ test('系统 shows the title marks; back stays on the page', async ({ page, stan
   await expect(page.locator('[data-role="message-sheet"]')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(center(page)).toBeVisible();
+});
+
+test('the "msgsys" push lands on 系统', async ({ page, standIn }) => {
+  await openCenter(page, standIn);
+  await dev(page, 'navigateTo', '/pages/login/changePassword');
+  await expect(center(page)).toBeHidden();
+  // The app hears notification clicks from its delayed start step on, the one that reports the push id.
+  await expect.poll(async () => (await standIn.log('/api/auth/reportCid')).length).toBe(1);
+  await dev(page, 'pushClick', JSON.stringify({ types: 'msgsys' }));
+  await expect(tab(page, 2)).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page, 'system-row').first()).toBeVisible();
+  // The show's log names the tab current before the push chose 系统.
+  await expect.poll(async () => (await logIds(standIn)).filter((id) => id === 21).length).toBe(2);
 });
 
 test('a refused project detail opens the dialog on the show', async ({ page, standIn }) => {

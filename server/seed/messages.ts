@@ -47,7 +47,7 @@ const SYSTEM_TITLES: Record<number, string> = {
 const CHATS = ['您好，请问贵司的叶片检测服务还能预约吗？', '资料已发送，请查收。', '明天上午方便通话吗？', '好的，谢谢！', '报价单收到了'];
 
 function picture(n: number): string {
-  return `/static/seed/goods/${(n % 6) + 1}.png`;
+  return `seed/goods-${(n % 3) + 1}-${(n % 2) + 1}.png`;
 }
 
 function remindExtdata(types: number, i: number, avatars: string[]): Record<string, unknown> {
@@ -111,7 +111,7 @@ function bookFor(world: World, owner: number): MessageBook {
       owner,
       types,
       title: `${who.nickname} ${REMIND_TITLES[types]}`,
-      conts: i === 7 ? '<b>加粗</b>的<img src=x onerror="window.__msgHostile=1">回复' : `${REMIND_TITLES[types]}`,
+      conts: i === 7 ? '<b>加粗</b>的<img src=x onerror="window.__xss=1">回复' : `${REMIND_TITLES[types]}`,
       instime: dateTimeText(now - (i * 53 + 5) * MIN),
       isread: i % 4 === 3 ? 1 : 0,
       // One row's extra data is not JSON.
