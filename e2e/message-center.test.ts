@@ -81,7 +81,7 @@ test('a 500 ms press deletes an unread row and lowers the badge at once; an 11 p
   await expect(page.locator('[data-role="message-sheet"]')).toBeHidden();
 });
 
-test('系统 shows the title marks; back stays on the page', async ({ page, standIn }) => {
+test('系统 shows the title marks; back closes its sheet and stays on the page', async ({ page, standIn }) => {
   await openCenter(page, standIn);
   await tab(page, 2).click();
   await expect(rows(page, 'system-row').first()).toBeVisible();
@@ -89,9 +89,11 @@ test('系统 shows the title marks; back stays on the page', async ({ page, stan
   await expect(center(page).locator('[data-role="system-row"][data-types="8"] [data-role="row-title"]')).toHaveText(/^\u26A0\uFE0F /);
   await expect.poll(() => logIds(standIn)).toContain(23);
 
-  // A system row opens its sheet at once.
+  // A system row opens its sheet at once; the system back closes it and never leaves the page.
   await rows(page, 'system-row').first().click();
   await expect(page.locator('[data-role="message-sheet"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-role="message-sheet"]')).toBeHidden();
   await page.keyboard.press('Escape');
   await expect(center(page)).toBeVisible();
 });
