@@ -14,8 +14,9 @@ function outline(sysnum: number | string, alertnum: number | string = 0, chatnum
   return { msgOutlineByUser: { 1: { sysnum, alertnum, chatnum } } };
 }
 
+/** The unread-count asks (the message page's conversation pages go to the same path with types 3). */
 async function msglistCount(standIn: StandIn): Promise<number> {
-  return (await standIn.log('/appapi/msgs/msglist')).length;
+  return (await standIn.log('/appapi/msgs/msglist')).filter((e) => Number((e.body as { types?: unknown } | undefined)?.types) !== 3).length;
 }
 
 const appBadge = (page: Page): Promise<number> => dev(page, 'appBadge');
@@ -48,7 +49,8 @@ test('every tab page draws the tab bar and refreshes the unread badge on each sh
     await expect(page.locator(`.page-frame[data-route="pages/${key}/index"]`)).toBeVisible();
     await expect(bar()).toHaveAttribute('data-active', key);
     await expect(bar().locator('[data-tab="message"] .tabbar__badge')).toHaveText(count > 99 ? '99+' : String(count));
-    expect(await msglistCount(standIn)).toBe(before + 1);
+    // The message page asks once more when its list page has answered.
+    await expect.poll(() => msglistCount(standIn)).toBe(before + (key === 'message' ? 2 : 1));
   }
   // The icon badge carries the whole total.
   expect(await appBadge(page)).toBe(120);

@@ -31,6 +31,7 @@ const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
 const TENDER_SEARCH = 'pagesA/index/swipers/tendering/search-page';
 const FEED = 'pages/dynamic/index';
+const MESSAGES = 'pages/message/index';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 const FRONTLINE = 'pagesA/index/swipers/project/frontline-page';
 const TENDER = 'pagesA/index/swipers/tendering/info-page';
@@ -452,6 +453,31 @@ for (const mode of HOSTILE_MODES) {
       await standIn.answered(page, '/appapi/dynamic/getdraft');
       await standIn.answered(page, '/appapi/dynamic/top5title');
       await expectFitsFrame(page, ['[data-test="publish-page"]']);
+    });
+
+    test('message center: the three lists and a row\'s sheet', async ({ page, standIn }) => {
+      await standIn.settings({ notices: {} });
+      await startSignedIn(page, standIn, 2);
+      await hostile(standIn, mode);
+      await page.goto(`/#/${MESSAGES}`);
+      const center = frameOf(page, MESSAGES);
+      await expect(center).toBeVisible();
+      const lists = [
+        [0, 'msglist', 'conversation'],
+        [1, 'alertmsglist', 'remind-row'],
+        [2, 'sysmsglist', 'system-row'],
+      ] as const;
+      for (const [index, path, role] of lists) {
+        if (index > 0) await center.locator(`[data-role="message-tab"][data-index="${index}"]`).click();
+        await standIn.answered(page, `/appapi/msgs/${path}`);
+        await expectFitsFrame(page, [`[data-role="${role}"]`, '.message-tabs']);
+      }
+      const row = center.locator('[data-role="system-row"]').first();
+      if ((await row.count()) > 0) {
+        await row.click();
+        await expect(page.locator('[data-role="message-sheet"]')).toBeVisible();
+        await expectFitsFrame(page, ['[data-role="message-sheet"]']);
+      }
     });
   });
 }

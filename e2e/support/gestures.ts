@@ -31,3 +31,21 @@ export async function swipeVertically(page: Page, target: Locator, direction: 'u
   const [from, to] = direction === 'up' ? [box.y + box.height * 0.75, box.y + box.height * 0.25] : [box.y + box.height * 0.25, box.y + box.height * 0.75];
   await drag(page, box.x + box.width / 2, from, to, 8);
 }
+
+/**
+ * A pointer held down on an element, moved by `moveBy` px to the right on the way (0: held still),
+ * and let go once `until` has come true.
+ */
+export async function holdUntil(page: Page, target: Locator, until: () => Promise<void>, moveBy = 0): Promise<void> {
+  const box = await boxOf(target, 'nothing to press');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  if (moveBy) await page.mouse.move(x + moveBy, y);
+  try {
+    await until();
+  } finally {
+    await page.mouse.up();
+  }
+}

@@ -6,8 +6,16 @@ const app = useTestServer();
 function signedIn(userId: number, settings: Record<string, unknown> = {}) {
   const { headers } = signedInWorld('msgs-test', userId, settings);
   return async (payload: Record<string, unknown>) => {
-    const res = await app.inject({ method: 'POST', url: '/appapi/msgs/sysmsgdetailbytype', headers, payload });
-    return res.json() as { code: number; data: { types: number; title: string; extdata: string; isread: number }[] };
+    const res = await app.inject({
+      method: 'POST',
+      url: '/appapi/msgs/sysmsgdetailbytype',
+      headers,
+      payload,
+    });
+    return res.json() as {
+      code: number;
+      data: { types: number; title: string; extdata: string; isread: number }[];
+    };
   };
 }
 
@@ -34,7 +42,10 @@ describe('system notices by type', () => {
       const res = await ask({ types: 8, ignoreread: 1 });
       expect(res.data).toHaveLength(1);
       const ext = JSON.parse(res.data[0].extdata) as Record<string, unknown>;
-      expect(ext).toMatchObject({ bizname: '钻石会员', powerlist: expect.arrayContaining([{ title: '数据导出' }]) });
+      expect(ext).toMatchObject({
+        bizname: '钻石会员',
+        powerlist: expect.arrayContaining([{ title: '数据导出' }]),
+      });
       const left = chinaMs(String(ext.endtime)) - before;
       expect(left).toBeGreaterThan(29.9 * 3_600_000);
       expect(left).toBeLessThan(30 * 3_600_000 + 5_000);
@@ -46,7 +57,13 @@ describe('system notices by type', () => {
   it.each([
     ['a free user has none', 1, {}, 8, 0],
     ['settings replace the seeded notices', 2, { notices: { 1: [{ types: 3 }] } }, 3, 0],
-    ['settings give a user an expiry notice', 1, { notices: { 1: [{ types: 8, endtimeInHours: 71 }] } }, 8, 1],
+    [
+      'settings give a user an expiry notice',
+      1,
+      { notices: { 1: [{ types: 8, endtimeInHours: 71 }] } },
+      8,
+      1,
+    ],
   ])('%s', async (_name, userId, settings, types, count) => {
     const ask = signedIn(userId, settings);
     expect((await ask({ types, ignoreread: 1 })).data).toHaveLength(count);
@@ -68,7 +85,50 @@ describe('system notices by type', () => {
   });
 
   it('asks for a sign-in', async () => {
-    const res = await app.inject({ method: 'POST', url: '/appapi/msgs/sysmsgdetailbytype', payload: { types: 3 } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/appapi/msgs/sysmsgdetailbytype',
+      payload: { types: 3 },
+    });
     expect(res.json()).toMatchObject({ code: 401 });
+  });
+});
+
+describe('the message lists', () => {
+  async function post(headers: Record<string, string>, path: string, payload: Record<string, unknown> = {}) {
+    const res = await app.inject({ method: 'POST', url: `/appapi/msgs/${path}`, headers, payload });
+    return res.json() as {
+      code: number;
+      data: { id: number; isread: number; extdata: string }[];
+      outline: { alertnum: number; sysnum: string };
+    };
+  }
+
+  it('reads and deletes move the counts; one deletes only its own rows', async () => {
+    const me = signedInWorld('msgs-lists', 2).headers;
+    const other = signedInWorld('msgs-lists', 3).headers;
+    const count = async () => (await post(me, 'msglist', { page: 1, pagesize: 1 })).outline;
+    const alerts = (await post(me, 'alertmsglist', { page: 1, pagesize: 50 })).data;
+    expect(alerts).toHaveLength(40);
+    expect(
+      alerts.filter((a) => {
+        try {
+          JSON.parse(a.extdata);
+          return false;
+        } catch {
+          return true;
+        }
+      }),
+    ).toHaveLength(1);
+    const before = await count();
+    const unread = alerts.find((a) => a.isread === 0);
+    expect((await post(other, 'delactmsg', { id: unread?.id })).code).not.toBe(0);
+    expect((await count()).alertnum).toBe(before.alertnum);
+    expect((await post(me, 'delactmsg', { id: unread?.id })).code).toBe(0);
+    expect((await count()).alertnum).toBe(before.alertnum - 1);
+    await post(me, 'readsysmsgnew');
+    expect((await count()).sysnum).toBe('0');
+    const system = (await post(me, 'sysmsglist', { page: 1, pagesize: 50 })).data;
+    expect(system).toHaveLength(13);
   });
 });

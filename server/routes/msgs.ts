@@ -1,9 +1,10 @@
 // Messages: the conversation list with the user's unread counts, and system messages by type.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { appPage, dateTimeText, ok } from '../envelope';
+import { appPage, dateTimeText, fail, ok } from '../envelope';
 import { worldOf, type World } from '../world';
 import { requireAccount, type Account } from '../users';
 import { bodyOf, isRecord } from '../read';
+import { messageBook, type MessageBook } from '../seed/messages';
 
 export interface Outline {
   sysnum: number | string;
@@ -11,27 +12,30 @@ export interface Outline {
   chatnum: number | string;
 }
 
-// Seeded counts: a few unread messages per account; the system count comes as text, as the
-// service sometimes sends it.
-function seededOutline(account: Account): Outline {
-  return { sysnum: String(account.id % 3), alertnum: (account.id * 2) % 5, chatnum: account.id % 2 };
-}
-
 /**
  * The account's unread counts: settings `msgOutlineByUser[id]` or `msgOutline` when a test set
- * them, else the account's own `extra.msgOutline`, else the seeded counts.
+ * them, else the account's own `extra.msgOutline`, else the counts of its messages.
  */
 export function outlineOf(req: FastifyRequest, account: Account): Outline {
   const settings = worldOf(req).settings;
   const byUser = isRecord(settings.msgOutlineByUser) ? settings.msgOutlineByUser[String(account.id)] : undefined;
   const chosen = [byUser, settings.msgOutline, account.extra.msgOutline].find(isRecord);
-  const seeded = seededOutline(account);
-  if (!chosen) return seeded;
+  if (!chosen) return bookOutline(messageBook(worldOf(req), account.id));
   const pick = (key: keyof Outline) => {
     const v = chosen[key];
     return typeof v === 'number' || typeof v === 'string' ? v : 0;
   };
   return { sysnum: pick('sysnum'), alertnum: pick('alertnum'), chatnum: pick('chatnum') };
+}
+
+/** The counts of the account's own messages (the system count as text, as the service sends it). */
+function bookOutline(book: MessageBook): Outline {
+  const unread = (rows: { isread: number }[]) => rows.filter((r) => r.isread !== 1).length;
+  return {
+    sysnum: String(unread(book.system)),
+    alertnum: unread(book.alerts),
+    chatnum: book.conversations.reduce((n, c) => n + c.unreadnum, 0),
+  };
 }
 
 // ---- system notices -------------------------------------------------------------------------
@@ -140,9 +144,53 @@ const msgs: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const body = bodyOf(req);
-    // Conversations are not kept yet; the list is empty, the counts are real.
-    return appPage([], body.page, body.pagesize, { outline: outlineOf(req, account) });
+    const rows = Number(body.types) === 3 ? messageBook(worldOf(req), account.id).conversations : [];
+    return appPage(rows.map(({ owner: _owner, ...row }) => row), body.page, body.pagesize, { outline: outlineOf(req, account) });
   });
+
+  // The interaction and system lists, their reads and deletes: each account reaches only its own
+  // rows (an id of another account's message is "not found").
+  const lists = { alerts: 'alertmsglist', system: 'sysmsglist' } as const;
+  for (const [key, path] of Object.entries(lists) as [keyof typeof lists, string][]) {
+    app.post(`/appapi/msgs/${path}`, async (req, reply) => {
+      const account = requireAccount(req, reply);
+      if (!account) return reply;
+      const body = bodyOf(req);
+      const rows = messageBook(worldOf(req), account.id)[key];
+      return appPage(rows.map(({ owner: _owner, ...row }) => row), body.page, body.pagesize);
+    });
+  }
+
+  const readAll = { readactmsgnew: 'alerts', readsysmsgnew: 'system' } as const;
+  for (const [path, key] of Object.entries(readAll) as [string, keyof typeof lists][]) {
+    app.post(`/appapi/msgs/${path}`, async (req, reply) => {
+      const account = requireAccount(req, reply);
+      if (!account) return reply;
+      for (const row of messageBook(worldOf(req), account.id)[key]) row.isread = 1;
+      return ok(null);
+    });
+  }
+
+  const one = {
+    actmsgreadnew: ['alerts', 'read'],
+    sysmsgreadnew: ['system', 'read'],
+    delactmsg: ['alerts', 'del'],
+    delsysmsg: ['system', 'del'],
+    delmsg: ['conversations', 'del'],
+  } as const;
+  for (const [path, [key, act]] of Object.entries(one) as [string, readonly [keyof MessageBook, 'read' | 'del']][]) {
+    app.post(`/appapi/msgs/${path}`, async (req, reply) => {
+      const account = requireAccount(req, reply);
+      if (!account) return reply;
+      const id = Number(bodyOf(req).id);
+      const rows: { id: number; owner: number; isread?: number }[] = messageBook(worldOf(req), account.id)[key];
+      const at = rows.findIndex((r) => r.id === id && r.owner === account.id);
+      if (at < 0) return fail(1, '消息不存在');
+      if (act === 'del') rows.splice(at, 1);
+      else rows[at].isread = 1;
+      return ok(null);
+    });
+  }
 
   app.post('/appapi/msgs/sysmsgdetailbytype', async (req, reply) => {
     const account = requireAccount(req, reply);

@@ -19,7 +19,7 @@ async function call(method: 'GET' | 'POST', url: string, headers: Record<string,
 
 describe('unread counts', () => {
   it.each([
-    ['seeded', {}, { sysnum: '1', alertnum: 2, chatnum: 1 }],
+    ['seeded: the unread of the account’s own messages', {}, { sysnum: '9', alertnum: 30, chatnum: 10 }],
     ['for everyone', { msgOutline: { sysnum: 120, alertnum: 0, chatnum: 0 } }, { sysnum: 120, alertnum: 0, chatnum: 0 }],
     ['for this user', { msgOutline: { sysnum: 1 }, msgOutlineByUser: { 1: { sysnum: 40, alertnum: '30', chatnum: 30 } } }, { sysnum: 40, alertnum: '30', chatnum: 30 }],
   ])('%s', async (_name, settings, outline) => {

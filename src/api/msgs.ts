@@ -1,6 +1,7 @@
 // The message family: the conversation list with the unread counts, and system messages by type.
 import { isRecord } from './read';
-import type { ApiResponse } from './types';
+import type { ApiResponse, RequestRoad } from './types';
+import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
 
 export interface MsgListQuery {
@@ -24,10 +25,40 @@ export interface SystemMessage {
   [extra: string]: unknown;
 }
 
-/** POST /appapi/msgs/msglist; the unread counts come at the top level, in `outline`. */
-export function msgsMsglist(params: MsgListQuery): Promise<ApiResponse<unknown[]>> {
-  return requestWithToken<unknown[]>('POST', '/appapi/msgs/msglist', { ...params });
+/**
+ * POST /appapi/msgs/msglist; the unread counts come at the top level, in `outline`. The system
+ * store asks through the token wrapper, the message page through the client.
+ */
+export function msgsMsglist(params: MsgListQuery, road: RequestRoad = 'token'): Promise<ApiResponse<unknown[]>> {
+  if (road === 'token') return requestWithToken<unknown[]>('POST', '/appapi/msgs/msglist', { ...params });
+  return apiClient.post<unknown[]>('/appapi/msgs/msglist', { data: { ...params } });
 }
+
+function post<T = null>(path: string, data: Record<string, unknown> = {}): Promise<ApiResponse<T>> {
+  return apiClient.post<T>(`/appapi/msgs/${path}`, { data });
+}
+
+type Id = number | string;
+type Page = { page: number; pagesize: number };
+
+/** POST /appapi/msgs/alertmsglist: the interaction messages (rows read by the message page). */
+export const msgsAlertmsglist = (params: Page) => post<unknown[]>('alertmsglist', { ...params });
+/** POST /appapi/msgs/sysmsglist: the system messages. */
+export const msgsSysmsglist = (params: Page) => post<unknown[]>('sysmsglist', { ...params });
+/** Marks every interaction message read. */
+export const msgsReadactmsgnew = () => post('readactmsgnew');
+/** Marks every system message read. */
+export const msgsReadsysmsgnew = () => post('readsysmsgnew');
+/** Marks one system message read. */
+export const msgsSysmsgreadnew = (id: Id) => post('sysmsgreadnew', { id });
+/** Marks one interaction message read. */
+export const msgsActmsgreadnew = (id: Id) => post('actmsgreadnew', { id });
+/** Deletes one conversation. */
+export const msgsDelmsg = (id: Id) => post('delmsg', { id });
+/** Deletes one interaction message. */
+export const msgsDelactmsg = (id: Id) => post('delactmsg', { id });
+/** Deletes one system message. */
+export const msgsDelsysmsg = (id: Id) => post('delsysmsg', { id });
 
 /** POST /appapi/msgs/sysmsgdetailbytype: the system messages of one type. */
 export async function msgsSysmsgdetailbytype(params: { types: number; ignoreread?: 1 }): Promise<ApiResponse<SystemMessage[]>> {
