@@ -57,7 +57,7 @@ export const routeTable: readonly RouteRecord[] = [
   { path: 'pagesA/pay/public-transfer', title: '对公转账信息', bar: 'own' },
   { path: 'pagesA/functionality/index', title: '全部功能', bar: 'own' },
   { path: 'pagesA/setting/index', title: '设置', bar: 'container' },
-  { path: 'pagesA/setting/changePhone', title: '', bar: 'container' },
+  { path: 'pagesA/setting/changePhone', title: '', bar: 'container', barColors: { background: '#f5f5f5', text: '#000' } },
   { path: 'pagesA/setting/beian', title: '', bar: 'container' },
   { path: 'pagesA/setting/website', title: '', bar: 'container' },
   { path: 'pagesA/others/user-page', title: '其他用户主页信息', bar: 'own' },

@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import { worldOf } from '../world';
-import { findAccount, publicUserOf, requireAccount } from '../users';
+import { accountBook, findAccount, publicUserOf, requireAccount, revokeTokens } from '../users';
 import { bodyOf, textOf } from '../read';
 
 
@@ -107,6 +107,18 @@ const usersCore: FastifyPluginAsync = async (app) => {
     if (account.is_company && account.enterprise) {
       return ok({ status: 1, org_type_code: 'company', enterprise_name: account.enterprise.enterprise_name, enterprise_short_name: account.enterprise.enterprise_short_name });
     }
+    return ok(null);
+  });
+
+  // A destructive GET: only the bearer token names the account (requireAccount reads no cookie),
+  // so a link or an image on another site cannot cancel anyone.
+  app.get('/appapi/users/cancel', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const world = worldOf(req);
+    revokeTokens(world, account.id);
+    const book = accountBook(world);
+    book.accounts = book.accounts.filter((a) => a.id !== account.id);
     return ok(null);
   });
 

@@ -1,0 +1,143 @@
+// The settings page and its small neighbours at phone size: the masked number in the 手机号 row
+// and on the change-phone page (the eye shows it whole, only then can it be copied); account
+// cancellation that sends nothing until confirmed and, confirmed, signs the user out; sign-out
+// that asks first; the service line that calls nobody while the phone permission is refused;
+// the about page's inert version row.
+import type { Page } from '@playwright/test';
+import { test, expect, openRoute, topPage, type StandIn } from './support/fixtures';
+import { dev } from './support/dev';
+import { LOGIN, startSignedIn } from './support/home';
+import { restingShot } from './support/screens';
+import { expectToast } from './faults/support';
+
+const SETTINGS = 'pagesA/setting/index';
+const CHANGE_PHONE = 'pagesA/setting/changePhone';
+const CANCEL = '/appapi/users/cancel';
+const USER = 1;
+
+async function mobileOf(standIn: StandIn, token: string): Promise<string> {
+  const res = (await standIn.call('GET', '/api/auth/userinfo', {}, token)) as { data?: { mobile?: string } };
+  const mobile = res.data?.mobile ?? '';
+  expect(mobile).toMatch(/^\d{11}$/);
+  return mobile;
+}
+
+const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
+
+async function openSettings(page: Page, standIn: StandIn): Promise<string> {
+  const token = await startSignedIn(page, standIn, USER);
+  await openRoute(page, SETTINGS);
+  await standIn.answered(page, '/appapi/tools/writebrowse');
+  return token;
+}
+
+async function cancelRequests(standIn: StandIn) {
+  return (await standIn.log(CANCEL)).filter((e) => e.path === CANCEL);
+}
+
+test('the settings page logs its view once and shows the masked number; change phone unmasks and copies', async ({ page, context, standIn }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const token = await openSettings(page, standIn);
+  const mobile = await mobileOf(standIn, token);
+  const views = await standIn.log('/appapi/tools/writebrowse');
+  expect(views.map((v) => String((v.query as Record<string, unknown> | undefined)?.logid ?? ''))).toEqual(['6']);
+  const settings = topPage(page);
+  await expect(settings.locator('[data-test="setting-mobile"]')).toContainText(masked(mobile));
+  await restingShot(page, 'test-results/settings.png');
+
+  for (let opening = 0; opening < 2; opening++) {
+    await settings.locator('[data-test="setting-mobile"]').click();
+    const phone = topPage(page);
+    await expect(phone).toHaveAttribute('data-route', CHANGE_PHONE);
+    await expect(phone.locator('[data-test="phone-number"]')).toHaveText(masked(mobile));
+    await expect(phone.locator('[data-test="phone-copy"]')).toHaveCount(0);
+    await phone.locator('[data-test="phone-eye"]').click();
+    await expect(phone.locator('[data-test="phone-number"]')).toHaveText(mobile);
+    if (opening === 0) {
+      await restingShot(page, 'test-results/change-phone.png');
+      await phone.locator('[data-test="phone-copy"]').click();
+      await expectToast(page, '复制成功');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(mobile);
+      await phone.locator('[data-test="phone-eye"]').click();
+      await expect(phone.locator('[data-test="phone-copy"]')).toHaveCount(0);
+    }
+    await phone.getByRole('button', { name: '返回' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', SETTINGS);
+  }
+});
+
+test('account cancellation sends nothing when the sheet is dismissed or the box cancelled; a tap outside keeps the box', async ({ page, standIn }) => {
+  await openSettings(page, standIn);
+  const settings = topPage(page);
+  await settings.locator('[data-test="setting-security"]').click();
+  const sheet = page.locator('.van-action-sheet:visible');
+  await expect(sheet.getByText('账号注销')).toBeVisible();
+  await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
+
+  await settings.locator('[data-test="setting-security"]').click();
+  await sheet.getByText('账号注销').click();
+  const box = page.locator('.van-dialog:visible');
+  await expect(box).toContainText('注销账号是不可恢复的操作！');
+  await expect(box.locator('.cancel-warning__alarm')).toHaveCSS('color', 'rgb(231, 76, 60)');
+  await expect(box.locator('.cancel-warning__red')).toHaveText('您使用此账号认证的企业及店铺也将一并注销');
+  await restingShot(page, 'test-results/settings-cancel.png');
+  await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } });
+  await expect(box).toBeVisible();
+  await box.getByRole('button', { name: '取消' }).click();
+  await expect(box).toHaveCount(0);
+  expect(await cancelRequests(standIn)).toEqual([]);
+  await expect(topPage(page)).toHaveAttribute('data-route', SETTINGS);
+});
+
+test('confirmed cancellation toasts 注销成功 first, then signs out; the old token is refused', async ({ page, standIn }) => {
+  const token = await openSettings(page, standIn);
+  await topPage(page).locator('[data-test="setting-security"]').click();
+  await page.locator('.van-action-sheet:visible').getByText('账号注销').click();
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click();
+  await expectToast(page, '注销成功');
+  await expect(topPage(page)).toHaveAttribute('data-route', LOGIN);
+  expect(await page.evaluate(() => localStorage.getItem('token') ?? '')).toBe('');
+  const sent = await cancelRequests(standIn);
+  expect(sent).toHaveLength(1);
+  const after = (await standIn.call('GET', '/api/auth/userinfo', {}, token)) as { code?: number };
+  expect(after.code).toBe(401);
+});
+
+test('sign-out asks first: cancel stays, confirm opens sign-in', async ({ page, standIn }) => {
+  await openSettings(page, standIn);
+  const logout = topPage(page).locator('[data-test="setting-logout"]');
+  await expect(logout.locator('.van-cell__title')).toHaveCSS('color', 'rgb(255, 44, 85)');
+  await logout.click();
+  const modal = page.locator('.van-dialog:visible');
+  await expect(modal).toContainText('确定退出登录吗？');
+  await modal.getByRole('button', { name: '取消' }).click();
+  await expect(modal).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', SETTINGS);
+  await logout.click();
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', LOGIN);
+});
+
+test('客服 with the phone permission refused calls nobody; about shows the version and its logo and version do nothing', async ({ page, standIn }) => {
+  await startSignedIn(page, standIn, USER);
+  await openRoute(page, 'pagesA/mine/kefu');
+  const kefu = topPage(page);
+  await expect(kefu.locator('[data-test="service-phone"]')).toHaveText(/^\d+$/);
+  await restingShot(page, 'test-results/kefu.png');
+  await dev(page, 'permissionAnswer', 'CALL_PHONE', 'denied');
+  const before = page.url();
+  await kefu.locator('[data-test="service-call"]').click();
+  await expect(page.locator('.van-dialog:visible')).toContainText('操作权限已被拒绝，请手动前往设置');
+  expect(page.url()).toBe(before);
+
+  await openRoute(page, 'pagesA/mine/aboutUs');
+  const about = topPage(page);
+  const version = about.locator('[data-test="about-version"]');
+  await expect(version).toContainText('版本号');
+  await expect(version.locator('.van-cell__value')).not.toBeEmpty();
+  await restingShot(page, 'test-results/about.png');
+  await version.click();
+  await about.locator('.about__head img, .about__head .user-avatar').first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/mine/aboutUs');
+});
