@@ -141,3 +141,32 @@ test('客服 with the phone permission refused calls nobody; about shows the ver
   await about.locator('.about__head img, .about__head .user-avatar').first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/mine/aboutUs');
 });
+
+test.describe('system-message detail', () => {
+  const DETAIL = 'pagesA/message/sys-detail';
+  const cases = [
+    { name: 'a plain message keeps its line breaks', id: 1, text: '欢迎使用Korvalo！\n完善个人资料，即可获得更多商机推荐。', time: '2026-03-02 09:30:00' },
+    { name: 'markup in the text shows as text and runs nothing', id: 2, text: '<b>系统维护通知</b><img src=x onerror="window.__xss=1">\n今晚22:00至24:00暂停服务。', time: '2026-03-05 18:00:00' },
+    { name: 'an unknown id leaves the icon and the sender only', id: 999, text: null, time: null },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, USER);
+      await openRoute(page, `${DETAIL}?id=${c.id}`);
+      const [sent] = await standIn.answered(page, '/appapi/msgs/sysmsgdetail');
+      expect(sent?.body).toEqual({ id: String(c.id) });
+      const card = topPage(page).locator('[data-test="sys-card"]');
+      await expect(card).toContainText('Korvalo');
+      if (c.text === null) {
+        await expect(card.locator('[data-test="sys-text"]')).toHaveCount(0);
+        await expect(card.locator('[data-test="sys-time"]')).toHaveCount(0);
+      } else {
+        expect(await card.locator('[data-test="sys-text"]').evaluate((el) => (el as HTMLElement).innerText)).toBe(c.text);
+        await expect(card.locator('[data-test="sys-time"]')).toHaveText(c.time ?? '');
+        await expect(card.locator('b, img')).toHaveCount(0);
+      }
+      if (c.id === 2) await restingShot(page, 'test-results/sys-detail.png');
+      expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+    });
+  }
+});

@@ -66,3 +66,21 @@ for (const mode of HOSTILE_MODES) {
     }
   });
 }
+
+test.describe('system-message detail under faults', () => {
+  const DETAIL = 'pagesA/message/sys-detail';
+  const PATH = '/appapi/msgs/sysmsgdetail';
+  for (const c of faultCases(PATH)) {
+    test(`${c.name}: the card keeps the sender and shows no text`, async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, 1);
+      await standIn.fault(c.rule);
+      await openRoute(page, `${DETAIL}?id=1`);
+      await standIn.received(page, PATH);
+      await expectNoLoading(page);
+      const card = frameOf(page, DETAIL).locator('[data-test="sys-card"]');
+      await expect(card).toContainText('Korvalo');
+      await expect(card.locator('[data-test="sys-text"]')).toHaveCount(0);
+      await expectFitsFrame(page);
+    });
+  }
+});
