@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute, topPage, type StandIn } from './support/fixtures';
 import { dev } from './support/dev';
+import { picture } from './support/pictures';
 import { LOGIN, startSignedIn } from './support/home';
 import { restingShot } from './support/screens';
 import { expectToast } from './faults/support';
@@ -169,4 +170,110 @@ test.describe('system-message detail', () => {
       expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
     });
   }
+});
+
+test.describe('feedback and complaint', () => {
+  const FEEDBACK = 'pagesA/mine/feedback';
+  const REPORT = 'pagesA/message/report';
+  const ADDS = '/appapi/feedback/adds';
+  const text15 = '应用在打开地图时会卡住十几秒钟';
+  const text14 = text15.slice(0, 14);
+
+  async function sentBodies(standIn: StandIn) {
+    return (await standIn.log(ADDS)).filter((e) => e.path === ADDS).map((e) => e.body as Record<string, unknown>);
+  }
+
+  async function pickCategory(page: Page, name: string): Promise<void> {
+    await topPage(page).locator('[data-test="report-category"]').click();
+    const sheet = page.locator('.van-popup--bottom:visible');
+    await sheet.locator('.van-picker-column__item', { hasText: name }).first().click();
+    await expect(sheet.locator('.van-picker-column__item--selected', { hasText: name })).toBeVisible();
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+
+  async function addPictures(page: Page, count: number): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await topPage(page).locator('[data-test="upload-add"]').click();
+    await page.locator('.van-action-sheet').getByText('从相册选择').click();
+    const files = Array.from({ length: count }, (_, i) => picture(`p${i}.png`, [20 * i, 120, 200]));
+    await (await chooser).setFiles(files);
+  }
+
+  const checks = [
+    { name: 'no category', category: false, text: text15, toast: '请选择问题分类' },
+    { name: 'an empty description', category: true, text: '', toast: '请描述您的问题' },
+    { name: '14 characters', category: true, text: text14, toast: '描述不得少于15个字符' },
+  ];
+  for (const c of checks) {
+    test(`feedback with ${c.name} is stopped with ${c.toast} and sends nothing`, async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, USER);
+      await openRoute(page, FEEDBACK);
+      await standIn.answered(page, '/appapi/feedback/classify');
+      if (c.category) await pickCategory(page, '功能建议');
+      await topPage(page).locator('[data-test="report-text"] textarea').fill(c.text);
+      await topPage(page).locator('[data-test="report-submit"]').click();
+      await expectToast(page, c.toast);
+      expect(await sentBodies(standIn)).toEqual([]);
+    });
+  }
+
+  for (const pictures of [0, 2]) {
+    test(`feedback of 15 characters with ${pictures} pictures is sent with imgs as an array, then the mine tab`, async ({ page, standIn }) => {
+      const token = await startSignedIn(page, standIn, USER);
+      const mobile = await mobileOf(standIn, token);
+      await openRoute(page, FEEDBACK);
+      await standIn.answered(page, '/appapi/tools/writebrowse');
+      const views = await standIn.log('/appapi/tools/writebrowse');
+      expect(views.map((v) => String((v.query as Record<string, unknown> | undefined)?.logid ?? ''))).toEqual(['7']);
+      await expect(topPage(page).locator('[data-test="report-mobile"]')).toHaveText(`电话号码 ${masked(mobile)}`);
+      await pickCategory(page, '账号问题');
+      await topPage(page).locator('[data-test="report-text"] textarea').fill(text15);
+      if (pictures) {
+        await addPictures(page, pictures);
+        await standIn.answered(page, '/api/v1/upload/image', pictures);
+      }
+      if (pictures) await restingShot(page, 'test-results/feedback.png');
+      await topPage(page).locator('[data-test="report-submit"]').click();
+      await expectToast(page, '提交成功');
+      const [body] = await sentBodies(standIn);
+      expect(body?.types).toBe(3);
+      expect(body?.descs).toBe(text15);
+      expect(body?.mobile).toBe(mobile);
+      expect(Array.isArray(body?.imgs)).toBe(true);
+      expect((body?.imgs as unknown[]).length).toBe(pictures);
+      await expect(topPage(page).locator('[data-test="report-text"] textarea')).toHaveValue('');
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index', { timeout: 4000 });
+    });
+  }
+
+  test('nine pictures leave no tile for a tenth', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn, USER);
+    await openRoute(page, FEEDBACK);
+    await addPictures(page, 9);
+    await standIn.answered(page, '/api/v1/upload/image', 9);
+    await expect(topPage(page).locator('.van-uploader__preview')).toHaveCount(9);
+    await expect(topPage(page).locator('[data-test="upload-add"]')).toHaveCount(0);
+  });
+
+  test('the complaint sends kind 4 and names nobody; it has no category and logs no view', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn, USER);
+    await openRoute(page, REPORT);
+    const form = topPage(page);
+    await expect(form.locator('[data-test="report-category"]')).toHaveCount(0);
+    await expect(form).toContainText('为更快解决您的问题，请您上传图片，支持：png、jpg、jpeg等格式');
+    await form.locator('[data-test="report-text"] textarea').fill(text14);
+    await form.locator('[data-test="report-submit"]').click();
+    await expectToast(page, '描述不得少于15个字符');
+    await form.locator('[data-test="report-text"] textarea').fill(text15);
+    await form.locator('[data-test="report-submit"]').click();
+    await expectToast(page, '提交成功');
+    const bodies = await sentBodies(standIn);
+    expect(bodies).toHaveLength(1);
+    expect(Object.keys(bodies[0] ?? {}).sort()).toEqual(['descs', 'imgs', 'mobile', 'types']);
+    expect(bodies[0]?.types).toBe(4);
+    expect(bodies[0]?.imgs).toEqual([]);
+    expect(await standIn.log('/appapi/tools/writebrowse')).toEqual([]);
+    await expect(form.locator('[data-test="report-text"] textarea')).toHaveValue('');
+  });
 });
