@@ -1,7 +1,9 @@
 // The settings roads under faults: a cancellation that fails or is refused leaves the user signed
 // in on the settings page with the loading text gone (a refusal says why); a cancellation that
 // answers 401 signs out as every request does; over the hostile seed the settings, change-phone,
-// service and about pages open, fit the phone and run nothing.
+// service, about, feedback and complaint pages open, fit the phone and run nothing. A failed
+// category list leaves the picker empty, so the feedback stops at its first check; a failed
+// upload is marked on its tile and sends no address.
 import type { Page } from '@playwright/test';
 import {
   test,
@@ -18,6 +20,7 @@ import {
   type StandIn,
 } from './support';
 import { openRoute, topPage } from '../support/fixtures';
+import { picture } from '../support/pictures';
 
 const SETTINGS = 'pagesA/setting/index';
 const CANCEL = '/appapi/users/cancel';
@@ -60,7 +63,7 @@ for (const mode of HOSTILE_MODES) {
   test(`${mode} records: settings, change phone, service and about open and fit`, async ({ page, standIn }) => {
     await standIn.settings({ hostile: mode });
     await startSignedIn(page, standIn, 1);
-    for (const route of [SETTINGS, 'pagesA/setting/changePhone', 'pagesA/mine/kefu', 'pagesA/mine/aboutUs']) {
+    for (const route of [SETTINGS, 'pagesA/setting/changePhone', 'pagesA/mine/kefu', 'pagesA/mine/aboutUs', 'pagesA/mine/feedback', 'pagesA/message/report']) {
       await openRoute(page, route);
       await expectFitsFrame(page);
     }
@@ -83,4 +86,47 @@ test.describe('system-message detail under faults', () => {
       await expectFitsFrame(page);
     });
   }
+});
+
+test.describe('feedback under faults', () => {
+  const FEEDBACK = 'pagesA/mine/feedback';
+  const CLASSIFY = '/appapi/feedback/classify';
+  const ADDS = '/appapi/feedback/adds';
+  const TEXT = '上传图片以后列表里显示的是空白方块';
+
+  for (const c of faultCases(CLASSIFY)) {
+    test(`${c.name} categories: the picker is empty and the submit stops at 请选择问题分类`, async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, 1);
+      await standIn.fault(c.rule);
+      await openRoute(page, FEEDBACK);
+      await standIn.received(page, CLASSIFY);
+      await expectNoLoading(page);
+      const form = frameOf(page, FEEDBACK);
+      await form.locator('[data-test="report-category"]').click();
+      await expect(page.locator('.van-popup--bottom:visible .van-picker-column__item')).toHaveCount(0);
+      await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确认' }).click();
+      await form.locator('[data-test="report-text"] textarea').fill(TEXT);
+      await form.locator('[data-test="report-submit"]').click();
+      await expectToast(page, '请选择问题分类');
+      expect((await standIn.log(ADDS)).filter((e) => e.path === ADDS)).toEqual([]);
+    });
+  }
+
+  test('a failed upload is marked on its tile and its address is not sent', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn, 1);
+    await openRoute(page, 'pagesA/message/report');
+    const form = frameOf(page, 'pagesA/message/report');
+    await standIn.fault(fault('/api/v1/upload/image', 'http500', { times: 1 }));
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('[data-test="upload-add"]').click();
+    await page.locator('.van-action-sheet').getByText('从相册选择').click();
+    await (await chooser).setFiles([picture('broken.png', [10, 10, 10])]);
+    await standIn.received(page, '/api/v1/upload/image');
+    await expect(form.locator('.upload-grid__cover.is-fail')).toHaveText('上传失败');
+    await form.locator('[data-test="report-text"] textarea').fill(TEXT);
+    await form.locator('[data-test="report-submit"]').click();
+    await expectToast(page, '提交成功');
+    const [sent] = (await standIn.log(ADDS)).filter((e) => e.path === ADDS);
+    expect((sent?.body as { imgs?: unknown }).imgs).toEqual([]);
+  });
 });
