@@ -277,3 +277,21 @@ test.describe('feedback and complaint', () => {
     await expect(form.locator('[data-test="report-text"] textarea')).toHaveValue('');
   });
 });
+
+test.describe('container bar colours by route', () => {
+  const bars = [
+    { route: CHANGE_PHONE, background: 'rgb(245, 245, 245)', text: 'rgb(0, 0, 0)' },
+    { route: 'pagesA/dynamic/interactive', background: 'rgb(10, 30, 58)', text: 'rgb(255, 255, 255)' },
+    { route: SETTINGS, background: 'rgb(255, 255, 255)', text: 'rgb(0, 0, 0)' },
+  ];
+  for (const b of bars) {
+    test(`${b.route} draws its bar in ${b.background}`, async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, USER);
+      await openRoute(page, b.route);
+      const bar = topPage(page).locator('.container-bar');
+      await expect(bar).toHaveCSS('background-color', b.background);
+      await expect(bar.locator('.container-bar__title')).toHaveCSS('color', b.text);
+      await expect(bar.getByRole('button', { name: '返回' })).toHaveCSS('color', b.text);
+    });
+  }
+});
