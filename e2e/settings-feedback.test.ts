@@ -95,7 +95,7 @@ test('confirmed cancellation toasts 注销成功 first, then signs out; the old 
   const token = await openSettings(page, standIn);
   await topPage(page).locator('[data-test="setting-security"]').click();
   await page.locator('.van-action-sheet:visible').getByText('账号注销').click();
-  await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click();
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
   await expectToast(page, '注销成功');
   await expect(topPage(page)).toHaveAttribute('data-route', LOGIN);
   expect(await page.evaluate(() => localStorage.getItem('token') ?? '')).toBe('');

@@ -39,7 +39,7 @@ test.describe('account cancellation under faults', () => {
     test(`${c.name}: the user stays signed in on the settings page`, async ({ page, standIn }) => {
       const token = await askCancellation(page, standIn);
       await standIn.fault(c.rule);
-      await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click();
+      await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
       if (c.toast) await expectToast(page, c.toast);
       await standIn.received(page, CANCEL);
       await expectNoLoading(page);
@@ -53,7 +53,7 @@ test.describe('account cancellation under faults', () => {
   test('401: signed out and on the sign-in page, without 注销成功', async ({ page, standIn }) => {
     await askCancellation(page, standIn);
     await standIn.fault(fault(CANCEL, 'code', { code: 401, msg: '请先登录', times: 1 }));
-    await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click();
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', LOGIN);
     await expect(page.locator('.van-toast:visible', { hasText: '注销成功' })).toHaveCount(0);
   });
