@@ -8,7 +8,8 @@ import { HOME, frameOf as frame } from './support/home';
 
 const stackRoutes = async (page: Page) => (await dev(page, 'pages')).map((p) => p.route);
 
-const ABOUT = 'pagesA/mine/aboutUs';
+// A route whose page draws nothing of its own: the placeholder shows the options it was given.
+const ABOUT = 'pagesA/mine/feedbackHistory';
 const KEFU = 'pagesA/mine/kefu';
 
 /** Opens the app on the home tab, ready for the dev hooks. */
@@ -69,7 +70,7 @@ test('a pushed page receives its options as texts, awkward ones included', async
   const awkward = '风电 A&B #1 = 100% +86?';
   await push(page, buildUrl(ABOUT, { q: awkward, n: 5, empty: '' }));
   const about = frame(page, ABOUT);
-  await expect(about.locator('.container-bar__title')).toHaveText('关于我们');
+  await expect(about.locator('.container-bar__title')).toHaveText('反馈历史');
   await expect(about.locator('[data-option="q"]')).toHaveText(awkward);
   await expect(about.locator('[data-option="n"]')).toHaveText('5');
   await expect(about.locator('[data-option="empty"]')).toHaveText('');

@@ -4,6 +4,8 @@ import PlaceholderPage from '@/platform/PlaceholderPage.vue';
 import type { RouteBook, RouteDef, RouteRecord } from '@/platform/router';
 import { ENTRY_PAGE, LOGIN_PAGE } from '@/routeNames';
 
+/** The notice pages of the community draw a white title on dark blue. */
+const NOTICE_BAR = { background: '#0a1e3a', text: '#fff' };
 
 export const routeTable: readonly RouteRecord[] = [
   { path: ENTRY_PAGE, title: '首页', tab: 0, bar: 'own', native: true, quitOnBack: true },
@@ -31,9 +33,9 @@ export const routeTable: readonly RouteRecord[] = [
   { path: 'pagesA/index/swipers/mouth/area-point-map', title: '区域风资源扫描', bar: 'own', native: true },
   { path: 'pagesA/index/swipers/mouth/point-detail', title: '点位分析', bar: 'own' },
   { path: 'pagesA/dynamic/info', title: '详情', bar: 'own' },
-  { path: 'pagesA/dynamic/interactive', title: '互动消息', bar: 'container' },
+  { path: 'pagesA/dynamic/interactive', title: '互动消息', bar: 'container', barColors: NOTICE_BAR },
   { path: 'pagesA/dynamic/interactive-info', title: '详情', bar: 'container' },
-  { path: 'pagesA/dynamic/like-users', title: '点赞', bar: 'container' },
+  { path: 'pagesA/dynamic/like-users', title: '点赞', bar: 'container', barColors: NOTICE_BAR },
   { path: 'pagesA/dynamic/rules', title: '社区指南', bar: 'container' },
   { path: 'pagesA/message/chat', title: '会话', bar: 'own' },
   { path: 'pagesA/message/sys-detail', title: '系统消息', bar: 'container' },
@@ -57,7 +59,7 @@ export const routeTable: readonly RouteRecord[] = [
   { path: 'pagesA/pay/public-transfer', title: '对公转账信息', bar: 'own' },
   { path: 'pagesA/functionality/index', title: '全部功能', bar: 'own' },
   { path: 'pagesA/setting/index', title: '设置', bar: 'container' },
-  { path: 'pagesA/setting/changePhone', title: '', bar: 'container' },
+  { path: 'pagesA/setting/changePhone', title: '', bar: 'container', barColors: { background: '#f5f5f5', text: '#000' } },
   { path: 'pagesA/setting/beian', title: '', bar: 'container' },
   { path: 'pagesA/setting/website', title: '', bar: 'container' },
   { path: 'pagesA/others/user-page', title: '其他用户主页信息', bar: 'own' },

@@ -1,6 +1,7 @@
 // Forms whose submit fails keep what the user typed: the sign-in, binding a phone and the
 // personal information. Each failure ends the loading and leaves the user signed out (or, for
-// the personal information, where they were).
+// the personal information, where they were). Feedback and complaint keep their text, category
+// and pictures, and go through once the service answers again.
 import type { Locator, Page } from '@playwright/test';
 import {
   test,
@@ -16,6 +17,7 @@ import {
   type FaultKind,
   type StandIn,
 } from './support';
+import { picture } from '../support/pictures';
 
 interface SubmitFault {
   name: string;
@@ -147,5 +149,58 @@ test.describe('the personal information', () => {
       expect(sent).toHaveLength(2);
       expect(sent[1]).toEqual(sent[0]);
     });
+  }
+});
+
+test.describe('feedback and complaint', () => {
+  const ADDS = '/appapi/feedback/adds';
+  const TEXT = '提交反馈时页面一直转圈没有任何反应';
+  const forms = [
+    { name: 'feedback', route: 'pagesA/mine/feedback', category: '内容错误' },
+    { name: 'complaint', route: 'pagesA/message/report', category: null },
+  ];
+
+  async function fillForm(page: Page, standIn: StandIn, route: string, category: string | null): Promise<Locator> {
+    await startSignedIn(page, standIn);
+    await page.goto(`/#/${route}`);
+    const form = frameOf(page, route);
+    if (category) {
+      await standIn.answered(page, '/appapi/feedback/classify');
+      await form.locator('[data-test="report-category"]').click();
+      const sheet = page.locator('.van-popup--bottom:visible');
+      await sheet.locator('.van-picker-column__item', { hasText: category }).first().click();
+      await expect(sheet.locator('.van-picker-column__item--selected', { hasText: category })).toBeVisible();
+      await sheet.getByRole('button', { name: '确认' }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+    await form.locator('[data-test="report-text"] textarea').fill(TEXT);
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('[data-test="upload-add"]').click();
+    await page.locator('.van-action-sheet').getByText('从相册选择').click();
+    await (await chooser).setFiles([picture('kept.png', [200, 80, 20])]);
+    await standIn.answered(page, '/api/v1/upload/image');
+    return form;
+  }
+
+  for (const form of forms) {
+    for (const f of FAULTS) {
+      test(`${form.name}, ${f.name}: keeps the text, the category and the picture`, async ({ page, standIn }) => {
+        const view = await fillForm(page, standIn, form.route, form.category);
+        await standIn.fault(ruleFor(ADDS, f));
+        await view.locator('[data-test="report-submit"]').click();
+        if (f.toast) await expectToast(page, f.toast);
+        await standIn.received(page, ADDS);
+        await expectNoLoading(page);
+        await expect(view.locator('[data-test="report-text"] textarea')).toHaveValue(TEXT);
+        if (form.category) await expect(view.locator('[data-test="report-category"]')).toHaveText(form.category);
+        await expect(view.locator('.van-uploader__preview')).toHaveCount(1);
+        await expect(frameOf(page, form.route)).toBeVisible();
+        // The kept form goes through once the service answers again.
+        await view.locator('[data-test="report-submit"]').click();
+        await expectToast(page, '提交成功');
+        const sent = (await standIn.log(ADDS)).filter((e) => e.path === ADDS).at(-1)?.body as { imgs?: unknown[] } | undefined;
+        expect(sent?.imgs).toHaveLength(1);
+      });
+    }
   }
 });

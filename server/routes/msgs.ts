@@ -139,7 +139,23 @@ function noticesOf(world: World, account: Account): SystemNotice[] {
     .map((s, i) => noticeOf(1000 + i, s, account, now));
 }
 
+/** System messages shown one by one: plain notes, one that holds markup (shown as text). */
+export const systemMessages: readonly { id: number; sendtime: string; conts: string }[] = [
+  { id: 1, sendtime: '2026-03-02 09:30:00', conts: '欢迎使用Korvalo！\n完善个人资料，即可获得更多商机推荐。' },
+  { id: 2, sendtime: '2026-03-05 18:00:00', conts: '<b>系统维护通知</b><img src=x onerror="window.__xss=1">\n今晚22:00至24:00暂停服务。' },
+];
+
 const msgs: FastifyPluginAsync = async (app) => {
+  app.post('/appapi/msgs/sysmsgdetail', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const id = Number(bodyOf(req).id);
+    const row = systemMessages.find((m) => m.id === id);
+    // An unknown id is no error: the answer carries no data.
+    return ok(row ? { sendtime: row.sendtime, conts: row.conts } : null);
+  });
+
+
   app.post('/appapi/msgs/msglist', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;

@@ -63,3 +63,39 @@ describe('account records', () => {
     expect(String(res.link)).toMatch(/^https:\/\/.+\?type=2&dataid=15&id=1$/);
   });
 });
+
+describe('account cancellation', () => {
+  it('cancels the bearer token\'s account and refuses its tokens afterwards', async () => {
+    const { headers } = signedIn(3);
+    await expect(call('GET', '/appapi/users/cancel', headers)).resolves.toMatchObject({ code: 0 });
+    await expect(call('GET', '/api/auth/userinfo', headers)).resolves.toMatchObject({ code: 401 });
+  });
+
+  it('reads no cookie: a request without the bearer header cancels nobody', async () => {
+    const { headers } = signedIn(3);
+    const cookieOnly = { 'x-kv-world': headers['x-kv-world'] ?? '', cookie: `token=${(headers.authorization ?? '').slice(7)}` };
+    await expect(call('GET', '/appapi/users/cancel', cookieOnly)).resolves.toMatchObject({ code: 401 });
+    await expect(call('GET', '/api/auth/userinfo', headers)).resolves.toMatchObject({ code: 0 });
+  });
+});
+
+describe('feedback and complaints', () => {
+  const descs = '应用在打开地图时会卡住十几秒钟';
+  it('lists no category under the complaint kind 4', async () => {
+    const { headers } = signedIn(1);
+    const res = await call('GET', '/appapi/feedback/classify', headers);
+    expect((res.data as { id: number }[]).map((c) => c.id)).not.toContain(4);
+  });
+
+  it.each([
+    ['a category with pictures', { types: 1, imgs: ['feedback/a.png', 'https://img.example.com/b.png'] }, 0],
+    ['a complaint without pictures', { types: 4, imgs: [] }, 0],
+    ['imgs as a joined text', { types: 1, imgs: 'a.png,b.png' }, 1],
+    ['an unsafe picture address', { types: 1, imgs: ['javascript:alert(1)'] }, 1],
+    ['ten pictures', { types: 1, imgs: Array.from({ length: 10 }, (_, i) => `p${i}.png`) }, 1],
+    ['an unknown kind', { types: 99, imgs: [] }, 1],
+  ])('%s', async (_name, body, code) => {
+    const { headers } = signedIn(1);
+    await expect(call('POST', '/appapi/feedback/adds', headers, { descs, mobile: '13800000001', ...body })).resolves.toMatchObject({ code });
+  });
+});

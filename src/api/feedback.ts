@@ -6,8 +6,8 @@ import { apiClient } from '@/utils/request';
 export interface FeedbackForm {
   types: number | string;
   descs: string;
-  /** Uploaded image URLs joined by ",". */
-  imgs: string;
+  /** Uploaded image URLs, in the grid's order. */
+  imgs: string[];
   mobile: string;
 }
 
@@ -16,9 +16,12 @@ export interface FeedbackCategory {
   names: string;
 }
 
-/** POST /appapi/feedback/adds. */
+/** The kind of a complaint report (feedback categories never use it). */
+export const COMPLAINT_TYPE = 4;
+
+/** POST /appapi/feedback/adds: a feedback (types a category id) or a complaint (types 4). */
 export function feedbackAdds(params: FeedbackForm): Promise<ApiResponse<null>> {
-  return apiClient.post<null>('/appapi/feedback/adds', { data: { ...params } });
+  return apiClient.post<null>('/appapi/feedback/adds', { data: { ...params, imgs: [...params.imgs] } });
 }
 
 /** GET /appapi/feedback/classify: the categories; malformed rows are left out. */

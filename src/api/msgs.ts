@@ -1,5 +1,5 @@
 // The message family: the conversation list with the unread counts, and system messages by type.
-import { isRecord } from './read';
+import { isRecord, textOf } from './read';
 import type { ApiResponse, RequestRoad } from './types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
@@ -66,4 +66,17 @@ export async function msgsSysmsgdetailbytype(params: { types: number; ignoreread
   // Only records are messages; a missing or malformed list is empty.
   const rows = Array.isArray(res.data) ? res.data.filter(isRecord) : [];
   return { ...res, data: rows as SystemMessage[] };
+}
+
+/** One system message in full: sendtime as the service writes it, conts the plain text. */
+export interface SystemMessageDetail {
+  sendtime: string;
+  conts: string;
+}
+
+/** POST /appapi/msgs/sysmsgdetail {id}; data is null when the answer carries no message. */
+export async function msgsSysmsgdetail(params: { id: string | number }): Promise<ApiResponse<SystemMessageDetail | null>> {
+  const res = await apiClient.post<unknown>('/appapi/msgs/sysmsgdetail', { data: { ...params } });
+  const data = isRecord(res.data) ? { sendtime: textOf(res.data.sendtime), conts: textOf(res.data.conts) } : null;
+  return { ...res, data };
 }

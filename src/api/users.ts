@@ -45,3 +45,8 @@ export async function usersOtherinfo(params: { user_id: number | string }): Prom
   if (!usable) delete out.data;
   return out;
 }
+
+/** GET /appapi/users/cancel: cancels the signed-in account for good; code and msg are read. */
+export function usersCancel(): Promise<ApiResponse<null>> {
+  return apiClient.get<null>('/appapi/users/cancel', { data: {} });
+}

@@ -32,6 +32,8 @@ export interface RouteRecord {
   quitOnBack?: boolean;
   /** The container's pull-down refresh. */
   pullDown?: boolean;
+  /** Colours of the container's bar (background, text); white with black text when left out. */
+  barColors?: { background: string; text: string };
 }
 
 export interface RouteDef extends RouteRecord {
