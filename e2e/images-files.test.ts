@@ -2,6 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
 import { picture } from './support/pictures';
+import { expectAtRest } from './support/screens';
 import { dev } from './support/dev';
 import { HOME } from './support/home';
 
@@ -37,6 +38,8 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
 
 /** Swipes the viewer one picture on and waits until it stands on picture `index` ("2 / 3"). */
 async function swipeLeft(page: Page, cdp: CDPSession, index: string): Promise<void> {
+  // A finger that lands while the viewer still fades in or slides is not taken as a swipe.
+  await expectAtRest(page);
   await touch(cdp, 'touchStart', 330, 420);
   for (let x = 300; x >= 40; x -= 40) await touch(cdp, 'touchMove', x, 420);
   await touch(cdp, 'touchEnd', 40, 420);
