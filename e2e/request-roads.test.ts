@@ -49,8 +49,13 @@ test('every tab page draws the tab bar and refreshes the unread badge on each sh
     await expect(page.locator(`.page-frame[data-route="pages/${key}/index"]`)).toBeVisible();
     await expect(bar()).toHaveAttribute('data-active', key);
     await expect(bar().locator('[data-tab="message"] .tabbar__badge')).toHaveText(count > 99 ? '99+' : String(count));
-    // The message page asks once more when its list page has answered.
-    await expect.poll(() => msglistCount(standIn)).toBe(before + (key === 'message' ? 2 : 1));
+    // Every tab asks on its show. The message page asks again when its list page has answered,
+    // and its show can start a second first-page load whose answer asks once more: two or three
+    // asks, by timing. Counted once the page has none left out, so none spills into the next
+    // tab's count.
+    await expect.poll(() => msglistCount(standIn)).toBeGreaterThanOrEqual(before + (key === 'message' ? 2 : 1));
+    await standIn.answered(page, '/appapi/msgs/msglist');
+    if (key !== 'message') expect(await msglistCount(standIn)).toBe(before + 1);
   }
   // The icon badge carries the whole total.
   expect(await appBadge(page)).toBe(120);

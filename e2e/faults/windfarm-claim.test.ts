@@ -62,6 +62,10 @@ async function typedArchive(page: Page, standIn: StandIn, claimant = MEMBER): Pr
     // The page offers the button only to the claimant; the stand-in is what stops anyone else.
     await standIn.settings({ windFarmClaimant: { [id]: MEMBER } });
     await openDetail(page, id);
+    // The page has the record and the claim that show the button before the claimant changes.
+    await standIn.answered(page, '/appapi/electricfield/detail');
+    await standIn.answered(page, CLAIM_DETAIL);
+    await expect(detail(page).locator('[data-role="replenish"]')).toBeVisible();
     await standIn.settings({ windFarmClaimant: { [id]: claimant } });
   }
   await detail(page).locator('[data-role="replenish"]').click();
