@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedStorage, type StandIn } from './support/fixtures';
 import { mapState } from './support/dev';
 import { homeFrame } from './support/home';
+import { expectAtRest } from './support/screens';
 
 const INITIAL = { latitude: 34.274342, longitude: 108.889191 };
 
@@ -109,7 +110,9 @@ test('typing "风" lists hits, the end of the list loads the next page and a hit
 
   // The drawer is fully up after the focus, so the list scrolls; its end asks page 2.
   await expect.poll(async () => page.locator('.sp-list').evaluate((el) => el.classList.contains('can-scroll'))).toBe(true);
-  // Scrolled to its end as a person does, by the wheel over it.
+  // Scrolled to its end as a person does, by the wheel over it, once the drawer stands still
+  // (a wheel over a list still sliding up may land beside it).
+  await expectAtRest(page);
   const list = page.locator('.sp-list');
   const box = await list.boundingBox();
   if (!box) throw new Error('the result list shows nowhere');
