@@ -28,10 +28,7 @@ function toast(page: Page) {
 }
 
 async function signedInWorld(standIn: StandIn, page: Page): Promise<void> {
-  const res = (await standIn.call('POST', '/api/auth/login', { mobile: '13800000001', password: 'abc12345', type: 2 })) as {
-    data: { token: string };
-  };
-  const token = res.data.token;
+  const token = await standIn.tokenFor(1);
   const info = (await standIn.call('GET', '/api/auth/userinfo', {}, token)) as { data: Record<string, unknown> };
   await seedStorage(page, { token, user: JSON.stringify({ token, userInfo: info.data }) });
 }

@@ -12,8 +12,7 @@ async function labels(page: Page): Promise<string[]> {
 
 /** Signs in seeded user 1 with the given layer switches saved on the service. */
 async function signIn(standIn: StandIn, page: Page, layers: Record<string, number>): Promise<string> {
-  const res = (await standIn.call('POST', '/api/auth/login', { mobile: '13800000001', password: 'abc12345', type: 2 })) as { data: { token: string } };
-  const token = res.data.token;
+  const token = await standIn.tokenFor(1);
   const info = (await standIn.call('GET', '/api/auth/userinfo', {}, token)) as { data: Record<string, unknown> };
   await standIn.call('POST', '/appapi/map/setlayercontrol', layers, token);
   await seedStorage(page, {

@@ -2,13 +2,14 @@
 // built app and the service's static pages, and (for tests only) takes fault rules per family.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadFamilies } from './routes/index';
 import { registerControl } from './control';
 import { worldOf, type FaultRule, type RequestLogEntry } from './world';
 import { hostileAnswer, hostileMode } from './seed/hostile';
+import { publicOrigin, setPublicOrigin } from './address';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -17,7 +18,32 @@ export interface ServerOptions {
   distDir?: string;
   /** Enables the test-only /__control/ endpoints. */
   testControl?: boolean;
+  /** The address the stand-in is reached at (KORVALO_PUBLIC_URL, else http://localhost:$PORT). */
+  publicUrl?: string;
 }
+
+/** The largest request body a JSON endpoint takes; the upload route has its own limit. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+/** How much of a request body the request log keeps. */
+export const LOGGED_BODY_CHARS = 4096;
+
+/** A request body as the request log keeps it: whole when short, else its start as text. */
+export function loggedBody(body: unknown): unknown {
+  if (body === undefined || body === null) return null;
+  let text: string;
+  try {
+    text = JSON.stringify(body) ?? '';
+  } catch {
+    return { truncated: true, preview: '' };
+  }
+  return text.length <= LOGGED_BODY_CHARS ? body : { truncated: true, preview: text.slice(0, LOGGED_BODY_CHARS) };
+}
+
+/**
+ * Who may frame the app: only its own pages. The web-view page frames pages of other https sites,
+ * which `frame-ancestors` does not restrict.
+ */
+const PAGE_POLICY = "frame-ancestors 'self'";
 
 function isServicePath(path: string): boolean {
   return /^\/(api|appapi|amap)\//.test(path);
@@ -53,8 +79,31 @@ async function applyFault(rule: FaultRule, reply: FastifyReply): Promise<boolean
   }
 }
 
+/** The path inside `root` of an image name, or null for a bad name, a folder or a missing file. */
+export function imageFile(root: string, name: string): string | null {
+  if (!/^[A-Za-z0-9_-][A-Za-z0-9_.-]*(\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)*$/.test(name) || name.includes('..')) return null;
+  const full = resolve(root, name);
+  if (!full.startsWith(root + sep)) return null;
+  try {
+    return statSync(full).isFile() ? full.slice(root.length + 1) : null;
+  } catch {
+    return null;
+  }
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  setPublicOrigin(options.publicUrl);
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html')) {
+      reply.header('content-security-policy', PAGE_POLICY);
+      reply.header('x-frame-options', 'SAMEORIGIN');
+    }
+    return payload;
+  });
 
   // JSON bodies: an empty body (e.g. a like with no parameters) is an empty record.
   app.removeContentTypeParser('application/json');
@@ -79,7 +128,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       method: req.method,
       path,
       query: (req.query ?? {}) as Record<string, unknown>,
-      body: req.body ?? null,
+      body: loggedBody(req.body),
       auth: typeof req.headers.authorization === 'string' ? req.headers.authorization : '',
       origin: typeof req.headers.origin === 'string' ? req.headers.origin : '',
     };
@@ -107,7 +156,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('preSerialization', async (req: FastifyRequest, _reply: FastifyReply, payload: unknown) => {
     if (!isServicePath(req.url.split('?')[0])) return payload;
     const mode = hostileMode(worldOf(req));
-    return mode ? hostileAnswer(payload, { mode, host: req.headers.host ?? '' }) : payload;
+    return mode ? hostileAnswer(payload, { mode, host: new URL(publicOrigin()).host }) : payload;
   });
 
   for (const family of await loadFamilies()) await app.register(family);
@@ -121,12 +170,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
     return reply.type('text/html; charset=utf-8').sendFile(`html/${page}`, resolve(here, 'static'));
   });
+  const imageRoot = resolve(here, 'static/img');
   app.get('/img/*', async (req, reply) => {
     const rest = (req.params as { '*': string })['*'];
-    if (!/^[A-Za-z0-9_./-]+$/.test(rest) || rest.includes('..') || !existsSync(resolve(here, 'static/img', rest))) {
-      return reply.code(404).type('text/plain').send('');
-    }
-    return reply.header('cache-control', 'public, max-age=3600').sendFile(`img/${rest}`, resolve(here, 'static'));
+    const file = imageFile(imageRoot, rest);
+    // One answer for a bad, outside or missing name, so the route tells nothing about other files.
+    if (!file) return reply.code(404).type('text/plain').send('');
+    return reply.header('cache-control', 'public, max-age=3600').sendFile(file, imageRoot);
   });
 
   const dist = options.distDir;

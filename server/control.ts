@@ -1,13 +1,42 @@
 // Test-only control of the stand-in: fault rules per request family, settings, the request log
 // and a fresh world. Enabled only when the server is started for tests.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resetWorld, worldIdOf, worldOf, type FaultRule } from './world';
 import { findAccount, issueToken } from './users';
+import { isOwnHost } from './address';
+
+/** The header every control request carries: a page of another site cannot send it without asking first. */
+export const CONTROL_HEADER = 'x-kv-control';
+
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** A copy of a settings record without the keys that would reach an object's prototype. */
+export function safeSettings(value: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return out;
+  for (const [key, item] of Object.entries(value)) if (!UNSAFE_KEYS.has(key)) out[key] = item;
+  return out;
+}
+
+/** Control requests come from the tests on this machine: the stand-in's own host, the control header, JSON bodies. */
+function refuseForeign(req: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  const type = String(req.headers['content-type'] ?? '');
+  const hasBody = Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+  if (!isOwnHost(req.headers.host, req.socket?.localPort) || req.headers[CONTROL_HEADER] !== '1' || (hasBody && !type.startsWith('application/json'))) {
+    void reply.code(403).type('text/plain').send('');
+    return;
+  }
+  done();
+}
 
 export function registerControl(app: FastifyInstance): void {
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.url.startsWith('/__control/')) refuseForeign(req, reply, done);
+    else done();
+  });
   app.post('/__control/fault', async (req) => {
     const body = req.body as { rules?: FaultRule[] } | FaultRule;
-    const rules = 'rules' in body && Array.isArray(body.rules) ? body.rules : [body as FaultRule];
+    const rules = typeof body === 'object' && body !== null && 'rules' in body && Array.isArray(body.rules) ? body.rules : [body as FaultRule];
     worldOf(req).faults.unshift(...rules);
     return { ok: true };
   });
@@ -16,7 +45,7 @@ export function registerControl(app: FastifyInstance): void {
     return { ok: true };
   });
   app.post('/__control/settings', async (req) => {
-    Object.assign(worldOf(req).settings, req.body as Record<string, unknown>);
+    Object.assign(worldOf(req).settings, safeSettings(req.body));
     return { ok: true };
   });
   app.post('/__control/reset', async (req) => {
@@ -30,6 +59,14 @@ export function registerControl(app: FastifyInstance): void {
   });
   app.post('/__control/clear-log', async (req) => {
     worldOf(req).log.splice(0);
+    return { ok: true };
+  });
+  // A password for a seeded account (seeded accounts have none), so a test can sign in with one.
+  app.post('/__control/password', async (req, reply) => {
+    const { userId, password } = (req.body ?? {}) as { userId?: unknown; password?: unknown };
+    const account = typeof userId === 'number' ? findAccount(worldOf(req), userId) : undefined;
+    if (!account || typeof password !== 'string' || !password) return reply.code(404).send({ ok: false });
+    account.password = password;
     return { ok: true };
   });
   // A sign-in token for a seeded account, so a test can start signed in.

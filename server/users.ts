@@ -52,7 +52,8 @@ function baseAccount(id: number, mobile: string, nickname: string, plan = 0): Ac
     deductible: 120,
     likenum: id * 3,
     follow_info: { follow: 3, fans: 5, dynamic: 2 },
-    password: 'abc12345',
+    // No account has a password until its user sets one (or a test does, through the test control).
+    password: '',
     wechat: null,
     extra: {},
   };
@@ -96,7 +97,7 @@ export function createAccount(world: World, mobile: string, nickname = ''): Acco
   return account;
 }
 
-function bearer(req: FastifyRequest): string {
+export function bearerToken(req: FastifyRequest): string {
   const h = req.headers.authorization;
   if (typeof h !== 'string' || !h.startsWith('Bearer ')) return '';
   return h.slice(7).trim();
@@ -104,7 +105,7 @@ function bearer(req: FastifyRequest): string {
 
 /** The signed-in account of a request, or undefined. */
 export function currentAccount(req: FastifyRequest): Account | undefined {
-  const token = bearer(req);
+  const token = bearerToken(req);
   if (!token) return undefined;
   const world = worldOf(req);
   const id = accountBook(world).tokens.get(token);
@@ -116,6 +117,11 @@ export function requireAccount(req: FastifyRequest, reply: FastifyReply): Accoun
   const account = currentAccount(req);
   if (!account) void reply.send(fail(401, '请先登录'));
   return account;
+}
+
+/** Ends one token (sign-out). */
+export function revokeToken(world: World, token: string): void {
+  accountBook(world).tokens.delete(token);
 }
 
 export function revokeTokens(world: World, accountId: number): void {
@@ -138,6 +144,93 @@ interface SmsCode {
 
 const SMS_TTL_MS = 5 * 60_000;
 const SMS_MAX_MISSES = 5;
+
+// ---- Sign-in limits -------------------------------------------------------------------------
+// As a real SMS gateway and sign-in service have them: a code at most every 60 s per number, a
+// few per number and per client an hour, and a password lock after repeated misses. A world's
+// setting `signInLimits: false` (test control only) lifts them.
+
+export const signInLimits = {
+  resendMs: 60_000,
+  perMobilePerHour: 5,
+  perClientPerHour: 20,
+  passwordMisses: 10,
+  passwordLockMs: 15 * 60_000,
+} as const;
+
+export const limitRefusals = {
+  resend: '验证码发送过于频繁，请60秒后再试',
+  mobileHourly: '该手机号验证码发送次数过多，请1小时后再试',
+  clientHourly: '请求过于频繁，请稍后再试',
+  passwordLocked: '密码错误次数过多，请15分钟后再试',
+} as const;
+
+const HOUR_MS = 3600_000;
+
+interface LimitBook {
+  /** Send times of the last hour, per mobile and per client address. */
+  mobileSends: Map<string, number[]>;
+  clientSends: Map<string, number[]>;
+  /** Password misses in a row, per account id, and when a lock ends. */
+  passwordMisses: Map<number, { misses: number; lockedUntil: number }>;
+}
+
+function limitBook(world: World): LimitBook {
+  return world.part('signInLimits', () => ({ mobileSends: new Map(), clientSends: new Map(), passwordMisses: new Map() }));
+}
+
+function limitsOn(world: World): boolean {
+  return world.settings.signInLimits !== false;
+}
+
+function recent(map: Map<string, number[]>, key: string, now: number): number[] {
+  const times = (map.get(key) ?? []).filter((t) => now - t < HOUR_MS);
+  if (times.length) map.set(key, times);
+  else map.delete(key);
+  return times;
+}
+
+/** Why a code may not be sent to `mobile` from `client` now, or '' when it may (and the send is counted). */
+export function smsSendRefusal(world: World, mobile: string, client: string, now = Date.now()): string {
+  if (!limitsOn(world)) return '';
+  const book = limitBook(world);
+  const byMobile = recent(book.mobileSends, mobile, now);
+  const byClient = recent(book.clientSends, client, now);
+  const last = byMobile[byMobile.length - 1];
+  if (last !== undefined && now - last < signInLimits.resendMs) return limitRefusals.resend;
+  if (byMobile.length >= signInLimits.perMobilePerHour) return limitRefusals.mobileHourly;
+  if (byClient.length >= signInLimits.perClientPerHour) return limitRefusals.clientHourly;
+  book.mobileSends.set(mobile, [...byMobile, now]);
+  book.clientSends.set(client, [...byClient, now]);
+  // Keep the book small: a client that sends to ever new numbers leaves only an hour of them.
+  if (book.mobileSends.size > 10_000) book.mobileSends.delete(book.mobileSends.keys().next().value ?? '');
+  if (book.clientSends.size > 10_000) book.clientSends.delete(book.clientSends.keys().next().value ?? '');
+  return '';
+}
+
+/** Whether the account's password sign-in is locked now. */
+export function passwordLocked(world: World, account: Account, now = Date.now()): boolean {
+  if (!limitsOn(world)) return false;
+  const entry = limitBook(world).passwordMisses.get(account.id);
+  return !!entry && entry.lockedUntil > now;
+}
+
+/** Counts a password sign-in: a miss towards the lock, a success clears the misses. */
+export function notePasswordTry(world: World, account: Account, right: boolean, now = Date.now()): void {
+  const book = limitBook(world).passwordMisses;
+  if (right) {
+    book.delete(account.id);
+    return;
+  }
+  const entry = book.get(account.id) ?? { misses: 0, lockedUntil: 0 };
+  if (entry.lockedUntil && entry.lockedUntil <= now) entry.lockedUntil = 0;
+  entry.misses += 1;
+  if (entry.misses >= signInLimits.passwordMisses) {
+    entry.misses = 0;
+    entry.lockedUntil = now + signInLimits.passwordLockMs;
+  }
+  book.set(account.id, entry);
+}
 
 function smsBook(world: World): Map<string, SmsCode> {
   return world.part('smsCodes', () => new Map<string, SmsCode>());

@@ -65,18 +65,29 @@ export class World {
 
 const worlds = new Map<string, World>();
 const DEFAULT = 'default';
+/** How many worlds are kept besides the default one; the least recently used goes first. */
+export const MAX_WORLDS = 256;
 
 export function worldById(id: string): World {
   let w = worlds.get(id);
-  if (!w) {
-    w = new World(id);
+  if (w) {
+    // Map order is use order: a world used again moves to the end.
+    worlds.delete(id);
     worlds.set(id, w);
-    if (worlds.size > 500) {
-      const oldest = worlds.keys().next().value;
-      if (oldest && oldest !== DEFAULT) worlds.delete(oldest);
-    }
+    return w;
+  }
+  w = new World(id);
+  worlds.set(id, w);
+  for (const oldest of worlds.keys()) {
+    if (worlds.size <= MAX_WORLDS + (worlds.has(DEFAULT) ? 1 : 0)) break;
+    if (oldest !== DEFAULT) worlds.delete(oldest);
   }
   return w;
+}
+
+/** How many worlds are kept now (for tests). */
+export function worldCount(): number {
+  return worlds.size;
 }
 
 export function worldIdOf(req: FastifyRequest): string {

@@ -39,7 +39,7 @@ export async function startStandIn(port: number): Promise<{ env: BenchEnv; stop:
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: DIST, KORVALO_TEST_CONTROL: '1', KORVALO_SMS_CODE: '123456' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: DIST, KORVALO_PUBLIC_URL: `http://127.0.0.1:${port}`, KORVALO_TEST_CONTROL: '1', KORVALO_SMS_CODE: '123456' },
   });
   const base = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 30_000;
@@ -116,7 +116,7 @@ export async function throttle(session: CDPSession, rate: number): Promise<void>
 
 /** Calls a stand-in control or service endpoint in one world. */
 export async function control(env: BenchEnv, worldId: string, method: 'GET' | 'POST', path: string, body?: unknown, token = ''): Promise<unknown> {
-  const headers: Record<string, string> = { 'x-kv-world': worldId, 'content-type': 'application/json' };
+  const headers: Record<string, string> = { 'x-kv-world': worldId, 'x-kv-control': '1', 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
   const res = await fetch(`${env.base}${path}`, { method, headers, body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined });
   const text = await res.text();

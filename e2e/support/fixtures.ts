@@ -44,7 +44,7 @@ export class StandIn {
     readonly worldId: string,
   ) {}
   private headers() {
-    return { 'x-kv-world': this.worldId };
+    return { 'x-kv-world': this.worldId, 'x-kv-control': '1' };
   }
   async fault(...rules: FaultRule[]): Promise<void> {
     await this.api.post('/__control/fault', { data: { rules }, headers: this.headers() });
@@ -96,6 +96,11 @@ export class StandIn {
       })
       .toBe(true);
     await settled(page);
+  }
+  /** Gives a seeded account of this world a password (seeded accounts have none). */
+  async setPassword(userId: number, password: string): Promise<void> {
+    const res = await this.api.post('/__control/password', { data: { userId, password }, headers: this.headers() });
+    if (!res.ok()) throw new Error(`no seeded account ${userId}`);
   }
   /** A sign-in token for a seeded account of this world. */
   async tokenFor(userId: number): Promise<string> {

@@ -12,6 +12,13 @@ import {
   isSmsPurpose,
   issueSmsCode,
   issueToken,
+  limitRefusals,
+  notePasswordTry,
+  passwordLocked,
+  revokeToken,
+  bearerToken,
+  revokeTokens,
+  smsSendRefusal,
   issueWechatCode,
   spendWechatCode,
   takeSmsCode,
@@ -20,6 +27,7 @@ import {
   type WechatIdentity,
 } from '../users';
 import { bodyOf, textOf } from '../read';
+import { imageUrlFor } from '../seed/seedGoods';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/;
@@ -33,10 +41,6 @@ const wechatTestAccounts: Record<string, Omit<WechatIdentity, 'avatar'> & { avat
   unbound: { openid: 'wx-openid-new', unionid: 'wx-union-new', nickname: '微信新朋友', avatarPath: 'avatar/2.png' },
 };
 
-function imageUrl(req: FastifyRequest, path: string): string {
-  const host = typeof req.headers.host === 'string' ? req.headers.host : 'localhost';
-  return `${req.protocol}://${host}/img/${path}`;
-}
 
 /** What every successful sign-in records about the device, then the token. */
 function signIn(req: FastifyRequest, account: Account, body: Body): string {
@@ -56,6 +60,8 @@ const login: FastifyPluginAsync = async (app) => {
     if (!isSmsPurpose(body.type)) return fail(1, '验证码类型错误');
     const world = worldOf(req);
     if (body.type === 'reset' && !findByMobile(world, mobile)) return fail(1, '该手机号尚未注册');
+    const refusal = smsSendRefusal(world, mobile, req.ip);
+    if (refusal) return fail(1, refusal);
     issueSmsCode(world, mobile, body.type);
     return ok(null);
   });
@@ -75,9 +81,20 @@ const login: FastifyPluginAsync = async (app) => {
     const body = bodyOf(req);
     const mobile = textOf(body.mobile);
     const password = typeof body.password === 'string' ? body.password : '';
-    const account = MOBILE.test(mobile) ? findByMobile(worldOf(req), mobile) : undefined;
-    if (!account || !password || account.password !== password) return fail(1, '账号或密码错误');
+    const world = worldOf(req);
+    const account = MOBILE.test(mobile) ? findByMobile(world, mobile) : undefined;
+    if (account && passwordLocked(world, account)) return fail(1, limitRefusals.passwordLocked);
+    const right = !!account && !!account.password && !!password && account.password === password;
+    if (account) notePasswordTry(world, account, right);
+    if (!account || !right) return fail(1, '账号或密码错误');
     return ok({ token: signIn(req, account, body) });
+  });
+
+  // Sign-out: the token sent ends here, whoever it belonged to; there is nothing to refuse.
+  app.post('/api/auth/logout', async (req) => {
+    const token = bearerToken(req);
+    if (token) revokeToken(worldOf(req), token);
+    return ok(null);
   });
 
   // Plays WeChat's authorisation: a one-time code for one of the test identities.
@@ -88,7 +105,7 @@ const login: FastifyPluginAsync = async (app) => {
       openid: pick.openid,
       unionid: pick.unionid,
       nickname: pick.nickname,
-      avatar: imageUrl(req, pick.avatarPath),
+      avatar: imageUrlFor(req, pick.avatarPath),
     };
     const code = issueWechatCode(worldOf(req), identity);
     return ok({ code, ...identity });
@@ -153,6 +170,8 @@ const login: FastifyPluginAsync = async (app) => {
     if (!account) return fail(1, '该手机号尚未注册');
     if (!takeSmsCode(world, mobile, 'reset', textOf(body.code))) return fail(1, '验证码错误或已过期');
     account.password = password;
+    // A new password ends every sign-in made with the old one.
+    revokeTokens(world, account.id);
     return ok(null);
   });
 

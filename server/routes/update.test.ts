@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { worldById } from '../world';
 import { freshWorldId, useTestServer } from '../test-helpers';
+import { buildServer } from '../app';
 
-const app = useTestServer();
+// The package address comes from the stand-in's public address, whatever Host a client sends.
+const app = useTestServer(() => buildServer({ publicUrl: 'http://localhost:8204' }));
 
 function newWorld(settings: Record<string, unknown> = {}) {
   const id = freshWorldId('update-test');
   Object.assign(worldById(id).settings, settings);
-  return { 'x-kv-world': id, host: 'localhost:8204' };
+  return { 'x-kv-world': id, host: 'evil.example.com' };
 }
 
 async function check(headers: Record<string, string>, types: number) {

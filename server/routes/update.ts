@@ -2,19 +2,16 @@
 // Settings of a world: newVersion ("6.6.0"), hasNewVersion (true), forceUpdate (false),
 // downloadUrl (replaces the package address), packageBytes (393216) and downloadChunkMs (0, the
 // pause between the eight parts of a package, so a download takes a while).
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { Readable } from 'node:stream';
 import { ok } from '../envelope';
 import { worldOf } from '../world';
 import { bodyOf } from '../read';
+import { publicOrigin } from '../address';
 
 const PACKAGE = /^korvalo-(\d{1,3}(?:\.\d{1,3}){0,3})\.apk$/;
 const PARTS = 8;
 
-function originOf(req: FastifyRequest): string {
-  const host = typeof req.headers.host === 'string' && req.headers.host ? req.headers.host : 'localhost';
-  return `${req.protocol}://${host}`;
-}
 
 function setting<T>(
   settings: Record<string, unknown>,
@@ -53,7 +50,7 @@ const update: FastifyPluginAsync = async (app) => {
     const hasNew = setting(settings, 'hasNewVersion', true, isFlag);
     const forced = setting(settings, 'forceUpdate', false, isFlag);
     const storeUrl = 'https://apps.apple.com/app/id0000000000';
-    const packageUrl = `${originOf(req)}/files/korvalo-${version}.apk`;
+    const packageUrl = `${publicOrigin()}/files/korvalo-${version}.apk`;
     const downurl = setting(settings, 'downloadUrl', types === 2 ? storeUrl : packageUrl, isText);
     return ok(null, { ishavenew: hasNew ? 1 : 0, newversion: version, downurl, forcenew: forced ? 1 : 0 });
   });

@@ -1,10 +1,13 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { accountBook, issueToken } from '../users';
 import { worldById } from '../world';
 import { MAX_IMAGE_BYTES, uploadRefusals } from './upload';
 import { freshWorldId, useTestServer } from '../test-helpers';
+import { buildServer } from '../app';
 
-const app = useTestServer();
+// Answered addresses come from the stand-in's public address, whatever Host a client sends.
+const app = useTestServer(() => buildServer({ publicUrl: 'http://localhost:8213' }));
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8cfc0f01f0005000201a2e5b2c40000000049454e44ae426082',
@@ -15,7 +18,7 @@ function newWorld(signedIn = true) {
   const id = freshWorldId('upload-test');
   const world = worldById(id);
   const account = accountBook(world).accounts[0];
-  const headers: Record<string, string> = { 'x-kv-world': id, host: 'localhost:8213' };
+  const headers: Record<string, string> = { 'x-kv-world': id, host: 'evil.example.com' };
   if (signedIn && account) headers.authorization = `Bearer ${issueToken(world, account)}`;
   return headers;
 }
@@ -39,7 +42,8 @@ describe('image upload', () => {
     const answer = await upload(headers, 'file', 'first shot.png', 'image/png', PNG);
     expect(answer.code).toBe(0);
     const url = answer.data?.url ?? '';
-    expect(url).toMatch(/^http:\/\/localhost:8213\/files\/uploads\/u1-[0-9a-f]{8}-firstshot\.png$/);
+    // nothing of the sender's file name is kept
+    expect(url).toMatch(/^http:\/\/localhost:8213\/files\/uploads\/u1-[0-9a-f]{16}\.png$/);
     const res = await app.inject({ method: 'GET', url: new URL(url).pathname, headers });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
@@ -98,5 +102,34 @@ describe('report files', () => {
   it.each([['/files/reports/notes.txt'], ['/files/missing-report.pdf']])('%s is not found', async (url) => {
     const res = await app.inject({ method: 'GET', url, headers: newWorld() });
     expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('an upload over the limit through a real connection', () => {
+  // Over a socket the body arrives in pieces, and a file cut at the limit used to be kept as a
+  // success; it must be refused every time, and nothing kept.
+  it.each([
+    ['11 MB', 11 * 1000 * 1000],
+    ['20 MB', 20 * 1000 * 1000],
+  ])('%s is refused on every try', async (_name, size) => {
+    const server = await buildServer({ publicUrl: 'http://localhost:8213' });
+    try {
+      const address = await server.listen({ port: 0, host: '127.0.0.1' });
+      const bytes = Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
+      for (let attempt = 0; attempt < 5; attempt++) {
+        const headers = newWorld();
+        const body = multipart('file', 'big.png', 'image/png', bytes);
+        const res = await fetch(`${address}/api/v1/upload/image`, {
+          method: 'POST',
+          headers: { ...headers, ...body.headers },
+          body: body.payload,
+        });
+        expect(await res.json()).toMatchObject(uploadRefusals.tooLarge);
+        const world = worldById(headers['x-kv-world'] ?? '');
+        expect(world.part('uploads', () => ({ files: new Map() })).files.size).toBe(0);
+      }
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 // Image uploads and the report files the app downloads.
-// POST /api/v1/upload/image takes one image in the multipart field "file" from a signed-in user,
+// POST /api/v1/upload/image takes one image (at most MAX_IMAGE_BYTES) in the multipart field "file" from a signed-in user,
 // keeps it in memory for the world and answers the absolute URL that serves it back
 // (GET /files/uploads/:name). GET /files/sample-report.pdf and GET /files/reports/:name (any
 // name ending in .pdf) answer a small PDF made anew for every request.
@@ -12,8 +12,13 @@ import { Readable } from 'node:stream';
 import { fail, ok } from '../envelope';
 import { requireAccount } from '../users';
 import { worldOf, type World } from '../world';
+import { publicOrigin } from '../address';
 
-export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+/** The largest picture taken, in bytes: KORVALO_UPLOAD_MAX_BYTES, else 10 MiB. */
+export const MAX_IMAGE_BYTES = (() => {
+  const set = Number(process.env.KORVALO_UPLOAD_MAX_BYTES);
+  return Number.isInteger(set) && set > 0 ? set : 10 * 1024 * 1024;
+})();
 const MAX_KEPT_FILES = 200;
 const MAX_KEPT_BYTES = 64 * 1024 * 1024;
 const PARTS = 8;
@@ -21,7 +26,7 @@ const PARTS = 8;
 export const uploadRefusals = {
   noFile: { code: 1, msg: '请选择要上传的图片' },
   notImage: { code: 1, msg: '只能上传图片文件（jpg、png、gif、webp）' },
-  tooLarge: { code: 1, msg: '图片大小不能超过10MB' },
+  tooLarge: { code: 1, msg: `图片大小不能超过${Math.round((MAX_IMAGE_BYTES / 1024 / 1024) * 10) / 10}MB` },
 } as const;
 
 interface StoredImage {
@@ -52,12 +57,6 @@ export function imageKind(bytes: Buffer): { type: string; ext: string } | null {
   return null;
 }
 
-/** A short, plain stem of the sender's file name, so stored names stay readable and safe. */
-function stemOf(fileName: string): string {
-  const base = fileName.replace(/\.[^.]*$/, '');
-  return base.replace(/[^A-Za-z0-9_-]+/g, '').slice(0, 40) || 'image';
-}
-
 function keep(store: UploadStore, image: StoredImage): void {
   store.files.set(image.name, image);
   store.bytes += image.bytes.length;
@@ -68,10 +67,6 @@ function keep(store: UploadStore, image: StoredImage): void {
   }
 }
 
-function originOf(req: FastifyRequest): string {
-  const host = typeof req.headers.host === 'string' && req.headers.host ? req.headers.host : 'localhost';
-  return `${req.protocol}://${host}`;
-}
 
 function isTooLarge(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
@@ -122,19 +117,21 @@ function partsOf(bytes: Buffer, pause: number) {
 }
 
 const upload: FastifyPluginAsync = async (app) => {
-  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10 } });
+  // One byte over the limit is read, so a file cut there is told from a whole one by its length
+  // even where the parser does not flag the cut.
+  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES + 1, files: 1, fields: 10 } });
 
   app.post('/api/v1/upload/image', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     if (!req.isMultipart()) return fail(uploadRefusals.noFile.code, uploadRefusals.noFile.msg);
     let bytes: Buffer;
-    let fileName = '';
     try {
       const part = await req.file();
       if (!part || part.fieldname !== 'file') return fail(uploadRefusals.noFile.code, uploadRefusals.noFile.msg);
-      fileName = part.filename ?? '';
       bytes = await part.toBuffer();
+      // A file cut at the limit is refused, never kept as if it were whole.
+      if (part.file.truncated || bytes.length > MAX_IMAGE_BYTES) return fail(uploadRefusals.tooLarge.code, uploadRefusals.tooLarge.msg);
     } catch (err) {
       if (isTooLarge(err)) return fail(uploadRefusals.tooLarge.code, uploadRefusals.tooLarge.msg);
       return fail(uploadRefusals.noFile.code, uploadRefusals.noFile.msg);
@@ -144,9 +141,10 @@ const upload: FastifyPluginAsync = async (app) => {
     if (!kind) return fail(uploadRefusals.notImage.code, uploadRefusals.notImage.msg);
     const store = uploadStore(worldOf(req));
     store.seq += 1;
-    const name = `u${store.seq}-${randomBytes(4).toString('hex')}-${stemOf(fileName)}.${kind.ext}`;
+    // The stored name is the service's own: nothing of the sender's file name is used.
+    const name = `u${store.seq}-${randomBytes(8).toString('hex')}.${kind.ext}`;
     keep(store, { name, type: kind.type, bytes, ownerId: account.id });
-    return ok({ url: `${originOf(req)}/files/uploads/${name}` });
+    return ok({ url: `${publicOrigin()}/files/uploads/${name}` });
   });
 
   app.get('/files/uploads/:name', async (req, reply) => {

@@ -26,7 +26,7 @@ async function world(hostile?: HostileMode): Promise<string> {
     await app.inject({
       method: 'POST',
       url: '/__control/settings',
-      headers: { 'x-kv-world': id },
+      headers: { 'x-kv-world': id, 'x-kv-control': '1', host: 'localhost:8080' },
       payload: { hostile },
     });
   return id;

@@ -3,6 +3,7 @@
 import type { World } from '../world';
 import type { GoodsEnterprise, GoodsRecord } from './pointRecords';
 import { base, dateText, strip } from './seedPlaces';
+import { publicOrigin } from '../address';
 
 export interface GoodsCategory {
   id: number;
@@ -58,12 +59,11 @@ export function goodsPicture(categoryId: number, variant: number): string {
 
 /**
  * An image-storage path as the full URL the service sends (the storage is served under /img/ of
- * the same host); whole URLs and empty texts pass unchanged.
+ * the stand-in's public address); whole URLs and empty texts pass unchanged.
  */
-export function imageUrlFor(req: { headers: { host?: string }; protocol?: string }, path: string): string {
+export function imageUrlFor(_req: unknown, path: string): string {
   if (!path || /^https?:\/\//i.test(path)) return path;
-  const host = req.headers.host ?? 'localhost';
-  return `${req.protocol ?? 'http'}://${host}/img/${path.replace(/^\/+/, '')}`;
+  return `${publicOrigin()}/img/${path.replace(/^\/+/, '')}`;
 }
 
 function makeGoods(world: World): GoodsRecord[] {

@@ -2,7 +2,9 @@
 // signed-in user's record, the push client id report and the password reset.
 import { isRecord, numberOf, textOf } from './read';
 import type { ApiResponse, UserEnterprise, UserInfo } from './types';
-import { apiClient } from '@/utils/request';
+import { apiClient, joinUrl } from '@/utils/request';
+import { apiConfig } from '@/config';
+import { request } from '@/platform/http';
 
 /** What every sign-in answers in `data`. */
 export interface SignInResult {
@@ -128,4 +130,22 @@ export async function authUserinfo(): Promise<ApiResponse<UserInfo>> {
   const out: ApiResponse<UserInfo> = { ...res, data: info ?? undefined };
   if (!info) delete out.data;
   return out;
+}
+
+/**
+ * Ends a token at the service (sign-out). Sent past the client's interceptors with the token it
+ * ends, since the app has forgotten the token by then; an answer or a failure changes nothing.
+ */
+export async function authLogout(token: string): Promise<void> {
+  if (!token) return;
+  try {
+    await request({
+      url: joinUrl(apiConfig.baseUrl, '/api/auth/logout'),
+      method: 'POST',
+      data: {},
+      header: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    });
+  } catch {
+    // The sign-out on this device stands either way.
+  }
 }

@@ -161,6 +161,18 @@ describe('handleLoginOut', () => {
     user.handleLoginOut();
     expect(localStorage.getItem('paidOrders')).toBe(kept);
   });
+
+  it.each([
+    ['a sign-out the user asked for ends the token at the service', false, ['Bearer abc']],
+    ['a sign-out after the service refused the token sends nothing', true, []],
+  ])('%s', (_name, refused, expected) => {
+    const user = freshStores();
+    user.handleToken('abc');
+    sent.splice(0);
+    user.handleLoginOut(refused);
+    const logouts = sent.filter((r) => new URL(r.url).pathname === '/api/auth/logout');
+    expect(logouts.map((r) => r.header?.Authorization)).toEqual(expected);
+  });
 });
 
 describe('handleLogin', () => {

@@ -6,6 +6,7 @@ import { defineStore } from 'pinia';
 import {
   authLogin,
   authLoginByPhone,
+  authLogout,
   authLoginBySms,
   authLoginByWechat,
   authReportCid,
@@ -229,10 +230,13 @@ export const useUserStore = defineStore('user', {
       }
     },
 
-    handleLoginOut(): void {
+    /** Signs out; the token is ended at the service too, unless the service has just refused it. */
+    handleLoginOut(tokenRefused = false): void {
+      const ended = this.token;
       useSystemStore().clearUnread();
       this.userInfo = {};
       this.handleClearToken();
+      if (!tokenRefused) void authLogout(ended);
       openLoginPage();
     },
 
@@ -260,5 +264,5 @@ export const useUserStore = defineStore('user', {
 // The request clients send this store's token and sign out through it.
 provideSession({
   token: () => useUserStore().token,
-  signOut: () => useUserStore().handleLoginOut(),
+  signOut: () => useUserStore().handleLoginOut(true),
 });
