@@ -65,24 +65,26 @@ test.describe('choosing and uploading pictures', () => {
     // The first upload to arrive waits, so the answers come back out of order.
     await standIn.fault({ match: '/api/v1/upload/image', kind: 'slow', delayMs: 1200, times: 1 });
 
-    await chooseFromAlbum(page, [picture('first.png', [220, 40, 40]), picture('second.png', [40, 40, 220])]);
+    const picked = [picture('first.png', [220, 40, 40]), picture('second.png', [40, 40, 220])];
+    await chooseFromAlbum(page, picked);
     await expect(toast(page)).toHaveText(/^上传中 \d+%$/);
 
     const urls = gallery(page, 'uploaded-urls').locator('li');
     await expect(urls).toHaveCount(2);
-    const [first, second] = await urls.allTextContents();
-    expect(first).toMatch(/\/files\/uploads\/u\d+-[0-9a-f]{8}-first\.png$/);
-    expect(second).toMatch(/\/files\/uploads\/u\d+-[0-9a-f]{8}-second\.png$/);
+    // The stored names are the service's own, so the order shows in what each address serves.
+    const stored = await urls.allTextContents();
+    for (const url of stored) expect(url).toMatch(/\/files\/uploads\/u\d+-[0-9a-f]{16}\.png$/);
 
     const sent = await standIn.log('/api/v1/upload/image');
     expect(sent).toHaveLength(2);
     for (const entry of sent) expect(entry).toMatchObject({ method: 'POST', auth: `Bearer ${token}` });
 
-    // The stored pictures are served back.
-    for (const url of [first, second]) {
-      const res = await page.request.get(url ?? '');
+    // The stored pictures are served back, each where its pick put it.
+    for (const [i, url] of stored.entries()) {
+      const res = await page.request.get(url);
       expect(res.status()).toBe(200);
       expect(res.headers()['content-type']).toBe('image/png');
+      expect(await res.body()).toEqual(picked[i]?.buffer);
     }
   });
 
@@ -127,7 +129,7 @@ test.describe('the upload grid', () => {
     await page.locator('.van-uploader__input').setInputFiles([picture('grid.png', [200, 200, 30])]);
     await expect(page.locator('.dev-gallery__cover')).toHaveText(/^上传中 \d+%$/);
     await expect(urls).toHaveCount(2);
-    await expect(urls.nth(1)).toHaveText(/\/files\/uploads\/u\d+-[0-9a-f]{8}-file\.png$/);
+    await expect(urls.nth(1)).toHaveText(/\/files\/uploads\/u\d+-[0-9a-f]{16}\.png$/);
     await expect(page.locator('.dev-gallery__cover')).toHaveCount(0);
     const sent = await standIn.log('/api/v1/upload/image');
     expect(sent).toHaveLength(1);

@@ -118,7 +118,7 @@ test.describe('claiming a farm', () => {
     await page.locator('.platform-modal').getByRole('button', { name: '确定' }).click();
     const sent = await lastBody(standIn, CLAIM);
     expect(sent.types).toBe(2);
-    expect(String(sent.img)).toMatch(/^http:\/\/[^/]+\/files\/uploads\/u\d+-[0-9a-f]{8}-[\w.-]+\.png$/);
+    expect(String(sent.img)).toMatch(/^http:\/\/[^/]+\/files\/uploads\/u\d+-[0-9a-f]{16}\.png$/);
   });
 
   test('a rejected claim reopens by retry=1 with its form, and an approved one shows the form without buttons', async ({ page, standIn }) => {
