@@ -67,13 +67,14 @@ export const webConfig = {
 };
 
 /**
- * The payment stand-in plays the provider in browser builds: after a confirmed payment it posts
- * the provider's notify to the service, signed with the provider's secret. A phone build hands
- * payments to the real SDKs and has no use for these values.
+ * The payment sheet of browser builds: a confirmed payment goes to the provider's sandbox on the
+ * stand-in, which notifies the service as the provider would. A phone build hands payments to
+ * the real SDKs and has no use for these values.
  */
 export const paymentStandInConfig = {
-  notifyPath: '/appapi/orders/paynotify',
-  notifySecret: env('VITE_PAY_NOTIFY_SECRET', 'korvalo-standin-provider'),
+  /** Where the provider's sandbox answers: the service's own origin unless set. */
+  sandboxOrigin: env('VITE_PAY_SANDBOX_ORIGIN', ''),
+  sandboxPath: '/__provider/pay',
 };
 
 /** WeChat share cards: the mini program that opens them, and the page for WeChat versions without one. */

@@ -2,6 +2,8 @@
 // price. A failed order ends "支付中", leaves the pay cards usable and charges nothing; a price
 // that could not be learned is never shown as a guess.
 import type { Page } from '@playwright/test';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import {
   test,
   expect,
@@ -158,5 +160,41 @@ test.describe('late answers', () => {
     await expect(button).toHaveText('购买单条 · ¥39');
     await standIn.answered(page, '/appapi/orders/getpackageprice', 2);
     await expect(button).toHaveText('购买单条 · ¥39');
+  });
+});
+
+test.describe('the provider', () => {
+  test('the built app holds no provider secret: the sheet only tells the provider, and the provider settles', async ({ page, standIn }) => {
+    const secret = process.env.KORVALO_PAY_NOTIFY_SECRET || 'korvalo-standin-provider';
+    const dist = process.env.E2E_DIST ?? 'dist';
+    const files = (await readdir(dist, { recursive: true, withFileTypes: true })).filter((f) => f.isFile());
+    expect(files.length).toBeGreaterThan(0);
+    for (const file of files) {
+      const text = await readFile(join(file.parentPath, file.name), 'latin1');
+      expect(text.includes(secret), `${file.name} holds the provider secret`).toBe(false);
+    }
+
+    await refusedOnHome(page, standIn);
+    await toPayCards(page);
+    await dialog(page).getByRole('button', { name: '微信支付' }).click();
+    await sheet(page).locator('.pay-standin__confirm').click();
+    await expect(dialog(page)).toBeHidden();
+    expect(standIn.requests.count('/__provider/pay')).toBe(1);
+    expect((await standIn.sentTo('/appapi/orders/paynotify')).map((e) => e.status)).toEqual([200]);
+  });
+
+  test('a paid notice forged from the page settles nothing', async ({ page, standIn }) => {
+    await refusedOnHome(page, standIn);
+    const token = await standIn.tokenFor(1);
+    const placed = (await standIn.call('POST', '/appapi/orders/buysingle', { pay_channel: 1, extid: 5, plan_code: 9, energyvalue: 0 }, token)) as {
+      data: { order_no: string; pay_params: { amount: string; provider: string } };
+    };
+    const fields = { order_no: placed.data.order_no, amount: placed.data.pay_params.amount, provider: placed.data.pay_params.provider, trade_no: 'FORGED1' };
+    for (const sign of ['f'.repeat(64), '', 'korvalo']) {
+      const res = await page.request.post('/appapi/orders/paynotify', { data: { ...fields, sign } });
+      expect(res.status()).toBe(400);
+    }
+    const confirmed = (await standIn.call('POST', '/appapi/orders/setpaysingle', { order_no: fields.order_no }, token)) as { code: number };
+    expect(confirmed.code).not.toBe(0);
   });
 });

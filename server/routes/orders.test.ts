@@ -100,6 +100,57 @@ describe('single-item orders', () => {
   });
 });
 
+describe("the provider's sandbox", () => {
+  async function placedOrder() {
+    const w = worldWith({ detailQuota: 0 });
+    const t = w.token(1);
+    const placed = await w.call('POST', '/appapi/orders/buysingle', { pay_channel: 1, extid: 5, plan_code: 9, energyvalue: 0 }, t);
+    const payParams = placed.body.data?.pay_params as Record<string, unknown>;
+    return { ...w, t, orderNo: String(placed.body.data?.order_no), payParams };
+  }
+
+  it('settles a payment the user confirmed by signing the notify itself', async () => {
+    const { call, t, orderNo, payParams } = await placedOrder();
+    const paid = await call('POST', '/__provider/pay', { order_no: orderNo, amount: payParams.amount, provider: payParams.provider });
+    expect(paid.body.code).toBe(0);
+    expect((await call('POST', '/appapi/orders/setpaysingle', { order_no: orderNo }, t)).body.code).toBe(0);
+    expect((await call('GET', '/api/v1/project/detail', { id: 5 }, t)).body.code).toBe(0);
+  });
+
+  it.each([
+    ['another amount', { amount: '0.01' }],
+    ['another provider', { provider: 'alipay' }],
+    ['an order that does not exist', { order_no: 'S404' }],
+  ])('settles nothing for %s', async (_name, change) => {
+    const { call, t, orderNo, payParams } = await placedOrder();
+    const paid = await call('POST', '/__provider/pay', { order_no: orderNo, amount: payParams.amount, provider: payParams.provider, ...change });
+    expect(paid.body.code).not.toBe(0);
+    expect((await call('POST', '/appapi/orders/setpaysingle', { order_no: orderNo }, t)).body.code).not.toBe(0);
+  });
+
+  it.each([
+    ['a made-up signature', (fields: Record<string, string>) => ({ ...fields, sign: 'f'.repeat(64) })],
+    ['a signature with a guessed secret', (fields: Record<string, string>) => ({ ...fields, sign: notifySignature({ order_no: fields.order_no ?? '', amount: fields.amount ?? '', provider: fields.provider ?? '', trade_no: 'T1' }, 'secret') })],
+  ])('the notify refuses %s', async (_name, forge) => {
+    const { call, t, orderNo, payParams } = await placedOrder();
+    const forged = forge({ order_no: orderNo, amount: String(payParams.amount), provider: String(payParams.provider), trade_no: 'T1' });
+    expect((await call('POST', '/appapi/orders/paynotify', forged)).status).toBe(400);
+    expect((await call('POST', '/appapi/orders/setpaysingle', { order_no: orderNo }, t)).body.code).not.toBe(0);
+  });
+
+  it('is off when KORVALO_PAY_SANDBOX is 0', async () => {
+    const { world, orderNo, payParams } = await placedOrder();
+    process.env.KORVALO_PAY_SANDBOX = '0';
+    try {
+      const payload = { order_no: orderNo, amount: payParams.amount, provider: payParams.provider };
+      const paid = await app.inject({ method: 'POST', url: '/__provider/pay', payload, headers: { 'x-kv-world': world.id } });
+      expect(paid.statusCode).toBe(404);
+    } finally {
+      delete process.env.KORVALO_PAY_SANDBOX;
+    }
+  });
+});
+
 describe('detail rights', () => {
   it.each([
     ['/api/v1/project/detail', 'id', 40301],

@@ -7,6 +7,10 @@
 // the app's: it carries no user token and must be signed with the provider secret
 // (KORVALO_PAY_NOTIFY_SECRET), HMAC-SHA256 over "order_no|amount|provider|trade_no".
 //
+// The provider's sandbox (POST /__provider/pay, off when KORVALO_PAY_SANDBOX is 0) plays the
+// provider for the browser's payment sheet: told that the user confirmed an order, it signs the
+// notify itself and sends it to the service, so the secret never leaves the server.
+//
 // Test settings (world.settings):
 //   singlePrices: { "9"?: number | string; "10"?: …; "11"?: … }   yuan per plan code
 import type { FastifyPluginAsync } from 'fastify';
@@ -40,6 +44,11 @@ export interface SingleOrderRecord {
 
 export function singleOrders(world: World): Map<string, SingleOrderRecord> {
   return world.part('single-orders', () => new Map<string, SingleOrderRecord>());
+}
+
+/** Whether the provider's sandbox answers (KORVALO_PAY_SANDBOX, on unless "0"). */
+export function paySandboxOn(): boolean {
+  return process.env.KORVALO_PAY_SANDBOX !== '0';
 }
 
 export function notifySecret(): string {
@@ -142,6 +151,26 @@ const orders: FastifyPluginAsync = async (app) => {
     }
     if (!order.payment.paid) order.payment = { paid: true, trade_no: fields.trade_no, paid_at: Date.now() };
     return ok(null);
+  });
+
+  // The provider's sandbox: the user confirmed the payment of `order_no` on the provider's sheet.
+  app.post('/__provider/pay', async (req, reply) => {
+    if (!paySandboxOn()) return reply.code(404).type('text/plain').send('');
+    const body = bodyOf(req);
+    const provider = body.provider === 'wxpay' || body.provider === 'alipay' ? body.provider : '';
+    const orderNo = typeof body.order_no === 'string' ? body.order_no : '';
+    const amount = typeof body.amount === 'string' ? body.amount : '';
+    if (!provider || !orderNo || !amount) return fail(1, '参数错误');
+    const fields = { order_no: orderNo, amount, provider, trade_no: `${provider === 'wxpay' ? 'WX' : 'ALI'}${Date.now()}${randomBytes(4).toString('hex')}` };
+    const world = req.headers['x-kv-world'];
+    const notified = await app.inject({
+      method: 'POST',
+      url: '/appapi/orders/paynotify',
+      headers: { 'content-type': 'application/json', ...(typeof req.headers.cookie === 'string' ? { cookie: req.headers.cookie } : {}), ...(typeof world === 'string' ? { 'x-kv-world': world } : {}) },
+      payload: { ...fields, sign: notifySignature(fields) },
+    });
+    const answer = notified.json() as { code?: unknown };
+    return notified.statusCode === 200 && answer.code === 0 ? ok({ trade_no: fields.trade_no }) : fail(1, '支付处理失败');
   });
 
   app.post('/appapi/orders/setpaysingle', async (req, reply) => {

@@ -4,8 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 const http = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('./http', () => http);
 
-import { PaymentError, readPayOrder, requestPayment, setPaymentOutcome, signNotify } from './payment';
-import { notifySignature } from '../../server/routes/orders';
+import { PaymentError, readPayOrder, requestPayment, setPaymentOutcome } from './payment';
 
 const orderInfo = { order_no: 'S1', amount: '19.00', subject: '单条查看 · 项目', provider: 'wxpay' };
 
@@ -40,26 +39,17 @@ describe('readPayOrder', () => {
 });
 
 describe('requestPayment', () => {
-  it('signs the notify exactly as the service checks it', async () => {
-    const fields = { order_no: 'S1', amount: '19.00', provider: 'wxpay', trade_no: 'T9' };
-    expect(await signNotify(fields, 'k')).toBe(notifySignature(fields, 'k'));
-  });
-
-  it('shows the amount, tells the provider notify on confirm, then succeeds', async () => {
+  it('shows the amount, tells the provider on confirm (no signature: the provider signs), then succeeds', async () => {
     const paying = requestPayment({ provider: 'wxpay', orderInfo });
     await vi.waitFor(() => expect(document.querySelector('.pay-standin__amount')?.textContent).toBe('¥19.00'));
     await tap('.pay-standin__confirm');
     await expect(paying).resolves.toEqual({ errMsg: 'requestPayment:ok' });
     expect(http.request).toHaveBeenCalledTimes(1);
-    const sent = http.request.mock.calls[0][0] as {
-      url: string;
-      header?: Record<string, string>;
-      data: { order_no: string; amount: string; provider: string; trade_no: string; sign: string };
-    };
-    expect(sent.url).toMatch(/\/appapi\/orders\/paynotify$/);
+    const sent = http.request.mock.calls[0][0] as { url: string; header?: Record<string, string>; data: Record<string, unknown> };
+    expect(new URL(sent.url).pathname).toBe('/__provider/pay');
+    expect(new URL(sent.url).origin).toBe(location.origin);
     expect(sent.header).toEqual({ 'Content-Type': 'application/json' });
-    expect(sent.data).toMatchObject({ order_no: 'S1', amount: '19.00', provider: 'wxpay' });
-    expect(sent.data.sign).toBe(notifySignature(sent.data, 'korvalo-standin-provider'));
+    expect(sent.data).toEqual({ order_no: 'S1', amount: '19.00', provider: 'wxpay' });
   });
 
   it.each([
@@ -72,7 +62,7 @@ describe('requestPayment', () => {
     expect(http.request).not.toHaveBeenCalled();
   });
 
-  it('fails when the service does not take the notify', async () => {
+  it('fails when the provider does not settle the payment', async () => {
     http.request.mockResolvedValue({ statusCode: 400, data: { code: 1, msg: 'sign error' }, header: {} });
     const paying = requestPayment({ provider: 'wxpay', orderInfo }).catch((err: unknown) => err);
     await tap('.pay-standin__confirm');

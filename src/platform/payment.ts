@@ -2,11 +2,10 @@
 // a sheet inside the phone frame shows the amount of the order and answers as the SDK would —
 // success, failure, or the user's cancel (which the SDKs report as a failure).
 //
-// On "确认支付" the stand-in does what the real provider does after charging the user: it tells
-// the service, over the provider's own notify channel, that the order was paid. That call is
-// signed with the provider's secret (a stand-in setting, never the user's token), so the app's
-// normal API cannot mark an order paid; the service settles an order only when this record says
-// it was paid.
+// On "确认支付" the sheet tells the provider's sandbox on the stand-in service, which does what
+// the real provider does after charging the user: it tells the service, over the provider's own
+// notify channel and signed with the provider's secret, that the order was paid. The secret stays
+// on the server; the service settles an order only when that notify says it was paid.
 import { createApp, h, ref } from 'vue';
 import { Button as VanButton, Popup as VanPopup } from 'vant';
 import 'vant/es/popup/style';
@@ -58,39 +57,33 @@ function safeParse(text: string): unknown {
   }
 }
 
-// ---- provider notify ---------------------------------------------------------------------------
+// ---- the provider's side ---------------------------------------------------------------------
 
-function hex(buffer: ArrayBuffer): string {
-  return [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** HMAC-SHA256 over the notified fields, as the stand-in service checks it. */
-export async function signNotify(fields: { order_no: string; amount: string; provider: string; trade_no: string }, secret: string): Promise<string> {
-  const subtle = globalThis.crypto?.subtle;
-  if (!subtle) throw new PaymentError('requestPayment:fail 签名不可用');
-  const enc = new TextEncoder();
-  const key = await subtle.importKey('raw', enc.encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
-  const text = `${fields.order_no}|${fields.amount}|${fields.provider}|${fields.trade_no}`;
-  return hex(await subtle.sign('HMAC', key, enc.encode(text)));
-}
-
-async function notifyPaid(provider: PaymentProvider, order: PayOrder): Promise<void> {
-  const fields = {
-    order_no: order.orderNo,
-    amount: order.amount,
-    provider,
-    trade_no: `${provider === 'wxpay' ? 'WX' : 'ALI'}${Date.now()}${Math.floor(Math.random() * 1e6)}`,
-  };
-  const sign = await signNotify(fields, paymentStandInConfig.notifySecret);
-  const base = apiConfig.baseUrl.replace(/\/+$/, '');
+/**
+ * Tells the provider's sandbox on the stand-in that the user confirmed the payment. The sandbox
+ * signs and sends the provider's notify to the service by itself: no secret is in the app.
+ */
+async function confirmAtProvider(provider: PaymentProvider, order: PayOrder): Promise<void> {
   const res = await request({
-    url: `${base}${paymentStandInConfig.notifyPath}`,
+    url: joinUrl(paymentStandInConfig.sandboxOrigin || serviceOrigin(), paymentStandInConfig.sandboxPath),
     method: 'POST',
     header: { 'Content-Type': 'application/json' },
-    data: { ...fields, sign },
+    data: { order_no: order.orderNo, amount: order.amount, provider },
   });
   const body = res.data;
   if (res.statusCode !== 200 || !isRecord(body) || body.code !== 0) throw new PaymentError('requestPayment:fail 支付处理失败');
+}
+
+function serviceOrigin(): string {
+  try {
+    return new URL(apiConfig.baseUrl, globalThis.location?.href).origin;
+  } catch {
+    return '';
+  }
+}
+
+function joinUrl(origin: string, path: string): string {
+  return `${origin.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 // ---- outcome preset (development controls and tests) -------------------------------------------
@@ -194,7 +187,7 @@ export function requestPayment(options: PaymentRequest): Promise<{ errMsg: strin
     const sheet = mountSheet(provider, order, async (outcome) => {
       if (outcome === 'success') {
         try {
-          await notifyPaid(provider, order);
+          await confirmAtProvider(provider, order);
         } catch (err) {
           sheet.close();
           reject(err instanceof PaymentError ? err : new PaymentError('requestPayment:fail'));
