@@ -311,3 +311,53 @@ test('personal information: the form checks, the region picker and the saved for
   });
   expect(saved.auth).toMatch(/^Bearer ./);
 });
+
+test('two tabs keep one user: a sign-in in one is taken by the other, a sign-out in one signs the other out', async ({ page, standIn, context }) => {
+  const first = await standIn.tokenFor(1);
+  const info = (await standIn.call('GET', '/api/auth/userinfo', {}, first)) as { data: Record<string, unknown> };
+  await seedStorage(page, { token: first, user: JSON.stringify({ token: first, userInfo: info.data }) });
+  await openRoute(page, 'pagesA/setting/index');
+  await expect(page.locator('.page-frame[data-route="pagesA/setting/index"]')).toBeVisible();
+
+  // The second tab signs in as another user by SMS code.
+  const other = await context.newPage();
+  await openRoute(other, 'pages/login/index');
+  const login = other.locator(LOGIN);
+  await login.getByPlaceholder('请输入手机号').fill('13800000002');
+  await login.getByText('获取验证码', { exact: true }).click();
+  await login.getByPlaceholder('请输入验证码').fill('123456');
+  await login.getByRole('checkbox').click();
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(homeFrame(other)).toBeVisible();
+  const second = await other.evaluate(() => localStorage.getItem('token'));
+  expect(second).toBeTruthy();
+  expect(second).not.toBe(first);
+
+  // The first tab now asks for the user with the new token, and its store says so.
+  await expect.poll(async () => (await standIn.sentTo('/api/auth/userinfo')).some((e) => e.auth === `Bearer ${second}`)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('user') ?? '{}') as { userInfo?: { id?: number } }).userInfo?.id))
+    .toBe(2);
+
+  // A sign-out in the second tab signs the first out as well.
+  await other.close();
+  await page.locator('[data-test="setting-logout"]').click();
+  await page.locator('.platform-modal').getByRole('button', { name: '确定' }).click();
+  await expect(page.locator(LOGIN)).toBeVisible();
+  const logouts = await standIn.sentTo('/api/auth/logout');
+  expect(logouts.map((e) => e.auth)).toEqual([`Bearer ${second}`]);
+});
+
+test('a stored user whose token is not the stored token starts signed out', async ({ page, standIn }) => {
+  const first = await standIn.tokenFor(1);
+  const second = await standIn.tokenFor(2);
+  const info = (await standIn.call('GET', '/api/auth/userinfo', {}, first)) as { data: Record<string, unknown> };
+  await seedStorage(page, { token: second, user: JSON.stringify({ token: first, userInfo: info.data }) });
+  await standIn.clearLog();
+  await page.goto('/');
+  await expect(homeFrame(page)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('');
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}') as { token?: string; userInfo?: unknown });
+  expect(stored).toMatchObject({ token: '', userInfo: {} });
+  for (const entry of await standIn.log('/')) expect([`Bearer ${first}`, `Bearer ${second}`]).not.toContain(entry.auth);
+});

@@ -9,6 +9,8 @@ import { watchFrame } from '@/platform/system';
 import { watchKeyboard } from '@/platform/device';
 import { persistPlugin } from '@/store/persist';
 import { usePermissionStore } from '@/store/permission';
+import { followOtherTabs } from '@/store/user';
+import { settleStoredSession } from '@/utils/session';
 import { setLocationPermissionAsk } from '@/platform/location';
 import { App } from '@/App';
 import { installContainerDevHooks } from '@/platform/devHooks';
@@ -16,6 +18,7 @@ import { devControlsEnabled } from '@/config';
 import { preloadUiKit } from '@/platform/ui';
 import '@/styles/base.css';
 
+settleStoredSession();
 setRouteBook(routeBook);
 setLocationPermissionAsk(async () => (await usePermissionStore().requestPermissions('ACCESS_FINE_LOCATION')) === 1);
 
@@ -27,6 +30,7 @@ pinia.use(persistPlugin);
 
 const app = createApp(Shell);
 app.use(pinia);
+followOtherTabs();
 app.config.errorHandler = (err, _instance, info) => console.error(`[${info}]`, err);
 app.mount('#app');
 

@@ -17,7 +17,10 @@ const registry = vi.hoisted(() => {
 });
 
 
+vi.mock('./ui', () => import('@/test-utils/fakeUi'));
+
 import Shell from './Shell.vue';
+import * as ui from '@/test-utils/fakeUi';
 import {
   getCurrentPages,
   navigateBack,
@@ -407,9 +410,36 @@ describe('container bar and failures', () => {
     ['switchTab to a page that is no tab', () => switchTab('/p/one')],
     ['navigateTo an unknown route', () => navigateTo('/p/nowhere')],
   ])('%s fails and leaves the stack as it was', async (_label, go) => {
+    vi.clearAllMocks();
     await expect(go()).rejects.toThrow(/fail/);
     expect(routes()).toEqual(['pages/index/index']);
     await navigateTo('/p/one');
     expect(routes()).toEqual(['pages/index/index', 'p/one']);
+  });
+
+  it.each([
+    ['switchTab to a tab not opened yet', () => switchTab('/pages/mine/index'), 'pages/mine/index'],
+    ['navigateTo', () => navigateTo('/p/two'), 'p/two'],
+    ['redirectTo', () => redirectTo('/p/two'), 'p/two'],
+    ['reLaunch', () => reLaunch('/p/two'), 'p/two'],
+  ])('%s a page whose code cannot load keeps the page on screen, says so, and works on the next try', async (_label, go, route) => {
+    await navigateTo('/p/one');
+    await slideDone();
+    vi.clearAllMocks();
+    const page = registry.pages.get(route);
+    registry.pages.set(route, new Error('Failed to fetch dynamically imported module'));
+    try {
+      await expect(go()).rejects.toThrow(/Failed to fetch/);
+      await settle();
+      expect(routes()).toEqual(['pages/index/index', 'p/one']);
+      expect(visibleRoutes()).toEqual(['p/one']);
+      expect(ui.toastTitles()).toEqual(['请求未响应,请稍候重试']);
+    } finally {
+      registry.pages.set(route, page);
+    }
+    await go();
+    await slideDone();
+    expect(routes().at(-1)).toBe(route);
+    expect(visibleRoutes()).toEqual([route]);
   });
 });

@@ -3,6 +3,10 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue';
 import { parseQuery, splitUrl } from './url';
 import { loadPullRefresh } from './pullRefresh';
+import { showToast } from './ui';
+
+/** Shown when a page's code cannot be fetched (offline, or replaced by a newer build). */
+export const PAGE_LOAD_FAILED_TEXT = '请求未响应,请稍候重试';
 
 export type HookName =
   | 'load'
@@ -159,7 +163,14 @@ async function createPage(url: string, animation: PageAnimation): Promise<PageIn
   const { path, query } = splitUrl(url);
   const def = findRoute(path);
   if (!def) throw new Error(`navigate:fail page "${path}" is not found`);
-  const [component] = await Promise.all([def.load(), def.pullDown ? loadPullRefresh() : undefined]);
+  let component: Component;
+  try {
+    [component] = await Promise.all([def.load(), def.pullDown ? loadPullRefresh() : undefined]);
+  } catch (err) {
+    // Nothing on screen has changed yet: the user stays where they are and can tap again.
+    showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none' });
+    throw err;
+  }
   return reactive({
     id: nextId++,
     route: def.path,
@@ -289,16 +300,19 @@ async function showTab(url: string): Promise<void> {
   const bottom = state.stack[0];
   // Switching to the tab that is already alone on screen changes nothing.
   if (bottom && state.stack.length === 1 && bottom.route === def.path) return;
+  // A tab not made yet is loaded before anything on screen changes, so a failed load keeps the page.
+  const made = state.tabs.find((t) => t.route === def.path);
+  const fresh = made ? null : await createPage(def.path, 'none');
   closeAbove(1);
   if (bottom && bottom.route !== def.path) {
     state.stack.pop();
     if (bottom.def.tab === undefined) unload(bottom);
     else hide(bottom);
   }
-  let tab = state.tabs.find((t) => t.route === def.path);
+  let tab = made;
   state.revealId = 0;
   if (!tab) {
-    tab = await createPage(def.path, 'none');
+    tab = fresh as PageInstance;
     state.tabs.push(tab);
     state.stack.splice(0, state.stack.length, tab);
     await history.reset(tab);

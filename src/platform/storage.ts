@@ -67,3 +67,16 @@ export function readStoredJSON(key: string): unknown {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/**
+ * Calls `fn` with the new text under `key` whenever another tab of the app changes it (the
+ * browser tells other tabs only, never the one that wrote). Returns the way to stop listening.
+ */
+export function onStorageChange(key: string, fn: (value: string) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const listener = (event: StorageEvent) => {
+    if (event.key === key || event.key === null) fn(getStorageSync(key));
+  };
+  window.addEventListener('storage', listener);
+  return () => window.removeEventListener('storage', listener);
+}

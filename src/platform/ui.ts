@@ -22,9 +22,36 @@ function loadKit(): Promise<Kit> {
   return kitLoad;
 }
 
-function withKit(run: (k: Kit) => void): void {
+function withKit(run: (k: Kit) => void, fallback?: () => void): void {
   if (kit) run(kit);
-  else loadKit().then(run, (err: unknown) => console.error('the toast could not be loaded', err));
+  else
+    loadKit().then(run, (err: unknown) => {
+      console.error('the toast could not be loaded', err);
+      fallback?.();
+    });
+}
+
+/**
+ * A text toast drawn without the kit, for when its code cannot be fetched (offline, or a build
+ * replaced on the server): the failure that needs telling most is the one that keeps the kit away.
+ */
+let plainToastTimer: ReturnType<typeof setTimeout> | undefined;
+function plainToast(text: string, duration: number): void {
+  if (typeof document === 'undefined' || !text) return;
+  document.querySelector('.platform-plain-toast')?.remove();
+  clearTimeout(plainToastTimer);
+  const box = document.createElement('div');
+  box.className = 'van-toast van-toast--text platform-plain-toast';
+  box.setAttribute('role', 'alert');
+  box.style.cssText =
+    'position:fixed;top:50%;left:50%;transform:translate(-50%,-50%);z-index:6000;max-width:70%;padding:8px 12px;' +
+    'border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-word';
+  const line = document.createElement('div');
+  line.className = 'van-toast__text';
+  line.textContent = text;
+  box.appendChild(line);
+  document.body.appendChild(box);
+  plainToastTimer = setTimeout(() => box.remove(), duration);
 }
 
 /** Fetches the kit once the app has started, before a toast is likely to be needed. */
@@ -52,14 +79,18 @@ export function showToast(options: ToastOptions | string): void {
   loadingOpen = false;
   const text = String(o.title ?? '');
   const duration = o.duration ?? 1500;
-  withKit(({ showToast: toast }) => {
-    if (o.icon === 'success') toast({ type: 'success', message: text, duration, forbidClick: !!o.mask });
-    else if (o.icon === 'error') toast({ type: 'fail', message: text, duration, forbidClick: !!o.mask });
-    else toast({ type: 'text', message: text, duration, forbidClick: !!o.mask, wordBreak: 'break-word' });
-  });
+  withKit(
+    ({ showToast: toast }) => {
+      if (o.icon === 'success') toast({ type: 'success', message: text, duration, forbidClick: !!o.mask });
+      else if (o.icon === 'error') toast({ type: 'fail', message: text, duration, forbidClick: !!o.mask });
+      else toast({ type: 'text', message: text, duration, forbidClick: !!o.mask, wordBreak: 'break-word' });
+    },
+    () => plainToast(text, duration),
+  );
 }
 
 export function hideToast(): void {
+  if (typeof document !== 'undefined') document.querySelector('.platform-plain-toast')?.remove();
   withKit((k) => k.closeToast());
 }
 

@@ -57,7 +57,7 @@ vi.mock('@/platform/wechat', async (importOriginal) => ({
   wechatGetUserInfo: wx.profile,
 }));
 
-const { useUserStore } = await import('./user');
+const { useUserStore, followOtherTabs } = await import('./user');
 const { useSystemStore } = await import('./system');
 const { overrideSystemInfo } = await import('@/platform/system');
 const { getAppBadge, setAppBadge } = await import('@/platform/push');
@@ -366,5 +366,49 @@ describe('handleUserInfo', () => {
     await expect(user.handleUserInfo(true)).resolves.toBe(false);
     expect(user.userInfo).toMatchObject({ id: 1 });
     expect(localStorage.getItem('isLogin')).toBeNull();
+  });
+});
+
+describe('followOtherTabs', () => {
+  function otherTabWrites(token: string) {
+    localStorage.setItem('token', token);
+    window.dispatchEvent(new StorageEvent('storage', { key: 'token' }));
+  }
+
+  it('takes a sign-in made in another tab and reloads the user with its token', async () => {
+    const user = freshStores();
+    user.handleToken('abc');
+    user.userInfo = { ...user1 };
+    followOtherTabs();
+    sent.splice(0);
+    otherTabWrites('def');
+    await flush();
+    expect(user.token).toBe('def');
+    const asked = sent.filter((r) => new URL(r.url).pathname === '/api/auth/userinfo');
+    expect(asked.map((r) => r.header?.Authorization)).toEqual(['Bearer def']);
+  });
+
+  it('signs out after a sign-out in another tab, without ending the token again', async () => {
+    const user = freshStores();
+    user.handleToken('abc');
+    user.userInfo = { ...user1 };
+    followOtherTabs();
+    sent.splice(0);
+    otherTabWrites('');
+    await flush();
+    expect(user.token).toBe('');
+    expect(user.userInfo).toEqual({});
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/index');
+    expect(sent).toEqual([]);
+  });
+
+  it('ignores a write of the token it already has', async () => {
+    const user = freshStores();
+    user.handleToken('abc');
+    followOtherTabs();
+    sent.splice(0);
+    otherTabWrites('abc');
+    await flush();
+    expect(sent).toEqual([]);
   });
 });

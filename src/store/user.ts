@@ -16,7 +16,7 @@ import {
 import type { ApiResponse, UserInfo } from '@/api/types';
 import { getPushClientId } from '@/platform/push';
 import { currentPage, navigateTo, stopPullDownRefresh, switchTab } from '@/platform/router';
-import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { getStorageSync, onStorageChange, setStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 import { hideLoading, hideToast, showLoading } from '@/platform/ui';
 import { toast } from '@/utils/toast';
@@ -266,3 +266,25 @@ provideSession({
   token: () => useUserStore().token,
   signOut: () => useUserStore().handleLoginOut(true),
 });
+
+let stopWatching: (() => void) | null = null;
+
+/**
+ * One session for every tab of the app: a sign-in or sign-out made in another tab is followed
+ * here, this tab taking the new token and reloading the user, or signing out too.
+ */
+export function followOtherTabs(): void {
+  const user = useUserStore();
+  stopWatching?.();
+  stopWatching = onStorageChange(TOKEN_KEY, (token) => {
+    if (token === user.token) return;
+    if (!token) {
+      // Ended by the other tab already: nothing to end at the service.
+      user.handleLoginOut(true);
+      return;
+    }
+    user.token = token;
+    user.userInfo = {};
+    void user.handleUserInfo();
+  });
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { provideSession, sessionEnded, sessionSignOut, sessionToken } from './session';
+import { provideSession, sessionEnded, sessionSignOut, sessionToken, settleStoredSession } from './session';
 
 describe('the request clients’ session', () => {
   it('reads the handed token, and the stored one when the handed session cannot answer', () => {
@@ -28,5 +28,25 @@ describe('the request clients’ session', () => {
     void sessionEnded().then(next);
     await Promise.resolve();
     expect(next).not.toHaveBeenCalled();
+  });
+});
+
+const A = { token: 'tok-a', userInfo: { id: 1, nickname: '风电小王' }, loginMobile: '', system: {} };
+
+describe('settleStoredSession', () => {
+  it.each([
+    ['the user and the token key agree', JSON.stringify(A), 'tok-a', { doc: A, token: 'tok-a' }],
+    ['nobody is signed in', JSON.stringify({ ...A, token: '', userInfo: {} }), '', { doc: { ...A, token: '', userInfo: {} }, token: '' }],
+    ['the token key names another sign-in', JSON.stringify(A), 'tok-b', { doc: { ...A, token: '', userInfo: {} }, token: '' }],
+    ['a token key beside no stored user', null, 'tok-b', { doc: null, token: '' }],
+    ['a stored user beside an emptied token key', JSON.stringify(A), '', { doc: { ...A, token: '', userInfo: {} }, token: '' }],
+    ['a stored user that is no record', '"x"', 'tok-b', { doc: 'x', token: '' }],
+  ])('%s', (_name, doc, token, expected) => {
+    localStorage.clear();
+    if (doc !== null) localStorage.setItem('user', doc);
+    localStorage.setItem('token', token);
+    settleStoredSession();
+    expect(JSON.parse(localStorage.getItem('user') ?? 'null')).toEqual(expected.doc);
+    expect(localStorage.getItem('token')).toBe(expected.token);
   });
 });

@@ -4,7 +4,7 @@
 // clients). Without a store (or with no store to reach yet) the token is the stored one, and an
 // expiry clears what the next start would restore and opens the sign-in page.
 import { navigateTo } from '@/platform/router';
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { getStorageSync, isRecord, readStoredJSON, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { buildUrl } from '@/platform/url';
 import { LOGIN_PAGE } from '@/routeNames';
 
@@ -65,4 +65,17 @@ export function sessionSignOut(): void {
     end = nextEnd();
     ended.resolve();
   }
+}
+
+/**
+ * Run before anything reads the stored session: a stored user whose token is not the stored
+ * token (two tabs writing at once, or a write cut half-way) names two users, so the app keeps
+ * neither and starts signed out. No request is ever signed as one user while another shows.
+ */
+export function settleStoredSession(): void {
+  const doc = readStoredJSON('user');
+  const docToken = isRecord(doc) && typeof doc.token === 'string' ? doc.token : '';
+  if (docToken === getStorageSync('token')) return;
+  setStorageSync('token', '');
+  if (isRecord(doc)) setStorageSync('user', { ...doc, token: '', userInfo: {} });
 }
