@@ -347,15 +347,20 @@ test("一线视角: the card's button opens only the frontline page; the detail'
   expect(page.url()).toContain(`id=${id}`);
   await expect(frameOf(page, DETAIL)).toHaveCount(0);
   await page.goBack();
+  // The frontline page showed the posts: the card's badge is gone.
+  await expect(cards(page).and(page.locator(`[data-id="${id}"]`)).locator('.van-badge')).toHaveCount(0);
 
-  await cards(page).and(page.locator(`[data-id="${id}"]`)).click();
+  // Another farm with a badge, through its detail page's tab.
+  const other = await badged.getAttribute('data-id');
+  expect(other).not.toBe(id);
+  await cards(page).and(page.locator(`[data-id="${other}"]`)).click();
   await expect(detail(page).locator('[data-test="detail-ready"]')).toBeVisible();
   await expect(detail(page).locator('[data-role="unread"]')).toBeVisible();
   await detail(page).locator('[data-tab="frontline"]').click();
   await expect(detail(page).locator('[data-tab="frontline"]')).toHaveClass(/is-on/);
   await detail(page).locator('[data-role="back"]').click();
   await expect(frameOf(page, MENU)).toBeVisible();
-  await expect(cards(page).and(page.locator(`[data-id="${id}"]`)).locator('.van-badge')).toHaveCount(0);
+  await expect(cards(page).and(page.locator(`[data-id="${other}"]`)).locator('.van-badge')).toHaveCount(0);
 });
 
 test("a tender refused from the timeline comes back to the farm's page, which offers it in the dialog", async ({ page, standIn }) => {

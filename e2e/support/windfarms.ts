@@ -24,3 +24,26 @@ export async function openWindFarm(page: Page, id: number, extra = ''): Promise<
   await page.goto(`/#/${WIND_FARM_DETAIL}?id=${id}${extra}`);
   await expect(windFarmDetail(page).locator('[data-test="detail-ready"]')).toBeVisible();
 }
+
+export const WIND_FARM_FRONTLINE = 'pagesA/index/swipers/electric/frontline-page';
+/** The top wind-farm frontline page. */
+export const windFarmFrontline = (page: Page) => frameOf(page, WIND_FARM_FRONTLINE).last();
+
+/**
+ * The farm whose posts include `postId`, asked farm by farm as the detail page asks (which does
+ * not count them as seen).
+ */
+export async function farmOfPost(standIn: StandIn, token: string, postId: number): Promise<number> {
+  for (let page = 1; page <= 10; page++) {
+    const res = (await standIn.call('POST', '/appapi/electricfield/list', { page, pagesize: 50, keyword: '' }, token)) as { data?: { id: number }[] };
+    const farms = res.data ?? [];
+    for (const farm of farms) {
+      const posts = (await standIn.call('GET', '/appapi/electricfield/perspectiveslist', { elecid: farm.id, page: 1, pagesize: 10, total: 0 }, token)) as {
+        data?: { id: number }[];
+      };
+      if ((posts.data ?? []).some((p) => p.id === postId)) return farm.id;
+    }
+    if (farms.length < 50) break;
+  }
+  throw new Error(`no farm with post ${postId}`);
+}

@@ -1,6 +1,7 @@
 // Comments of the frontline posts of projects (/api/v1/project/perspective/…) and wind farms
 // (/appapi/electricfield/…): the list (a project's whole, a wind farm's 20 a page), a comment or
-// reply (answer data.id), a delete (by its author only) and a like per user.
+// reply (answer data.id), a delete (by its author only) and a like per user (a wind-farm like
+// names a post, likeable_type 1, or a comment, 2).
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import { currentAccount, requireAccount, type Account } from '../users';
@@ -16,6 +17,7 @@ import {
   type FrontlineComment,
   type FrontlineOwner,
 } from '../seed/frontline';
+import { extrasOf } from '../seed/frontlinePosts';
 import { bodyOf, queryOf, idOf, pictureListOf } from '../read';
 
 type Fields = Record<string, unknown>;
@@ -149,10 +151,19 @@ const frontlineComments: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const body = bodyOf(req);
-    if (Number(body.likeable_type) !== 2) return fail(1, '参数错误');
+    const kind = Number(body.likeable_type);
     const types = Number(body.types);
-    if (types !== 1 && types !== 2) return fail(1, '参数错误');
+    if ((kind !== 1 && kind !== 2) || (types !== 1 && types !== 2)) return fail(1, '参数错误');
     const id = idOf(body.likeable_id);
+    if (kind === 1) {
+      // A post: the wanted state, as the app asks it (1 like, 2 take the like back).
+      const post = id === null ? undefined : findPost(worldOf(req), 'electric', id);
+      if (!post) return fail(1, '动态不存在或已删除');
+      const e = extrasOf(worldOf(req), post);
+      if (types === 1) e.likedBy.add(account.id);
+      else e.likedBy.delete(account.id);
+      return ok({ is_liked: e.likedBy.has(account.id), like_count: e.baseLikes + e.likedBy.size });
+    }
     const row = id === null ? undefined : findComment(worldOf(req), 'electric', id);
     if (!row) return fail(1, '评论不存在或已删除');
     toggle(row, account.id, types === 1);

@@ -4,11 +4,11 @@
 // array with the total in `nums`.
 import type { FastifyPluginAsync } from 'fastify';
 import { appPage, ok, v1Page } from '../envelope';
-import { requireAccount, type Account } from '../users';
+import { currentAccount, requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { shortName, windFarms, type WindFarmRecord } from '../seed/records';
 import { newestTenders, tenderRow, type TenderRecord } from './details';
-import { extraOf, farmName } from '../seed/windFarmDetails';
+import { extraOf, farmName, unseenPostsOf } from '../seed/windFarmDetails';
 import { bodyOf, queryOf, textOf } from '../read';
 
 
@@ -27,7 +27,7 @@ function unixSeconds(date: string): number {
 
 // ---- wind farms ----------------------------------------------------------------------------------
 
-function windFarmRow(world: World, f: WindFarmRecord) {
+function windFarmRow(world: World, f: WindFarmRecord, viewerId: number | undefined) {
   const extra = extraOf(world, f.dataid);
   return {
     id: f.dataid,
@@ -39,7 +39,7 @@ function windFarmRow(world: World, f: WindFarmRecord) {
     capacity: Number.parseFloat(f.capacity) || 0,
     connectday: f.releasetime,
     instime: unixSeconds(f.releasetime),
-    firstviewnum: extra.unread,
+    firstviewnum: unseenPostsOf(world, viewerId, f.dataid),
     certification: extra.certified,
   };
 }
@@ -140,6 +140,7 @@ const lists: FastifyPluginAsync = async (app) => {
 
   app.post('/appapi/electricfield/list', async (req) => {
     const world = worldOf(req);
+    const viewerId = currentAccount(req)?.id;
     const body = bodyOf(req);
     const keyword = textOf(body.keyword);
     const [province, city] = zoneNames(body.zones);
@@ -155,7 +156,7 @@ const lists: FastifyPluginAsync = async (app) => {
       .filter((f) => !months.size || months.has(Number(f.releasetime.slice(5, 7))))
       .filter((f) => !certification || (extraOf(world, f.dataid).certified === 1) === (certification === '1'))
       .filter((f) => !keyword || farmName(world, f).includes(keyword) || f.newname.includes(keyword))
-      .map((f) => windFarmRow(world, f));
+      .map((f) => windFarmRow(world, f, viewerId));
     return appPage(rows, body.page, body.pagesize);
   });
 

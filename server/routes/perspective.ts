@@ -7,13 +7,10 @@ import { currentAccount, requireAccount } from '../users';
 import { worldOf } from '../world';
 import { imageUrlFor } from '../seed/records';
 import { findPost } from '../seed/frontline';
-import { deletePost, extrasOf, listedGoodsOf, postAnswer, projectPosts, publishPost } from '../seed/frontlinePosts';
+import { deletePost, extrasOf, postAnswer, projectPosts, publishPost, readPostForm } from '../seed/frontlinePosts';
 import { primaryItemId, projectOfItem } from '../seed/projects';
 import { projects } from '../seed/records';
-import { bodyOf, queryOf, idOf, pictureListOf } from '../read';
-
-const MAX_TEXT = 2000;
-const MAX_IMAGES = 9;
+import { bodyOf, queryOf, idOf } from '../read';
 
 /** The project of an item id the app sends, when there is such a project. */
 function projectOf(req: FastifyRequest, itemId: unknown): number | null {
@@ -57,18 +54,9 @@ const perspective: FastifyPluginAsync = async (app) => {
     const world = worldOf(req);
     const projectId = projectOf(req, body.item_id);
     if (projectId === null) return fail(1, '项目不存在');
-    const content = typeof body.content === 'string' ? body.content : '';
-    const images = pictureListOf(body.images, MAX_IMAGES);
-    if (images === null) return fail(1, '图片格式不正确');
-    if (content === '' && images.length === 0) return fail(1, '请输入分享内容或上传图片');
-    if (content.length > MAX_TEXT) return fail(1, '内容过长');
-    let productId = 0;
-    if (body.product_id !== undefined && body.product_id !== null && body.product_id !== '' && body.product_id !== 0) {
-      const id = idOf(body.product_id);
-      if (id === null || !listedGoodsOf(world, account.id).some((g) => g.dataid === id)) return fail(1, '只能关联您已上架的商品');
-      productId = id;
-    }
-    const post = publishPost(world, { projectId, userId: account.id, content, images, productId });
+    const form = readPostForm(world, account.id, body);
+    if ('error' in form) return fail(1, form.error);
+    const post = publishPost(world, { ...form, owner: 'project', pointId: projectId, userId: account.id });
     return ok({ id: post.id });
   });
 

@@ -57,6 +57,23 @@ export function extraOf(world: World, id: number): WindFarmExtra {
   return windFarmExtras(world).get(id) ?? { group: [id], names: '', unread: 0, certified: 0, claimant: 0, energy: 0 };
 }
 
+/** Farms whose frontline posts each account has seen: their unread count reads 0 from then on. */
+function seenPosts(world: World): Map<number, Set<number>> {
+  return world.part('windfarm-posts-seen', () => new Map<number, Set<number>>());
+}
+
+export function unseenPostsOf(world: World, userId: number | undefined, farmId: number): number {
+  if (userId !== undefined && seenPosts(world).get(userId)?.has(farmId)) return 0;
+  return extraOf(world, farmId).unread;
+}
+
+export function markPostsSeen(world: World, userId: number, farmId: number): void {
+  const all = seenPosts(world);
+  const set = all.get(userId) ?? new Set<number>();
+  set.add(farmId);
+  all.set(userId, set);
+}
+
 export function farmName(world: World, f: WindFarmRecord): string {
   return extraOf(world, f.dataid).names || f.names;
 }
@@ -322,7 +339,7 @@ export function windFarmDetail(world: World, userId: number, f: WindFarmRecord) 
     claim_person: person
       ? [{ id: person.id, avatar: person.avatar, nickname: person.nickname, enterprise: person.enterprise ?? { enterprise_short_name: '' } }]
       : [],
-    firstviewnum: extra.unread,
+    firstviewnum: unseenPostsOf(world, userId, f.dataid),
     tender: timeline,
     owner: f.newname,
     province: f.province,

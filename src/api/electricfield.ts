@@ -3,6 +3,7 @@ import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
 import { toRecommendedGoodsItem, type RecommendedGoodsItem } from './recommendedGoods';
+import { toFrontlinePost, type FrontlinePage, type FrontlinePost } from './perspective';
 import {
   countOf,
   envelopeOf,
@@ -415,4 +416,65 @@ export function electricfieldAddfieldarchive(body: { elecid: Id; types: Id; subt
 /** POST /appapi/electricfield/updatefieldarchive: the archive's new values, as for an addition. */
 export function electricfieldUpdatefieldarchive(body: { archiveid: Id; types: Id; subtype: Id } & Record<string, unknown>): Promise<ApiResponse<unknown>> {
   return requestWithToken<unknown>('POST', '/appapi/electricfield/updatefieldarchive', { ...body });
+}
+
+// ---- frontline posts ---------------------------------------------------------------------------
+
+/**
+ * A wind-farm frontline post in the shape every frontline widget reads: the author from
+ * `userinfo` and `enterprise_info`, the time kept as the Unix seconds sent (as digits, "" when
+ * not a number), the pictures read from their JSON text (unreadable text is none). The raw
+ * `userinfo` stays on the record for the author's energy points.
+ */
+export function toWindFarmPost(raw: unknown): FrontlinePost | null {
+  if (!isRecord(raw)) return null;
+  const seconds = numberOf(raw.created_at, Number.NaN);
+  return toFrontlinePost({
+    ...raw,
+    user: recordOf(raw.userinfo),
+    enterprise: recordOf(raw.enterprise_info),
+    created_at: Number.isFinite(seconds) ? String(seconds) : '',
+  });
+}
+
+export interface WindFarmPostsQuery {
+  elecid: Id;
+  page: number;
+  pagesize: number;
+  total: number;
+  /** The post the service puts first ("" for none): only the frontline page names one. */
+  id?: Id;
+}
+
+function postPageOf(res: unknown): ApiResponse<FrontlinePage> {
+  const { data, ...rest } = envelopeOf(res, (d) => (Array.isArray(d) ? listOf(d, toWindFarmPost) : null));
+  return data ? { ...rest, data: { list: data, total: countOf(recordOf(res).nums) } } : rest;
+}
+
+/**
+ * /appapi/electricfield/perspectiveslist: one page of a farm's posts (an array; the total in
+ * `nums`). The frontline page names a post to put first and asks by POST through the app's
+ * client; the detail page asks by GET with the token.
+ */
+export async function electricfieldPerspectiveslist(query: WindFarmPostsQuery): Promise<ApiResponse<FrontlinePage>> {
+  if (query.id !== undefined) return postPageOf(await apiClient.post<unknown>('/appapi/electricfield/perspectiveslist', { data: { ...query } }));
+  return postPageOf(await requestWithToken<unknown>('GET', '/appapi/electricfield/perspectiveslist', { ...query }));
+}
+
+export interface WindFarmPostBody {
+  content: string;
+  images: string[];
+  elecid: Id;
+  /** The linked goods item's id, or "" for none. */
+  product_id: Id | '';
+}
+
+/** POST /appapi/electricfield/addperspectives. */
+export async function electricfieldAddperspectives(body: WindFarmPostBody): Promise<ApiResponse<null>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', '/appapi/electricfield/addperspectives', { ...body }), () => null);
+}
+
+/** POST /appapi/electricfield/detail through the app's client (the frontline page's head). */
+export async function electricfieldDetailPost(id: Id): Promise<ApiResponse<WindFarmDetail>> {
+  return envelopeOf(await apiClient.post<unknown>('/appapi/electricfield/detail', { data: { id } }), toWindFarmDetail);
 }

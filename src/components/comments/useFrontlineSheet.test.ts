@@ -8,6 +8,7 @@ import type { FrontlinePost } from '@/api/perspective';
 import { callHook } from '@/platform/router';
 import { fakePage, inPage } from '@/test-utils/fakePage';
 import { emitAppEvent } from '@/utils/signals';
+import { windFarmFrontlineOwner, type FrontlineOwner } from '@/components/frontline/frontlineOwners';
 import { useFrontlineSheet } from './useFrontlineSheet';
 
 function post(id: number, comments = 0): FrontlinePost {
@@ -29,13 +30,13 @@ function post(id: number, comments = 0): FrontlinePost {
   };
 }
 
-function host(rows: FrontlinePost[]) {
+function host(rows: FrontlinePost[], owner?: FrontlineOwner) {
   const page = fakePage('pagesA/index/swipers/project/frontline-page');
   const list = reactive({ rows });
   let api!: ReturnType<typeof useFrontlineSheet>;
   const Host = defineComponent({
     setup() {
-      api = useFrontlineSheet(toRef(list, 'rows'));
+      api = useFrontlineSheet(toRef(list, 'rows'), owner);
       return () => h('div');
     },
   });
@@ -84,5 +85,18 @@ describe('useFrontlineSheet', () => {
     a.api().open.value = true;
     expect(callHook(a.page, 'backPress', { from: 'backbutton' })).toEqual([true]);
     expect(a.api().open.value).toBe(false);
+  });
+
+  it('a wind-farm host hears the wind-farm events only', () => {
+    const farm = host([post(7, 1)], windFarmFrontlineOwner);
+    emitAppEvent('updateOpenComment', { ...post(7, 1) }, 0, farm.page.id);
+    emitAppEvent('plCount', '+', 7, farm.page.id);
+    expect(farm.api().open.value).toBe(false);
+    expect(farm.list.rows[0]?.comment_count).toBe(1);
+    emitAppEvent('updateElectricOpenComment', { ...post(7, 1) }, 0, farm.page.id);
+    emitAppEvent('plElectricCount', '+', 7, farm.page.id);
+    expect(farm.api().post.value).toBe(farm.list.rows[0]);
+    expect(farm.list.rows[0]?.comment_count).toBe(2);
+    expect(farm.list.rows[0]?.iscomment).toBe(true);
   });
 });

@@ -1,15 +1,17 @@
-// A page's comment sheet over its list of frontline posts. The post that was opened is kept by
-// its id: the counts the sheet reports (comments by `plCount`, likes by the head card) go to the
+// A page's comment sheet over its list of frontline posts of one owner (the owner names the
+// events). The post that was opened is kept by its id: the counts the sheet reports (comments by
+// `plCount` / `plElectricCount`, likes by the head card) go to the
 // list's post with that id, and to nothing when it has left the list. Only events carrying this
 // page's id act, so a page lower on the stack keeps its own counts. A system back press while
 // the sheet is open closes the sheet and keeps the page.
 import { ref, shallowRef, type Ref } from 'vue';
-import { toFrontlinePost, type FrontlinePost } from '@/api/perspective';
+import type { FrontlinePost } from '@/api/perspective';
 import { sameId, type Id } from '@/api/read';
 import { onBackPress, usePage } from '@/platform/lifecycle';
-import { appEvents, usePageListeners } from '@/utils/signals';
+import { projectFrontlineOwner, type FrontlineOwner } from '@/components/frontline/frontlineOwners';
+import { usePageListeners, type PageListenerMap } from '@/utils/signals';
 
-export function useFrontlineSheet(rows: Readonly<Ref<readonly FrontlinePost[]>>) {
+export function useFrontlineSheet(rows: Readonly<Ref<readonly FrontlinePost[]>>, owner: FrontlineOwner = projectFrontlineOwner) {
   const pageId = usePage()?.id;
   const open = ref(false);
   const post = shallowRef<FrontlinePost | null>(null);
@@ -17,22 +19,22 @@ export function useFrontlineSheet(rows: Readonly<Ref<readonly FrontlinePost[]>>)
   const rowOf = (id: Id | null | undefined): FrontlinePost | undefined =>
     id === null || id === undefined ? undefined : rows.value.find((p) => sameId(p.id, id));
 
-  usePageListeners({
-    [appEvents.updateOpenComment]: (raw: Record<string, unknown>, _index: number, from?: unknown) => {
-      if (from !== pageId) return;
-      const read = toFrontlinePost(raw);
-      if (!read) return;
-      post.value = rowOf(read.id) ?? read;
-      open.value = true;
-    },
-    [appEvents.plCount]: (change: '+' | '-', postId?: Id, from?: unknown) => {
-      if (from !== pageId) return;
-      const row = rowOf(postId);
-      if (!row) return;
-      row.comment_count = Math.max(0, row.comment_count + (change === '+' ? 1 : -1));
-      if (change === '+') row.iscomment = true;
-    },
-  });
+  const listeners: PageListenerMap = {};
+  listeners[owner.openCommentEvent] = (raw: Record<string, unknown>, _index: number, from?: unknown) => {
+    if (from !== pageId) return;
+    const read = owner.read(raw);
+    if (!read) return;
+    post.value = rowOf(read.id) ?? read;
+    open.value = true;
+  };
+  listeners[owner.countEvent] = (change: '+' | '-', postId?: Id, from?: unknown) => {
+    if (from !== pageId) return;
+    const row = rowOf(postId);
+    if (!row) return;
+    row.comment_count = Math.max(0, row.comment_count + (change === '+' ? 1 : -1));
+    if (change === '+') row.iscomment = true;
+  };
+  usePageListeners(listeners);
 
   onBackPress(() => {
     if (!open.value) return undefined;

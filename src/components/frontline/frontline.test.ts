@@ -38,8 +38,8 @@ import FrontlineRules from './FrontlineRules.vue';
 import Headers from './Headers.vue';
 import Img from './Img.vue';
 import PublishItem from './PublishItem.vue';
-import { adFollows, mayLinkGoods, projectFrontlineOwner, type FrontlineOwner } from './frontlineOwners';
-import { projectRules } from './rulesContent';
+import { adFollows, mayLinkGoods, projectFrontlineOwner, windFarmFrontlineOwner, type FrontlineOwner } from './frontlineOwners';
+import { projectRules, windFarmRules } from './rulesContent';
 import { useSystemStore } from '@/store/system';
 
 function post(over: Record<string, unknown> = {}): FrontlinePost {
@@ -380,5 +380,85 @@ describe('Headers, Img and the rules panel', () => {
     await inDetail.find('[data-action="toggle-rules"]').trigger('click');
     expect(inDetail.find('[data-action="full-rules"]').exists()).toBe(false);
     expect(inDetail.find('[data-role="rules-notes"]').exists()).toBe(true);
+  });
+});
+
+describe('the wind-farm member', () => {
+  const page = fakePage('pagesA/index/swipers/electric/frontline-page', '风场一线视角');
+  const farmOwner = (over: Partial<FrontlineOwner> = {}): FrontlineOwner => ({
+    ...windFarmFrontlineOwner,
+    create: vi.fn(async () => ({ code: 0, msg: '' })),
+    like: vi.fn(async () => ({ code: 0, msg: '' })),
+    ...over,
+  });
+  const mountPanel = (props: Record<string, unknown> = {}) =>
+    mount(FrontlinePanel, { props: { list: [], itemId: '88', owner: farmOwner(), ...props }, global: inPage(page) });
+
+  it('20 posts, own ones included: no feed ad and no "删除"; its own placeholder', () => {
+    const list = Array.from({ length: 20 }, (_, i) => post({ id: i + 1, user_id: 7 }));
+    const panel = mountPanel({ list });
+    expect(panel.findAll('[data-role="post"]')).toHaveLength(20);
+    expect(panel.findAll('[data-role="feed-ad"]')).toHaveLength(0);
+    expect(panel.findAll('[data-action="delete"]')).toHaveLength(0);
+    expect(panel.find('[data-role="content-input"]').attributes('placeholder')).toBe('分享风场现场情况、运维经验、故障处理...');
+  });
+
+  it('publishes with the farm id as sent; 关联 with nothing picked names devices and spare parts', async () => {
+    mocks.myProducts.mockResolvedValue({ code: 0, msg: '', data: { list: [], total: 0 } });
+    const o = farmOwner();
+    const panel = mountPanel({ owner: o });
+    await flushPromises();
+    await panel.find('[data-action="toggle-goods"]').trigger('click');
+    await flushPromises();
+    expect(panel.find('[data-role="goods-panel"]').text()).toContain('关联上架商品（企业会员专属）');
+    expect(panel.find('[data-role="goods-panel"]').text()).not.toContain('🛍️');
+    expect(panel.find('[data-role="goods-select"] option').text()).toBe('选择要关联的设备或备件...');
+    await panel.find('[data-action="link-goods"]').trigger('click');
+    expect(mocks.toast).toHaveBeenLastCalledWith({ title: '请选择设备或备件', icon: 'none' });
+    await panel.find('[data-role="content-input"]').setValue('齿轮箱异响');
+    await panel.find('[data-action="publish"]').trigger('click');
+    await flushPromises();
+    expect(o.create).toHaveBeenCalledWith({ content: '齿轮箱异响', images: [], itemId: '88', productId: '' });
+  });
+
+  it('a card likes with the state at the tap: one request for two quick taps, then the other way', async () => {
+    let answer: (v: { code: number; msg: string }) => void = () => undefined;
+    const like = vi.fn(() => new Promise<{ code: number; msg: string }>((r) => (answer = r)));
+    const item = post({ id: 40, like_count: 2 });
+    const card = mount(PublishItem, { props: { item, index: 0, owner: farmOwner({ like }) }, global: inPage(page) });
+    await card.find('[data-action="like"]').trigger('click');
+    await card.find('[data-action="like"]').trigger('click');
+    expect(like).toHaveBeenCalledTimes(1);
+    expect(like).toHaveBeenLastCalledWith(40, false);
+    answer({ code: 0, msg: '' });
+    await flushPromises();
+    expect(item.is_liked).toBe(true);
+    expect(item.like_count).toBe(3);
+    await card.find('[data-action="like"]').trigger('click');
+    expect(like).toHaveBeenLastCalledWith(40, true);
+  });
+
+  it('the comment button raises the wind-farm event with the post, its place and the page', async () => {
+    const heard = vi.fn();
+    const off = on('updateElectricOpenComment', heard);
+    const item = post({ id: 41 });
+    const card = mount(PublishItem, { props: { item, index: 3, owner: farmOwner() }, global: inPage(page) });
+    await card.find('[data-action="comment"]').trigger('click');
+    off();
+    expect(heard).toHaveBeenCalledWith(item, 3, page.id);
+  });
+
+  it('rules: five rows of its own; the tracing note names this wind farm; no link inside the detail page', async () => {
+    const rules = mount(FrontlineRules, { props: { rules: windFarmRules, withLink: false } });
+    await rules.find('[data-action="toggle-rules"]').trigger('click');
+    const rows = rules.findAll('[data-role="rule-row"]');
+    expect(rows.map((r) => r.text().slice(0, 14))).toHaveLength(5);
+    expect(rows[0]?.text()).toContain('补充风场关键运行数据');
+    expect(rows[0]?.text()).toContain('注：数据需真实有效，经人工与系统双重审核通过。');
+    expect(rows[4]?.text()).toContain('其他用户为您的任何评论或回复点赞。');
+    const notes = rules.find('[data-role="rules-notes"]').text();
+    expect(notes).toContain('与本风场无关');
+    expect(notes).not.toContain('本项目');
+    expect(rules.find('[data-action="full-rules"]').exists()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
-// What a frontline owner (a project item now, a wind farm later) gives the shared panel, card
-// and rules panel: its endpoints, how a post's time reads, its flags, texts and rules rows and
-// the app-wide event a card raises to open the comments. The widgets know no owner by name.
+// What a frontline owner (a project item or a wind farm) gives the shared panel, card, comment
+// sheet and rules panel: its endpoints, how a post reads and how its time shows, its flags,
+// texts and rules rows, the head card's differences and the app-wide events of its comments.
+// The widgets know no owner by name.
 import type { ApiResponse } from '@/api/types';
 import type { Id } from '@/api/read';
 import {
@@ -11,9 +12,17 @@ import {
   type FrontlinePage,
   type FrontlinePost,
 } from '@/api/perspective';
+import {
+  electricfieldAddperspectives,
+  electricfieldLike,
+  electricfieldPerspectiveslist,
+  toWindFarmPost,
+} from '@/api/electricfield';
+import { numberOf, recordOf } from '@/api/read';
+import { toFrontlinePost } from '@/api/perspective';
 import { appEvents } from '@/utils/signals';
-import { formatRelativeTime } from '@/utils/utils';
-import { projectRules, type RulesContent } from './rulesContent';
+import { formatDateTime, formatRelativeTime } from '@/utils/utils';
+import { projectRules, windFarmRules, type RulesContent } from './rulesContent';
 
 export interface FrontlinePublish {
   content: string;
@@ -32,6 +41,10 @@ export interface FrontlineTexts {
   uploadHint: string;
   linkToggle: string;
   pickPlaceholder: string;
+  /** Toast of "关联" with nothing picked. */
+  pickMissing: string;
+  /** Header of the inline goods panel. */
+  goodsHead: string;
   note: string;
   publish: string;
   empty: string;
@@ -42,8 +55,12 @@ export interface FrontlineOwner {
   kind: 'project' | 'windFarm';
   list(query: { itemId: Id; page: number; limit: number; total: number; id?: Id }): Promise<ApiResponse<FrontlinePage>>;
   create(post: FrontlinePublish): Promise<ApiResponse<null>>;
-  remove(postId: Id): Promise<ApiResponse<null>>;
-  like(postId: Id): Promise<ApiResponse<null>>;
+  /** Absent when posts cannot be deleted. */
+  remove?: (postId: Id) => Promise<ApiResponse<unknown>>;
+  /** `likedNow`: whether the post is liked at the time of the tap. */
+  like(postId: Id, likedNow: boolean): Promise<ApiResponse<unknown>>;
+  /** A post record as it travels in the app-wide events (the card's own record). */
+  read(raw: unknown): FrontlinePost | null;
   /** How a card shows when the post was written. */
   timeOf(post: FrontlinePost): string;
   /** The author's own posts offer "删除". */
@@ -56,6 +73,17 @@ export interface FrontlineOwner {
   rules: RulesContent;
   /** Raised by a card's comment button with the post, its position and the host page's id. */
   openCommentEvent: typeof appEvents.updateOpenComment | typeof appEvents.updateElectricOpenComment;
+  /** Raised by the comment sheet after a send ("+") or a delete ("-"). */
+  countEvent: typeof appEvents.plCount | typeof appEvents.plElectricCount;
+  /** The comment sheet's head card. */
+  head: {
+    /** The member tag beside the name. */
+    memberTag: boolean;
+    /** The name on one line, cut short. */
+    nameOneLine: boolean;
+    /** The energy figure beside the name. */
+    energyOf(post: FrontlinePost): number;
+  };
 }
 
 const sharedTexts: FrontlineTexts = {
@@ -67,6 +95,8 @@ const sharedTexts: FrontlineTexts = {
   uploadHint: '点击上传图片',
   linkToggle: '关联上架商品（企业会员专属）',
   pickPlaceholder: '选择要关联的商品...',
+  pickMissing: '请选择商品',
+  goodsHead: '🛍️ 关联上架商品（企业会员专属）',
   note: '禁止发布广告，违规内容将被删除并扣除能量值。',
   publish: '发布分享',
   empty: '暂无观察',
@@ -81,6 +111,7 @@ export const projectFrontlineOwner: FrontlineOwner = {
     projectPerspectiveCreate({ content: post.content, images: [...post.images], item_id: post.itemId, product_id: post.productId }),
   remove: (postId) => projectPerspectiveDelete({ perspective_id: postId }),
   like: (postId) => projectPerspectiveLike({ perspective_id: postId }),
+  read: toFrontlinePost,
   timeOf: (post) => formatRelativeTime(post.created_at),
   canDelete: true,
   showAds: true,
@@ -88,6 +119,44 @@ export const projectFrontlineOwner: FrontlineOwner = {
   texts: sharedTexts,
   rules: projectRules,
   openCommentEvent: appEvents.updateOpenComment,
+  countEvent: appEvents.plCount,
+  head: { memberTag: true, nameOneLine: true, energyOf: (post) => post.energyvalue },
+};
+
+/** A time sent as Unix seconds (kept as digits on the post), shown as relative time. */
+export function windFarmTimeOf(post: FrontlinePost): string {
+  const seconds = numberOf(post.created_at, Number.NaN);
+  return Number.isFinite(seconds) && post.created_at !== '' ? formatRelativeTime(formatDateTime(seconds * 1000)) : '';
+}
+
+/** The wind-farm member: no delete, no feed ad, its own texts and rules, likes that name the change. */
+export const windFarmFrontlineOwner: FrontlineOwner = {
+  kind: 'windFarm',
+  list: ({ itemId, page, limit, total, id }) =>
+    electricfieldPerspectiveslist({ elecid: itemId, page, pagesize: limit, total, ...(id === undefined ? {} : { id }) }),
+  create: (post) => electricfieldAddperspectives({ content: post.content, images: [...post.images], elecid: post.itemId, product_id: post.productId }),
+  like: (postId, likedNow) => electricfieldLike({ likeable_id: postId, likeable_type: 1, types: likedNow ? 2 : 1 }),
+  read: toWindFarmPost,
+  timeOf: windFarmTimeOf,
+  canDelete: false,
+  showAds: false,
+  maxImages: 9,
+  texts: {
+    ...sharedTexts,
+    placeholder: '分享风场现场情况、运维经验、故障处理...',
+    pickPlaceholder: '选择要关联的设备或备件...',
+    pickMissing: '请选择设备或备件',
+    goodsHead: '关联上架商品（企业会员专属）',
+  },
+  rules: windFarmRules,
+  openCommentEvent: appEvents.updateElectricOpenComment,
+  countEvent: appEvents.plElectricCount,
+  head: {
+    memberTag: false,
+    nameOneLine: false,
+    // The author's own points, as the service tells them with the post.
+    energyOf: (post) => numberOf(recordOf(post.userinfo).energy_points),
+  },
 };
 
 /**

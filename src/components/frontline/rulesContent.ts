@@ -88,3 +88,36 @@ export const projectRules: RulesContent = {
   linkText: '查看完整能量值规则文档',
   linkRoute: '/pagesA/privacy/energyrules',
 };
+
+/** The wind-farm member: its own five rows; the notes speak of this wind farm. */
+export const windFarmRules: RulesContent = {
+  ...projectRules,
+  rows: [
+    {
+      category: 'high',
+      name: '补充风场关键运行数据',
+      reward: '+10/条',
+      explanation: '补充经审核的风场关键运行数据，奖励+10能量值/条。',
+      note: '注：数据需真实有效，经人工与系统双重审核通过。',
+    },
+    {
+      category: 'basic',
+      name: '您的分享被点赞',
+      reward: '+0.2/次',
+      explanation: '其他用户为您的分享点赞。',
+      note: '注：同一用户对同一作品点赞永久计1次有效。',
+    },
+    {
+      category: 'basic',
+      name: '您的分享被评论',
+      reward: '+1.0/次',
+      explanation: '不同用户对您的分享发表评论。',
+      note: '注：同一用户每日对同一作品的多次评论，仅计首次有效。',
+    },
+    { category: 'basic', name: '您的评论被回复', reward: '+2.0/次', explanation: '您发表的一级评论（直接评论作品）被其他用户回复。' },
+    { category: 'basic', name: '您的评论被点赞', reward: '+0.5/次', explanation: '其他用户为您的任何评论或回复点赞。' },
+  ],
+  notes: projectRules.notes.map((note) =>
+    note.label === '违规追溯：' ? { ...note, runs: note.runs.map((run) => ({ ...run, text: run.text.replace('本项目', '本风场') })) } : note,
+  ),
+};

@@ -28,13 +28,14 @@ interface Likeable {
  * was). True when the post turned.
  */
 export async function toggleFrontlineLike(
-  owner: { kind: string; like: (postId: Likeable['id']) => Promise<{ code: number; msg: string }> },
+  owner: { kind: string; like: (postId: Likeable['id'], likedNow: boolean) => Promise<{ code: number; msg: string }> },
   post: Likeable,
 ): Promise<boolean> {
   let turned = false;
   await runToggleOnce(`${owner.kind}:like:${String(post.id)}`, async () => {
     try {
-      const res = await owner.like(post.id);
+      // The change wanted at the tap: unlike a liked post, like the others.
+      const res = await owner.like(post.id, post.is_liked);
       if (res.code !== 0) {
         toast(res.msg);
         return;
