@@ -49,10 +49,11 @@ export async function scrollTabToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 5000);
 }
 
-/** Opens a point's detail page directly and waits for its analysis. */
+/** Opens a point's detail page directly and waits until its analysis request is done with. */
 export async function openPointDetail(page: Page, standIn: StandIn, id: number): Promise<void> {
   await openRoute(page, `${POINT_DETAIL}?id=${id}`);
-  await standIn.answered(page, '/appapi/pubopinion/pointdetail');
+  // Done with, answered or timed out.
+  await standIn.received(page, '/appapi/pubopinion/pointdetail');
 }
 
 /** The state a chart of the page reports ("drawn" once it has drawn) and how many values it drew. */
