@@ -70,7 +70,7 @@ function yearPick(value: unknown): unknown[] {
 
 // ---- assessment points -----------------------------------------------------------------------------
 
-interface WindPointRow {
+export interface WindPointRow {
   id: number;
   names: string;
   latitude: string;
@@ -78,7 +78,7 @@ interface WindPointRow {
   overallrating: number;
 }
 
-function windPoints(world: World, account: Account): WindPointRow[] {
+export function windPoints(world: World, account: Account): WindPointRow[] {
   const book = world.part('list-wind-points', () => new Map<number, WindPointRow[]>());
   let rows = book.get(account.id);
   if (!rows) {
@@ -100,8 +100,18 @@ function windPoints(world: World, account: Account): WindPointRow[] {
   return rows;
 }
 
-function windStatus(account: Account) {
-  const pro = account.plan_code === 6 || account.plan_code === 7;
+/**
+ * The status per account, as the world setting `windStatus` ({ [account id]: mode }) asks:
+ * "pro", "trial" (istrialpro as the text "1", no quotas), "zero" (no quotas, no edition) or
+ * "nodata" (an answer without data); by default the pro edition for plans 6 and 7.
+ */
+export function windStatus(world: World, account: Account): Record<string, unknown> | null {
+  const modes = world.settings.windStatus;
+  const mode = modes && typeof modes === 'object' ? (modes as Record<string, unknown>)[String(account.id)] : undefined;
+  if (mode === 'nodata') return null;
+  if (mode === 'trial') return { pointremain: 0, pointstatremain: 0, reportremain: 0, ispro: 0, istrialpro: '1' };
+  if (mode === 'zero') return { pointremain: 0, pointstatremain: 0, reportremain: 0, ispro: 0, istrialpro: 0 };
+  const pro = mode === 'pro' || account.plan_code === 6 || account.plan_code === 7;
   return {
     pointremain: pro ? 50 : 3,
     pointstatremain: pro ? 100 : 5,
@@ -163,7 +173,7 @@ const lists: FastifyPluginAsync = async (app) => {
   app.get('/appapi/pubopinion/getuserstatus', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return ok(windStatus(account));
+    return ok(windStatus(worldOf(req), account));
   });
 
   app.post('/appapi/pubopinion/mypoint', async (req, reply) => {

@@ -2,7 +2,8 @@
 // POST /api/v1/upload/image takes one image (at most MAX_IMAGE_BYTES) in the multipart field "file" from a signed-in user,
 // keeps it in memory for the world and answers the absolute URL that serves it back
 // (GET /files/uploads/:name). GET /files/sample-report.pdf and GET /files/reports/:name (any
-// name ending in .pdf) answer a small PDF made anew for every request.
+// name ending in .pdf) answer a small PDF made anew for every request; a name ending in .xls
+// answers a small spreadsheet (SpreadsheetML) instead.
 // World settings: fileChunkMs (0; the pause between the eight parts of a report, so that a
 // download takes a while).
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
@@ -99,6 +100,19 @@ export function makeReportPdf(title: string, serial: number, madeAt = new Date()
   return Buffer.from(body, 'latin1');
 }
 
+/** A one-sheet spreadsheet in the XML form office programs open as .xls. */
+export function makeReportSheet(title: string, rows: readonly (readonly (string | number)[])[]): Buffer {
+  const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  const cell = (v: string | number) =>
+    typeof v === 'number' ? `<Cell><Data ss:Type="Number">${v}</Data></Cell>` : `<Cell><Data ss:Type="String">${esc(v)}</Data></Cell>`;
+  const body = rows.map((r) => `<Row>${r.map(cell).join('')}</Row>`).join('');
+  const xml =
+    '<?xml version="1.0" encoding="UTF-8"?>\n<?mso-application progid="Excel.Sheet"?>\n' +
+    '<Workbook xmlns="urn:schemas-microsoft-com:office:spreadsheet" xmlns:ss="urn:schemas-microsoft-com:office:spreadsheet">' +
+    `<Worksheet ss:Name="${esc(title).slice(0, 31)}"><Table>${body}</Table></Worksheet></Workbook>\n`;
+  return Buffer.from(xml, 'utf8');
+}
+
 function chunkPause(world: World): number {
   const value = world.settings.fileChunkMs;
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.min(value, 2000) : 0;
@@ -172,6 +186,10 @@ const upload: FastifyPluginAsync = async (app) => {
 
   app.get('/files/reports/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
+    if (/\.xls$/i.test(name)) {
+      const sheet = makeReportSheet('report', [['Korvalo report', name], ['Made', new Date().toISOString()]]);
+      return reply.header('content-length', String(sheet.length)).header('cache-control', 'no-store').type('application/vnd.ms-excel').send(sheet);
+    }
     if (!/\.pdf$/i.test(name)) return reply.code(404).type('text/plain').send('');
     const { bytes, pause } = sendReport(req, `Korvalo report ${name}`);
     return reply

@@ -1,0 +1,113 @@
+// The chart view over a stand-in of the chart library: what it hands the library and when.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick, reactive } from 'vue';
+import { chartOption, COLUMN_WIDTH, COLUMNS_IN_VIEW, LABEL_ROTATE, RADAR_MAX, RADAR_RINGS, ROSE_MIN_RADIUS, labelInterval } from './chartOptions';
+
+interface FakeChart {
+  setOption: ReturnType<typeof vi.fn>;
+  clear: ReturnType<typeof vi.fn>;
+  resize: ReturnType<typeof vi.fn>;
+  dispose: ReturnType<typeof vi.fn>;
+}
+const charts: FakeChart[] = [];
+vi.mock('./echarts', () => ({
+  init: () => {
+    const c: FakeChart = { setOption: vi.fn(), clear: vi.fn(), resize: vi.fn(), dispose: vi.fn() };
+    charts.push(c);
+    return c;
+  },
+}));
+
+const { default: ChartView } = await import('./ChartView.vue');
+
+let wrapper: VueWrapper | null = null;
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+  charts.splice(0);
+});
+
+type Option = { series: Array<{ data: unknown[] }>; xAxis?: { data: string[] } };
+const lastOption = (c: FakeChart) => c.setOption.mock.calls[c.setOption.mock.calls.length - 1][0] as Option;
+
+describe('ChartView', () => {
+  it('waits while redrawing, then draws copies of its data; unmounting lets the chart go', async () => {
+    const props = reactive({ kind: 'column' as const, redraw: true, categories: ['a', 'b'], series: [{ name: 's', data: [1, 2] }] });
+    wrapper = mount(ChartView, { props });
+    await flushPromises();
+    const chart = charts[0];
+    expect(chart.clear).toHaveBeenCalled();
+    expect(chart.setOption).not.toHaveBeenCalled();
+    expect(wrapper.attributes('data-state')).toBe('waiting');
+
+    await wrapper.setProps({ redraw: false });
+    const drawn = lastOption(chart);
+    expect(drawn.series[0].data).toEqual([1, 2]);
+    expect(wrapper.attributes('data-state')).toBe('drawn');
+    expect(wrapper.attributes('data-values')).toBe('2');
+    // The chart's data is its own: changing the caller's lists afterwards changes nothing drawn.
+    props.series[0].data.push(3);
+    props.categories.push('c');
+    expect(drawn.series[0].data).toEqual([1, 2]);
+    expect(drawn.xAxis?.data).toEqual(['a', 'b']);
+
+    wrapper.unmount();
+    wrapper = null;
+    expect(chart.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('new data after it mounted is drawn at once when not redrawing', async () => {
+    wrapper = mount(ChartView, { props: { kind: 'rose', series: [] } });
+    await flushPromises();
+    await wrapper.setProps({ series: [{ name: 'r', data: [{ name: 'N', value: 3 }] }] });
+    await nextTick();
+    expect(lastOption(charts[0]).series[0].data).toEqual([{ name: 'N', value: 3 }]);
+  });
+});
+
+describe('chart options', () => {
+  const many = Array.from({ length: 16 }, (_, i) => `${i}`);
+
+  it('columns: 20 px wide, labels at 55°, y from 0, 12 in view with sideways drag only when there are more', () => {
+    const o = chartOption('column', many, [{ name: 's', data: many.map(Number) }]) as Record<string, never>;
+    const series = (o.series as Array<Record<string, unknown>>)[0];
+    expect(series.barWidth).toBe(COLUMN_WIDTH);
+    expect((o.xAxis as { axisLabel: { rotate: number } }).axisLabel.rotate).toBe(LABEL_ROTATE);
+    expect((o.yAxis as { min: number }).min).toBe(0);
+    expect(o.dataZoom).toEqual([expect.objectContaining({ type: 'inside', startValue: 0, endValue: COLUMNS_IN_VIEW - 1, zoomLock: true })]);
+    expect((o.legend as { top: number }).top).toBe(0);
+    expect(chartOption('column', ['a'], [{ data: [1] }]).dataZoom).toEqual([]);
+  });
+
+  it.each([
+    [4, 0],
+    [8, 0],
+    [12, 1],
+    [16, 1],
+  ])('%i columns show every %i+1th label (at most 8 in view)', (count, interval) => {
+    expect(labelInterval(count)).toBe(interval);
+  });
+
+  it('the rose: radius by value from 50, first sector at 0°, no border, legend 25 high with gaps of 30', () => {
+    const o = chartOption('rose', [], [{ data: [{ name: 'N', value: 1 }] }]) as Record<string, never>;
+    const s = (o.series as Array<Record<string, unknown>>)[0];
+    expect(s).toMatchObject({ roseType: 'radius', startAngle: 0, itemStyle: { borderWidth: 0 }, labelLine: { length: 15 } });
+    expect((s.radius as unknown[])[0]).toBe(ROSE_MIN_RADIUS);
+    expect(o.legend).toMatchObject({ itemGap: 30, textStyle: { lineHeight: 25 }, data: ['N'] });
+  });
+
+  it('the radar: five rings of a polygon up to 100, one entry per series, areas at 0.2, no value labels', () => {
+    const o = chartOption('radar', ['风速', '功率密度'], [{ name: 'A', data: [1, 2] }, { name: 'B', data: [] }]) as Record<string, never>;
+    expect(o.radar).toMatchObject({ shape: 'polygon', splitNumber: RADAR_RINGS, indicator: [{ name: '风速', max: RADAR_MAX }, { name: '功率密度', max: RADAR_MAX }] });
+    const s = (o.series as Array<Record<string, unknown>>)[0];
+    expect(s).toMatchObject({ areaStyle: { opacity: 0.2 }, label: { show: false }, data: [{ name: 'A', value: [1, 2] }, { name: 'B', value: [] }] });
+  });
+
+  it('the area: curved lines filled at 0.2, hollow points, no x grid, dashed y grid', () => {
+    const o = chartOption('area', ['1月'], [{ name: 'a', data: [1] }]) as Record<string, never>;
+    expect((o.series as unknown[])[0]).toMatchObject({ smooth: true, symbol: 'emptyCircle', lineStyle: { width: 2 }, areaStyle: { opacity: 0.2 } });
+    expect(o.xAxis).toMatchObject({ splitLine: { show: false }, axisLabel: { rotate: 55 } });
+    expect(o.yAxis).toMatchObject({ splitLine: { lineStyle: { type: [2, 2] } } });
+  });
+});

@@ -1,0 +1,171 @@
+// What each kind of chart draws: the chart library's option for a kind, its categories and its
+// series. Colours and spacing are ours; the settings that change what is drawn are fixed here.
+export type ChartKind = 'column' | 'rose' | 'radar' | 'area';
+
+export interface ChartSeries {
+  name?: string;
+  data: unknown[];
+}
+
+export interface LegendSettings {
+  itemGap?: number;
+  /** Space around the legend, in px. */
+  margin?: number;
+  lineHeight?: number;
+}
+
+export type ChartOption = Record<string, unknown>;
+
+export const CHART_COLORS = ['#1677ff', '#36cfc9', '#faad14', '#ff7a45', '#9254de', '#73d13d', '#f759ab', '#597ef7'];
+
+/** Columns visible at once; the rest are reached by dragging sideways. */
+export const COLUMNS_IN_VIEW = 12;
+export const MAX_X_LABELS = 8;
+export const COLUMN_WIDTH = 20;
+export const LABEL_ROTATE = 55;
+export const ROSE_MIN_RADIUS = 50;
+export const RADAR_MAX = 100;
+export const RADAR_RINGS = 5;
+
+function legendOf(settings: LegendSettings = {}): ChartOption {
+  return {
+    top: 0,
+    type: 'plain',
+    itemGap: settings.itemGap ?? 10,
+    padding: settings.margin ?? 5,
+    textStyle: { lineHeight: settings.lineHeight ?? 14, fontSize: 11 },
+  };
+}
+
+function names(series: readonly ChartSeries[]): string[] {
+  return series.map((s) => s.name ?? '').filter((n) => n !== '');
+}
+
+/** Every label interval that keeps at most MAX_X_LABELS labels among the columns in view. */
+export function labelInterval(count: number): number {
+  const inView = Math.min(count, COLUMNS_IN_VIEW);
+  return Math.max(0, Math.ceil(inView / MAX_X_LABELS) - 1);
+}
+
+function column(categories: readonly string[], series: readonly ChartSeries[], legend?: LegendSettings): ChartOption {
+  const scrolls = categories.length > COLUMNS_IN_VIEW;
+  return {
+    color: CHART_COLORS,
+    animation: false,
+    legend: { ...legendOf(legend), data: names(series) },
+    grid: { left: 8, right: 8, top: 36, bottom: 8, containLabel: true },
+    xAxis: {
+      type: 'category',
+      data: [...categories],
+      splitLine: { show: true, lineStyle: { color: '#eef0f3' } },
+      axisLabel: { rotate: LABEL_ROTATE, interval: labelInterval(categories.length), fontSize: 10 },
+    },
+    yAxis: { type: 'value', min: 0, axisLabel: { fontSize: 10 } },
+    dataZoom: scrolls
+      ? [{ type: 'inside', xAxisIndex: 0, startValue: 0, endValue: COLUMNS_IN_VIEW - 1, zoomLock: true, moveOnMouseMove: true, moveOnMouseWheel: false }]
+      : [],
+    series: series.map((s) => ({
+      type: 'bar',
+      name: s.name ?? '',
+      data: s.data,
+      barWidth: COLUMN_WIDTH,
+      barGap: '10%',
+      // A touched column stands out on a faint black ground.
+      emphasis: { focus: 'none', itemStyle: { shadowColor: 'rgba(0,0,0,0.08)', shadowBlur: 12 } },
+    })),
+  };
+}
+
+function rose(series: readonly ChartSeries[], legend?: LegendSettings): ChartOption {
+  const first = series[0];
+  const data = first ? first.data : [];
+  const legendNames = data
+    .map((d) => (typeof d === 'object' && d !== null && 'name' in d ? String((d as { name: unknown }).name) : ''))
+    .filter((n) => n !== '');
+  return {
+    color: CHART_COLORS,
+    animation: false,
+    legend: { ...legendOf({ lineHeight: 25, itemGap: 30, ...legend }), data: legendNames },
+    series: [
+      {
+        type: 'pie',
+        name: first?.name ?? '',
+        roseType: 'radius',
+        radius: [ROSE_MIN_RADIUS, '75%'],
+        center: ['50%', '58%'],
+        startAngle: 0,
+        data,
+        itemStyle: { borderWidth: 0 },
+        label: { fontSize: 10 },
+        labelLine: { length: 15, length2: 8 },
+        emphasis: { scale: true, scaleSize: 10, itemStyle: { opacity: 0.5 } },
+      },
+    ],
+  };
+}
+
+function radar(categories: readonly string[], series: readonly ChartSeries[], legend?: LegendSettings): ChartOption {
+  return {
+    color: CHART_COLORS,
+    animation: false,
+    legend: { ...legendOf({ lineHeight: 25, ...legend }), data: names(series) },
+    radar: {
+      shape: 'polygon',
+      splitNumber: RADAR_RINGS,
+      center: ['50%', '56%'],
+      radius: '62%',
+      indicator: categories.map((name) => ({ name, max: RADAR_MAX, min: 0 })),
+      axisName: { show: true, color: '#333', fontSize: 11 },
+      // Values on every second ring, along the first axis.
+      axisLabel: { show: true, interval: 1, fontSize: 9, color: '#999' },
+    },
+    series: [
+      {
+        type: 'radar',
+        label: { show: false },
+        areaStyle: { opacity: 0.2 },
+        lineStyle: { width: 2 },
+        data: series.map((s) => ({ name: s.name ?? '', value: s.data })),
+      },
+    ],
+  };
+}
+
+function area(categories: readonly string[], series: readonly ChartSeries[], legend?: LegendSettings): ChartOption {
+  return {
+    color: CHART_COLORS,
+    animation: false,
+    legend: { ...legendOf(legend), data: names(series) },
+    grid: { left: 8, right: 8, top: 36, bottom: 8, containLabel: true },
+    xAxis: { type: 'category', data: [...categories], boundaryGap: false, splitLine: { show: false }, axisLabel: { rotate: LABEL_ROTATE, fontSize: 10 } },
+    yAxis: { type: 'value', splitLine: { show: true, lineStyle: { type: [2, 2], color: '#e5e6eb' } }, axisLabel: { fontSize: 10 } },
+    series: series.map((s) => ({
+      type: 'line',
+      name: s.name ?? '',
+      data: s.data,
+      smooth: true,
+      symbol: 'emptyCircle',
+      lineStyle: { width: 2 },
+      areaStyle: { opacity: 0.2 },
+    })),
+  };
+}
+
+/** The library option of a chart of `kind`; an empty series list draws an empty frame. */
+export function chartOption(kind: ChartKind, categories: readonly string[], series: readonly ChartSeries[], legend?: LegendSettings): ChartOption {
+  switch (kind) {
+    case 'column':
+      return column(categories, series, legend);
+    case 'rose':
+      return rose(series, legend);
+    case 'radar':
+      return radar(categories, series, legend);
+    case 'area':
+      return area(categories, series, legend);
+  }
+}
+
+/** How many values of the series the option draws (for tests and the chart's state). */
+export function drawnValues(series: readonly ChartSeries[]): number {
+  return series.reduce((n, s) => n + s.data.length, 0);
+}
