@@ -1,0 +1,20 @@
+// The follows page and other users' pages as the browser tests reach them.
+import type { Locator, Page } from '@playwright/test';
+import { frameOf } from './home';
+
+export const FOLLOW = 'pagesA/mine/follow';
+export const USER_PAGE = 'pagesA/others/user-page';
+export const FOLLOW_LISTS = ['/appapi/follow/eachotherlist', '/appapi/follow/myfollowlist', '/appapi/follow/myfanslist'] as const;
+export const OTHERINFO = '/appapi/users/otherinfo';
+
+export type FollowListKind = 'mutual' | 'following' | 'fans';
+
+export const followPage = (page: Page): Locator => frameOf(page, FOLLOW);
+export const followList = (page: Page, kind: FollowListKind): Locator => followPage(page).locator(`[data-list="${kind}"]`);
+export const followTitle = (page: Page, kind: FollowListKind): Locator => followPage(page).locator(`.tab-titles__title[data-key="${kind}"]`);
+export const followRows = (page: Page, kind: FollowListKind): Locator => followList(page, kind).locator('[data-role="follow-row"]');
+export const followCount = (page: Page, kind: FollowListKind): Locator => followList(page, kind).locator('[data-role="follow-count"]');
+
+/** The user page on top of the stack (several may stand on it). */
+export const userPage = (page: Page): Locator => page.locator(`.page-frame[data-route="${USER_PAGE}"]:visible`).last();
+export const stat = (user: Locator, key: 'likenum' | 'follownum' | 'fansnum'): Locator => user.locator(`[data-stat="${key}"] .user-stats__value`);
