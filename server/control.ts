@@ -32,6 +32,16 @@ export function registerControl(app: FastifyInstance): void {
     worldOf(req).log.splice(0);
     return { ok: true };
   });
+  // Changes a seeded account's plan, company flag or usable energy (the fields given only).
+  app.post('/__control/account', async (req, reply) => {
+    const { userId, plan_code: plan, is_company: company, deductible } = (req.body ?? {}) as Record<string, unknown>;
+    const account = typeof userId === 'number' ? findAccount(worldOf(req), userId) : undefined;
+    if (!account) return reply.code(404).send({ ok: false });
+    if (typeof plan === 'number' && Number.isInteger(plan)) account.plan_code = plan;
+    if (company === 0 || company === 1) account.is_company = company;
+    if (typeof deductible === 'number' && Number.isFinite(deductible) && deductible >= 0) account.deductible = deductible;
+    return { ok: true };
+  });
   // A sign-in token for a seeded account, so a test can start signed in.
   app.post('/__control/token', async (req, reply) => {
     const { userId } = (req.body ?? {}) as { userId?: unknown };

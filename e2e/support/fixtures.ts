@@ -97,6 +97,11 @@ export class StandIn {
       .toBe(true);
     await settled(page);
   }
+  /** Changes a seeded account of this world: its plan, company flag or usable energy. */
+  async account(userId: number, fields: { plan_code?: number; is_company?: 0 | 1; deductible?: number }): Promise<void> {
+    const res = await this.api.post('/__control/account', { data: { userId, ...fields }, headers: this.headers() });
+    if (!res.ok()) throw new Error(`no seeded account ${userId}`);
+  }
   /** A sign-in token for a seeded account of this world. */
   async tokenFor(userId: number): Promise<string> {
     const res = await this.api.post('/__control/token', { data: { userId }, headers: this.headers() });

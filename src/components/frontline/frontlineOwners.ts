@@ -1,7 +1,7 @@
 // What a frontline owner (a project item now, a wind farm later) gives the shared panel, card
 // and rules panel: its endpoints, how a post's time reads, its flags, texts and rules rows and
 // the app-wide event a card raises to open the comments. The widgets know no owner by name.
-import type { ApiResponse } from '@/api/types';
+import { hasEnterpriseRights, type ApiResponse } from '@/api/types';
 import type { Id } from '@/api/read';
 import {
   projectPerspectiveCreate,
@@ -98,7 +98,7 @@ export function adFollows(position: number): boolean {
   return position === 4 || (position > 4 && (position - 4) % 10 === 0);
 }
 
-/** Plans that may link goods: every plan code but those below 4 and the two of 11 and 12. */
+/** Plans that may link goods: those with enterprise rights. */
 export function mayLinkGoods(planCode: number): boolean {
-  return !(planCode < 4 || planCode === 11 || planCode === 12);
+  return hasEnterpriseRights(planCode);
 }
