@@ -61,12 +61,16 @@ export function registerControl(app: FastifyInstance): void {
     worldOf(req).log.splice(0);
     return { ok: true };
   });
-  // A password for a seeded account (seeded accounts have none), so a test can sign in with one.
-  app.post('/__control/password', async (req, reply) => {
-    const { userId, password } = (req.body ?? {}) as { userId?: unknown; password?: unknown };
+  // Changes a seeded account's plan, company flag, usable energy or password (the fields given
+  // only; seeded accounts have no password until a test gives one).
+  app.post('/__control/account', async (req, reply) => {
+    const { userId, plan_code: plan, is_company: company, deductible, password } = (req.body ?? {}) as Record<string, unknown>;
     const account = typeof userId === 'number' ? findAccount(worldOf(req), userId) : undefined;
-    if (!account || typeof password !== 'string' || !password) return reply.code(404).send({ ok: false });
-    account.password = password;
+    if (!account) return reply.code(404).send({ ok: false });
+    if (typeof plan === 'number' && Number.isInteger(plan)) account.plan_code = plan;
+    if (company === 0 || company === 1) account.is_company = company;
+    if (typeof deductible === 'number' && Number.isFinite(deductible) && deductible >= 0) account.deductible = deductible;
+    if (typeof password === 'string' && password) account.password = password;
     return { ok: true };
   });
   // A sign-in token for a seeded account, so a test can start signed in.

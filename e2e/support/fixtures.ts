@@ -97,9 +97,9 @@ export class StandIn {
       .toBe(true);
     await settled(page);
   }
-  /** Gives a seeded account of this world a password (seeded accounts have none). */
-  async setPassword(userId: number, password: string): Promise<void> {
-    const res = await this.api.post('/__control/password', { data: { userId, password }, headers: this.headers() });
+  /** Changes a seeded account of this world: its plan, company flag, usable energy or password (seeded accounts have none). */
+  async account(userId: number, fields: { plan_code?: number; is_company?: 0 | 1; deductible?: number; password?: string }): Promise<void> {
+    const res = await this.api.post('/__control/account', { data: { userId, ...fields }, headers: this.headers() });
     if (!res.ok()) throw new Error(`no seeded account ${userId}`);
   }
   /** A sign-in token for a seeded account of this world. */

@@ -11,6 +11,11 @@ import { checkRight, countDownload, favoritesOf, remainingDownloads, type Librar
 import { toRecordId } from './details';
 import { bodyOf } from '../read';
 import { linkGoodsRight } from './publish';
+import { SHOP_RIGHT_KEYS, shopRight, type ShopRightKey } from '../seed/shop';
+
+function isShopRight(value: unknown): value is ShopRightKey {
+  return typeof value === 'string' && (SHOP_RIGHT_KEYS as readonly string[]).includes(value);
+}
 
 const RIGHTS: readonly LibraryRight[] = ['project_download', 'project_favorite_max'];
 
@@ -30,6 +35,7 @@ const library: FastifyPluginAsync = async (app) => {
     if (!account) return reply;
     const key = bodyOf(req).right_key;
     if (key === 'dynamic_link_goods') return linkGoodsRight(worldOf(req), account.plan_code);
+    if (isShopRight(key)) return shopRight(worldOf(req), account, key);
     if (!isRight(key)) return fail(422, '权限类型错误');
     const answer = checkRight(worldOf(req), account.id, account.plan_code, key);
     return 'refused' in answer ? fail(1, answer.refused) : ok(answer);

@@ -20,6 +20,7 @@ import { requireAccount } from '../users';
 import { worldOf, type World } from '../world';
 import { findDetailRecord, grantKey, singleGrants, toRecordId, type DetailPath } from './details';
 import { bodyOf } from '../read';
+import { settleRecommendOrder, shopBook } from '../seed/shop';
 
 export const PLAN_PATHS: Record<number, DetailPath> = { 9: 'project', 10: 'tendering', 11: 'electric' };
 const DEFAULT_PRICES: Record<number, number> = { 9: 19, 10: 9, 11: 29 };
@@ -145,7 +146,15 @@ const orders: FastifyPluginAsync = async (app) => {
     if (!fields.order_no || !fields.trade_no || !sameText(sign, notifySignature(fields))) {
       return reply.code(400).send(fail(1, 'sign error'));
     }
-    const order = singleOrders(worldOf(req)).get(fields.order_no);
+    const world = worldOf(req);
+    const recommend = shopBook(world).orders.get(fields.order_no);
+    if (recommend) {
+      if (recommend.amount !== fields.amount || recommend.provider !== fields.provider) return reply.code(400).send(fail(1, 'order mismatch'));
+      if (!recommend.paid) recommend.trade_no = fields.trade_no;
+      settleRecommendOrder(world, recommend);
+      return ok(null);
+    }
+    const order = singleOrders(world).get(fields.order_no);
     if (!order || order.amount !== fields.amount || order.provider !== fields.provider) {
       return reply.code(400).send(fail(1, 'order mismatch'));
     }

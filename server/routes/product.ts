@@ -26,7 +26,7 @@ import {
   searchGoods,
   searchHistory,
 } from '../seed/goods';
-import { listedGoodsOf } from '../seed/frontlinePosts';
+import { listingQuota, shopBook, shopGoodsOf } from '../seed/shop';
 import { bodyOf, fieldsOf, idOf, pictureListOf, queryOf, textOf } from '../read';
 
 type Query = Record<string, unknown>;
@@ -145,6 +145,8 @@ function liveDetail(world: World, id: number, viewer: Account | undefined): Reco
           enterprise_name: owner?.enterprise?.enterprise_name ?? '',
         }
       : {}),
+    // Its place on the home map is the one its owner's shop set (or none).
+    ...placeOf(world, id),
     user: { id: ownerId, avatar: owner?.avatar ?? '', nickname: owner?.nickname ?? '' },
     plan_code: owner?.plan_code ?? 0,
     follow: !!viewer && followsOf(world, viewer.id).has(ownerId),
@@ -153,6 +155,55 @@ function liveDetail(world: World, id: number, viewer: Account | undefined): Reco
     iscomment: mine,
     comment_count: reviews.length,
   };
+}
+
+function placeOf(world: World, id: number) {
+  const place = shopBook(world).located.get(id);
+  return { is_located: !!place, latitude: place?.latitude ?? '', longitude: place?.longitude ?? '', address: place?.address ?? '' };
+}
+
+const FORM_FIELDS = new Set(['name', 'category_id', 'images', 'specs', ...EDIT_TEXTS]);
+
+/** A number text within ±limit, kept as the client wrote it (at most 20 characters). */
+function coordinateOf(value: unknown, limit: number): string | null {
+  const text = textOf(value);
+  const n = Number(text);
+  return text !== '' && text.length <= 20 && Number.isFinite(n) && Math.abs(n) <= limit ? text : null;
+}
+
+/**
+ * Lists or unlists an item, or places it on the home map or takes it off; the text of the
+ * refusal, or null when done. Listing stops at the plan's quota.
+ */
+function applyShopSwitch(world: World, me: Account, id: number, body: Query, current: GoodsEdit, own: GoodsEdit | undefined): string | null {
+  const book = goodsBook(world);
+  const rows = shopGoodsOf(world, me.id);
+  const row = rows.find((r) => r.id === id);
+  if (body.status !== undefined) {
+    const status = Number(body.status);
+    if (status !== 1 && status !== 2) return '商品状态不正确';
+    if (status === 1 && row?.status !== 1 && rows.filter((r) => r.status === 1).length >= listingQuota(me.plan_code)) {
+      return '上架商品数量已达上限';
+    }
+    if (own) own.status = status;
+    else book.edits.set(id, { ...current, status });
+    if (status === 2) shopBook(world).located.delete(id);
+  }
+  if (body.is_located !== undefined) {
+    const located = body.is_located === true || body.is_located === 1 || body.is_located === '1' || body.is_located === 'true';
+    if (!located) {
+      shopBook(world).located.delete(id);
+      return null;
+    }
+    const latitude = coordinateOf(body.latitude, 90);
+    const longitude = coordinateOf(body.longitude, 180);
+    const address = textOf(body.address, 200);
+    if (latitude === null || longitude === null) return '请选择位置';
+    const listed = (own ? own.status : (book.edits.get(id)?.status ?? current.status)) === 1;
+    if (!listed) return '请先上架商品再设置定位';
+    shopBook(world).located.set(id, { latitude, longitude, address });
+  }
+  return null;
 }
 
 const product: FastifyPluginAsync = async (app) => {
@@ -292,6 +343,11 @@ const product: FastifyPluginAsync = async (app) => {
     const own = book.own.find((o) => o.id === id);
     const current = own ?? book.edits.get(id) ?? seededEdit(world, id);
     if (!current) return fail(1, '商品不存在或已下架');
+    // Listing, unlisting and the home-map place change nothing else of the item.
+    if (!Object.keys(body).some((k) => FORM_FIELDS.has(k))) {
+      const refused = applyShopSwitch(world, me, id, body, current, own);
+      return refused ? fail(1, refused) : ok(null);
+    }
     const changed = editOf({ ...current, ...body }, current.name);
     if (typeof changed === 'string') return fail(1, changed);
     if (own) Object.assign(own, changed);
@@ -320,15 +376,16 @@ const product: FastifyPluginAsync = async (app) => {
     return v1Page(searchGoods(world, keyword).map((g) => goodsSummary(world, g)), q.page, q.limit);
   });
 
-  // A company's own goods; every seeded item counts as listed (status 1), none as unlisted.
+  // A company's own goods, with their listing, recommendation and home-map place; `status`
+  // (1 or 2) keeps only those.
   app.get('/api/v1/product/myProducts', async (req, reply) => {
     const me = requireAccount(req, reply);
     if (!me) return reply;
     const world = worldOf(req);
     const q = queryOf(req);
     const status = textOf(q.status);
-    const own = me.is_company && status !== '2' ? listedGoodsOf(world, me.id) : [];
-    return v1Page(own.map((g) => ({ ...goodsSummary(world, g), status: 1, is_located: false })), q.page, q.limit);
+    const rows = me.is_company ? shopGoodsOf(world, me.id) : [];
+    return v1Page(status === '1' || status === '2' ? rows.filter((r) => String(r.status) === status) : rows, q.page, q.limit);
   });
 
   app.get('/api/v1/product/hotSearch', async () => ok([...hotWords]));

@@ -12,6 +12,7 @@ import { community } from './community';
 import { authorOf, frontline, threadsOf, type FrontlineOwner, type FrontlinePost } from './frontline';
 import { idOf, pictureListOf } from '../read';
 import { goods, type GoodsRecord } from './records';
+import { goodsBook } from './goods';
 
 export interface PostExtras {
   images: string[];
@@ -57,9 +58,10 @@ function book(world: World): PostBook {
   return world.part('frontline-post-book', () => ({ extras: new Map(), made: new Set(), nextId: FIRST_MADE_POST }));
 }
 
-/** The goods an account has listed (every seeded goods item of its own counts as listed). */
+/** The seeded goods an account has listed (each until its owner unlists or deletes it). */
 export function listedGoodsOf(world: World, accountId: number): GoodsRecord[] {
-  return goods(world).filter((g) => g.user_id === accountId);
+  const book = goodsBook(world);
+  return goods(world).filter((g) => g.user_id === accountId && !book.deleted.has(g.dataid) && (book.edits.get(g.dataid)?.status ?? 1) === 1);
 }
 
 function settingCount(world: World, name: string): number | null {

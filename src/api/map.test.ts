@@ -15,6 +15,7 @@ import {
   mapRegionalclusters,
   prefetchMapAggregation,
   reverseGeocode,
+  searchPlaces,
   toMapPoints,
 } from './map';
 
@@ -132,5 +133,33 @@ describe('reverse geocoding', () => {
   it('a transport failure is no city', async () => {
     m.request.mockRejectedValueOnce(new Error('offline'));
     expect((await reverseGeocode('1,2')).infocode).toBe('');
+  });
+});
+
+describe('the place search of the web map service', () => {
+  const hit = { name: '西安风电产业园', pname: '陕西省', cityname: '西安市', adname: '雁塔区', address: [], location: '108.948110,34.223720' };
+
+  it('encodes the keyword once, sends no token and leaves out places without a position', async () => {
+    m.request.mockResolvedValue({ statusCode: 200, data: { status: '1', pois: [hit, { ...hit, location: 'x' }, 'junk'] }, header: {} });
+    const hits = await searchPlaces({ keywords: '风电 a&b=%', page_num: 2, page_size: 10 });
+    const sent = m.request.mock.calls[0][0] as { url: string; header?: Record<string, string>; data?: unknown };
+    const url = new URL(sent.url);
+    expect(url.searchParams.get('keywords')).toBe('风电 a&b=%');
+    expect(url.searchParams.get('key')).toBe(mapConfig.amapKey);
+    expect(url.searchParams.get('page_num')).toBe('2');
+    // Encoded once: the keyword's own characters, not their escapes again.
+    expect(sent.url).not.toContain('%25E9');
+    expect(sent.header?.Authorization).toBeUndefined();
+    expect(sent.data).toBeUndefined();
+    expect(hits).toEqual([{ ...hit, address: '' }]);
+  });
+
+  it.each([
+    ['an error status', { statusCode: 500, data: { status: '1', pois: [hit] } }],
+    ['a refusal of the service', { statusCode: 200, data: { status: '0', infocode: '10001' } }],
+    ['a body that is no record', { statusCode: 200, data: 'oops' }],
+  ])('rejects on %s', async (_name, res) => {
+    m.request.mockResolvedValue({ header: {}, ...res });
+    await expect(searchPlaces({ keywords: '风电', page_num: 1, page_size: 10 })).rejects.toThrow();
   });
 });

@@ -381,3 +381,67 @@ export async function reverseGeocode(location: string): Promise<ReverseGeocodeAn
   const address = Array.isArray(regeo.formatted_address) ? '' : textOf(regeo.formatted_address);
   return { infocode: textOf(body.infocode), citycode, adcode, formatted_address: address };
 }
+
+/** One place of the web map service's keyword search. */
+export interface PlaceHit {
+  name: string;
+  /** Province, city and district. */
+  pname: string;
+  cityname: string;
+  adname: string;
+  address: string;
+  /** "lng,lat". */
+  location: string;
+}
+
+/** A place field the service leaves empty as [] (or leaves out). */
+function placeText(value: unknown): string {
+  return Array.isArray(value) ? '' : textOf(value);
+}
+
+/** The address a chosen place stands for: province, city, district and street run together. */
+export function placeAddress(hit: PlaceHit): string {
+  return `${hit.pname}${hit.cityname}${hit.adname}${hit.address}`;
+}
+
+/** The position of a place, or null when its location text is no "lng,lat" pair of numbers. */
+export function placePosition(hit: PlaceHit): { longitude: number; latitude: number } | null {
+  const [lng, lat] = hit.location.split(',').map((s) => (s.trim() === '' ? NaN : Number(s)));
+  return Number.isFinite(lng) && Number.isFinite(lat) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { longitude: lng, latitude: lat } : null;
+}
+
+/** The place-search address with its query, each value encoded once. */
+export function searchPlacesUrl(query: { keywords: string; page_num: number; page_size: number }): string {
+  const params = new URLSearchParams({
+    key: mapConfig.amapKey,
+    keywords: query.keywords,
+    page_num: String(query.page_num),
+    page_size: String(query.page_size),
+  });
+  return `${mapConfig.amapBase.replace(/\/+$/, '')}/v5/place/text?${params.toString()}`;
+}
+
+/**
+ * The web map service's keyword search of places, one page. An outside host: asked without the
+ * sign-in token. Rejects when no usable answer came (none, an error status, no search result);
+ * malformed places are left out.
+ */
+export async function searchPlaces(query: { keywords: string; page_num: number; page_size: number }): Promise<PlaceHit[]> {
+  const res = await request({ url: searchPlacesUrl(query), method: 'GET' });
+  const body = res.data;
+  // An error page or an answer that is no search result counts as no answer.
+  if (res.statusCode !== 200 || !isRecord(body) || textOf(body.status) !== '1') throw new Error('place search failed');
+  const pois = Array.isArray(body.pois) ? body.pois : [];
+  return pois.flatMap((raw): PlaceHit[] => {
+    if (!isRecord(raw)) return [];
+    const hit: PlaceHit = {
+      name: placeText(raw.name),
+      pname: placeText(raw.pname),
+      cityname: placeText(raw.cityname),
+      adname: placeText(raw.adname),
+      address: placeText(raw.address),
+      location: placeText(raw.location),
+    };
+    return placePosition(hit) ? [hit] : [];
+  });
+}

@@ -103,7 +103,40 @@ export interface BrandCard {
 export interface MyGoodsItem extends GoodsSummary {
   status: number;
   is_located: boolean;
+  is_recommend: boolean;
   [extra: string]: unknown;
+}
+
+/** A goods item the shop has placed on the home map. */
+export interface LocatedGoods {
+  images: string[];
+  name: string;
+  address: string;
+  price: string;
+}
+
+/** The shop's figures: listed goods against the plan's quota, and the goods on the home map. */
+export interface ShopStats {
+  on_sale_count: number;
+  max_on_sale_count: number;
+  located_products: LocatedGoods[];
+}
+
+/** The price list of a paid recommendation: yuan a day and the durations on offer. */
+export interface RecommendPriceInfo {
+  price_per_day: string;
+  description: string;
+  duration_options: { days: number; total: number }[];
+}
+
+/** The order of a paid recommendation as the popup sends it. */
+export interface RecommendOrderRequest {
+  product_id: Id | '';
+  /** 1 WeChat Pay, 2 Alipay. */
+  pay_channel: 1 | 2;
+  duration_days: number | '';
+  energyvalue: string;
+  zhe: string;
 }
 
 /** A goods comment as the comment lists send it (images parsed). */
@@ -225,7 +258,32 @@ function toMyGoodsItem(raw: unknown): MyGoodsItem | null {
   const summary = toGoodsSummary(raw);
   if (!summary) return null;
   const r = recordOf(raw);
-  return { ...r, ...summary, status: numberOf(r.status), is_located: flagOf(r.is_located) };
+  return { ...r, ...summary, status: numberOf(r.status), is_located: flagOf(r.is_located), is_recommend: flagOf(r.is_recommend) };
+}
+
+export function toShopStats(data: unknown): ShopStats {
+  const d = recordOf(data);
+  return {
+    on_sale_count: countOf(d.on_sale_count),
+    max_on_sale_count: countOf(d.max_on_sale_count),
+    located_products: listOf(d.located_products, (raw) =>
+      isRecord(raw) ? { images: textListOf(raw.images, true), name: textOf(raw.name), address: textOf(raw.address), price: textOf(raw.price) } : null,
+    ),
+  };
+}
+
+function toRecommendPrice(data: unknown): RecommendPriceInfo {
+  const d = recordOf(data);
+  return {
+    price_per_day: textOf(d.price_per_day),
+    description: textOf(d.description),
+    duration_options: listOf(d.duration_options, (raw) => {
+      const r = recordOf(raw);
+      const days = numberOf(r.days);
+      const total = numberOf(r.total, NaN);
+      return Number.isInteger(days) && days > 0 && Number.isFinite(total) && total >= 0 ? { days, total } : null;
+    }),
+  };
 }
 
 function toGoodsComment(raw: unknown): GoodsComment | null {
@@ -307,15 +365,28 @@ export async function productDelete(body: { product_id: Id }): Promise<ApiRespon
 
 /** GET /api/v1/product/myProducts: the signed-in company's goods; status 1 gives the listed ones only. */
 export async function productMyProducts(
-  query: { page: number; limit: number; status?: GoodsStatus },
+  query: { page: number; limit: number; status?: GoodsStatus; total?: number },
   road: RequestRoad = 'client',
 ): Promise<ApiResponse<GoodsPage<MyGoodsItem>>> {
   return envelopeOf(await send('GET', '/api/v1/product/myProducts', query, road), pageOf(toMyGoodsItem));
 }
 
-/** GET /api/v1/product/myShopStats: the shop's figures (read by the shop tab). */
-export async function productMyShopStats(): Promise<ApiResponse<JsonRecord>> {
-  return envelopeOf(await send('GET', '/api/v1/product/myShopStats', {}), recordOf);
+/** GET /api/v1/product/myShopStats: the shop's figures; no `data` when the answer has none. */
+export async function productMyShopStats(): Promise<ApiResponse<ShopStats | null>> {
+  return envelopeOf(await send('GET', '/api/v1/product/myShopStats', {}), (data) => (isRecord(data) ? toShopStats(data) : null));
+}
+
+/** GET /api/v1/productRecommend/price: the price list of a paid recommendation. */
+export async function productRecommendPrice(): Promise<ApiResponse<RecommendPriceInfo | null>> {
+  return envelopeOf(await send('GET', '/api/v1/productRecommend/price', {}), (data) => (isRecord(data) ? toRecommendPrice(data) : null));
+}
+
+/** POST /api/v1/productRecommend/createOrder: the order; `data.pay_params` goes to the payment provider untouched. */
+export async function productRecommendCreateOrder(order: RecommendOrderRequest): Promise<ApiResponse<{ order_no: string; pay_params: unknown }>> {
+  return envelopeOf(await send('POST', '/api/v1/productRecommend/createOrder', { ...order }), (data) => {
+    const d = recordOf(data);
+    return { order_no: textOf(d.order_no), pay_params: d.pay_params ?? null };
+  });
 }
 
 /** GET /api/v1/product/comments: one page of an item's comments. */

@@ -4,7 +4,14 @@ import { requestWithToken } from '@/utils/requestWithToken';
 import { envelopeOf, flagOf, numberOf, recordOf } from './read';
 
 /** The rights the app asks about before using them. */
-export type RightKey = 'project_download' | 'project_favorite_max' | 'dynamic_link_goods';
+export type RightKey =
+  | 'project_download'
+  | 'project_favorite_max'
+  | 'dynamic_link_goods'
+  /** Recommend a listed goods item in the mall. */
+  | 'mall_recommend_products_max'
+  /** Place a listed goods item on the home map. */
+  | 'home_map_products_max';
 
 /** A granted right: may it be used now, and how many uses are left. */
 export interface RightCheck {

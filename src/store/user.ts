@@ -109,6 +109,8 @@ export const useUserStore = defineStore('user', {
   }),
   getters: {
     isSignedIn: (state): boolean => hasUserId(state.userInfo),
+    /** The member plan (vip_status.plan_code); 0 without one. */
+    planCode: (state): number => Number(state.userInfo.vip_status?.plan_code) || 0,
   },
   actions: {
     /** Sign-in by SMS code (type 1), password (2) or phone (3); true when signed in. */

@@ -2,7 +2,7 @@
 // sheet and rules panel: its endpoints, how a post reads and how its time shows, its flags,
 // texts and rules rows, the head card's differences and the app-wide events of its comments.
 // The widgets know no owner by name.
-import type { ApiResponse } from '@/api/types';
+import { hasEnterpriseRights, type ApiResponse } from '@/api/types';
 import type { Id } from '@/api/read';
 import {
   projectPerspectiveCreate,
@@ -167,7 +167,7 @@ export function adFollows(position: number): boolean {
   return position === 4 || (position > 4 && (position - 4) % 10 === 0);
 }
 
-/** Plans that may link goods: every plan code but those below 4 and the two of 11 and 12. */
+/** Plans that may link goods: those with enterprise rights. */
 export function mayLinkGoods(planCode: number): boolean {
-  return !(planCode < 4 || planCode === 11 || planCode === 12);
+  return hasEnterpriseRights(planCode);
 }
