@@ -26,6 +26,7 @@ import {
 import { regions, seededPosition } from '../support/seedQueries';
 import { comments, kit, openCommentKit, openSheet } from '../support/commentKit';
 import { firstProject, form, panel, postCards, tapFrontlineTab } from '../support/frontline';
+import { closeSheet, openRowSheet } from '../support/messages';
 
 const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
@@ -477,6 +478,28 @@ for (const mode of HOSTILE_MODES) {
         await row.click();
         await expect(page.locator('[data-role="message-sheet"]')).toBeVisible();
         await expectFitsFrame(page, ['[data-role="message-sheet"]']);
+      }
+    });
+
+    test('message sheets: the first interaction and system messages open and keep to the frame', async ({ page, standIn }) => {
+      await standIn.settings({ notices: {} });
+      await startSignedIn(page, standIn, 2);
+      await hostile(standIn, mode);
+      await page.goto(`/#/${MESSAGES}`);
+      const center = frameOf(page, MESSAGES);
+      for (const [index, path, role] of [
+        [1, 'alertmsglist', 'remind-row'],
+        [2, 'sysmsglist', 'system-row'],
+      ] as const) {
+        await center.locator(`[data-role="message-tab"][data-index="${index}"]`).click();
+        await standIn.answered(page, `/appapi/msgs/${path}`);
+        const rows = center.locator(`[data-role="${role}"]`);
+        const count = Math.min(4, await rows.count());
+        for (let i = 0; i < count; i++) {
+          await openRowSheet(page, rows.nth(i));
+          await expectFitsFrame(page, ['[data-role="message-sheet"]']);
+          await closeSheet(page);
+        }
       }
     });
   });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signedInWorld, useTestServer } from '../test-helpers';
+import { toMessageRow, type MessageRow } from '../../src/pages/message/messages';
+import { remindButtons, replyRequest, type ReplyEndpoint } from '../../src/pages/message/remindSheet';
 
 const app = useTestServer();
 
@@ -130,5 +132,40 @@ describe('the message lists', () => {
     expect((await count()).sysnum).toBe('0');
     const system = (await post(me, 'sysmsglist', { page: 1, pagesize: 50 })).data;
     expect(system).toHaveLength(13);
+  });
+});
+
+describe('the seeded interaction messages', () => {
+  const PATHS: Record<ReplyEndpoint, (body: Record<string, unknown>) => string> = {
+    dynamicsComments: (body) => `/api/v1/dynamics/${String(body.id)}/comments`,
+    projectComment: () => '/api/v1/project/perspective/comment',
+    electricPerspectivesComment: () => '/appapi/electricfield/comment',
+    goodsComments: () => '/api/v1/product/comment',
+  };
+
+  it('name real records: every reply the sheet offers is taken by its endpoint', async () => {
+    const { headers } = signedInWorld('msgs-replies', 2);
+    const res = await app.inject({ method: 'POST', url: '/appapi/msgs/alertmsglist', headers, payload: { page: 1, pagesize: 50 } });
+    const rows = (res.json() as { data: unknown[] }).data.map(toMessageRow).filter((r): r is MessageRow => r !== null);
+    const replies = rows.filter((r) => remindButtons(r).some((b) => b.action.kind === 'reply'));
+    // Every reply type but the one whose extra data is not JSON.
+    expect(new Set(replies.map((r) => r.types))).toEqual(new Set([11, 12, 21, 22, 24, 40, 43, 25]));
+    for (const r of replies) {
+      const request = replyRequest(r, { text: `回复 ${r.types}`, plImgList: [] });
+      expect(request, `type ${r.types}`).not.toBeNull();
+      if (!request) continue;
+      // Each one answers a comment that exists.
+      expect(request.body.parent_id, `type ${r.types}`).toBeDefined();
+      const sent = await app.inject({ method: 'POST', url: PATHS[request.endpoint](request.body), headers, payload: request.body });
+      expect(sent.json(), `type ${r.types}: ${JSON.stringify(request.body)}`).toMatchObject({ code: 0 });
+    }
+  });
+
+  it('moves the type-8 end with memberEndInSeconds', async () => {
+    const { headers } = signedInWorld('msgs-member-end', 2, { memberEndInSeconds: 3 });
+    const res = await app.inject({ method: 'POST', url: '/appapi/msgs/sysmsglist', headers, payload: { page: 1, pagesize: 50 } });
+    const eight = (res.json() as { data: { types: number; extdata: string }[] }).data.find((m) => m.types === 8);
+    const end = chinaMs(String((JSON.parse(eight?.extdata ?? '{}') as { endtime?: string }).endtime));
+    expect(Math.abs(end - Date.now() - 3000)).toBeLessThan(2000);
   });
 });

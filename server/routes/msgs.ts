@@ -4,7 +4,7 @@ import { appPage, dateTimeText, fail, ok } from '../envelope';
 import { worldOf, type World } from '../world';
 import { requireAccount, type Account } from '../users';
 import { bodyOf, isRecord } from '../read';
-import { messageBook, type MessageBook } from '../seed/messages';
+import { messageBook, withMemberEnd, type MessageBook } from '../seed/messages';
 
 export interface Outline {
   sysnum: number | string;
@@ -172,8 +172,11 @@ const msgs: FastifyPluginAsync = async (app) => {
       const account = requireAccount(req, reply);
       if (!account) return reply;
       const body = bodyOf(req);
-      const rows = messageBook(worldOf(req), account.id)[key];
-      return appPage(rows.map(({ owner: _owner, ...row }) => row), body.page, body.pagesize);
+      const world = worldOf(req);
+      const rows = messageBook(world, account.id)[key];
+      // A test moves the end of the type-8 membership message with `memberEndInSeconds`.
+      const shown = key === 'system' ? rows.map((r) => withMemberEnd(r, world.settings.memberEndInSeconds)) : rows;
+      return appPage(shown.map(({ owner: _owner, ...row }) => row), body.page, body.pagesize);
     });
   }
 

@@ -20,20 +20,29 @@ function dialByHand(number: string): void {
 }
 
 /**
- * Asks the permission, then dials; a number that is no phone number is only shown. True when the
- * call was placed.
+ * Asks the permission, then dials; a number that is no phone number is only shown. `granted` runs
+ * once the permission is given, just before the call. True when the call was placed.
  */
-export async function callPhone(number: string): Promise<boolean> {
+export async function callPhone(number: string, granted?: () => void): Promise<boolean> {
   if ((await usePermissionStore().requestPermissions('CALL_PHONE')) !== 1) return false;
   const dialable = dialableNumber(number);
   if (!dialable) {
     dialByHand(String(number ?? ''));
     return false;
   }
+  granted?.();
   if (/vivo/i.test(getSystemInfoSync().brand)) {
     const opened = await openAppLink(`tel:${dialable.replace(/[ ()]/g, '')}`);
     if (!opened) dialByHand(dialable);
     return opened;
   }
   return makePhoneCall(dialable);
+}
+
+/** A phone number with blanks after its third and sixth digits ("400 000 0000"). */
+export function formatServicePhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  if (digits.length <= 3) return digits;
+  if (digits.length <= 6) return `${digits.slice(0, 3)} ${digits.slice(3)}`;
+  return `${digits.slice(0, 3)} ${digits.slice(3, 6)} ${digits.slice(6)}`;
 }

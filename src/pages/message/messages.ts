@@ -1,6 +1,6 @@
 // The message center's tabs, the rows of its three lists as the service sends them, and what each
 // row shows: its icon and preview by type.
-import { isRecord, listOf, numberOf, recordOf, textOf } from '@/api/read';
+import { idOf, isRecord, listOf, numberOf, recordOf, textOf, type Id } from '@/api/read';
 import { pageViewLogIds, type MsgCount, type PageViewLogId } from '@/api/types';
 import { parseExtdata } from '@/utils/signals';
 
@@ -30,6 +30,8 @@ export interface MessageRow {
   conts: string;
   instime: string;
   isread: number;
+  /** The record the message is about (a post, a frontline post, a goods item), where it names one. */
+  dataid: Id | null;
   /** Parsed; empty when the service sent none or text that is not JSON. */
   extdata: Record<string, unknown>;
   hasExtdata: boolean;
@@ -61,6 +63,7 @@ export function toMessageRow(value: unknown): MessageRow | null {
     conts: textOf(value.conts),
     instime: textOf(value.instime),
     isread: numberOf(value.isread) === 1 ? 1 : 0,
+    dataid: idOf(value.dataid),
     extdata,
     hasExtdata: ext !== null,
   };

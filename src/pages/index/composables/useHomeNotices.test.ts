@@ -5,7 +5,9 @@ import { chinaMoment, onDeviceInZone } from '@/test-utils/chinaTime';
 const m = vi.hoisted(() => ({ notices: vi.fn() }));
 vi.mock('@/api/msgs', () => ({ msgsSysmsgdetailbytype: m.notices }));
 
-const { endtimeMs, formatServicePhone, isCompany, memberEndTimeLeft, memberRenewUrl, offerDue, useHomeNotices } = await import(
+const { endtimeMs } = await import('@/utils/timeLeft');
+const { formatServicePhone } = await import('@/utils/phoneCall');
+const { isCompany, memberEndTimeLeft, memberRenewUrl, offerDue, useHomeNotices } = await import(
   './useHomeNotices'
 );
 

@@ -6,7 +6,7 @@ import { msgsSysmsgdetailbytype } from '@/api/msgs';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { buildUrl } from '@/platform/url';
 import { readStoredUser, storageKeys } from '@/utils/signals';
-import { serviceTimeMs } from '@/utils/utils';
+import { endtimeMs, HOUR_MS, splitTimeLeft, type TimeLeft } from '@/utils/timeLeft';
 import type { BusinessPopupExposed } from '@/components/LevelPopup/BusinessPopup.vue';
 import type { CompanyAuthPopupExposed } from '../components/CompanyAuthPopup.vue';
 import type { MemberEndPopupExposed } from '../components/MemberEndPopup.vue';
@@ -45,33 +45,8 @@ export function isCompany(value: unknown): boolean {
 
 // ---- the expiry notice ------------------------------------------------------------------------
 
-export const HOUR_MS = 3_600_000;
-export const MINUTE_MS = 60_000;
-export const SECOND_MS = 1_000;
 /** The expiry notice shows only this close to the end. */
 export const MEMBER_END_WINDOW_MS = 72 * HOUR_MS;
-
-/** The moment of `endtime` in ms (see `serviceTimeMs`); null when it cannot be read. */
-export function endtimeMs(value: unknown): number | null {
-  return serviceTimeMs(value);
-}
-
-export interface TimeLeft {
-  /** Whole hours, then the whole minutes and seconds of what is left; parts of a second dropped. */
-  hours: number;
-  minutes: number;
-  seconds: number;
-  /** The same, back in ms: where the count-down starts. */
-  ms: number;
-}
-
-export function splitTimeLeft(remaining: number): TimeLeft {
-  const left = Math.max(0, Math.floor(remaining));
-  const hours = Math.floor(left / HOUR_MS);
-  const minutes = Math.floor((left % HOUR_MS) / MINUTE_MS);
-  const seconds = Math.floor((left % MINUTE_MS) / SECOND_MS);
-  return { hours, minutes, seconds, ms: hours * HOUR_MS + minutes * MINUTE_MS + seconds * SECOND_MS };
-}
 
 /**
  * What the expiry notice counts down from, or null when it does not open: no end time, one that
@@ -89,14 +64,6 @@ export function memberEndTimeLeft(endtime: unknown, now = Date.now()): TimeLeft 
 export function memberRenewUrl(planId: unknown): string {
   const plan = typeof planId === 'number' && Number.isFinite(planId) ? planId : typeof planId === 'string' && planId.trim() !== '' ? planId.trim() : undefined;
   return buildUrl('pagesA/mine/member', { current: 1, active: 1, plan_id: plan });
-}
-
-/** A phone number with blanks after its third and sixth digits ("400 000 0000"). */
-export function formatServicePhone(phone: string): string {
-  const digits = phone.replace(/\D/g, '');
-  if (digits.length <= 3) return digits;
-  if (digits.length <= 6) return `${digits.slice(0, 3)} ${digits.slice(3)}`;
-  return `${digits.slice(0, 3)} ${digits.slice(3, 6)} ${digits.slice(6)}`;
 }
 
 // ---- fetching and offering --------------------------------------------------------------------
