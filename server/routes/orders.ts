@@ -16,6 +16,7 @@ import { requireAccount } from '../users';
 import { worldOf, type World } from '../world';
 import { findDetailRecord, grantKey, singleGrants, toRecordId, type DetailPath } from './details';
 import { bodyOf } from '../read';
+import { settleMemberPayment } from './membership';
 
 export const PLAN_PATHS: Record<number, DetailPath> = { 9: 'project', 10: 'tendering', 11: 'electric' };
 const DEFAULT_PRICES: Record<number, number> = { 9: 19, 10: 9, 11: 29 };
@@ -33,6 +34,8 @@ export interface SingleOrderRecord {
   amount: string;
   provider: Provider;
   created_at: number;
+  /** The provider's parameters as text (JSON for WeChat Pay, the order string for Alipay). */
+  payparameters?: string;
   /** The provider's record of the payment (set by its notify only). */
   payment: { paid: boolean; trade_no: string; paid_at: number };
   settled: boolean;
@@ -109,9 +112,7 @@ const orders: FastifyPluginAsync = async (app) => {
       settled: false,
     };
     singleOrders(world).set(order.order_no, order);
-    return ok({
-      order_no: order.order_no,
-      pay_params: {
+    const payParams = {
         provider,
         order_no: order.order_no,
         amount,
@@ -119,8 +120,9 @@ const orders: FastifyPluginAsync = async (app) => {
         prepay_id: `${provider === 'wxpay' ? 'wx' : 'ali'}${randomBytes(10).toString('hex')}`,
         nonce_str: randomBytes(8).toString('hex'),
         timestamp: Math.floor(Date.now() / 1000),
-      },
-    });
+    };
+    order.payparameters = JSON.stringify(payParams);
+    return ok({ order_no: order.order_no, pay_params: payParams });
   });
 
   // The payment provider's notify: the only way an order becomes paid.
@@ -136,7 +138,9 @@ const orders: FastifyPluginAsync = async (app) => {
     if (!fields.order_no || !fields.trade_no || !sameText(sign, notifySignature(fields))) {
       return reply.code(400).send(fail(1, 'sign error'));
     }
-    const order = singleOrders(worldOf(req)).get(fields.order_no);
+    const world = worldOf(req);
+    const order = singleOrders(world).get(fields.order_no);
+    if (!order && settleMemberPayment(world, fields)) return ok(null);
     if (!order || order.amount !== fields.amount || order.provider !== fields.provider) {
       return reply.code(400).send(fail(1, 'order mismatch'));
     }

@@ -23,6 +23,7 @@ import { buildUrl } from '@/platform/url';
 import { ENTRY_PAGE, LOGIN_PAGE } from '@/routeNames';
 import { wechatGetUserInfo, wechatLogin, WechatError } from '@/platform/wechat';
 import { clearInviteCode, pendingInviteCode } from '@/utils/inviteCode';
+import { clearEmployees } from '@/utils/employees';
 import { provideSession } from '@/utils/session';
 import { useSystemStore } from './system';
 
@@ -231,6 +232,8 @@ export const useUserStore = defineStore('user', {
 
     handleLoginOut(): void {
       useSystemStore().clearUnread();
+      // Other people's names and mobiles entered for an enterprise plan leave with the user.
+      clearEmployees();
       this.userInfo = {};
       this.handleClearToken();
       openLoginPage();
