@@ -163,8 +163,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.testControl) registerControl(app);
 
   await app.register(fastifyStatic, { root: resolve(here, 'static'), prefix: '/', decorateReply: true, serve: false });
+  // Pages the app asks for under another name than the file's.
+  const htmlAliases: Record<string, string> = { 'userservice.html': 'memberservice.html' };
   app.get('/static/html/:page', async (req, reply) => {
-    const { page } = req.params as { page: string };
+    const asked = (req.params as { page: string }).page;
+    const page = htmlAliases[asked] ?? asked;
     if (!/^[a-z0-9_-]+\.html$/i.test(page) || !existsSync(resolve(here, 'static/html', page))) {
       return reply.code(404).type('text/plain').send('');
     }

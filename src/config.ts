@@ -99,3 +99,13 @@ export const adConfig = {
   dynamicLatestUnitId: env('VITE_AD_DYNAMIC_LATEST', ''),
   feedAdUnitId: env('VITE_FEED_AD_UNIT', '1000000001'),
 };
+
+/**
+ * The payee of public bank transfers. The deployment fills these in; the defaults are
+ * placeholders that name no real account.
+ */
+export const transferPayee = {
+  name: env('VITE_TRANSFER_PAYEE_NAME', '示例风电科技有限公司'),
+  bank: env('VITE_TRANSFER_PAYEE_BANK', '示例银行北京分行营业部'),
+  account: env('VITE_TRANSFER_PAYEE_ACCOUNT', '6200000000000000000'),
+};

@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_DEV_CONTROLS?: string;
   readonly VITE_AD_DYNAMIC_SUGGEST?: string;
   readonly VITE_AD_DYNAMIC_LATEST?: string;
+  readonly VITE_TRANSFER_PAYEE_NAME?: string;
+  readonly VITE_TRANSFER_PAYEE_BANK?: string;
+  readonly VITE_TRANSFER_PAYEE_ACCOUNT?: string;
 }
 
 declare module '*.vue' {

@@ -27,6 +27,7 @@ import { regions, seededPosition } from '../support/seedQueries';
 import { comments, kit, openCommentKit, openSheet } from '../support/commentKit';
 import { firstProject, form, panel, postCards, tapFrontlineTab } from '../support/frontline';
 import { closeSheet, openRowSheet } from '../support/messages';
+import { MEMBER, MEMBER_PAY } from '../support/member';
 
 const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
@@ -500,6 +501,30 @@ for (const mode of HOSTILE_MODES) {
           await expectFitsFrame(page, ['[data-role="message-sheet"]']);
           await closeSheet(page);
         }
+      }
+    });
+
+    test('member center and member payment: cards, comparison, benefits, the pay page', async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, 1);
+      await hostile(standIn, mode);
+      await page.goto(`/#/${MEMBER}?current=1`);
+      const center = frameOf(page, MEMBER);
+      await standIn.answered(page, '/appapi/users/getmemberpackage');
+      await expectFitsFrame(page, ['.member__header', '.member__cards', '[data-test="reputation-equity"]', '.member__buy']);
+      const compare = center.locator('[data-test="member-compare"]');
+      if ((await compare.count()) > 0) {
+        await compare.click();
+        await standIn.answered(page, '/appapi/users/permissioncompare');
+        await expectFitsFrame(page, ['[data-test="compare-individual"]']);
+        await page.locator('[data-test="compare-individual"]').getByRole('button', { name: '关闭' }).click();
+      }
+      const pay = center.locator('[data-test="member-pay"]');
+      if (await pay.isEnabled()) {
+        await pay.click();
+        // Member payment opens, or refuses a plan it cannot read and goes back.
+        await expect(frameOf(page, MEMBER_PAY).or(center).first()).toBeVisible();
+        await settled(page);
+        await expectFitsFrame(page, ['[data-test="member-pay-page"]']);
       }
     });
   });

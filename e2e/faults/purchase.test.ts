@@ -22,6 +22,7 @@ import {
   startSignedIn,
   type StandIn,
 } from './support';
+import { MEMBER, MEMBER_PAY, ORDERS, memberFrame, openMemberCenter, payFrame, toMemberPay, transferFrame } from '../support/member';
 
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 const WIND_FARM = 'pagesA/index/swipers/electric/info-page';
@@ -197,4 +198,105 @@ test.describe('the provider', () => {
     const confirmed = (await standIn.call('POST', '/appapi/orders/setpaysingle', { order_no: fields.order_no }, token)) as { code: number };
     expect(confirmed.code).not.toBe(0);
   });
+});
+
+// ---- the member road ---------------------------------------------------------------------------
+
+test.describe('member payment', () => {
+  /** Account 1 on member payment for the gold plan (a personal plan: no employees). */
+  async function onMemberPay(page: Page, standIn: StandIn): Promise<void> {
+    await startSignedIn(page, standIn, 1);
+    await openMemberCenter(page, 'current=1&active=0');
+    await toMemberPay(page);
+  }
+  const confirmPay = (page: Page) => payFrame(page).locator('[data-test="confirm-pay"]');
+
+  for (const c of faultCases('/api/v1/subscription/create')) {
+    test(`${c.name} order: "请稍后" ends, nothing is paid and the next confirm orders again`, async ({ page, standIn }) => {
+      await onMemberPay(page, standIn);
+      await standIn.fault(c.rule);
+      await dev(page, 'paymentOutcome', 'cancel');
+      await confirmPay(page).click();
+      if (c.toast) await expectToast(page, c.toast);
+      await expectNoLoading(page);
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(payFrame(page)).toBeVisible();
+      await confirmPay(page).click();
+      await expectToast(page, '支付失败！');
+      expect(await standIn.sentTo('/api/v1/subscription/create')).toHaveLength(2);
+      expect(await standIn.sentTo('/api/v1/subscription/myOrders')).toHaveLength(0);
+    });
+  }
+
+  test('a 401 on the order signs out and opens the sign-in page', async ({ page, standIn }) => {
+    await onMemberPay(page, standIn);
+    await standIn.fault(fault('/api/v1/subscription/create', 'code', { code: 401, msg: '请先登录' }));
+    await confirmPay(page).click();
+    await expect(frameOf(page, LOGIN)).toBeVisible();
+    await expectNoLoading(page);
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  for (const f of QUICK_FAULTS) {
+    test(`${f.kind} confirmation: the paid order is checked again, never ordered twice`, async ({ page, standIn }) => {
+      await onMemberPay(page, standIn);
+      await standIn.fault(fault('/api/v1/subscription/myOrders', f.kind, { times: 1 }));
+      await dev(page, 'paymentOutcome', 'success');
+      await confirmPay(page).click();
+      await expectToast(page, '支付成功！');
+      await expect(frameOf(page, ORDERS)).toBeVisible();
+      expect(await standIn.sentTo('/api/v1/subscription/create')).toHaveLength(1);
+      expect(await standIn.sentTo('/appapi/orders/paynotify')).toHaveLength(1);
+    });
+  }
+
+  test('a confirmation that never comes: the orders after three checks, the order kept, no second one', async ({ page, standIn }) => {
+    await onMemberPay(page, standIn);
+    await standIn.fault(fault('/api/v1/subscription/myOrders', 'http500'));
+    await dev(page, 'paymentOutcome', 'success');
+    await confirmPay(page).click();
+    await expectToast(page, '支付结果确认失败，请在我的订单中查看');
+    await expect(frameOf(page, ORDERS)).toBeVisible();
+    expect(await standIn.sentTo('/api/v1/subscription/myOrders')).toHaveLength(3);
+    expect(await standIn.sentTo('/api/v1/subscription/create')).toHaveLength(1);
+    const kept = await page.evaluate(() => localStorage.getItem('paidMemberOrders'));
+    expect(kept).toContain('"attempts":3');
+  });
+
+  for (const f of QUICK_FAULTS) {
+    test(`${f.kind} plans: the center shows no cards and offers nothing to pay`, async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, 1);
+      await standIn.fault(fault('/appapi/users/getmemberpackage', f.kind));
+      await page.goto(`/#/${MEMBER}`);
+      await standIn.received(page, '/appapi/users/getmemberpackage');
+      await expect(memberFrame(page).locator('[data-test="member-pay"]')).toBeDisabled();
+      await expect(memberFrame(page).locator('.member-card')).toHaveCount(0);
+      await expectFitsFrame(page, ['.member__buy']);
+    });
+  }
+
+  test('a broken plan in the address: "支付信息有误" and back', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn, 1);
+    await openMemberCenter(page);
+    await dev(page, 'navigateTo', `/${MEMBER_PAY}?info=%7Boops`);
+    await expectToast(page, '支付信息有误');
+    await expect(payFrame(page)).toHaveCount(0);
+    await expect(memberFrame(page)).toBeVisible();
+  });
+
+  for (const c of faultCases('/api/v1/subscription/create')) {
+    test(`${c.name} bank-transfer order: the page stays and submits again`, async ({ page, standIn }) => {
+      await onMemberPay(page, standIn);
+      await payFrame(page).locator('[data-test="open-transfer"]').click();
+      await standIn.fault(c.rule);
+      const submit = transferFrame(page).locator('[data-test="submit-transfer"]');
+      await submit.click();
+      if (c.toast) await expectToast(page, c.toast);
+      await expectNoLoading(page);
+      await expect(transferFrame(page)).toBeVisible();
+      await submit.click();
+      await expect(page.locator('.van-dialog:visible')).toContainText('订单已提交成功');
+      expect(await standIn.sentTo('/api/v1/subscription/create')).toHaveLength(2);
+    });
+  }
 });

@@ -21,6 +21,7 @@ import { worldOf, type World } from '../world';
 import { findDetailRecord, grantKey, singleGrants, toRecordId, type DetailPath } from './details';
 import { bodyOf } from '../read';
 import { settleRecommendOrder, shopBook } from '../seed/shop';
+import { settleMemberPayment } from './membership';
 
 export const PLAN_PATHS: Record<number, DetailPath> = { 9: 'project', 10: 'tendering', 11: 'electric' };
 const DEFAULT_PRICES: Record<number, number> = { 9: 19, 10: 9, 11: 29 };
@@ -38,6 +39,8 @@ export interface SingleOrderRecord {
   amount: string;
   provider: Provider;
   created_at: number;
+  /** The provider's parameters as text (JSON for WeChat Pay, the order string for Alipay). */
+  payparameters?: string;
   /** The provider's record of the payment (set by its notify only). */
   payment: { paid: boolean; trade_no: string; paid_at: number };
   settled: boolean;
@@ -119,9 +122,7 @@ const orders: FastifyPluginAsync = async (app) => {
       settled: false,
     };
     singleOrders(world).set(order.order_no, order);
-    return ok({
-      order_no: order.order_no,
-      pay_params: {
+    const payParams = {
         provider,
         order_no: order.order_no,
         amount,
@@ -129,8 +130,9 @@ const orders: FastifyPluginAsync = async (app) => {
         prepay_id: `${provider === 'wxpay' ? 'wx' : 'ali'}${randomBytes(10).toString('hex')}`,
         nonce_str: randomBytes(8).toString('hex'),
         timestamp: Math.floor(Date.now() / 1000),
-      },
-    });
+    };
+    order.payparameters = JSON.stringify(payParams);
+    return ok({ order_no: order.order_no, pay_params: payParams });
   });
 
   // The payment provider's notify: the only way an order becomes paid.
@@ -155,6 +157,7 @@ const orders: FastifyPluginAsync = async (app) => {
       return ok(null);
     }
     const order = singleOrders(world).get(fields.order_no);
+    if (!order && settleMemberPayment(world, fields)) return ok(null);
     if (!order || order.amount !== fields.amount || order.provider !== fields.provider) {
       return reply.code(400).send(fail(1, 'order mismatch'));
     }

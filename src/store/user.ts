@@ -24,6 +24,7 @@ import { buildUrl } from '@/platform/url';
 import { ENTRY_PAGE, LOGIN_PAGE } from '@/routeNames';
 import { wechatGetUserInfo, wechatLogin, WechatError } from '@/platform/wechat';
 import { clearInviteCode, pendingInviteCode } from '@/utils/inviteCode';
+import { clearEmployees } from '@/utils/employees';
 import { provideSession } from '@/utils/session';
 import { useSystemStore } from './system';
 
@@ -236,6 +237,8 @@ export const useUserStore = defineStore('user', {
     handleLoginOut(tokenRefused = false): void {
       const ended = this.token;
       useSystemStore().clearUnread();
+      // Other people's names and mobiles entered for an enterprise plan leave with the user.
+      clearEmployees();
       this.userInfo = {};
       this.handleClearToken();
       if (!tokenRefused) void authLogout(ended);

@@ -1,0 +1,96 @@
+// The seeded orders of account 1 (风电小王): one of each state the orders page draws, with the
+// invoices of paid orders in every state. Times are relative to the world's making.
+import type { MemberBook, MemberOrderRecord } from '../routes/membership';
+
+const MIN = 60_000;
+const DAY = 86_400_000;
+export const SAMPLE_PDF = 'static/invoice/sample-invoice.pdf';
+
+export function memberSeedOrders(now: number): MemberBook {
+  let id = 1;
+  let no = 1;
+  const order = (o: Partial<MemberOrderRecord> & Pick<MemberOrderRecord, 'plan_code' | 'types' | 'status'>): MemberOrderRecord => ({
+    id: id++,
+    order_no: `K2026${String(no++).padStart(6, '0')}`,
+    user_id: 1,
+    created_at: now - DAY,
+    pay_channel: 1,
+    price: '199.00',
+    amount: '199.00',
+    energy: 0,
+    end_at: 0,
+    payparameters: '',
+    beneficiaries: [],
+    invoice: null,
+    bank_transfer: null,
+    ...o,
+  });
+  const paid = (invoiceStatus: number, extra: Partial<MemberOrderRecord> = {}) =>
+    order({
+      plan_code: 11,
+      types: 1,
+      status: 2,
+      created_at: now - (10 + invoiceStatus) * DAY,
+      end_at: now + 80 * DAY,
+      invoice: { id: 100 + invoiceStatus, status: invoiceStatus, filepdf: invoiceStatus >= 3 ? SAMPLE_PDF : '' },
+      ...extra,
+    });
+  const orders: MemberOrderRecord[] = [
+    // Pending: one still payable for a minute, one whose window has just passed.
+    order({ plan_code: 3, types: 1, status: 0, created_at: now - 29 * MIN, price: '1999.00', amount: '1994.00', energy: 50 }),
+    order({ plan_code: 12, types: 1, status: 0, created_at: now - 31 * MIN, price: '599.00', amount: '599.00' }),
+    paid(1, { energy: 25, amount: '196.50' }),
+    paid(2),
+    paid(3),
+    paid(4),
+    paid(5, {
+      plan_code: 4,
+      types: 2,
+      price: '9999.00',
+      amount: '9999.00',
+      beneficiaries: [
+        { real_name: '张工', mobile: '13900000011' },
+        { real_name: '', mobile: '13900000012' },
+        { real_name: '王工', mobile: '13900000013' },
+        { real_name: '赵工', mobile: '13900000014' },
+      ],
+    }),
+    order({ plan_code: 12, types: 1, status: 3, created_at: now - 20 * DAY, price: '599.00', amount: '599.00' }),
+    order({ plan_code: 11, types: 1, status: 4, created_at: now - 21 * DAY }),
+    order({ plan_code: 11, types: 0, status: 4, created_at: now - 22 * DAY, price: '29.00', amount: '29.00' }),
+    order({ plan_code: 10, types: 0, status: 4, created_at: now - 23 * DAY, price: '9.00', amount: '9.00' }),
+    // Bank transfers: without a voucher, waiting for staff, rejected with and without a reason.
+    order({ plan_code: 5, types: 2, status: 0, pay_channel: 3, created_at: now - 2 * DAY, price: '19999.00', amount: '19999.00' }),
+    order({
+      plan_code: 3,
+      types: 1,
+      status: 1,
+      pay_channel: 3,
+      created_at: now - 3 * DAY,
+      price: '1999.00',
+      amount: '1999.00',
+      bank_transfer: { audit_status: 0, audit_remark: '', voucher_url: '' },
+    }),
+    order({
+      plan_code: 3,
+      types: 1,
+      status: 0,
+      pay_channel: 3,
+      created_at: now - 4 * DAY,
+      price: '1999.00',
+      amount: '1999.00',
+      bank_transfer: { audit_status: 2, audit_remark: '转账金额与订单不符', voucher_url: '' },
+    }),
+    order({
+      plan_code: 3,
+      types: 1,
+      status: 0,
+      pay_channel: 3,
+      created_at: now - 5 * DAY,
+      price: '1999.00',
+      amount: '1999.00',
+      bank_transfer: { audit_status: 2, audit_remark: '', voucher_url: '' },
+    }),
+  ];
+  return { orders, nextId: 200, nextInvoice: 500 };
+}
