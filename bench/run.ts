@@ -1,7 +1,7 @@
 // npm run bench: builds the app and the bench pages, starts the stand-in on its own port, drives
 // Chromium at phone size and prints one table of the figures against their targets; the details
 // go to bench/results.json.
-//   --only=startup,map,homeMarkers,list,goods,feed,stack,comments,frontline,charts   a subset   --runs=N   runs per figure (at least 5)
+//   --only=startup,map,homeMarkers,list,goods,feed,stack,comments,frontline,charts,poster   a subset   --runs=N   runs per figure (at least 5)
 //   --skip-build                    reuse the build --cpu=N      CPU slow-down (default 4; the map
 //                                                                also runs unslowed)
 // BENCH_PORT picks the stand-in's port (default 8214), BENCH_DIST the build folder (default .e2e/bench-dist).
@@ -19,6 +19,7 @@ import { HOME_MARKERS, measureHomeMarkers, type HomeMarkersResult } from './figu
 import { measureComments, type CommentsResult } from './figures/comments';
 import { measureFrontline, type FrontlineResult } from './figures/frontline';
 import { measureCharts, type ChartsResult } from './figures/charts';
+import { measurePoster, type PosterResult } from './figures/poster';
 
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -26,12 +27,12 @@ const args = new Map(
     return [k, v ?? 'true'] as const;
   }),
 );
-const figures = new Set((args.get('only') ?? 'startup,map,homeMarkers,list,goods,feed,stack,comments,frontline,charts').split(','));
+const figures = new Set((args.get('only') ?? 'startup,map,homeMarkers,list,goods,feed,stack,comments,frontline,charts,poster').split(','));
 const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
 
-const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500 };
+const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500 };
 
 function startupRows(r: StartupResult): Row[] {
   return [
@@ -143,6 +144,17 @@ function stackRows(r: StackResult): Row[] {
   ];
 }
 
+function posterRows(r: PosterResult): Row[] {
+  return [
+    {
+      figure: `Invitation poster, CPU ×${r.cpuThrottle}: QR answer to poster painted with it (worst run)`,
+      measured: `${ms(r.ms)} (${ms(r.worst)})`,
+      target: `≤ ${ms(TARGET.poster)}`,
+      met: r.worst <= TARGET.poster,
+    },
+  ];
+}
+
 function commentRows(r: CommentsResult): Row[] {
   return [
     {
@@ -203,6 +215,7 @@ async function main(): Promise<void> {
     await step('comments', () => measureComments(browser, server.env, runs, cpu), commentRows);
     await step('frontline', () => measureFrontline(browser, server.env, runs, cpu), frontlineRows);
     await step('charts', () => measureCharts(browser, server.env, runs, cpu), chartRows);
+    await step('poster', () => measurePoster(browser, server.env, runs, cpu), posterRows);
   } finally {
     await browser.close();
     await server.stop();

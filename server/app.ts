@@ -154,9 +154,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // A world in a hostile mode spoils the records of every answer on its way out (tests only).
   app.addHook('preSerialization', async (req: FastifyRequest, _reply: FastifyReply, payload: unknown) => {
-    if (!isServicePath(req.url.split('?')[0])) return payload;
+    const path = req.url.split('?')[0];
+    if (!isServicePath(path)) return payload;
     const mode = hostileMode(worldOf(req));
-    return mode ? hostileAnswer(payload, { mode, host: new URL(publicOrigin()).host }) : payload;
+    return mode ? hostileAnswer(payload, { mode, host: new URL(publicOrigin()).host, path }) : payload;
   });
 
   for (const family of await loadFamilies()) await app.register(family);

@@ -94,7 +94,19 @@ export interface HostileContext {
   mode: HostileMode;
   /** Host (and port) of the service as the request named it. */
   host: string;
+  /** The request's path, for the answers whose top-level extras are records too. */
+  path?: string;
 }
+
+/**
+ * Top-level fields beside `data` that some answers carry as part of the record (a summary, the
+ * user's own rank, totals): spoiled like `data` for the paths that start with the key.
+ */
+const SPOILED_EXTRAS: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ['/appapi/invitation/myinvite', ['summary']],
+  ['/appapi/energy/', ['nums', 'sumnum']],
+  ['/appapi/discover/ranking', ['myrank', 'nums']],
+];
 
 function spoilText(key: string, value: string, ctx: HostileContext, row: number): unknown {
   switch (ctx.mode) {
@@ -184,5 +196,16 @@ export function spoilData(data: unknown, ctx: HostileContext): unknown {
 export function hostileAnswer(payload: unknown, ctx: HostileContext): unknown {
   if (!isRecord(payload) || !('code' in payload) || payload.data === undefined || payload.data === null)
     return payload;
-  return { ...payload, data: spoilData(payload.data, ctx) };
+  const out: Record<string, unknown> = { ...payload, data: spoilData(payload.data, ctx) };
+  const path = ctx.path ?? '';
+  for (const [prefix, keys] of SPOILED_EXTRAS) {
+    if (!path.startsWith(prefix)) continue;
+    for (const key of keys) {
+      if (!(key in out)) continue;
+      const value = out[key];
+      if (ctx.mode === 'missing' && !Array.isArray(value) && !isRecord(value)) delete out[key];
+      else out[key] = spoilValue(key, value, ctx, 0);
+    }
+  }
+  return out;
 }

@@ -2,7 +2,7 @@
 import type { ApiResponse, PageViewLogId, RequestRoad } from './types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
-import { envelopeOf, type Id } from './read';
+import { envelopeOf, textOf, type Id } from './read';
 import { toRecommendedGoods, type RecommendedGoodsItem } from './recommendedGoods';
 
 /**
@@ -34,4 +34,10 @@ export function toolsSharedata(
 export async function toolsRecommendgoodscz(params: { pid: Id; page: number; pagesize: number }): Promise<ApiResponse<RecommendedGoodsItem[]>> {
   const res: unknown = await apiClient.post<unknown>('/appapi/tools/recommendgoodscz', { data: { ...params } });
   return envelopeOf(res, toRecommendedGoods);
+}
+
+/** POST /appapi/tools/createqrcode: the address of the signed-in user's invitation QR picture ("" without one). */
+export async function toolsCreateqrcode(): Promise<ApiResponse<string>> {
+  const res: unknown = await apiClient.post<unknown>('/appapi/tools/createqrcode', { data: {} });
+  return envelopeOf(res, (data) => textOf(data));
 }

@@ -102,3 +102,18 @@ export async function usersOtherinfo(params: { user_id: number | string }): Prom
 export function usersCancel(): Promise<ApiResponse<null>> {
   return apiClient.get<null>('/appapi/users/cancel', { data: {} });
 }
+
+/** The ways a withdrawal is paid out. */
+export type WithdrawWay = '微信' | '支付宝' | '银行卡';
+
+/** The withdrawal request: the amount in yuan, the receiving account and the way. */
+export interface WithdrawRequest {
+  money: number | string;
+  reccode: string;
+  types: WithdrawWay;
+}
+
+/** POST /appapi/users/applywithdraw: asks for a payout of the invitation cash; code 0 when recorded. */
+export function usersApplywithdraw(params: WithdrawRequest): Promise<ApiResponse<null>> {
+  return apiClient.post<null>('/appapi/users/applywithdraw', { data: { ...params } });
+}

@@ -258,6 +258,29 @@ export async function saveImageToPhotosAlbum(filePath: string, name = ''): Promi
   saveToDownloads(blob, `${stem}.${ext}`);
 }
 
+/**
+ * Exports what a canvas shows into a temporary picture file and gives its local path. The picture
+ * is taken when this is called, so the canvas may be hidden or changed at once. Rejects when the
+ * canvas cannot be read (a picture from another origin drawn on it) or the export fails.
+ */
+export function canvasToTempFilePath(
+  canvas: HTMLCanvasElement,
+  options: { fileType?: 'jpg' | 'png'; quality?: number } = {},
+): Promise<string> {
+  const type = options.fileType === 'png' ? 'image/png' : 'image/jpeg';
+  return new Promise((resolve, reject) => {
+    try {
+      canvas.toBlob(
+        (blob) => (blob ? resolve(registerTempFile(blob)) : reject(new HttpError('canvasToTempFilePath:fail export'))),
+        type,
+        options.quality ?? 1,
+      );
+    } catch (err) {
+      reject(err instanceof Error ? err : new HttpError('canvasToTempFilePath:fail export'));
+    }
+  });
+}
+
 // ---- uploading one file -----------------------------------------------------------------------
 
 export interface UploadTaskOptions {

@@ -1,0 +1,119 @@
+// The invitations page under faults: a failed members or income page leaves the page as it was
+// (a refusal says why), a failed QR paints the poster without one, a failed withdrawal hides its
+// loading and keeps the form open, a 401 signs out; a slow cash page that answers after the
+// switch back to the energy tab is dropped. Over the hostile seed the page and its popups show
+// whatever the records hold as text and keep to the phone frame.
+import { test, expect, expectFitsFrame, expectNoLoading, expectToast, fault, faultCases, HOSTILE_MODES, LOGIN, startSignedIn } from './support';
+import { openRoute, topPage } from '../support/fixtures';
+import { CASHLIST, CREATEQR, ENERGYLIST, INVITE, MYINVITE, WITHDRAW, invitePopup, openInvite } from '../support/invite';
+
+test.describe('members and income under faults', () => {
+  for (const c of faultCases('/appapi/invitation/')) {
+    test(`${c.name}: the first pages fail, the page stays usable; the next members page comes`, async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, 1);
+      await standIn.fault({ ...c.rule, times: 2 });
+      await openRoute(page, INVITE);
+      if (c.toast) await expectToast(page, c.toast);
+      await standIn.received(page, MYINVITE);
+      await standIn.received(page, ENERGYLIST);
+      const invite = topPage(page);
+      await expect(invite.getByText('暂无邀请成员')).toBeVisible();
+      await expect(invite.locator('[data-test="overview-cash"]')).toHaveText('¥0');
+      await expectNoLoading(page);
+      await expectFitsFrame(page);
+      await invite.getByRole('button', { name: '付费' }).click();
+      await expect(invite.locator('[data-test="members-total"]')).toHaveText('已邀请成员 (2)');
+      await expect(invite.locator('[data-test="overview-cash"]')).toHaveText('¥128.50');
+    });
+  }
+
+  test('a slow cash page that answers after the switch back to 能量值 is dropped', async ({ page, standIn }) => {
+    const invite = await openInvite(page, standIn);
+    await standIn.fault(fault(CASHLIST, 'slow', { delayMs: 1500, times: 1 }));
+    await invite.getByRole('tab', { name: '现金返点' }).click();
+    await invite.getByRole('tab', { name: '能量值' }).click();
+    await standIn.answered(page, ENERGYLIST, 2);
+    await standIn.answered(page, CASHLIST);
+    const rows = invite.locator('[data-test="income-row"] .income__value');
+    await expect(rows).toHaveCount(10);
+    for (const text of await rows.allTextContents()) expect(text).not.toContain('¥');
+  });
+
+  test('401 on the members page: signed out, on the sign-in page', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn, 1);
+    await standIn.fault(fault(MYINVITE, 'code', { code: 401, msg: '请先登录', times: 1 }));
+    await openRoute(page, INVITE);
+    await expect(topPage(page)).toHaveAttribute('data-route', LOGIN);
+  });
+});
+
+test.describe('poster under faults', () => {
+  for (const c of faultCases(CREATEQR)) {
+    test(`${c.name}: painted without a QR, and still saved`, async ({ page, standIn }) => {
+      const invite = await openInvite(page, standIn);
+      await standIn.fault(c.rule);
+      await invite.locator('[data-test="invite-poster-open"]').click();
+      const poster = invitePopup(page, 'invite-poster-popup');
+      if (c.toast) await expectToast(page, c.toast);
+      await standIn.received(page, CREATEQR);
+      await expect(poster.locator('[data-test="invite-poster"]')).toHaveAttribute('data-painted', 'plain');
+      const download = page.waitForEvent('download');
+      await poster.locator('[data-test="poster-save"]').click();
+      await download;
+      await expectToast(page, '海报已保存到相册');
+    });
+  }
+});
+
+test.describe('withdrawal under faults', () => {
+  for (const c of faultCases(WITHDRAW)) {
+    test(`${c.name}: the loading ends, the form stays open with its amount`, async ({ page, standIn }) => {
+      const invite = await openInvite(page, standIn);
+      await invite.locator('[data-test="withdraw-open"]').click();
+      const popup = invitePopup(page, 'withdraw-popup');
+      await popup.getByRole('button', { name: '￥100' }).click();
+      await popup.locator('[data-test="withdraw-account"]').fill('6222020012345678');
+      await standIn.fault(c.rule);
+      await popup.locator('[data-test="withdraw-confirm"]').click();
+      if (c.toast) await expectToast(page, c.toast);
+      await standIn.received(page, WITHDRAW);
+      await expectNoLoading(page);
+      await expect(popup).toBeVisible();
+      await expect(popup.locator('[data-test="withdraw-money"]')).toHaveValue('100');
+      await expect(invite.locator('[data-test="overview-cash"]')).toHaveText('¥128.50');
+    });
+  }
+
+  test('the service refuses an empty account: its message, the form open', async ({ page, standIn }) => {
+    const invite = await openInvite(page, standIn);
+    await invite.locator('[data-test="withdraw-open"]').click();
+    const popup = invitePopup(page, 'withdraw-popup');
+    await popup.getByRole('button', { name: '￥50' }).click();
+    await popup.locator('[data-test="withdraw-confirm"]').click();
+    await expectToast(page, '请输入收款账号');
+    await expect(popup).toBeVisible();
+  });
+});
+
+for (const mode of HOSTILE_MODES) {
+  test(`${mode} records: the invitations page, its income tabs, the poster and the withdrawal`, async ({ page, standIn }) => {
+    await startSignedIn(page, standIn, 1);
+    await standIn.settings({ hostile: mode });
+    await openRoute(page, INVITE);
+    await standIn.answered(page, MYINVITE);
+    await standIn.answered(page, ENERGYLIST);
+    const invite = topPage(page);
+    await expectFitsFrame(page, ['.card', '.member', '.income__row']);
+    await invite.getByRole('tab', { name: '现金返点' }).click();
+    await standIn.answered(page, CASHLIST);
+    await expectFitsFrame(page, ['.card', '.income__row']);
+    await invite.locator('[data-test="invite-poster-open"]').click();
+    await standIn.received(page, CREATEQR);
+    await expect(invitePopup(page, 'invite-poster-popup').locator('[data-test="invite-poster"]')).not.toHaveAttribute('data-painted', 'none');
+    await expectFitsFrame(page);
+    await invitePopup(page, 'invite-poster-popup').locator('.popup-close').click();
+    await invite.locator('[data-test="withdraw-open"]').click();
+    await expect(invitePopup(page, 'withdraw-popup')).toBeVisible();
+    await expectFitsFrame(page);
+  });
+}
