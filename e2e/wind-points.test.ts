@@ -74,7 +74,7 @@ test('with no quota left, 添加点位 opens the offer; the next show closes it 
   await expect(offer(page).locator('[data-role="upgrade-row"]').first()).toHaveText(/^添加点位\s*3个\s*不限$/);
   await expect(offer(page).locator('[data-mark="cross"]')).toHaveCount(3);
   await expect(offer(page).locator('[data-mark="check"]')).toHaveCount(5);
-  await expect(offer(page).locator('[data-role="upgrade-price"]')).toHaveText('¥1999 /年');
+  await expect(offer(page).locator('[data-role="upgrade-price"]')).toHaveText('¥699 /年');
   await restingShot(page, test.info().outputPath('offer.png'));
 
   // A trial bought: the member center, then back to the menu, whose show reads the status again.

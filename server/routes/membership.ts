@@ -341,12 +341,15 @@ const membership: FastifyPluginAsync = async (app) => {
     if (!requireAccount(req, reply)) return reply;
     const types = numberOf(bodyOf(req).types);
     if (types === 2) {
+      // "0" not included, "1" included, other texts shown as they are.
       return ok([
-        ['权益', '试用', '专业版'],
-        ['点位分析次数', '3次', '无限次'],
+        ['功能', '体验版', '专业版'],
+        ['添加点位', '3个', '不限'],
+        ['点位风资源分析', '5次', '1'],
+        ['多点位对比', '1次', '1'],
+        ['导出点位报告', '0', '1'],
+        ['导出对比报告', '0', '1'],
         ['区域风资源扫描', '0', '1'],
-        ['分析报告导出', '0', '1'],
-        ['多点位对比', '0', '1'],
       ]);
     }
     return ok([

@@ -125,10 +125,11 @@ describe('the stored comparison', () => {
 describe('the pro-edition offer’s sources', () => {
   it('the wind table has a header and six feature rows; one package has code 7', async () => {
     const c = client('wind-offer');
-    const table = (await c.call('POST', '/appapi/users/permissioncompare', { types: 2 })).data as string[][];
+    const t = c.token(1);
+    const table = (await c.call('POST', '/appapi/users/permissioncompare', { types: 2 }, t)).data as string[][];
     expect(table[0]).toEqual(['功能', '体验版', '专业版']);
     expect(table.slice(1)).toHaveLength(6);
-    const packages = (await c.call('GET', '/appapi/users/getmemberpackage')).data as Array<{ code: number }>;
+    const packages = (await c.call('GET', '/appapi/users/getmemberpackage', {}, t)).data as Array<{ code: number }>;
     expect(packages.filter((p) => p.code === 7)).toHaveLength(1);
   });
 });

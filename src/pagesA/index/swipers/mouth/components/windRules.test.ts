@@ -5,6 +5,7 @@ import { hasProAccess, toPointDetail, toStatus, type WindPointAnalysis } from '@
 import { figureText, initialMetricRows, metricRowsOf, NO_GRADE_TEXT } from './pointMetrics';
 import { gateAllows, type WindGate } from './mouthTabs';
 import { compareRows, offerPrice } from './upgradeOffer';
+import { toMemberPackage, type MemberPackage } from '@/api/membership';
 
 const status = (fields: Record<string, unknown>) => toStatus({ pointremain: 0, pointstatremain: 0, reportremain: 0, ispro: 0, istrialpro: 0, ...fields });
 
@@ -111,7 +112,7 @@ describe('the offer', () => {
   });
 
   it('prices from the first package of code 7, and none without one', () => {
-    const pkg = (id: number, code: number, price: number) => ({ id, code, price_cents: price });
+    const pkg = (id: number, code: number, price: number) => ({ ...(toMemberPackage({ id }) as MemberPackage), code, price_cents: price });
     expect(offerPrice([pkg(1, 6, 0), pkg(2, 7, 1999), pkg(3, 7, 2999)])).toBe(1999);
     expect(offerPrice([pkg(1, 6, 0)])).toBeNull();
   });
