@@ -206,6 +206,28 @@ test('a tab’s list loads its next page at the end and goes back to the top', a
   await expect(rows(page, 'tendering')).toHaveCount(10);
 });
 
+test('a page answered with 10,000 rows shows and scrolls like a short one: only the rows near the screen are drawn', async ({ page, standIn }) => {
+  await signIn(page, standIn);
+  await standIn.settings({ oversizePage: 10_000 });
+  await openRoute(page, `${MENU}?coms=project`);
+  const scroller = tab(page, 'project').locator('.paging-list__scroller');
+  await expect(rows(page, 'project').first()).toBeVisible();
+  const drawn = () => rows(page, 'project').count();
+  expect(await drawn()).toBeLessThan(300);
+
+  // To the middle and to the end: the rows there are drawn, the page never holds them all.
+  for (const at of [0.5, 1]) {
+    await scroller.evaluate((el, f) => el.scrollTo({ top: (el.scrollHeight - el.clientHeight) * f }), at);
+    await expect.poll(async () => (await rows(page, 'project').filter({ visible: true }).count()) > 0).toBe(true);
+    expect(await drawn()).toBeLessThan(300);
+  }
+  await expect(tab(page, 'project').locator('.paging-list__footer[data-footer="done"]')).toBeVisible();
+  const back = tab(page, 'project').getByRole('button', { name: '回到顶部' });
+  await back.click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(rows(page, 'project').first()).toBeVisible();
+});
+
 test('the home map’s domain bar opens the menu on 采招, which logs its view', async ({ page, standIn }) => {
   // A company user: the home map offers no business popup over the bar, but it shows the notice
   // of the approved company a moment after it opens; that notice is closed first.

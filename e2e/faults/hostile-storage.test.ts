@@ -79,14 +79,14 @@ test.describe('an unusable stored user', () => {
 });
 
 test.describe('a broken token key', () => {
-  // A token key beside no stored user names nobody the app knows: the app starts signed out,
-  // the key emptied, and the token is never sent.
+  // A token the service does not know ends on the sign-in-expired road at the first account
+  // request (the unread count): the login page opens once over the home map, the token is gone.
   const tokens = [
-    { value: '' },
-    { value: '{oops' },
-    { value: 'null' },
-    { value: 'Bearer x\r\nX-Evil: 1' },
-    { value: '长'.repeat(2000) },
+    { value: '', expired: false },
+    { value: '{oops', expired: true },
+    { value: 'null', expired: true },
+    { value: 'Bearer x\r\nX-Evil: 1', expired: true },
+    { value: '长'.repeat(2000), expired: true },
   ];
   for (const t of tokens) {
     test(`token = ${JSON.stringify(t.value).slice(0, 40)}: starts, and the map loads`, async ({
@@ -98,10 +98,15 @@ test.describe('a broken token key', () => {
       await page.goto(`/#/${HOME}`);
       await expect(frameOf(page, HOME)).toBeAttached();
       await expect(regionLabel(page, '陕西省')).toBeAttached();
-      await expect(frameOf(page, HOME)).toBeVisible();
-      await expectSignedOut(page, standIn);
-      expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
-      if (t.value) for (const entry of await standIn.log('/')) expect(entry.auth).not.toContain(t.value.slice(0, 20));
+      if (!t.expired) {
+        await expect(frameOf(page, HOME)).toBeVisible();
+        await expectSignedOut(page, standIn);
+        return;
+      }
+      await expect(frameOf(page, LOGIN)).toBeVisible();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('');
+      const pages = await dev(page, 'pages');
+      expect(pages.map((p) => p.route)).toEqual([HOME, LOGIN]);
     });
   }
 });

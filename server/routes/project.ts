@@ -76,6 +76,17 @@ export function projectCard(world: World, e: ListEntry, accountId: number | null
   };
 }
 
+/**
+ * A page far longer than asked, for the tests of long lists: with the world setting
+ * `oversizePage: N` (at most 20000) the first page answers N rows, the seeded ones over and over
+ * with ids of their own.
+ */
+function oversizePage<T extends { id: number }>(world: World, rows: T[]): T[] | null {
+  const n = world.settings.oversizePage;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n <= 0 || !rows.length) return null;
+  return Array.from({ length: Math.min(n, 20_000) }, (_, i) => ({ ...rows[i % rows.length], id: 1_000_000 + i }) as T);
+}
+
 const project: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/project/list', async (req) => {
     const world = worldOf(req);
@@ -101,6 +112,8 @@ const project: FastifyPluginAsync = async (app) => {
     const unreadSum = rows.reduce((s, r) => s + r.unread_perspective_count, 0);
     if (textOf(q.onlyunread) === '1') rows = rows.filter((r) => r.unread_perspective_count > 0);
     const page = v1Page(rows, q.page, q.limit);
+    const oversize = Number(q.page) > 1 ? null : oversizePage(world, rows);
+    if (oversize) (page.data as Record<string, unknown>).list = oversize;
     return { ...page, data: { ...(page.data as Record<string, unknown>), unread_perspective_sum: unreadSum } };
   });
 

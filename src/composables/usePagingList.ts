@@ -40,7 +40,10 @@ export interface PagingOptions<T> {
   endOnEmptyPage?: boolean;
 }
 
-/** The rows of one page (or of the records appended at the end), rendered as one block. */
+/** The most rows one block holds: a page longer than that (an answer far longer than asked) is cut into several. */
+export const CHUNK_ROWS = 50;
+
+/** The rows of one page (or a part of a long one, or the records appended at the end), rendered as one block. */
 export interface PagingChunk<T> {
   key: string;
   rows: T[];
@@ -153,6 +156,13 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
     return { key: `c${++chunkSerial}`, rows: reactive(rows) as T[], base };
   }
 
+  /** A page as blocks of at most CHUNK_ROWS rows, so that a long answer can be drawn in parts. */
+  function makeChunks(rows: T[], base: number): PagingChunk<T>[] {
+    const out: PagingChunk<T>[] = [];
+    for (let at = 0; at < rows.length; at += CHUNK_ROWS) out.push(makeChunk(rows.slice(at, at + CHUNK_ROWS), base + at));
+    return out;
+  }
+
   function ended(pageRows: number): boolean {
     if (options.endOnEmptyPage) return pageRows === 0;
     if (pageRows < pageSize) return true;
@@ -193,7 +203,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
         seen.clear();
         received = rows.length;
         total.value = readTotal(answer);
-        chunks.value = rows.length ? [makeChunk(fresh(rows), 0)] : [];
+        chunks.value = makeChunks(fresh(rows), 0);
         page.value = pageNo;
         loadedOnce.value = true;
         markChange('replace');
@@ -207,11 +217,11 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
           if (chat) {
             const first = list[0];
             const base = (first ? first.base : 0) - added.length;
-            chunks.value = [makeChunk(added, base), ...list];
+            chunks.value = [...makeChunks(added, base), ...list];
           } else {
             const last = list[list.length - 1];
             const base = last ? last.base + last.rows.length : 0;
-            chunks.value = [...list, makeChunk(added, base)];
+            chunks.value = [...list, ...makeChunks(added, base)];
           }
           markChange('more');
         }

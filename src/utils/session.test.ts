@@ -38,9 +38,9 @@ describe('settleStoredSession', () => {
     ['the user and the token key agree', JSON.stringify(A), 'tok-a', { doc: A, token: 'tok-a' }],
     ['nobody is signed in', JSON.stringify({ ...A, token: '', userInfo: {} }), '', { doc: { ...A, token: '', userInfo: {} }, token: '' }],
     ['the token key names another sign-in', JSON.stringify(A), 'tok-b', { doc: { ...A, token: '', userInfo: {} }, token: '' }],
-    ['a token key beside no stored user', null, 'tok-b', { doc: null, token: '' }],
+    ['a token key beside no stored user (tried as it is)', null, 'tok-b', { doc: null, token: 'tok-b' }],
     ['a stored user beside an emptied token key', JSON.stringify(A), '', { doc: { ...A, token: '', userInfo: {} }, token: '' }],
-    ['a stored user that is no record', '"x"', 'tok-b', { doc: 'x', token: '' }],
+    ['a stored user that is no record', '"x"', 'tok-b', { doc: 'x', token: 'tok-b' }],
   ])('%s', (_name, doc, token, expected) => {
     localStorage.clear();
     if (doc !== null) localStorage.setItem('user', doc);

@@ -74,8 +74,10 @@ export function sessionSignOut(): void {
  */
 export function settleStoredSession(): void {
   const doc = readStoredJSON('user');
-  const docToken = isRecord(doc) && typeof doc.token === 'string' ? doc.token : '';
+  // Without a stored user there is nobody to disagree with: the token is tried as it is.
+  if (!isRecord(doc)) return;
+  const docToken = typeof doc.token === 'string' ? doc.token : '';
   if (docToken === getStorageSync('token')) return;
   setStorageSync('token', '');
-  if (isRecord(doc)) setStorageSync('user', { ...doc, token: '', userInfo: {} });
+  setStorageSync('user', { ...doc, token: '', userInfo: {} });
 }

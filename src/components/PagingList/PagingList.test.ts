@@ -45,20 +45,25 @@ function mountList(make: () => List<Row>, listProps: Record<string, unknown> = {
 }
 
 describe('PagingList', () => {
-  it('renders each of 1000 rows once over 100 pages, and a changed row re-renders only its page', async () => {
+  it.each([
+    // A short list is drawn whole; a long one only near the screen (the rest stands in as blanks).
+    ['150 rows over 15 pages', 15, 105, (n: number) => n === 150],
+    ['1000 rows over 100 pages', 100, 5, (n: number) => n >= 10 && n < 200],
+  ])('renders each row of %s at most once, and a changed row re-renders only its page', async (_name, pages, changed, drawnOk) => {
     const loader: PageLoader<Row> = async (page, size) => ({ rows: rows((page - 1) * size + 1, size) });
     const { wrapper, list, renders } = mountList(() => usePagingList(loader, { pageSize: 10 }));
     await flush();
-    for (let p = 2; p <= 100; p++) await list.loadMore();
+    for (let p = 2; p <= pages; p++) await list.loadMore();
     await flush();
-    expect(wrapper.findAll('.row')).toHaveLength(1000);
+    expect(list.rows.value).toHaveLength(pages * 10);
+    expect(drawnOk(wrapper.findAll('.row').length)).toBe(true);
     expect([...renders.values()].every((n) => n === 1)).toBe(true);
-    list.update((r) => r.id === 555, (r) => (r.title = '已读'));
+    list.update((r) => r.id === changed, (r) => (r.title = '已读'));
     await flush();
-    expect(wrapper.find('[data-id="555"]').text()).toBe('已读');
+    expect(wrapper.find(`[data-id="${changed}"]`).text()).toBe('已读');
     const again = [...renders.entries()].filter(([, n]) => n > 1).map(([id]) => id);
     expect(again.length).toBeLessThanOrEqual(10);
-    expect(again).toContain(555);
+    expect(again).toContain(changed);
   });
 
   it.each([
