@@ -111,12 +111,16 @@ test('an addition refused after the clearing leaves the popup open and the sub-t
   await expect(tab.locator('[data-role="score-card"]')).toHaveCount(0);
 });
 
-test('a comparison without a best point opens its report; without a comparison the report says so', async ({ page, standIn }) => {
+test('without a comparison 清空 does nothing and the report says so; a comparison without a best point opens its report', async ({ page, standIn }) => {
   await openMouth(page, standIn, { status: 'pro' });
   await openCompareTab(page, standIn);
   const tab = contrastTab(page);
+  // 清空 without a comparison does nothing, not even its question (seen once the report is up).
+  await tab.getByRole('button', { name: '清空' }).click();
   await tab.getByRole('button', { name: '导出对比' }).click();
   await expect(reportPopup(page).locator('[data-role="report-none"]')).toHaveText('请先选择点位或进行对比分析');
+  await expect(page.locator('.platform-modal')).toHaveCount(0);
+  expect(await standIn.log(CLEAR)).toEqual([]);
   await reportPopup(page).getByRole('button', { name: '导出Excel' }).click();
   await expect(toastText(page)).toHaveText('请先选择点位或进行对比分析');
   await reportPopup(page).getByRole('button', { name: '取消' }).click();
