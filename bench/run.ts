@@ -32,7 +32,7 @@ const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
 
-const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500 };
+const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500, compareCharts: 300 };
 
 function startupRows(r: StartupResult): Row[] {
   return [
@@ -91,6 +91,18 @@ function chartRows(r: ChartsResult): Row[] {
       measured: `${ms(r.pointDrawMs)} (${ms(r.pointDrawMaxMs)})`,
       target: `≤ ${ms(TARGET.pointCharts)}`,
       met: r.pointDrawMaxMs <= TARGET.pointCharts,
+    },
+    {
+      figure: 'Assessment tab with a stored comparison: chart chunk before 对比 / after',
+      measured: `${r.compareChunkBefore ? 'yes' : 'no'} / ${r.compareChunkAfter ? 'yes' : 'no'}`,
+      target: 'no / yes',
+      met: !r.compareChunkBefore && r.compareChunkAfter,
+    },
+    {
+      figure: `Comparison, CPU ×${r.cpuThrottle}: both charts drawn after their data (worst run)`,
+      measured: `${ms(r.compareDrawMs)} (${ms(r.compareDrawMaxMs)})`,
+      target: `≤ ${ms(TARGET.compareCharts)}`,
+      met: r.compareDrawMaxMs <= TARGET.compareCharts,
     },
   ];
 }

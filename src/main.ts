@@ -45,6 +45,9 @@ if (devControlsEnabled()) {
   import('@/dev/commentKit')
     .then((m) => m.installDevCommentKit())
     .catch((err: unknown) => console.error('comment kit stand failed to load', err));
+  import('@/dev/areaTab')
+    .then((m) => m.installDevAreaTab())
+    .catch((err: unknown) => console.error('area tab stand failed to load', err));
 }
 App.onLaunch();
 void startContainer();

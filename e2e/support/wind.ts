@@ -64,3 +64,23 @@ export async function expectDrawn(chart: Locator, values: number): Promise<void>
 }
 
 export { expect };
+
+export const contrastTab = (page: Page): Locator => mouthTab(page).locator('[data-role="contrast-tab"]');
+export const chooser = (page: Page): Locator => page.locator('[data-role="contrast-popup"]:visible');
+export const chooserRows = (page: Page): Locator => chooser(page).locator('[data-role="choice-row"]');
+export const reportPopup = (page: Page): Locator => page.locator('[data-role="report-popup"]:visible');
+
+/** Stores a comparison of the user's first `count` points through the service, as the chooser would. */
+export async function storeComparison(standIn: StandIn, count: number, userId = 1): Promise<number[]> {
+  const ids = (await pointIdsOf(standIn, userId)).slice(0, count);
+  const token = await standIn.tokenFor(userId);
+  await standIn.call('POST', '/appapi/pubopinion/addcompare', { pointmuti: JSON.stringify(ids) }, token);
+  return ids;
+}
+
+/** Switches to 对比 and waits for the comparison to be read. */
+export async function openCompareTab(page: Page, standIn: StandIn): Promise<void> {
+  await standIn.clearLog();
+  await subTab(page, '对比').click();
+  await standIn.answered(page, COMPARE_DETAIL);
+}

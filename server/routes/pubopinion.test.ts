@@ -96,6 +96,9 @@ describe('the stored comparison', () => {
     const files = (await c.call('GET', '/appapi/pubopinion/reportdownurl', {}, token)).data as { pdffile: string; xlsfile: string };
     expect(files.pdffile).toMatch(/^http:\/\/.+\.pdf$/);
     expect(files.xlsfile).toMatch(/\.xls$/);
+    const sheet = await app.inject({ method: 'GET', url: new URL(files.xlsfile).pathname });
+    expect(sheet.headers['content-type']).toMatch(/vnd\.ms-excel/);
+    expect(sheet.body).toMatch(/^<\?xml[\s\S]*<Workbook[\s\S]*<Row>/);
     expect((await c.call('GET', '/appapi/pubopinion/clearcompare', {}, token)).code).toBe(0);
     expect((await c.call('GET', '/appapi/pubopinion/comparedetail', {}, token)).data).not.toHaveProperty('id');
     expect((await c.call('GET', '/appapi/pubopinion/reportdownurl', {}, token)).code).toBe(1);

@@ -72,6 +72,9 @@ export interface DevHooks {
   closeGallery(): void;
   openCommentKit(kind?: 'project' | 'electric'): void;
   closeCommentKit(): void;
+  // dev/areaTab.ts
+  openAreaTab(): void;
+  closeAreaTab(): void;
   // pages/index/index.vue
   homeMap(): HomeMapDevState;
 }

@@ -69,6 +69,14 @@ export function formatDateTime(value?: DateValue): string {
   return formatChinaTime(value, 'YYYY-MM-DD HH:mm:ss');
 }
 
+/**
+ * YYYY-MM-DD HH:mm:ss in the device's own zone: for the moments the app stamps as the device
+ * sees them (a report's time of making), not for the service's China times.
+ */
+export function formatLocalDateTime(value?: DateValue): string {
+  return dayjs(toMs(value)).format('YYYY-MM-DD HH:mm:ss');
+}
+
 /** YYYY-MM-DD in China time; a missing, empty or zero value is the epoch. */
 export function formatDate(value?: DateValue): string {
   return formatChinaTime(value, 'YYYY-MM-DD');

@@ -33,12 +33,14 @@ const lastOption = (c: FakeChart) => c.setOption.mock.calls[c.setOption.mock.cal
 
 describe('ChartView', () => {
   it('waits while redrawing, then draws copies of its data; unmounting lets the chart go', async () => {
-    const props = reactive({ kind: 'column' as const, redraw: true, categories: ['a', 'b'], series: [{ name: 's', data: [1, 2] }] });
+    const props = reactive({ kind: 'column' as const, warmUp: true, redraw: true, categories: ['a', 'b'], series: [{ name: 's', data: [1, 2] }] });
     wrapper = mount(ChartView, { props });
     await flushPromises();
     const chart = charts[0];
     expect(chart.clear).toHaveBeenCalled();
-    expect(chart.setOption).not.toHaveBeenCalled();
+    // At most its empty frame is drawn while it waits.
+    await new Promise((r) => setTimeout(r, 5));
+    expect(chart.setOption.mock.calls.every(([o]) => (o as Option).series.every((x) => x.data.length === 0))).toBe(true);
     expect(wrapper.attributes('data-state')).toBe('waiting');
 
     await wrapper.setProps({ redraw: false });

@@ -1,15 +1,18 @@
 // The sub-tabs of the wind-resource tab and the rule every button of the assessment is gated by.
+import type { Component } from 'vue';
 import { hasProAccess, type WindPointStatus } from '@/api/pubopinion';
 
 export interface MouthSubTab {
   name: string;
   coms: 'pointTab' | 'contrastTab' | 'areaTab';
+  /** The sub-tab's widget. The area tab is registered but never shown (区域 only toasts). */
+  view: () => Promise<{ default: Component }>;
 }
 
 export const mouthSubTabs: readonly MouthSubTab[] = [
-  { name: '点位', coms: 'pointTab' },
-  { name: '对比', coms: 'contrastTab' },
-  { name: '区域', coms: 'areaTab' },
+  { name: '点位', coms: 'pointTab', view: () => import('./point-tab.vue') },
+  { name: '对比', coms: 'contrastTab', view: () => import('./contrast-tab.vue') },
+  { name: '区域', coms: 'areaTab', view: () => import('./area-tab.vue') },
 ];
 
 /** The quota each gated button spends, or none for the buttons that need pro access alone. */
