@@ -70,7 +70,7 @@ function yearPick(value: unknown): unknown[] {
 
 // ---- assessment points -----------------------------------------------------------------------------
 
-interface WindPointRow {
+export interface WindPointRow {
   id: number;
   names: string;
   latitude: string;
@@ -78,7 +78,7 @@ interface WindPointRow {
   overallrating: number;
 }
 
-function windPoints(world: World, account: Account): WindPointRow[] {
+export function windPoints(world: World, account: Account): WindPointRow[] {
   const book = world.part('list-wind-points', () => new Map<number, WindPointRow[]>());
   let rows = book.get(account.id);
   if (!rows) {
@@ -100,7 +100,7 @@ function windPoints(world: World, account: Account): WindPointRow[] {
   return rows;
 }
 
-function windStatus(account: Account) {
+export function windStatus(account: Account) {
   const pro = account.plan_code === 6 || account.plan_code === 7;
   return {
     pointremain: pro ? 50 : 3,
