@@ -127,7 +127,12 @@ test.describe('point-choosing map', () => {
     await expect(pointFrame(page).locator('[data-test="point-where"]')).toHaveText('当前位置：--,--');
     await drillToDistrict(page, found);
     await standIn.clearLog();
-    await tapEmptyMap(page, pointFrame(page));
+    // Near the access point, so both stay in sight once its marker tap centres the map on it.
+    const icon = await pointMarkerIcon(page, found.point.id).boundingBox();
+    const map = await pointFrame(page).locator('.kv-map').boundingBox();
+    if (!icon || !map) throw new Error('no access point on the map');
+    const spot = { x: Math.max(map.x + 20, icon.x - 70), y: Math.min(map.y + map.height - 120, icon.y + 110) };
+    await page.mouse.click(spot.x, spot.y);
     const picked = await pickedPoint(page);
     const hint = pointFrame(page).locator('[data-test="point-hint"]');
     await expect(hint).toContainText('电网接入分析');

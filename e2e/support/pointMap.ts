@@ -36,12 +36,12 @@ export const pointMarkerIcon = (page: Page, id: string | number): Locator =>
 export const pointCallout = (page: Page, id: string | number): Locator =>
   pointFrame(page).locator(`.kv-map__callout[data-callout-id="${id}"] .callout-view`);
 
-/** Taps an empty spot of a map (a pick): the left edge at a share of its height. */
-export async function tapEmptyMap(page: Page, frame: Locator, share = 0.45, mapId = POINT_MAP_ID): Promise<void> {
+/** Taps a spot of a map (a pick) at shares of its height and width (by default near its left edge). */
+export async function tapEmptyMap(page: Page, frame: Locator, share = 0.45, mapId = POINT_MAP_ID, across?: number): Promise<void> {
   await expect.poll(async () => (await mapState(page, mapId)).moving, { message: 'the map stands still' }).toBe(false);
   const box = await frame.locator('.kv-map').boundingBox();
   if (!box) throw new Error('no map on screen');
-  await page.mouse.click(box.x + 24, box.y + box.height * share);
+  await page.mouse.click(across === undefined ? box.x + 24 : box.x + box.width * across, box.y + box.height * share);
 }
 
 export interface DistrictPoint {
