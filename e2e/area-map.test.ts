@@ -10,11 +10,15 @@ import { AREA_MAP, AREA_MAP_ID, areaFrame } from './support/pointMap';
 const areaState = (page: Page) => dev(page, 'areaMap');
 const markerIds = async (page: Page) => (await mapState(page, AREA_MAP_ID)).markers.map((m) => String(m.id)).sort();
 
-/** Opens the area map over the wind-resource tab, which it goes back to. */
+/** Opens the area map over the wind-resource tab, which it goes back to, from the development panel. */
 async function openAreaMap(page: Page): Promise<void> {
   await page.goto('/#/pagesA/index/menu?coms=mouth');
   await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/index/menu');
-  await dev(page, 'navigateTo', `/${AREA_MAP}`);
+  await page.locator('.dev-panel__toggle').click();
+  await page.locator('.dev-panel__action', { hasText: '区域风资源扫描' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', AREA_MAP);
+  await page.locator('.dev-panel__toggle').click();
+  await expect(page.locator('.dev-panel__body')).toHaveCount(0);
   await expect(areaFrame(page).locator('.kv-map')).toBeVisible();
   await expect.poll(async () => (await mapState(page, AREA_MAP_ID)).moving).toBe(false);
 }

@@ -41,6 +41,9 @@ if (devControlsEnabled()) {
   import('@/dev/commentKit')
     .then((m) => m.installDevCommentKit())
     .catch((err: unknown) => console.error('comment kit stand failed to load', err));
+  import('@/dev/unreachablePages')
+    .then((m) => m.installUnreachablePages())
+    .catch((err: unknown) => console.error('development page list failed to load', err));
 }
 App.onLaunch();
 void startContainer();
