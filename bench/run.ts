@@ -62,6 +62,12 @@ function mapRows(r: MapResult): Row[] {
       met: r.ratio1000 <= TARGET.map,
     },
     {
+      figure: `Map, CPU ×${r.cpuThrottle}: longest task drawing a city drill-down's 500 (worst run)`,
+      measured: ms(r.longTask500Max),
+      target: `≤ ${ms(TARGET.longTask)}`,
+      met: r.longTask500Max <= TARGET.longTask,
+    },
+    {
       figure: `Map, CPU ×${r.cpuThrottle}: longest task drawing 1,000 (worst run)`,
       measured: `${ms(r.longTask1000)} (${ms(r.longTask1000Max)})`,
       target: `≤ ${ms(TARGET.longTask)}`,

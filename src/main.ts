@@ -48,6 +48,9 @@ if (devControlsEnabled()) {
   import('@/dev/areaTab')
     .then((m) => m.installDevAreaTab())
     .catch((err: unknown) => console.error('area tab stand failed to load', err));
+  import('@/dev/unreachablePages')
+    .then((m) => m.installUnreachablePages())
+    .catch((err: unknown) => console.error('development page list failed to load', err));
 }
 App.onLaunch();
 void startContainer();

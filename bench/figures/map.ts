@@ -1,6 +1,6 @@
-// Map scaling: the app's map view in the bench harness draws 100, ten batches of 100, 1,000 and
-// 5,000 point markers with labels; each draw is timed from the start of its frame to the end of
-// that frame's rendering.
+// Map scaling: the app's map view in the bench harness draws 100, ten batches of 100, 500 (a city
+// drill-down of the assessment map: up to 500 points in one call), 1,000 and 5,000 point markers
+// with labels; each draw is timed from the start of its frame to the end of that frame's rendering.
 import type { Browser } from '@playwright/test';
 import { cdp, phoneContext, throttle, type BenchEnv } from '../lib/harness';
 import { median } from '../lib/stats';
@@ -31,6 +31,7 @@ export interface MapRun {
   batches10x100: number;
   m1000: number;
   m5000: number;
+  longTask500: number;
   longTask1000: number;
   longFrame1000: number;
   elements1000: number;
@@ -52,6 +53,8 @@ export interface MapResult {
   longFrame1000: number;
   /** The longest over all runs. */
   longTask1000Max: number;
+  /** The longest task of a city drill-down's 500 points, over all runs. */
+  longTask500Max: number;
 }
 
 async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<MapRun> {
@@ -72,6 +75,7 @@ async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<Map
     await throttle(session, cpu);
     const m100 = await fresh(100);
     const batches = await inBatches(10, 100);
+    const m500 = await fresh(500);
     const m1000 = await fresh(1000);
     const m5000 = await fresh(5000);
     const held = [m1000.drawn, batches.drawn, m5000.drawn];
@@ -83,6 +87,7 @@ async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<Map
       batches10x100: batches.ms,
       m1000: m1000.ms,
       m5000: m5000.ms,
+      longTask500: m500.longTask,
       longTask1000: m1000.longTask,
       longFrame1000: m1000.longFrame,
       elements1000: m1000.elements,
@@ -107,5 +112,6 @@ export async function measureMap(browser: Browser, env: BenchEnv, runs: number, 
     longTask1000: pick('longTask1000'),
     longFrame1000: pick('longFrame1000'),
     longTask1000Max: Math.max(...all.map((x) => x.longTask1000)),
+    longTask500Max: Math.max(...all.map((x) => x.longTask500)),
   };
 }

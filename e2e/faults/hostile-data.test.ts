@@ -28,6 +28,8 @@ import { comments, kit, openCommentKit, openSheet } from '../support/commentKit'
 import { firstProject, form, panel, postCards, tapFrontlineTab } from '../support/frontline';
 import { closeSheet, openRowSheet } from '../support/messages';
 import { MEMBER, MEMBER_PAY } from '../support/member';
+import { AREA_MAP, areaFrame, districtWithKind, openPointMap, pointFrame, pointLabel, tapEmptyMap, tapPointLabel } from '../support/pointMap';
+import { openRoute } from '../support/fixtures';
 
 const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
@@ -90,6 +92,40 @@ for (const mode of HOSTILE_MODES) {
       await standIn.answered(page, '/appapi/map/regionalclusters');
       await expect.poll(async () => (await mapState(page)).scale).toBeGreaterThan(0);
       await expectFitsFrame(page);
+    });
+
+    test('assessment maps: a district’s points, a pick with its stat box, a grid point’s card; the grid picker', async ({
+      page,
+      standIn,
+    }) => {
+      const token = await startSignedIn(page, standIn);
+      await standIn.call('POST', '/appapi/map/setlayercontrol', { project: 1, electricfield: 1, product: 1, electjoinlink: 1 }, token);
+      const found = await districtWithKind(standIn, token, 4);
+      await openPointMap(page);
+      await tapPointLabel(page, '陕西省');
+      await tapPointLabel(page, found.city.names);
+      await expect(pointLabel(page, found.district.names).first()).toBeAttached();
+
+      await hostile(standIn, mode);
+      await standIn.clearLog();
+      await tapPointLabel(page, found.district.names);
+      await standIn.answered(page, '/appapi/map/getposition');
+      await tapEmptyMap(page, pointFrame(page));
+      await standIn.answered(page, '/appapi/pubopinion/pointstatdata');
+      await expectFitsFrame(page, ['[data-test="point-stat"]', '.map-page__footer']);
+      const card = pointFrame(page).locator('.kv-map__callout .callout-view').first();
+      const icon = pointFrame(page).locator('.kv-marker__icon').first();
+      if (await isShown(icon)) {
+        await tapWhereShown(icon);
+        await settled(page);
+        if (await isShown(card)) await expectFitsFrame(page, ['.callout-card']);
+      }
+
+      await openRoute(page, AREA_MAP);
+      await areaFrame(page).locator('[data-action="筛选"]').click();
+      await areaFrame(page).getByText('选择电网公司/电压等级').click();
+      await standIn.answered(page, '/appapi/pubopinion/gridcompany');
+      await expectFitsFrame(page, ['.power-point-popup', '.rp-option']);
     });
 
     test('map tools: the layer drawer, the search and its hit, the filter', async ({ page, standIn }) => {

@@ -36,11 +36,12 @@ export async function openHome(page: Page, options: OpenHomeOptions = {}): Promi
   if (!options.keepGuide) await closeTipsBox(page);
 }
 
+/** A region label of a map inside a page frame, by the name it begins with. */
+export const regionLabelIn = (frame: Locator, name: string): Locator =>
+  frame.locator('.kv-marker__label').filter({ hasText: new RegExp(`^${name}(\\s|$)`) });
+
 /** A region label of the home map by the name it begins with. */
-export const regionLabel = (page: Page, name: string): Locator =>
-  homeFrame(page)
-    .locator('.kv-marker__label')
-    .filter({ hasText: new RegExp(`^${name}(\\s|$)`) });
+export const regionLabel = (page: Page, name: string): Locator => regionLabelIn(homeFrame(page), name);
 
 /** Opens the home map and waits for its province labels (the first aggregation has arrived). */
 export async function openHomeMap(page: Page, options: OpenHomeOptions = {}): Promise<void> {
@@ -119,9 +120,9 @@ export async function isShown(target: Locator): Promise<boolean> {
   return (await shownSpot(target.first())) !== null;
 }
 
-/** Taps something on the home map (a label, a marker) where it shows, once the map stands still. */
-export async function tapOnMap(page: Page, target: Locator): Promise<void> {
-  await expect.poll(async () => (await mapState(page)).moving, { message: 'the map stands still' }).toBe(false);
+/** Taps something on a map (the home map's by default; a label, a marker) where it shows, once the map stands still. */
+export async function tapOnMap(page: Page, target: Locator, mapId = 'indexMap'): Promise<void> {
+  await expect.poll(async () => (await mapState(page, mapId)).moving, { message: 'the map stands still' }).toBe(false);
   await tapWhereShown(target);
 }
 

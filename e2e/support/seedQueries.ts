@@ -6,6 +6,9 @@ export interface RegionEntry {
   names: string;
   nums: number;
   address: string;
+  projectnum?: number;
+  electricnum?: number;
+  productnum?: number;
 }
 
 /** The region counts the home map is given for a level (0 country, 1 province, 2 city). */

@@ -2,7 +2,7 @@
 import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
-import { envelopeOf, idOf, isRecord, listOf, numberOf, recordOf, rowWithId, textOf, type Id } from './read';
+import { envelopeOf, idOf, isRecord, listOf, numberOf, recordOf, rowWithId, textOf, textsOf, type Id } from './read';
 
 /** The user's assessment quotas and edition; the service computes every field. */
 export interface WindPointStatus {
@@ -269,4 +269,52 @@ export async function pubopinionReportdownurl(): Promise<ApiResponse<{ pdffile: 
   return withRecord(await apiClient.get<unknown>('/appapi/pubopinion/reportdownurl'), (d) =>
     isRecord(d) ? { pdffile: textOf(d.pdffile), xlsfile: textOf(d.xlsfile) } : null,
   );
+}
+
+// ---- the point-choosing and area-scan maps (sent through requestWithToken) ---------------------
+
+/** The nearest grid access point of a picked point; its distance is a display text. */
+export interface NearLink {
+  name: string;
+  distance: string;
+}
+
+/** What the service counts around a picked point (the page labels it "within 50 km"). */
+export interface PointGridStat {
+  projectnum: number;
+  fieldnum: number;
+  linknum: number;
+  nearlink: NearLink | null;
+}
+
+/** The grid companies and the voltage levels (one list serves every company). */
+export interface GridCompanyOptions {
+  company: string[];
+  voltage: string[];
+}
+
+function toPointGridStat(raw: unknown): PointGridStat | undefined {
+  if (!isRecord(raw)) return undefined;
+  const near = isRecord(raw.nearlink) ? { name: textOf(raw.nearlink.name), distance: textOf(raw.nearlink.distance) } : null;
+  return { projectnum: numberOf(raw.projectnum), fieldnum: numberOf(raw.fieldnum), linknum: numberOf(raw.linknum), nearlink: near };
+}
+
+function toGridCompanies(raw: unknown): GridCompanyOptions | undefined {
+  if (!isRecord(raw)) return undefined;
+  return { company: textsOf(raw.company), voltage: textsOf(raw.voltage) };
+}
+
+/** POST /appapi/pubopinion/pointstatdata {lng, lat}: the picked point's surroundings. */
+export async function pubopinionPointstatdata(point: { lng: string; lat: string }): Promise<ApiResponse<PointGridStat | undefined>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', '/appapi/pubopinion/pointstatdata', { lng: point.lng, lat: point.lat }), toPointGridStat);
+}
+
+/** POST /appapi/pubopinion/addpoint {longitude, latitude, names}: saves a new point. */
+export async function pubopinionAddpoint(body: { longitude: string; latitude: string; names: string }): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await requestWithToken<unknown>('POST', '/appapi/pubopinion/addpoint', { ...body }), (d) => d);
+}
+
+/** GET /appapi/pubopinion/gridcompany: the choices of the grid filter's picker. */
+export async function pubopinionGridcompany(): Promise<ApiResponse<GridCompanyOptions | undefined>> {
+  return envelopeOf(await requestWithToken<unknown>('GET', '/appapi/pubopinion/gridcompany'), toGridCompanies);
 }

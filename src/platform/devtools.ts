@@ -27,6 +27,26 @@ export interface HomeMapDevState {
   mExpand: boolean;
 }
 
+/** What the point-choosing map shows the tests of its own state. */
+export interface PointMapDevState {
+  scale: number;
+  mode: string;
+  markers: number;
+  gridBounds: string;
+  picked: { lat: string; long: string };
+  distance: string;
+  polylines: number;
+  hintShown: boolean;
+}
+
+/** What the area-scan map shows the tests of its own state. */
+export interface AreaMapDevState {
+  polygonMode: boolean;
+  vertices: Array<{ latitude: string; longitude: string }>;
+  polygonPoints: number;
+  lastDistance: string;
+}
+
 /**
  * Every development hook, by name: the app registers each with this shape and the browser tests
  * call them through it (e2e/support/dev.ts), so the two sides cannot drift apart.
@@ -77,6 +97,9 @@ export interface DevHooks {
   closeAreaTab(): void;
   // pages/index/index.vue
   homeMap(): HomeMapDevState;
+  // pagesA/index/swipers/mouth/components/PointPickMap.vue, AreaDrawMap.vue
+  pointMap(): PointMapDevState;
+  areaMap(): AreaMapDevState;
 }
 
 export type DevHookName = keyof DevHooks;

@@ -274,8 +274,8 @@ export class MarkerLayer extends L.Layer {
   }
 
   /** Whether a marker was just tapped (its click may still land on the map beside it). */
-  tappedRecently(): boolean {
-    return this.taps.tappedRecently();
+  tappedRecently(at?: { x: number; y: number }): boolean {
+    return this.taps.tappedRecently(at);
   }
 
   override onAdd(map: L.Map): this {

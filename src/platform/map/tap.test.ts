@@ -79,6 +79,9 @@ describe('taps on the map’s own targets', () => {
     pointer(inner, 'pointerdown', 'pen', 5, 5);
     pointer(inner, 'pointerup', 'pen', 5, 5);
     expect(listener.tappedRecently()).toBe(true);
+    // The browser's click for it lands beside the tap; a click across the map is a tap of its own.
+    expect(listener.tappedRecently({ x: 30, y: 5 })).toBe(true);
+    expect(listener.tappedRecently({ x: 200, y: 5 })).toBe(false);
     listener.stop();
     click(inner);
     expect(tapped).toEqual(['inner']);

@@ -7,6 +7,8 @@
 export const TAP_SLOP_PX = 10;
 /** How long after a tap the browser's click for it may still come. */
 const CLICK_AFTER_TAP_MS = 800;
+/** How far from the tap the browser's click for it lands; a click farther off is a tap of its own. */
+export const CLICK_NEAR_TAP_PX = 40;
 
 interface Press {
   pointerId: number;
@@ -16,8 +18,11 @@ interface Press {
 }
 
 export interface TapListener {
-  /** Whether a tap was just heard (the browser's click for it may land beside its target). */
-  tappedRecently(): boolean;
+  /**
+   * Whether a tap was just heard (the browser's click for it may land beside its target); with a
+   * position, only a tap near it counts.
+   */
+  tappedRecently(at?: { x: number; y: number }): boolean;
   stop(): void;
 }
 
@@ -32,6 +37,7 @@ export function listenTaps(
 ): TapListener {
   let press: Press | null = null;
   let tappedAt = Number.NEGATIVE_INFINITY;
+  let tappedSpot = { x: 0, y: 0 };
 
   const targetOf = (ev: Event): Element | null => {
     const t = ev.target instanceof Element ? ev.target : null;
@@ -52,6 +58,7 @@ export function listenTaps(
     if (!p || p.pointerId !== ev.pointerId) return;
     if (Math.hypot(ev.clientX - p.x, ev.clientY - p.y) > TAP_SLOP_PX) return;
     tappedAt = performance.now();
+    tappedSpot = { x: ev.clientX, y: ev.clientY };
     onTap(p.target);
   };
   const onCancel = () => {
@@ -71,7 +78,8 @@ export function listenTaps(
   host.addEventListener('pointercancel', onCancel);
   host.addEventListener('click', onClick);
   return {
-    tappedRecently: () => performance.now() - tappedAt < CLICK_AFTER_TAP_MS,
+    tappedRecently: (at) =>
+      performance.now() - tappedAt < CLICK_AFTER_TAP_MS && (!at || Math.hypot(at.x - tappedSpot.x, at.y - tappedSpot.y) <= CLICK_NEAR_TAP_PX),
     stop() {
       host.removeEventListener('pointerdown', onDown);
       host.removeEventListener('pointerup', onUp);

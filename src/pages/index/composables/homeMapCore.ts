@@ -2,7 +2,8 @@
 // nearby circle) with the drawer's point picks. Every load empties the marker list when it sends
 // (taking a ticket) and drops its answer when the list changed since, so the map always ends with
 // the latest load or pick. The drill-down and the buttons that drive it live beside it
-// (homeMapDrill.ts, homeMapButtons.ts); useHomeMap puts the three together.
+// (homeMapDrill.ts, homeMapButtons.ts); useHomeMap puts the three together, and the
+// point-choosing map of the wind-resource assessment runs on the same three with its own options.
 import { flagOf, sameId } from '@/api/read';
 import { nextTick, reactive, shallowRef } from 'vue';
 import {
@@ -55,8 +56,20 @@ export interface HomeMapWidgets {
   examplePopup?: () => Pick<ExamplePopupExposed, 'handleOpen'> | null | undefined;
 }
 
-export function useHomeMapCore(widgets: HomeMapWidgets = {}) {
-  const map = createMapContext(MAP_ID);
+/** What a second map changes of the machinery. */
+export interface MapCoreOptions {
+  /** The map view's id (the home map's by default). */
+  mapId?: string;
+  /** Region labels count all three kinds whatever the layer switches show. */
+  countAllLayers?: boolean;
+  /** The markers each load and pick adds after its own (by default the user's position). */
+  extraMarkers?: () => MapMarker[];
+}
+
+const ALL_LAYERS = { project: true, electricfield: true, product: true } as const;
+
+export function useHomeMapCore(widgets: HomeMapWidgets = {}, options: MapCoreOptions = {}) {
+  const map = createMapContext(options.mapId ?? MAP_ID);
 
   const state = reactive({
     scale: MIN_SCALE,
@@ -107,6 +120,7 @@ export function useHomeMapCore(widgets: HomeMapWidgets = {}) {
   }
 
   function myPositionMarkers(): MapMarker[] {
+    if (options.extraMarkers) return options.extraMarkers();
     const p = state.myPosition;
     return knownPosition(p) ? [positionMarker(p)] : [];
   }
@@ -174,7 +188,7 @@ export function useHomeMapCore(widgets: HomeMapWidgets = {}) {
     const labels: MapMarker[] = [];
     for (const entry of entries) {
       if (!(entry.nums > 0)) continue;
-      const marker = regionLabelMarker(entry, level, state.layerFlags);
+      const marker = regionLabelMarker(entry, level, options.countAllLayers ? ALL_LAYERS : state.layerFlags);
       if (marker) labels.push(marker);
     }
     return labels;
@@ -330,6 +344,7 @@ export function useHomeMapCore(widgets: HomeMapWidgets = {}) {
   return {
     map,
     widgets,
+    options,
     state,
     markers,
     latestAggregation,
@@ -353,6 +368,7 @@ export function useHomeMapCore(widgets: HomeMapWidgets = {}) {
     readScale,
     clustersOfVisibleRegion,
     findMarker,
+    extraMarkers: myPositionMarkers,
   };
 }
 

@@ -86,11 +86,15 @@ export interface CalloutRoadOptions {
   markers: () => readonly MapMarker[];
   /** Opens the page's `TipsDialog`. */
   openDialog: (kind: string | undefined, target: UnlockTarget) => void;
+  /** Options added to the wind-farm route (the assessment map opens its farms with type 1). */
+  farmQuery?: Record<string, string | number>;
+  /** Opens a project's page without asking first: the page itself hands a refusal back ("isView"). */
+  projectPageAsks?: boolean;
 }
 
 export function useCallouts(options: CalloutRoadOptions) {
-  function openSliding(route: string, id: string | number): void {
-    void navigateTo({ url: buildUrl(route, { id }), animationType: 'slide-in-bottom' });
+  function openSliding(route: string, id: string | number, extra: Record<string, string | number> = {}): void {
+    void navigateTo({ url: buildUrl(route, { id, ...extra }), animationType: 'slide-in-bottom' });
   }
 
   async function openProject(dataid: unknown): Promise<void> {
@@ -124,11 +128,13 @@ export function useCallouts(options: CalloutRoadOptions) {
     const point = options.markers().find((m) => sameId(m.id, event.markerId));
     if (!point) return;
     const kind = calloutKindOf(point.types);
-    if (kind === 'project') return openProject(point.dataid);
-    if (kind !== 'goods' && kind !== 'dc') return;
+    if (kind === 'project' && !options.projectPageAsks) return openProject(point.dataid);
+    if (kind === 'point' || kind === null) return;
     const id = routeId(point.dataid);
     if (id === null) return;
-    openSliding(kind === 'goods' ? SHOPPING_INFO_ROUTE : ELECTRIC_INFO_ROUTE, id);
+    if (kind === 'project') openSliding(PROJECT_INFO_ROUTE, id);
+    else if (kind === 'goods') openSliding(SHOPPING_INFO_ROUTE, id);
+    else openSliding(ELECTRIC_INFO_ROUTE, id, options.farmQuery);
   }
 
   return { onCalloutTap };

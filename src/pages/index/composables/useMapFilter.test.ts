@@ -13,6 +13,8 @@ vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 import {
   buildMapFilter,
   createFilterForm,
+  gridStatus,
+  gridText,
   isEnergyDisabled,
   listStatus,
   regionStatus,
@@ -264,5 +266,39 @@ describe('applying a filter on the map', () => {
     expect(home.markers.map((m) => m.id)).toEqual(['later']);
     expect(home.moveMapTo).not.toHaveBeenCalled();
     expect(filterResultShown.value).toBe(false);
+  });
+});
+
+describe('the grid variant (area-scan map)', () => {
+  const flags = { project: true, electricfield: true, product: true, electjoinlink: true };
+
+  it('offers projects and wind farms only, whatever the goods layer', () => {
+    expect(visibleTypes(flags, 'grid').map((t) => t.name)).toEqual(['项目', '风场']);
+    expect(visibleTypes({ ...flags, project: false, electricfield: false }, 'grid')).toEqual([]);
+  });
+
+  it.each<[string, Partial<FilterForm>, ReturnType<typeof reportedFilter>, string]>([
+    ['nothing chosen reports the empty text', {}, '', '全部'],
+    [
+      'a grid company alone counts as a choice',
+      { powercomp: '国家电网' },
+      { province: '', city: '', types: '', energytype: '', powercomp: '国家电网', powervol: '' },
+      '1项',
+    ],
+    [
+      'types keep their order; company and voltage both set',
+      { types: ['风场', '项目'], powercomp: '南方电网', powervol: '220kV' },
+      { province: '', city: '', types: '风场,项目', energytype: '', powercomp: '南方电网', powervol: '220kV' },
+      '2项',
+    ],
+  ])('%s', (_name, fields, reported, status) => {
+    const form = { ...createFilterForm(), ...fields };
+    expect(reportedFilter(form, 'grid')).toEqual(reported);
+    expect(gridStatus(form)).toBe(status);
+  });
+
+  it('names the grid choice joined, or 全部', () => {
+    expect(gridText({ powercomp: '国家电网', powervol: '220kV' })).toBe('国家电网220kV');
+    expect(gridText({ powercomp: '', powervol: '' })).toBe('全部');
   });
 });

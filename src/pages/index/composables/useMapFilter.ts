@@ -1,5 +1,7 @@
 // The advanced filter of the home map: the form rules of the filter drawer (chips, statuses, the
-// filter it reports) and the page's answer to a finished filter.
+// filter it reports) and the page's answer to a finished filter. The area-scan map's grid filter
+// is the same drawer in its "grid" variant: types without goods, a grid company and voltage level
+// in place of the goods section.
 import { nextTick, reactive, ref } from 'vue';
 import { mapAdvancedfilter, type LayerFlags, type LayerKey, type MapFilter, type MapPoint } from '@/api/map';
 import type { MapMarker } from '@/platform/map/types';
@@ -13,6 +15,14 @@ export const MapFilterTypes = [
   { name: '风场', id: '2', keys: 'electricfield' },
   { name: '商品', id: '3', keys: 'product' },
 ] as const satisfies ReadonlyArray<{ name: string; id: string; keys: LayerKey }>;
+
+export const GridFilterTypes = [
+  { name: '项目', id: '1', keys: 'project' },
+  { name: '风场', id: '2', keys: 'electricfield' },
+] as const satisfies ReadonlyArray<{ name: string; id: string; keys: LayerKey }>;
+
+/** The home map's filter, or the area-scan map's grid filter. */
+export type FilterVariant = 'home' | 'grid';
 
 export const MapEnergyTypes = [
   { name: '风电', id: '1', color: '#4fc3f7', bg: 'rgba(79, 195, 247, 0.1)' },
@@ -29,22 +39,45 @@ export interface FilterForm {
   types: string[];
   energytype: string[];
   producttype: string[];
+  /** The grid variant's company and voltage level. */
+  powercomp: string;
+  powervol: string;
   allTypes: boolean;
   allEnergy: boolean;
   allGoods: boolean;
 }
 
 export function createFilterForm(): FilterForm {
-  return { province: '', city: '', types: [], energytype: [], producttype: [], allTypes: true, allEnergy: true, allGoods: true };
+  return {
+    province: '',
+    city: '',
+    types: [],
+    energytype: [],
+    producttype: [],
+    powercomp: '',
+    powervol: '',
+    allTypes: true,
+    allEnergy: true,
+    allGoods: true,
+  };
 }
 
 export function resetFilterForm(form: FilterForm): void {
   Object.assign(form, createFilterForm());
 }
 
+/** "N项" for the set ones of two fields, else the text of none. */
+function pairStatus(a: string, b: string, none: string): string {
+  const set = (a ? 1 : 0) + (b ? 1 : 0);
+  return set === 0 ? none : `${set}项`;
+}
+
 export function regionStatus(form: Pick<FilterForm, 'province' | 'city'>): string {
-  const set = (form.province ? 1 : 0) + (form.city ? 1 : 0);
-  return set === 0 ? '全国' : `${set}项`;
+  return pairStatus(form.province, form.city, '全国');
+}
+
+export function gridStatus(form: Pick<FilterForm, 'powercomp' | 'powervol'>): string {
+  return pairStatus(form.powercomp, form.powervol, '全部');
 }
 
 /** "N项" for a choice, else "全部" or "0项" by the section's all flag. */
@@ -97,13 +130,22 @@ export function showsGoodsSection(form: FilterForm, flags: LayerFlags | null): b
 }
 
 /** The chips of the types shown for the loaded layer flags (none before the first answer). */
-export function visibleTypes(flags: LayerFlags | null) {
-  return MapFilterTypes.filter((t) => !!flags?.[t.keys]);
+export function visibleTypes(flags: LayerFlags | null, variant: FilterVariant = 'home') {
+  const types: ReadonlyArray<{ name: string; id: string; keys: LayerKey }> = variant === 'grid' ? GridFilterTypes : MapFilterTypes;
+  return types.filter((t) => !!flags?.[t.keys]);
 }
 
-/** A region or any list counts as a choice; the all flags do not. */
+/** A region, any list or a grid choice counts as a choice; the all flags do not. */
 export function hasChoice(form: FilterForm): boolean {
-  return !!form.province || !!form.city || form.types.length > 0 || form.energytype.length > 0 || form.producttype.length > 0;
+  return (
+    !!form.province ||
+    !!form.city ||
+    form.types.length > 0 ||
+    form.energytype.length > 0 ||
+    form.producttype.length > 0 ||
+    !!form.powercomp ||
+    !!form.powervol
+  );
 }
 
 export function buildMapFilter(form: FilterForm): MapFilter {
@@ -117,9 +159,30 @@ export function buildMapFilter(form: FilterForm): MapFilter {
   };
 }
 
+/** The grid variant's filter: the goods types give way to the grid company and voltage level. */
+export interface GridMapFilter extends Omit<MapFilter, 'producttype'> {
+  powercomp: string;
+  powervol: string;
+}
+
+export function buildGridFilter(form: FilterForm): GridMapFilter {
+  return {
+    province: form.province,
+    city: form.city,
+    types: form.types.join(','),
+    energytype: form.energytype.join(','),
+    powercomp: form.powercomp,
+    powervol: form.powervol,
+  };
+}
+
 /** What the drawer reports: the filter, or the empty text when nothing is chosen. */
-export function reportedFilter(form: FilterForm): MapFilter | '' {
-  return hasChoice(form) ? buildMapFilter(form) : '';
+export function reportedFilter(form: FilterForm): MapFilter | '';
+export function reportedFilter(form: FilterForm, variant: 'grid'): GridMapFilter | '';
+export function reportedFilter(form: FilterForm, variant: FilterVariant): MapFilter | GridMapFilter | '';
+export function reportedFilter(form: FilterForm, variant: FilterVariant = 'home'): MapFilter | GridMapFilter | '' {
+  if (!hasChoice(form)) return '';
+  return variant === 'grid' ? buildGridFilter(form) : buildMapFilter(form);
 }
 
 /** The applied filter with the totals of its answer, as the result box shows it. */
@@ -135,6 +198,27 @@ export function summarizeFilter(filter: MapFilter, nums: unknown, points: readon
   return { ...filter, total: Number(nums) || 0, projectTotal: count(1), electricTotal: count(2), goodsTotal: count(3) };
 }
 
+/** The grid variant's summary: grid access points in place of the goods. */
+export interface GridFilterSummary {
+  province: string;
+  city: string;
+  powercomp: string;
+  powervol: string;
+  total: number;
+  projectTotal: number;
+  electricTotal: number;
+  powerTotal: number;
+}
+
+export function emptyGridSummary(): GridFilterSummary {
+  return { province: '', city: '', powercomp: '', powervol: '', total: 0, projectTotal: 0, electricTotal: 0, powerTotal: 0 };
+}
+
+/** "全部", or the grid company directly followed by the voltage level. */
+export function gridText(forms: Pick<GridFilterSummary, 'powercomp' | 'powervol'>): string {
+  return forms.powercomp || forms.powervol ? `${forms.powercomp}${forms.powervol}` : '全部';
+}
+
 export function emptySummary(): FilterSummary {
   return { province: '', city: '', types: '', energytype: '', producttype: '', total: 0, projectTotal: 0, electricTotal: 0, goodsTotal: 0 };
 }
@@ -147,12 +231,12 @@ export function regionText(forms: Pick<MapFilter, 'province' | 'city'>): string 
 export const FILTER_RESULT_MS = 2000;
 
 /** The result box: shown by each answered filter, hidden 2000 ms after the latest one. */
-export function useFilterResultBox() {
+export function useFilterResultBox<S extends object = FilterSummary>(empty: () => S = emptySummary as unknown as () => S) {
   const shown = ref(false);
-  const summary = reactive<FilterSummary>(emptySummary());
+  const summary = reactive(empty()) as S;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
-  function show(next: FilterSummary): void {
+  function show(next: S): void {
     Object.assign(summary, next);
     shown.value = true;
     if (timer) clearTimeout(timer);
@@ -175,7 +259,9 @@ type FilterHost = Pick<HomeMap, 'state' | 'resetMapState' | 'reloadByMode' | 'cl
 export function useMapFilter(home: FilterHost) {
   const box = useFilterResultBox();
 
-  async function applyMapFilter(filter: MapFilter | ''): Promise<void> {
+  async function applyMapFilter(filter: MapFilter | GridMapFilter | ''): Promise<void> {
+    // The home map's drawer reports its own variant only.
+    if (filter !== '' && !('producttype' in filter)) return;
     home.clearCrumbs();
     if (filter === '') {
       home.resetMapState();

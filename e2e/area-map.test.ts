@@ -1,0 +1,130 @@
+// The area-scan map, reached by its route: drawing a polygon vertex by vertex, 删除, "区域分析"
+// keeping the vertices, the grid filter with its company picker and result box, and the search.
+import type { Page } from '@playwright/test';
+import { test, expect, topPage } from './support/fixtures';
+import { dev, mapState } from './support/dev';
+import { startSignedIn, tapOnMap } from './support/home';
+import { restingShot } from './support/screens';
+import { AREA_MAP, AREA_MAP_ID, areaFrame } from './support/pointMap';
+
+const areaState = (page: Page) => dev(page, 'areaMap');
+const markerIds = async (page: Page) => (await mapState(page, AREA_MAP_ID)).markers.map((m) => String(m.id)).sort();
+
+/** Opens the area map over the wind-resource tab, which it goes back to, from the development panel. */
+async function openAreaMap(page: Page): Promise<void> {
+  await page.goto('/#/pagesA/index/menu?coms=mouth');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/index/menu');
+  await page.locator('.dev-panel__toggle').click();
+  await page.locator('.dev-panel__action', { hasText: '区域风资源扫描' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', AREA_MAP);
+  await page.locator('.dev-panel__toggle').click();
+  await expect(page.locator('.dev-panel__body')).toHaveCount(0);
+  await expect(areaFrame(page).locator('.kv-map')).toBeVisible();
+  await expect.poll(async () => (await mapState(page, AREA_MAP_ID)).moving).toBe(false);
+}
+
+/** Taps the map at shares of its width and height. */
+async function tapMapAt(page: Page, fx: number, fy: number): Promise<void> {
+  const box = await areaFrame(page).locator('.kv-map').boundingBox();
+  if (!box) throw new Error('no map');
+  await page.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
+}
+
+test.describe('area-scan map', () => {
+  test('three vertices make an area; 删除 clears it; 区域分析 keeps the vertices and goes back', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn);
+    await openAreaMap(page);
+    const footer = areaFrame(page).locator('[data-test="area-footer"]');
+    await expect(footer).toHaveText('未绘制区域');
+    expect(await markerIds(page)).toEqual(['999']);
+
+    // A tap before 区域 adds nothing.
+    await tapMapAt(page, 0.3, 0.3);
+    expect((await areaState(page)).vertices).toEqual([]);
+
+    await areaFrame(page).locator('[data-action="区域"]').click();
+    await tapMapAt(page, 0.3, 0.3);
+    await tapMapAt(page, 0.75, 0.3);
+    await expect.poll(async () => (await areaState(page)).vertices.length).toBe(2);
+    await expect(footer).toHaveText('未绘制区域');
+    await tapMapAt(page, 0.5, 0.8);
+    await expect(footer).toHaveText('已选择区域，点击分析获取详细报告');
+    const { vertices, polygonPoints } = await areaState(page);
+    expect(polygonPoints).toBe(3);
+    for (const v of vertices) {
+      expect(v.latitude).toMatch(/^\d+\.\d{5}$/);
+      expect(v.longitude).toMatch(/^\d+\.\d{5}$/);
+    }
+    expect(await markerIds(page)).toEqual(['0', '1', '2', '999']);
+
+    // The sample access point's callout measures from the last vertex and places it again under its own id.
+    await tapOnMap(page, areaFrame(page).locator('.kv-marker[data-marker-id="999"] .kv-marker__icon'), AREA_MAP_ID);
+    const card = areaFrame(page).locator('.kv-map__callout[data-callout-id="999"] .callout-view');
+    await expect(card).toHaveClass(/callout-view--active/);
+    await card.locator('.callout-card__button').click();
+    await expect.poll(async () => (await areaState(page)).lastDistance).toMatch(/^\d+\.\d{2}(m|Km)$/);
+    expect(await markerIds(page)).toEqual(['0', '1', '2', '999']);
+    await restingShot(page, test.info().outputPath('area-map.png'));
+
+    // 删除 leaves neither vertex, polygon nor the sample; a new drawing numbers from 0 again.
+    await areaFrame(page).locator('[data-action="删除"]').click();
+    await expect(footer).toHaveText('未绘制区域');
+    expect(await markerIds(page)).toEqual([]);
+    expect(await areaState(page)).toMatchObject({ polygonMode: false, vertices: [], polygonPoints: 0 });
+
+    await areaFrame(page).locator('[data-action="区域"]').click();
+    await tapMapAt(page, 0.25, 0.6);
+    await tapMapAt(page, 0.7, 0.65);
+    await expect.poll(() => markerIds(page)).toEqual(['0', '1']);
+    const kept = (await areaState(page)).vertices;
+    await areaFrame(page).getByRole('button', { name: '区域分析' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/index/menu');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('polygons'))) ?? 'null')).toEqual(kept);
+  });
+
+  test('区域分析 without a vertex stays; the grid filter reports its company and shows the result for a while', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn);
+    await openAreaMap(page);
+    await areaFrame(page).getByRole('button', { name: '区域分析' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', AREA_MAP);
+    expect(await page.evaluate(() => localStorage.getItem('polygons'))).toBeNull();
+
+    await areaFrame(page).locator('[data-action="筛选"]').click();
+    const drawer = areaFrame(page).locator('.filter-drawer');
+    await expect(drawer.locator('.fd-grid')).toContainText('电网接入点全部');
+    await expect(drawer.locator('.fd-goods')).toHaveCount(0);
+    await expect(areaFrame(page).locator('.map-actions')).toHaveCount(0);
+    await drawer.getByText('选择电网公司/电压等级').click();
+    const picker = page.locator('.power-point-popup');
+    await expect(picker.locator('.rp-empty')).toHaveText('请先选择公司');
+    await picker.locator('.rp-option', { hasText: '国家电网' }).click();
+    await picker.locator('.rp-option', { hasText: '220kV' }).click();
+    await picker.locator('.rp-done').click();
+    await expect(drawer.locator('.fd-grid .fd-status')).toHaveText('2项');
+    await drawer.getByRole('button', { name: '应用筛选' }).click();
+    const box = areaFrame(page).locator('.filter-result-box');
+    await expect(box).toContainText('风场接入点：国家电网220kV');
+    await expect(box).toContainText('筛选区域：全国');
+    await expect(areaFrame(page).locator('.map-actions')).toBeVisible();
+    await expect(box).toBeHidden();
+  });
+
+  test('the search records the result tapped, not the text typed; a history word only fills the box', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn);
+    await openAreaMap(page);
+    await areaFrame(page).locator('[data-action="搜索"]').click();
+    const sheet = page.locator('[data-test="area-search"]').locator('..');
+    await expect(sheet).toContainText('暂无搜索历史');
+    const input = sheet.getByPlaceholder('搜索风电场、项目...');
+    await input.fill('随便');
+    await sheet.locator('[data-role="result"]', { hasText: '风电项目' }).click();
+    await expect(sheet).toBeHidden();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('local'))) ?? '{}').map).toEqual(['风电项目']);
+
+    await areaFrame(page).locator('[data-action="搜索"]').click();
+    await expect(input).toHaveValue('');
+    await sheet.locator('[data-role="history-word"]', { hasText: '风电项目' }).click();
+    await expect(input).toHaveValue('风电项目');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('local'))) ?? '{}').map).toEqual(['风电项目']);
+  });
+});
