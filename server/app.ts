@@ -114,8 +114,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.testControl) registerControl(app);
 
   await app.register(fastifyStatic, { root: resolve(here, 'static'), prefix: '/', decorateReply: true, serve: false });
+  // The posts' community rules are published under a second name.
+  const htmlAliases: Record<string, string> = { 'dyn.html': 'rules.html' };
   app.get('/static/html/:page', async (req, reply) => {
-    const { page } = req.params as { page: string };
+    const asked = (req.params as { page: string }).page;
+    const page = Object.hasOwn(htmlAliases, asked) ? htmlAliases[asked] : asked;
     if (!/^[a-z0-9_-]+\.html$/i.test(page) || !existsSync(resolve(here, 'static/html', page))) {
       return reply.code(404).type('text/plain').send('');
     }

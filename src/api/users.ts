@@ -1,5 +1,5 @@
 // The account family (/appapi/users/): profile fields, avatar, cover and other users' records.
-import { isRecord } from './read';
+import { envelopeOf, flagOf, idOf, isRecord, listOf, textOf, type Id } from './read';
 import type { ApiResponse, UserInfo } from './types';
 import { apiClient } from '@/utils/request';
 
@@ -49,4 +49,34 @@ export async function usersOtherinfo(params: { user_id: number | string }): Prom
 /** GET /appapi/users/cancel: cancels the signed-in account for good; code and msg are read. */
 export function usersCancel(): Promise<ApiResponse<null>> {
   return apiClient.get<null>('/appapi/users/cancel', { data: {} });
+}
+
+/** One chat message as the chat-record endpoint sends it. */
+export interface ChatRecord {
+  /** A separator label above the message; empty for none. */
+  time: string;
+  is_me: boolean;
+  user_id: Id | null;
+  avatar: string;
+  conts: string;
+  /** Date-time text as sent (the chat page turns it into its display form). */
+  sendtime: string;
+}
+
+function toChatRecord(raw: unknown): ChatRecord | null {
+  if (!isRecord(raw)) return null;
+  return {
+    time: textOf(raw.time),
+    is_me: flagOf(raw.is_me),
+    user_id: idOf(raw.user_id),
+    avatar: textOf(raw.avatar),
+    conts: textOf(raw.conts),
+    sendtime: textOf(raw.sendtime),
+  };
+}
+
+/** POST /appapi/users/chatrecord {user_id, page, pagesize}: one page, newest first; `data` null when it is no list. */
+export async function usersChatrecord(params: { user_id: Id; page: number; pagesize: number }): Promise<ApiResponse<ChatRecord[] | null>> {
+  const res: unknown = await apiClient.post<unknown>('/appapi/users/chatrecord', { data: { ...params } });
+  return envelopeOf(res, (data) => (Array.isArray(data) ? listOf(data, toChatRecord) : null));
 }
