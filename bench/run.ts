@@ -1,7 +1,7 @@
 // npm run bench: builds the app and the bench pages, starts the stand-in on its own port, drives
 // Chromium at phone size and prints one table of the figures against their targets; the details
 // go to bench/results.json.
-//   --only=startup,map,homeMarkers,list,goods,feed,stack,comments,frontline   a subset   --runs=N   runs per figure (at least 5)
+//   --only=startup,map,homeMarkers,list,goods,feed,stack,comments,frontline,chat   a subset   --runs=N   runs per figure (at least 5)
 //   --skip-build                    reuse the build --cpu=N      CPU slow-down (default 4; the map
 //                                                                also runs unslowed)
 // BENCH_PORT picks the stand-in's port (default 8214), BENCH_DIST the build folder (default .e2e/bench-dist).
@@ -18,6 +18,7 @@ import { measureStack, type StackResult } from './figures/stack';
 import { HOME_MARKERS, measureHomeMarkers, type HomeMarkersResult } from './figures/homeMarkers';
 import { measureComments, type CommentsResult } from './figures/comments';
 import { measureFrontline, type FrontlineResult } from './figures/frontline';
+import { measureChat, type ChatResult } from './figures/chat';
 
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -25,7 +26,7 @@ const args = new Map(
     return [k, v ?? 'true'] as const;
   }),
 );
-const figures = new Set((args.get('only') ?? 'startup,map,homeMarkers,list,goods,feed,stack,comments,frontline').split(','));
+const figures = new Set((args.get('only') ?? 'startup,map,homeMarkers,list,goods,feed,stack,comments,frontline,chat').split(','));
 const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
@@ -129,6 +130,23 @@ function stackRows(r: StackResult): Row[] {
   ];
 }
 
+function chatRows(r: ChatResult): Row[] {
+  return [
+    {
+      figure: `Chat, CPU ×${r.cpuThrottle}: ${r.messages} messages 15 a page, largest move of the message in view at a prepend`,
+      measured: `${r.maxShift.toFixed(1)} px`,
+      target: '≤ 1 px',
+      met: r.maxShift <= 1,
+    },
+    {
+      figure: `Chat, CPU ×${r.cpuThrottle}: frame time, first page → all loaded`,
+      measured: `${ms(r.firstFrame)} → ${ms(r.lastFrame)} = ${times(r.ratio)}`,
+      target: `≤ ${times(TARGET.list)}`,
+      met: r.ratio <= TARGET.list,
+    },
+  ];
+}
+
 function commentRows(r: CommentsResult): Row[] {
   return [
     {
@@ -188,6 +206,7 @@ async function main(): Promise<void> {
     await step('stack', () => measureStack(browser, server.env, runs), stackRows);
     await step('comments', () => measureComments(browser, server.env, runs, cpu), commentRows);
     await step('frontline', () => measureFrontline(browser, server.env, runs, cpu), frontlineRows);
+    await step('chat', () => measureChat(browser, server.env, runs, cpu), chatRows);
   } finally {
     await browser.close();
     await server.stop();
