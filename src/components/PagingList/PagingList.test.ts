@@ -138,3 +138,52 @@ describe('PagingList', () => {
     expect(el.scrollTop).toBe(all.length * 40);
   });
 });
+
+describe('PagingList in chat mode: the keyboard', () => {
+  it('reports each keyboard height, holds the bar above it, and a touch on the messages drops it', async () => {
+    const { simulateKeyboard } = await import('@/platform/device');
+    const heights: number[] = [];
+    let hidden = 0;
+    const Host = defineComponent({
+      setup() {
+        const list = usePagingList<Row>(async () => ({ rows: rows(1, 3) }), { chat: true, pageSize: 15 });
+        return () =>
+          h(
+            PagingList<Row>,
+            { list, onKeyboardheightchange: (res: { height: number }) => heights.push(res.height), onHidekeyboard: () => (hidden += 1) },
+            { default: ({ row }: { row: Row }) => h('p', row.title), bottom: () => h('div', { class: 'bar' }, 'bar') },
+          );
+      },
+    });
+    const wrapper = mount(Host, { attachTo: document.body });
+    await flush();
+    simulateKeyboard(300);
+    await nextTick();
+    expect(heights).toEqual([300]);
+    expect((wrapper.get('.paging-list__bottom').element as HTMLElement).style.paddingBottom).toBe('300px');
+    await wrapper.get('.paging-list__scroller').trigger('pointerdown');
+    expect(hidden).toBe(1);
+    simulateKeyboard(0);
+    await nextTick();
+    expect(heights).toEqual([300, 0]);
+    expect((wrapper.get('.paging-list__bottom').element as HTMLElement).style.paddingBottom).toBe('');
+    wrapper.unmount();
+  });
+
+  it('hears no keyboard outside chat mode', async () => {
+    const { simulateKeyboard } = await import('@/platform/device');
+    const heights: number[] = [];
+    const Host = defineComponent({
+      setup() {
+        const list = usePagingList<Row>(async () => ({ rows: rows(1, 3) }), { pageSize: 15 });
+        return () => h(PagingList<Row>, { list, onKeyboardheightchange: (res: { height: number }) => heights.push(res.height) }, { default: ({ row }: { row: Row }) => h('p', row.title) });
+      },
+    });
+    const wrapper = mount(Host);
+    await flush();
+    simulateKeyboard(250);
+    simulateKeyboard(0);
+    expect(heights).toEqual([]);
+    wrapper.unmount();
+  });
+});
