@@ -21,7 +21,7 @@ function rows(from: number, count: number): Row[] {
 }
 
 /** Mounts the widget over a list made by `make`, counting how often each row renders. */
-function mountList(make: () => List<Row>, listProps: Record<string, unknown> = {}) {
+function mountList(make: () => List<Row>, listProps: Record<string, unknown> = {}, withBar = false) {
   const renders = new Map<number, number>();
   let list: List<Row> | undefined;
   const Host = defineComponent({
@@ -35,6 +35,7 @@ function mountList(make: () => List<Row>, listProps: Record<string, unknown> = {
               renders.set(row.id, (renders.get(row.id) ?? 0) + 1);
               return h('p', { class: 'row', 'data-id': row.id }, row.title);
             },
+            ...(withBar ? { bottom: () => h('div', { class: 'bar' }, 'bar') } : {}),
           }),
         ]);
     },
@@ -144,18 +145,11 @@ describe('PagingList in chat mode: the keyboard', () => {
     const { simulateKeyboard } = await import('@/platform/device');
     const heights: number[] = [];
     let hidden = 0;
-    const Host = defineComponent({
-      setup() {
-        const list = usePagingList<Row>(async () => ({ rows: rows(1, 3) }), { chat: true, pageSize: 15 });
-        return () =>
-          h(
-            PagingList<Row>,
-            { list, onKeyboardheightchange: (res: { height: number }) => heights.push(res.height), onHidekeyboard: () => (hidden += 1) },
-            { default: ({ row }: { row: Row }) => h('p', row.title), bottom: () => h('div', { class: 'bar' }, 'bar') },
-          );
-      },
-    });
-    const wrapper = mount(Host, { attachTo: document.body });
+    const { wrapper } = mountList(
+      () => usePagingList<Row>(async () => ({ rows: rows(1, 3) }), { chat: true, pageSize: 15 }),
+      { onKeyboardheightchange: (res: { height: number }) => heights.push(res.height), onHidekeyboard: () => (hidden += 1) },
+      true,
+    );
     await flush();
     simulateKeyboard(300);
     await nextTick();
@@ -173,13 +167,9 @@ describe('PagingList in chat mode: the keyboard', () => {
   it('hears no keyboard outside chat mode', async () => {
     const { simulateKeyboard } = await import('@/platform/device');
     const heights: number[] = [];
-    const Host = defineComponent({
-      setup() {
-        const list = usePagingList<Row>(async () => ({ rows: rows(1, 3) }), { pageSize: 15 });
-        return () => h(PagingList<Row>, { list, onKeyboardheightchange: (res: { height: number }) => heights.push(res.height) }, { default: ({ row }: { row: Row }) => h('p', row.title) });
-      },
+    const { wrapper } = mountList(() => usePagingList<Row>(async () => ({ rows: rows(1, 3) }), { pageSize: 15 }), {
+      onKeyboardheightchange: (res: { height: number }) => heights.push(res.height),
     });
-    const wrapper = mount(Host);
     await flush();
     simulateKeyboard(250);
     simulateKeyboard(0);
