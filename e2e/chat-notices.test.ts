@@ -158,3 +158,11 @@ test('the chat route stays put on a second show', async ({ page, standIn }) => {
   expect(await standIn.sentTo('/appapi/users/chatrecord')).toHaveLength(1);
   await expect(chatScroller(page)).toBeVisible();
 });
+
+test('the community rules show the service page in a web view; the interactive detail draws nothing', async ({ page }) => {
+  await openRoute(page, 'pagesA/dynamic/rules');
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/static\/html\/dyn\.html$/);
+  await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
+  await openRoute(page, 'pagesA/dynamic/interactive-info');
+  await expect(topPage(page).locator('[data-test="interactive-info"]')).toBeEmpty();
+});

@@ -1,9 +1,9 @@
 // The chat, the interaction notices and the like list under faults: a send that fails in any way
 // (a refusal and a 401 included) ends "发送中", adds no bubble and puts the text back; a first page
 // that fails shows the failure view and its retry loads; an older page that fails keeps the rows;
-// a failed mark-read leaves the dots; hostile records keep to the frame.
+// a failed mark-read leaves the dots. Hostile records over these pages: the hostile-data family.
 import type { Page } from '@playwright/test';
-import { test, expect, expectFitsFrame, expectNoLoading, expectToast, fault, faultCases, frameOf, HOSTILE_MODES, signInAs } from './support';
+import { test, expect, expectNoLoading, expectToast, fault, faultCases, frameOf, signInAs } from './support';
 import { openRoute } from '../support/fixtures';
 import { CHAT, chatBar, chatItems, openChatWith, scrollChatUp } from '../support/chat';
 
@@ -70,22 +70,3 @@ test('a refused mark-read leaves the dots', async ({ page, standIn }) => {
   await standIn.answered(page, '/api/v1/dynamics/notifications');
   await expect(frameOf(page, 'pagesA/dynamic/interactive').locator('[data-role="notice-dot"]').first()).toBeVisible();
 });
-
-for (const mode of HOSTILE_MODES) {
-  test(`${mode} records: the chat, the notices and the likes keep to the frame`, async ({ page, standIn }) => {
-    await openChatWith(page, standIn, ME, COMPANY);
-    await standIn.settings({ hostile: mode });
-    await page.reload();
-    await expect(frameOf(page, CHAT)).toBeVisible();
-    await standIn.answered(page, '/appapi/users/chatrecord');
-    await expectFitsFrame(page, ['[data-role="chat-item"]', '[data-role="chat-bubble"]']);
-    for (const [route, path] of [
-      ['pagesA/dynamic/interactive', '/api/v1/dynamics/notifications'],
-      ['pagesA/dynamic/like-users?id=1', '/appapi/dynamic/likelist'],
-    ] as const) {
-      await openRoute(page, route);
-      await standIn.answered(page, path);
-      await expectFitsFrame(page, ['[data-role="notice-row"]', '[data-role="liker"]']);
-    }
-  });
-}
