@@ -121,6 +121,7 @@ test('a notice opens its post in place of the notices; back skips them', async (
   await expect(notices(page).first()).toBeVisible();
   // Some posts have no pictures: no preview on their rows.
   await expect(topPage(page).locator('[data-role="notice-row"]:not(:has([data-role="notice-picture"]))').first()).toBeVisible();
+  await restingShot(page, test.info().outputPath('notices.png'));
   await notices(page).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/dynamic/info');
   await page.goBack();
@@ -143,6 +144,7 @@ for (const [post, total, pages] of [
     }).toPass({ timeout: 10_000 });
     await standIn.answered(page, '/appapi/dynamic/likelist', pages);
     await expect(rows).toHaveCount(total);
+    if (post === 1) await restingShot(page, test.info().outputPath('likes.png'));
     const bodies = (await standIn.sentTo('/appapi/dynamic/likelist')).map((e) => e.body);
     expect(bodies[0]).toEqual({ page: 1, pagesize: 20, id: String(post) });
   });
