@@ -1,7 +1,7 @@
 // npm run bench: builds the app and the bench pages, starts the stand-in on its own port, drives
 // Chromium at phone size and prints one table of the figures against their targets; the details
 // go to bench/results.json.
-//   --only=startup,map,homeMarkers,list,goods,feed,stack,comments,frontline,charts,poster   a subset   --runs=N   runs per figure (at least 5)
+//   --only=startup,map,homeMarkers,list,goods,feed,stack,comments,frontline,charts,poster,chat   a subset   --runs=N   runs per figure (at least 5)
 //   --skip-build                    reuse the build --cpu=N      CPU slow-down (default 4; the map
 //                                                                also runs unslowed)
 // BENCH_PORT picks the stand-in's port (default 8214), BENCH_DIST the build folder (default .e2e/bench-dist).
@@ -20,6 +20,7 @@ import { measureComments, type CommentsResult } from './figures/comments';
 import { measureFrontline, type FrontlineResult } from './figures/frontline';
 import { measureCharts, type ChartsResult } from './figures/charts';
 import { measurePoster, type PosterResult } from './figures/poster';
+import { measureChat, type ChatResult } from './figures/chat';
 
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -27,7 +28,7 @@ const args = new Map(
     return [k, v ?? 'true'] as const;
   }),
 );
-const figures = new Set((args.get('only') ?? 'startup,map,homeMarkers,list,goods,feed,stack,comments,frontline,charts,poster').split(','));
+const figures = new Set((args.get('only') ?? 'startup,map,homeMarkers,list,goods,feed,stack,comments,frontline,charts,poster,chat').split(','));
 const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
@@ -169,6 +170,19 @@ function posterRows(r: PosterResult): Row[] {
       measured: `${ms(r.ms)} (${ms(r.worst)})`,
       target: `≤ ${ms(TARGET.poster)}`,
       met: r.worst <= TARGET.poster,
+function chatRows(r: ChatResult): Row[] {
+  return [
+    {
+      figure: `Chat, CPU ×${r.cpuThrottle}: ${r.messages} messages 15 a page, largest move of the message in view at a prepend`,
+      measured: `${r.maxShift.toFixed(1)} px`,
+      target: '≤ 1 px',
+      met: r.maxShift <= 1,
+    },
+    {
+      figure: `Chat, CPU ×${r.cpuThrottle}: frame time, first page → all loaded`,
+      measured: `${ms(r.firstFrame)} → ${ms(r.lastFrame)} = ${times(r.ratio)}`,
+      target: `≤ ${times(TARGET.list)}`,
+      met: r.ratio <= TARGET.list,
     },
   ];
 }
@@ -234,6 +248,7 @@ async function main(): Promise<void> {
     await step('frontline', () => measureFrontline(browser, server.env, runs, cpu), frontlineRows);
     await step('charts', () => measureCharts(browser, server.env, runs, cpu), chartRows);
     await step('poster', () => measurePoster(browser, server.env, runs, cpu), posterRows);
+    await step('chat', () => measureChat(browser, server.env, runs, cpu), chatRows);
   } finally {
     await browser.close();
     await server.stop();

@@ -165,10 +165,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(fastifyStatic, { root: resolve(here, 'static'), prefix: '/', decorateReply: true, serve: false });
   // Pages the app asks for under another name than the file's.
-  const htmlAliases: Record<string, string> = { 'userservice.html': 'memberservice.html' };
+  const htmlAliases: Record<string, string> = { 'userservice.html': 'memberservice.html', 'dyn.html': 'rules.html' };
   app.get('/static/html/:page', async (req, reply) => {
     const asked = (req.params as { page: string }).page;
-    const page = htmlAliases[asked] ?? asked;
+    const page = Object.hasOwn(htmlAliases, asked) ? htmlAliases[asked] : asked;
     if (!/^[a-z0-9_-]+\.html$/i.test(page) || !existsSync(resolve(here, 'static/html', page))) {
       return reply.code(404).type('text/plain').send('');
     }

@@ -30,6 +30,7 @@ import { closeSheet, openRowSheet } from '../support/messages';
 import { MEMBER, MEMBER_PAY } from '../support/member';
 import { AREA_MAP, areaFrame, districtWithKind, openPointMap, pointFrame, pointLabel, tapEmptyMap, tapPointLabel } from '../support/pointMap';
 import { openRoute } from '../support/fixtures';
+import { CHAT, openChatWith } from '../support/chat';
 
 const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
@@ -515,6 +516,24 @@ for (const mode of HOSTILE_MODES) {
         await row.click();
         await expect(page.locator('[data-role="message-sheet"]')).toBeVisible();
         await expectFitsFrame(page, ['[data-role="message-sheet"]']);
+      }
+    });
+
+    test('chat, notices and likes: service texts show as text and wrap inside their rows', async ({ page, standIn }) => {
+      await openChatWith(page, standIn, 1, 2);
+      await hostile(standIn, mode);
+      await page.reload();
+      await expect(frameOf(page, CHAT)).toBeVisible();
+      await standIn.answered(page, '/appapi/users/chatrecord');
+      await expectFitsFrame(page, ['[data-role="chat-item"]', '[data-role="chat-bubble"]']);
+      for (const [route, path] of [
+        ['pagesA/dynamic/interactive', '/api/v1/dynamics/notifications'],
+        ['pagesA/dynamic/like-users?id=1', '/appapi/dynamic/likelist'],
+      ] as const) {
+        await page.goto(`/#/${route}`);
+        await expect(frameOf(page, route.split('?')[0])).toBeVisible();
+        await standIn.answered(page, path);
+        await expectFitsFrame(page, ['[data-role="notice-row"]', '[data-role="liker"]']);
       }
     });
 

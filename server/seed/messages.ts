@@ -1,6 +1,7 @@
 // Seeded messages of each account: conversations with community users, interaction messages of
 // every kind (with the extra data the app previews) and system messages of types 1 to 13.
 import type { World } from '../world';
+import { findAccount, type Account } from '../users';
 import { dateTimeText } from '../envelope';
 import { community, type PostSeed } from './community';
 import { frontline, type FrontlineComment, type FrontlinePost } from './frontline';
@@ -267,7 +268,12 @@ function bookFor(world: World, owner: number): MessageBook {
   const users = community(world).users.filter((u) => u.id !== owner);
   const now = Date.now();
   let id = owner * 10_000;
-  const conversations: ConversationSeed[] = users.slice(0, 12).map((u, i) => ({
+  // Account 1 talks at length with the company account 2 and with user 1013 (server/seed/chat.ts).
+  const partners =
+    owner === 1
+      ? [findAccount(world, 2), users.find((u) => u.id === 1013), ...users.slice(0, 10)].filter((u): u is Account => u !== undefined)
+      : users.slice(0, 12);
+  const conversations: ConversationSeed[] = partners.map((u, i) => ({
     id: ++id,
     owner,
     sendmaninfo: { user_id: u.id, avatar: u.avatar, nickname: u.nickname },

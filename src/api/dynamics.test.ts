@@ -3,7 +3,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const mocks = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('@/utils/request', () => ({ apiClient: { get: mocks.get, post: mocks.post } }));
 
-import { dynamicSuggestlist, dynamicsList, getDynamicsInfo, toDynamicRecord } from './dynamics';
+import {
+  dynamicLikelist,
+  dynamicSuggestlist,
+  dynamicsComments,
+  dynamicsCommentsDelete,
+  dynamicsList,
+  dynamicsNotifications,
+  dynamicsNotificationsRead,
+  getDynamicsInfo,
+  toDynamicRecord,
+} from './dynamics';
 
 beforeEach(() => {
   mocks.get.mockReset();
@@ -112,5 +122,47 @@ describe('feed endpoints', () => {
     mocks.get.mockResolvedValueOnce({ code: 0, msg: '', data: null });
     expect(await getDynamicsInfo({ id: '9/../x' })).toEqual({ code: 0, msg: '' });
     expect(mocks.get).toHaveBeenCalledWith('/api/v1/dynamics/9%2F..%2Fx');
+  });
+});
+
+describe('posts endpoints', () => {
+  it('puts the post id into the path encoded, and sends the reply fields only when given', async () => {
+    mocks.post.mockResolvedValue({ code: 0, msg: '', data: { id: 9 } });
+    await dynamicsComments({ id: '7/../x', content: '好', images: [] });
+    expect(mocks.post).toHaveBeenLastCalledWith('/api/v1/dynamics/7%2F..%2Fx/comments', { data: { id: '7/../x', content: '好', images: [] } });
+    await dynamicsComments({ id: 7, content: '回', images: [], parent_id: 3, reply_to_user_id: 4 });
+    expect(mocks.post.mock.lastCall?.[1]).toEqual({ data: { id: 7, content: '回', images: [], parent_id: 3, reply_to_user_id: 4 } });
+    mocks.get.mockResolvedValue({ code: 0, msg: '', data: null });
+    await getDynamicsInfo({ id: '1?x=1' });
+    expect(mocks.get).toHaveBeenLastCalledWith('/api/v1/dynamics/1%3Fx%3D1');
+  });
+
+  it('passes a refusal on with its message', async () => {
+    mocks.post.mockResolvedValue({ code: 1, msg: '只能删除自己的评论' });
+    expect(await dynamicsCommentsDelete({ id: 5 })).toMatchObject({ code: 1, msg: '只能删除自己的评论' });
+  });
+
+  it('reads notices: the sender, the enterprise short name, the post pictures; a list that is none reads as null', async () => {
+    mocks.get.mockResolvedValue({
+      code: 0,
+      msg: '',
+      data: { list: [{ id: 1, is_read: 0, sender_id: 3, send_enterprise: { enterprise_short_name: '北辰' }, type: 2, type_text: '评论了你', dynamic: { id: 8, images: ['a.png'] } }, null] },
+    });
+    const res = await dynamicsNotifications({ page: 1, page_size: 10 });
+    expect(mocks.get).toHaveBeenLastCalledWith('/api/v1/dynamics/notifications', { data: { page: 1, page_size: 10 } });
+    expect(res.data?.list).toEqual([
+      expect.objectContaining({ is_read: false, sender_id: 3, send_enterprise_short_name: '北辰', type: 2, dynamic: { id: 8, images: ['a.png'] } }),
+    ]);
+    mocks.get.mockResolvedValue({ code: 0, msg: '', data: { list: 'x' } });
+    expect((await dynamicsNotifications({ page: 1, page_size: 10 })).data?.list).toBeNull();
+    mocks.post.mockResolvedValue({ code: 0, msg: '' });
+    expect((await dynamicsNotificationsRead()).code).toBe(0);
+  });
+
+  it('reads likers with their user record', async () => {
+    mocks.post.mockResolvedValue({ code: 0, msg: '', data: [{ user_id: 4, user: { nickname: '王工', enterprise_name: '' }, created_at: 't' }] });
+    const res = await dynamicLikelist({ page: 1, pagesize: 20, id: 5 });
+    expect(mocks.post).toHaveBeenLastCalledWith('/appapi/dynamic/likelist', { data: { page: 1, pagesize: 20, id: 5 } });
+    expect(res.data).toEqual([expect.objectContaining({ user_id: 4, nickname: '王工', enterprise_name: '', created_at: 't' })]);
   });
 });

@@ -326,3 +326,83 @@ export async function dynamicCreatetopic(body: { topic: string }): Promise<ApiRe
 export async function dynamicsPublish(body: Omit<DynamicForm, 'topic'> & { topic?: string[]; isdraft?: 0 | 1 }): Promise<ApiResponse<unknown>> {
   return envelopeOf(await apiClient.post<unknown>('/api/v1/dynamics', { data: { ...body } }), (data) => data);
 }
+
+/** One interaction notice on the signed-in user's posts. */
+export interface DynamicNotification {
+  id: Id | null;
+  is_read: boolean;
+  sender_id: Id | null;
+  sender_avatar: string;
+  sender_nickname: string;
+  /** The sender's enterprise short name; "" when there is none. */
+  send_enterprise_short_name: string;
+  /** 1 like, 2 comment; others show their text only. */
+  type: number;
+  type_text: string;
+  created_at: string;
+  dynamic: { id: Id | null; images: string[] };
+}
+
+function toNotification(raw: unknown): DynamicNotification | null {
+  if (!isRecord(raw)) return null;
+  const dyn = recordOf(raw.dynamic);
+  return {
+    id: idOf(raw.id),
+    is_read: flagOf(raw.is_read),
+    sender_id: idOf(raw.sender_id),
+    sender_avatar: textOf(raw.sender_avatar),
+    sender_nickname: textOf(raw.sender_nickname),
+    send_enterprise_short_name: textOf(recordOf(raw.send_enterprise).enterprise_short_name),
+    type: numberOf(raw.type),
+    type_text: textOf(raw.type_text),
+    created_at: textOf(raw.created_at),
+    dynamic: { id: idOf(dyn.id), images: jsonTexts(dyn.images) },
+  };
+}
+
+/** GET /api/v1/dynamics/notifications {page, page_size}: rows in `data.list` (null when it is no list). */
+export async function dynamicsNotifications(params: { page: number; page_size: number }): Promise<ApiResponse<{ list: DynamicNotification[] | null }>> {
+  const res: unknown = await apiClient.get<unknown>('/api/v1/dynamics/notifications', { data: { ...params } });
+  return envelopeOf(res, (data) => {
+    const list = recordOf(data).list;
+    return { list: Array.isArray(list) ? listOf(list, toNotification) : null };
+  });
+}
+
+/** POST /api/v1/dynamics/notifications/read: marks every interaction notice read. */
+export async function dynamicsNotificationsRead(): Promise<ApiResponse<unknown>> {
+  return envelopeOf(await apiClient.post<unknown>('/api/v1/dynamics/notifications/read', { data: {} }), (data) => data);
+}
+
+/** One user who liked a post. */
+export interface LikeUserRecord {
+  user_id: Id | null;
+  avatar: string;
+  nickname: string;
+  enterprise_short_name: string;
+  enterprise_name: string;
+  job_title: string;
+  company: string;
+  created_at: string;
+}
+
+function toLikeUserRecord(raw: unknown): LikeUserRecord | null {
+  if (!isRecord(raw)) return null;
+  const u = recordOf(raw.user);
+  return {
+    user_id: idOf(raw.user_id),
+    avatar: textOf(u.avatar),
+    nickname: textOf(u.nickname),
+    enterprise_short_name: textOf(u.enterprise_short_name),
+    enterprise_name: textOf(u.enterprise_name),
+    job_title: textOf(u.job_title),
+    company: textOf(u.company),
+    created_at: textOf(raw.created_at),
+  };
+}
+
+/** POST /appapi/dynamic/likelist {page, pagesize, id}: one page of a post's likers (null when it is no list). */
+export async function dynamicLikelist(params: { page: number; pagesize: number; id: Id }): Promise<ApiResponse<LikeUserRecord[] | null>> {
+  const res: unknown = await apiClient.post<unknown>('/appapi/dynamic/likelist', { data: { ...params } });
+  return envelopeOf(res, (data) => (Array.isArray(data) ? listOf(data, toLikeUserRecord) : null));
+}

@@ -80,3 +80,8 @@ export async function msgsSysmsgdetail(params: { id: string | number }): Promise
   const data = isRecord(res.data) ? { sendtime: textOf(res.data.sendtime), conts: textOf(res.data.conts) } : null;
   return { ...res, data };
 }
+
+/** POST /appapi/msgs/sendmsg {revuid, conts}: sends a chat message; code 0 = sent, else `msg` says why. */
+export function msgsSendmsg(params: { revuid: number | string; conts: string }): Promise<ApiResponse<unknown>> {
+  return post<unknown>('sendmsg', { ...params });
+}

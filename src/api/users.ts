@@ -1,7 +1,7 @@
 // The account family (/appapi/users/): profile fields, avatar, cover and other users' records.
 import { toDynamicFeedItem, type DynamicFeedItem } from './feed';
 import { countOf, envelopeOf, flagOf, idOf, isRecord, jsonFieldOf, listOf, numberOf, recordOf, textOf, textsOf, type Id } from './read';
-import type { ApiResponse } from './types';
+import type { ApiResponse, UserInfo } from './types';
 import { apiClient } from '@/utils/request';
 
 /** One profile field: 1 nickname, 2 job title, 3 company. */
@@ -116,4 +116,32 @@ export interface WithdrawRequest {
 /** POST /appapi/users/applywithdraw: asks for a payout of the invitation cash; code 0 when recorded. */
 export function usersApplywithdraw(params: WithdrawRequest): Promise<ApiResponse<null>> {
   return apiClient.post<null>('/appapi/users/applywithdraw', { data: { ...params } });
+/** One chat message as the chat-record endpoint sends it. */
+export interface ChatRecord {
+  /** A separator label above the message; empty for none. */
+  time: string;
+  is_me: boolean;
+  user_id: Id | null;
+  avatar: string;
+  conts: string;
+  /** Date-time text as sent (the chat page turns it into its display form). */
+  sendtime: string;
+}
+
+function toChatRecord(raw: unknown): ChatRecord | null {
+  if (!isRecord(raw)) return null;
+  return {
+    time: textOf(raw.time),
+    is_me: flagOf(raw.is_me),
+    user_id: idOf(raw.user_id),
+    avatar: textOf(raw.avatar),
+    conts: textOf(raw.conts),
+    sendtime: textOf(raw.sendtime),
+  };
+}
+
+/** POST /appapi/users/chatrecord {user_id, page, pagesize}: one page, newest first; `data` null when it is no list. */
+export async function usersChatrecord(params: { user_id: Id; page: number; pagesize: number }): Promise<ApiResponse<ChatRecord[] | null>> {
+  const res: unknown = await apiClient.post<unknown>('/appapi/users/chatrecord', { data: { ...params } });
+  return envelopeOf(res, (data) => (Array.isArray(data) ? listOf(data, toChatRecord) : null));
 }

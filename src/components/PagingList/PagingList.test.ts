@@ -21,7 +21,7 @@ function rows(from: number, count: number): Row[] {
 }
 
 /** Mounts the widget over a list made by `make`, counting how often each row renders. */
-function mountList(make: () => List<Row>, listProps: Record<string, unknown> = {}) {
+function mountList(make: () => List<Row>, listProps: Record<string, unknown> = {}, withBar = false) {
   const renders = new Map<number, number>();
   let list: List<Row> | undefined;
   const Host = defineComponent({
@@ -35,6 +35,7 @@ function mountList(make: () => List<Row>, listProps: Record<string, unknown> = {
               renders.set(row.id, (renders.get(row.id) ?? 0) + 1);
               return h('p', { class: 'row', 'data-id': row.id }, row.title);
             },
+            ...(withBar ? { bottom: () => h('div', { class: 'bar' }, 'bar') } : {}),
           }),
         ]);
     },
@@ -151,5 +152,43 @@ describe('PagingList', () => {
     const all = wrapper.findAll('.row');
     expect(all[all.length - 1].text()).toBe('新消息');
     expect(el.scrollTop).toBe(all.length * 40);
+  });
+});
+
+describe('PagingList in chat mode: the keyboard', () => {
+  it('reports each keyboard height, holds the bar above it, and a touch on the messages drops it', async () => {
+    const { simulateKeyboard } = await import('@/platform/device');
+    const heights: number[] = [];
+    let hidden = 0;
+    const { wrapper } = mountList(
+      () => usePagingList<Row>(async () => ({ rows: rows(1, 3) }), { chat: true, pageSize: 15 }),
+      { onKeyboardheightchange: (res: { height: number }) => heights.push(res.height), onHidekeyboard: () => (hidden += 1) },
+      true,
+    );
+    await flush();
+    simulateKeyboard(300);
+    await nextTick();
+    expect(heights).toEqual([300]);
+    expect((wrapper.get('.paging-list__bottom').element as HTMLElement).style.paddingBottom).toBe('300px');
+    await wrapper.get('.paging-list__scroller').trigger('pointerdown');
+    expect(hidden).toBe(1);
+    simulateKeyboard(0);
+    await nextTick();
+    expect(heights).toEqual([300, 0]);
+    expect((wrapper.get('.paging-list__bottom').element as HTMLElement).style.paddingBottom).toBe('');
+    wrapper.unmount();
+  });
+
+  it('hears no keyboard outside chat mode', async () => {
+    const { simulateKeyboard } = await import('@/platform/device');
+    const heights: number[] = [];
+    const { wrapper } = mountList(() => usePagingList<Row>(async () => ({ rows: rows(1, 3) }), { pageSize: 15 }), {
+      onKeyboardheightchange: (res: { height: number }) => heights.push(res.height),
+    });
+    await flush();
+    simulateKeyboard(250);
+    simulateKeyboard(0);
+    expect(heights).toEqual([]);
+    wrapper.unmount();
   });
 });
