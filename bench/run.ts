@@ -1,7 +1,7 @@
 // npm run bench: builds the app and the bench pages, starts the stand-in on its own port, drives
 // Chromium at phone size and prints one table of the figures against their targets; the details
 // go to bench/results.json.
-//   --only=startup,map,homeMarkers,list,goods,feed,stack,comments,frontline   a subset   --runs=N   runs per figure (at least 5)
+//   --only=startup,map,homeMarkers,list,goods,feed,stack,comments,frontline,longAnswer   a subset   --runs=N   runs per figure (at least 5)
 //   --skip-build                    reuse the build --cpu=N      CPU slow-down (default 4; the map
 //                                                                also runs unslowed)
 // BENCH_PORT picks the stand-in's port (default 8214), BENCH_DIST the build folder (default .e2e/bench-dist).
@@ -18,6 +18,7 @@ import { measureStack, type StackResult } from './figures/stack';
 import { HOME_MARKERS, measureHomeMarkers, type HomeMarkersResult } from './figures/homeMarkers';
 import { measureComments, type CommentsResult } from './figures/comments';
 import { measureFrontline, type FrontlineResult } from './figures/frontline';
+import { LONG_ROWS, measureLongAnswer, type LongAnswerResult } from './figures/longAnswer';
 
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -25,12 +26,12 @@ const args = new Map(
     return [k, v ?? 'true'] as const;
   }),
 );
-const figures = new Set((args.get('only') ?? 'startup,map,homeMarkers,list,goods,feed,stack,comments,frontline').split(','));
+const figures = new Set((args.get('only') ?? 'startup,map,homeMarkers,list,goods,feed,stack,comments,frontline,longAnswer').split(','));
 const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
 
-const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300 };
+const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, longAnswer: 1.5 };
 
 function startupRows(r: StartupResult): Row[] {
   return [
@@ -77,6 +78,24 @@ function frontlineRows(r: FrontlineResult): Row[] {
       met: r.longTaskMax <= TARGET.longTask,
     },
     { figure: 'Frontline tab: frame time, mean / 95th percentile', measured: `${ms(r.frame)} / ${ms(r.frameP95)}`, target: '', met: null },
+  ];
+}
+
+function longAnswerRows(r: LongAnswerResult): Row[] {
+  const n = LONG_ROWS.toLocaleString('en');
+  return [
+    {
+      figure: `Project tab answered with ${n} rows, CPU ×${r.cpuThrottle}: first rows painted, vs ${r.shortRows} rows`,
+      measured: `${ms(r.firstRowsLong)} vs ${ms(r.firstRowsShort)} = ${times(r.firstRowsRatio)}`,
+      target: `≤ ${times(TARGET.longAnswer)}`,
+      met: r.firstRowsRatio <= TARGET.longAnswer,
+    },
+    {
+      figure: `Project tab answered with ${n} rows, CPU ×${r.cpuThrottle}: frame time scrolling, vs ${r.shortRows} rows`,
+      measured: `${ms(r.frameLong)} vs ${ms(r.frameShort)} = ${times(r.frameRatio)}`,
+      target: `≤ ${times(TARGET.longAnswer)}`,
+      met: r.frameRatio <= TARGET.longAnswer,
+    },
   ];
 }
 
@@ -188,6 +207,7 @@ async function main(): Promise<void> {
     await step('stack', () => measureStack(browser, server.env, runs), stackRows);
     await step('comments', () => measureComments(browser, server.env, runs, cpu), commentRows);
     await step('frontline', () => measureFrontline(browser, server.env, runs, cpu), frontlineRows);
+    await step('longAnswer', () => measureLongAnswer(browser, server.env, runs, cpu), longAnswerRows);
   } finally {
     await browser.close();
     await server.stop();
