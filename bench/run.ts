@@ -1,7 +1,7 @@
 // npm run bench: builds the app and the bench pages, starts the stand-in on its own port, drives
 // Chromium at phone size and prints one table of the figures against their targets; the details
 // go to bench/results.json.
-//   --only=startup,map,homeMarkers,list,goods,feed,stack,comments,frontline,charts,poster,chat   a subset   --runs=N   runs per figure (at least 5)
+//   --only=<figures>   a subset (the names in ALL_FIGURES)   --runs=N   runs per figure (at least 5)
 //   --skip-build                    reuse the build --cpu=N      CPU slow-down (default 4; the map
 //                                                                also runs unslowed)
 // BENCH_PORT picks the stand-in's port (default 8214), BENCH_DIST the build folder (default .e2e/bench-dist).
@@ -21,6 +21,7 @@ import { measureFrontline, type FrontlineResult } from './figures/frontline';
 import { measureCharts, type ChartsResult } from './figures/charts';
 import { measurePoster, type PosterResult } from './figures/poster';
 import { measureChat, type ChatResult } from './figures/chat';
+import { LONG_ROWS, measureLongAnswer, type LongAnswerResult } from './figures/longAnswer';
 
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -28,12 +29,13 @@ const args = new Map(
     return [k, v ?? 'true'] as const;
   }),
 );
-const figures = new Set((args.get('only') ?? 'startup,map,homeMarkers,list,goods,feed,stack,comments,frontline,charts,poster,chat').split(','));
+const ALL_FIGURES = ['startup', 'map', 'homeMarkers', 'list', 'goods', 'feed', 'stack', 'comments', 'frontline', 'charts', 'poster', 'chat', 'longAnswer'];
+const figures = new Set((args.get('only') ?? ALL_FIGURES.join(',')).split(','));
 const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
 
-const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500, compareCharts: 300 };
+const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500, compareCharts: 300, longAnswer: 1.5 };
 
 function startupRows(r: StartupResult): Row[] {
   return [
@@ -110,6 +112,20 @@ function chartRows(r: ChartsResult): Row[] {
       measured: `${ms(r.compareDrawMs)} (${ms(r.compareDrawMaxMs)})`,
       target: `≤ ${ms(TARGET.compareCharts)}`,
       met: r.compareDrawMaxMs <= TARGET.compareCharts,
+function longAnswerRows(r: LongAnswerResult): Row[] {
+  const n = LONG_ROWS.toLocaleString('en');
+  return [
+    {
+      figure: `Project tab answered with ${n} rows, CPU ×${r.cpuThrottle}: first rows painted, vs ${r.shortRows} rows`,
+      measured: `${ms(r.firstRowsLong)} vs ${ms(r.firstRowsShort)} = ${times(r.firstRowsRatio)}`,
+      target: `≤ ${times(TARGET.longAnswer)}`,
+      met: r.firstRowsRatio <= TARGET.longAnswer,
+    },
+    {
+      figure: `Project tab answered with ${n} rows, CPU ×${r.cpuThrottle}: frame time scrolling, vs ${r.shortRows} rows`,
+      measured: `${ms(r.frameLong)} vs ${ms(r.frameShort)} = ${times(r.frameRatio)}`,
+      target: `≤ ${times(TARGET.longAnswer)}`,
+      met: r.frameRatio <= TARGET.longAnswer,
     },
   ];
 }
@@ -249,6 +265,7 @@ async function main(): Promise<void> {
     await step('charts', () => measureCharts(browser, server.env, runs, cpu), chartRows);
     await step('poster', () => measurePoster(browser, server.env, runs, cpu), posterRows);
     await step('chat', () => measureChat(browser, server.env, runs, cpu), chatRows);
+    await step('longAnswer', () => measureLongAnswer(browser, server.env, runs, cpu), longAnswerRows);
   } finally {
     await browser.close();
     await server.stop();

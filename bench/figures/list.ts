@@ -56,8 +56,16 @@ interface Scroll {
   work: number[];
 }
 
-async function rowCount(page: Page, scroller: string): Promise<number> {
-  return page.evaluate((sel) => document.querySelectorAll(`${sel} .paging-chunk > *`).length, scroller);
+/** The rows loaded: those drawn, and those a long list stands in for with blanks (data-rows). */
+export async function rowCount(page: Page, scroller: string): Promise<number> {
+  return page.evaluate(
+    (sel) =>
+      [...document.querySelectorAll<HTMLElement>(`${sel} .paging-chunk`)].reduce(
+        (n, el) => n + (el.dataset.rows !== undefined ? Number(el.dataset.rows) : el.children.length),
+        0,
+      ),
+    scroller,
+  );
 }
 
 /** Scrolls to the end until at least `rows` rows are loaded (or the list stops growing). */
@@ -82,7 +90,7 @@ async function loadRows(page: Page, scroller: string, rows: number): Promise<num
  * animation frames, and the main thread's work from that frame's scroll event to the end of its
  * rendering.
  */
-function scrollFrames(page: Page, scroller: string, from: number): Promise<Scroll> {
+export function scrollFrames(page: Page, scroller: string, from: number): Promise<Scroll> {
   return page.evaluate(
     ({ sel, from, distance, frames }) =>
       new Promise<Scroll>((resolve) => {
