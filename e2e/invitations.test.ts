@@ -12,11 +12,10 @@ import {
   INVITE,
   MYINVITE,
   WITHDRAW,
-  expectPageLocked,
   invitePopup,
   openInvite,
-  scrollPageToEnd,
 } from './support/invite';
+import { expectPageLocked, scrollPageToEnd } from './support/pageScroll';
 
 test('link, poster, sections: copied as shown, the QR asked on each opening, saved at once, the section popup kept', async ({
   page,
