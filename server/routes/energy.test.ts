@@ -63,6 +63,10 @@ describe('ranking', () => {
     const newcomer = withToken({ 'x-kv-world': id }, issueToken(world, createAccount(world, '13912345678')));
     const none = await call(newcomer, 'POST', '/appapi/discover/ranking', { types: 1, caltype: 1 });
     expect(none.myrank).toEqual([]);
+    const guest = await call({ 'x-kv-world': id }, 'POST', '/appapi/discover/ranking', { types: 1, caltype: 1 });
+    expect(guest.code).toBe(0);
+    expect(guest.myrank).toEqual([]);
+    expect((guest.data as Row[]).some((r) => r.isfollow)).toBe(false);
     for (const n of [0, 1, 3]) {
       const res = await call(signedIn(1, { rankingRows: n }), 'POST', '/appapi/discover/ranking', { types: 1, caltype: 2 });
       expect(res.data).toHaveLength(n);

@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import { worldOf, type World } from '../world';
-import { accountBook, findAccount, requireAccount, type Account } from '../users';
+import { accountBook, currentAccount, findAccount, requireAccount, type Account } from '../users';
 import { bodyOf, numberOf, textOf } from '../read';
 import { ledgerOf, ledgerPeriod, overviewOf } from '../seed/energy';
 import { community, followsOf } from '../seed/community';
@@ -55,8 +55,8 @@ const energyRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/appapi/discover/ranking', async (req, reply) => {
-    const viewer = requireAccount(req, reply);
-    if (!viewer) return reply;
+    // Guests see the ranking too, without follows or a place of their own.
+    const viewer = currentAccount(req);
     const world = worldOf(req);
     const body = bodyOf(req);
     const types = numberOf(body.types);
@@ -67,7 +67,7 @@ const energyRoutes: FastifyPluginAsync = async (app) => {
     if (types === 1) {
       const ranked = rankedAccounts(world, caltype);
       seedFollows(world, ranked);
-      const follows = followsOf(world, viewer.id);
+      const follows = viewer ? followsOf(world, viewer.id) : new Set<number>();
       const rows = ranked.slice(0, limit).map((a, i) => ({
         user_id: a.id,
         img: a.avatar,
@@ -78,9 +78,9 @@ const energyRoutes: FastifyPluginAsync = async (app) => {
         isfollow: follows.has(a.id),
         nums: (RANKED_USERS - i) * 100 * caltype,
       }));
-      const place = ranked.findIndex((a) => a.id === viewer.id);
+      const place = viewer ? ranked.findIndex((a) => a.id === viewer.id) : -1;
       const myrank =
-        place < 0
+        !viewer || place < 0
           ? []
           : {
               ranking: place + 1,
@@ -102,7 +102,7 @@ const energyRoutes: FastifyPluginAsync = async (app) => {
       ranking: i + 1,
       nums: (20 - i) * 25 * caltype,
     }));
-    const own = goods.findIndex((g) => g.user_id === viewer.id);
+    const own = viewer ? goods.findIndex((g) => g.user_id === viewer.id) : -1;
     const myrank =
       own < 0
         ? []
