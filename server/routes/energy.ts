@@ -54,7 +54,7 @@ const energyRoutes: FastifyPluginAsync = async (app) => {
     return ok(rows.slice((page - 1) * size, page * size), { nums: rows.length, sumnum: sum });
   });
 
-  app.post('/appapi/discover/ranking', async (req, reply) => {
+  app.post('/appapi/discover/ranking', async (req) => {
     // Guests see the ranking too, without follows or a place of their own.
     const viewer = currentAccount(req);
     const world = worldOf(req);
