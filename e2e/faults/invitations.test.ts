@@ -3,7 +3,7 @@
 // loading and keeps the form open, a 401 signs out; a slow cash page that answers after the
 // switch back to the energy tab is dropped. Over the hostile seed the page and its popups show
 // whatever the records hold as text and keep to the phone frame.
-import { test, expect, expectFitsFrame, expectNoLoading, expectToast, fault, faultCases, HOSTILE_MODES, LOGIN, startSignedIn } from './support';
+import { test, dev, expect, expectFitsFrame, expectNoLoading, expectToast, fault, faultCases, HOSTILE_MODES, LOGIN, startSignedIn } from './support';
 import { openRoute, topPage } from '../support/fixtures';
 import { CASHLIST, CREATEQR, ENERGYLIST, INVITE, MYINVITE, WITHDRAW, invitePopup, openInvite } from '../support/invite';
 
@@ -63,6 +63,20 @@ test.describe('poster under faults', () => {
       await expectToast(page, '海报已保存到相册');
     });
   }
+});
+
+test('a refused storage permission: nothing saved, the poster popup stays open', async ({ page, standIn }) => {
+  const invite = await openInvite(page, standIn);
+  await invite.locator('[data-test="invite-poster-open"]').click();
+  const poster = invitePopup(page, 'invite-poster-popup');
+  await expect(poster.locator('[data-test="invite-poster"]')).toHaveAttribute('data-painted', 'qr');
+  await dev(page, 'permissionAnswer', 'WRITE_EXTERNAL_STORAGE', 'denied');
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await poster.locator('[data-test="poster-save"]').click();
+  await expect(page.locator('.van-dialog:visible')).toContainText('操作权限已被拒绝，请手动前往设置');
+  await expect(poster).toBeVisible();
+  expect(downloads).toBe(0);
 });
 
 test.describe('withdrawal under faults', () => {
