@@ -55,6 +55,8 @@ test('energy: the figures and bars, the levels popup, the ledger pages and perio
   await expect(invited.locator('[data-test="ledger-tag"]')).toHaveText('高价值贡献');
   await expect(rows.filter({ hasText: '+1.5' }).first()).toHaveClass(/is-outlined/);
   await expect(rows.filter({ hasText: /\+1$/ }).first()).not.toHaveClass(/is-outlined/);
+  await liked.scrollIntoViewIfNeeded();
+  await restingShot(page, 'test-results/energy-ledger.png');
 
   for (const [label, key] of [
     ['本周', 2],
