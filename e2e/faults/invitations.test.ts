@@ -39,6 +39,17 @@ test.describe('members and income under faults', () => {
     for (const text of await rows.allTextContents()) expect(text).not.toContain('¥');
   });
 
+  test('a slow members page 2 that answers after a filter tap is dropped', async ({ page, standIn }) => {
+    const invite = await openInvite(page, standIn);
+    await standIn.fault(fault(MYINVITE, 'slow', { delayMs: 1500, times: 1 }));
+    await invite.locator('[data-test="members-pager"]').getByRole('button', { name: '下一页' }).click();
+    await invite.getByRole('button', { name: '付费' }).click();
+    await standIn.answered(page, MYINVITE, 3);
+    await expect(invite.locator('[data-test="members-total"]')).toHaveText('已邀请成员 (2)');
+    await expect(invite.locator('[data-test="member-row"]')).toHaveCount(2);
+    await expect(invite.locator('[data-test="members-pager"]')).toContainText('第 1 页，共 1 页');
+  });
+
   test('401 on the members page: signed out, on the sign-in page', async ({ page, standIn }) => {
     await startSignedIn(page, standIn, 1);
     await standIn.fault(fault(MYINVITE, 'code', { code: 401, msg: '请先登录', times: 1 }));
