@@ -259,13 +259,15 @@ test.describe('home map', () => {
     await expect(frameOf(page, 'pagesA/mine/energy')).toBeVisible();
     await dev(page, 'navigateBack');
     await expect(home(page)).toBeVisible();
-    await expect.poll(async () => (await standIn.log('/appapi/tools/writebrowse')).map((e) => e.query.logid)).toEqual(['9', '9']);
+    // The energy page logs its own view (3); the home map's are counted apart.
+    const homeViews = async () => (await standIn.log('/appapi/tools/writebrowse')).filter((e) => e.query.logid === '9').length;
+    await expect.poll(homeViews).toBe(2);
 
     // A refused layer-switch read (sign-in expired) keeps the page and its map.
     await standIn.fault({ match: '/appapi/map/getlayercontrol', kind: 'code', code: 401, msg: '登录已失效' });
     await dev(page, 'navigateTo', '/pagesA/mine/energy');
     await dev(page, 'navigateBack');
-    await expect.poll(async () => (await standIn.log('/appapi/tools/writebrowse')).length).toBe(3);
+    await expect.poll(homeViews).toBe(3);
     await expect(home(page)).toBeVisible();
     await expect(frameOf(page, LOGIN)).toHaveCount(0);
     await expect(label(page, '陕西省')).toBeVisible();

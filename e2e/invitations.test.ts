@@ -12,11 +12,10 @@ import {
   INVITE,
   MYINVITE,
   WITHDRAW,
-  expectPageLocked,
   invitePopup,
   openInvite,
-  scrollPageToEnd,
 } from './support/invite';
+import { expectPageLocked, scrollPageToEnd } from './support/pageScroll';
 
 test('link, poster, sections: copied as shown, the QR asked on each opening, saved at once, the section popup kept', async ({
   page,
@@ -175,6 +174,7 @@ test('withdrawal: options and the cap, the checks, an accepted request reloads t
   await expect(money).toHaveValue('50');
   await expect(popup.locator('[data-test="withdraw-way"]')).toHaveText('支付宝');
   await expect(popup.locator('[data-test="withdraw-account"]')).toHaveValue('6222020012345678');
+  await restingShot(page, 'test-results/invite-withdraw.png');
 });
 
 test('an account with no invitations: empty members and income, no pager, ¥0, and 暂无可提现金额', async ({ page, standIn }) => {

@@ -3,7 +3,7 @@
 // loading and keeps the form open, a 401 signs out; a slow cash page that answers after the
 // switch back to the energy tab is dropped. Over the hostile seed the page and its popups show
 // whatever the records hold as text and keep to the phone frame.
-import { test, expect, expectFitsFrame, expectNoLoading, expectToast, fault, faultCases, HOSTILE_MODES, LOGIN, startSignedIn } from './support';
+import { test, dev, expect, expectFitsFrame, expectNoLoading, expectToast, fault, faultCases, HOSTILE_MODES, LOGIN, startSignedIn } from './support';
 import { openRoute, topPage } from '../support/fixtures';
 import { CASHLIST, CREATEQR, ENERGYLIST, INVITE, MYINVITE, WITHDRAW, invitePopup, openInvite } from '../support/invite';
 
@@ -39,6 +39,17 @@ test.describe('members and income under faults', () => {
     for (const text of await rows.allTextContents()) expect(text).not.toContain('¥');
   });
 
+  test('a slow members page 2 that answers after a filter tap is dropped', async ({ page, standIn }) => {
+    const invite = await openInvite(page, standIn);
+    await standIn.fault(fault(MYINVITE, 'slow', { delayMs: 1500, times: 1 }));
+    await invite.locator('[data-test="members-pager"]').getByRole('button', { name: '下一页' }).click();
+    await invite.getByRole('button', { name: '付费' }).click();
+    await standIn.answered(page, MYINVITE, 3);
+    await expect(invite.locator('[data-test="members-total"]')).toHaveText('已邀请成员 (2)');
+    await expect(invite.locator('[data-test="member-row"]')).toHaveCount(2);
+    await expect(invite.locator('[data-test="members-pager"]')).toContainText('第 1 页，共 1 页');
+  });
+
   test('401 on the members page: signed out, on the sign-in page', async ({ page, standIn }) => {
     await startSignedIn(page, standIn, 1);
     await standIn.fault(fault(MYINVITE, 'code', { code: 401, msg: '请先登录', times: 1 }));
@@ -63,6 +74,20 @@ test.describe('poster under faults', () => {
       await expectToast(page, '海报已保存到相册');
     });
   }
+});
+
+test('a refused storage permission: nothing saved, the poster popup stays open', async ({ page, standIn }) => {
+  const invite = await openInvite(page, standIn);
+  await invite.locator('[data-test="invite-poster-open"]').click();
+  const poster = invitePopup(page, 'invite-poster-popup');
+  await expect(poster.locator('[data-test="invite-poster"]')).toHaveAttribute('data-painted', 'qr');
+  await dev(page, 'permissionAnswer', 'WRITE_EXTERNAL_STORAGE', 'denied');
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await poster.locator('[data-test="poster-save"]').click();
+  await expect(page.locator('.van-dialog:visible')).toContainText('操作权限已被拒绝，请手动前往设置');
+  await expect(poster).toBeVisible();
+  expect(downloads).toBe(0);
 });
 
 test.describe('withdrawal under faults', () => {

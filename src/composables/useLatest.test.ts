@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import { useLatest } from './useLatest';
+import { deferred } from '@/test-utils/deferred';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('useLatest', () => {
   it('a later ticket makes the earlier one stale, in whatever order the answers come', async () => {

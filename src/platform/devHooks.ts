@@ -1,6 +1,7 @@
 // Container controls for the development panel and the browser tests.
 import { installKeyboardDevHooks } from './device';
 import { addDevHook } from './devtools';
+import { on } from './events';
 import { modalTurnsTaken } from './modalTurns';
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, setHookTrace } from './router';
 import { getStorageSync } from './storage';
@@ -24,5 +25,13 @@ export function installContainerDevHooks(): void {
   addDevHook('modalTurns', () => modalTurnsTaken());
   // Posing as another device (its maker, its platform) for the roads that differ by device.
   addDevHook('overrideSystemInfo', (values: Partial<SystemInfo>) => overrideSystemInfo(values));
+  // App-wide events heard from the call on: each raise with its arguments, taken once read.
+  const heard = new Map<string, unknown[][]>();
+  addDevHook('listenEvent', (name: string) => {
+    if (heard.has(name)) return;
+    heard.set(name, []);
+    on(name, (...args: unknown[]) => heard.get(name)?.push(args));
+  });
+  addDevHook('heardEvents', (name: string) => (heard.get(name) ?? []).splice(0));
   installKeyboardDevHooks();
 }

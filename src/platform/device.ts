@@ -130,6 +130,15 @@ export function hideKeyboard(): void {
   if (!keyboardFromViewport && keyboardHeight > 0) setTimeout(() => reportKeyboard(0), 0);
 }
 
+/** A short vibration (about 15 ms); nothing where the device cannot vibrate. */
+export function vibrateShort(): void {
+  try {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(15);
+  } catch {
+    // A browser that refuses (no user gesture yet) does nothing.
+  }
+}
+
 /** A phone or tablet: touch is the main input (a laptop with a touch screen keeps a fine pointer). */
 export function isTouchDevice(): boolean {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;

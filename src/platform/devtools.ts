@@ -61,6 +61,10 @@ export interface DevHooks {
   pages(): Array<{ route: string; options: Record<string, string> }>;
   trace(): Array<{ route: string; hook: string; probe: string }>;
   overrideSystemInfo(values: Partial<SystemInfo>): void;
+  /** Starts recording an app-wide event (once per name). */
+  listenEvent(name: string): void;
+  /** The raises of a recorded event since the last read, each with its arguments. */
+  heardEvents(name: string): unknown[][];
   // modalTurns.ts: modals on screen or waiting for their turn
   modalTurns(): number;
   // device.ts

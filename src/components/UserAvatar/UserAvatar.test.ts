@@ -59,6 +59,12 @@ describe('UserAvatar look', () => {
     expect(wrapper.find('img').attributes('src')).toMatch(/appimg\/images\/logo\.png$/);
   });
 
+  it('a size in layout units becomes the frame-relative length the style sheets use', () => {
+    const wrapper = mount(UserAvatar, { props: { size: '88rpx', radius: '28rpx' } });
+    expect(wrapper.attributes('style')).toContain('width: calc(var(--rpx) * 88)');
+    expect(wrapper.attributes('style')).toContain('border-radius: calc(var(--rpx) * 28)');
+  });
+
   it('joins a stored path to the image storage and keeps whole URLs', () => {
     expect(mount(UserAvatar, { props: { url: 'avatar/1.png' } }).find('img').attributes('src')).toMatch(/\/img\/avatar\/1\.png$/);
     expect(mount(UserAvatar, { props: { url: 'https://cdn.example/a.png', isBorder: true } }).find('img').attributes('src')).toBe('https://cdn.example/a.png');

@@ -29,6 +29,7 @@ import { apiConfig } from '@/config';
 import { inviteLinkOf } from './invite.data';
 import { posterNameOf } from './poster';
 import { balanceOf, capAmount, optionAmount, optionChosen, withdrawRefusal } from './withdraw';
+import { deferred } from '@/test-utils/deferred';
 
 beforeEach(() => setActivePinia(createPinia()));
 afterEach(() => {
@@ -145,11 +146,6 @@ describe('members pager', () => {
   });
 });
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 const rowsOf = (n: number, from = 0): InviteIncomeEntry[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i + 1, instime: 0, subtitles: `e${from + i}`, titles: `c${from + i}`, nums: '1', money: '2.00' }));
 

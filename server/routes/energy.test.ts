@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { worldById } from '../world';
+import { createAccount, issueToken } from '../users';
+import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken } from '../test-helpers';
+
+const app = useTestServer();
+
+function signedIn(userId = 1, settings: Record<string, unknown> = {}) {
+  const id = freshWorldId('energy-test');
+  const world = worldById(id);
+  Object.assign(world.settings, settings);
+  return withToken({ 'x-kv-world': id }, signInToken(world, userId));
+}
+
+type Answer = { code: number; msg: string; data?: unknown; nums?: unknown; sumnum?: unknown; myrank?: unknown };
+type Row = Record<string, unknown>;
+const call = async (headers: Record<string, string>, method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}) =>
+  (await sendAsApp(app, method, url, data, headers)).json() as Answer;
+
+describe('energy overview and ledger', () => {
+  it('account 1 has every figure; another account leaves most out', async () => {
+    const mine = (await call(signedIn(), 'GET', '/appapi/energy/myenergy')).data as Row;
+    expect(mine).toMatchObject({ basedaynum: 37, leveldesc: { nowlevelnum: 1250, nextlevelnum: 2000 } });
+    const other = (await call(signedIn(3), 'GET', '/appapi/energy/myenergy')).data as Row;
+    expect(other.leveldesc).toBeUndefined();
+    expect(other.nowdaynum).toBeUndefined();
+  });
+
+  it('25 rows today in pages of 10, more this week and this month, with the sum and the count', async () => {
+    const h = signedIn();
+    const page3 = await call(h, 'POST', '/appapi/energy/myenergylist', { page: 3, pagesize: 10, total: 25, querykey: 1 });
+    expect(page3.nums).toBe(25);
+    expect(page3.data).toHaveLength(5);
+    const week = (await call(h, 'POST', '/appapi/energy/myenergylist', { page: 1, pagesize: 10, querykey: 2 })).nums as number;
+    const month = (await call(h, 'POST', '/appapi/energy/myenergylist', { page: 1, pagesize: 10, querykey: 3 })).nums as number;
+    const all = await call(h, 'POST', '/appapi/energy/myenergylist', { page: 1, pagesize: 10, querykey: '' });
+    expect(week).toBeGreaterThan(25);
+    expect(month).toBeGreaterThan(week);
+    expect(all.nums).toBeGreaterThanOrEqual(month);
+    expect(typeof all.sumnum).toBe('number');
+    const titles = (all.data as Row[]).map((r) => String(r.titles));
+    for (const word of ['被点赞', '评论被点赞', '被评论', '被回复', '被邀请', '邀请']) expect(titles.some((t) => t.includes(word))).toBe(true);
+    expect((all.data as Row[]).some((r) => r.nums === 1.5)).toBe(true);
+  });
+});
+
+describe('ranking', () => {
+  it('30 users with account 1 twelfth, two followed, companies among them; myrank a record', async () => {
+    const res = await call(signedIn(), 'POST', '/appapi/discover/ranking', { types: 1, caltype: 1 });
+    const rows = res.data as Row[];
+    expect(rows).toHaveLength(30);
+    expect(rows[11].user_id).toBe(1);
+    expect(rows.filter((r) => r.isfollow).length).toBe(2);
+    expect(rows.some((r) => r.iscompany === 1)).toBe(true);
+    expect(res.myrank).toMatchObject({ ranking: 12 });
+  });
+
+  it('goods rows carry productid; an account without goods gets [] as myrank; worlds of 0–3 rows', async () => {
+    const goods = await call(signedIn(3), 'POST', '/appapi/discover/ranking', { types: 2, caltype: 4 });
+    expect((goods.data as Row[]).every((r) => typeof r.productid === 'number')).toBe(true);
+    const id = freshWorldId('energy-test');
+    const world = worldById(id);
+    const newcomer = withToken({ 'x-kv-world': id }, issueToken(world, createAccount(world, '13912345678')));
+    const none = await call(newcomer, 'POST', '/appapi/discover/ranking', { types: 1, caltype: 1 });
+    expect(none.myrank).toEqual([]);
+    const guest = await call({ 'x-kv-world': id }, 'POST', '/appapi/discover/ranking', { types: 1, caltype: 1 });
+    expect(guest.code).toBe(0);
+    expect(guest.myrank).toEqual([]);
+    expect((guest.data as Row[]).some((r) => r.isfollow)).toBe(false);
+    for (const n of [0, 1, 3]) {
+      const res = await call(signedIn(1, { rankingRows: n }), 'POST', '/appapi/discover/ranking', { types: 1, caltype: 2 });
+      expect(res.data).toHaveLength(n);
+    }
+    expect((await call(signedIn(), 'POST', '/appapi/discover/ranking', { types: 3, caltype: 1 })).code).not.toBe(0);
+  });
+
+  it('the hostile mode spoils myrank and the totals as well', async () => {
+    const h = signedIn(1, { hostile: 'wrongtype' });
+    const res = await call(h, 'POST', '/appapi/discover/ranking', { types: 1, caltype: 1 });
+    expect((res.myrank as Row).ranking).toBe('十二abc');
+    const ledger = await call(h, 'POST', '/appapi/energy/myenergylist', { page: 1, pagesize: 10, querykey: 1 });
+    expect(ledger.nums).toBe('十二abc');
+    expect(ledger.sumnum).toBe('十二abc');
+  });
+});
