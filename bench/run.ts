@@ -112,6 +112,10 @@ function chartRows(r: ChartsResult): Row[] {
       measured: `${ms(r.compareDrawMs)} (${ms(r.compareDrawMaxMs)})`,
       target: `≤ ${ms(TARGET.compareCharts)}`,
       met: r.compareDrawMaxMs <= TARGET.compareCharts,
+    },
+  ];
+}
+
 function longAnswerRows(r: LongAnswerResult): Row[] {
   const n = LONG_ROWS.toLocaleString('en');
   return [
@@ -186,6 +190,10 @@ function posterRows(r: PosterResult): Row[] {
       measured: `${ms(r.ms)} (${ms(r.worst)})`,
       target: `≤ ${ms(TARGET.poster)}`,
       met: r.worst <= TARGET.poster,
+    },
+  ];
+}
+
 function chatRows(r: ChatResult): Row[] {
   return [
     {

@@ -1,7 +1,7 @@
 // The account family (/appapi/users/): profile fields, avatar, cover and other users' records.
 import { toDynamicFeedItem, type DynamicFeedItem } from './feed';
 import { countOf, envelopeOf, flagOf, idOf, isRecord, jsonFieldOf, listOf, numberOf, recordOf, textOf, textsOf, type Id } from './read';
-import type { ApiResponse, UserInfo } from './types';
+import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
 
 /** One profile field: 1 nickname, 2 job title, 3 company. */
@@ -116,6 +116,8 @@ export interface WithdrawRequest {
 /** POST /appapi/users/applywithdraw: asks for a payout of the invitation cash; code 0 when recorded. */
 export function usersApplywithdraw(params: WithdrawRequest): Promise<ApiResponse<null>> {
   return apiClient.post<null>('/appapi/users/applywithdraw', { data: { ...params } });
+}
+
 /** One chat message as the chat-record endpoint sends it. */
 export interface ChatRecord {
   /** A separator label above the message; empty for none. */
