@@ -61,7 +61,8 @@ function baseAccount(id: number, mobile: string, nickname: string, plan = 0): Ac
 /** Seeded accounts: see the README's test accounts. */
 function seedAccounts(): AccountBook {
   const accounts: Account[] = [
-    baseAccount(1, '13800000001', '风电小王'),
+    // Its follows and fans are seeded with the community (server/seed/community.ts).
+    { ...baseAccount(1, '13800000001', '风电小王'), follow_info: { follow: 25, fans: 27, dynamic: 2 } },
     { ...baseAccount(2, '13800000002', '北辰风电采购部', 4), is_company: 1, enterprise: { enterprise_short_name: '北辰采购', enterprise_name: '北辰风电装备有限公司' } },
     baseAccount(3, '13800000003', '黄金会员老李', 11),
     baseAccount(4, '13800000004', '钻石会员', 3),
@@ -274,6 +275,10 @@ export function publicUserOf(account: Account): Record<string, unknown> {
     vip_status: { plan_code: account.plan_code },
     likenum: account.likenum,
     follow_info: { ...account.follow_info },
-    ...(account.showidentity ? { company: account.company, job_title: account.job_title } : {}),
+    // showidentity governs the member tag only; job and company are public.
+    showidentity: account.showidentity,
+    plan_code: account.plan_code,
+    company: account.company,
+    job_title: account.job_title,
   };
 }

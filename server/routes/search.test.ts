@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findAccount } from '../users';
 import { worldById } from '../world';
-import { HOSTILE_USER_NAME } from '../seed/community';
+import { HOSTILE_USER_NAME, SEEDED_FOLLOWS } from '../seed/community';
 import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';
 
 const app = useTestServer();
@@ -132,7 +132,7 @@ describe('like and follow', () => {
     expect((await call('POST', '/appapi/follow/follow', { followuid: target?.dataid }, token)).code).toBe(0);
     const after = ((await searchFor(1, '', 1, 50, token)).data as Row[]).find((u) => u.dataid === target?.dataid);
     expect(after?.isfollow).toBe(true);
-    expect(findAccount(worldById(id), 1)?.follow_info.follow).toBe(4);
+    expect(findAccount(worldById(id), 1)?.follow_info.follow).toBe(SEEDED_FOLLOWS.following.length + 1);
     expect((await call('POST', '/appapi/follow/follow', { followuid: 1 }, token)).code).not.toBe(0);
     expect((await call('POST', '/appapi/follow/follow', { followuid: '1 or 1=1' }, token)).code).not.toBe(0);
   });

@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import { worldOf } from '../world';
-import { accountBook, findAccount, publicUserOf, requireAccount, revokeTokens } from '../users';
+import { accountBook, findAccount, requireAccount, revokeTokens } from '../users';
 import { bodyOf, textOf } from '../read';
 
 
@@ -73,15 +73,6 @@ const usersCore: FastifyPluginAsync = async (app) => {
     if (!avatar) return fail(1, '请选择头像图片');
     account.avatar = avatar;
     return ok(null);
-  });
-
-  app.post('/appapi/users/otherinfo', async (req, reply) => {
-    const account = requireAccount(req, reply);
-    if (!account) return reply;
-    const id = Number(bodyOf(req).user_id);
-    const other = Number.isInteger(id) ? findAccount(worldOf(req), id) : undefined;
-    if (!other) return fail(1, '用户不存在');
-    return ok(publicUserOf(other));
   });
 
   app.post('/api/v1/enterprise/cert/apply', async (req, reply) => {

@@ -155,7 +155,28 @@ function makeCommunity(world: World): Community {
   }
   // Some posts are popular: over ten likers, so a card shows " 全部 ".
   for (const post of posts) if (post.id % 7 === 3) for (const u of users.slice(0, 14)) post.likes.add(u.id);
-  return { users, topics, posts, follows: new Map() };
+  return { users, topics, posts, follows: seedFollows() };
+}
+
+/**
+ * Who follows whom at the start: account 1 follows 25 public users (1013, the markup name,
+ * among them) and has 27 fans, 8 of them mutual (1013…1020), as its counters in server/users.ts say.
+ */
+export const SEEDED_FOLLOWS = { following: range(1013, 1037), fans: [...range(1001, 1020), ...range(1038, 1040), 2, 3, 4, 5] } as const;
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+function seedFollows(): Map<number, Set<number>> {
+  const follows = new Map<number, Set<number>>();
+  follows.set(1, new Set(SEEDED_FOLLOWS.following));
+  for (const fan of SEEDED_FOLLOWS.fans) {
+    const set = follows.get(fan) ?? new Set<number>();
+    set.add(1);
+    follows.set(fan, set);
+  }
+  return follows;
 }
 
 export function community(world: World): Community {

@@ -1,6 +1,7 @@
 // The account family (/appapi/users/): profile fields, avatar, cover and other users' records.
-import { isRecord } from './read';
-import type { ApiResponse, UserInfo } from './types';
+import { toDynamicFeedItem, type DynamicFeedItem } from './feed';
+import { countOf, envelopeOf, flagOf, idOf, isRecord, jsonFieldOf, listOf, numberOf, recordOf, textOf, textsOf, type Id } from './read';
+import type { ApiResponse } from './types';
 import { apiClient } from '@/utils/request';
 
 /** One profile field: 1 nickname, 2 job title, 3 company. */
@@ -11,9 +12,6 @@ export interface ProfileFieldUpdate {
 
 /** The personal-information form sends its own keys. */
 export type PersonalInfoForm = Record<string, unknown>;
-
-/** Another user's record as far as the app reads it; fields may be missing. */
-export type OtherUserInfo = Partial<UserInfo> & { id: number | string };
 
 /** POST /appapi/users/updateinfo. */
 export function usersUpdateinfo(params: ProfileFieldUpdate | PersonalInfoForm): Promise<ApiResponse<null>> {
@@ -36,14 +34,68 @@ export function usersSetcover(params: { cover: string }): Promise<ApiResponse<nu
   return apiClient.post<null>('/appapi/users/setcover', { data: { ...params } });
 }
 
-/** POST /appapi/users/otherinfo: another user's public record; a malformed one arrives as no `data`. */
-export async function usersOtherinfo(params: { user_id: number | string }): Promise<ApiResponse<OtherUserInfo>> {
-  const res = await apiClient.post<unknown>('/appapi/users/otherinfo', { data: { ...params } });
-  const d = res.data;
-  const usable = isRecord(d) && (typeof d.id === 'number' || typeof d.id === 'string');
-  const out: ApiResponse<OtherUserInfo> = { ...res, data: usable ? (d as OtherUserInfo) : undefined };
-  if (!usable) delete out.data;
-  return out;
+/** A goods item of another user's shop. */
+export interface OtherUserGoods {
+  id: Id | null;
+  name: string;
+  price: string;
+  images: string[];
+}
+
+/** Another user's public profile, the `data` of `usersOtherinfo`, read once on arrival. */
+export interface OtherUserProfile {
+  cover: string;
+  avatar: string;
+  nickname: string;
+  enterprise: { enterprise_short_name: string; enterprise_name: string };
+  userlevel: string;
+  showidentity: boolean;
+  plan_code: number;
+  job_title: string;
+  company: string;
+  bio: string;
+  /** 1 when the signed-in user follows this user. */
+  followstatus: 0 | 1;
+  likenum: number;
+  follownum: number;
+  fansnum: number;
+  dynamic: DynamicFeedItem[];
+  shop: OtherUserGoods[];
+}
+
+function toGoods(raw: unknown): OtherUserGoods | null {
+  if (!isRecord(raw)) return null;
+  return { id: idOf(raw.id), name: textOf(raw.name), price: textOf(raw.price), images: textsOf(jsonFieldOf(raw.images, [])).filter((t) => t !== '') };
+}
+
+/** Any record is a profile (it carries no id of its own); missing fields read as empty. */
+export function toOtherUserProfile(raw: unknown): OtherUserProfile | null {
+  if (!isRecord(raw)) return null;
+  const enterprise = recordOf(raw.enterprise);
+  return {
+    cover: textOf(raw.cover),
+    avatar: textOf(raw.avatar),
+    nickname: textOf(raw.nickname),
+    enterprise: { enterprise_short_name: textOf(enterprise.enterprise_short_name), enterprise_name: textOf(enterprise.enterprise_name) },
+    userlevel: textOf(raw.userlevel),
+    showidentity: flagOf(raw.showidentity),
+    plan_code: numberOf(raw.plan_code ?? recordOf(raw.vip_status).plan_code),
+    job_title: textOf(raw.job_title),
+    company: textOf(raw.company),
+    bio: textOf(raw.bio),
+    followstatus: flagOf(raw.followstatus) ? 1 : 0,
+    likenum: countOf(raw.likenum),
+    follownum: countOf(raw.follownum),
+    fansnum: countOf(raw.fansnum),
+    dynamic: listOf(raw.dynamic, toDynamicFeedItem),
+    shop: listOf(raw.shop, toGoods),
+  };
+}
+
+/** POST /appapi/users/otherinfo: another user's public profile; anything but a record arrives as no `data`. */
+export async function usersOtherinfo(params: { user_id: number | string }): Promise<ApiResponse<OtherUserProfile>> {
+  const { data, ...rest } = envelopeOf(await apiClient.post<unknown>('/appapi/users/otherinfo', { data: { ...params } }), toOtherUserProfile);
+  return data ? { ...rest, data } : rest;
 }
 
 /** GET /appapi/users/cancel: cancels the signed-in account for good; code and msg are read. */
