@@ -27,7 +27,7 @@ function unixSeconds(date: string): number {
 
 // ---- wind farms ----------------------------------------------------------------------------------
 
-function windFarmRow(world: World, f: WindFarmRecord) {
+export function windFarmRow(world: World, f: WindFarmRecord) {
   const extra = extraOf(world, f.dataid);
   return {
     id: f.dataid,
