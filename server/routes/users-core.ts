@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import { worldOf } from '../world';
-import { accountBook, findAccount, requireAccount, revokeTokens } from '../users';
+import { accountBook, requireAccount, revokeTokens } from '../users';
 import { bodyOf, textOf } from '../read';
 
 
