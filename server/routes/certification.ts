@@ -5,11 +5,12 @@
 // Certification statuses: 0 never applied, 1 pending, 2 approved, 3 refused. World setting for
 // tests: { certReview: { userId, status: 2 | 3, reason? } } decides the user's pending
 // application the next time its status or record is read.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import { worldOf, type World } from '../world';
 import { requireAccount, type Account } from '../users';
 import { bodyOf, textOf } from '../read';
+import { imageUrlFor } from '../seed/records';
 
 export const CERT_STATUS = { none: 0, pending: 1, approved: 2, refused: 3 } as const;
 
@@ -90,7 +91,7 @@ function texts(value: unknown, most: number, max: number): string[] {
 }
 
 /** The record of a user; the certified company account starts approved. */
-function certOf(world: World, account: Account): CertRecord | null {
+function certOf(req: FastifyRequest, account: Account): CertRecord | null {
   const kept = account.extra.cert as CertRecord | undefined;
   if (kept) return kept;
   if (account.is_company && account.enterprise) {
@@ -101,7 +102,7 @@ function certOf(world: World, account: Account): CertRecord | null {
       enterprise_short_name: account.enterprise.enterprise_short_name ?? '',
       business_tags: ['叶片'],
       custom_tags: [],
-      license_file_url: SEEDED_LICENCE,
+      license_file_url: imageUrlFor(req, SEEDED_LICENCE),
       mobile: account.mobile,
       logo: '',
       status: CERT_STATUS.approved,
@@ -110,7 +111,6 @@ function certOf(world: World, account: Account): CertRecord | null {
     account.extra.cert = seeded;
     return seeded;
   }
-  void world;
   return null;
 }
 
@@ -163,7 +163,7 @@ const certification: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const world = worldOf(req);
-    const cert = certOf(world, account);
+    const cert = certOf(req, account);
     review(world, account, cert);
     return ok({ status: cert ? cert.status : CERT_STATUS.none });
   });
@@ -172,7 +172,7 @@ const certification: FastifyPluginAsync = async (app) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
     const world = worldOf(req);
-    const cert = certOf(world, account);
+    const cert = certOf(req, account);
     review(world, account, cert);
     return ok(cert ? { ...cert, business_tags: [...cert.business_tags], custom_tags: [...cert.custom_tags] } : null);
   });
@@ -187,9 +187,8 @@ const certification: FastifyPluginAsync = async (app) => {
   app.post('/api/v1/enterprise/cert/apply', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const world = worldOf(req);
     const body = bodyOf(req);
-    const previous = certOf(world, account);
+    const previous = certOf(req, account);
     const licence = textOf(body.license_file_url, 500);
     // The name and code come from the licence as the service reads it, never from the client.
     const read = recognise(licence);
