@@ -1,7 +1,8 @@
 // Draws the profile pictures: six cover pictures users can pick (cover/1.png … 6.png), the
 // default header background of the mine page and other users' pages (appimg/mine-bg.avif, drawn
 // as PNG, then encoded by avifenc from libavif-bin), and a made-up business licence
-// (seed/business-licence.png), the one picture the stand-in's licence recognition reads.
+// (seed/business-licence.png, and the certified company's seed/beichen-licence.png), the pictures
+// the stand-in's licence recognition reads.
 // Usage: node scripts/draw-profile-pictures.mjs
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -54,7 +55,7 @@ const licence = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="420
 </svg>`;
 
 const outputs = palettes.map((p, i) => [`${img}cover/${i + 1}.png`, landscape(p, turbines)]);
-outputs.push([`${img}seed/business-licence.png`, licence]);
+outputs.push([`${img}seed/business-licence.png`, licence], [`${img}seed/beichen-licence.png`, licence]);
 const bgPng = '/tmp/mine-bg.png';
 outputs.push([bgPng, landscape(['#0b3a75', '#3b82f6', '#1d4ed8', '#1e3a8a'], turbines)]);
 

@@ -1,6 +1,7 @@
 // The follows page and other users' pages as the browser tests reach them.
 import type { Locator, Page } from '@playwright/test';
 import { frameOf } from './home';
+import { picture } from './pictures';
 
 export const FOLLOW = 'pagesA/mine/follow';
 export const USER_PAGE = 'pagesA/others/user-page';
@@ -18,3 +19,22 @@ export const followCount = (page: Page, kind: FollowListKind): Locator => follow
 /** The user page on top of the stack (several may stand on it). */
 export const userPage = (page: Page): Locator => page.locator(`.page-frame[data-route="${USER_PAGE}"]:visible`).last();
 export const stat = (user: Locator, key: 'likenum' | 'follownum' | 'fansnum'): Locator => user.locator(`[data-stat="${key}"] .user-stats__value`);
+
+// ---- profile editors and the certification page ------------------------------------------------
+
+export const MINE = 'pages/mine/index';
+export const AUTH = 'pagesA/company/auth';
+
+/** An open profile editor, by its name (homepage, profile, avatar, cover, name, short). */
+export const editor = (page: Page, name: string): Locator => page.locator(`.van-popup:visible [data-editor="${name}"]`);
+
+/** The close mark of that editor itself (not of one stacked inside it). */
+export const editorClose = (page: Page, name: string): Locator => editor(page, name).locator(':scope > .editor__head [data-role="editor-close"]');
+
+/** Taps `trigger`, picks "从相册选择" and hands the file chooser one picture of that name. */
+export async function uploadPicture(page: Page, trigger: Locator, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger.click();
+  await page.locator('.van-action-sheet:visible').getByText('从相册选择').click();
+  await (await chooser).setFiles([picture(name, [200, 60, 60])]);
+}

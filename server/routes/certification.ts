@@ -76,14 +76,20 @@ export const orgTypes = [
   },
 ];
 
-/** The drawn licence picture: a file of that name (as uploaded, or the seeded one) is recognised. */
+/** The drawn licence picture: a file of that name (as uploaded) is recognised. */
 export const LICENCE_PICTURE = 'business-licence';
 export const RECOGNISED = { companyName: '星岚风电科技有限公司', creditCode: '91110108MA01K7XQ3N' } as const;
-const SEEDED_LICENCE = `seed/${LICENCE_PICTURE}.png`;
+/** The certified company's own licence (the same drawing under its own name). */
+const SEEDED_LICENCE_NAME = 'beichen-licence';
+const SEEDED_LICENCE = `seed/${SEEDED_LICENCE_NAME}.png`;
+const SEEDED_READ = { companyName: '北辰风电装备有限公司', creditCode: '91110000MA00BC2D1X' } as const;
 
-export function recognise(url: string): typeof RECOGNISED | null {
+export function recognise(url: string): { companyName: string; creditCode: string } | null {
   const last = url.split(/[?#]/)[0]?.split('/').pop() ?? '';
-  return new RegExp(`(^|-)${LICENCE_PICTURE}\\.(png|jpe?g|webp)$`, 'i').test(last) ? RECOGNISED : null;
+  const named = (stem: string) => new RegExp(`(^|-)${stem}\\.(png|jpe?g|webp)$`, 'i').test(last);
+  if (named(LICENCE_PICTURE)) return RECOGNISED;
+  if (named(SEEDED_LICENCE_NAME)) return SEEDED_READ;
+  return null;
 }
 
 function texts(value: unknown, most: number, max: number): string[] {
@@ -97,8 +103,8 @@ function certOf(req: FastifyRequest, account: Account): CertRecord | null {
   if (account.is_company && account.enterprise) {
     const seeded: CertRecord = {
       org_type_code: 'manufacturer',
-      credit_code: '91110000MA00BC2D1X',
-      enterprise_name: account.enterprise.enterprise_name ?? '',
+      credit_code: SEEDED_READ.creditCode,
+      enterprise_name: SEEDED_READ.companyName,
       enterprise_short_name: account.enterprise.enterprise_short_name ?? '',
       business_tags: ['叶片'],
       custom_tags: [],
