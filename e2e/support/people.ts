@@ -1,5 +1,6 @@
 // The follows page and other users' pages as the browser tests reach them.
 import type { Locator, Page } from '@playwright/test';
+import { expect, openRoute, topPage, type StandIn } from './fixtures';
 import { frameOf } from './home';
 import { picture } from './pictures';
 
@@ -37,4 +38,27 @@ export async function uploadPicture(page: Page, trigger: Locator, name: string):
   await trigger.click();
   await page.locator('.van-action-sheet:visible').getByText('从相册选择').click();
   await (await chooser).setFiles([picture(name, [200, 60, 60])]);
+}
+
+/** The certification page on top, opened afresh, once its status and configuration have come. */
+export async function openAuthPage(page: Page, standIn: StandIn): Promise<Locator> {
+  await openRoute(page, AUTH);
+  await standIn.received(page, '/api/v1/enterprise/cert/status');
+  await standIn.received(page, '/api/v1/enterprise/cert/config');
+  return topPage(page);
+}
+
+export const certField = (auth: Locator, role: string): Locator => auth.locator(`[data-role="${role}"] input`);
+
+/** Account 1's wizard on its form: the service type, the drawn licence recognised, name and number typed. */
+export async function fillCertForm(page: Page, standIn: StandIn): Promise<Locator> {
+  const auth = await openAuthPage(page, standIn);
+  await auth.locator('[data-role="org-card"][data-code="service"]').click();
+  await auth.locator('[data-role="cert-next"]').click();
+  await uploadPicture(page, auth.locator('[data-role="licence-grid"] [data-test="upload-add"]'), 'business-licence.png');
+  await standIn.answered(page, '/appapi/aliyun/businesslicense');
+  await expect(certField(auth, 'full-name')).not.toHaveValue('');
+  await certField(auth, 'short-name').fill('星岚');
+  await certField(auth, 'mobile').fill('13800000009');
+  return auth;
 }
