@@ -96,6 +96,16 @@ describe('PagingList', () => {
     expect(wrapper.find('[data-footer="done"]').text()).toBe('没有更多了');
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])('showDone %s: the ended list shows its "没有更多了" footer: %s', async (showDone, shown) => {
+    const { wrapper } = mountList(() => usePagingList<Row>(async () => ({ rows: rows(1, 3) })), { showDone });
+    await flush();
+    expect(wrapper.findAll('.row')).toHaveLength(3);
+    expect(wrapper.find('[data-footer="done"]').exists()).toBe(shown);
+  });
+
   it('offers a retry in the footer when a later page fails, keeping the rows', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     let fail = true;
