@@ -65,7 +65,7 @@ function seedAccounts(): AccountBook {
     // Its follows and fans are seeded with the community (server/seed/community.ts).
     { ...baseAccount(1, '13800000001', '风电小王'), follow_info: { follow: 25, fans: 27, dynamic: 2 } },
     { ...baseAccount(2, '13800000002', '北辰风电采购部', 4), is_company: 1, enterprise: { enterprise_short_name: '北辰采购', enterprise_name: '北辰风电装备有限公司' } },
-    baseAccount(3, '13800000003', '黄金会员老李', 11),
+    { ...baseAccount(3, '13800000003', '黄金会员老李', 11), cover: 'cover/3.png', job_title: '项目经理', company: '西北风电工程公司' },
     baseAccount(4, '13800000004', '钻石会员', 3),
     { ...baseAccount(5, '13800000005', '微信已绑定'), wechat: { openid: 'wx-openid-bound', unionid: 'wx-union-bound' } },
   ];

@@ -297,7 +297,7 @@ for (const mode of HOSTILE_MODES) {
       await dev(page, 'switchTab', '/pages/mine/index');
       const mine = frameOf(page, 'pages/mine/index');
       await expect(mine).toBeVisible();
-      await expectFitsFrame(page, ['.mine-page__card', '[data-test="mine-name"]']);
+      await expectFitsFrame(page, ['[data-role="mine-header"]', '[data-test="mine-name"]']);
     });
 
     test('nearby: the drawer around a position, a point and its card', async ({ page, standIn }) => {

@@ -1,5 +1,5 @@
-// Forms whose submit fails keep what the user typed: the sign-in, binding a phone and the
-// personal information. Each failure ends the loading and leaves the user signed out (or, for
+// Forms whose submit fails keep what the user typed: the sign-in, binding a phone, the
+// personal information, the bio editor and the certification form. Each failure ends the loading and leaves the user signed out (or, for
 // the personal information, where they were). Feedback and complaint keep their text, category
 // and pictures, and go through once the service answers again.
 import type { Locator, Page } from '@playwright/test';
@@ -18,6 +18,7 @@ import {
   type StandIn,
 } from './support';
 import { picture } from '../support/pictures';
+import { MINE, certField, editor, fillCertForm } from '../support/people';
 
 interface SubmitFault {
   name: string;
@@ -202,5 +203,54 @@ test.describe('feedback and complaint', () => {
         expect(sent?.imgs).toHaveLength(1);
       });
     }
+  }
+});
+
+test.describe('the bio editor', () => {
+  for (const f of FAULTS.filter((x) => x.kind !== 'timeout')) {
+    test(`${f.name}: the editor stays open with its text, and saves once the service answers`, async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, 1);
+      await page.goto(`/#/${MINE}`);
+      await frameOf(page, MINE).locator('[data-test="mine-edit-home"]').click();
+      await editor(page, 'homepage').locator('[data-row="bio"]').click();
+      const bio = editor(page, 'profile');
+      await standIn.answered(page, '/appapi/users/getprofile', 2);
+      await bio.locator('textarea').fill('风电人<b>');
+      await standIn.fault(ruleFor('/appapi/users/editprofile', f));
+      await bio.locator('[data-role="editor-save"]').click();
+      if (f.toast) await expectToast(page, f.toast);
+      await standIn.received(page, '/appapi/users/editprofile');
+      await expectNoLoading(page);
+      await expect(bio.locator('textarea')).toHaveValue('风电人<b>');
+      await bio.locator('[data-role="editor-save"]').click();
+      await expect(bio).toBeHidden();
+      const sent = (await standIn.log('/appapi/users/editprofile')).map((e) => e.body);
+      expect(sent).toEqual([{ bio: '风电人<b>' }, { bio: '风电人<b>' }]);
+    });
+  }
+});
+
+test.describe('the certification form', () => {
+  for (const f of FAULTS.filter((x) => x.kind !== 'timeout')) {
+    test(`${f.name}: the form keeps every field and goes through once the service answers`, async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, 1);
+      const auth = await fillCertForm(page, standIn);
+      await standIn.fault(ruleFor('/api/v1/enterprise/cert/apply', f));
+      await auth.locator('[data-role="cert-submit"]').click();
+      if (f.toast) await expectToast(page, f.toast);
+      await standIn.received(page, '/api/v1/enterprise/cert/apply');
+      await expectNoLoading(page);
+      await expect(auth.locator('.auth-page')).toHaveAttribute('data-index', '1');
+      await expectValues([
+        [certField(auth, 'short-name'), '星岚'],
+        [certField(auth, 'mobile'), '13800000009'],
+        [certField(auth, 'full-name'), '星岚风电科技有限公司'],
+      ]);
+      await auth.locator('[data-role="cert-submit"]').click();
+      await expect(auth.locator('.auth-page')).toHaveAttribute('data-index', '3');
+      const sent = (await standIn.log('/api/v1/enterprise/cert/apply')).map((e) => e.body);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
+    });
   }
 });

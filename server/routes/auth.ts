@@ -4,6 +4,7 @@ import { ok } from '../envelope';
 import { worldOf } from '../world';
 import { currentAccount, requireAccount, userInfoOf } from '../users';
 import { bodyOf } from '../read';
+import { followInfoOf } from '../seed/mine';
 
 export interface CidReport {
   at: number;
@@ -15,7 +16,7 @@ const auth: FastifyPluginAsync = async (app) => {
   app.get('/api/auth/userinfo', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return ok(userInfoOf(account));
+    return ok({ ...userInfoOf(account), follow_info: followInfoOf(worldOf(req), account) });
   });
 
   // Sent without a token: the id is kept as reported, tied to an account only when one signs in.

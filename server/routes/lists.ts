@@ -27,7 +27,7 @@ function unixSeconds(date: string): number {
 
 // ---- wind farms ----------------------------------------------------------------------------------
 
-function windFarmRow(world: World, f: WindFarmRecord, viewerId: number | undefined) {
+export function windFarmRow(world: World, f: WindFarmRecord, viewerId?: number) {
   const extra = extraOf(world, f.dataid);
   return {
     id: f.dataid,

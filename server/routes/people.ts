@@ -11,7 +11,7 @@ import { listedGoodsOf } from '../seed/frontlinePosts';
 import { projects, windFarms } from '../seed/records';
 
 /** Everyone who follows `id`, in account order. */
-function fansOf(world: World, id: number): Account[] {
+export function fansOf(world: World, id: number): Account[] {
   const { follows } = community(world);
   return accountBook(world).accounts.filter((a) => a.id !== id && follows.get(a.id)?.has(id));
 }
@@ -46,7 +46,7 @@ function followedBy(world: World, me: Account): Account[] {
 }
 
 /** The user's feed: their posts and frontline posts, newest first. */
-function feedOf(world: World, userId: number) {
+export function feedOf(world: World, userId: number) {
   const projectNames = new Map(projects(world).map((p) => [p.dataid, p.names]));
   const farmNames = new Map(windFarms(world).map((w) => [w.dataid, w.names]));
   const posts = community(world)

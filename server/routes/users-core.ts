@@ -41,15 +41,6 @@ export interface FeedbackEntry {
   at: number;
 }
 
-export interface CertRecord {
-  /** 0 under review, 1 passed, 2 refused. */
-  status: number;
-  org_type_code: string;
-  enterprise_name: string;
-  enterprise_short_name: string;
-  [key: string]: unknown;
-}
-
 const usersCore: FastifyPluginAsync = async (app) => {
   app.get('/appapi/users/getprofile', async (req, reply) => {
     const account = requireAccount(req, reply);
@@ -72,35 +63,6 @@ const usersCore: FastifyPluginAsync = async (app) => {
     const avatar = imageRef(bodyOf(req).avatar);
     if (!avatar) return fail(1, '请选择头像图片');
     account.avatar = avatar;
-    return ok(null);
-  });
-
-  app.post('/api/v1/enterprise/cert/apply', async (req, reply) => {
-    const account = requireAccount(req, reply);
-    if (!account) return reply;
-    const body = bodyOf(req);
-    const previous = account.extra.cert as CertRecord | undefined;
-    const name = text(body.enterprise_name, 100) || previous?.enterprise_name || '';
-    const orgType = text(body.org_type_code, 40) || previous?.org_type_code || '';
-    if (!name || !orgType) return fail(1, '请完整填写认证信息');
-    const record: CertRecord = { ...(previous ?? {}), status: 0, org_type_code: orgType, enterprise_name: name, enterprise_short_name: '' };
-    for (const [key, value] of Object.entries(body)) {
-      if (key === 'status') continue;
-      if (typeof value === 'string' || typeof value === 'number') record[key] = text(value, 500);
-    }
-    record.status = 0;
-    account.extra.cert = record;
-    return ok(null);
-  });
-
-  app.get('/api/v1/enterprise/cert/detail', async (req, reply) => {
-    const account = requireAccount(req, reply);
-    if (!account) return reply;
-    const cert = account.extra.cert as CertRecord | undefined;
-    if (cert) return ok({ ...cert });
-    if (account.is_company && account.enterprise) {
-      return ok({ status: 1, org_type_code: 'company', enterprise_name: account.enterprise.enterprise_name, enterprise_short_name: account.enterprise.enterprise_short_name });
-    }
     return ok(null);
   });
 

@@ -123,9 +123,12 @@ export function claimStatusOf(world: World, id: number, userId?: number): number
   return userId === undefined ? null : (claimOf(world, userId, id)?.status ?? null);
 }
 
-/** Each user's collected farms. */
+/** Each user's collected farms; account 1 starts with twelve, spread over the list. */
 export function collections(world: World): Map<number, Set<number>> {
-  return world.part('windfarm-collections', () => new Map<number, Set<number>>());
+  return world.part('windfarm-collections', (w) => {
+    const seeded = windFarms(w).filter((_, i) => i % 20 === 7).slice(0, 12);
+    return new Map<number, Set<number>>([[1, new Set(seeded.map((f) => f.dataid))]]);
+  });
 }
 
 function collected(world: World, userId: number): Set<number> {

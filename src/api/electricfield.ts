@@ -478,3 +478,49 @@ export async function electricfieldAddperspectives(body: WindFarmPostBody): Prom
 export async function electricfieldDetailPost(id: Id): Promise<ApiResponse<WindFarmDetail>> {
   return envelopeOf(await apiClient.post<unknown>('/appapi/electricfield/detail', { data: { id } }), toWindFarmDetail);
 }
+
+// ---- collected wind farms -------------------------------------------------------------------
+
+/** A wind farm of the user's collection, as its card reads it. */
+export interface CollectedFarm {
+  elecid: Id | null;
+  elecinfo: {
+    names: string;
+    total_periods: number;
+    owner: string;
+    province: string;
+    city: string;
+    capacity: string;
+    connectday: string;
+    /** Unix seconds; 0 when unknown. */
+    pubtime: number;
+    firstviewnum: number;
+    certification: number;
+  };
+}
+
+function toCollectedFarm(raw: unknown): CollectedFarm | null {
+  if (!isRecord(raw)) return null;
+  const e = recordOf(raw.elecinfo);
+  return {
+    elecid: idOf(raw.elecid),
+    elecinfo: {
+      names: textOf(e.names),
+      total_periods: numberOf(e.total_periods),
+      owner: textOf(e.owner),
+      province: textOf(e.province),
+      city: textOf(e.city),
+      capacity: textOf(e.capacity),
+      connectday: textOf(e.connectday),
+      pubtime: numberOf(e.pubtime),
+      firstviewnum: Math.max(0, numberOf(e.firstviewnum)),
+      certification: numberOf(e.certification),
+    },
+  };
+}
+
+/** POST /appapi/electricfield/collectlist: one page of the collected farms; the total in `nums`. */
+export async function electricfieldCollectlist(query: { page: number; pagesize: number; total: number }): Promise<ApiResponse<CollectedFarm[]> & { nums: number }> {
+  const res: unknown = await apiClient.post<unknown>('/appapi/electricfield/collectlist', { data: { ...query } });
+  return { ...envelopeOf(res, (data) => listOf(data, toCollectedFarm)), nums: countOf(recordOf(res).nums) };
+}

@@ -1,6 +1,8 @@
 // A row of a user's own feed: a community post or a frontline post about a project or wind farm,
 // as the mine page's posts tab and another user's page show it.
-import { idOf, isRecord, jsonFieldOf, recordOf, textOf, textsOf, numberOf, type Id } from './read';
+import { countOf, envelopeOf, idOf, isRecord, jsonFieldOf, listOf, recordOf, textOf, textsOf, numberOf, type Id } from './read';
+import type { ApiResponse } from './types';
+import { apiClient } from '@/utils/request';
 
 /** 1 a project frontline post, 2 a wind-farm frontline post, anything else a community post. */
 export type FeedItemKind = 'project' | 'windfarm' | 'post';
@@ -50,4 +52,12 @@ export function toDynamicFeedItem(raw: unknown): DynamicFeedItem | null {
     month,
     day,
   };
+}
+
+/** GET /api/v1/dynamics/my: one page of the signed-in user's own feed and its total. */
+export async function dynamicsMy(query: { page: number; page_size: number; total: number }): Promise<ApiResponse<{ list: DynamicFeedItem[]; total: number }>> {
+  return envelopeOf(await apiClient.get<unknown>('/api/v1/dynamics/my', { data: { ...query } }), (data) => {
+    const d = recordOf(data);
+    return { list: listOf(d.list, toDynamicFeedItem), total: countOf(d.total) };
+  });
 }

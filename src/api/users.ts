@@ -147,3 +147,39 @@ export async function usersChatrecord(params: { user_id: Id; page: number; pages
   const res: unknown = await apiClient.post<unknown>('/appapi/users/chatrecord', { data: { ...params } });
   return envelopeOf(res, (data) => (Array.isArray(data) ? listOf(data, toChatRecord) : null));
 }
+
+// ---- the profile editors ----------------------------------------------------------------------
+
+/** The codes of `usersUpdateinfo`'s types. */
+export const profileFieldTypes = { nickname: 1, job_title: 2, company: 3 } as const;
+export type ProfileField = keyof typeof profileFieldTypes;
+
+/** A preset avatar or cover. */
+export interface PresetImage {
+  img: string;
+}
+
+function toPresetImage(raw: unknown): PresetImage | null {
+  const img = isRecord(raw) ? textOf(raw.img) : '';
+  return img ? { img } : null;
+}
+
+/** POST /appapi/users/editprofile: the bio (at most 120 characters); an empty one is saved too. */
+export function usersEditprofile(params: { bio: string }): Promise<ApiResponse<unknown>> {
+  return apiClient.post<unknown>('/appapi/users/editprofile', { data: { ...params } });
+}
+
+/** POST /appapi/users/updateidentity: 1 shows the member tag to others, 0 hides it. */
+export function usersUpdateidentity(params: { showidentity: 0 | 1 }): Promise<ApiResponse<unknown>> {
+  return apiClient.post<unknown>('/appapi/users/updateidentity', { data: { ...params } });
+}
+
+/** GET /appapi/users/avatarlist: the preset avatars. */
+export async function usersAvatarlist(): Promise<ApiResponse<PresetImage[]>> {
+  return envelopeOf(await apiClient.get<unknown>('/appapi/users/avatarlist', { data: {} }), (d) => listOf(d, toPresetImage));
+}
+
+/** GET /appapi/users/canusebackimg: the preset covers. */
+export async function usersCanusebackimg(): Promise<ApiResponse<PresetImage[]>> {
+  return envelopeOf(await apiClient.get<unknown>('/appapi/users/canusebackimg', { data: {} }), (d) => listOf(d, toPresetImage));
+}

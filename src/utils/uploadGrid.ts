@@ -169,7 +169,8 @@ export function uploadGridHelper() {
       url: action,
       filePath: item.url,
       name,
-      fileName: name,
+      // The picked file's own name when the grid kept it, so the service can keep a readable one.
+      fileName: typeof item.fileName === 'string' && item.fileName ? item.fileName : name,
       header: headersFor(action, options.header ?? {}),
       formData,
       onProgress,

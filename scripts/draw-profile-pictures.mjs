@@ -1,7 +1,9 @@
-// Draws the profile header pictures: six cover pictures users can pick (cover/1.png … 6.png) and
-// the default header background of the mine page and other users' pages (appimg/mine-bg.avif,
-// drawn as PNG, then encoded by avifenc from libavif-bin).
-// Usage: node scripts/draw-profile-covers.mjs
+// Draws the profile pictures: six cover pictures users can pick (cover/1.png … 6.png), the
+// default header background of the mine page and other users' pages (appimg/mine-bg.avif, drawn
+// as PNG, then encoded by avifenc from libavif-bin), and a made-up business licence
+// (seed/business-licence.png, and the certified company's seed/beichen-licence.png), the pictures
+// the stand-in's licence recognition reads.
+// Usage: node scripts/draw-profile-pictures.mjs
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { drawSvgs } from './lib/svg-png.mjs';
@@ -41,7 +43,19 @@ const turbines = [
   [560, 260, 0.9],
 ];
 
+/** A licence-like sheet: a red-bordered certificate with a seal and lines of text blocks. */
+const licence = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="420" viewBox="0 0 600 420">
+  <rect width="600" height="420" fill="#fdf8ee"/>
+  <rect x="14" y="14" width="572" height="392" fill="none" stroke="#b91c1c" stroke-width="6"/>
+  <rect x="26" y="26" width="548" height="368" fill="none" stroke="#b91c1c" stroke-width="2"/>
+  <rect x="200" y="52" width="200" height="34" rx="4" fill="#b91c1c"/>
+  ${[120, 160, 200, 240, 280, 320].map((y, i) => `<rect x="70" y="${y}" width="${i % 2 ? 300 : 380}" height="14" rx="7" fill="#57534e" opacity="0.55"/>`).join('')}
+  <circle cx="470" cy="300" r="58" fill="none" stroke="#dc2626" stroke-width="6"/>
+  <path d="M470 262 L480 292 L512 292 L486 310 L496 340 L470 322 L444 340 L454 310 L428 292 L460 292 Z" fill="#dc2626"/>
+</svg>`;
+
 const outputs = palettes.map((p, i) => [`${img}cover/${i + 1}.png`, landscape(p, turbines)]);
+outputs.push([`${img}seed/business-licence.png`, licence], [`${img}seed/beichen-licence.png`, licence]);
 const bgPng = '/tmp/mine-bg.png';
 outputs.push([bgPng, landscape(['#0b3a75', '#3b82f6', '#1d4ed8', '#1e3a8a'], turbines)]);
 
