@@ -1,10 +1,29 @@
 // The seeded orders of account 1 (风电小王): one of each state the orders page draws, with the
 // invoices of paid orders in every state. Times are relative to the world's making.
-import type { MemberBook, MemberOrderRecord } from '../routes/membership';
+import type { InvoiceData, MemberBook, MemberOrderRecord } from '../routes/membership';
 
 const MIN = 60_000;
 const DAY = 86_400_000;
-export const SAMPLE_PDF = 'static/invoice/sample-invoice.pdf';
+export const SAMPLE_PDF = '/static/invoice/sample-invoice.pdf';
+
+function invoiceOf(now: number, status: number): InvoiceData {
+  const sec = Math.floor(now / 1000);
+  if (status === 1) return { id: 101, status, filepdf: '' };
+  return {
+    id: 100 + status,
+    status,
+    filepdf: status === 3 || status === 4 ? SAMPLE_PDF : '',
+    types: status === 4 ? 2 : 1,
+    invoicetitle: status === 4 ? '北辰风电装备有限公司' : '王小风',
+    email: 'wang@example.com',
+    compname: status === 4 ? '北京市海淀区风电路1号 010-00000000' : '',
+    compcode: status === 4 ? '91110000000000000X' : '',
+    descs: status === 5 ? '' : '',
+    applytime: sec - 5 * 86400,
+    financhecktime: status === 3 || status === 4 ? sec - 4 * 86400 : 0,
+    opentime: status === 3 || status === 4 ? sec - 3 * 86400 : 0,
+  };
+}
 
 export function memberSeedOrders(now: number): MemberBook {
   let id = 1;
@@ -32,7 +51,7 @@ export function memberSeedOrders(now: number): MemberBook {
       status: 2,
       created_at: now - (10 + invoiceStatus) * DAY,
       end_at: now + 80 * DAY,
-      invoice: { id: 100 + invoiceStatus, status: invoiceStatus, filepdf: invoiceStatus >= 3 ? SAMPLE_PDF : '' },
+      invoice: invoiceOf(now, invoiceStatus),
       ...extra,
     });
   const orders: MemberOrderRecord[] = [
@@ -69,7 +88,7 @@ export function memberSeedOrders(now: number): MemberBook {
       created_at: now - 3 * DAY,
       price: '1999.00',
       amount: '1999.00',
-      bank_transfer: { audit_status: 0, audit_remark: '', voucher_url: '' },
+      bank_transfer: { audit_status: 0, audit_remark: '', voucher_url: '/img/seed/banner-1.png' },
     }),
     order({
       plan_code: 3,
@@ -79,7 +98,7 @@ export function memberSeedOrders(now: number): MemberBook {
       created_at: now - 4 * DAY,
       price: '1999.00',
       amount: '1999.00',
-      bank_transfer: { audit_status: 2, audit_remark: '转账金额与订单不符', voucher_url: '' },
+      bank_transfer: { audit_status: 2, audit_remark: '转账金额与订单不符', voucher_url: '/img/seed/banner-2.png' },
     }),
     order({
       plan_code: 3,
