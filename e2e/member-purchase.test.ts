@@ -95,7 +95,9 @@ test('a personal user buys the enterprise plan with eight employees and all her 
   await expect(frameOf(page, ORDERS)).toBeVisible();
   await expect(payFrame(page)).toHaveCount(0);
   expect(await storage(page, 'employee')).toBe('');
-  expect(await storage(page, 'isTips')).toBe('5');
+  // The orders page takes the plan member payment left under "isTips" and names what it lacks.
+  await expect(page.locator('[data-test="order-tips"]')).toContainText('企业至尊会员专为企业用户设计');
+  expect(await storage(page, 'isTips')).toBe('');
 
   const created = await bodiesOf(standIn, '/api/v1/subscription/createEnterprise');
   expect(created).toHaveLength(1);
@@ -138,6 +140,7 @@ test('a diamond member renews at 90 %; a cancelled payment fails and the next co
   ]);
   // A personal plan leaves no notice for the orders page.
   expect(await storage(page, 'isTips')).toBeFalsy();
+  await expect(page.locator('[data-test="order-tips"]')).toHaveCount(0);
 });
 
 test('a confirmation the service could not give is asked again for the same order', async ({ page, standIn }) => {
@@ -151,7 +154,9 @@ test('a confirmation the service could not give is asked again for the same orde
   await expect(toast(page)).toHaveText('支付成功！');
   await expect(frameOf(page, ORDERS)).toBeVisible();
   expect(await bodiesOf(standIn, '/api/v1/subscription/create')).toHaveLength(1);
-  expect(await standIn.sentTo('/api/v1/subscription/myOrders')).toHaveLength(2);
+  // Two checks of the paid order (the orders page then asks for its own list).
+  const checks = (await standIn.sentTo('/api/v1/subscription/myOrders')).filter((e) => (e.query as { status?: string }).status === '2');
+  expect(checks).toHaveLength(2);
 });
 
 test('leaving member payment before the orders open keeps the user where she went', async ({ page, standIn }) => {

@@ -12,7 +12,7 @@ import { picture } from './support/pictures';
 import { restingShot } from './support/screens';
 
 const toast = (page: Page) => page.locator('.van-toast:visible .van-toast__text');
-const buttonsOf = (page: Page, orderNo: string) => orderCard(page, orderNo).locator('.order-card__button');
+const buttonsOf = (page: Page, orderNo: string) => orderCard(page, orderNo).locator('.card-buttons__button');
 
 async function token(standIn: StandIn): Promise<string> {
   return standIn.tokenFor(1);
@@ -43,8 +43,8 @@ test('the cards of every state, the tabs, and a plan bought just now at the top'
     const card = orderCard(page, orderNo);
     await card.scrollIntoViewIfNeeded();
     await expect(card.locator('[data-test="order-status"]')).toHaveText(badge);
-    await expect(card.locator('.order-card__button')).toHaveText(buttons);
-    if (row) await expect(card.locator('.order-row', { hasText: '能量值抵扣' })).toHaveText(row);
+    await expect(card.locator('.card-buttons__button')).toHaveText(buttons);
+    if (row) await expect(card.locator('.record-row', { hasText: '能量值抵扣' })).toHaveText(row);
   }
   await expect(orderCard(page, SEEDED.pending31).locator('[data-test="countdown"]')).toHaveCount(0);
   await expect(orderCard(page, SEEDED.rejectedWithReason).locator('.order-card__reason')).toHaveText('原因：转账金额与订单不符');
@@ -89,7 +89,7 @@ test('the payment window runs out: 已关闭 and 重新购买, nothing sent', as
   await page.clock.fastForward('01:05');
   await expect(card.locator('[data-test="order-status"]')).toHaveText('已关闭');
   await expect(card.locator('[data-test="countdown"]')).toHaveCount(0);
-  await expect(card.locator('.order-card__button')).toHaveText(['重新购买']);
+  await expect(card.locator('.card-buttons__button')).toHaveText(['重新购买']);
   expect(await standIn.log('/api/v1/subscription/')).toEqual([]);
 });
 
@@ -128,10 +128,10 @@ test('a voucher for a transfer, a cancelled order', async ({ page, standIn }) =>
   await expect(toast(page)).toHaveText('凭证上传成功，请等待审核');
   await expect(popup).toBeHidden();
   await expect(card.locator('[data-test="order-status"]')).toHaveText('对公待审核');
-  await expect(card.locator('.order-card__button')).toHaveText(['查看凭证']);
+  await expect(card.locator('.card-buttons__button')).toHaveText(['查看凭证']);
   await card.getByRole('button', { name: '查看凭证' }).click();
   await expect(popup.locator('.van-uploader__preview')).toHaveCount(1);
-  await popup.locator('.order-popup__foot').getByRole('button', { name: '关闭' }).click();
+  await popup.locator('.section-popup__foot').getByRole('button', { name: '关闭' }).click();
 
   const pending = orderCard(page, SEEDED.pending31);
   await pending.scrollIntoViewIfNeeded();
@@ -152,7 +152,7 @@ test('an invoice applied for on the invoice page shows 申请中 on the orders p
   const invoices = invoicesFrame(page);
   await expect(invoices.locator('[data-test="count-allnum"] b')).toHaveText('5');
   const card = invoices.locator('[data-test="invoice-card"]', { hasText: SEEDED.paidInvoice1 });
-  await expect(card.locator('.order-row')).toHaveCount(2);
+  await expect(card.locator('.record-row')).toHaveCount(2);
   await card.getByRole('button', { name: '申请发票' }).click();
   const apply = page.locator('[data-test="invoice-apply"]');
   await expect(apply.locator('.apply__order')).toContainText(SEEDED.paidInvoice1);
@@ -208,4 +208,23 @@ test('the notice of an enterprise plan bought without a company account shows on
   await invoicesFrame(page).getByRole('button', { name: '返回' }).click();
   await expect(ordersFrame(page)).toBeVisible();
   await expect(tips).toBeHidden();
+});
+
+test('a pending enterprise transfer order paid again: member payment on WeChat Pay, its employees emptied on leaving', async ({ page, standIn }) => {
+  await startSignedIn(page, standIn, 1);
+  await openOrders(page);
+  const card = orderCard(page, SEEDED.transferNoVoucher);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: '立即支付' }).click();
+  const pay = payFrame(page);
+  await expect(pay.locator('.pay-header__title')).toHaveText('企业至尊会员开通');
+  await expect(pay.getByRole('button', { name: /微信支付/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(pay.locator('[data-test="employee-button"]')).toHaveText('填写8位员工信息（0/8）');
+  expect(await page.evaluate(() => localStorage.getItem('employee'))).toBe('[]');
+  await pay.locator('[data-test="confirm-pay"]').click();
+  await expect(toast(page)).toHaveText('请完善员工信息');
+  await pay.getByRole('button', { name: '返回' }).click();
+  await expect(frameOf(page, MEMBER_PAY)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('employee'))).toBe('');
+  expect(await standIn.sentTo('/appapi/orders/repaypendingorder')).toHaveLength(0);
 });

@@ -133,7 +133,7 @@ test.describe('the invoice application', () => {
       await issued.getByRole('button', { name: '查看详情' }).click();
       const detail = page.locator('[data-test="invoice-detail"]');
       await expect(detail).toContainText(SEEDED.paidInvoice3);
-      await detail.locator('.invoice-popup__foot').getByRole('button', { name: '关闭' }).click();
+      await detail.locator('.section-popup__foot').getByRole('button', { name: '关闭' }).click();
       await standIn.fault(fault('/appapi/invoices/detail', f.kind));
       const waiting = invoicesFrame(page).locator('[data-test="invoice-card"]').filter({ hasText: '查看进度' });
       await waiting.getByRole('button', { name: '查看进度' }).click();

@@ -219,7 +219,8 @@ test.describe('member payment', () => {
     await confirmPay(page).click();
     await expectToast(page, '支付结果确认失败，请在我的订单中查看');
     await expect(frameOf(page, ORDERS)).toBeVisible();
-    expect(await standIn.sentTo('/api/v1/subscription/myOrders')).toHaveLength(3);
+    const checks = (await standIn.sentTo('/api/v1/subscription/myOrders')).filter((e) => (e.query as { status?: string }).status === '2');
+    expect(checks).toHaveLength(3);
     expect(await standIn.sentTo('/api/v1/subscription/create')).toHaveLength(1);
     const kept = await page.evaluate(() => localStorage.getItem('paidMemberOrders'));
     expect(kept).toContain('"attempts":3');

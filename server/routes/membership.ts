@@ -158,7 +158,7 @@ export interface MemberBook {
 }
 
 export function memberBook(world: World): MemberBook {
-  return world.part('member-orders', () => memberSeedOrders(Date.now()));
+  return world.part('member-orders', (w) => memberSeedOrders(Date.now(), w.settings.manyOrders));
 }
 
 const CHANNEL_TEXT: Record<number, string> = { 1: '微信支付', 2: '支付宝', 3: '对公转账' };

@@ -25,7 +25,38 @@ function invoiceOf(now: number, status: number): InvoiceData {
   };
 }
 
-export function memberSeedOrders(now: number): MemberBook {
+/**
+ * With the setting manyOrders {count, countdowns}: account 1 holds `count` orders instead, the
+ * first `countdowns` of them pending within their payment window, the others paid.
+ */
+function manyOrders(now: number, count: number, countdowns: number): MemberBook {
+  const orders: MemberOrderRecord[] = Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    order_no: `B2026${String(i + 1).padStart(6, '0')}`,
+    user_id: 1,
+    plan_code: 11,
+    types: 1,
+    status: i < countdowns ? 0 : 2,
+    created_at: now - (i < countdowns ? 60_000 + i * 1000 : DAY + i * MIN),
+    pay_channel: 1,
+    price: '199.00',
+    amount: '199.00',
+    energy: i % 3 === 0 ? 50 : 0,
+    end_at: i < countdowns ? 0 : now + 80 * DAY,
+    payparameters: '',
+    beneficiaries: [],
+    invoice: i < countdowns ? null : { id: 1000 + i, status: 1, filepdf: '' },
+    bank_transfer: null,
+  }));
+  return { orders, nextId: count + 100, nextInvoice: 5000 };
+}
+
+export function memberSeedOrders(now: number, many?: unknown): MemberBook {
+  if (typeof many === 'object' && many !== null) {
+    const m = many as { count?: unknown; countdowns?: unknown };
+    const count = Math.min(1000, Math.max(0, Number(m.count) || 0));
+    return manyOrders(now, count, Math.min(count, Math.max(0, Number(m.countdowns) || 0)));
+  }
   let id = 1;
   let no = 1;
   const order = (o: Partial<MemberOrderRecord> & Pick<MemberOrderRecord, 'plan_code' | 'types' | 'status'>): MemberOrderRecord => ({

@@ -161,6 +161,15 @@ describe('handleLoginOut', () => {
     user.handleLoginOut();
     expect(localStorage.getItem('paidOrders')).toBe(kept);
   });
+
+  it('drops the employee accounts entered for an enterprise plan: other people’s mobiles leave with the user', () => {
+    const user = freshStores();
+    user.handleToken('abc');
+    user.userInfo = { ...user1 };
+    localStorage.setItem('employee', JSON.stringify([{ real_name: '张工', mobile: '13900000011' }]));
+    user.handleLoginOut();
+    expect(localStorage.getItem('employee')).toBe('');
+  });
 });
 
 describe('handleLogin', () => {
