@@ -151,6 +151,7 @@ test('an invoice applied for on the invoice page shows 申请中 on the orders p
   await ordersFrame(page).getByRole('button', { name: '发票管理' }).click();
   const invoices = invoicesFrame(page);
   await expect(invoices.locator('[data-test="count-allnum"] b')).toHaveText('5');
+  await restingShot(page, 'test-results/invoice-page.png');
   const card = invoices.locator('[data-test="invoice-card"]', { hasText: SEEDED.paidInvoice1 });
   await expect(card.locator('.record-row')).toHaveCount(2);
   await card.getByRole('button', { name: '申请发票' }).click();
@@ -168,6 +169,7 @@ test('an invoice applied for on the invoice page shows 申请中 on the orders p
     await expect(toast(page)).toHaveText(text);
   }
   await expect(apply.getByPlaceholder('请输入15-20位税号')).toHaveValue('91110000000000000X12');
+  await restingShot(page, 'test-results/invoice-apply.png');
   await apply.getByPlaceholder('用于接收电子发票').fill('fin@example.com');
   await standIn.clearLog();
   await submit.click();
@@ -194,6 +196,7 @@ test('an invoice applied for on the invoice page shows 申请中 on the orders p
   const steps2 = page.locator('[data-test="invoice-detail"] [data-test="invoice-step"]');
   await expect(steps2.nth(0)).toHaveClass(/is-done/);
   await expect(steps2.nth(1)).toContainText('审核中');
+  await restingShot(page, 'test-results/invoice-detail.png');
 });
 
 test('the notice of an enterprise plan bought without a company account shows once', async ({ page, standIn }) => {
