@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type StandIn } from './support/fixtures';
 import { dev } from './support/dev';
 import { frameOf, startSignedIn } from './support/home';
-import { SEEDED, invoicesFrame, openOrders, orderCard, ordersFrame, payFrame, MEMBER_PAY } from './support/member';
+import { INVOICES, SEEDED, invoicesFrame, openOrders, orderCard, ordersFrame, payFrame, MEMBER_PAY } from './support/member';
 import { picture } from './support/pictures';
 import { restingShot } from './support/screens';
 
@@ -205,6 +205,12 @@ test('the notice of an enterprise plan bought without a company account shows on
   const tips = page.locator('[data-test="order-tips"]');
   await expect(tips).toContainText('企业高级会员专为企业用户设计');
   expect(await page.evaluate(() => localStorage.getItem('isTips'))).toBe('');
+  // Certification opens above the orders page; the notice stays beneath it.
+  await tips.getByRole('button', { name: '开通企业账号' }).click();
+  await expect(frameOf(page, 'pagesA/company/auth')).toBeVisible();
+  await page.goBack();
+  await expect(frameOf(page, 'pagesA/company/auth')).toHaveCount(0);
+  await expect(tips).toBeVisible();
   await tips.getByRole('button', { name: '已知晓，暂不开通' }).click();
   await expect(tips).toBeHidden();
   await ordersFrame(page).getByRole('button', { name: '发票管理' }).click();
@@ -230,4 +236,38 @@ test('a pending enterprise transfer order paid again: member payment on WeChat P
   await expect(frameOf(page, MEMBER_PAY)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('employee'))).toBe('');
   expect(await standIn.sentTo('/appapi/orders/repaypendingorder')).toHaveLength(0);
+});
+
+test('the invoice page: search, clearing, tabs, and 重新申请 opening the application', async ({ page, standIn }) => {
+  await startSignedIn(page, standIn, 1);
+  await page.goto(`/#/${INVOICES}`);
+  const invoices = invoicesFrame(page);
+  const cards = invoices.locator('[data-test="invoice-card"]');
+  await expect(cards).toHaveCount(5);
+  const search = invoices.getByPlaceholder('搜索订单号、发票抬头...');
+  await search.fill(SEEDED.paidInvoice3);
+  await search.press('Enter');
+  await expect(cards).toHaveCount(1);
+  await invoices.getByRole('button', { name: '清除' }).click();
+  await expect(cards).toHaveCount(5);
+  await invoices.getByRole('tab', { name: '已开票' }).click();
+  await expect(cards).toHaveCount(1);
+  await expect(invoices.getByRole('tab', { selected: true })).toHaveText(['已开票']);
+  const bodies = (await standIn.sentTo('/appapi/invoices/lists')).map((e) => e.body as { states: unknown; querykey: string });
+  expect(bodies.map((b) => [b.states, b.querykey])).toEqual([
+    ['', ''],
+    ['', SEEDED.paidInvoice3],
+    ['', ''],
+    [3, ''],
+  ]);
+  expect((await standIn.sentTo('/appapi/invoices/mycount')).length).toBe(4);
+
+  await invoices.getByRole('tab', { name: '全部' }).click();
+  const failed = cards.filter({ hasText: SEEDED.paidInvoice5 });
+  await expect(failed.locator('.record-row', { hasText: '失败原因' })).toHaveText('失败原因-');
+  await failed.getByRole('button', { name: '重新申请' }).click();
+  const modal = page.locator('.van-dialog:visible');
+  await expect(modal).toContainText('是否重新申请发票？');
+  await modal.locator('.van-dialog__confirm').click();
+  await expect(page.locator('[data-test="invoice-apply"] .apply__order')).toContainText(SEEDED.paidInvoice5);
 });
