@@ -263,3 +263,20 @@ test.describe('member payment', () => {
     });
   }
 });
+
+test.describe('broken member storage', () => {
+  const values = ['{oops', 'null', '[1,"x",{"real_name":5}]', '"text"', '{"1":[{"orderNo":7}]}'];
+  for (const value of values) {
+    test(`"employee" and the kept orders as ${value}: member payment opens and asks for employees`, async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, 1, { employee: value, paidMemberOrders: value });
+      await openMemberCenter(page, 'current=2');
+      await toMemberPay(page);
+      const button = payFrame(page).locator('[data-test="employee-button"]');
+      await expect(button).toHaveText(/填写8位员工信息（[01]\/8）/);
+      await payFrame(page).locator('[data-test="confirm-pay"]').click();
+      await expectToast(page, '请完善员工信息');
+      expect(await standIn.sentTo('/api/v1/subscription/createEnterprise')).toHaveLength(0);
+      await expectFitsFrame(page, ['[data-test="member-pay-page"]']);
+    });
+  }
+});
