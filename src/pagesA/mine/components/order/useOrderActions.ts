@@ -16,6 +16,7 @@ import { storeEmployees } from '@/utils/employees';
 import { saveFile } from '@/utils/fileDownload';
 import { encodeMemberPayInfo } from '@/utils/memberPayInfo';
 import { isEnterprisePlanCode, providerOf } from '@/utils/memberPlans';
+import { requestWithLoading } from '@/utils/loadingRequest';
 import { toast } from '@/utils/toast';
 import { buildApiUrl } from '@/utils/utils';
 import { isSingleItem, pendingPayInfo } from './orderCard';
@@ -93,15 +94,8 @@ export function useOrderActions(reload: () => void) {
   }
 
   async function cancelOrder(order: SubscriptionOrder): Promise<void> {
-    showLoading({ title: '取消中', mask: true });
-    let res;
-    try {
-      res = await subscriptionCancel(order.order_no);
-    } catch {
-      hideLoading();
-      return;
-    }
-    hideLoading();
+    const res = await requestWithLoading('取消中', () => subscriptionCancel(order.order_no));
+    if (!res) return;
     if (res.code === 0) {
       toast('已取消订单');
       reload();
