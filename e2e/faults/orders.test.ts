@@ -11,6 +11,8 @@ import {
   expectToast,
   fault,
   faultCases,
+  frameOf,
+  LOGIN,
   QUICK_FAULTS,
   startSignedIn,
   type StandIn,
@@ -38,6 +40,17 @@ test.describe('lists', () => {
       await expectFitsFrame(page, ['.invoices__stats']);
     });
   }
+});
+
+test('a 401 on cancelling signs out and opens the sign-in page; the order stays', async ({ page, standIn }) => {
+  await onOrders(page, standIn);
+  await standIn.fault(fault('/api/v1/subscription/cancel', 'code', { code: 401, msg: '请先登录' }));
+  await orderCard(page, SEEDED.pending31).getByRole('button', { name: '取消订单' }).click();
+  await expect(frameOf(page, LOGIN)).toBeVisible();
+  await expectNoLoading(page);
+  const t = await standIn.tokenFor(1);
+  const list = (await standIn.call('GET', '/api/v1/subscription/myOrders', { page: 1, page_size: 50, status: 0 }, t)) as { data: { list: { order_no: string }[] } };
+  expect(list.data.list.map((o) => o.order_no)).toContain(SEEDED.pending31);
 });
 
 test.describe('order actions', () => {
