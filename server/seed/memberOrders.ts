@@ -18,7 +18,8 @@ function invoiceOf(now: number, status: number): InvoiceData {
     email: 'wang@example.com',
     compname: status === 4 ? '北京市海淀区风电路1号 010-00000000' : '',
     compcode: status === 4 ? '91110000000000000X' : '',
-    descs: status === 5 ? '' : '',
+    // A failed application without a reason given.
+    descs: '',
     applytime: sec - 5 * 86400,
     financhecktime: status === 3 || status === 4 ? sec - 4 * 86400 : 0,
     opentime: status === 3 || status === 4 ? sec - 3 * 86400 : 0,
