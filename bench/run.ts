@@ -13,7 +13,7 @@ import { kb, mb, ms, table, times, type Row } from './lib/report';
 import { round } from './lib/stats';
 import { measureStartup, type StartupResult } from './figures/startup';
 import { measureMap, type MapResult } from './figures/map';
-import { FEED_LIST, GOODS_LIST, PROJECT_TAB_LIST, measureList, type ListResult } from './figures/list';
+import { FEED_LIST, GOODS_LIST, PROJECT_TAB_LIST, measureList, ordersList, type ListResult } from './figures/list';
 import { measureStack, type StackResult } from './figures/stack';
 import { HOME_MARKERS, measureHomeMarkers, type HomeMarkersResult } from './figures/homeMarkers';
 import { measureComments, type CommentsResult } from './figures/comments';
@@ -29,7 +29,7 @@ const args = new Map(
     return [k, v ?? 'true'] as const;
   }),
 );
-const ALL_FIGURES = ['startup', 'map', 'homeMarkers', 'list', 'goods', 'feed', 'stack', 'comments', 'frontline', 'charts', 'poster', 'chat', 'longAnswer'];
+const ALL_FIGURES = ['startup', 'map', 'homeMarkers', 'list', 'goods', 'feed', 'orders', 'stack', 'comments', 'frontline', 'charts', 'poster', 'chat', 'longAnswer'];
 const figures = new Set((args.get('only') ?? ALL_FIGURES.join(',')).split(','));
 const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
@@ -164,6 +164,30 @@ function listRows(name: string) {
   ];
 }
 
+interface OrdersResult {
+  cpuThrottle: number;
+  plain: ListResult;
+  counting: ListResult;
+  ratio: number;
+}
+
+async function measureOrders(browser: Parameters<typeof measureList>[0], env: Parameters<typeof measureList>[1]): Promise<OrdersResult> {
+  const plain = await measureList(browser, env, runs, cpu, ordersList(0));
+  const counting = await measureList(browser, env, runs, cpu, ordersList(40));
+  return { cpuThrottle: cpu, plain, counting, ratio: counting.endFrame / plain.endFrame };
+}
+
+function ordersRows(r: OrdersResult): Row[] {
+  return [
+    {
+      figure: `Orders, CPU ×${r.cpuThrottle}: frame time at ${r.counting.rowsEnd} rows, none → 40 counting down`,
+      measured: `${ms(r.plain.endFrame)} → ${ms(r.counting.endFrame)} = ${times(r.ratio)}`,
+      target: `≤ ${times(TARGET.list)}`,
+      met: r.ratio <= TARGET.list,
+    },
+  ];
+}
+
 function stackRows(r: StackResult): Row[] {
   const pct = (g: number) => `${g >= 0 ? '+' : ''}${(g * 100).toFixed(1)} %`;
   return [
@@ -267,6 +291,7 @@ async function main(): Promise<void> {
     await step('list', () => measureList(browser, server.env, runs, cpu, PROJECT_TAB_LIST), listRows('Project tab'), 'listProjectTab');
     await step('goods', () => measureList(browser, server.env, runs, cpu, GOODS_LIST), listRows('Goods tab'));
     await step('feed', () => measureList(browser, server.env, runs, cpu, FEED_LIST), listRows('Posts feed with pictures'));
+    await step('orders', () => measureOrders(browser, server.env), ordersRows);
     await step('stack', () => measureStack(browser, server.env, runs), stackRows);
     await step('comments', () => measureComments(browser, server.env, runs, cpu), commentRows);
     await step('frontline', () => measureFrontline(browser, server.env, runs, cpu), frontlineRows);

@@ -64,6 +64,7 @@ test('a personal user buys the enterprise plan with eight employees and all her 
   // The employee page checks its rows in order.
   await pay.locator('[data-test="employee-button"]').click();
   await expect(employeeFrame(page).locator('.employee-page__intro')).toContainText('请填写8个员工信息');
+  await restingShot(page, 'test-results/employee-info.png');
   const blocks = employeeFrame(page).locator('[data-test="employee-block"]');
   const done = employeeFrame(page).locator('[data-test="employee-done"]');
   const cases: [string, () => Promise<void>, string][] = [
@@ -95,7 +96,9 @@ test('a personal user buys the enterprise plan with eight employees and all her 
   await expect(frameOf(page, ORDERS)).toBeVisible();
   await expect(payFrame(page)).toHaveCount(0);
   expect(await storage(page, 'employee')).toBe('');
-  expect(await storage(page, 'isTips')).toBe('5');
+  // The orders page takes the plan member payment left under "isTips" and names what it lacks.
+  await expect(page.locator('[data-test="order-tips"]')).toContainText('企业至尊会员专为企业用户设计');
+  expect(await storage(page, 'isTips')).toBe('');
 
   const created = await bodiesOf(standIn, '/api/v1/subscription/createEnterprise');
   expect(created).toHaveLength(1);
@@ -138,6 +141,7 @@ test('a diamond member renews at 90 %; a cancelled payment fails and the next co
   ]);
   // A personal plan leaves no notice for the orders page.
   expect(await storage(page, 'isTips')).toBeFalsy();
+  await expect(page.locator('[data-test="order-tips"]')).toHaveCount(0);
 });
 
 test('a confirmation the service could not give is asked again for the same order', async ({ page, standIn }) => {
@@ -151,7 +155,9 @@ test('a confirmation the service could not give is asked again for the same orde
   await expect(toast(page)).toHaveText('支付成功！');
   await expect(frameOf(page, ORDERS)).toBeVisible();
   expect(await bodiesOf(standIn, '/api/v1/subscription/create')).toHaveLength(1);
-  expect(await standIn.sentTo('/api/v1/subscription/myOrders')).toHaveLength(2);
+  // Two checks of the paid order (the orders page then asks for its own list).
+  const checks = (await standIn.sentTo('/api/v1/subscription/myOrders')).filter((e) => (e.query as { status?: string }).status === '2');
+  expect(checks).toHaveLength(2);
 });
 
 test('leaving member payment before the orders open keeps the user where she went', async ({ page, standIn }) => {
@@ -201,4 +207,39 @@ test('an enterprise plan by bank transfer: the account copied, the order submitt
   expect((sent[0] as { sub_mobiles: unknown[] }).sub_mobiles).toHaveLength(4);
   expect(await storage(page, 'employee')).toBe('');
   expect(await standIn.sentTo('/appapi/orders/paynotify')).toHaveLength(0);
+});
+
+test('the employee page: "next" walks the fields, "×" drops the changes, plan 4 keeps the first four', async ({ page, standIn }) => {
+  const stored = Array.from({ length: 8 }, (_, i) => ({ real_name: `员工${i}`, mobile: `1390000003${i}` }));
+  await startSignedIn(page, standIn, 1, { employee: JSON.stringify(stored) });
+  await openMemberCenter(page, 'current=2&active=1');
+  await toMemberPay(page);
+  await payFrame(page).locator('[data-test="employee-button"]').click();
+  const blocks = employeeFrame(page).locator('[data-test="employee-block"]');
+  await expect(blocks).toHaveCount(8);
+  const name = blocks.nth(0).getByPlaceholder('请输入员工姓名');
+  await name.fill('改过的名字');
+  await name.press('Enter');
+  await expect(blocks.nth(0).getByPlaceholder('请输入11位手机号')).toBeFocused();
+  await expect(blocks.nth(0)).toHaveClass(/employee-block--on/);
+  await blocks.nth(0).getByPlaceholder('请输入11位手机号').press('Enter');
+  await expect(blocks.nth(1).getByPlaceholder('请输入员工姓名')).toBeFocused();
+  await blocks.nth(7).getByPlaceholder('请输入11位手机号').focus();
+  await blocks.nth(7).getByPlaceholder('请输入11位手机号').press('Enter');
+  await expect(blocks.nth(7)).not.toHaveClass(/employee-block--on/);
+  await employeeFrame(page).getByRole('button', { name: '关闭' }).click();
+  await expect(frameOf(page, EMPLOYEE)).toHaveCount(0);
+  expect(JSON.parse((await storage(page, 'employee')) ?? '')).toEqual(stored);
+
+  // Plan 4 (four accounts) shows the first four and keeps those only.
+  await payFrame(page).getByRole('button', { name: '返回' }).click();
+  await memberFrame(page).locator('.member-card').first().click();
+  await toMemberPay(page);
+  await expect(payFrame(page).locator('[data-test="employee-button"]')).toHaveText('填写4位员工信息（4/4）');
+  await payFrame(page).locator('[data-test="employee-button"]').click();
+  await expect(blocks).toHaveCount(4);
+  await expect(blocks.nth(0).getByPlaceholder('请输入员工姓名')).toHaveValue('员工0');
+  await employeeFrame(page).locator('[data-test="employee-done"]').click();
+  await expect(frameOf(page, EMPLOYEE)).toHaveCount(0);
+  expect(JSON.parse((await storage(page, 'employee')) ?? '')).toEqual(stored.slice(0, 4));
 });

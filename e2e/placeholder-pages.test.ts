@@ -7,7 +7,7 @@ const HOME = 'pages/index/index';
 const MEMBER = 'pagesA/mine/member';
 const home = (page: Page) => page.locator(`.page-frame[data-route="${HOME}"]`);
 
-test('the member centre, not built yet, is reached from the expiry notice and left by its back control', async ({
+test('the member centre is reached from the expiry notice and left by its back control', async ({
   page,
   standIn,
 }, testInfo) => {
@@ -16,17 +16,17 @@ test('the member centre, not built yet, is reached from the expiry notice and le
   await page.goto('/');
   await home(page).locator('[data-test="member-end-popup"]').getByRole('button', { name: '我的会员' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', MEMBER);
-  const placeholder = topPage(page).locator('.placeholder-page');
-  await expect(placeholder.getByRole('heading', { name: '会员中心' })).toBeVisible();
+  const center = topPage(page).locator('[data-test="member-center"]');
+  await expect(center.getByRole('heading', { name: '会员中心' })).toBeVisible();
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: testInfo.outputPath('placeholder.png') });
+  await page.screenshot({ path: testInfo.outputPath('member-from-notice.png') });
 
-  await placeholder.getByRole('button', { name: '返回' }).click();
+  await center.getByRole('button', { name: '返回' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', HOME);
 });
 
 test('a page not built yet opened by its address goes back to the home map', async ({ page }) => {
-  await openRoute(page, 'pagesA/mine/order');
+  await openRoute(page, 'pagesA/mine/feedbackHistory');
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', HOME);
 });

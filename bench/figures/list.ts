@@ -3,7 +3,7 @@
 // global search's project tab and the menu page's project tab (about 100 rows, then 1,000), and
 // the menu page's goods tab (its first pages, then 200 cards).
 import type { Browser, Page } from '@playwright/test';
-import { cdp, control, newWorldId, phoneContext, throttle, type BenchEnv } from '../lib/harness';
+import { cdp, control, newWorldId, phoneContext, seed, signedInStorage, throttle, type BenchEnv } from '../lib/harness';
 import { mean, median, percentile } from '../lib/stats';
 
 const DISTANCE = 2000;
@@ -16,6 +16,8 @@ export interface ListTarget {
   settings: Record<string, unknown>;
   rowsStart: number;
   rowsEnd: number;
+  /** A seeded account to sign in first, for lists of the user's own records. */
+  userId?: number;
 }
 
 export const SEARCH_LIST: ListTarget = {
@@ -50,6 +52,18 @@ export const FEED_LIST: ListTarget = {
   rowsStart: 16,
   rowsEnd: 200,
 };
+
+/** The orders page with 200 orders, 40 of them counting down their payment window, or none. */
+export function ordersList(countdowns: number): ListTarget {
+  return {
+    route: 'pagesA/mine/order',
+    scroller: '.page-frame[data-route="pagesA/mine/order"] .paging-list__scroller',
+    settings: { manyOrders: { count: 200, countdowns }, hasNewVersion: false },
+    rowsStart: 10,
+    rowsEnd: 200,
+    userId: 1,
+  };
+}
 
 interface Scroll {
   intervals: number[];
@@ -162,6 +176,7 @@ async function oneRun(browser: Browser, env: BenchEnv, cpu: number, target: List
   const sel = target.scroller;
   await control(env, worldId, 'POST', '/__control/settings', target.settings);
   const context = await phoneContext(browser, env, worldId);
+  if (target.userId !== undefined) await seed(context, { ...(await signedInStorage(env, worldId, target.userId)), not_show_until: String(Date.now() + 86_400_000) });
   const page = await context.newPage();
   try {
     const session = await cdp(page);

@@ -27,7 +27,7 @@ import { regions, seededPosition } from '../support/seedQueries';
 import { comments, kit, openCommentKit, openSheet } from '../support/commentKit';
 import { firstProject, form, panel, postCards, tapFrontlineTab } from '../support/frontline';
 import { closeSheet, openRowSheet } from '../support/messages';
-import { MEMBER, MEMBER_PAY } from '../support/member';
+import { INVOICES, MEMBER, MEMBER_PAY, ORDERS } from '../support/member';
 import { AREA_MAP, areaFrame, districtWithKind, openPointMap, pointFrame, pointLabel, tapEmptyMap, tapPointLabel } from '../support/pointMap';
 import { openRoute } from '../support/fixtures';
 import { CHAT, openChatWith } from '../support/chat';
@@ -580,6 +580,29 @@ for (const mode of HOSTILE_MODES) {
         await expect(frameOf(page, MEMBER_PAY).or(center).first()).toBeVisible();
         await settled(page);
         await expectFitsFrame(page, ['[data-test="member-pay-page"]']);
+      }
+    });
+
+    test('orders and invoices: the cards and the popups of every kind', async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, 1);
+      await hostile(standIn, mode);
+      await page.goto(`/#/${ORDERS}`);
+      await standIn.answered(page, '/api/v1/subscription/myOrders');
+      await expectFitsFrame(page, ['[data-test="order-card"]', '.orders__tabs']);
+      const member = frameOf(page, ORDERS).getByRole('button', { name: '会员详情' }).first();
+      if ((await member.count()) > 0) {
+        await member.click();
+        await expectFitsFrame(page, ['[data-test="member-popup"]']);
+        await page.locator('[data-test="member-popup"]').getByRole('button', { name: '确定' }).click();
+      }
+      await frameOf(page, ORDERS).getByRole('button', { name: '发票管理' }).click();
+      await standIn.answered(page, '/appapi/invoices/lists');
+      await expectFitsFrame(page, ['[data-test="invoice-card"]', '.invoices__stats']);
+      const detail = frameOf(page, INVOICES).getByRole('button', { name: '查看详情' }).first();
+      if ((await detail.count()) > 0) {
+        await detail.click();
+        await standIn.answered(page, '/appapi/invoices/detail');
+        await expectFitsFrame(page, ['[data-test="invoice-detail"]']);
       }
     });
   });

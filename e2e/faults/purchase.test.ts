@@ -257,7 +257,8 @@ test.describe('member payment', () => {
     await confirmPay(page).click();
     await expectToast(page, '支付结果确认失败，请在我的订单中查看');
     await expect(frameOf(page, ORDERS)).toBeVisible();
-    expect(await standIn.sentTo('/api/v1/subscription/myOrders')).toHaveLength(3);
+    const checks = (await standIn.sentTo('/api/v1/subscription/myOrders')).filter((e) => (e.query as { status?: string }).status === '2');
+    expect(checks).toHaveLength(3);
     expect(await standIn.sentTo('/api/v1/subscription/create')).toHaveLength(1);
     const kept = await page.evaluate(() => localStorage.getItem('paidMemberOrders'));
     expect(kept).toContain('"attempts":3');
@@ -297,6 +298,23 @@ test.describe('member payment', () => {
       await submit.click();
       await expect(page.locator('.van-dialog:visible')).toContainText('订单已提交成功');
       expect(await standIn.sentTo('/api/v1/subscription/create')).toHaveLength(2);
+    });
+  }
+});
+
+test.describe('broken member storage', () => {
+  const values = ['{oops', 'null', '[1,"x",{"real_name":5}]', '"text"', '{"1":[{"orderNo":7}]}'];
+  for (const value of values) {
+    test(`"employee" and the kept orders as ${value}: member payment opens and asks for employees`, async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, 1, { employee: value, paidMemberOrders: value });
+      await openMemberCenter(page, 'current=2');
+      await toMemberPay(page);
+      const button = payFrame(page).locator('[data-test="employee-button"]');
+      await expect(button).toHaveText(/填写8位员工信息（[01]\/8）/);
+      await payFrame(page).locator('[data-test="confirm-pay"]').click();
+      await expectToast(page, '请完善员工信息');
+      expect(await standIn.sentTo('/api/v1/subscription/createEnterprise')).toHaveLength(0);
+      await expectFitsFrame(page, ['[data-test="member-pay-page"]']);
     });
   }
 });

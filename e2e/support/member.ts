@@ -39,3 +39,33 @@ export async function fillEmployees(page: Page, count: number): Promise<void> {
     await blocks.nth(i).getByPlaceholder('请输入11位手机号').fill(`1390000001${i}`);
   }
 }
+
+export const INVOICES = 'pagesA/mine/invoice';
+/** The orders page on top (member payment replaces itself with a new one above an older one). */
+export const ordersFrame = (page: Page): Locator => frameOf(page, ORDERS).last();
+export const invoicesFrame = (page: Page): Locator => frameOf(page, INVOICES);
+
+/** The order card of an order number on the orders page. */
+export const orderCard = (page: Page, orderNo: string): Locator => ordersFrame(page).locator(`[data-order="${orderNo}"]`);
+
+/** Opens the orders page and waits for its first cards. */
+export async function openOrders(page: Page): Promise<void> {
+  await openRoute(page, ORDERS);
+  await expect(ordersFrame(page).locator('[data-test="order-card"]').first()).toBeVisible();
+}
+
+/** Account 1's seeded orders (server/seed/memberOrders.ts), by what they are. */
+export const SEEDED = {
+  pending29: 'K2026000001',
+  pending31: 'K2026000002',
+  paidInvoice1: 'K2026000003',
+  paidInvoice3: 'K2026000005',
+  paidInvoice5: 'K2026000007',
+  cancelledPlan11: 'K2026000009',
+  cancelledSingle11: 'K2026000010',
+  cancelledSingle10: 'K2026000011',
+  transferNoVoucher: 'K2026000012',
+  transferWaiting: 'K2026000013',
+  rejectedWithReason: 'K2026000014',
+  rejectedNoReason: 'K2026000015',
+} as const;

@@ -42,7 +42,7 @@ export const PACKAGES: readonly MemberPackageRecord[] = [
   { id: 6, types: 2, name: '企业至尊会员', subdesc: '赠送8个钻石年卡员工账号', subdesc2: '365天有效期', tag: '尊享', code: 5, price: 19999, days: 365 },
 ];
 
-const PLAN_NAMES: Record<number, string> = Object.fromEntries(PACKAGES.map((p) => [p.code, p.name]));
+export const PLAN_NAMES: Record<number, string> = Object.fromEntries(PACKAGES.map((p) => [p.code, p.name]));
 const SINGLE_PATHS: Record<number, string> = { 9: 'project', 10: 'tendering', 11: 'electric' };
 const SINGLE_NAMES: Record<string, string> = { project: '单条查看 · 项目', tendering: '单条查看 · 招标', electric: '单条查看 · 风场' };
 
@@ -113,6 +113,23 @@ export function renewalPrice(price: number): number {
 
 // ---- orders ------------------------------------------------------------------------------------
 
+export interface InvoiceData {
+  id: number;
+  /** 1 待申请, 2 申请中, 3 已开票, 4 已发送, 5 申请失败. */
+  status: number;
+  filepdf: string;
+  types?: number;
+  invoicetitle?: string;
+  email?: string;
+  compname?: string;
+  compcode?: string;
+  descs?: string;
+  /** Unix seconds; 0 before. */
+  applytime?: number;
+  financhecktime?: number;
+  opentime?: number;
+}
+
 export interface MemberOrderRecord {
   id: number;
   order_no: string;
@@ -130,7 +147,7 @@ export interface MemberOrderRecord {
   end_at: number;
   payparameters: string;
   beneficiaries: { real_name: string; mobile: string }[];
-  invoice: { id: number; status: number; filepdf: string } | null;
+  invoice: InvoiceData | null;
   bank_transfer: { audit_status: number; audit_remark: string; voucher_url: string } | null;
 }
 
@@ -141,7 +158,7 @@ export interface MemberBook {
 }
 
 export function memberBook(world: World): MemberBook {
-  return world.part('member-orders', () => memberSeedOrders(Date.now()));
+  return world.part('member-orders', (w) => memberSeedOrders(Date.now(), w.settings.manyOrders));
 }
 
 const CHANNEL_TEXT: Record<number, string> = { 1: '微信支付', 2: '支付宝', 3: '对公转账' };
@@ -200,7 +217,7 @@ function placeAnswer(order: MemberOrderRecord) {
 }
 
 /** Closes pending orders whose window has passed, and applies staff decisions of the settings. */
-function refresh(world: World): void {
+export function refresh(world: World): void {
   const audit = (world.settings.transferAudit ?? {}) as Record<string, unknown>;
   for (const o of memberBook(world).orders) {
     const decision = audit[o.order_no];
@@ -245,7 +262,7 @@ export function settleMemberPayment(world: World, fields: { order_no: string; am
   return true;
 }
 
-function rowOf(o: MemberOrderRecord): Record<string, unknown> {
+function rowOf(o: MemberOrderRecord, origin: string): Record<string, unknown> {
   return {
     id: o.id,
     order_no: o.order_no,
@@ -263,7 +280,9 @@ function rowOf(o: MemberOrderRecord): Record<string, unknown> {
     payparameters: o.payparameters,
     invoice: o.invoice ? { id: o.invoice.id, filepdf: o.invoice.filepdf } : null,
     invoice_status: o.invoice?.status ?? 0,
-    bank_transfer: o.bank_transfer ? { ...o.bank_transfer } : null,
+    bank_transfer: o.bank_transfer
+      ? { ...o.bank_transfer, voucher_url: o.bank_transfer.voucher_url.startsWith('/') ? `${origin}${o.bank_transfer.voucher_url}` : o.bank_transfer.voucher_url }
+      : null,
     beneficiaries: o.beneficiaries.map((b) => ({ ...b })),
     _at: o.created_at,
   };
@@ -380,9 +399,7 @@ const membership: FastifyPluginAsync = async (app) => {
       refresh(world);
       pending = book.orders.find((o) => o.id === idOf(body.id) && o.user_id === account.id);
       if (!pending || pending.plan_code !== p.code) return fail(1, '订单不存在');
-      if (pending.status !== 0 || (pending.pay_channel !== 3 && Date.now() - pending.created_at > PAY_WINDOW_MS && channel !== 3)) {
-        return fail(1, '订单已失效，请重新下单');
-      }
+      if (pending.status !== 0) return fail(1, '订单已失效，请重新下单');
     } else if ((kind === 'enterprise') !== (p.types === 2)) {
       return fail(1, '套餐类型不符');
     }
@@ -429,7 +446,7 @@ const membership: FastifyPluginAsync = async (app) => {
     refresh(world);
     const q = queryOf(req);
     const status = q.status === undefined || q.status === '' ? null : numberOf(q.status);
-    const rows = [...memberBook(world).orders.filter((o) => o.user_id === account.id).map(rowOf), ...singleRows(world, account)]
+    const rows = [...memberBook(world).orders.filter((o) => o.user_id === account.id).map((o) => rowOf(o, `${req.protocol}://${req.headers.host ?? 'localhost'}`)), ...singleRows(world, account)]
       .filter((r) => status === null || r.status === status)
       .sort((a, b) => Number(b._at) - Number(a._at) || Number(b.id) - Number(a.id))
       .map(({ _at, ...r }) => r);

@@ -1,12 +1,63 @@
 // The seeded orders of account 1 (风电小王): one of each state the orders page draws, with the
 // invoices of paid orders in every state. Times are relative to the world's making.
-import type { MemberBook, MemberOrderRecord } from '../routes/membership';
+import type { InvoiceData, MemberBook, MemberOrderRecord } from '../routes/membership';
 
 const MIN = 60_000;
 const DAY = 86_400_000;
-export const SAMPLE_PDF = 'static/invoice/sample-invoice.pdf';
+export const SAMPLE_PDF = '/static/invoice/sample-invoice.pdf';
 
-export function memberSeedOrders(now: number): MemberBook {
+function invoiceOf(now: number, status: number): InvoiceData {
+  const sec = Math.floor(now / 1000);
+  if (status === 1) return { id: 101, status, filepdf: '' };
+  return {
+    id: 100 + status,
+    status,
+    filepdf: status === 3 || status === 4 ? SAMPLE_PDF : '',
+    types: status === 4 ? 2 : 1,
+    invoicetitle: status === 4 ? '北辰风电装备有限公司' : '王小风',
+    email: 'wang@example.com',
+    compname: status === 4 ? '北京市海淀区风电路1号 010-00000000' : '',
+    compcode: status === 4 ? '91110000000000000X' : '',
+    // A failed application without a reason given.
+    descs: '',
+    applytime: sec - 5 * 86400,
+    financhecktime: status === 3 || status === 4 ? sec - 4 * 86400 : 0,
+    opentime: status === 3 || status === 4 ? sec - 3 * 86400 : 0,
+  };
+}
+
+/**
+ * With the setting manyOrders {count, countdowns}: account 1 holds `count` orders instead, the
+ * first `countdowns` of them pending within their payment window, the others paid.
+ */
+function manyOrders(now: number, count: number, countdowns: number): MemberBook {
+  const orders: MemberOrderRecord[] = Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    order_no: `B2026${String(i + 1).padStart(6, '0')}`,
+    user_id: 1,
+    plan_code: 11,
+    types: 1,
+    status: i < countdowns ? 0 : 2,
+    created_at: now - (i < countdowns ? 60_000 + i * 1000 : DAY + i * MIN),
+    pay_channel: 1,
+    price: '199.00',
+    amount: '199.00',
+    energy: i % 3 === 0 ? 50 : 0,
+    end_at: i < countdowns ? 0 : now + 80 * DAY,
+    payparameters: '',
+    beneficiaries: [],
+    invoice: i < countdowns ? null : { id: 1000 + i, status: 1, filepdf: '' },
+    bank_transfer: null,
+  }));
+  return { orders, nextId: count + 100, nextInvoice: 5000 };
+}
+
+export function memberSeedOrders(now: number, many?: unknown): MemberBook {
+  if (typeof many === 'object' && many !== null) {
+    const m = many as { count?: unknown; countdowns?: unknown };
+    const count = Math.min(1000, Math.max(0, Number(m.count) || 0));
+    return manyOrders(now, count, Math.min(count, Math.max(0, Number(m.countdowns) || 0)));
+  }
   let id = 1;
   let no = 1;
   const order = (o: Partial<MemberOrderRecord> & Pick<MemberOrderRecord, 'plan_code' | 'types' | 'status'>): MemberOrderRecord => ({
@@ -32,7 +83,7 @@ export function memberSeedOrders(now: number): MemberBook {
       status: 2,
       created_at: now - (10 + invoiceStatus) * DAY,
       end_at: now + 80 * DAY,
-      invoice: { id: 100 + invoiceStatus, status: invoiceStatus, filepdf: invoiceStatus >= 3 ? SAMPLE_PDF : '' },
+      invoice: invoiceOf(now, invoiceStatus),
       ...extra,
     });
   const orders: MemberOrderRecord[] = [
@@ -69,7 +120,7 @@ export function memberSeedOrders(now: number): MemberBook {
       created_at: now - 3 * DAY,
       price: '1999.00',
       amount: '1999.00',
-      bank_transfer: { audit_status: 0, audit_remark: '', voucher_url: '' },
+      bank_transfer: { audit_status: 0, audit_remark: '', voucher_url: '/img/seed/banner-1.png' },
     }),
     order({
       plan_code: 3,
@@ -79,7 +130,7 @@ export function memberSeedOrders(now: number): MemberBook {
       created_at: now - 4 * DAY,
       price: '1999.00',
       amount: '1999.00',
-      bank_transfer: { audit_status: 2, audit_remark: '转账金额与订单不符', voucher_url: '' },
+      bank_transfer: { audit_status: 2, audit_remark: '转账金额与订单不符', voucher_url: '/img/seed/banner-2.png' },
     }),
     order({
       plan_code: 3,

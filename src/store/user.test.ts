@@ -173,6 +173,15 @@ describe('handleLoginOut', () => {
     const logouts = sent.filter((r) => new URL(r.url).pathname === '/api/auth/logout');
     expect(logouts.map((r) => r.header?.Authorization)).toEqual(expected);
   });
+
+  it('drops the employee accounts entered for an enterprise plan: other people’s mobiles leave with the user', () => {
+    const user = freshStores();
+    user.handleToken('abc');
+    user.userInfo = { ...user1 };
+    localStorage.setItem('employee', JSON.stringify([{ real_name: '张工', mobile: '13900000011' }]));
+    user.handleLoginOut();
+    expect(localStorage.getItem('employee')).toBe('');
+  });
 });
 
 describe('handleLogin', () => {

@@ -1,0 +1,117 @@
+// What an order card's buttons do: pay a pending order again (a single item with its stored
+// parameters and the service's confirmation; a plan through member payment), cancel it, and
+// download its invoice.
+import { ordersSetpaysingle } from '@/api/orders';
+import { subscriptionCancel, type SubscriptionOrder } from '@/api/memberOrders';
+import { jsonFieldOf } from '@/api/read';
+import { keptOrderFields, paidOrderBook, type KeptOrder } from '@/composables/paidOrderBook';
+import { usePaidOrder } from '@/composables/usePaidOrder';
+import { requestPayment } from '@/platform/payment';
+import { navigateTo } from '@/platform/router';
+import { hideLoading, showLoading } from '@/platform/ui';
+import { buildUrl } from '@/platform/url';
+import { usePermissionStore } from '@/store/permission';
+import { userKey, useUserStore } from '@/store/user';
+import { storeEmployees } from '@/utils/employees';
+import { saveFile } from '@/utils/fileDownload';
+import { encodeMemberPayInfo } from '@/utils/memberPayInfo';
+import { isEnterprisePlanCode, providerOf } from '@/utils/memberPlans';
+import { requestWithLoading } from '@/utils/loadingRequest';
+import { toast } from '@/utils/toast';
+import { buildApiUrl } from '@/utils/utils';
+import { isSingleItem, pendingPayInfo } from './orderCard';
+
+/** Single-item orders paid again from the orders page, kept until the service confirms them. */
+export const repaidOrderBook = paidOrderBook<KeptOrder>('paidRepaidOrders', keptOrderFields, (a, b) => a.orderNo === b.orderNo);
+
+/** The stored parameters as the provider takes them: a record for WeChat Pay, text for Alipay. */
+export function storedPayParams(order: SubscriptionOrder): unknown {
+  const text = order.payparameters.trim();
+  if (!text) return null;
+  if (order.pay_channel_code === 1) {
+    const parsed = jsonFieldOf(text, null);
+    return parsed !== null && typeof parsed === 'object' ? parsed : null;
+  }
+  return text;
+}
+
+export function useOrderActions(reload: () => void) {
+  const user = useUserStore();
+  let current: SubscriptionOrder | null = null;
+  const engine = usePaidOrder({
+    book: repaidOrderBook,
+    owner: () => userKey(user.userInfo),
+    isItem: (o) => o.orderNo === current?.order_no,
+    check: async (o) => {
+      const res = await ordersSetpaysingle(o.orderNo);
+      return { confirmed: res.code === 0, code: res.code, msg: res.msg };
+    },
+    onConfirmed: () => {
+      toast('支付成功！', 'success');
+      reload();
+    },
+  });
+
+  async function repaySingle(order: SubscriptionOrder): Promise<void> {
+    if (engine.state.busy) return;
+    current = order;
+    engine.take();
+    // Paid before, not confirmed yet: ask again for the same order, never pay twice.
+    if (engine.state.paid) {
+      await engine.confirm();
+      return;
+    }
+    const params = storedPayParams(order);
+    if (params === null) {
+      toast('暂无支付信息');
+      return;
+    }
+    engine.state.busy = true;
+    showLoading({ title: '支付中', mask: true });
+    try {
+      await requestPayment({ provider: providerOf(order.pay_channel_code), orderInfo: params });
+    } catch {
+      hideLoading();
+      engine.state.busy = false;
+      toast('支付失败！');
+      return;
+    }
+    hideLoading();
+    engine.state.busy = false;
+    engine.paid({ orderNo: order.order_no, attempts: 0, paidAt: Date.now() });
+    await engine.confirm();
+  }
+
+  function repayPlan(order: SubscriptionOrder): void {
+    if (isEnterprisePlanCode(order.plan_code)) storeEmployees(order.beneficiaries);
+    const info = encodeMemberPayInfo(pendingPayInfo(order));
+    void navigateTo(buildUrl('pagesA/pay/member-pay', { info })).catch((err: unknown) => console.error(err));
+  }
+
+  /** 立即支付. */
+  function repayOrder(order: SubscriptionOrder): Promise<void> | void {
+    return isSingleItem(order) ? repaySingle(order) : repayPlan(order);
+  }
+
+  async function cancelOrder(order: SubscriptionOrder): Promise<void> {
+    const res = await requestWithLoading('取消中', () => subscriptionCancel(order.order_no));
+    if (!res) return;
+    if (res.code === 0) {
+      toast('已取消订单');
+      reload();
+    } else if (res.msg) toast(res.msg);
+  }
+
+  return { repayOrder, cancelOrder };
+}
+
+/** 下载发票: the storage permission, then the PDF through the app's one download road. */
+export async function downloadInvoice(filepdf: string): Promise<void> {
+  if ((await usePermissionStore().requestPermissions('WRITE_EXTERNAL_STORAGE')) !== 1) return;
+  showLoading({ title: '下载中', mask: true });
+  try {
+    saveFile(buildApiUrl(filepdf));
+  } finally {
+    hideLoading();
+  }
+}
