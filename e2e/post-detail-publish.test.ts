@@ -287,11 +287,17 @@ test.describe('publish page', () => {
     await t(page, 'publish-content').fill('今天在风场巡检');
     await pickTopic(page, '风电');
 
-    // Left without a place: the row is as it was.
+    // Left without a place (取消, the system back): the row is as it was, the page stays.
     await searchPlace(page, '风');
     await page.locator('[data-action="place-cancel"]').click();
     await expect(chooser(page)).toHaveCount(0);
     await expect(t(page, 'publish-place')).toContainText('添加位置');
+    await t(page, 'publish-place').click();
+    await expect(chooser(page)).toBeVisible();
+    await page.goBack();
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(publishPage(page).locator('[data-test=publish-page]')).toBeVisible();
+    await expect(t(page, 'publish-content')).toHaveValue('今天在风场巡检');
 
     const hits = await searchPlace(page, '风');
     const confirm = page.locator('[data-action="place-confirm"]');
