@@ -112,6 +112,13 @@ test('a named post heads the list; its 45 comments page to the end; a reply to a
   await expect(cardsOf(page).first()).toHaveAttribute('data-id', String(BUSY_POST));
   // Landed on the list: the page is scrolled down to it.
   await expect.poll(() => topPage(page).locator('.page-body').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  // Scrolled on past 100 px the title bar shows the farm's name.
+  const bar = windFarmFrontline(page).locator('[data-test="frontline-headers"]');
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  await page.mouse.wheel(0, 400);
+  await expect(bar).toBeVisible();
+  await expect(bar.locator('h1')).toHaveText((await windFarmFrontline(page).locator('[data-role="farm-name"]').textContent()) ?? '');
 
   await openComments(page, BUSY_POST);
   await expect(comments(page)).toHaveCount(20);
