@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, type StandIn } from './support/fixtures';
 import { picture } from './support/pictures';
+import { dev } from './support/dev';
 
 const FEED = 'pages/dynamic/index';
 const ME = 2;
@@ -210,6 +211,20 @@ async function pickTopic(page: Page, keyword: string): Promise<void> {
   await expect(t(page, 'publish-topic-tag').filter({ hasText: `#${keyword}` })).toBeVisible();
 }
 
+const chooser = (page: Page) => t(page, 'place-chooser');
+
+/** Opens the place chooser from the place row and searches a keyword; answers the hits. */
+async function searchPlace(page: Page, keyword: string): Promise<Locator> {
+  await t(page, 'publish-place').click();
+  await expect(chooser(page)).toBeVisible();
+  const answered = page.waitForResponse((r) => r.url().includes('/appapi/map/search'));
+  await t(page, 'place-search-input').fill(keyword);
+  await answered;
+  const hits = t(page, 'place-hit');
+  await expect(hits.first()).toBeVisible();
+  return hits;
+}
+
 test.describe('publish page', () => {
   test('publish text, two pictures and a topic: "发布成功", the feed reloads once and 最新 shows the post first', async ({ page, standIn }) => {
     await openFeed(page, standIn);
@@ -264,5 +279,55 @@ test.describe('publish page', () => {
     await expect(modal).toBeHidden();
     await expect(t(page, 'publish-content')).toHaveValue('被拒的动态');
     await expect(t(page, 'publish-topic-tag')).toHaveCount(1);
+  });
+
+  test('a place picked on the map goes with the post; a chooser left with 取消 or a denied permission changes nothing', async ({ page, standIn }) => {
+    await openFeed(page, standIn);
+    await openPublish(page);
+    await t(page, 'publish-content').fill('今天在风场巡检');
+    await pickTopic(page, '风电');
+
+    // Left without a place (取消, the system back): the row is as it was, the page stays.
+    await searchPlace(page, '风');
+    await page.locator('[data-action="place-cancel"]').click();
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(t(page, 'publish-place')).toContainText('添加位置');
+    await t(page, 'publish-place').click();
+    await expect(chooser(page)).toBeVisible();
+    await page.goBack();
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(publishPage(page).locator('[data-test=publish-page]')).toBeVisible();
+    await expect(t(page, 'publish-content')).toHaveValue('今天在风场巡检');
+
+    const hits = await searchPlace(page, '风');
+    const confirm = page.locator('[data-action="place-confirm"]');
+    await expect(confirm).toBeDisabled();
+    const second = hits.nth(1);
+    const name = ((await second.locator('.place-chooser__name').textContent()) ?? '').trim();
+    const address = ((await second.locator('.place-chooser__address').textContent()) ?? '').trim();
+    await second.click();
+    await expect(second).toHaveAttribute('aria-pressed', 'true');
+    await expect(chooser(page).locator('.kv-marker[data-marker-id="picked:1"]')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('place-chooser.png') });
+    await confirm.click();
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(t(page, 'publish-place')).toContainText(name);
+    if (address) await expect(t(page, 'publish-place')).toContainText(address);
+
+    await t(page, 'publish-submit').click();
+    await expect(page.locator('.van-toast__text').filter({ hasText: '发布成功' })).toBeVisible();
+    const [sent] = (await standIn.log('/api/v1/dynamics')).filter((e) => e.path === '/api/v1/dynamics' && e.method === 'POST');
+    const body = sent.body as { location: string; latitude: unknown; longitude: unknown };
+    expect(body.location).toBe(name);
+    expect(typeof body.latitude).toBe('number');
+    expect(typeof body.longitude).toBe('number');
+
+    // A denied permission opens no chooser.
+    await openPublish(page);
+    await dev(page, 'permissionAnswer', 'ACCESS_FINE_LOCATION', 'denied');
+    await t(page, 'publish-place').click();
+    await expect(page.locator('.van-dialog').filter({ hasText: '操作权限已被拒绝，请手动前往设置' })).toBeVisible();
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(t(page, 'publish-place')).toContainText('添加位置');
   });
 });

@@ -112,9 +112,18 @@ test('a named post heads the list; its 45 comments page to the end; a reply to a
   await expect(cardsOf(page).first()).toHaveAttribute('data-id', String(BUSY_POST));
   // Landed on the list: the page is scrolled down to it.
   await expect.poll(() => topPage(page).locator('.page-body').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  // Scrolled on past 100 px the title bar shows the farm's name.
+  const bar = windFarmFrontline(page).locator('[data-test="frontline-headers"]');
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  await page.mouse.wheel(0, 400);
+  await expect(bar).toBeVisible();
+  await expect(bar.locator('h1')).toHaveText((await windFarmFrontline(page).locator('[data-role="farm-name"]').textContent()) ?? '');
 
   await openComments(page, BUSY_POST);
   await expect(comments(page)).toHaveCount(20);
+  // Each page answers once the scroll that asked for it has come to rest: one page per end.
+  await standIn.fault({ match: COMMENTS, kind: 'slow', delayMs: 400 });
   const tabs = sheetOf(page).locator('[data-test="sheet-tabs"]');
   await expect(tabs).toHaveText('评论 20');
   for (const shown of [40, 45]) {
@@ -123,6 +132,7 @@ test('a named post heads the list; its 45 comments page to the end; a reply to a
   }
   await scrollComments(page);
   await expect(kit(page, 'tsp-load-more')).toHaveText('没有更多数据了');
+  await standIn.clearFaults();
   expect((await standIn.log(COMMENTS)).map((e) => Number(e.query.page))).toEqual([1, 2, 3, 4]);
 
   // A reply to a reply: the new row names whom it answers.
@@ -230,4 +240,39 @@ test('a period switch on the detail page lists the posts of the period shown', a
   await expect(panel.locator('[data-role="post"]')).toHaveCount(3);
   const after = await panel.locator('[data-role="post"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
   expect(after.some((id) => before.includes(id))).toBe(false);
+});
+
+test('25 posts: 10 on opening, 20 and 25 at the bottom twice; a third bottom asks nothing', async ({ page, standIn }) => {
+  await standIn.settings({ windFarmPostCount: 25 });
+  const token = await startSignedIn(page, standIn, 1);
+  const farm = await farmOfPost(standIn, token, BUSY_POST);
+  await standIn.clearLog();
+  await openFrontline(page, farm);
+  await expect(cardsOf(page)).toHaveCount(10);
+  // The finger in the middle of the screen (not on the title bar that shows once the page has
+  // scrolled), up a little and then down to the end; each page answers once that scroll has come
+  // to rest, so one end asks one page.
+  await standIn.fault({ match: POSTS, kind: 'slow', delayMs: 400 });
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  const toBottom = async () => {
+    await page.mouse.wheel(0, -300);
+    await page.mouse.wheel(0, 5000);
+  };
+  for (const shown of [20, 25]) {
+    await toBottom();
+    await expect(cardsOf(page)).toHaveCount(shown);
+  }
+  await standIn.answered(page, POSTS, 3);
+  const pages = (await standIn.sentTo(POSTS)).map((e) => (e.body as { page: number; total: number }).page);
+  expect(pages).toEqual([1, 2, 3]);
+  expect((await standIn.sentTo(POSTS))[2]?.body).toMatchObject({ total: 25 });
+  // Everything is there: the bottom again asks nothing before the like tapped after it.
+  await standIn.clearLog();
+  await page.mouse.wheel(0, -400);
+  await toBottom();
+  await expect(topPage(page).locator('[data-role="rules"]')).toBeInViewport();
+  await cardsOf(page).last().locator('[data-action="like"]').click();
+  await standIn.answered(page, LIKE);
+  expect((await standIn.log('/appapi/electricfield/')).map((e) => e.path)).toEqual([LIKE]);
 });

@@ -39,6 +39,7 @@ const FEED = 'pages/dynamic/index';
 const MESSAGES = 'pages/message/index';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 const FRONTLINE = 'pagesA/index/swipers/project/frontline-page';
+const WIND_FARM_FRONTLINE = 'pagesA/index/swipers/electric/frontline-page';
 const TENDER = 'pagesA/index/swipers/tendering/info-page';
 /** The project detail page's boxes that must keep to the frame. */
 const PROJECT_PARTS = ['.project-info__head', '.project-info__section', '.project-company', '.project-steps__row', '.goods-strip__card', '.project-bottom'];
@@ -394,12 +395,35 @@ for (const mode of HOSTILE_MODES) {
       const frame = frameOf(page, FRONTLINE);
       await expect(frame).toBeVisible();
       await standIn.answered(page, '/appapi/project/summaryinfo');
-      const parts = ['.frontline-page__head', '.frontline-page__section', '.publish-item'];
+      const parts = ['.frontline-page-head', '.frontline-page__section', '.publish-item'];
       await expectFitsFrame(page, parts);
       const comment = frame.locator('[data-role="post"] [data-action="comment"]').first();
       if (await comment.count()) {
         await comment.click();
         await standIn.answered(page, '/api/v1/project/perspective/detail');
+        await expect(page.locator('.sheet-frame:visible [data-test=comment-list]')).toBeVisible();
+        await expectFitsFrame(page, [...parts, '.info-item', '.comment-list', '.comment-item']);
+      }
+    });
+
+    test('wind-farm frontline page: the head, the cards (pictures as spoiled JSON text) and the comment sheet', async ({ page, standIn }) => {
+      await standIn.settings({ windFarmPostCount: 3 });
+      const token = await startSignedIn(page, standIn, 2);
+      const farms = (await standIn.call('POST', '/appapi/electricfield/list', { page: 1, pagesize: 1, keyword: '' }, token)) as { data?: { id: number }[] };
+      const farm = farms.data?.[0]?.id;
+      if (farm === undefined) throw new Error('no wind farm');
+      await hostile(standIn, mode);
+      await page.goto(`/#/${WIND_FARM_FRONTLINE}?id=${farm}`);
+      const frame = frameOf(page, WIND_FARM_FRONTLINE);
+      await expect(frame).toBeVisible();
+      await standIn.answered(page, '/appapi/electricfield/perspectiveslist');
+      const parts = ['.frontline-page-head', '.wf-frontline-page__section', '.publish-item'];
+      await expectFitsFrame(page, parts);
+      if (mode === 'badjson') await expect(frame.locator('[data-role="post"] [data-role="pictures"]')).toHaveCount(0);
+      const comment = frame.locator('[data-role="post"] [data-action="comment"]').first();
+      if (await comment.count()) {
+        await comment.click();
+        await standIn.answered(page, '/appapi/electricfield/commentslist');
         await expect(page.locator('.sheet-frame:visible [data-test=comment-list]')).toBeVisible();
         await expectFitsFrame(page, [...parts, '.info-item', '.comment-list', '.comment-item']);
       }

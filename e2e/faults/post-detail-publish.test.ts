@@ -1,10 +1,12 @@
 // A post's comments, detail page and publish page under faults: a comment send that fails keeps
 // the draft and adds no row, and the bar's send button then sends it; a failed delete keeps the
 // row; a detail answered 401 shows no "该动态已删除" and drops no row; author names that are markup
-// stay text; a failed upload or publish keeps the form as written.
+// stay text; a failed upload or publish keeps the form as written; a place search that fails
+// says so in the chooser and leaves the form and its place as they were; place names that are
+// markup stay text.
 import type { Page } from '@playwright/test';
 import { picture } from '../support/pictures';
-import { test, expect, expectFitsFrame, expectNoLoading, expectToast, faultCases, fault, frameOf, startSignedIn, toastText, type StandIn } from './support';
+import { test, expect, expectFitsFrame, expectNoLoading, expectToast, faultCases, fault, frameOf, HOSTILE_MODES, startSignedIn, toastText, type StandIn } from './support';
 
 const FEED = 'pages/dynamic/index';
 const feed = (page: Page) => frameOf(page, FEED);
@@ -157,3 +159,55 @@ test('a failed upload adds no picture and keeps the text', async ({ page, standI
   await expect(t(page, 'publish-add-picture')).toContainText('添加图片');
   await expectFormKept(page, 0);
 });
+
+const placeChooser = (page: Page) => t(page, 'place-chooser');
+
+test.describe('a place search that fails', () => {
+  for (const c of faultCases('/appapi/map/search')) {
+    test(`${c.name}: the chooser says so, lists nothing, and leaving it keeps the form; a new keyword finds places`, async ({ page, standIn }) => {
+      await openPublish(page, standIn);
+      await fillForm(page);
+      await t(page, 'publish-place').click();
+      await expect(placeChooser(page)).toBeVisible();
+      await standIn.fault(c.rule);
+      await t(page, 'place-search-input').fill('风');
+      await standIn.received(page, '/appapi/map/search');
+      await expect(t(page, 'place-state')).toHaveText('搜索失败，请重试');
+      await expect(t(page, 'place-hit')).toHaveCount(0);
+      await expect(page.locator('[data-action="place-confirm"]')).toBeDisabled();
+      await expectFitsFrame(page);
+      // The service answers again: the next keyword lists places.
+      await t(page, 'place-search-input').fill('风电');
+      await expect(t(page, 'place-hit').first()).toBeVisible();
+      await page.locator('[data-action="place-cancel"]').click();
+      await expect(placeChooser(page)).toHaveCount(0);
+      await expect(t(page, 'publish-place')).toContainText('添加位置');
+      await expectFormKept(page, 0);
+    });
+  }
+});
+
+for (const mode of HOSTILE_MODES) {
+  test(`${mode} places: the chooser shows them as text inside the frame, and a pick fills the place row`, async ({ page, standIn }) => {
+    await openPublish(page, standIn);
+    await standIn.settings({ hostile: mode });
+    await t(page, 'publish-place').click();
+    await expect(placeChooser(page)).toBeVisible();
+    await t(page, 'place-search-input').fill('风');
+    await standIn.answered(page, '/appapi/map/search');
+    await expect(t(page, 'place-state').or(t(page, 'place-hit').first())).toBeVisible();
+    await expectFitsFrame(page, ['.place-chooser', '.place-chooser__hit']);
+    const hits = await t(page, 'place-hit').count();
+    if (hits === 0) {
+      await page.locator('[data-action="place-cancel"]').click();
+      await expect(t(page, 'publish-place')).toContainText('添加位置');
+      return;
+    }
+    const name = ((await t(page, 'place-hit').first().locator('.place-chooser__name').textContent()) ?? '').trim();
+    await t(page, 'place-hit').first().click();
+    await page.locator('[data-action="place-confirm"]').click();
+    await expect(placeChooser(page)).toHaveCount(0);
+    await expect(t(page, 'publish-place')).toContainText(Array.from(name).slice(0, 10).join(''));
+    await expectFitsFrame(page);
+  });
+}

@@ -160,7 +160,7 @@ for (const mode of HOSTILE_MODES) {
     await open(page, farm);
     await standIn.answered(page, POSTS);
     await expectNoLoading(page);
-    await expectFitsFrame(page, ['.wf-frontline-page__head', '.wf-frontline-page__section', '[data-role="post"]']);
+    await expectFitsFrame(page, ['.frontline-page-head', '.wf-frontline-page__section', '[data-role="post"]']);
     if (mode === 'badjson') {
       // Pictures that came as broken JSON text show as none, and the page goes on.
       await expect(cards(page)).toHaveCount(3);

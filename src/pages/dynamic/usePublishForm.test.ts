@@ -10,6 +10,8 @@ const calls = vi.hoisted(() => ({
   toast: vi.fn(),
   modal: vi.fn(),
   navigateTo: vi.fn(async () => undefined),
+  permission: vi.fn(),
+  chooseLocation: vi.fn(),
 }));
 
 vi.mock('@/api/dynamics', () => ({
@@ -31,7 +33,11 @@ vi.mock('@/platform/ui', async (load) => ({
 }));
 vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/platform/router')>()), navigateTo: calls.navigateTo }));
 
+vi.mock('@/platform/placeChooser', () => ({ chooseLocation: calls.chooseLocation }));
+vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: calls.permission }) }));
+
 import { useUserStore } from '@/store/user';
+import { searchPlaces } from './placeSearch';
 import { publishTexts, usePublishForm, type GoodsGateKind } from './usePublishForm';
 
 function setup(plan: number, isCompany = 0) {
@@ -158,5 +164,38 @@ describe('topics', () => {
     expect(calls.toast).toHaveBeenLastCalledWith(publishTexts.noMobile);
     expect(pub.keyword.value).toBe('');
     expect(calls.createTopic).not.toHaveBeenCalled();
+  });
+});
+
+describe('place', () => {
+  const place = { name: '汝阳县第二风电场', address: '河南省洛阳市', latitude: 34.15, longitude: 112.47 };
+
+  it.each([
+    ['denied', 0],
+    ['denied for good', -1],
+  ])('the permission %s: no chooser, the place stays', async (_name, answer) => {
+    const { pub } = setup(3);
+    calls.permission.mockResolvedValue(answer);
+    await pub.choosePlace();
+    expect(calls.permission).toHaveBeenCalledWith('ACCESS_FINE_LOCATION');
+    expect(calls.chooseLocation).not.toHaveBeenCalled();
+    expect(pub.form.location).toBe('');
+  });
+
+  it('a place picked sets its name, address line and coordinates; the next chooser starts there; leaving it changes nothing', async () => {
+    const { pub } = setup(3);
+    calls.permission.mockResolvedValue(1);
+    calls.chooseLocation.mockResolvedValueOnce(place);
+    await pub.choosePlace();
+    expect(calls.chooseLocation).toHaveBeenLastCalledWith({ search: searchPlaces });
+    expect(pub.form).toMatchObject({ location: place.name, latitude: 34.15, longitude: 112.47 });
+    expect(pub.address.value).toBe('河南省洛阳市');
+    calls.chooseLocation.mockResolvedValueOnce(null);
+    await pub.choosePlace();
+    expect(calls.chooseLocation).toHaveBeenLastCalledWith({ search: searchPlaces, latitude: 34.15, longitude: 112.47 });
+    expect(pub.form.location).toBe(place.name);
+    pub.clearPlace();
+    expect(pub.form).toMatchObject({ location: '', latitude: '', longitude: '' });
+    expect(pub.address.value).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 // The post being written, shared by the publish page and the publish popup: the form, the
 // pictures (an upload in progress blocks a submit), the topics (search, pick, create), the goods
-// link behind its right gate, and the submit with its checks. A failed submit keeps the form.
+// link behind its right gate, the place (permission, then the platform's chooser), and the
+// submit with its checks. A failed submit keeps the form.
 import { computed, reactive, ref } from 'vue';
 import {
   dynamicCreatetopic,
@@ -15,12 +16,15 @@ import { productMyProducts, type MyGoodsItem } from '@/api/product';
 import { sameId, type Id } from '@/api/read';
 import { subscriptionCheckRight } from '@/api/subscription';
 import { hasEnterpriseRights, planCodes } from '@/api/types';
+import { chooseLocation } from '@/platform/placeChooser';
 import { navigateTo } from '@/platform/router';
 import { hideLoading, showLoading, showModal } from '@/platform/ui';
+import { usePermissionStore } from '@/store/permission';
 import { useUserStore } from '@/store/user';
 import { chooseAndUploadImages } from '@/utils/images';
 import { isMobile } from '@/utils/utils';
 import { toast } from '@/utils/toast';
+import { searchPlaces } from './placeSearch';
 
 export const publishTexts = {
   noContent: '请输入动态内容或添加图片',
@@ -253,6 +257,17 @@ export function usePublishForm(options: PublishFormOptions) {
     form.longitude = '';
     address.value = '';
   }
+  /** Only with the location permission granted the chooser opens; a place picked fills all four. */
+  async function choosePlace(): Promise<void> {
+    if ((await usePermissionStore().requestPermissions('ACCESS_FINE_LOCATION')) !== 1) return;
+    const start = typeof form.latitude === 'number' && typeof form.longitude === 'number' ? { latitude: form.latitude, longitude: form.longitude } : {};
+    const place = await chooseLocation({ search: searchPlaces, ...start });
+    if (!place) return;
+    form.location = place.name;
+    address.value = place.address;
+    form.latitude = place.latitude;
+    form.longitude = place.longitude;
+  }
 
   // ---- draft ----
   async function loadDraft(): Promise<void> {
@@ -359,6 +374,7 @@ export function usePublishForm(options: PublishFormOptions) {
     clearGoods,
     address,
     clearPlace,
+    choosePlace,
     planCode,
     myGoods,
     loadDraft,
