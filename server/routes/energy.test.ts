@@ -45,12 +45,13 @@ describe('energy overview and ledger', () => {
 });
 
 describe('ranking', () => {
-  it('30 users with account 1 twelfth, two followed, companies among them; myrank a record', async () => {
+  it('30 users with account 1 twelfth, places 5 and 8 followed beside the seeded follows, companies among them; myrank a record', async () => {
     const res = await call(signedIn(), 'POST', '/appapi/discover/ranking', { types: 1, caltype: 1 });
     const rows = res.data as Row[];
     expect(rows).toHaveLength(30);
     expect(rows[11].user_id).toBe(1);
-    expect(rows.filter((r) => r.isfollow).length).toBe(2);
+    // Places 5 and 8 are followed from the first look on; place 4 is not, nor the user's own.
+    expect([3, 4, 7, 11].map((i) => Boolean(rows[i].isfollow))).toEqual([false, true, true, false]);
     expect(rows.some((r) => r.iscompany === 1)).toBe(true);
     expect(res.myrank).toMatchObject({ ranking: 12 });
   });
