@@ -11,6 +11,7 @@ import { worldOf, type World } from '../world';
 import { requireAccount, type Account } from '../users';
 import { bodyOf, textOf } from '../read';
 import { imageUrlFor } from '../seed/records';
+import { uploadSentName } from './upload';
 
 export const CERT_STATUS = { none: 0, pending: 1, approved: 2, refused: 3 } as const;
 
@@ -76,7 +77,7 @@ export const orgTypes = [
   },
 ];
 
-/** The drawn licence picture: a file of that name (as uploaded) is recognised. */
+/** The drawn licence picture: a file sent under that name (the stand-in's stand-in for reading it) is recognised. */
 export const LICENCE_PICTURE = 'business-licence';
 export const RECOGNISED = { companyName: '星岚风电科技有限公司', creditCode: '91110108MA01K7XQ3N' } as const;
 /** The certified company's own licence (the same drawing under its own name). */
@@ -84,8 +85,8 @@ const SEEDED_LICENCE_NAME = 'beichen-licence';
 const SEEDED_LICENCE = `seed/${SEEDED_LICENCE_NAME}.png`;
 const SEEDED_READ = { companyName: '北辰风电装备有限公司', creditCode: '91110000MA00BC2D1X' } as const;
 
-export function recognise(url: string): { companyName: string; creditCode: string } | null {
-  const last = url.split(/[?#]/)[0]?.split('/').pop() ?? '';
+export function recognise(world: World, url: string): { companyName: string; creditCode: string } | null {
+  const last = uploadSentName(world, url) || (url.split(/[?#]/)[0]?.split('/').pop() ?? '');
   const named = (stem: string) => new RegExp(`(^|-)${stem}\\.(png|jpe?g|webp)$`, 'i').test(last);
   if (named(LICENCE_PICTURE)) return RECOGNISED;
   if (named(SEEDED_LICENCE_NAME)) return SEEDED_READ;
@@ -186,7 +187,7 @@ const certification: FastifyPluginAsync = async (app) => {
   app.post('/appapi/aliyun/businesslicense', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const found = recognise(textOf(bodyOf(req).image, 500));
+    const found = recognise(worldOf(req), textOf(bodyOf(req).image, 500));
     return found ? ok({ ...found }) : fail(1, '未能识别营业执照，请上传清晰的照片');
   });
 
@@ -197,7 +198,7 @@ const certification: FastifyPluginAsync = async (app) => {
     const previous = certOf(req, account);
     const licence = textOf(body.license_file_url, 500);
     // The name and code come from the licence as the service reads it, never from the client.
-    const read = recognise(licence);
+    const read = recognise(worldOf(req), licence);
     if (!read) return fail(1, '营业执照无法识别，请重新上传');
     const orgType = textOf(body.org_type_code, 40);
     if (!orgTypes.some((t) => t.code === orgType)) return fail(1, '请选择组织类型');

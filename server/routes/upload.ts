@@ -35,6 +35,8 @@ interface StoredImage {
   type: string;
   bytes: Buffer;
   ownerId: number;
+  /** The sender's own name of the file, kept as a note (never used for the stored name or a path). */
+  sentName: string;
 }
 
 interface UploadStore {
@@ -45,6 +47,13 @@ interface UploadStore {
 
 function uploadStore(world: World): UploadStore {
   return world.part('uploads', () => ({ seq: 0, files: new Map<string, StoredImage>(), bytes: 0 }));
+}
+
+/** The sender's name of the file an upload address of this world serves; '' for any other address. */
+export function uploadSentName(world: World, url: string): string {
+  const prefix = `${publicOrigin()}/files/uploads/`;
+  if (!url.startsWith(prefix)) return '';
+  return uploadStore(world).files.get(url.slice(prefix.length).split(/[?#]/)[0] ?? '')?.sentName ?? '';
 }
 
 /** The picture kinds the service accepts, told by their first bytes (never by the claimed type). */
@@ -140,9 +149,11 @@ const upload: FastifyPluginAsync = async (app) => {
     if (!account) return reply;
     if (!req.isMultipart()) return fail(uploadRefusals.noFile.code, uploadRefusals.noFile.msg);
     let bytes: Buffer;
+    let sentName = '';
     try {
       const part = await req.file();
       if (!part || part.fieldname !== 'file') return fail(uploadRefusals.noFile.code, uploadRefusals.noFile.msg);
+      sentName = (part.filename ?? '').slice(0, 100);
       bytes = await part.toBuffer();
       // A file cut at the limit is refused, never kept as if it were whole.
       if (part.file.truncated || bytes.length > MAX_IMAGE_BYTES) return fail(uploadRefusals.tooLarge.code, uploadRefusals.tooLarge.msg);
@@ -157,7 +168,7 @@ const upload: FastifyPluginAsync = async (app) => {
     store.seq += 1;
     // The stored name is the service's own: nothing of the sender's file name is used.
     const name = `u${store.seq}-${randomBytes(8).toString('hex')}.${kind.ext}`;
-    keep(store, { name, type: kind.type, bytes, ownerId: account.id });
+    keep(store, { name, type: kind.type, bytes, ownerId: account.id, sentName });
     return ok({ url: `${publicOrigin()}/files/uploads/${name}` });
   });
 
