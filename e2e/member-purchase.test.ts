@@ -36,8 +36,8 @@ test('a personal user buys the enterprise plan with eight employees and all her 
   await expect(selectedCard(page).locator('.member-card__name')).toHaveText('风评年度专业版');
   await center.locator('[data-test="member-compare"]').click();
   const mouth = page.locator('[data-test="compare-mouth"]');
-  await expect(mouth.locator('tbody tr')).toHaveCount(4);
-  await expect(mouth.locator('tbody tr').first().locator('td')).toHaveText(['点位分析次数', '3次', '无限次']);
+  await expect(mouth.locator('tbody tr')).toHaveCount(6);
+  await expect(mouth.locator('tbody tr').first().locator('td')).toHaveText(['添加点位', '3个', '不限']);
   await expect(mouth.locator('.compare__no')).toHaveCount(3);
   await mouth.getByRole('button', { name: '关闭' }).click();
   await expect(mouth).toBeHidden();

@@ -208,7 +208,9 @@ test('the notice of an enterprise plan bought without a company account shows on
   // Certification opens above the orders page; the notice stays beneath it.
   await tips.getByRole('button', { name: '开通企业账号' }).click();
   await expect(frameOf(page, 'pagesA/company/auth')).toBeVisible();
+  // The wizard asks before it is left at its first steps.
   await page.goBack();
+  await page.locator('.platform-modal').getByRole('button', { name: '确定' }).click();
   await expect(frameOf(page, 'pagesA/company/auth')).toHaveCount(0);
   await expect(tips).toBeVisible();
   await tips.getByRole('button', { name: '已知晓，暂不开通' }).click();

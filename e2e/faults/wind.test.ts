@@ -71,10 +71,12 @@ test.describe('the points list', () => {
     await expect(pointRows(page)).toHaveCount(10);
   });
 
-  /** With no rows to open, the member center is opened from the offer and closed. */
+  /** With no rows to open, the member center is opened over the menu and left by its back button. */
   async function showMenuAgainFromEmpty(page: import('@playwright/test').Page): Promise<void> {
     await page.goto(`/#/pagesA/mine/member`);
-    await page.goBack();
+    const member = page.locator('.page-frame[data-route="pagesA/mine/member"]');
+    await member.getByRole('button', { name: '返回' }).click();
+    await expect(member).toHaveCount(0);
   }
 });
 
