@@ -7,11 +7,10 @@
 // Its twelve collected farms are seeded with the wind-farm detail's collection.
 import type { World } from '../world';
 import type { Account } from '../users';
-import { community, followsOf, postExtra } from './community';
+import { community, followsOf } from './community';
 import { frontline } from './frontline';
-import { projects, windFarms } from './records';
 import { collections } from './windFarmDetails';
-import { fansOf, feedOf } from '../routes/people';
+import { fansOf, feedOf, feedRowsOf } from '../routes/people';
 
 /** follow_info of the user record: mutual follows, follows and fans. */
 export function followInfoOf(world: World, account: Account): Record<string, number> {
@@ -28,32 +27,8 @@ export function followInfoOf(world: World, account: Account): Record<string, num
 type FeedRow = ReturnType<typeof feedOf>[number];
 
 function seededFeed(world: World): FeedRow[] {
-  const c = community(world);
-  const topicNames = (ids: number[]) => c.topics.filter((t) => ids.includes(t.id)).map((t) => t.names);
-  const posts = c.posts.slice(0, 11).map((p) => ({
-    id: p.id,
-    types: 0,
-    content: p.content,
-    images: JSON.stringify(postExtra(world, p).images),
-    location: p.location,
-    topic: JSON.stringify(topicNames(p.topicIds)),
-    created_at: p.created_at,
-  }));
-  const projectNames = new Map(projects(world).map((p) => [p.dataid, p.names]));
-  const farmNames = new Map(windFarms(world).map((w) => [w.dataid, w.names]));
   const of = (owner: string) => frontline(world).posts.filter((p) => p.owner === owner).slice(0, 6);
-  const lines = [...of('project'), ...of('electric')].map((p) => ({
-    id: p.id,
-    types: p.owner === 'project' ? 1 : 2,
-    extinfo: { id: p.pointId, title: (p.owner === 'project' ? projectNames : farmNames).get(p.pointId) ?? '' },
-    dataid: p.id,
-    content: p.content,
-    images: '[]',
-    location: '',
-    topic: '',
-    created_at: p.created_at,
-  }));
-  return [...posts, ...lines].sort((a, b) => b.created_at.localeCompare(a.created_at));
+  return feedRowsOf(world, community(world).posts.slice(0, 11), [...of('project'), ...of('electric')]);
 }
 
 /** The user's own feed as GET /api/v1/dynamics/my sends it. */
