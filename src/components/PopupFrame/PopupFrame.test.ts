@@ -113,3 +113,27 @@ describe('one modal at a time', () => {
     first.unmount();
   });
 });
+
+describe('TitledPopup', () => {
+  it('is named by its title; the cross and the shade ask to close; a body height gives the content a body of its own', async () => {
+    const { default: TitledPopup } = await import('./TitledPopup.vue');
+    const closes = ref(0);
+    wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          h(TitledPopup, { show: true, title: '用户等级体系', testId: 'levels', bodyHeight: '300px', class: 'titled', onClose: () => closes.value++ }, () =>
+            h('p', '等级说明'),
+          ),
+      }),
+      { attachTo: document.body },
+    );
+    await flushPromises();
+    expect(nameOf('titled')).toBe('用户等级体系');
+    const body = document.querySelector<HTMLElement>('[data-test="levels"] .titled-popup__body');
+    expect([body?.textContent, body?.style.maxHeight]).toEqual(['等级说明', '300px']);
+    document.querySelector<HTMLElement>('[data-test="levels"] .popup-close')?.click();
+    document.querySelector<HTMLElement>('.van-overlay')?.click();
+    await flushPromises();
+    expect(closes.value).toBe(2);
+  });
+});
