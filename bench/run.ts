@@ -22,6 +22,7 @@ import { measureCharts, type ChartsResult } from './figures/charts';
 import { measurePoster, type PosterResult } from './figures/poster';
 import { measureChat, type ChatResult } from './figures/chat';
 import { LONG_ROWS, measureLongAnswer, type LongAnswerResult } from './figures/longAnswer';
+import { measureDetail, type DetailResult } from './figures/detail';
 import { measureChunks, routeChunkTable, type ChunksResult } from './figures/chunks';
 
 const args = new Map(
@@ -30,13 +31,13 @@ const args = new Map(
     return [k, v ?? 'true'] as const;
   }),
 );
-const ALL_FIGURES = ['startup', 'map', 'homeMarkers', 'list', 'goods', 'feed', 'orders', 'stack', 'comments', 'frontline', 'charts', 'poster', 'chat', 'longAnswer', 'chunks'];
+const ALL_FIGURES = ['startup', 'map', 'homeMarkers', 'list', 'goods', 'feed', 'orders', 'stack', 'comments', 'frontline', 'charts', 'poster', 'chat', 'longAnswer', 'detail', 'chunks'];
 const figures = new Set((args.get('only') ?? ALL_FIGURES.join(',')).split(','));
 const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
 
-const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500, compareCharts: 300, longAnswer: 1.5, routeChunk: 60_000 };
+const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500, compareCharts: 300, longAnswer: 1.5, routeChunk: 60_000, detail: 1.5 };
 
 function startupRows(r: StartupResult): Row[] {
   return [
@@ -254,6 +255,19 @@ function commentRows(r: CommentsResult): Row[] {
   ];
 }
 
+function detailRows(r: DetailResult): Row[] {
+  return r.kinds.map((k) =>
+    k.error
+      ? { figure: `${k.name} detail, CPU ×${r.cpuThrottle}`, measured: `failed: ${k.error}`, target: `≤ ${times(TARGET.detail)}`, met: false }
+      : {
+          figure: `${k.name} detail, CPU ×${r.cpuThrottle}: tap on a list card to first content, app / floor (ratio: median of each run's)`,
+          measured: `${ms(k.appMedianMs)} / ${ms(k.floorMedianMs)}, ${times(k.ratio)}`,
+          target: `≤ ${times(TARGET.detail)}`,
+          met: k.ratio <= TARGET.detail,
+        },
+  );
+}
+
 function chunkRows(r: ChunksResult): Row[] {
   const chart = r.largestChart;
   return [
@@ -325,6 +339,7 @@ async function main(): Promise<void> {
     await step('poster', () => measurePoster(browser, server.env, runs, cpu), posterRows);
     await step('chat', () => measureChat(browser, server.env, runs, cpu), chatRows);
     await step('longAnswer', () => measureLongAnswer(browser, server.env, runs, cpu), longAnswerRows);
+    await step('detail', () => measureDetail(browser, server.env, runs, cpu), detailRows);
     await step('chunks', async () => measureChunks(), chunkRows);
   } finally {
     await browser.close();
