@@ -256,15 +256,18 @@ function commentRows(r: CommentsResult): Row[] {
 }
 
 function detailRows(r: DetailResult): Row[] {
-  return r.kinds.map((k) =>
+  return r.kinds.flatMap((k): Row[] =>
     k.error
-      ? { figure: `${k.name} detail, CPU ×${r.cpuThrottle}`, measured: `failed: ${k.error}`, target: `≤ ${times(TARGET.detail)}`, met: false }
-      : {
-          figure: `${k.name} detail, CPU ×${r.cpuThrottle}: tap on a list card to first content, app / floor (ratio: median of each run's)`,
-          measured: `${ms(k.appMedianMs)} / ${ms(k.floorMedianMs)}, ${times(k.ratio)}`,
-          target: `≤ ${times(TARGET.detail)}`,
-          met: k.ratio <= TARGET.detail,
-        },
+      ? [{ figure: `${k.name} detail, CPU ×${r.cpuThrottle}`, measured: `failed: ${k.error}`, target: `≤ ${times(TARGET.detail)}`, met: false }]
+      : [
+          {
+            figure: `${k.name} detail, CPU ×${r.cpuThrottle}: tap on a list card to first content, app / floor (ratio: median of each run's)`,
+            measured: `${ms(k.appMedianMs)} / ${ms(k.floorMedianMs)}, ${times(k.ratio)}`,
+            target: `≤ ${times(TARGET.detail)}`,
+            met: k.ratio <= TARGET.detail,
+          },
+          { figure: `${k.name} detail in the app: tap to detail request sent / answered`, measured: `${ms(k.appSentMs)} / ${ms(k.appAnsweredMs)}`, target: '', met: null },
+        ],
   );
 }
 

@@ -47,6 +47,9 @@ export interface DetailKindResult {
   floorMedianMs: number;
   /** The median of each run's app / floor. */
   ratio: number;
+  /** The app's runs: from the touch to the detail request's start / its answer's end (medians). */
+  appSentMs: number;
+  appAnsweredMs: number;
   request: string;
 }
 
@@ -63,6 +66,9 @@ function touchClock(): void {
 
 interface Opened {
   ms: number;
+  /** From the touch to the detail request's start / its answer's end. */
+  sentMs: number;
+  answeredMs: number;
   request?: DetailRequest;
 }
 
@@ -105,10 +111,14 @@ async function openOnce(browser: Browser, env: BenchEnv, worldId: string, storag
     const touchAt = await page.evaluate(() => (window as unknown as { __benchTouchAt?: number }).__benchTouchAt ?? NaN);
     if (!Number.isFinite(touchAt)) throw new Error(`${kind.name}: the tap was not seen`);
     if (!sent) throw new Error(`${kind.name}: no detail request`);
+    const timing = await page.evaluate((url) => {
+      const e = performance.getEntriesByType('resource').find((r) => r.name === url) as PerformanceResourceTiming | undefined;
+      return e ? [e.startTime, e.responseEnd] : [NaN, NaN];
+    }, sent.url());
     const headers = await sent.allHeaders();
     // What the browser adds by itself is not the page's to send.
     const own = Object.fromEntries(Object.entries(headers).filter(([k]) => !/^(:|host$|origin$|referer$|user-agent$|accept-|connection$|content-length$|cookie$|sec-)/i.test(k)));
-    return { ms: at - touchAt, request: { url: sent.url(), method: sent.method(), headers: own, body: sent.postData(), card: cardText } };
+    return { ms: at - touchAt, sentMs: timing[0] - touchAt, answeredMs: timing[1] - touchAt, request: { url: sent.url(), method: sent.method(), headers: own, body: sent.postData(), card: cardText } };
   } finally {
     await context.close();
   }
@@ -126,9 +136,16 @@ async function measureKind(browser: Browser, env: BenchEnv, runs: number, cpu: n
   const appMs: number[] = [];
   const floorMs: number[] = [];
   const ratios: number[] = [];
+  const sent: number[] = [];
+  const answered: number[] = [];
   for (let i = 0; i < runs; i += 1) {
     // Alternating which goes first, so drift on the machine falls on both alike.
-    const app = () => openOnce(browser, env, worldId, storage, cpu, kind).then((r) => r.ms);
+    const app = () =>
+      openOnce(browser, env, worldId, storage, cpu, kind).then((r) => {
+        sent.push(r.sentMs);
+        answered.push(r.answeredMs);
+        return r.ms;
+      });
     const floor = () => openOnce(browser, env, worldId, storage, cpu, kind, request).then((r) => r.ms);
     let a: number;
     let f: number;
@@ -150,6 +167,8 @@ async function measureKind(browser: Browser, env: BenchEnv, runs: number, cpu: n
     appMedianMs: median(appMs),
     floorMedianMs: median(floorMs),
     ratio: median(ratios),
+    appSentMs: median(sent),
+    appAnsweredMs: median(answered),
     request: `${request.method} ${new URL(request.url).pathname}`,
   };
 }
@@ -161,7 +180,7 @@ export async function measureDetail(browser: Browser, env: BenchEnv, runs: numbe
       results.push(await measureKind(browser, env, runs, cpu, kind));
     } catch (err) {
       const error = String(err instanceof Error ? err.message : err).split('\n')[0];
-      results.push({ name: kind.name, error, appMs: [], floorMs: [], appMedianMs: NaN, floorMedianMs: NaN, ratio: NaN, request: '' });
+      results.push({ name: kind.name, error, appMs: [], floorMs: [], appMedianMs: NaN, floorMedianMs: NaN, ratio: NaN, appSentMs: NaN, appAnsweredMs: NaN, request: '' });
     }
   }
   return { cpuThrottle: cpu, kinds: results };
