@@ -22,6 +22,8 @@ import { measureCharts, type ChartsResult } from './figures/charts';
 import { measurePoster, type PosterResult } from './figures/poster';
 import { measureChat, type ChatResult } from './figures/chat';
 import { LONG_ROWS, measureLongAnswer, type LongAnswerResult } from './figures/longAnswer';
+import { measureDetail, type DetailResult } from './figures/detail';
+import { measureChunks, routeChunkTable, type ChunksResult } from './figures/chunks';
 
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -29,13 +31,13 @@ const args = new Map(
     return [k, v ?? 'true'] as const;
   }),
 );
-const ALL_FIGURES = ['startup', 'map', 'homeMarkers', 'list', 'goods', 'feed', 'orders', 'stack', 'comments', 'frontline', 'charts', 'poster', 'chat', 'longAnswer'];
+const ALL_FIGURES = ['startup', 'map', 'homeMarkers', 'list', 'goods', 'feed', 'orders', 'stack', 'comments', 'frontline', 'charts', 'poster', 'chat', 'longAnswer', 'detail', 'chunks'];
 const figures = new Set((args.get('only') ?? ALL_FIGURES.join(',')).split(','));
 const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
 
-const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500, compareCharts: 300, longAnswer: 1.5 };
+const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500, compareCharts: 300, longAnswer: 1.5, routeChunk: 60_000, detail: 1.5 };
 
 function startupRows(r: StartupResult): Row[] {
   return [
@@ -253,6 +255,47 @@ function commentRows(r: CommentsResult): Row[] {
   ];
 }
 
+function detailRows(r: DetailResult): Row[] {
+  return r.kinds.flatMap((k): Row[] =>
+    k.error
+      ? [{ figure: `${k.name} detail, CPU ×${r.cpuThrottle}`, measured: `failed: ${k.error}`, target: `≤ ${times(TARGET.detail)}`, met: false }]
+      : [
+          {
+            figure: `${k.name} detail, CPU ×${r.cpuThrottle}: tap on a list card to first content, app / floor (ratio: median of each run's)`,
+            measured: `${ms(k.appMedianMs)} / ${ms(k.floorMedianMs)}, ${times(k.ratio)}`,
+            target: `≤ ${times(TARGET.detail)}`,
+            met: k.ratio <= TARGET.detail,
+          },
+          { figure: `${k.name} detail in the app: tap to detail request sent / answered`, measured: `${ms(k.appSentMs)} / ${ms(k.appAnsweredMs)}`, target: '', met: null },
+        ],
+  );
+}
+
+function chunkRows(r: ChunksResult): Row[] {
+  const chart = r.largestChart;
+  return [
+    {
+      figure: `Largest route chunk (gzip), chart pages aside: ${r.largestOther.route}`,
+      measured: kb(r.largestOther.gzip),
+      target: `≤ ${kb(TARGET.routeChunk)}`,
+      met: r.largestOther.gzip <= TARGET.routeChunk,
+    },
+    { figure: `Largest chart page's chunk (gzip): ${chart?.route ?? 'none'}`, measured: chart ? kb(chart.gzip) : '', target: '', met: null },
+    {
+      figure: 'Chart chunk in the entry\'s imports / imported statically by any chunk',
+      measured: `${r.entryImportsCharts ? 'yes' : 'no'} / ${r.staticChartImporters.length ? r.staticChartImporters.join(', ') : 'none'}`,
+      target: 'no / none',
+      met: !r.entryImportsCharts && r.staticChartImporters.length === 0,
+    },
+    {
+      figure: 'Chart chunk reachable (deferred imports too) from: entry / routes other than the wind-resource pages',
+      measured: `${r.entryReachesCharts ? 'yes' : 'no'} / ${r.otherRoutesReachingCharts.length ? r.otherRoutesReachingCharts.join(', ') : 'none'}`,
+      target: 'no / none',
+      met: !r.entryReachesCharts && r.otherRoutesReachingCharts.length === 0,
+    },
+  ];
+}
+
 async function main(): Promise<void> {
   if (args.get('skip-build') !== 'true') {
     console.log('building the app and the bench pages…');
@@ -299,6 +342,8 @@ async function main(): Promise<void> {
     await step('poster', () => measurePoster(browser, server.env, runs, cpu), posterRows);
     await step('chat', () => measureChat(browser, server.env, runs, cpu), chatRows);
     await step('longAnswer', () => measureLongAnswer(browser, server.env, runs, cpu), longAnswerRows);
+    await step('detail', () => measureDetail(browser, server.env, runs, cpu), detailRows);
+    await step('chunks', async () => measureChunks(), chunkRows);
   } finally {
     await browser.close();
     await server.stop();
@@ -306,6 +351,8 @@ async function main(): Promise<void> {
   results.table = rows;
   writeFileSync(resolve(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\n${table(rows)}\n\nmedians of ${runs} runs; details in bench/results.json`);
+  const chunks = results.chunks as ChunksResult | undefined;
+  if (chunks?.routes) console.log(`\nEach route's own chunk, from the build's chunk graph:\n\n${routeChunkTable(chunks)}`);
   if (rows.some((r) => r.met === false)) process.exitCode = 1;
 }
 

@@ -1,4 +1,4 @@
-// Builds the bench's own pages (the floor page, the map and comments harnesses) beside the built app, so they
+// Builds the bench's own pages (the floor pages, the map and comments harnesses) beside the built app, so they
 // are served by the same stand-in on the same origin.
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -22,6 +22,7 @@ export default defineConfig({
         floor: `${root}/floor.html`,
         map: `${root}/map.html`,
         comments: `${root}/comments.html`,
+        detail: `${root}/detail.html`,
       },
     },
   },

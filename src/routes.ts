@@ -75,10 +75,13 @@ export const routeTable: readonly RouteRecord[] = [
 export const tabRoutes = routeTable.filter((r) => r.tab !== undefined).sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0));
 
 // Each page lives at its route's own path; a route whose page is not built yet shows a plain page.
+// The menu page's tabs are parts of that page, not pages: left out, they are no deferred imports
+// of the app's entry (which would reach the chart library through the wind-resource tab).
 const pageModules = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
   './pagesA/**/*.vue',
   '!**/components/**',
+  '!./pagesA/index/swipers/*/*Tab.vue',
 ]);
 
 const defs = new Map<string, RouteDef>(

@@ -20,7 +20,7 @@ const FLOOR_LABEL = '.floor-label';
  * the two apart it wraps requestAnimationFrame, marking the time from a frame's first callback to
  * the end of that frame.
  */
-function labelProbe(selector: string): void {
+export function labelProbe(selector: string): void {
   const w = window as unknown as { __benchLabelsDrawn?: (at: number) => void };
   const afterThisTask = (fn: () => void) => {
     const ch = new MessageChannel();

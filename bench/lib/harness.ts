@@ -25,7 +25,8 @@ export function buildAll(): void {
   const env = { ...process.env };
   delete env.VITE_DEV_CONTROLS;
   delete env.VITE_REQUEST_TIMEOUT;
-  run('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], env);
+  // The manifest (.vite/manifest.json) is the build's chunk graph, which the chunk figures read.
+  run('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], env);
   run('npx', ['vite', 'build', '--config', 'bench/vite.config.ts', '--outDir', resolve(DIST, '__bench')], env);
 }
 
