@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, topPage } from './support/fixtures';
 import { pull } from './support/gestures';
 import {
+import { chinaDay } from './support/chinaDay';
   menuFrame,
   openProjectTab,
   projectCards,
@@ -23,13 +24,6 @@ const panel = (page: Page) => page.locator('.drop-down-content:visible');
 const lastQuery = async (standIn: { log: (p: string) => Promise<{ query: Record<string, unknown> }[]> }) =>
   (await standIn.log(LIST)).at(-1)?.query;
 
-/** The local day `n` days before today, as the bar writes it. */
-function dayBefore(n: number): string {
-  const d = new Date();
-  const back = new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
-  const pad = (x: number) => String(x).padStart(2, '0');
-  return `${back.getFullYear()}-${pad(back.getMonth() + 1)}-${pad(back.getDate())}`;
-}
 
 test('keyword and filter bar reach the list; 重置 keeps the only-unread mode', async ({ page, standIn }) => {
   await startAsUser(page, standIn);
@@ -89,8 +83,8 @@ test('keyword and filter bar reach the list; 重置 keeps the only-unread mode',
     stage_id: '',
     province_id: ids.province,
     city_id: ids.city,
-    publish_start: dayBefore(6),
-    publish_end: dayBefore(0),
+    publish_start: chinaDay(-6),
+    publish_end: chinaDay(),
   });
   expect((await standIn.log(LIST)).length).toBe(sent + 1);
   await expect(item(page, '近7天')).toHaveCount(1);

@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, topPage } from './support/fixtures';
 import {
+import { chinaDay } from './support/chinaDay';
   addKeyword,
   frameAt,
   lastBody,
@@ -24,13 +25,6 @@ import {
 } from './support/tenders';
 
 const LIST = '/api/v1/procurement/list';
-
-/** The browser's local date (the tests run in Asia/Shanghai), `days` from today, as YYYY-MM-DD. */
-function shanghaiDate(days = 0, months = 0): string {
-  const now = new Date(Date.now() + 8 * 3_600_000);
-  const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + months, now.getUTCDate() + days));
-  return d.toISOString().slice(0, 10);
-}
 
 const dropItem = (page: Page, title: string): Locator =>
   tenderTab(page).locator('.van-dropdown-menu__item').filter({ hasText: title });
@@ -60,7 +54,7 @@ test('the filter bar applies categories, a province and a period together; the s
   await panelOf(page, '发布时间').getByRole('radio', { name: '近7天' }).click();
   await panelOf(page, '发布时间').getByRole('button', { name: '确认' }).click();
 
-  const weekFilter = { type: '中标公告', province, city: '', start_date: shanghaiDate(-6), end_date: shanghaiDate() };
+  const weekFilter = { type: '中标公告', province, city: '', start_date: chinaDay(-6), end_date: chinaDay() };
   await expect.poll(() => lastQuery(standIn, LIST)).toEqual({ page: '1', limit: expect.any(String), ...weekFilter });
   await expect(openPanels(page)).toHaveCount(0);
   await expect(tenderTab(page).locator('.van-dropdown-menu__title')).toHaveText(['中标公告', province, '近7天']);
@@ -77,7 +71,7 @@ test('the filter bar applies categories, a province and a period together; the s
   await expect(openPanels(page)).toHaveCount(0);
   await dropItem(page, '中标公告').click();
   await panelOf(page, '信息类别').getByRole('button', { name: '确认' }).click();
-  const monthFilter = { ...weekFilter, start_date: shanghaiDate(0, -1) };
+  const monthFilter = { ...weekFilter, start_date: chinaDay(0, -1) };
   await expect.poll(() => lastQuery(standIn, LIST)).toMatchObject(monthFilter);
   await expect(dropItem(page, '近1个月')).toBeVisible();
 
@@ -129,7 +123,7 @@ test('two categories read 2项 and go joined; 全部 after 近7天 sends no date
   await dropItem(page, '发布时间').click();
   await panelOf(page, '发布时间').getByRole('radio', { name: '近7天' }).click();
   await panelOf(page, '发布时间').getByRole('button', { name: '确认' }).click();
-  await expect.poll(() => lastQuery(standIn, LIST)).toMatchObject({ start_date: shanghaiDate(-6), end_date: shanghaiDate() });
+  await expect.poll(() => lastQuery(standIn, LIST)).toMatchObject({ start_date: chinaDay(-6), end_date: chinaDay() });
   await dropItem(page, '近7天').click();
   await panelOf(page, '发布时间').getByRole('radio', { name: '全部' }).click();
   await dropItem(page, '近7天').click();
