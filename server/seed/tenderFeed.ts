@@ -50,7 +50,7 @@ function seedMatches(world: World): FeedMatch[] {
   for (let i = 0; i < 14; i++) {
     const t = all[(i * 3) % all.length];
     let title = t.title;
-    let keyword = t.title.slice(2, 5);
+    let keyword = ['风电', '光伏', '储能', '采购', '公告'].find((w) => t.title.includes(w)) ?? t.title.slice(0, 2);
     if (i === 1) {
       keyword = 'a.b';
       title = '集电线路A.B段施工招标（axb段另行招标）';
