@@ -215,6 +215,27 @@ test.describe('the tender subscription feed', () => {
     await expect(feedTab(page).locator('[data-role="selected-count"]')).toHaveText('0');
   });
 
+  test('a page that arrives while select-all is on comes in selected; a late answer of an earlier tab is dropped', async ({ page, standIn }) => {
+    await openMineList(page, standIn, '采招订阅');
+    await feedTab(page).locator('[data-action="batch-enter"]').click();
+    await feedTab(page).locator('[data-role="select-all"]').click();
+    await expect(feedTab(page).locator('[data-role="selected-count"]')).toHaveText('6');
+    await reachBottom(page, standIn, FEED);
+    await expect(feedRows(page)).toHaveCount(12);
+    await expect(feedTab(page).locator('[data-role="selected-count"]')).toHaveText('12');
+    await expect(feedTab(page).locator('[data-role="select-all"]')).toHaveAttribute('aria-checked', 'true');
+
+    // 中标公告 answers late; 招标公告, asked after it, is what stays.
+    await standIn.fault({ match: FEED, kind: 'slow', delayMs: 1500, times: 1 });
+    await feedTab(page).getByRole('tab', { name: /中标公告/ }).click();
+    await feedTab(page).getByRole('tab', { name: /^招标公告/ }).click();
+    await standIn.answered(page, FEED, 4);
+    expect((await standIn.sentTo(FEED)).slice(-2).map((e) => e.query.types)).toEqual(['2', '1']);
+    await expect(feedTab(page).locator('[data-role="batch-toolbar"]')).toHaveCount(0);
+    await expect(feedRows(page).filter({ hasText: /信息类别\s*中标/ })).toHaveCount(0);
+    await expect(feedRows(page).first()).toBeVisible();
+  });
+
   test('120 unread: the pill says 120, the badge 99+', async ({ page, standIn }) => {
     await standIn.settings({ tenderFeedSize: 120 });
     await openMineList(page, standIn, '采招订阅');
