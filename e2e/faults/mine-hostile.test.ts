@@ -19,5 +19,17 @@ for (const mode of HOSTILE_MODES) {
       await standIn.answered(page, '/appapi/electricfield/collectlist');
       await expectFitsFrame(page, ['[data-test="my-power-tab"]', '[data-role="farm-card"]']);
     });
+
+    test('the project library and the tender subscription feed', async ({ page, standIn }) => {
+      await startSignedIn(page, standIn, 1);
+      await standIn.settings({ hostile: mode });
+      await openRoute(page, MINE);
+      await mineFrame(page).getByRole('tab', { name: '项目库' }).click();
+      await standIn.answered(page, '/api/v1/project/library/list');
+      await expectFitsFrame(page, ['[data-test="project-library"]', '[data-role="library-row"]']);
+      await mineFrame(page).getByRole('tab', { name: '采招订阅' }).click();
+      await standIn.answered(page, '/api/v1/procurement/subscription/notifications');
+      await expectFitsFrame(page, ['[data-test="tender-feed"]', '[data-role="feed-row"]']);
+    });
   });
 }

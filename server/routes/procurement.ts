@@ -14,6 +14,7 @@ import { tenders, tenderRow, type TenderRecord } from './details';
 import { filteredTenders } from './lists';
 import { bodyOf, queryOf } from '../read';
 import { searchHistoryBook } from '../seed/searchHistory';
+import { feedMatches, feedOf, unreadOf } from '../seed/tenderFeed';
 
 interface Subscription {
   id: number;
@@ -157,8 +158,59 @@ const procurement: FastifyPluginAsync = async (app) => {
   app.get('/appapi/recruitment/getrecruitmentunreadnum', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
+    const fed = unreadOf(worldOf(req), account.id);
+    if (fed) return ok(fed);
     const rng = worldOf(req).rng(`tender-unread-${account.id}`);
     return ok({ unreadnum: rng.int(0, 12), unreadnum2: rng.int(0, 5) });
+  });
+
+  // The subscription feed: six at a time by default, by kind (types 0/1/2) and age (datetype).
+  app.get('/api/v1/procurement/subscription/notifications', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const world = worldOf(req);
+    const q = queryOf(req);
+    const types = Number(q.types) || 0;
+    const datetype = Number(q.datetype) || 0;
+    if (![0, 1, 2].includes(types) || ![0, 1, 2, 3].includes(datetype)) return fail(422, '参数错误');
+    const page = Math.max(1, Math.floor(Number(q.page)) || 1);
+    const limit = Math.min(50, Math.max(1, Math.floor(Number(q.limit)) || 6));
+    const all = feedOf(world, account.id, types, datetype);
+    const mine = subscriptionsOf(world, account.id);
+    const keywords = new Set([...mine.keys[1], ...mine.keys[2]].map((k) => k.keyword));
+    for (const m of feedOf(world, account.id, 0, 0)) keywords.add(m.keyword);
+    const list = all.slice((page - 1) * limit, page * limit).map((m) => ({
+      id: m.id,
+      notice_id: m.notice ? String(m.notice.id) : null,
+      notice: m.notice,
+      keyword: m.keyword,
+      matchreson: m.matchreson,
+      created_at: m.created_at,
+      is_read: m.is_read,
+    }));
+    return ok({ list, total: all.length, keyword_count: keywords.size });
+  });
+
+  // ids: one match id or several joined with ","; only the user's own matches.
+  app.post('/appapi/recruitment/delete', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const world = worldOf(req);
+    const ids = String(bodyOf(req).ids ?? '').split(',').map((x) => Number(x.trim()));
+    const all = feedMatches(world);
+    if (!ids.length || ids.some((id) => !all.some((m) => m.id === id && m.userId === account.id))) return fail(404, '推送信息不存在');
+    for (const id of ids) all.splice(all.findIndex((m) => m.id === id), 1);
+    return ok(null, { msg: '删除成功' });
+  });
+
+  app.post('/appapi/recruitment/markread', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const id = Number(bodyOf(req).ids);
+    const match = feedMatches(worldOf(req)).find((m) => m.id === id && m.userId === account.id);
+    if (!match) return fail(404, '推送信息不存在');
+    match.is_read = 1;
+    return ok(null);
   });
 
   // Two goods of the tender section, picked by the notice.

@@ -28,6 +28,7 @@ export function favoritesOf(world: World, accountId: number): Set<number> {
   let mine = b.favorites.get(accountId);
   if (!mine) {
     mine = new Set();
+    if (accountId === SEEDED_LIBRARY.accountId) for (let i = 0; i < SEEDED_LIBRARY.size; i++) mine.add(SEEDED_LIBRARY.firstProject + i);
     b.favorites.set(accountId, mine);
   }
   return mine;
@@ -41,10 +42,10 @@ function downloadsToday(world: World, accountId: number): number {
   return book(world).downloads.get(`${chinaDay()}:${accountId}`) ?? 0;
 }
 
-export function countDownload(world: World, accountId: number): void {
+export function countDownload(world: World, accountId: number, count = 1): void {
   const key = `${chinaDay()}:${accountId}`;
   const b = book(world);
-  b.downloads.set(key, (b.downloads.get(key) ?? 0) + 1);
+  b.downloads.set(key, (b.downloads.get(key) ?? 0) + count);
 }
 
 /** The limit of a right for a plan, or null when the plan lacks the right. */
@@ -79,4 +80,69 @@ export function checkRight(world: World, accountId: number, plan: number, right:
   const used = right === 'project_download' ? downloadsToday(world, accountId) : favoritesOf(world, accountId).size;
   if (used >= limit) return { refused: REFUSAL_MSG[right].limit };
   return { allowed: true, remaining: limit - used };
+}
+
+// ---- what the user keeps on each project of the library ---------------------------------------
+
+export interface LibraryEntry {
+  note: string;
+  /** 0 when none was set. */
+  follow_status: number;
+  /** The export time, '' until exported. */
+  downloaded_at: string;
+}
+
+/** The follow statuses the service accepts. */
+export const FOLLOW_STATUSES: readonly number[] = [1, 2, 3, 4];
+
+/** Account 1's library: 23 projects (the newest added last), with notes, statuses and exports. */
+export const SEEDED_LIBRARY = { accountId: 1, firstProject: 101, size: 23 } as const;
+
+function entryBook(world: World): Map<number, Map<number, LibraryEntry>> {
+  return world.part('project-library-entries', () => {
+    const all = new Map<number, Map<number, LibraryEntry>>();
+    const mine = new Map<number, LibraryEntry>();
+    for (let i = 0; i < SEEDED_LIBRARY.size; i++) {
+      const id = SEEDED_LIBRARY.firstProject + i;
+      mine.set(id, {
+        note: i % 4 === 1 ? `第${i + 1}个项目：已约业主下周现场踏勘` : '',
+        follow_status: i % 5 === 4 ? 0 : (i % 5) + 1,
+        downloaded_at: i % 6 === 2 ? `2026-12-${String(10 + (i % 9)).padStart(2, '0')} 10:2${i % 10}:00` : '',
+      });
+    }
+    all.set(SEEDED_LIBRARY.accountId, mine);
+    return all;
+  });
+}
+
+/** The user's library in the order it is listed (newest first), each with what the user keeps. */
+export function libraryOf(world: World, accountId: number): Array<{ projectId: number; entry: LibraryEntry }> {
+  const entries = entryBook(world);
+  let mine = entries.get(accountId);
+  if (!mine) {
+    mine = new Map();
+    entries.set(accountId, mine);
+  }
+  const out: Array<{ projectId: number; entry: LibraryEntry }> = [];
+  for (const id of favoritesOf(world, accountId)) {
+    let entry = mine.get(id);
+    if (!entry) {
+      entry = { note: '', follow_status: 0, downloaded_at: '' };
+      mine.set(id, entry);
+    }
+    out.push({ projectId: id, entry });
+  }
+  return out.reverse();
+}
+
+/** Takes the projects out of the user's library; the ids that were not in it are left alone. */
+export function removeFromLibrary(world: World, accountId: number, ids: number[]): number {
+  const favorites = favoritesOf(world, accountId);
+  const mine = entryBook(world).get(accountId);
+  let n = 0;
+  for (const id of ids) {
+    if (favorites.delete(id)) n += 1;
+    mine?.delete(id);
+  }
+  return n;
 }

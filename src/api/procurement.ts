@@ -173,3 +173,65 @@ export async function procurementSearchHistory(): Promise<ApiResponse<string[]>>
 export async function procurementClearSearchHistory(): Promise<ApiResponse<null>> {
   return envelopeOf(await apiClient.delete<unknown>('/api/v1/procurement/clearSearchHistory', { data: {} }), () => null);
 }
+
+// ---- subscription feed -------------------------------------------------------------------------
+
+/** One tender notice that one of the user's keywords matched. */
+export interface TenderNotification {
+  id: Id | null;
+  notice_id: Id | null;
+  /** Null when the match carries no notice (e.g. one taken down). */
+  notice: { id: Id | null; title: string; type: string; province: string; city: string } | null;
+  keyword: string;
+  matchreson: string;
+  created_at: string;
+  is_read: boolean;
+  /** Selected in batch mode; kept by the page only. */
+  checked: boolean;
+}
+
+function toNotification(raw: unknown): TenderNotification | null {
+  if (!isRecord(raw)) return null;
+  const n = isRecord(raw.notice) ? raw.notice : null;
+  return {
+    id: idOf(raw.id),
+    notice_id: idOf(raw.notice_id),
+    notice: n ? { id: idOf(n.id), title: textOf(n.title), type: textOf(n.type), province: textOf(n.province), city: textOf(n.city) } : null,
+    keyword: textOf(raw.keyword),
+    matchreson: textOf(raw.matchreson),
+    created_at: textOf(raw.created_at),
+    is_read: numberOf(raw.is_read, 0) === 1 || raw.is_read === true,
+    checked: false,
+  };
+}
+
+export interface TenderNotificationPage {
+  list: TenderNotification[];
+  total: number;
+  keyword_count: number;
+}
+
+/** GET /api/v1/procurement/subscription/notifications: six at a time, by kind (types) and age (datetype). */
+export async function procurementSubscriptionNotifications(query: {
+  page: number;
+  limit: number;
+  total: number;
+  datetype: '' | 1 | 2 | 3;
+  types: 0 | 1 | 2;
+}): Promise<ApiResponse<TenderNotificationPage>> {
+  const res: unknown = await apiClient.get<unknown>('/api/v1/procurement/subscription/notifications', { data: { ...query } });
+  return envelopeOf(res, (data) => {
+    const d = recordOf(data);
+    return { list: listOf(d.list, toNotification), total: countOf(d.total), keyword_count: countOf(d.keyword_count) };
+  });
+}
+
+/** POST /appapi/recruitment/delete: one match id, or several joined with ",". */
+export function recruitmentDelete(ids: string): Promise<ApiResponse<unknown>> {
+  return apiClient.post<unknown>('/appapi/recruitment/delete', { data: { ids } });
+}
+
+/** POST /appapi/recruitment/markread: one match id. */
+export function recruitmentMarkread(ids: Id): Promise<ApiResponse<unknown>> {
+  return apiClient.post<unknown>('/appapi/recruitment/markread', { data: { ids } });
+}
