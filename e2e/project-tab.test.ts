@@ -5,9 +5,9 @@
 // the project and its 一线视角 button the frontline page, and back on the list the card is read.
 import type { Page } from '@playwright/test';
 import { test, expect, topPage } from './support/fixtures';
+import { chinaDay } from './support/chinaDay';
 import { pull } from './support/gestures';
 import {
-import { chinaDay } from './support/chinaDay';
   menuFrame,
   openProjectTab,
   projectCards,

@@ -5,8 +5,8 @@
 // switch turned back when the service refuses or never hears, the unread badge capped).
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, topPage } from './support/fixtures';
-import {
 import { chinaDay } from './support/chinaDay';
+import {
   addKeyword,
   frameAt,
   lastBody,

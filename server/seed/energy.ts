@@ -40,9 +40,11 @@ export function overviewOf(accountId: number): Record<string, unknown> {
 
 function makeLedger(nowSec: number): LedgerSeed[] {
   const rows: LedgerSeed[] = [];
-  // Today: 25 rows within the last hours; this week 10 more; this month 8 more.
+  // Today (China's day, begun at most a few minutes ago just after midnight): 25 rows spread over
+  // the day so far; this week 10 more; this month 8 more.
+  const sinceMidnight = (nowSec + 8 * 3600) % DAY;
   const ages = [
-    ...Array.from({ length: 25 }, (_, i) => 60 + i * 300),
+    ...Array.from({ length: 25 }, (_, i) => Math.floor((sinceMidnight * (i + 1)) / 26)),
     ...Array.from({ length: 10 }, (_, i) => 2 * DAY + i * 3600),
     ...Array.from({ length: 8 }, (_, i) => 10 * DAY + i * DAY),
   ];
