@@ -84,7 +84,7 @@ async function openOnce(browser: Browser, env: BenchEnv, worldId: string, storag
     await page.addInitScript(touchClock);
     let card;
     if (floor) {
-      await page.addInitScript((spec) => ((window as unknown as { __benchDetail: unknown }).__benchDetail = spec), floor);
+      await page.addInitScript((request) => ((window as unknown as { __benchDetail: unknown }).__benchDetail = request), floor);
       await page.goto('/__bench/detail.html');
       card = page.locator('[data-role="card"]');
     } else {

@@ -12,7 +12,7 @@ interface DetailRequest {
   card: string;
 }
 
-const spec = (window as unknown as { __benchDetail?: DetailRequest }).__benchDetail;
+const floorRequest = (window as unknown as { __benchDetail?: DetailRequest }).__benchDetail;
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v).slice(0, 200) : String(v));
 
@@ -21,8 +21,8 @@ const Floor = defineComponent({
     const data = ref<Record<string, unknown> | null>(null);
     const fields = computed(() => Object.entries(data.value ?? {}).map(([k, v]) => [k, text(v)] as const));
     const open = async () => {
-      if (!spec) return;
-      const res = await fetch(spec.url, { method: spec.method, headers: spec.headers, body: spec.body ?? undefined });
+      if (!floorRequest) return;
+      const res = await fetch(floorRequest.url, { method: floorRequest.method, headers: floorRequest.headers, body: floorRequest.body ?? undefined });
       const body = (await res.json()) as { data?: unknown };
       data.value = body.data && typeof body.data === 'object' ? (body.data as Record<string, unknown>) : {};
     };
@@ -33,7 +33,7 @@ const Floor = defineComponent({
             { class: 'floor-detail', 'data-test': 'detail-ready' },
             fields.value.map(([k, v]) => h('div', { class: 'floor-field', key: k }, `${k}: ${v}`)),
           )
-        : h('div', { class: 'floor-card', 'data-role': 'card', onClick: open }, spec?.card ?? '');
+        : h('div', { class: 'floor-card', 'data-role': 'card', onClick: open }, floorRequest?.card ?? '');
   },
 });
 
