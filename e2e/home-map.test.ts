@@ -177,10 +177,13 @@ test.describe('home map', () => {
     });
   }
 
-  test('the plain base map shows land, seas, borders and provinces, and finer outlines in a province', async ({ page }) => {
+  test('the plain base map shows land, seas, borders and provinces; lakes, rivers and city borders closer', async ({ page }) => {
     const fine: string[] = [];
+    const cities: string[] = [];
     page.on('requestfinished', (r) => {
-      if (/\/assets\/fine-[^/]*\.js$/.test(new URL(r.url()).pathname)) fine.push(r.url());
+      const path = new URL(r.url()).pathname;
+      if (/\/assets\/fine-[^/]*\.js$/.test(path)) fine.push(r.url());
+      if (/\/assets\/cities-[^/]*\.js$/.test(path)) cities.push(r.url());
     });
     await openHome(page);
     await expect(label(page, '陕西省')).toBeVisible();
@@ -195,10 +198,21 @@ test.describe('home map', () => {
     await expect(home(page).locator('.kv-map__leaflet')).toHaveCSS('background-color', hexToRgb(p.water));
     expect(fine).toEqual([]);
 
+    expect(cities).toEqual([]);
+    await expect(paths('stroke', p.city)).toHaveCount(0);
+
     await tapLabel(page, '陕西省');
     await expect.poll(() => fine.length).toBe(1);
+    await expect.poll(() => cities.length).toBe(1);
     await expect.poll(() => paths('fill', p.land).count()).toBeGreaterThan(10);
     await expect(paths('stroke', p.province)).not.toHaveCount(0);
+    // The Yellow River and the Wei run through the province; its cities' borders between them.
+    await expect(paths('stroke', p.water)).not.toHaveCount(0);
+    await expect(paths('stroke', p.city)).not.toHaveCount(0);
+    await tapLabel(page, '西安市');
+    await expect.poll(() => scaleOf(page)).toBeCloseTo(8, 3);
+    await expect(paths('stroke', p.city)).not.toHaveCount(0);
+    expect(cities).toHaveLength(1);
   });
 
   test('the zoom buttons stop at 4.9 and 15', async ({ page }) => {

@@ -1,5 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import { feature } from 'topojson-client';
+import type { Feature, FeatureCollection, MultiLineString } from 'geojson';
+import type { GeometryCollection } from 'topojson-specification';
 import { buildBaseMap, clipRing, decodeRing } from './basemap';
+
+/** Whether a point lies inside a polygon feature's outer rings (even-odd rule). */
+function inside(f: Feature, lng: number, lat: number): boolean {
+  const g = f.geometry;
+  if (g.type !== 'Polygon' && g.type !== 'MultiPolygon') return false;
+  const polygons = g.type === 'Polygon' ? [g.coordinates] : g.coordinates;
+  return polygons.some(([outer]) => {
+    let odd = false;
+    for (let i = 0, j = outer.length - 1; i < outer.length; j = i, i += 1) {
+      const [xi, yi] = outer[i];
+      const [xj, yj] = outer[j];
+      if (yi > lat !== yj > lat && lng < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) odd = !odd;
+    }
+    return odd;
+  });
+}
 
 describe('the embedded base map', () => {
   const box = { west: 0, south: 0, east: 10, north: 10 };
@@ -21,15 +40,29 @@ describe('the embedded base map', () => {
     expect(decodeRing('@@AA', [0, 0])).toEqual([[0, 0], [-1 / 1024, -1 / 1024], [0, 0]]);
   });
 
-  it('holds the countries and China’s provinces, compact', () => {
-    const { coarse, fine } = buildBaseMap();
+  it('holds the countries, lakes, rivers and China’s provinces and cities, compact', () => {
+    const { coarse, fine, cities } = buildBaseMap();
     const names = (coarse.objects.provinces as { geometries: Array<{ properties?: { name?: string } }> }).geometries.map((g) => g.properties?.name);
     expect(names).toEqual(expect.arrayContaining(['陕西', '新疆', '台湾', '海南']));
     expect(names).toHaveLength(34);
-    expect(Object.keys(fine.objects)).toEqual(['countries']);
+    expect(Object.keys(fine.objects)).toEqual(['countries', 'lakes', 'rivers']);
+    // Qinghai Lake, Poyang Lake and Taihu are among the lakes; the Yangtze and the Yellow River
+    // among the rivers (a point on each).
+    const lakes = feature(fine, fine.objects.lakes as GeometryCollection) as FeatureCollection;
+    for (const [lng, lat] of [[100.2, 36.9], [116.3, 29.1], [120.2, 31.2]]) {
+      expect(lakes.features.some((f) => inside(f, lng, lat)), `a lake at ${lng}, ${lat}`).toBe(true);
+    }
+    const rivers = feature(fine, fine.objects.rivers as GeometryCollection) as FeatureCollection;
+    expect(rivers.features.length).toBeGreaterThan(30);
+    // The borders between cities: lines only, no province's outline among them (the border of
+    // Anhui with Jiangsu lies between two files and is left to the province outlines).
+    const borders = feature(cities, cities.objects.cities as GeometryCollection) as FeatureCollection<MultiLineString>;
+    const lines = borders.features.flatMap((f) => f.geometry.coordinates);
+    expect(lines.length).toBeGreaterThan(300);
     // Whole-number, delta-encoded points: a few hundred kilobytes of text at most.
     expect(coarse.transform).toBeDefined();
     expect(JSON.stringify(coarse).length).toBeLessThan(150_000);
-    expect(JSON.stringify(fine).length).toBeLessThan(100_000);
+    expect(JSON.stringify(fine).length).toBeLessThan(150_000);
+    expect(JSON.stringify(cities).length).toBeLessThan(150_000);
   });
 });

@@ -31,3 +31,7 @@ declare module 'virtual:kv-basemap/fine' {
   const topology: import('topojson-specification').Topology;
   export default topology;
 }
+declare module 'virtual:kv-basemap/cities' {
+  const topology: import('topojson-specification').Topology;
+  export default topology;
+}

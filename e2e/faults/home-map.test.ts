@@ -217,3 +217,28 @@ test.describe('clusters', () => {
     expect(pages.filter((p) => p.route === LOGIN)).toHaveLength(1);
   });
 });
+
+test.describe('the base map’s closer parts', () => {
+  test('a failed load of the finer outlines and city borders leaves the map usable, and the next zoom loads them', async ({
+    page,
+  }) => {
+    let failing = true;
+    const asked: string[] = [];
+    await page.route(/\/assets\/(fine|cities)-[^/]*\.js$/, (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return failing ? route.abort('internetdisconnected') : route.continue();
+    });
+    await openHome(page);
+    await expect(label(page, '陕西省')).toBeVisible();
+    const cityBorders = home(page).locator('.leaflet-kvBase-pane path[stroke-dasharray]');
+    await tapLabel(page, '陕西省');
+    await expect.poll(() => asked.length).toBe(2);
+    // The province's cities show on the rough outlines.
+    await expect(label(page, '西安市')).toBeVisible();
+    await expect(cityBorders).toHaveCount(0);
+    failing = false;
+    await home(page).locator('[data-action="放大"]').click();
+    await expect.poll(() => asked.length).toBe(4);
+    await expect(cityBorders.first()).toBeAttached();
+  });
+});

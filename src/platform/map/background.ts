@@ -1,8 +1,10 @@
-// The plain base map drawn when no tile address is set: land, seas and coastlines, the borders
-// between countries and China's provinces, from open data (Natural Earth's countries and the
-// provinces of a licensed map-data package), built into compact TopoJSON at build time
-// (scripts/basemap.ts). The country view draws the coarse outlines; from FINE_FROM_SCALE on, the
-// finer ones of East Asia take their place, loaded when first needed.
+// The plain base map drawn when no tile address is set: land, seas and coastlines, lakes and
+// rivers, the borders between countries, China's provinces and its cities, from open data
+// (Natural Earth's countries, lakes and rivers; the provinces and cities of licensed map-data
+// packages), built into compact TopoJSON at build time (scripts/basemap.ts). The country view
+// draws the coarse outlines; from FINE_FROM_SCALE on, the finer ones of East Asia with their lakes
+// and rivers take their place, and from CITIES_FROM_SCALE on the borders between cities show, each
+// loaded when first needed.
 import L from 'leaflet';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
@@ -12,10 +14,14 @@ import { palettes } from './palettes';
 
 /** The scale from which the finer outlines are drawn (a province fills much of the screen). */
 export const FINE_FROM_SCALE = 5.5;
+/** The scale from which the borders between cities are drawn (a province's view and closer). */
+export const CITIES_FROM_SCALE = 6;
 
 interface Outlines {
   land: L.GeoJSON;
   borders: L.GeoJSON;
+  /** Lakes and rivers, drawn over the land (the finer outlines only). */
+  waters?: L.GeoJSON[];
 }
 
 type Objects = Record<string, GeometryCollection>;
@@ -27,9 +33,28 @@ const pathOptions = (renderer: L.Renderer, style: L.PathOptions): L.GeoJSONOptio
 /** Land and the borders between countries of a topology, in their own pane's renderer. */
 function outlinesOf(t: Topology, renderer: L.Renderer): Outlines {
   const objects = t.objects as Objects;
+  const waters: L.GeoJSON[] = [];
+  if (objects.lakes) waters.push(L.geoJSON(feature(t, objects.lakes), pathOptions(renderer, { stroke: false, fillOpacity: 1 })));
+  if (objects.rivers) waters.push(L.geoJSON(feature(t, objects.rivers), pathOptions(renderer, { weight: 1.2, opacity: 0.9, fill: false })));
   return {
     land: L.geoJSON(feature(t, objects.countries), pathOptions(renderer, { stroke: false, fillOpacity: 1 })),
     borders: L.geoJSON(mesh(t, objects.countries, (a, b) => a !== b), pathOptions(renderer, { weight: 1, opacity: 1, fill: false })),
+    waters,
+  };
+}
+
+/** Loads one of the later parts of the base map once; `done` takes it unless the base has gone. */
+function loadOnce<T>(load: () => Promise<{ default: T }>, done: (t: T) => void, what: string) {
+  let asked = false;
+  return (): void => {
+    if (asked) return;
+    asked = true;
+    load()
+      .then(({ default: t }) => done(t))
+      .catch((err: unknown) => {
+        asked = false;
+        console.error(`the ${what} of the base map failed to load`, err);
+      });
   };
 }
 
@@ -47,7 +72,7 @@ export function createPlainBase(map: L.Map, kind: BaseLayer) {
     pathOptions(renderer, { weight: 1, opacity: 0.8, fill: false }),
   );
   let fine: Outlines | null = null;
-  let loadingFine = false;
+  let cities: L.GeoJSON | null = null;
   let removed = false;
   let current = kind;
   const group = L.layerGroup();
@@ -59,30 +84,53 @@ export function createPlainBase(map: L.Map, kind: BaseLayer) {
     for (const o of [rough, fine]) {
       o?.land.setStyle({ fillColor: p.land });
       o?.borders.setStyle({ color: p.border });
+      for (const w of o?.waters ?? []) w.setStyle({ color: p.water, fillColor: p.water });
     }
     provinces.setStyle({ color: p.province });
+    cities?.setStyle({ color: p.city });
   }
+
+  const loadFine = loadOnce(
+    () => import('virtual:kv-basemap/fine'),
+    (t) => {
+      if (removed) return;
+      fine = outlinesOf(t, renderer);
+      restyle(current);
+      pick();
+    },
+    'finer outlines',
+  );
+  const loadCities = loadOnce(
+    () => import('virtual:kv-basemap/cities'),
+    (t) => {
+      if (removed) return;
+      cities = L.geoJSON(feature(t, (t.objects as Objects).cities), pathOptions(renderer, { weight: 0.8, opacity: 0.9, fill: false, dashArray: '3 3' }));
+      restyle(current);
+      pick();
+    },
+    'city borders',
+  );
 
   /** Shows the outlines that suit the scale: the fine ones once they have loaded. */
   function pick(): void {
     if (removed) return;
-    const close = map.getZoom() >= FINE_FROM_SCALE;
-    if (close && !fine && !loadingFine) {
-      loadingFine = true;
-      import('virtual:kv-basemap/fine')
-        .then(({ default: t }) => {
-          fine = outlinesOf(t, renderer);
-          restyle(current);
-          pick();
-        })
-        .catch((err: unknown) => console.error('the finer base map failed to load', err));
-    }
+    const zoom = map.getZoom();
+    const close = zoom >= FINE_FROM_SCALE;
+    const withCities = zoom >= CITIES_FROM_SCALE;
+    if (close) loadFine();
+    if (withCities) loadCities();
     const shown = close && fine ? fine : rough;
     const hidden = shown === rough ? fine : rough;
-    for (const layer of hidden ? [hidden.land, hidden.borders] : []) group.removeLayer(layer);
-    // Land first, then the borders over it, then the provinces over both.
+    for (const layer of hidden ? [hidden.land, ...(hidden.waters ?? []), hidden.borders] : []) group.removeLayer(layer);
+    // Land first, then its lakes and rivers, the borders over them, the cities' and the
+    // provinces' over all.
     group.removeLayer(provinces);
-    group.addLayer(shown.land).addLayer(shown.borders).addLayer(provinces);
+    if (cities) group.removeLayer(cities);
+    group.addLayer(shown.land);
+    for (const w of shown.waters ?? []) group.addLayer(w);
+    group.addLayer(shown.borders);
+    if (cities && withCities) group.addLayer(cities);
+    group.addLayer(provinces);
   }
 
   restyle(kind);

@@ -9,10 +9,12 @@ export interface BasePalette {
   border: string;
   /** Borders between China's provinces. */
   province: string;
+  /** Borders between the cities of a province. */
+  city: string;
 }
 
 export const palettes: Record<BaseLayer, BasePalette> = {
   // A dark, satellite-like palette: the home map's light buttons and labels sit on it.
-  satellite: { land: '#27352e', water: '#0e2235', border: '#6b7f72', province: '#4d6155' },
-  street: { land: '#f2efe6', water: '#aad3df', border: '#a99bb8', province: '#cbbfa6' },
+  satellite: { land: '#27352e', water: '#0e2235', border: '#6b7f72', province: '#4d6155', city: '#3f5247' },
+  street: { land: '#f2efe6', water: '#aad3df', border: '#a99bb8', province: '#cbbfa6', city: '#d9d0bd' },
 };
