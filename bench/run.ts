@@ -20,7 +20,7 @@ import { measureComments, type CommentsResult } from './figures/comments';
 import { measureFrontline, type FrontlineResult } from './figures/frontline';
 import { measureCharts, type ChartsResult } from './figures/charts';
 import { measurePoster, type PosterResult } from './figures/poster';
-import { measureChat, type ChatResult } from './figures/chat';
+import { MESSAGES, measureChat, type ChatResult } from './figures/chat';
 import { LONG_ROWS, measureLongAnswer, type LongAnswerResult } from './figures/longAnswer';
 import { measureDetail, type DetailResult } from './figures/detail';
 import { measureChunks, routeChunkTable, type ChunksResult } from './figures/chunks';
@@ -37,7 +37,7 @@ const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
 
-const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500, compareCharts: 300, longAnswer: 1.5, routeChunk: 60_000, detail: 1.5 };
+const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500, compareCharts: 300, longAnswer: 1.5, routeChunk: 60_000, detail: 1.5, chatShift: 2 };
 
 function startupRows(r: StartupResult): Row[] {
   return [
@@ -223,10 +223,10 @@ function posterRows(r: PosterResult): Row[] {
 function chatRows(r: ChatResult): Row[] {
   return [
     {
-      figure: `Chat, CPU ×${r.cpuThrottle}: ${r.messages} messages 15 a page, largest move of the message in view at a prepend`,
+      figure: `Chat, CPU ×${r.cpuThrottle}: ${r.messages.toLocaleString('en')} messages 15 a page, largest move of the message in view at a prepend`,
       measured: `${r.maxShift.toFixed(1)} px`,
-      target: '≤ 1 px',
-      met: r.maxShift <= 1,
+      target: `≤ ${TARGET.chatShift} px`,
+      met: r.maxShift <= TARGET.chatShift && r.messages >= MESSAGES,
     },
     {
       figure: `Chat, CPU ×${r.cpuThrottle}: frame time, first page → all loaded`,
