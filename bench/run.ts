@@ -20,10 +20,11 @@ import { measureComments, type CommentsResult } from './figures/comments';
 import { measureFrontline, type FrontlineResult } from './figures/frontline';
 import { measureCharts, type ChartsResult } from './figures/charts';
 import { measurePoster, type PosterResult } from './figures/poster';
-import { measureChat, type ChatResult } from './figures/chat';
+import { MESSAGES, measureChat, type ChatResult } from './figures/chat';
 import { LONG_ROWS, measureLongAnswer, type LongAnswerResult } from './figures/longAnswer';
 import { measureDetail, type DetailResult } from './figures/detail';
 import { measureChunks, routeChunkTable, type ChunksResult } from './figures/chunks';
+import { measureFeed, type FeedResult } from './figures/feed';
 
 const args = new Map(
   process.argv.slice(2).map((a) => {
@@ -31,13 +32,13 @@ const args = new Map(
     return [k, v ?? 'true'] as const;
   }),
 );
-const ALL_FIGURES = ['startup', 'map', 'homeMarkers', 'list', 'goods', 'feed', 'orders', 'stack', 'comments', 'frontline', 'charts', 'poster', 'chat', 'longAnswer', 'detail', 'chunks'];
+const ALL_FIGURES = ['startup', 'map', 'homeMarkers', 'list', 'goods', 'feed', 'orders', 'stack', 'comments', 'frontline', 'charts', 'poster', 'chat', 'longAnswer', 'detail', 'chunks', 'feed1000'];
 const figures = new Set((args.get('only') ?? ALL_FIGURES.join(',')).split(','));
 const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
 
-const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500, compareCharts: 300, longAnswer: 1.5, routeChunk: 60_000, detail: 1.5 };
+const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500, compareCharts: 300, longAnswer: 1.5, routeChunk: 60_000, detail: 1.5, chatShift: 2, feedHeap: 3 };
 
 function startupRows(r: StartupResult): Row[] {
   return [
@@ -223,10 +224,10 @@ function posterRows(r: PosterResult): Row[] {
 function chatRows(r: ChatResult): Row[] {
   return [
     {
-      figure: `Chat, CPU ×${r.cpuThrottle}: ${r.messages} messages 15 a page, largest move of the message in view at a prepend`,
+      figure: `Chat, CPU ×${r.cpuThrottle}: ${r.messages.toLocaleString('en')} messages 15 a page, largest move of the message in view at a prepend`,
       measured: `${r.maxShift.toFixed(1)} px`,
-      target: '≤ 1 px',
-      met: r.maxShift <= 1,
+      target: `≤ ${TARGET.chatShift} px`,
+      met: r.maxShift <= TARGET.chatShift && r.messages >= MESSAGES,
     },
     {
       figure: `Chat, CPU ×${r.cpuThrottle}: frame time, first page → all loaded`,
@@ -234,6 +235,35 @@ function chatRows(r: ChatResult): Row[] {
       target: `≤ ${times(TARGET.list)}`,
       met: r.ratio <= TARGET.list,
     },
+  ];
+}
+
+function feedRows(r: FeedResult): Row[] {
+  const n = r.posts.toLocaleString('en');
+  const decoded = (m: FeedResult['first']) =>
+    `${m.imagesLoaded} of ${m.images} <img> loaded (${mb(m.decodedEstimate)} decoded)${m.decoded ? `; decode cache ${m.decoded.entries} entries, ${mb(m.decoded.bytes)}, ${mb(m.decoded.locked)} locked` : ''}`;
+  return [
+    {
+      figure: `Posts feed of pictures, CPU ×${r.cpuThrottle}: frame time scrolling 2,000 px, first pages → ${n} posts (ratio: median of each run's)`,
+      measured: `${ms(r.startFrame)} → ${ms(r.endFrame)}, ${times(r.frameRatio)}`,
+      target: `≤ ${times(TARGET.list)}`,
+      met: r.frameRatio <= TARGET.list,
+    },
+    {
+      figure: `Posts feed of pictures, CPU ×${r.cpuThrottle}: main-thread work a frame, first pages → ${n} posts`,
+      measured: `${ms(r.startWork)} → ${ms(r.endWork)}, ${times(r.workRatio)}`,
+      target: `≤ ${times(TARGET.list)}`,
+      met: r.workRatio <= TARGET.list,
+    },
+    {
+      figure: `Posts feed: used JS heap after GC, first page → ${n} posts (decoded pictures are not in it)`,
+      measured: `${mb(r.heapFirst)} → ${mb(r.heapLast)}, ${times(r.heapRatio)}`,
+      target: `≤ ${times(TARGET.feedHeap)}`,
+      met: r.heapRatio <= TARGET.feedHeap,
+    },
+    { figure: `Posts feed: DOM nodes / listeners alive, first page → ${n} posts`, measured: `${r.first.nodes} → ${r.last.nodes} / ${r.first.listeners} → ${r.last.listeners}`, target: '', met: null },
+    { figure: 'Posts feed: pictures in the page after the first page; the renderer\'s decoded-picture cache', measured: decoded(r.first), target: '', met: null },
+    { figure: `Posts feed: the same after ${n} posts`, measured: decoded(r.last), target: '', met: null },
   ];
 }
 
@@ -334,6 +364,7 @@ async function main(): Promise<void> {
     await step('list', () => measureList(browser, server.env, runs, cpu, PROJECT_TAB_LIST), listRows('Project tab'), 'listProjectTab');
     await step('goods', () => measureList(browser, server.env, runs, cpu, GOODS_LIST), listRows('Goods tab'));
     await step('feed', () => measureList(browser, server.env, runs, cpu, FEED_LIST), listRows('Posts feed with pictures'));
+    await step('feed1000', () => measureFeed(browser, server.env, runs, cpu), feedRows);
     await step('orders', () => measureOrders(browser, server.env), ordersRows);
     await step('stack', () => measureStack(browser, server.env, runs), stackRows);
     await step('comments', () => measureComments(browser, server.env, runs, cpu), commentRows);

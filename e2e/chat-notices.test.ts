@@ -9,7 +9,7 @@ import { test, expect, openRoute, signInAs, topPage } from './support/fixtures';
 import { dev } from './support/dev';
 import { restingShot } from './support/screens';
 import { messageCenter, MESSAGES, messageRows } from './support/messages';
-import { CHAT, chatBar, chatItems, chatScroller, openChatWith, scrollChatUp } from './support/chat';
+import { CHAT, chatBar, chatItems, chatScroller, loadedMessages, messageAtTop, openChatWith, scrollChatUp } from './support/chat';
 
 const ME = 1;
 const COMPANY = 2;
@@ -34,6 +34,27 @@ test('a conversation shows its short name and the newest message at the bottom; 
   await expect(chatItems(page)).toHaveCount(30);
   const after = (await top.boundingBox())?.y ?? NaN;
   expect(Math.abs(after - before)).toBeLessThanOrEqual(1);
+});
+
+test('a long conversation keeps the message in view at every older page, also once only the blocks near the view are drawn', async ({ page, standIn }) => {
+  const total = 240;
+  await standIn.settings({ chatMessages: total });
+  await openChatWith(page, standIn, ME, COMPANY);
+  for (let pageNo = 2; pageNo * 15 <= total; pageNo++) {
+    await standIn.fault({ match: '/appapi/users/chatrecord', kind: 'slow', delayMs: 400, times: 1 });
+    await scrollChatUp(page);
+    await expect.poll(async () => (await standIn.sentTo('/appapi/users/chatrecord')).length).toBe(pageNo);
+    const top = await messageAtTop(page);
+    await standIn.answered(page, '/appapi/users/chatrecord', pageNo);
+    await expect.poll(() => loadedMessages(page)).toBe(pageNo * 15);
+    // The oldest message is drawn (past 200 rows, once the view's blocks are worked out again).
+    await expect(chatItems(page).filter({ hasText: `（${total - pageNo * 15 + 1}）` })).toHaveCount(1);
+    const y = await chatScroller(page).evaluate((el) => el.getBoundingClientRect().top);
+    const box = await chatItems(page).filter({ hasText: top.label }).boundingBox();
+    expect(Math.abs((box?.y ?? NaN) - y - top.y), `the message ${top.label} at page ${pageNo}`).toBeLessThanOrEqual(2);
+  }
+  // Past 200 rows the list no longer holds every message's element.
+  expect(await chatItems(page).count()).toBeLessThan(total);
 });
 
 test('emoji states with a keyboard; a sent message lands at the bottom; a refused one comes back', async ({ page, standIn }) => {

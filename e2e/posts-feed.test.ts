@@ -44,6 +44,15 @@ async function scrollToRows(page: Page, n: number): Promise<void> {
   }).toPass({ timeout: 20_000 });
 }
 
+/** The posts loaded: those drawn, and those the blanks of a long list stand in for (their data-rows). */
+function loadedPosts(page: Page): Promise<number> {
+  return feed(page)
+    .locator('.paging-chunk')
+    .evaluateAll((blocks) =>
+      blocks.reduce((n, b) => n + ((b as HTMLElement).dataset.rows !== undefined ? Number((b as HTMLElement).dataset.rows) : b.querySelectorAll(':scope > [data-role="post-card"]').length), 0),
+    );
+}
+
 /** Where ads stand: the number of cards before each. */
 async function adPositions(page: Page): Promise<number[]> {
   return feed(page)
@@ -137,6 +146,34 @@ test.describe('posts feed', () => {
     await expect(search).toBeVisible();
     await expect(search.locator('[data-role="search-field"]')).toHaveValue(topic);
     await expect.poll(async () => (await standIn.log('/appapi/search/index')).at(-1)?.body).toMatchObject({ types: 4 });
+  });
+
+  test('a feed of 210 posts read to its end: the posts in view are drawn, those far away are not, and the top comes back', async ({ page, standIn }) => {
+    // 150 seeded posts and 60 more: past 200 rows the list draws only the blocks near the view.
+    await standIn.settings({ manyPosts: 60, distinctPictures: true });
+    await openFeed(page, standIn);
+    const firstId = await cards(page).first().getAttribute('data-id');
+    const done = feed(page).locator('[data-footer="done"]');
+    const box = await scroller(page).boundingBox();
+    if (!box) throw new Error('no feed list');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let loaded = await loadedPosts(page);
+    while (!(await done.isVisible())) {
+      await page.mouse.wheel(0, 20_000);
+      const before = loaded;
+      await expect.poll(async () => (await done.isVisible()) || (loaded = await loadedPosts(page)) > before).toBe(true);
+    }
+    expect(await loadedPosts(page)).toBe(210);
+    // The end of the feed shows its last posts with their pictures; the page holds a few screens of posts only.
+    await page.mouse.wheel(0, 20_000);
+    await expect(done).toBeInViewport();
+    await expect(cards(page).last()).toBeInViewport();
+    await expect(cards(page).last().locator('[data-role="picture"]').first()).toHaveJSProperty('complete', true);
+    expect(await cards(page).count()).toBeLessThan(40);
+    // Back at the top, the first post is drawn again.
+    await page.mouse.wheel(0, -1_000_000);
+    await expect(cards(page).first()).toHaveAttribute('data-id', firstId ?? '');
+    await expect(cards(page).first()).toBeInViewport();
   });
 
   test('社区指南 opens and closes; no scrolling behind an open popup', async ({ page, standIn }) => {

@@ -1,12 +1,14 @@
-// A long conversation: 600 messages loaded 15 at a time by scrolling up to the top, with the CPU
+// A long conversation: 1,000 messages loaded 15 at a time by scrolling up to the top, with the CPU
 // slowed as on a phone. Each older page is put above the messages in view: how far the message
-// at the top moved (it should not), and the frame time of a short scroll on the first page and
-// again with all 600 in place.
+// at the top of the view moved (it should not), and the frame time of a short scroll on the first
+// page and again with all 1,000 in place. Past 200 rows the list draws only the blocks near the
+// screen, so rows are counted through the blanks that stand in for the others.
 import type { Browser, Page } from '@playwright/test';
 import { cdp, control, newWorldId, phoneContext, seed, signedInStorage, throttle, type BenchEnv } from '../lib/harness';
 import { mean, median } from '../lib/stats';
+import { rowCount } from './list';
 
-const MESSAGES = 600;
+export const MESSAGES = 1000;
 const PAGE = 15;
 const FRAMES = 90;
 const CHAT = 'pagesA/message/chat';
@@ -17,6 +19,8 @@ export interface ChatRun {
   messages: number;
   /** The largest move of the message in view over all prepends, in px. */
   maxShift: number;
+  /** The rows loaded before each prepend whose message in view moved by more than 0.5 px, and by how much. */
+  moves: { rows: number; px: number }[];
   firstFrame: number;
   lastFrame: number;
 }
@@ -31,7 +35,7 @@ export interface ChatResult {
   ratio: number;
 }
 
-const count = (page: Page) => page.evaluate((sel) => document.querySelectorAll(sel).length, ITEM);
+const count = (page: Page) => rowCount(page, SCROLLER);
 
 /** A short scroll near the bottom, one step a frame: the frame intervals. */
 function scrollFrames(page: Page): Promise<number[]> {
@@ -59,24 +63,36 @@ function scrollFrames(page: Page): Promise<number[]> {
   );
 }
 
-/** Scrolls to the top once: the top message's place before the older page comes and after. */
+/**
+ * Scrolls to the top once: the place of the message at the top of the view before the older page
+ * comes and after (Infinity when it has left the page).
+ */
 async function prependOnce(page: Page, before: number): Promise<number> {
   const start = await page.evaluate(
     ({ sel, item }) => {
       const el = document.querySelector(sel);
       if (!el) return NaN;
       el.scrollTop = 0;
-      const top = document.querySelector(item);
+      const viewTop = el.getBoundingClientRect().top;
+      const top = [...document.querySelectorAll(item)].find((m) => m.getBoundingClientRect().bottom > viewTop);
       top?.setAttribute('data-bench-top', '1');
       return top ? top.getBoundingClientRect().top : NaN;
     },
     { sel: SCROLLER, item: ITEM },
   );
-  await page.waitForFunction(({ item, n }) => document.querySelectorAll(item).length > n, { item: ITEM, n: before }, { timeout: 30_000 });
+  await page.waitForFunction(
+    ({ sel, n }) =>
+      [...document.querySelectorAll<HTMLElement>(`${sel} .paging-chunk`)].reduce(
+        (k, el) => k + (el.dataset.rows !== undefined ? Number(el.dataset.rows) : el.children.length),
+        0,
+      ) > n,
+    { sel: SCROLLER, n: before },
+    { timeout: 30_000 },
+  );
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const end = await page.evaluate(() => {
     const top = document.querySelector('[data-bench-top="1"]');
-    const y = top ? top.getBoundingClientRect().top : NaN;
+    const y = top?.isConnected ? top.getBoundingClientRect().top : Infinity;
     top?.removeAttribute('data-bench-top');
     return y;
   });
@@ -97,15 +113,19 @@ async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<Cha
     await throttle(session, cpu);
     const first = await scrollFrames(page);
     let maxShift = 0;
+    const moves: ChatRun['moves'] = [];
     let n = await count(page);
     while (n < MESSAGES) {
-      maxShift = Math.max(maxShift, await prependOnce(page, n));
+      const px = await prependOnce(page, n);
+      maxShift = Math.max(maxShift, px);
+      if (px > 0.5) moves.push({ rows: n, px: Math.round(px * 10) / 10 });
       const next = await count(page);
-      if (next - n !== PAGE) break;
+      const added = next - n;
       n = next;
+      if (added !== PAGE) break;
     }
     const last = await scrollFrames(page);
-    return { messages: n, maxShift, firstFrame: mean(first), lastFrame: mean(last) };
+    return { messages: n, maxShift, moves, firstFrame: mean(first), lastFrame: mean(last) };
   } finally {
     await context.close();
   }

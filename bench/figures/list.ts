@@ -82,9 +82,9 @@ export async function rowCount(page: Page, scroller: string): Promise<number> {
   );
 }
 
-/** Scrolls to the end until at least `rows` rows are loaded (or the list stops growing). */
-async function loadRows(page: Page, scroller: string, rows: number): Promise<number> {
-  let count = await rowCount(page, scroller);
+/** Scrolls to the end until at least `rows` rows are loaded (or the list stops growing), as `countRows` counts them. */
+export async function loadRows(page: Page, scroller: string, rows: number, countRows: (page: Page, scroller: string) => Promise<number> = rowCount): Promise<number> {
+  let count = await countRows(page, scroller);
   let stale = 0;
   while (count < rows && stale < 50) {
     await page.evaluate((sel) => {
@@ -92,7 +92,7 @@ async function loadRows(page: Page, scroller: string, rows: number): Promise<num
       if (el) el.scrollTop = el.scrollHeight;
     }, scroller);
     await page.waitForTimeout(60);
-    const next = await rowCount(page, scroller);
+    const next = await countRows(page, scroller);
     stale = next === count ? stale + 1 : 0;
     count = next;
   }

@@ -32,3 +32,22 @@ export async function scrollChatUp(page: Page): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -20_000);
 }
+
+/** The messages loaded, drawn or stood in for by the blanks of a long list (their data-rows). */
+export function loadedMessages(page: Page): Promise<number> {
+  return chatScroller(page)
+    .locator('.paging-chunk')
+    .evaluateAll((blocks) => blocks.reduce((n, b) => n + ((b as HTMLElement).dataset.rows !== undefined ? Number((b as HTMLElement).dataset.rows) : b.children.length), 0));
+}
+
+/** The message at the top of the view: its number "（n）" and its place below the list's top. */
+export async function messageAtTop(page: Page): Promise<{ label: string; y: number }> {
+  const found = await chatScroller(page).evaluate((el) => {
+    const top = el.getBoundingClientRect().top;
+    const item = [...el.querySelectorAll('[data-role="chat-item"]')].find((m) => m.getBoundingClientRect().bottom > top);
+    const label = /（\d+）/.exec(item?.querySelector('[data-role="chat-bubble"]')?.textContent ?? '')?.[0] ?? '';
+    return { label, y: item ? item.getBoundingClientRect().top - top : NaN };
+  });
+  if (!found.label) throw new Error('no numbered message in view');
+  return found;
+}

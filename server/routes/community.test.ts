@@ -81,6 +81,20 @@ describe('feed endpoints', () => {
     expect(res.code).toBe(0);
     expect(res.link).toContain('type=6');
   });
+
+  it.each([
+    ['share the seed files', false],
+    ['each have an address of their own under distinctPictures', true],
+  ])('the many posts of the bench have pictures that %s', async (_name, distinct) => {
+    const h = world();
+    Object.assign(worldById(h['x-kv-world']).settings, { manyPosts: 40, distinctPictures: distinct });
+    const rows = ((await call(h, 'GET', '/api/v1/dynamics', { page: 1, page_size: 40, popular: 0, islike: 0 })).data as { list: Row[] }).list;
+    const pictures = rows.filter((r) => Number(r.id) > 10000).flatMap((r) => r.images as string[]);
+    expect(pictures.length).toBeGreaterThan(100);
+    expect(pictures.every((u) => /\/img\/seed\/goods-\d+-\d\.png(\?p=\d+-\d+)?$/.test(u))).toBe(true);
+    expect(new Set(pictures).size).toBe(distinct ? pictures.length : new Set(pictures.map((u) => u.split('?')[0])).size);
+    if (!distinct) expect(new Set(pictures).size).toBeLessThanOrEqual(22);
+  });
 });
 
 describe('post comments and posts: written, answered, deleted by their authors only', () => {

@@ -2,7 +2,8 @@
 // feeds, a post's detail form and stopping a follow.
 //
 // World settings for tests and benchmarks: { noBanner: true } answers an empty banner;
-// { manyPosts: n } adds n further posts with pictures to the newest feed.
+// { manyPosts: n } adds n further posts with pictures to the newest feed; with { distinctPictures:
+// true } each of their pictures has an address of its own (the same file), as a real feed's do.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { dateTimeText, fail, ok, v1Page } from '../envelope';
 import { currentAccount, findAccount, requireAccount, type Account } from '../users';
@@ -25,7 +26,8 @@ const BANNERS = [
 /** The extra posts of the { manyPosts } setting, made once per world. */
 function manyPosts(world: World): PostSeed[] {
   const n = Math.min(1000, Math.max(0, Math.floor(Number(world.settings.manyPosts) || 0)));
-  return world.part(`community-many-${n}`, (w) => {
+  const distinct = world.settings.distinctPictures === true;
+  return world.part(`community-many-${n}${distinct ? '-distinct' : ''}`, (w) => {
     const { users } = community(w);
     const out: PostSeed[] = [];
     for (let i = 1; i <= n; i++) {
@@ -33,7 +35,7 @@ function manyPosts(world: World): PostSeed[] {
         id: 10000 + i,
         user_id: users[i % users.length].id,
         content: `第${i}条：风电场巡检记录与现场照片分享，欢迎同行交流。`,
-        images: Array.from({ length: 1 + (i % 9) }, (_, k) => goodsPicture(((i + k) % 11) + 1, k)),
+        images: Array.from({ length: 1 + (i % 9) }, (_, k) => `${goodsPicture(((i + k) % 11) + 1, k)}${distinct ? `?p=${i}-${k}` : ''}`),
         topicIds: [1],
         location: '',
         created_at: `2026-12-27 ${String(23 - (i % 24)).padStart(2, '0')}:00:00`,

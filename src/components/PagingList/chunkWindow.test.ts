@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { chunksInRange, GUESSED_ROW_PX, meanRowPx } from './chunkWindow';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, ref, shallowRef } from 'vue';
+import { mount } from '@vue/test-utils';
+import type { PagingChunk } from '@/composables/usePagingList';
+import { chunksInRange, GUESSED_ROW_PX, meanRowPx, useChunkWindow, type ChunkWindow } from './chunkWindow';
 
 const blocks = (n: number, rows = 50) => Array.from({ length: n }, (_, i) => ({ key: `c${i}`, rows: { length: rows } }));
 
@@ -30,5 +33,50 @@ describe('meanRowPx', () => {
     ['two blocks measured', new Map([['c0', 3000], ['c1', 2000]]), 50],
   ])('%s', (_name, heights, px) => {
     expect(meanRowPx(blocks(3), heights)).toBe(px);
+  });
+});
+
+describe('useChunkWindow', () => {
+  /** A resize observer that reports each element once, when it starts to watch it. */
+  class ReportOnObserve {
+    constructor(private readonly report: (entries: Array<{ target: Element }>) => void) {}
+    observe(target: Element) {
+      queueMicrotask(() => this.report([{ target }]));
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keeps the heights measured while the list was short, so the window follows the view once it is long', async () => {
+    vi.stubGlobal('ResizeObserver', ReportOnObserve);
+    const block = (i: number): PagingChunk<unknown> => ({ key: `c${i}`, rows: Array.from({ length: 10 }, (_, k) => i * 10 + k), base: i * 10 });
+    const chunks = shallowRef<PagingChunk<unknown>[]>(Array.from({ length: 19 }, (_, i) => block(i)));
+    // Every block is 1,000 px (100 px a row, not the guess); the view is 800 px.
+    const view = { scrollTop: 0, clientHeight: 800, getBoundingClientRect: () => ({ top: 0 }) };
+    const scroller = ref(view as unknown as HTMLElement);
+    const rowsBox = ref({ getBoundingClientRect: () => ({ top: -view.scrollTop }) } as unknown as HTMLElement);
+    let win: ChunkWindow | undefined;
+    mount(defineComponent({ setup: () => ((win = useChunkWindow(chunks, scroller, rowsBox)), () => null) }));
+    if (!win) throw new Error('no window');
+    const measure = (i: number) => {
+      const el = document.createElement('div');
+      Object.defineProperty(el, 'offsetHeight', { value: 1000 });
+      win?.refFor(`c${i}`)({ $el: el });
+    };
+    // The short list is drawn whole and measured, its window worked out as the user scrolls.
+    for (let i = 0; i < 19; i++) measure(i);
+    await new Promise((r) => setTimeout(r, 30));
+    win.update();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(win.shown.value).toBeNull();
+    // Two more pages make it long; the user is at their end, where nothing is drawn yet.
+    chunks.value = [...chunks.value, block(19), block(20)];
+    view.scrollTop = 20_200;
+    win.update();
+    await new Promise((r) => setTimeout(r, 30));
+    expect([...(win.shown.value ?? [])]).toEqual(['c18', 'c19', 'c20']);
+    expect(win.blankPx(block(3))).toBe(1000);
   });
 });

@@ -103,19 +103,20 @@ export function useChunkWindow(chunks: Readonly<Ref<ReadonlyArray<PagingChunk<un
       : null;
 
   function update(): void {
-    if (rowCount.value < WINDOW_FROM_ROWS) {
-      worked.value = null;
-      heights.clear();
-      return;
-    }
-    const el = scroller.value;
-    const box = rowsBox.value;
     const list = chunks.value;
-    // Forget the heights of blocks that have gone.
+    // Forget the heights of blocks that have gone. The others are kept while the list is short:
+    // a block is measured when it is first drawn and again only when its size changes, so a
+    // height forgotten would stay unknown once the list grows long enough to be windowed.
     if (heights.size > list.length) {
       const live = new Set(list.map((c) => c.key));
       for (const k of heights.keys()) if (!live.has(k)) heights.delete(k);
     }
+    if (rowCount.value < WINDOW_FROM_ROWS) {
+      worked.value = null;
+      return;
+    }
+    const el = scroller.value;
+    const box = rowsBox.value;
     const view = el && el.clientHeight > 0 ? el.clientHeight : 1000;
     const top = el && box ? el.scrollTop - (box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop) : 0;
     const margin = view * 1.5;
