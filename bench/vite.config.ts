@@ -24,6 +24,7 @@ export default defineConfig({
         comments: `${root}/comments.html`,
         detail: `${root}/detail.html`,
         commentsFloor: `${root}/commentsFloor.html`,
+        charts: `${root}/charts.html`,
       },
     },
   },
