@@ -38,7 +38,7 @@ const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
 
-const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500, compareCharts: 300, longAnswer: 1.5, routeChunk: 60_000, detail: 1.5, chatShift: 2, feedHeap: 3 };
+const TARGET = { js: 170_000, css: 30_000, startup: 1.5, map: 1.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500, compareCharts: 300, longAnswer: 1.5, routeChunk: 60_000, detail: 1.5, chatShift: 2, feedHeap: 3, commentsFloor: 1.5, foldLayouts: 2, pointChartsFloor: 1.5 };
 
 function startupRows(r: StartupResult): Row[] {
   return [
@@ -103,6 +103,12 @@ function chartRows(r: ChartsResult): Row[] {
       measured: `${ms(r.pointDrawMs)} (${ms(r.pointDrawMaxMs)})`,
       target: `≤ ${ms(TARGET.pointCharts)}`,
       met: r.pointDrawMaxMs <= TARGET.pointCharts,
+    },
+    {
+      figure: `Point analysis, CPU ×${r.cpuThrottle}: both charts drawn after their data, app / floor drawing the same options with the chart library alone (ratio: median of each run's)`,
+      measured: `${ms(r.pointDrawMs)} / ${ms(r.floorDrawMs)}, ${times(r.pointRatio)}`,
+      target: `≤ ${times(TARGET.pointChartsFloor)}`,
+      met: r.pointRatio <= TARGET.pointChartsFloor,
     },
     {
       figure: 'Assessment tab with a stored comparison: chart chunk before 对比 / after',
@@ -275,7 +281,25 @@ function commentRows(r: CommentsResult): Row[] {
       target: `≤ ${ms(TARGET.comments)}`,
       met: r.shownMs <= TARGET.comments,
     },
+    {
+      figure: `Comment sheet, CPU ×${r.cpuThrottle}: first paint, kit / floor of the same rows as plain text (ratio: median of each run's)`,
+      measured: `${ms(r.shownMs)} / ${ms(r.floorMs)}, ${times(r.ratio)}`,
+      target: `≤ ${times(TARGET.commentsFloor)}`,
+      met: r.ratio <= TARGET.commentsFloor,
+    },
+    {
+      figure: `Comment sheet: first paint, kit / floor of the kit's first ${r.firstRows} comments only`,
+      measured: `${ms(r.shownMs)} / ${ms(r.firstFloorMs)}, ${times(r.firstRatio)}`,
+      target: '',
+      met: null,
+    },
     { figure: 'Comment sheet: all 300 in place / every fold drawn', measured: `${ms(r.allMs)} / ${ms(r.foldedMs)}`, target: '', met: null },
+    {
+      figure: 'Comment sheet: layouts forced by script while loading and folding (worst run); all layouts',
+      measured: `${r.forcedLayouts} (${r.forcedLayoutsMax}); ${r.layouts}`,
+      target: `≤ ${TARGET.foldLayouts}`,
+      met: r.forcedLayoutsMax <= TARGET.foldLayouts,
+    },
     {
       figure: `Comment sheet, CPU ×${r.cpuThrottle}: longest task (worst run)`,
       measured: `${ms(r.longTask)} (${ms(r.longTaskMax)})`,

@@ -23,6 +23,8 @@ export default defineConfig({
         map: `${root}/map.html`,
         comments: `${root}/comments.html`,
         detail: `${root}/detail.html`,
+        commentsFloor: `${root}/commentsFloor.html`,
+        charts: `${root}/charts.html`,
       },
     },
   },

@@ -47,6 +47,15 @@ export interface AreaMapDevState {
   lastDistance: string;
 }
 
+/** A chart on screen as the chart library was handed it (the bench's chart floor draws the same). */
+export interface DrawnChartOption {
+  chart: string;
+  kind: string;
+  width: number;
+  height: number;
+  option: Record<string, unknown>;
+}
+
 /**
  * Every development hook, by name: the app registers each with this shape and the browser tests
  * call them through it (e2e/support/dev.ts), so the two sides cannot drift apart.
@@ -101,6 +110,8 @@ export interface DevHooks {
   closeAreaTab(): void;
   // pages/index/index.vue
   homeMap(): HomeMapDevState;
+  // components/ChartView/ChartView.vue: the options of the charts drawn now, by their data-chart
+  chartOptions(): DrawnChartOption[];
   // pagesA/index/swipers/mouth/components/PointPickMap.vue, AreaDrawMap.vue
   pointMap(): PointMapDevState;
   areaMap(): AreaMapDevState;

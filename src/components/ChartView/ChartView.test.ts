@@ -9,11 +9,14 @@ interface FakeChart {
   clear: ReturnType<typeof vi.fn>;
   resize: ReturnType<typeof vi.fn>;
   dispose: ReturnType<typeof vi.fn>;
+  /** The size the chart was made at. */
+  getWidth: () => number;
+  getHeight: () => number;
 }
 const charts: FakeChart[] = [];
 vi.mock('./echarts', () => ({
   init: () => {
-    const c: FakeChart = { setOption: vi.fn(), clear: vi.fn(), resize: vi.fn(), dispose: vi.fn() };
+    const c: FakeChart = { setOption: vi.fn(), clear: vi.fn(), resize: vi.fn(), dispose: vi.fn(), getWidth: () => 360, getHeight: () => 208 };
     charts.push(c);
     return c;
   },
@@ -65,6 +68,32 @@ describe('ChartView', () => {
     await wrapper.setProps({ series: [{ name: 'r', data: [{ name: 'N', value: 3 }] }] });
     await nextTick();
     expect(lastOption(charts[0]).series[0].data).toEqual([{ name: 'N', value: 3 }]);
+  });
+});
+
+describe('ChartView following its frame', () => {
+  let report: ResizeObserverCallback = () => undefined;
+  class FakeObserver {
+    constructor(callback: ResizeObserverCallback) {
+      report = callback;
+    }
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  afterEach(() => vi.unstubAllGlobals());
+  const sized = (width: number, height: number) => [{ contentRect: { width, height } }] as unknown as ResizeObserverEntry[];
+
+  it.each([
+    ['the first report, at the size it was drawn at', 360.4, 208, 0],
+    ['a frame grown wider', 390, 208, 1],
+    ['a frame made taller', 360, 300, 1],
+  ])('%s: %s × %s px resizes it %i times', async (_name, width, height, times) => {
+    vi.stubGlobal('ResizeObserver', FakeObserver);
+    wrapper = mount(ChartView, { props: { kind: 'column', categories: ['a'], series: [{ name: 's', data: [1] }] } });
+    await flushPromises();
+    report(sized(width, height), {} as ResizeObserver);
+    expect(charts[0].resize).toHaveBeenCalledTimes(times);
   });
 });
 

@@ -217,3 +217,71 @@ describe('the goods owner', () => {
     ]);
   });
 });
+
+describe('fold measuring', () => {
+  // A stand-in ResizeObserver the test drives: deliver() reports the given elements as one frame.
+  class FakeObserver {
+    static last: FakeObserver | null = null;
+    watched = new Set<Element>();
+    constructor(public callback: ResizeObserverCallback) {
+      FakeObserver.last = this;
+    }
+    observe(el: Element) {
+      this.watched.add(el);
+    }
+    unobserve(el: Element) {
+      this.watched.delete(el);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
+    deliver(sizes: Array<[Element, number]>) {
+      const entries = sizes.filter(([el]) => this.watched.has(el)).map(([el, h]) => ({ target: el, contentRect: { height: h } }) as unknown as ResizeObserverEntry);
+      this.callback(entries, this as unknown as ResizeObserver);
+    }
+  }
+  const texts: HTMLElement[] = [];
+  /** A mounted text whose full height is read through `height`. */
+  function text(height: () => number): HTMLElement {
+    const el = document.createElement('div');
+    Object.defineProperty(el, 'scrollHeight', { get: height });
+    document.body.appendChild(el);
+    texts.push(el);
+    return el;
+  }
+  beforeEach(() => {
+    vi.resetModules();
+    vi.stubGlobal('ResizeObserver', FakeObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    texts.splice(0).forEach((el) => el.remove());
+  });
+
+  it('reads every height of a frame before any text hears of its own, and waits for texts not drawn yet', async () => {
+    const { measureSoon } = await import('./measure');
+    const log: string[] = [];
+    const heights = [200, 46, 0];
+    const els = heights.map((_, k) => text(() => (log.push(`read ${k}`), heights[k])));
+    els.forEach((el, k) => measureSoon(() => el, (h) => log.push(`done ${k}: ${h}`)));
+    const observer = FakeObserver.last as FakeObserver;
+    observer.deliver([[els[0], 200], [els[1], 46], [els[2], 0]]);
+    expect(log).toEqual(['read 0', 'read 1', 'read 2', 'done 0: 200', 'done 1: 46']);
+    // The hidden one is still watched, and reports once it is drawn.
+    expect([...observer.watched]).toEqual([els[2]]);
+    heights[2] = 92;
+    observer.deliver([[els[2], 92]]);
+    expect(log.slice(-2)).toEqual(['read 2', 'done 2: 92']);
+    expect(observer.watched.size).toBe(0);
+  });
+
+  it('a cancelled text is no longer watched nor told', async () => {
+    const { measureSoon } = await import('./measure');
+    const el = text(() => 300);
+    const done = vi.fn();
+    const cancel = measureSoon(() => el, done);
+    cancel();
+    (FakeObserver.last as FakeObserver).deliver([[el, 300]]);
+    expect(done).not.toHaveBeenCalled();
+  });
+});

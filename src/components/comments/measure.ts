@@ -1,11 +1,54 @@
-// Fold heights are read in one pass: texts mounted together are measured together 50 ms later,
-// every height read before any text changes, so a long list lays out once, not once per row.
+// Fold heights are read in one pass and never force a layout: one ResizeObserver watches every
+// text until it is first drawn, and the engine hands it the texts of a frame together, after that
+// frame's layout; every height is read before any text is told, so the folds are drawn in the
+// same frame, before it is painted. A text not drawn yet (a sheet still hidden) waits until it is.
+// Without ResizeObserver, texts mounted together are measured together 50 ms later.
 const MEASURE_DELAY = 50;
 
 interface Pending {
   el: () => HTMLElement | null;
   done: (height: number | null) => void;
 }
+
+/** The full height of a text's body: what it would take unfolded. */
+function heightOf(el: HTMLElement | null, drawn?: number): number | null {
+  if (!el || !el.isConnected) return null;
+  const h = Math.max(el.scrollHeight, drawn ?? el.getBoundingClientRect().height);
+  return Number.isFinite(h) && h > 0 ? h : null;
+}
+
+// ---- the observer ----
+
+let observer: ResizeObserver | null = null;
+const watched = new Map<Element, Pending>();
+
+function observed(entries: ResizeObserverEntry[]): void {
+  const ready: Array<[Pending, number]> = [];
+  for (const e of entries) {
+    const p = watched.get(e.target);
+    if (!p) continue;
+    const h = heightOf(e.target as HTMLElement, e.contentRect.height);
+    // Not drawn yet: it is reported again once it has a size.
+    if (h === null) continue;
+    watched.delete(e.target);
+    observer?.unobserve(e.target);
+    ready.push([p, h]);
+  }
+  for (const [p, h] of ready) p.done(h);
+}
+
+function watch(el: HTMLElement, entry: Pending): () => void {
+  observer ??= new ResizeObserver(observed);
+  watched.set(el, entry);
+  observer.observe(el);
+  return () => {
+    if (watched.get(el) !== entry) return;
+    watched.delete(el);
+    observer?.unobserve(el);
+  };
+}
+
+// ---- the timed pass (engines without ResizeObserver) ----
 
 let queue: Pending[] = [];
 let timer: ReturnType<typeof setTimeout> | null = null;
@@ -14,21 +57,24 @@ function flush(): void {
   timer = null;
   const batch = queue;
   queue = [];
-  const heights = batch.map((p) => {
-    const el = p.el();
-    if (!el || !el.isConnected) return null;
-    const h = el.scrollHeight || el.getBoundingClientRect().height;
-    return Number.isFinite(h) && h > 0 ? h : null;
-  });
+  const heights = batch.map((p) => heightOf(p.el()));
   batch.forEach((p, k) => p.done(heights[k] ?? null));
 }
 
-/** Measures the element's full text height about 50 ms from now; null when nothing was drawn. */
-export function measureSoon(el: () => HTMLElement | null, done: (height: number | null) => void): () => void {
-  const entry: Pending = { el, done };
+function later(entry: Pending): () => void {
   queue.push(entry);
   timer ??= setTimeout(flush, MEASURE_DELAY);
   return () => {
     queue = queue.filter((p) => p !== entry);
   };
+}
+
+/**
+ * Measures the element's full text height once it is drawn (about 50 ms from now where the
+ * engine cannot observe sizes; null then when nothing was drawn). The returned function cancels.
+ */
+export function measureSoon(el: () => HTMLElement | null, done: (height: number | null) => void): () => void {
+  const entry: Pending = { el, done };
+  const now = el();
+  return now && typeof ResizeObserver === 'function' ? watch(now, entry) : later(entry);
 }
