@@ -1,9 +1,15 @@
 // The post-publishing form's outside world for its tests: the service calls, the picture upload
-// and the page opening as spies, with the modules they stand in for. A test file mocks each
-// module with its factory, e.g.
-//   vi.mock('@/api/dynamics', () => import('@/test-utils/publishForm').then((k) => k.dynamicsApi()));
-// (the toast and the modal are fakeUi's), and reads the calls from `publishCalls`.
+// and the page opening as spies, the toast and the modal fakeUi's. A test file imports this kit
+// before the units it tests (the mocks below then stand in for their modules) and reads the
+// calls from `publishCalls` and fakeUi.
 import { vi } from 'vitest';
+
+vi.mock('@/api/dynamics', () => import('@/test-utils/publishForm').then((k) => k.dynamicsApi()));
+vi.mock('@/api/subscription', () => import('@/test-utils/publishForm').then((k) => k.subscriptionApi()));
+vi.mock('@/api/product', () => import('@/test-utils/publishForm').then((k) => k.productApi()));
+vi.mock('@/utils/images', () => import('@/test-utils/publishForm').then((k) => k.images()));
+vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
+vi.mock('@/platform/router', async (load) => (await import('@/test-utils/publishForm')).router(load));
 
 export const publishCalls = {
   publish: vi.fn(),

@@ -46,6 +46,11 @@ function reply(statusCode: number, data: unknown): () => HttpResponse {
 }
 const expired = reply(200, { code: 401, msg: '请先登录' });
 const fine = reply(200, { code: 0, msg: 'ok', data: { n: 1 } });
+/** A 401 for the token sent, while a new sign-in has replaced it. */
+function renewedMeanwhile(): HttpResponse {
+  localStorage.setItem('token', 'renewed');
+  return expired();
+}
 
 /** Whether a promise is still unsettled after the event loop has had a few turns. */
 async function stillPending(p: Promise<unknown>): Promise<boolean> {
@@ -132,13 +137,7 @@ describe('requestWithToken: answers', () => {
 describe('requestWithToken: an expired sign-in', () => {
   it('retries a GET once, reading the token again, and hands over the second body', async () => {
     localStorage.setItem('token', 'old');
-    answers = [
-      () => {
-        localStorage.setItem('token', 'renewed');
-        return expired();
-      },
-      fine,
-    ];
+    answers = [renewedMeanwhile, fine];
     await expect(requestWithToken('GET', '/appapi/map/caldata')).resolves.toMatchObject({ code: 0 });
     expect(sent.map((r) => r.header?.Authorization)).toEqual(['Bearer old', 'Bearer renewed']);
     expect(nav.navigateTo).not.toHaveBeenCalled();
@@ -219,12 +218,7 @@ describe('requestWithToken: an expired sign-in', () => {
 
   it('a POST refused for a token replaced meanwhile hands the refusal back and leaves the new session', async () => {
     localStorage.setItem('token', 'old');
-    answers = [
-      () => {
-        localStorage.setItem('token', 'renewed');
-        return expired();
-      },
-    ];
+    answers = [renewedMeanwhile];
     await expect(requestWithToken('POST', '/appapi/a', {})).resolves.toEqual({ code: 401, msg: '请先登录' });
     expect(sent).toHaveLength(1);
     expect(localStorage.getItem('token')).toBe('renewed');

@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { publishCalls, resetPublishCalls } from '@/test-utils/publishForm';
+import * as ui from '@/test-utils/fakeUi';
 
 const calls = vi.hoisted(() => ({ permission: vi.fn(), chooseLocation: vi.fn() }));
 
-vi.mock('@/api/dynamics', () => import('@/test-utils/publishForm').then((k) => k.dynamicsApi()));
-vi.mock('@/api/subscription', () => import('@/test-utils/publishForm').then((k) => k.subscriptionApi()));
-vi.mock('@/api/product', () => import('@/test-utils/publishForm').then((k) => k.productApi()));
-vi.mock('@/utils/images', () => import('@/test-utils/publishForm').then((k) => k.images()));
-vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
-vi.mock('@/platform/router', async (load) => (await import('@/test-utils/publishForm')).router(load));
 vi.mock('@/platform/placeChooser', () => ({ chooseLocation: calls.chooseLocation }));
 vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: calls.permission }) }));
 
-import * as ui from '@/test-utils/fakeUi';
-import { publishCalls, resetPublishCalls } from '@/test-utils/publishForm';
 import { useUserStore } from '@/store/user';
 import { searchPlaces } from './placeSearch';
 import { publishTexts, usePublishForm, type GoodsGateKind } from './usePublishForm';

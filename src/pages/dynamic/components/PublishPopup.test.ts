@@ -1,16 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-
-vi.mock('@/api/dynamics', () => import('@/test-utils/publishForm').then((k) => k.dynamicsApi()));
-vi.mock('@/api/subscription', () => import('@/test-utils/publishForm').then((k) => k.subscriptionApi()));
-vi.mock('@/api/product', () => import('@/test-utils/publishForm').then((k) => k.productApi()));
-vi.mock('@/utils/images', () => import('@/test-utils/publishForm').then((k) => k.images()));
-vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
-vi.mock('@/platform/router', async (load) => (await import('@/test-utils/publishForm')).router(load));
-
-import * as ui from '@/test-utils/fakeUi';
 import { publishCalls, resetPublishCalls } from '@/test-utils/publishForm';
+import * as ui from '@/test-utils/fakeUi';
+
 import { useUserStore } from '@/store/user';
 import PublishPopup from './PublishPopup.vue';
 
