@@ -3,7 +3,7 @@
 // unfold, like, write with emoji, answer, delete an own reply, keep a draft; texts stay text.
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs, type StandIn } from './support/fixtures';
-import { commentWith, comments, dev, kit, openCommentKit, openSheet, type KitKind } from './support/commentKit';
+import { commentWith, comments, dev, kit, openCommentKit, openSheet, scrollCommentsToEnd, type KitKind } from './support/commentKit';
 
 async function start(page: Page, standIn: StandIn, kind: KitKind): Promise<void> {
   await standIn.settings({ hasNewVersion: false });
@@ -154,16 +154,7 @@ test.describe('wind-farm post', () => {
   test('pages 20 at a time to the end; a reply to a reply names whom it answers', async ({ page, standIn }) => {
     await start(page, standIn, 'electric');
     await expect(comments(page)).toHaveCount(20);
-    const list = kit(page, 'comment-list');
-    for (const shown of [40, 45]) {
-      await list.hover();
-      await comments(page).last().scrollIntoViewIfNeeded();
-      await page.mouse.wheel(0, 4000);
-      await expect(comments(page)).toHaveCount(shown);
-    }
-    await comments(page).last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 4000);
-    await expect(kit(page, 'tsp-load-more')).toHaveText('没有更多数据了');
+    await scrollCommentsToEnd(page, [40, 45]);
     const pages = (await standIn.log(LIST.electric)).map((e) => Number(e.query.page));
     expect(pages).toEqual([1, 2, 3, 4]);
 

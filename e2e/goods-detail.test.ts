@@ -3,7 +3,7 @@
 // delete; the system back; the consulting call through the phone's call screen; a recommended item.
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
-import { comments, dev, kit } from './support/commentKit';
+import { comments, dev, kit, scrollCommentsToEnd } from './support/commentKit';
 import { picture } from './support/pictures';
 import { restingShot } from './support/screens';
 
@@ -85,16 +85,7 @@ test('all reviews: 20, 40, 45 and the end; a review, a reply and a delete move t
   await expect(comments(page)).toHaveCount(20);
   await expect(kit(page, 'comment-tab')).toHaveText('评论20');
   await restingShot(page, test.info().outputPath('goods-reviews.png'));
-  const list = kit(page, 'comment-list');
-  for (const shown of [40, 45]) {
-    await list.hover();
-    await comments(page).last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 4000);
-    await expect(comments(page)).toHaveCount(shown);
-  }
-  await comments(page).last().scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 4000);
-  await expect(kit(page, 'tsp-load-more')).toHaveText('没有更多数据了');
+  await scrollCommentsToEnd(page, [40, 45]);
   expect((await standIn.sentTo('/api/v1/product/comments')).map((e) => e.query.limit)).toEqual(['3', '20', '20', '20', '20']);
 
   // A review of ours goes to the top; the page fetches the item again and its count follows.

@@ -10,7 +10,7 @@ import { comments, kit } from './support/commentKit';
 import { frameOf, startSignedIn } from './support/home';
 import { picture } from './support/pictures';
 import { restingShot } from './support/screens';
-import { farmOfPost, WIND_FARM_DETAIL, WIND_FARM_FRONTLINE, windFarmDetail, windFarmFrontline } from './support/windfarms';
+import { farmOfPost, listFarms, WIND_FARM_DETAIL, WIND_FARM_FRONTLINE, windFarmDetail, windFarmFrontline } from './support/windfarms';
 import { expectToast } from './faults/support';
 
 const POSTS = '/appapi/electricfield/perspectiveslist';
@@ -215,10 +215,7 @@ test('on the detail page: the posts by GET, the native sheet counts the rows loa
 test('a period switch on the detail page lists the posts of the period shown', async ({ page, standIn }) => {
   await standIn.settings({ windFarmPostCount: 3 });
   const token = await startSignedIn(page, standIn, 1);
-  const res = (await standIn.call('POST', '/appapi/electricfield/list', { page: 1, pagesize: 50, keyword: '' }, token)) as {
-    data?: { id: number; total_periods: number }[];
-  };
-  const farm = (res.data ?? []).find((f) => f.total_periods > 1);
+  const farm = (await listFarms(standIn, token)).find((f) => f.total_periods > 1);
   if (!farm) throw new Error('no farm with periods');
   const listed = page.waitForResponse((r) => r.url().includes(POSTS));
   await page.goto(`/#/${WIND_FARM_DETAIL}?id=${farm.id}`);

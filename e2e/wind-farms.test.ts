@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './support/fixtures';
 import { dev, frameOf, startSignedIn } from './faults/support';
+import { listFarms } from './support/windfarms';
 
 const MENU = 'pagesA/index/menu';
 const DETAIL = 'pagesA/index/swipers/electric/info-page';
@@ -14,12 +15,6 @@ const DETAIL_API = '/appapi/electricfield/detail';
 
 /** The diamond member, who may open every farm. */
 const MEMBER = 4;
-
-interface FarmRow {
-  id: number;
-  names: string;
-  total_periods: number;
-}
 
 interface FarmDetail {
   id: number;
@@ -35,11 +30,6 @@ const menuItem = (page: Page, index: number) => tab(page).locator('.van-dropdown
 const openPanel = (page: Page) => page.locator('.drop-down-content:visible');
 /** The wind-farm page on top (an earlier one may stay beneath it). */
 const detail = (page: Page) => frameOf(page, DETAIL).last();
-
-async function farms(standIn: StandIn, token: string, body: Record<string, unknown> = {}): Promise<FarmRow[]> {
-  const res = (await standIn.call('POST', LIST, { page: 1, pagesize: 50, keyword: '', ...body }, token)) as { data?: FarmRow[] };
-  return res.data ?? [];
-}
 
 async function farmDetail(standIn: StandIn, token: string, id: number): Promise<FarmDetail> {
   const res = (await standIn.call('GET', DETAIL_API, { id: String(id) }, token)) as { data?: FarmDetail };
@@ -159,7 +149,7 @@ test('the filter bar sends its menus as JSON texts, combined with the keyword; �
 test('the list shows what the service sends; the certified filter lists only certified farms', async ({ page, standIn }) => {
   const token = await startSignedIn(page, standIn, MEMBER);
   await openList(page);
-  const first = (await farms(standIn, token))[0];
+  const first = (await listFarms(standIn, token))[0];
   await expect(cards(page).first().locator('.wind-farm-item__name')).toHaveText(first.names);
 
   await menuItem(page, 2).click();
@@ -167,7 +157,7 @@ test('the list shows what the service sends; the certified filter lists only cer
   await openPanel(page).getByRole('button', { name: '确认' }).click();
   await expect.poll(async () => (await lastListBody(standIn)).certification).toBe(1);
   await expect(cards(page).first()).toBeVisible();
-  const certified = await farms(standIn, token, { certification: 1 });
+  const certified = await listFarms(standIn, token, { certification: 1 });
   await expect(cards(page).first()).toHaveAttribute('data-id', String(certified[0].id));
   for (const tag of await cards(page).locator('[data-role="cert"]').allTextContents()) expect(tag.trim()).toBe('官方认证');
 });
@@ -231,7 +221,7 @@ test('a card opens the detail; 导航 hands the farm to a map app; collect and u
 
 test('a linked step opens its tender; back on the farm the record is asked for again', async ({ page, standIn }) => {
   const token = await startSignedIn(page, standIn, MEMBER);
-  const rows = await farms(standIn, token);
+  const rows = await listFarms(standIn, token);
   let farm: FarmDetail | undefined;
   for (const row of rows) {
     const d = await farmDetail(standIn, token, row.id);
@@ -258,7 +248,7 @@ test('period tags: the name at once, the later period stays over a slow earlier 
   standIn,
 }) => {
   const token = await startSignedIn(page, standIn, MEMBER);
-  const multi = (await farms(standIn, token)).find((f) => f.total_periods >= 3);
+  const multi = (await listFarms(standIn, token)).find((f) => f.total_periods >= 3);
   if (!multi) throw new Error('no farm with three periods');
   const start = await farmDetail(standIn, token, multi.id);
   const [second, third] = start.periods.filter((p) => p.id !== multi.id);
@@ -309,7 +299,7 @@ test('period tags: the name at once, the later period stays over a slow earlier 
 
 test('the claim card: the claimant, an approved claim without one, and 补充信息 only for the claimant himself', async ({ page, standIn }) => {
   const token = await startSignedIn(page, standIn, MEMBER);
-  const [a, b] = (await farms(standIn, token)).slice(0, 2);
+  const [a, b] = (await listFarms(standIn, token)).slice(0, 2);
   await standIn.settings({ windFarmClaimant: { [a.id]: MEMBER, [b.id]: 0 }, windFarmClaimStatus: { [b.id]: 2 } });
 
   await openDetail(page, a.id);
@@ -325,7 +315,7 @@ test('the claim card: the claimant, an approved claim without one, and 补充信
 
 test('a refused farm goes back at once and the list offers it in the dialog', async ({ page, standIn }) => {
   const token = await startSignedIn(page, standIn, 1);
-  const [row] = await farms(standIn, token);
+  const [row] = await listFarms(standIn, token);
   await standIn.settings({ lockedDetails: { electric: [row.id] } });
   await openList(page);
   await cards(page).first().click();
@@ -366,7 +356,7 @@ test("一线视角: the card's button opens only the frontline page; the detail'
 test("a tender refused from the timeline comes back to the farm's page, which offers it in the dialog", async ({ page, standIn }) => {
   const token = await startSignedIn(page, standIn, 1);
   let farm: FarmDetail | undefined;
-  for (const row of await farms(standIn, token)) {
+  for (const row of await listFarms(standIn, token)) {
     const d = await farmDetail(standIn, token, row.id);
     if (d.tender.some((t) => t.czid !== '')) {
       farm = d;

@@ -31,6 +31,7 @@ import { INVOICES, MEMBER, MEMBER_PAY, ORDERS } from '../support/member';
 import { AREA_MAP, areaFrame, districtWithKind, openPointMap, pointFrame, pointLabel, tapEmptyMap, tapPointLabel } from '../support/pointMap';
 import { openRoute } from '../support/fixtures';
 import { CHAT, openChatWith } from '../support/chat';
+import { listFarms, WIND_FARM_FRONTLINE } from '../support/windfarms';
 
 const MENU = 'pagesA/index/menu';
 const SEARCH = 'pagesA/search/index';
@@ -39,7 +40,6 @@ const FEED = 'pages/dynamic/index';
 const MESSAGES = 'pages/message/index';
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 const FRONTLINE = 'pagesA/index/swipers/project/frontline-page';
-const WIND_FARM_FRONTLINE = 'pagesA/index/swipers/electric/frontline-page';
 const TENDER = 'pagesA/index/swipers/tendering/info-page';
 /** The project detail page's boxes that must keep to the frame. */
 const PROJECT_PARTS = ['.project-info__head', '.project-info__section', '.project-company', '.project-steps__row', '.goods-strip__card', '.project-bottom'];
@@ -409,8 +409,7 @@ for (const mode of HOSTILE_MODES) {
     test('wind-farm frontline page: the head, the cards (pictures as spoiled JSON text) and the comment sheet', async ({ page, standIn }) => {
       await standIn.settings({ windFarmPostCount: 3 });
       const token = await startSignedIn(page, standIn, 2);
-      const farms = (await standIn.call('POST', '/appapi/electricfield/list', { page: 1, pagesize: 1, keyword: '' }, token)) as { data?: { id: number }[] };
-      const farm = farms.data?.[0]?.id;
+      const farm = (await listFarms(standIn, token, { pagesize: 1 }))[0]?.id;
       if (farm === undefined) throw new Error('no wind farm');
       await hostile(standIn, mode);
       await page.goto(`/#/${WIND_FARM_FRONTLINE}?id=${farm}`);

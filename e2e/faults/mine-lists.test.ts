@@ -1,13 +1,15 @@
 // The project library and the tender subscription feed under faults: a reload whose list fails
 // keeps the rows; a note, an export or a delete whose request fails ends its loading text and
 // keeps its popup or batch mode (a refusal shows the service's text); a refused export still
-// reloads the list; a refused mark-read leaves the match unread; 401 on a list signs out.
+// reloads the list; a refused mark-read leaves the match unread; 401 on a list signs out (once,
+// with the expiry toast on the library, whose requests take the token road).
 import { test, expect, expectNoLoading, expectToast, fault, faultCases, dev, LOGIN, REFUSAL } from './support';
-import { topPage } from '../support/fixtures';
+import { settled, topPage } from '../support/fixtures';
 import {
   FEED,
   FEED_DELETE,
   FEED_MARKREAD,
+  LIBRARY,
   LIBRARY_EXPORT,
   LIBRARY_LIST,
   LIBRARY_STATUS,
@@ -68,6 +70,24 @@ test.describe('the project library under faults', () => {
     await standIn.received(page, LIBRARY_LIST, 2);
     await expect(pop).toBeVisible();
   });
+
+  const expiries = [
+    { name: 'the list, once', rule: fault(LIBRARY_LIST, 'code', { code: 401, msg: '请先登录', times: 1 }) },
+    { name: 'every library request (list and quota together)', rule: fault(LIBRARY, 'code', { code: 401, msg: '请先登录' }) },
+  ];
+  for (const c of expiries) {
+    test(`401 on ${c.name}: signed out once, the sign-in page once, the expiry toast`, async ({ page, standIn }) => {
+      await standIn.account(1, { plan_code: 4 });
+      await openMineList(page, standIn, '项目库');
+      await standIn.fault(c.rule);
+      await showAgain(page);
+      await expect(topPage(page)).toHaveAttribute('data-route', LOGIN);
+      await expectToast(page, '登录已失效，请重新登录');
+      await settled(page);
+      expect((await dev(page, 'pages')).filter((p) => p.route === LOGIN)).toHaveLength(1);
+      expect(await standIn.sentTo(LIBRARY_LIST)).toHaveLength(2);
+    });
+  }
 
   test('401 on the feed: signed out, on the sign-in page', async ({ page, standIn }) => {
     await openMineList(page, standIn, '采招订阅');

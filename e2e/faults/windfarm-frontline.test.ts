@@ -19,7 +19,7 @@ import {
   startSignedIn,
   type StandIn,
 } from './support';
-import { WIND_FARM_FRONTLINE, windFarmFrontline } from '../support/windfarms';
+import { listFarms, WIND_FARM_FRONTLINE, windFarmFrontline } from '../support/windfarms';
 
 const POSTS = '/appapi/electricfield/perspectiveslist';
 const DETAIL = '/appapi/electricfield/detail';
@@ -34,8 +34,7 @@ const form = (page: Page) => windFarmFrontline(page).locator('[data-role="form"]
 async function farmWithPosts(page: Page, standIn: StandIn, userId = 2): Promise<number> {
   await standIn.settings({ windFarmPostCount: 3 });
   const token = await startSignedIn(page, standIn, userId);
-  const res = (await standIn.call('POST', '/appapi/electricfield/list', { page: 1, pagesize: 5, keyword: '' }, token)) as { data?: { id: number }[] };
-  const id = res.data?.[0]?.id;
+  const id = (await listFarms(standIn, token, { pagesize: 5 }))[0]?.id;
   if (id === undefined) throw new Error('no wind farm');
   return id;
 }

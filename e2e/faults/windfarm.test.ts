@@ -16,31 +16,16 @@ import {
   LOGIN,
   startSignedIn,
   toastText,
-  type StandIn,
 } from './support';
+import { listFarms, WIND_FARM_DETAIL as DETAIL, windFarmDetail as detail } from '../support/windfarms';
 
 const MENU = 'pagesA/index/menu';
-const DETAIL = 'pagesA/index/swipers/electric/info-page';
 const DETAIL_API = '/appapi/electricfield/detail';
 const CLAIM_API = '/appapi/electricfield/claimdetail';
 const COLLECT_API = '/appapi/electricfield/collect';
 const MEMBER = 4;
 
-interface FarmRow {
-  id: number;
-  names: string;
-  total_periods: number;
-}
-
-const detail = (page: Page) => frameOf(page, DETAIL).last();
 const ready = (page: Page) => detail(page).locator('[data-test="detail-ready"]');
-
-async function farms(standIn: StandIn, token: string): Promise<FarmRow[]> {
-  const res = (await standIn.call('POST', '/appapi/electricfield/list', { page: 1, pagesize: 50, keyword: '' }, token)) as {
-    data?: FarmRow[];
-  };
-  return res.data ?? [];
-}
 
 /** The answer is fully in and the page has drawn the frames after it (its handlers have run). */
 async function settled(page: Page, response: Promise<Response>): Promise<void> {
@@ -57,7 +42,7 @@ test.describe('the detail record', () => {
   for (const c of faultCases(DETAIL_API).filter((f) => f.name !== 'refused')) {
     test(`${c.name}: the failure view, and its retry shows the farm`, async ({ page, standIn }) => {
       const token = await startSignedIn(page, standIn, MEMBER);
-      const [farm] = await farms(standIn, token);
+      const [farm] = await listFarms(standIn, token);
       await standIn.fault(c.rule);
       await openDetail(page, farm.id);
       const failed = detail(page).locator('.detail-load-state', { hasText: '加载失败' });
@@ -75,7 +60,7 @@ test.describe('the detail record', () => {
   for (const code of [4001, 500]) {
     test(`code ${code} without data is no refusal: its message shows and the page stays`, async ({ page, standIn }) => {
       const token = await startSignedIn(page, standIn, MEMBER);
-      const [farm] = await farms(standIn, token);
+      const [farm] = await listFarms(standIn, token);
       await standIn.fault(fault(DETAIL_API, 'code', { code, msg: '风场数据维护中', times: 1 }));
       await openDetail(page, farm.id);
       await expectToast(page, '风场数据维护中');
@@ -89,7 +74,7 @@ test.describe('the detail record', () => {
   for (const code of [40301, 1]) {
     test(`code ${code} with data shows the data`, async ({ page, standIn }) => {
       const token = await startSignedIn(page, standIn, MEMBER);
-      const [farm] = await farms(standIn, token);
+      const [farm] = await listFarms(standIn, token);
       await standIn.fault(fault(DETAIL_API, 'code', { code, msg: '', data: { id: farm.id, names: '只有名字的风场' } }));
       await openDetail(page, farm.id);
       await expect(ready(page)).toBeVisible();
@@ -108,19 +93,19 @@ test.describe('the detail record', () => {
     });
   }
 
-  test('a 401 asks once more, then signs out and opens the sign-in page', async ({ page, standIn }) => {
+  test('a 401 signs out at once (the refused token is not sent again) and opens the sign-in page', async ({ page, standIn }) => {
     const token = await startSignedIn(page, standIn, MEMBER);
-    const [farm] = await farms(standIn, token);
+    const [farm] = await listFarms(standIn, token);
     await standIn.fault(fault(DETAIL_API, 'code', { code: 401, msg: '请先登录' }));
     await openDetail(page, farm.id);
     await expect(frameOf(page, LOGIN)).toBeVisible();
-    expect((await standIn.log(DETAIL_API)).length).toBe(2);
+    expect((await standIn.log(DETAIL_API)).length).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
   });
 
   test('a refusal that arrives after the user left sends nobody back a second time', async ({ page, standIn }) => {
     const token = await startSignedIn(page, standIn, 1);
-    const [farm] = await farms(standIn, token);
+    const [farm] = await listFarms(standIn, token);
     await standIn.settings({ lockedDetails: { electric: [farm.id] } });
     await page.goto(`/#/${MENU}?coms=electric`);
     await expect(frameOf(page, MENU).locator('[data-tab="electric"] .domain-card').first()).toBeVisible();
@@ -145,7 +130,7 @@ test.describe('the claim state', () => {
   for (const c of cases) {
     test(`${c.name}: the claim counts as not approved, 认领风场 shows`, async ({ page, standIn }) => {
       const token = await startSignedIn(page, standIn, MEMBER);
-      const [farm] = await farms(standIn, token);
+      const [farm] = await listFarms(standIn, token);
       await standIn.settings({ windFarmClaimant: { [farm.id]: 0 }, windFarmClaimStatus: { [farm.id]: 2 } });
       await standIn.fault(c.rule);
       await openDetail(page, farm.id);
@@ -157,7 +142,7 @@ test.describe('the claim state', () => {
 
   test("a slow claim state of a period left behind does not hide the next period's claim button", async ({ page, standIn }) => {
     const token = await startSignedIn(page, standIn, MEMBER);
-    const multi = (await farms(standIn, token)).find((f) => f.total_periods >= 2);
+    const multi = (await listFarms(standIn, token)).find((f) => f.total_periods >= 2);
     if (!multi) throw new Error('no farm with periods');
     const res = (await standIn.call('GET', DETAIL_API, { id: String(multi.id) }, token)) as { data: { periods: { id: number }[] } };
     const other = res.data.periods.find((p) => p.id !== multi.id);
@@ -189,7 +174,7 @@ test.describe('collecting', () => {
   for (const c of cases) {
     test(`${c.name}: the icon stays, the loading ends${c.toast ? ', the reason shows' : ''}`, async ({ page, standIn }) => {
       const token = await startSignedIn(page, standIn, MEMBER);
-      const [farm] = await farms(standIn, token);
+      const [farm] = await listFarms(standIn, token);
       await openDetail(page, farm.id);
       await expect(ready(page)).toBeVisible();
       const loads = (await standIn.log(DETAIL_API)).length;
@@ -210,7 +195,7 @@ test.describe('collecting', () => {
 
   test('quick taps send one request at a time', async ({ page, standIn }) => {
     const token = await startSignedIn(page, standIn, MEMBER);
-    const [farm] = await farms(standIn, token);
+    const [farm] = await listFarms(standIn, token);
     await openDetail(page, farm.id);
     await expect(ready(page)).toBeVisible();
     await standIn.fault(fault(COLLECT_API, 'slow', { delayMs: 800, times: 1 }));

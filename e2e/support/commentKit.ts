@@ -28,3 +28,20 @@ export const kit = (page: Page, name: string): Locator => page.locator(`[data-te
 /** The top-level comment rows (their own part, without their replies). */
 export const comments = (page: Page): Locator => page.locator('[data-test=comment-item]');
 export const commentWith = (page: Page, text: string | RegExp): Locator => comments(page).filter({ hasText: text });
+
+/**
+ * Scrolls the sheet's comment list down page by page, the list showing each count of `shown` in
+ * turn, and then to its end, where it says "没有更多数据了".
+ */
+export async function scrollCommentsToEnd(page: Page, shown: readonly number[]): Promise<void> {
+  const list = kit(page, 'comment-list');
+  for (const count of shown) {
+    await list.hover();
+    await comments(page).last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 4000);
+    await expect(comments(page)).toHaveCount(count);
+  }
+  await comments(page).last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 4000);
+  await expect(kit(page, 'tsp-load-more')).toHaveText('没有更多数据了');
+}

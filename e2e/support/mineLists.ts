@@ -4,6 +4,8 @@ import { expect, openRoute, settled, type StandIn } from './fixtures';
 import { startSignedIn } from './home';
 import { MINE, mineFrame } from './shop';
 
+/** Every request of the project library starts so. */
+export const LIBRARY = '/api/v1/project/library/';
 export const LIBRARY_LIST = '/api/v1/project/library/list';
 export const LIBRARY_QUOTA = '/api/v1/project/library/quota';
 export const LIBRARY_STATUS = '/api/v1/project/library/status';

@@ -11,10 +11,22 @@ export const windFarmDetail = (page: Page) => frameOf(page, WIND_FARM_DETAIL).la
 export const claimPopup = (page: Page) => windFarmDetail(page).locator('[data-popup="claim"]');
 export const replenishPopup = (page: Page) => windFarmDetail(page).locator('[data-popup="replenish"]');
 
+/** One farm of the list, as the stand-in sends it. */
+export interface FarmRow {
+  id: number;
+  names: string;
+  total_periods: number;
+}
+
+/** A page of the wind-farm list as `token`'s user gets it: 50 from the first, `body` on top. */
+export async function listFarms(standIn: StandIn, token: string, body: Record<string, unknown> = {}): Promise<FarmRow[]> {
+  const res = (await standIn.call('POST', '/appapi/electricfield/list', { page: 1, pagesize: 50, keyword: '', ...body }, token)) as { data?: FarmRow[] };
+  return res.data ?? [];
+}
+
 /** A farm of the list whose id leaves the given remainder by 3 (1: two archive groups, 0: none). */
 export async function farmWith(standIn: StandIn, token: string, remainder: number): Promise<number> {
-  const res = (await standIn.call('POST', '/appapi/electricfield/list', { page: 1, pagesize: 50, keyword: '' }, token)) as { data?: { id: number }[] };
-  const farm = (res.data ?? []).find((f) => f.id % 3 === remainder);
+  const farm = (await listFarms(standIn, token)).find((f) => f.id % 3 === remainder);
   if (!farm) throw new Error(`no farm with id % 3 = ${remainder}`);
   return farm.id;
 }
@@ -35,8 +47,7 @@ export const windFarmFrontline = (page: Page) => frameOf(page, WIND_FARM_FRONTLI
  */
 export async function farmOfPost(standIn: StandIn, token: string, postId: number): Promise<number> {
   for (let page = 1; page <= 10; page++) {
-    const res = (await standIn.call('POST', '/appapi/electricfield/list', { page, pagesize: 50, keyword: '' }, token)) as { data?: { id: number }[] };
-    const farms = res.data ?? [];
+    const farms = await listFarms(standIn, token, { page });
     for (const farm of farms) {
       const posts = (await standIn.call('GET', '/appapi/electricfield/perspectiveslist', { elecid: farm.id, page: 1, pagesize: 10, total: 0 }, token)) as {
         data?: { id: number }[];

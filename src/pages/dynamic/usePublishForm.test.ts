@@ -1,37 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { publishCalls, resetPublishCalls } from '@/test-utils/publishForm';
+import * as ui from '@/test-utils/fakeUi';
 
-const calls = vi.hoisted(() => ({
-  publish: vi.fn(),
-  checkRight: vi.fn(),
-  myProducts: vi.fn(),
-  createTopic: vi.fn(),
-  upload: vi.fn(),
-  toast: vi.fn(),
-  modal: vi.fn(),
-  navigateTo: vi.fn(async () => undefined),
-  permission: vi.fn(),
-  chooseLocation: vi.fn(),
-}));
-
-vi.mock('@/api/dynamics', () => ({
-  dynamicsPublish: calls.publish,
-  dynamicCreatetopic: calls.createTopic,
-  dynamicGetdraft: vi.fn(),
-  dynamicSearchtopic: vi.fn(),
-  dynamicTop5title: vi.fn(),
-}));
-vi.mock('@/api/subscription', () => ({ subscriptionCheckRight: calls.checkRight }));
-vi.mock('@/api/product', () => ({ productMyProducts: calls.myProducts }));
-vi.mock('@/utils/images', () => ({ chooseAndUploadImages: calls.upload }));
-vi.mock('@/utils/toast', () => ({ toast: calls.toast }));
-vi.mock('@/platform/ui', async (load) => ({
-  ...(await load<typeof import('@/platform/ui')>()),
-  showModal: calls.modal,
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
-vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/platform/router')>()), navigateTo: calls.navigateTo }));
+const calls = vi.hoisted(() => ({ permission: vi.fn(), chooseLocation: vi.fn() }));
 
 vi.mock('@/platform/placeChooser', () => ({ chooseLocation: calls.chooseLocation }));
 vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: calls.permission }) }));
@@ -50,8 +22,10 @@ function setup(plan: number, isCompany = 0) {
 
 beforeEach(() => {
   setActivePinia(createPinia());
+  vi.clearAllMocks();
+  resetPublishCalls();
   Object.values(calls).forEach((f) => f.mockReset());
-  calls.modal.mockResolvedValue({ confirm: false, cancel: true });
+  ui.showModal.mockResolvedValue({ confirm: false, cancel: true });
 });
 
 describe('submit', () => {
@@ -65,12 +39,12 @@ describe('submit', () => {
     const { pub } = setup(plan);
     pub.form.content = '文字';
     pub.form.topic = ['风电'];
-    calls.publish.mockResolvedValue({ code: 1, msg });
+    publishCalls.publish.mockResolvedValue({ code: 1, msg });
     expect(await pub.submit(0)).toBe(false);
-    expect(calls.modal).toHaveBeenCalledTimes(modal ? 1 : 0);
-    expect(calls.toast).toHaveBeenCalledTimes(modal ? 0 : 1);
+    expect(ui.showModal).toHaveBeenCalledTimes(modal ? 1 : 0);
+    expect(ui.toastTitles()).toHaveLength(modal ? 0 : 1);
     // The modal's cancel is "升级会员": it opens the member center.
-    if (modal) expect(calls.navigateTo).toHaveBeenCalledWith('/pagesA/mine/member?current=2&active=1');
+    if (modal) expect(publishCalls.navigateTo).toHaveBeenCalledWith('/pagesA/mine/member?current=2&active=1');
     expect(pub.form).toMatchObject({ content: '文字', topic: ['风电'] });
   });
 
@@ -81,16 +55,16 @@ describe('submit', () => {
     const { pub } = setup(0);
     Object.assign(pub.form, values);
     expect(await pub.submit(isdraft)).toBe(false);
-    expect(calls.toast).toHaveBeenCalledWith(text);
-    expect(calls.publish).not.toHaveBeenCalled();
+    expect(ui.toastTitles()).toContain(text);
+    expect(publishCalls.publish).not.toHaveBeenCalled();
   });
 
   it('a draft needs no topic', async () => {
     const { pub } = setup(0);
     pub.form.content = '草稿';
-    calls.publish.mockResolvedValue({ code: 0, msg: '' });
+    publishCalls.publish.mockResolvedValue({ code: 0, msg: '' });
     expect(await pub.submit(1)).toBe(true);
-    expect(calls.publish).toHaveBeenCalledWith(expect.objectContaining({ isdraft: 1, topic: [] }));
+    expect(publishCalls.publish).toHaveBeenCalledWith(expect.objectContaining({ isdraft: 1, topic: [] }));
   });
 
   it('refuses a submit while a picture is uploading', async () => {
@@ -98,11 +72,11 @@ describe('submit', () => {
     pub.form.content = '文字';
     pub.form.topic = ['风电'];
     let finish: (urls: string[]) => void = () => undefined;
-    calls.upload.mockReturnValue(new Promise<string[]>((resolve) => (finish = resolve)));
+    publishCalls.upload.mockReturnValue(new Promise<string[]>((resolve) => (finish = resolve)));
     const adding = pub.addPictures();
     expect(await pub.submit(0)).toBe(false);
-    expect(calls.toast).toHaveBeenCalledWith(publishTexts.uploading);
-    expect(calls.publish).not.toHaveBeenCalled();
+    expect(ui.toastTitles()).toContain(publishTexts.uploading);
+    expect(publishCalls.publish).not.toHaveBeenCalled();
     finish(['https://img/p.png']);
     await adding;
     expect(pub.form.images).toEqual(['https://img/p.png']);
@@ -118,7 +92,7 @@ describe('goods link gate', () => {
     const { pub, tips } = setup(plan, company);
     await pub.openGoodsGate();
     expect(tips).toEqual([kind]);
-    expect(calls.checkRight).not.toHaveBeenCalled();
+    expect(publishCalls.checkRight).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -128,19 +102,19 @@ describe('goods link gate', () => {
     ['"不支持此功能"', 6, { code: 1, msg: '不支持此功能' }, ['linkProductDailyLimit'], 0],
   ])('%s', async (_name, plan, answer, kinds, toasts) => {
     const { pub, tips } = setup(plan, 1);
-    calls.checkRight.mockResolvedValue(answer);
+    publishCalls.checkRight.mockResolvedValue(answer);
     await pub.openGoodsGate();
     expect(tips).toEqual(kinds);
-    expect(calls.toast).toHaveBeenCalledTimes(toasts);
-    expect(calls.myProducts).not.toHaveBeenCalled();
+    expect(ui.toastTitles()).toHaveLength(toasts);
+    expect(publishCalls.myProducts).not.toHaveBeenCalled();
   });
 
   it('an allowed right loads the picker; a pick links the item', async () => {
     const { pub } = setup(5, 1);
-    calls.checkRight.mockResolvedValue({ code: 0, msg: '', data: { allowed: true, remaining: 1 } });
-    calls.myProducts.mockResolvedValue({ code: 0, msg: '', data: { list: [{ id: 7, name: '叶片', price: '100', images: [] }] } });
+    publishCalls.checkRight.mockResolvedValue({ code: 0, msg: '', data: { allowed: true, remaining: 1 } });
+    publishCalls.myProducts.mockResolvedValue({ code: 0, msg: '', data: { list: [{ id: 7, name: '叶片', price: '100', images: [] }] } });
     await pub.openGoodsGate();
-    expect(calls.myProducts).toHaveBeenCalledWith({ page: 1, limit: 30, status: 1 });
+    expect(publishCalls.myProducts).toHaveBeenCalledWith({ page: 1, limit: 30, status: 1 });
     const [item] = pub.goodsChoices.value;
     pub.pickGoods(item);
     expect(pub.form.product_id).toBe(7);
@@ -156,14 +130,14 @@ describe('topics', () => {
     pub.keyword.value = '戊';
     await pub.createTopic();
     expect(pub.form.topic).toEqual(['甲', '乙', '丙']);
-    expect(calls.toast.mock.calls.map((c) => c[0])).toEqual([publishTexts.topicLimit, publishTexts.topicLimit]);
+    expect(ui.toastTitles()).toEqual([publishTexts.topicLimit, publishTexts.topicLimit]);
 
     pub.removeTopic('丙');
     pub.keyword.value = '13800000002';
     await pub.createTopic();
-    expect(calls.toast).toHaveBeenLastCalledWith(publishTexts.noMobile);
+    expect(ui.toastTitles().at(-1)).toBe(publishTexts.noMobile);
     expect(pub.keyword.value).toBe('');
-    expect(calls.createTopic).not.toHaveBeenCalled();
+    expect(publishCalls.createTopic).not.toHaveBeenCalled();
   });
 });
 
