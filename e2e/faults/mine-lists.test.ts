@@ -1,8 +1,8 @@
 // The project library and the tender subscription feed under faults: a reload whose list fails
 // keeps the rows; a note, an export or a delete whose request fails ends its loading text and
 // keeps its popup or batch mode (a refusal shows the service's text); a refused export still
-// reloads the list; a refused mark-read leaves the match unread; 401 on a list signs out (once,
-// with the expiry toast on the library, whose requests take the token road).
+// reloads the list; a refused mark-read leaves the match unread; 401 on a list signs out (the
+// library's reads take the token road: each asked once more first).
 import { test, expect, expectNoLoading, expectToast, fault, faultCases, dev, LOGIN, REFUSAL } from './support';
 import { settled, topPage } from '../support/fixtures';
 import {
@@ -71,23 +71,36 @@ test.describe('the project library under faults', () => {
     await expect(pop).toBeVisible();
   });
 
-  const expiries = [
-    { name: 'the list, once', rule: fault(LIBRARY_LIST, 'code', { code: 401, msg: '请先登录', times: 1 }) },
-    { name: 'every library request (list and quota together)', rule: fault(LIBRARY, 'code', { code: 401, msg: '请先登录' }) },
-  ];
-  for (const c of expiries) {
-    test(`401 on ${c.name}: signed out once, the sign-in page once, the expiry toast`, async ({ page, standIn }) => {
-      await standIn.account(1, { plan_code: 4 });
-      await openMineList(page, standIn, '项目库');
-      await standIn.fault(c.rule);
-      await showAgain(page);
-      await expect(topPage(page)).toHaveAttribute('data-route', LOGIN);
-      await expectToast(page, '登录已失效，请重新登录');
-      await settled(page);
-      expect((await dev(page, 'pages')).filter((p) => p.route === LOGIN)).toHaveLength(1);
-      expect(await standIn.sentTo(LIBRARY_LIST)).toHaveLength(2);
-    });
-  }
+  test('401 on every library request (list and quota together): each read asked once more, then signed out once', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.account(1, { plan_code: 4 });
+    await openMineList(page, standIn, '项目库');
+    const before = (await standIn.sentTo(LIBRARY_LIST)).length;
+    await standIn.fault(fault(LIBRARY, 'code', { code: 401, msg: '请先登录' }));
+    await showAgain(page);
+    await expect(topPage(page)).toHaveAttribute('data-route', LOGIN);
+    await expectToast(page, '登录已失效，请重新登录');
+    await settled(page);
+    expect((await dev(page, 'pages')).filter((p) => p.route === LOGIN)).toHaveLength(1);
+    expect(await standIn.sentTo(LIBRARY_LIST)).toHaveLength(before + 2);
+  });
+
+  test('401 once on the list: asked once more with the token read again, the rows shown, still signed in', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.account(1, { plan_code: 4 });
+    await openMineList(page, standIn, '项目库');
+    const before = (await standIn.sentTo(LIBRARY_LIST)).length;
+    await standIn.fault(fault(LIBRARY_LIST, 'code', { code: 401, msg: '请先登录', times: 1 }));
+    await showAgain(page);
+    await expect.poll(async () => (await standIn.sentTo(LIBRARY_LIST)).length).toBe(before + 2);
+    await settled(page);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe('');
+    await expect(topPage(page)).not.toHaveAttribute('data-route', LOGIN);
+  });
 
   test('401 on the feed: signed out, on the sign-in page', async ({ page, standIn }) => {
     await openMineList(page, standIn, '采招订阅');

@@ -93,13 +93,13 @@ test.describe('the detail record', () => {
     });
   }
 
-  test('a 401 signs out at once (the refused token is not sent again) and opens the sign-in page', async ({ page, standIn }) => {
+  test('a 401 asks once more, then signs out and opens the sign-in page', async ({ page, standIn }) => {
     const token = await startSignedIn(page, standIn, MEMBER);
     const [farm] = await listFarms(standIn, token);
     await standIn.fault(fault(DETAIL_API, 'code', { code: 401, msg: '请先登录' }));
     await openDetail(page, farm.id);
     await expect(frameOf(page, LOGIN)).toBeVisible();
-    expect((await standIn.log(DETAIL_API)).length).toBe(1);
+    expect((await standIn.log(DETAIL_API)).length).toBe(2);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
   });
 

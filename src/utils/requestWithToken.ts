@@ -1,6 +1,6 @@
 // The second road to the service: one request with the sign-in token and none of the client's
-// interceptors. It shows no toasts; an expired sign-in signs out once and leaves the call
-// unanswered (a read sent with a token since replaced is sent again with the new one).
+// interceptors. It shows no toasts, retries a read once on an expired sign-in, and otherwise
+// signs out and leaves the call unanswered.
 import { isRecord } from '@/api/read';
 import { apiConfig } from '@/config';
 import { request, type HttpMethod } from '@/platform/http';
@@ -42,19 +42,15 @@ function noBody(): ApiResponse<undefined> {
   return { code: -1, msg: '', data: undefined };
 }
 
-/** A call that never settles, so the caller's next step never runs. */
-function unanswered(): Promise<never> {
-  return new Promise<never>(() => undefined);
+function signOut(): void {
+  sessionSignOut();
+  hideLoading();
+  toast(SIGN_IN_EXPIRED_TEXT);
 }
-
-/** The last session whose end this road has told (its token): later refusals of it add nothing. */
-let toldEnded: string | null = null;
 
 /**
  * Sends one request and gives back the answer body for any HTTP status; rejects only when no
- * answer came. On an expired sign-in the call never settles, so the caller's next step never runs:
- * the first such answer of a session signs out (toast, sign-in page); later ones of that session
- * add nothing.
+ * answer came. On an expired sign-in the call never settles, so the caller's next step never runs.
  */
 export async function requestWithToken<T = unknown>(
   method: HttpMethod,
@@ -68,29 +64,13 @@ export async function requestWithToken<T = unknown>(
 
   for (let attempt = 1; ; attempt += 1) {
     const header: Record<string, string> = { 'Content-Type': 'application/json;charset=UTF-8' };
-    const sent = getStorageSync('token');
-    // A request of a new session: the end told before was another session's.
-    if (sent !== '' && sent !== toldEnded) toldEnded = null;
-    if (withToken) header.Authorization = `Bearer ${sent}`;
+    if (withToken) header.Authorization = `Bearer ${getStorageSync('token')}`;
     const res = await request({ url: fullUrl, method, data, header });
     const body = res.data;
     if (!isRecord(body)) return noBody() as ApiResponse<T>;
     if (Number(body.code) !== 401 || isPublic || noRedirect) return body as ApiResponse<T>;
-    // The refusal speaks of the token the request carried. Sending that token again would only
-    // take a second answer for the same session (a refused session stays refused).
-    if (sent !== '' && sent === toldEnded) return unanswered();
-    const now = getStorageSync('token');
-    if (now === sent || now === '') {
-      // Still that session: it ends here. Already signed out (the request client ends a session
-      // without a word): only the word is left to say.
-      if (now === sent) sessionSignOut();
-      hideLoading();
-      toast(SIGN_IN_EXPIRED_TEXT);
-      if (sent !== '') toldEnded = sent;
-      return unanswered();
-    }
-    // Signed in anew while the request was out: a read is sent once more, for the new session.
     if (method === 'GET' && attempt === 1) continue;
-    return body as ApiResponse<T>;
+    signOut();
+    return new Promise<never>(() => undefined);
   }
 }
