@@ -98,6 +98,7 @@ test.describe('the project library under faults', () => {
     await showAgain(page);
     await expect.poll(async () => (await standIn.sentTo(LIBRARY_LIST)).length).toBe(before + 2);
     await settled(page);
+    await expect(libraryRows(page)).toHaveCount(10);
     expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe('');
     await expect(topPage(page)).not.toHaveAttribute('data-route', LOGIN);
   });
