@@ -4,6 +4,7 @@
 // on that topic; "社区指南" opens and closes, and the feed does not scroll behind it.
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, type StandIn } from './support/fixtures';
+import { loadedRows } from './support/pagingList';
 
 const FEED = 'pages/dynamic/index';
 const ME = 2;
@@ -44,14 +45,8 @@ async function scrollToRows(page: Page, n: number): Promise<void> {
   }).toPass({ timeout: 20_000 });
 }
 
-/** The posts loaded: those drawn, and those the blanks of a long list stand in for (their data-rows). */
-function loadedPosts(page: Page): Promise<number> {
-  return feed(page)
-    .locator('.paging-chunk')
-    .evaluateAll((blocks) =>
-      blocks.reduce((n, b) => n + ((b as HTMLElement).dataset.rows !== undefined ? Number((b as HTMLElement).dataset.rows) : b.querySelectorAll(':scope > [data-role="post-card"]').length), 0),
-    );
-}
+/** The posts loaded, drawn or stood in for by the blanks of a long list. */
+const loadedPosts = (page: Page): Promise<number> => loadedRows(feed(page), ':scope > [data-role="post-card"]');
 
 /** Where ads stand: the number of cards before each. */
 async function adPositions(page: Page): Promise<number[]> {

@@ -12,7 +12,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { cdp, control, newWorldId, phoneContext, throttle, type BenchEnv } from '../lib/harness';
 import { mean, median } from '../lib/stats';
-import { loadRows, scrollFrames } from './list';
+import { loadRows, rowCount, scrollFrames } from './list';
 
 export const FEED_POSTS = 1000;
 const START_POSTS = 24;
@@ -20,17 +20,8 @@ const DISTANCE = 2000;
 const ROUTE = 'pages/dynamic/index';
 const SCROLLER = `.page-frame[data-route="${ROUTE}"] .paging-list__scroller`;
 
-/** The posts loaded: those drawn, and those the blanks of a long list stand in for. */
-function postCount(page: Page, scroller: string): Promise<number> {
-  return page.evaluate(
-    (sel) =>
-      [...document.querySelectorAll<HTMLElement>(`${sel} .paging-chunk`)].reduce(
-        (n, el) => n + (el.dataset.rows !== undefined ? Number(el.dataset.rows) : el.querySelectorAll(':scope > [data-role="post-card"]').length),
-        0,
-      ),
-    scroller,
-  );
-}
+/** The posts loaded (the ads between them aside). */
+const postCount = (page: Page, scroller: string) => rowCount(page, scroller, ':scope > [data-role="post-card"]');
 
 export interface FeedMemory {
   /** Used JS heap after a garbage collection. */

@@ -70,15 +70,15 @@ interface Scroll {
   work: number[];
 }
 
-/** The rows loaded: those drawn, and those a long list stands in for with blanks (data-rows). */
-export async function rowCount(page: Page, scroller: string): Promise<number> {
+/** The rows loaded: those drawn (`row` picks them in a block), and those a long list stands in for with blanks (data-rows). */
+export async function rowCount(page: Page, scroller: string, row = ':scope > *'): Promise<number> {
   return page.evaluate(
-    (sel) =>
+    ({ sel, row }) =>
       [...document.querySelectorAll<HTMLElement>(`${sel} .paging-chunk`)].reduce(
-        (n, el) => n + (el.dataset.rows !== undefined ? Number(el.dataset.rows) : el.children.length),
+        (n, el) => n + (el.dataset.rows !== undefined ? Number(el.dataset.rows) : el.querySelectorAll(row).length),
         0,
       ),
-    scroller,
+    { sel: scroller, row },
   );
 }
 

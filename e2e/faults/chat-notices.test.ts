@@ -1,11 +1,12 @@
 // The chat, the interaction notices and the like list under faults: a send that fails in any way
 // (a refusal and a 401 included) ends "发送中", adds no bubble and puts the text back; a first page
-// that fails shows the failure view and its retry loads; an older page that fails keeps the rows;
+// that fails shows the failure view and its retry loads; an older page that fails keeps the rows
+// (past 200 messages, the message in view stays put through the failure and the retry);
 // a failed mark-read leaves the dots. Hostile records over these pages: the hostile-data family.
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoLoading, expectToast, fault, faultCases, frameOf, signInAs } from './support';
 import { openRoute } from '../support/fixtures';
-import { CHAT, chatBar, chatItems, openChatWith, scrollChatUp } from '../support/chat';
+import { CHAT, chatBar, chatItems, chatScroller, loadedMessages, messageAtTop, openChatWith, scrollChatUp } from '../support/chat';
 
 const ME = 1;
 const COMPANY = 2;
@@ -59,6 +60,29 @@ test('an older chat page that fails keeps the rows and offers another try', asyn
   await expect(chatItems(page)).toHaveCount(15);
   await retry.click();
   await expect(chatItems(page)).toHaveCount(30);
+});
+
+test('past 200 messages, an older page that fails and its retry keep the message in view', async ({ page, standIn }) => {
+  await standIn.settings({ chatMessages: 240 });
+  await openChatWith(page, standIn, ME, COMPANY);
+  // Up to 210 messages: the list now draws only the blocks near the view.
+  while ((await loadedMessages(page)) < 210) {
+    const before = await loadedMessages(page);
+    await scrollChatUp(page);
+    await expect.poll(() => loadedMessages(page)).toBeGreaterThan(before);
+  }
+  await standIn.fault(fault('/appapi/users/chatrecord', 'http500', { times: 1 }));
+  await scrollChatUp(page);
+  const retry = frameOf(page, CHAT).getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible({ timeout: 8000 });
+  expect(await loadedMessages(page)).toBe(210);
+  const top = await messageAtTop(page);
+  await retry.click();
+  await expect.poll(() => loadedMessages(page)).toBe(225);
+  await expect(chatItems(page).filter({ hasText: '（16）' })).toHaveCount(1);
+  const y = await chatScroller(page).evaluate((el) => el.getBoundingClientRect().top);
+  const box = await chatItems(page).filter({ hasText: top.label }).boundingBox();
+  expect(Math.abs((box?.y ?? NaN) - y - top.y)).toBeLessThanOrEqual(2);
 });
 
 test('a refused mark-read leaves the dots', async ({ page, standIn }) => {

@@ -1,9 +1,11 @@
 // The posts feed under faults: a first page that fails shows the failure view and its retry
-// loads; a failed later page keeps the rows shown; a slow 推荐 page that answers after a switch to
+// loads; a failed later page keeps the rows shown (past 200 posts too, with only the blocks near
+// the view drawn, and its retry loads on); a slow 推荐 page that answers after a switch to
 // 最新 never lands in 最新; like, follow and share refusals show the service's message and change
 // nothing; a failed banner leaves the default line; a deleted post's row goes by its id.
 import type { Page } from '@playwright/test';
 import { test, expect, expectFitsFrame, expectNoLoading, expectToast, fault, faultCases, frameOf, startSignedIn, type StandIn } from './support';
+import { loadedRows } from '../support/pagingList';
 
 const FEED = 'pages/dynamic/index';
 const feed = (page: Page) => frameOf(page, FEED);
@@ -52,6 +54,35 @@ test.describe('a feed page that fails', () => {
       await expectFitsFrame(page);
     });
   }
+});
+
+test('past 200 posts, a page that fails keeps the posts in view, and its retry loads on', async ({ page, standIn }) => {
+  // 150 seeded posts and 70 more: past 200 rows the list draws only the blocks near the view.
+  await standIn.settings({ manyPosts: 70, distinctPictures: true });
+  await openFeed(page, standIn);
+  await expect(cards(page).first()).toBeVisible();
+  const loaded = () => loadedRows(feed(page), ':scope > [data-role="post-card"]');
+  const box = await feed(page).locator('.paging-list__scroller').boundingBox();
+  if (!box) throw new Error('no feed list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  while ((await loaded()) < 208) {
+    const before = await loaded();
+    await page.mouse.wheel(0, 20_000);
+    await expect.poll(loaded).toBeGreaterThan(before);
+  }
+  await standIn.fault(fault('/appapi/dynamic/suggestlist', 'http500', { times: 1 }));
+  await page.mouse.wheel(0, 20_000);
+  const retry = feed(page).locator('.paging-list__footer[data-footer="error"]');
+  await expect(retry).toBeVisible({ timeout: 8000 });
+  const rows = await shownIds(page);
+  await expect(cards(page).last()).toBeInViewport();
+  expect(await loaded()).toBe(208);
+  await retry.getByRole('button').click();
+  await expect.poll(loaded).toBe(216);
+  // The new page is drawn below the posts that were in view, which stay drawn.
+  await expect.poll(async () => (await shownIds(page)).filter((id) => !rows.includes(id)).length).toBe(8);
+  expect(await shownIds(page)).toEqual(expect.arrayContaining(rows.slice(-4)));
+  await expectFitsFrame(page);
 });
 
 test('a slow 最新 page answered after going back to 推荐 never lands in 推荐', async ({ page, standIn }) => {

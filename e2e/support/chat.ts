@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInAs, topPage, openRoute, type StandIn } from './fixtures';
 import { MESSAGES, messageCenter } from './messages';
+import { loadedRows } from './pagingList';
 
 export const CHAT = 'pagesA/message/chat';
 
@@ -33,12 +34,8 @@ export async function scrollChatUp(page: Page): Promise<void> {
   await page.mouse.wheel(0, -20_000);
 }
 
-/** The messages loaded, drawn or stood in for by the blanks of a long list (their data-rows). */
-export function loadedMessages(page: Page): Promise<number> {
-  return chatScroller(page)
-    .locator('.paging-chunk')
-    .evaluateAll((blocks) => blocks.reduce((n, b) => n + ((b as HTMLElement).dataset.rows !== undefined ? Number((b as HTMLElement).dataset.rows) : b.children.length), 0));
-}
+/** The messages loaded, drawn or stood in for by the blanks of a long list. */
+export const loadedMessages = (page: Page): Promise<number> => loadedRows(chatScroller(page));
 
 /** The message at the top of the view: its number "（n）" and its place below the list's top. */
 export async function messageAtTop(page: Page): Promise<{ label: string; y: number }> {
