@@ -1,14 +1,12 @@
-// The map family of the service (/appapi/map/), the area lists and the reverse geocoding of the
-// web map service. Answers are handed back as envelopes; their records are checked on arrival so
-// a malformed row becomes an empty value instead of a crash further on.
+// The map family of the service (/appapi/map/) and the reverse geocoding of the web map service
+// (the area lists are in area.ts). Answers are handed back as envelopes; their records are checked
+// on arrival so a malformed row becomes an empty value instead of a crash further on.
 import type { ApiResponse } from './types';
 import { envelopeOf, flagOf, idOf, isRecord, numberOf, optionalTextOf, textOf } from './read';
 import { requestWithToken } from '@/utils/requestWithToken';
 import { request } from '@/platform/http';
 import { mapConfig } from '@/config';
 import { prefetch, takePrefetched } from '@/utils/prefetch';
-
-export { areaProvinces, areaCities, type AreaOption, type AreaRoad } from './area';
 
 // ---------------------------------------------------------------------------------------------
 // Records

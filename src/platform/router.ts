@@ -62,6 +62,14 @@ function findRoute(path: string): RouteDef | undefined {
   return book.find(path);
 }
 
+/** What a page waits for before its code is asked for (set by the app's start; none by default). */
+let pageGate: (path: string) => Promise<void> | void = () => undefined;
+
+/** Makes every page wait for `gate` before it loads (the entry page may open before the app's start is done). */
+export function setPageGate(gate: (path: string) => Promise<void> | void): void {
+  pageGate = gate;
+}
+
 export type PageAnimation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none';
 
 export interface PageInstance {
@@ -165,6 +173,7 @@ async function createPage(url: string, animation: PageAnimation): Promise<PageIn
   if (!def) throw new Error(`navigate:fail page "${path}" is not found`);
   let component: Component;
   try {
+    await pageGate(def.path);
     [component] = await Promise.all([def.load(), def.pullDown ? loadPullRefresh() : undefined]);
   } catch (err) {
     // Nothing on screen has changed yet: the user stays where they are and can tap again.
