@@ -1,5 +1,5 @@
-// The second step of the app's start (see src/platform/startPhase.ts): the stores, the app object,
-// the device watchers and the development stands. The entry page draws its first labels before
+// The second step of the app's start (see src/platform/startPhase.ts): the route table, the stores,
+// the app object, the device watchers and the development stands. The entry page draws its first labels before
 // this runs; every other page opens after it.
 import type { App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
@@ -12,8 +12,11 @@ import { whenIdle } from '@/platform/idle';
 import { preloadUiKit } from '@/platform/ui';
 import { devControlsEnabled } from '@/config';
 import { App } from '@/App';
+import { routeBook } from '@/routes';
+import { setRouteBook } from '@/platform/router';
 
 export function startApp(app: VueApp): void {
+  setRouteBook(routeBook);
   setLocationPermissionAsk(async () => (await usePermissionStore().requestPermissions('ACCESS_FINE_LOCATION')) === 1);
 
   const pinia = createPinia();

@@ -1,31 +1,39 @@
 import { createApp } from 'vue';
 import Shell from '@/platform/Shell.vue';
-import { setPageGate, setRouteBook, startContainer, startUrl } from '@/platform/router';
+import { addressRoute, setPageGate, setRouteBook, startContainer } from '@/platform/router';
 import { setAppStart, whenAppStarted, whenFirstContent } from '@/platform/startPhase';
 import { splitUrl } from '@/platform/url';
-import { COUNTRY_AGGREGATION, prefetchMapAggregation } from '@/api/map';
-import { appSettings, routeBook } from '@/routes';
+import { COUNTRY_AGGREGATION, prefetchMapAggregation } from '@/api/mapAggregation';
+import { entryBook } from '@/entryRoute';
+import { ENTRY_PAGE } from '@/routeNames';
 import { watchFrame } from '@/platform/system';
 import { settleStoredSession } from '@/utils/session';
-import { installContainerDevHooks } from '@/platform/devHooks';
+import { devControlsEnabled } from '@/config';
 import '@/styles/base.css';
 
 settleStoredSession();
-setRouteBook(routeBook);
 
-// The home map's first labels are asked for while its code still loads.
-const opensEntry = splitUrl(startUrl()).path === appSettings.entryPage;
-if (opensEntry) prefetchMapAggregation(COUNTRY_AGGREGATION, true);
+// An address of the entry page (or none) opens it with its route alone; the route table comes
+// with the rest of the start. The home map's first labels are asked for while its code still loads.
+function addressOpensEntry(): boolean {
+  const path = splitUrl(addressRoute()).path;
+  return path === '' || path === ENTRY_PAGE;
+}
+const opensEntry = addressOpensEntry();
+if (opensEntry) {
+  setRouteBook(entryBook, true);
+  prefetchMapAggregation(COUNTRY_AGGREGATION, true);
+}
 
 const app = createApp(Shell);
 app.config.errorHandler = (err, _instance, info) => console.error(`[${info}]`, err);
 
-// The rest of the start (stores, app object, watchers: src/appStart.ts) runs once the entry page
-// has drawn its first labels, or at once when the app opens on another page; no page but the
-// entry page opens before it.
+// The rest of the start (route table, stores, app object, watchers: src/appStart.ts) runs once the
+// entry page has drawn its first labels, or at once when the app opens on another page; no page
+// but the entry page opens before it.
 const START_FALLBACK_MS = 3000;
 setAppStart(async () => (await import('@/appStart')).startApp(app));
-setPageGate((path) => (path === appSettings.entryPage ? undefined : whenAppStarted()));
+setPageGate((path) => (path === ENTRY_PAGE ? undefined : whenAppStarted()));
 if (opensEntry) {
   void whenFirstContent().then(whenAppStarted);
   setTimeout(() => void whenAppStarted(), START_FALLBACK_MS);
@@ -34,5 +42,12 @@ if (opensEntry) {
 app.mount('#app');
 
 watchFrame();
-installContainerDevHooks();
-void startContainer();
+// The container's development hooks (they trace every page's lifecycle) are in place before the
+// first page opens, where the development controls are on; elsewhere they are not fetched.
+const devHooks = devControlsEnabled()
+  ? import('@/platform/devHooks').then((m) => m.installContainerDevHooks()).catch((err: unknown) => console.error('development hooks failed to load', err))
+  : undefined;
+// The address is read again as the container starts: it may have changed meanwhile.
+void Promise.resolve(devHooks)
+  .then(() => (addressOpensEntry() ? undefined : whenAppStarted()))
+  .then(() => startContainer());

@@ -6,21 +6,8 @@
 // point-choosing map of the wind-resource assessment runs on the same three with its own options.
 import { flagOf, sameId } from '@/api/read';
 import { nextTick, reactive, shallowRef } from 'vue';
-import {
-  COUNTRY_AGGREGATION,
-  mapAggregation,
-  mapGetlayercontrol,
-  mapGetposition,
-  mapPointsincircle,
-  mapRegionalclusters,
-  reverseGeocode,
-  type AggregationQuery,
-  type LayerFlags,
-  type MapPoint,
-  type RegionAggregate,
-  type RegionEntry,
-  type RegionLevel,
-} from '@/api/map';
+import type { LayerFlags, MapPoint } from '@/api/map';
+import { COUNTRY_AGGREGATION, mapAggregation, type AggregationQuery, type RegionAggregate, type RegionEntry, type RegionLevel } from '@/api/mapAggregation';
 import { useLatest, type LatestTicket } from '@/composables/useLatest';
 import { createMapContext } from '@/platform/map/context';
 import type { LatLng, MapCircle, MapMarker, MarkerId } from '@/platform/map/types';
@@ -64,6 +51,17 @@ export interface MapCoreOptions {
   countAllLayers?: boolean;
   /** The markers each load and pick adds after its own (by default the user's position). */
   extraMarkers?: () => MapMarker[];
+}
+
+type MapApi = typeof import('@/api/map');
+let mapApiLoaded: MapApi | null = null;
+
+/**
+ * The rest of the map family: the first labels (the region counts) do not wait for its code. The
+ * page asks for it once they are drawn; from then on every load sends its request at once.
+ */
+export function loadMapApi(): Promise<MapApi> {
+  return import('@/api/map').then((m) => (mapApiLoaded = m));
 }
 
 const ALL_LAYERS = { project: true, electricfield: true, product: true } as const;
@@ -198,7 +196,7 @@ export function useHomeMapCore(widgets: HomeMapWidgets = {}, options: MapCoreOpt
     const ticket = setMarkerList([]);
     let res;
     try {
-      res = await mapRegionalclusters(state.gridBounds, state.scale);
+      res = await (mapApiLoaded ?? (await loadMapApi())).mapRegionalclusters(state.gridBounds, state.scale);
     } catch {
       return;
     }
@@ -219,13 +217,13 @@ export function useHomeMapCore(widgets: HomeMapWidgets = {}, options: MapCoreOpt
     state.drawer.dataList = [];
     // A load that starts (or a pick) while this one asks the web map service supersedes it.
     const before = latestList.join();
-    const geo = await reverseGeocode(address);
+    const geo = await (mapApiLoaded ?? (await loadMapApi())).reverseGeocode(address);
     if (!before.current) return;
     if (geo.infocode !== '10000' || geo.citycode === '') return;
     const ticket = setMarkerList([]);
     let res;
     try {
-      res = await mapGetposition(geo.adcode);
+      res = await (mapApiLoaded ?? (await loadMapApi())).mapGetposition(geo.adcode);
     } catch {
       return;
     }
@@ -238,7 +236,7 @@ export function useHomeMapCore(widgets: HomeMapWidgets = {}, options: MapCoreOpt
   async function loadLayerFlags(): Promise<void> {
     let res;
     try {
-      res = await mapGetlayercontrol(true);
+      res = await (mapApiLoaded ?? (await loadMapApi())).mapGetlayercontrol(true);
     } catch {
       return;
     }
@@ -272,7 +270,7 @@ export function useHomeMapCore(widgets: HomeMapWidgets = {}, options: MapCoreOpt
     const ticket = setMarkerList([]);
     let res;
     try {
-      res = await mapPointsincircle({ lat: latitude, lng: longitude, radius });
+      res = await (mapApiLoaded ?? (await loadMapApi())).mapPointsincircle({ lat: latitude, lng: longitude, radius });
     } catch {
       return;
     }
