@@ -14,6 +14,7 @@ import { devControlsEnabled } from '@/config';
 import { App } from '@/App';
 import { routeBook } from '@/routes';
 import { setRouteBook } from '@/platform/router';
+import { preloadContainerBar } from '@/platform/containerBar';
 
 export function startApp(app: VueApp): void {
   setRouteBook(routeBook);
@@ -42,6 +43,7 @@ export function startApp(app: VueApp): void {
       .catch((err: unknown) => console.error('development page list failed to load', err));
   }
   App.onLaunch();
+  preloadContainerBar();
   // The other pages' loaders, so that the first tap on a link does not wait for them.
   whenIdle(() => void import('@/pageModules').catch(() => undefined), 2000);
   // Toasts and dialogs come in a chunk of their own; fetch it once the first page has had its start.

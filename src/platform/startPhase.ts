@@ -6,6 +6,8 @@
 
 let runStart: (() => Promise<void>) | null = null;
 let started: Promise<void> | null = null;
+let startDone: () => void = () => undefined;
+const startedAtLast = new Promise<void>((resolve) => (startDone = resolve));
 let firstContent: () => void = () => undefined;
 const firstContentShown = new Promise<void>((resolve) => (firstContent = resolve));
 
@@ -19,9 +21,14 @@ export function whenAppStarted(): Promise<void> {
   if (!started) {
     const start = runStart;
     started = start ? start() : Promise.resolve();
-    started.catch((err: unknown) => console.error('the app failed to start', err));
+    started.then(startDone, (err: unknown) => console.error('the app failed to start', err));
   }
   return started;
+}
+
+/** Resolves once the second step of the start is done, without asking for it. */
+export function afterAppStart(): Promise<void> {
+  return startedAtLast;
 }
 
 /** The entry page drew its first content (its frame is painted). */

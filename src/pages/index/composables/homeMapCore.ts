@@ -14,7 +14,7 @@ import type { LatLng, MapCircle, MapMarker, MarkerId } from '@/platform/map/type
 import { frame } from '@/platform/system';
 import { toast } from '@/utils/toast';
 import { clusterBubble, knownPosition, pointMarker, positionMarker, regionLabelMarker, type Position } from './mapMarkers';
-import { groupCityPoints, toDrawerGroups, type DrawerGroup } from './labels';
+import type { DrawerGroup } from './labels';
 import { MIN_SCALE, NEARBY_MIN_SCALE, drawerRaise, nearbyRadius, regionBounds, RAISE_DEGREES } from './mapScales';
 import type { ExamplePopupExposed } from '../components/ExamplePopup.vue';
 import type { FilterDrawerExposed } from '../components/FilterDrawer.vue';
@@ -53,15 +53,18 @@ export interface MapCoreOptions {
   extraMarkers?: () => MapMarker[];
 }
 
-type MapApi = typeof import('@/api/map');
+type MapApi = typeof import('@/api/map') & Pick<typeof import('./labels'), 'groupCityPoints' | 'toDrawerGroups'>;
 let mapApiLoaded: MapApi | null = null;
 
 /**
- * The rest of the map family: the first labels (the region counts) do not wait for its code. The
- * page asks for it once they are drawn; from then on every load sends its request at once.
+ * The rest of the map family and the drawer's grouping of points: the first labels (the region
+ * counts) do not wait for their code. The page asks for it once they are drawn; from then on
+ * every load sends its request at once.
  */
 export function loadMapApi(): Promise<MapApi> {
-  return import('@/api/map').then((m) => (mapApiLoaded = m));
+  return Promise.all([import('@/api/map'), import('./labels')]).then(
+    ([api, labels]) => (mapApiLoaded = { ...api, groupCityPoints: labels.groupCityPoints, toDrawerGroups: labels.toDrawerGroups }),
+  );
 }
 
 const ALL_LAYERS = { project: true, electricfield: true, product: true } as const;
@@ -221,15 +224,17 @@ export function useHomeMapCore(widgets: HomeMapWidgets = {}, options: MapCoreOpt
     if (!before.current) return;
     if (geo.infocode !== '10000' || geo.citycode === '') return;
     const ticket = setMarkerList([]);
+    let api: MapApi;
     let res;
     try {
-      res = await (mapApiLoaded ?? (await loadMapApi())).mapGetposition(geo.adcode);
+      api = mapApiLoaded ?? (await loadMapApi());
+      res = await api.mapGetposition(geo.adcode);
     } catch {
       return;
     }
     if (!ticket.current || res.code !== 0) return;
     const points = Array.isArray(res.data) ? res.data : [];
-    state.drawer.dataList = groupCityPoints(points);
+    state.drawer.dataList = api.groupCityPoints(points);
     fillMarkerList(ticket, [...points.map((p) => pointMarker(p, 'city')), ...myPositionMarkers()]);
   }
 
@@ -268,9 +273,11 @@ export function useHomeMapCore(widgets: HomeMapWidgets = {}, options: MapCoreOpt
       { latitude, longitude, radius, color: '#0091ff', strokeWidth: 2, fillColor: 'rgba(2,136,209,0.2)' },
     ];
     const ticket = setMarkerList([]);
+    let api: MapApi;
     let res;
     try {
-      res = await (mapApiLoaded ?? (await loadMapApi())).mapPointsincircle({ lat: latitude, lng: longitude, radius });
+      api = mapApiLoaded ?? (await loadMapApi());
+      res = await api.mapPointsincircle({ lat: latitude, lng: longitude, radius });
     } catch {
       return;
     }
@@ -279,7 +286,7 @@ export function useHomeMapCore(widgets: HomeMapWidgets = {}, options: MapCoreOpt
       toast(typeof res.msg === 'string' ? res.msg : '');
       return;
     }
-    const groups = toDrawerGroups(res.data ?? {});
+    const groups = api.toDrawerGroups(res.data ?? {});
     const points = groups.flatMap((g) => g.points);
     const nums = Number(res.nums);
     state.drawer.dataList = groups;
