@@ -83,18 +83,16 @@ function entryPageFiles(bundle: Rolldown.OutputBundle, entry: string): { scripts
 
 /**
  * The entry page's chunk is asked for only once the app's script has run and the container opens
- * the page. The page's head announces that chunk, the chunks it imports and its stylesheets, so
- * the browser fetches and compiles them while the app's script runs. They are plain tags, which
- * the browser's preload scanner takes up as it reads the head: a script adding them (to skip them
- * where the address names another page) cost the slowed phone 25–60 ms of main thread before the
- * first labels. Any other page the app opens on goes back to the entry page, which then needs them.
+ * the page. When the address leads to the entry page, a small script in the page announces that
+ * chunk, the chunks it imports and its stylesheets at once, so the browser fetches and compiles
+ * them while the app's script runs.
  *
  * Nearly every function of the app's script and of the entry page's chunks runs at start. The
  * compile hint at their top lets Chromium compile them all as the files stream in, off the main
  * thread, instead of one by one on the main thread when each is first called. Other engines read
  * it as a comment.
  */
-function preloadEntryPage(entry: string): Plugin {
+function preloadEntryPage(entry: string, route: string): Plugin {
   let base = '/';
   const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
   return {
@@ -124,10 +122,15 @@ function preloadEntryPage(entry: string): Plugin {
       handler(_html, ctx) {
         const page = ctx.bundle && entryPageFiles(ctx.bundle, entry);
         if (!page) return;
-        return [
-          ...[...page.scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` }, injectTo: 'head-prepend' as const })),
-          ...[...page.styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${f}` }, injectTo: 'head-prepend' as const })),
-        ];
+        const list = JSON.stringify([
+          ...[...page.scripts].map((f) => [`${base}${f}`, 1]),
+          ...[...page.styles].map((f) => [`${base}${f}`, 0]),
+        ]);
+        const code =
+          `(function(){var h=location.hash;if(h&&h!=="#/"&&h.indexOf(${JSON.stringify(`#/${route}`)})!==0)return;` +
+          `${list}.forEach(function(f){var l=document.createElement("link");l.rel=f[1]?"modulepreload":"preload";` +
+          `if(!f[1])l.as="style";l.crossOrigin="";l.href=f[0];document.head.appendChild(l)})})()`;
+        return [{ tag: 'script', children: code, injectTo: 'head-prepend' }];
       },
     },
   };
@@ -139,7 +142,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
     embeddedBaseMap(),
-    preloadEntryPage('/src/pages/index/index.vue'),
+    preloadEntryPage('/src/pages/index/index.vue', 'pages/index/index'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with setup: the app ships without Vue's options API (tests keep
