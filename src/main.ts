@@ -1,58 +1,53 @@
 import { createApp } from 'vue';
-import { createPinia } from 'pinia';
 import Shell from '@/platform/Shell.vue';
-import { setRouteBook, startContainer, startUrl } from '@/platform/router';
+import { addressRoute, setPageGate, setRouteBook, startContainer } from '@/platform/router';
+import { setAppStart, whenAppStarted, whenFirstContent } from '@/platform/startPhase';
 import { splitUrl } from '@/platform/url';
-import { COUNTRY_AGGREGATION, prefetchMapAggregation } from '@/api/map';
-import { appSettings, routeBook } from '@/routes';
+import { COUNTRY_AGGREGATION, prefetchMapAggregation } from '@/api/mapAggregation';
+import { entryBook } from '@/entryRoute';
+import { ENTRY_PAGE } from '@/routeNames';
 import { watchFrame } from '@/platform/system';
-import { watchKeyboard } from '@/platform/device';
-import { persistPlugin } from '@/store/persist';
-import { usePermissionStore } from '@/store/permission';
-import { followOtherTabs } from '@/store/user';
 import { settleStoredSession } from '@/utils/session';
-import { setLocationPermissionAsk } from '@/platform/location';
-import { App } from '@/App';
-import { installContainerDevHooks } from '@/platform/devHooks';
 import { devControlsEnabled } from '@/config';
-import { preloadUiKit } from '@/platform/ui';
 import '@/styles/base.css';
 
 settleStoredSession();
-setRouteBook(routeBook);
-setLocationPermissionAsk(async () => (await usePermissionStore().requestPermissions('ACCESS_FINE_LOCATION')) === 1);
 
-// The home map's first labels are asked for while its code still loads.
-if (splitUrl(startUrl()).path === appSettings.entryPage) prefetchMapAggregation(COUNTRY_AGGREGATION, true);
-
-const pinia = createPinia();
-pinia.use(persistPlugin);
+// An address of the entry page (or none) opens it with its route alone; the route table comes
+// with the rest of the start. The home map's first labels are asked for while its code still loads.
+function addressOpensEntry(): boolean {
+  const path = splitUrl(addressRoute()).path;
+  return path === '' || path === ENTRY_PAGE;
+}
+const opensEntry = addressOpensEntry();
+if (opensEntry) {
+  setRouteBook(entryBook, true);
+  prefetchMapAggregation(COUNTRY_AGGREGATION, true);
+}
 
 const app = createApp(Shell);
-app.use(pinia);
-followOtherTabs();
 app.config.errorHandler = (err, _instance, info) => console.error(`[${info}]`, err);
+
+// The rest of the start (route table, stores, app object, watchers: src/appStart.ts) runs once the
+// entry page has drawn its first labels, or at once when the app opens on another page; no page
+// but the entry page opens before it.
+const START_FALLBACK_MS = 3000;
+setAppStart(async () => (await import('@/appStart')).startApp(app));
+setPageGate((path) => (path === ENTRY_PAGE ? undefined : whenAppStarted()));
+if (opensEntry) {
+  void whenFirstContent().then(whenAppStarted);
+  setTimeout(() => void whenAppStarted(), START_FALLBACK_MS);
+}
+
 app.mount('#app');
 
 watchFrame();
-watchKeyboard();
-installContainerDevHooks();
-// The development gallery loads only where the development controls are on.
-if (devControlsEnabled()) {
-  import('@/dev/gallery')
-    .then((m) => m.installDevGallery())
-    .catch((err: unknown) => console.error('development gallery failed to load', err));
-  import('@/dev/commentKit')
-    .then((m) => m.installDevCommentKit())
-    .catch((err: unknown) => console.error('comment kit stand failed to load', err));
-  import('@/dev/areaTab')
-    .then((m) => m.installDevAreaTab())
-    .catch((err: unknown) => console.error('area tab stand failed to load', err));
-  import('@/dev/unreachablePages')
-    .then((m) => m.installUnreachablePages())
-    .catch((err: unknown) => console.error('development page list failed to load', err));
-}
-App.onLaunch();
-void startContainer();
-// Toasts and dialogs come in a chunk of their own; fetch it once the first page has had its start.
-setTimeout(() => void preloadUiKit(), 3000);
+// The container's development hooks (they trace every page's lifecycle) are in place before the
+// first page opens, where the development controls are on; elsewhere they are not fetched.
+const devHooks = devControlsEnabled()
+  ? import('@/platform/devHooks').then((m) => m.installContainerDevHooks()).catch((err: unknown) => console.error('development hooks failed to load', err))
+  : undefined;
+// The address is read again as the container starts: it may have changed meanwhile.
+void Promise.resolve(devHooks)
+  .then(() => (addressOpensEntry() ? undefined : whenAppStarted()))
+  .then(() => startContainer());

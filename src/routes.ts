@@ -1,14 +1,14 @@
 // The route table: every page of the app, in order, with its title, tab index and bar.
 import type { Component } from 'vue';
-import PlaceholderPage from '@/platform/PlaceholderPage.vue';
 import type { RouteBook, RouteDef, RouteRecord } from '@/platform/router';
 import { ENTRY_PAGE, LOGIN_PAGE } from '@/routeNames';
+import { ENTRY_ROUTE, loadEntryPage } from '@/entryRoute';
 
 /** The notice pages of the community draw a white title on dark blue. */
 const NOTICE_BAR = { background: '#0a1e3a', text: '#fff' };
 
 export const routeTable: readonly RouteRecord[] = [
-  { path: ENTRY_PAGE, title: '首页', tab: 0, bar: 'own', native: true, quitOnBack: true },
+  { path: ENTRY_PAGE, ...ENTRY_ROUTE },
   { path: 'pages/find/index', title: '发现', tab: 1, bar: 'own', quitOnBack: true },
   { path: 'pages/dynamic/index', title: '动态', tab: 2, bar: 'own', quitOnBack: true },
   { path: 'pages/message/index', title: '消息', tab: 3, bar: 'own', quitOnBack: true },
@@ -75,21 +75,14 @@ export const routeTable: readonly RouteRecord[] = [
 export const tabRoutes = routeTable.filter((r) => r.tab !== undefined).sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0));
 
 // Each page lives at its route's own path; a route whose page is not built yet shows a plain page.
-// The menu page's tabs are parts of that page, not pages: left out, they are no deferred imports
-// of the app's entry (which would reach the chart library through the wind-resource tab).
-const pageModules = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './pagesA/**/*.vue',
-  '!**/components/**',
-  '!./pagesA/index/swipers/*/*Tab.vue',
-]);
+// The entry page's code is asked for at once (src/entryRoute.ts); every other page's through its
+// loader's chunk (src/pageModules.ts), which the start does not fetch.
+const loadPlaceholder = async (): Promise<Component> => (await import('@/platform/PlaceholderPage.vue')).default;
+const loadPage = (path: string) => async (): Promise<Component> =>
+  (await (await import('./pageModules')).loadPageModule(path)) ?? loadPlaceholder();
 
 const defs = new Map<string, RouteDef>(
-  routeTable.map((r) => {
-    const loader = pageModules[`./${r.path}.vue`];
-    const load = loader ? async () => (await loader()).default : async () => PlaceholderPage;
-    return [r.path, { ...r, load }];
-  }),
+  routeTable.map((r) => [r.path, { ...r, load: r.path === ENTRY_PAGE ? loadEntryPage : loadPage(r.path) }]),
 );
 
 export function findRoute(path: string): RouteDef | undefined {

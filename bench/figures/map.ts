@@ -1,6 +1,8 @@
 // Map scaling: the app's map view in the bench harness draws 100, ten batches of 100, 500 (a city
 // drill-down of the assessment map: up to 500 points in one call), 1,000 and 5,000 point markers
-// with labels; each draw is timed from the start of its frame to the end of that frame's rendering.
+// with labels; each draw is timed from the start of its frame to the end of the rendering of the
+// last frame that added markers. Each run also gives 5,000 against its own 1,000 (linear is 5×)
+// and the longest task while drawing 5,000.
 import type { Browser } from '@playwright/test';
 import { cdp, phoneContext, throttle, type BenchEnv } from '../lib/harness';
 import { median } from '../lib/stats';
@@ -34,8 +36,11 @@ export interface MapRun {
   longTask500: number;
   longTask1000: number;
   longFrame1000: number;
+  longTask5000: number;
   elements1000: number;
   elements5000: number;
+  /** 5,000 against 1,000, both drawn in this run. */
+  ratio5000: number;
 }
 
 export interface MapResult {
@@ -55,6 +60,10 @@ export interface MapResult {
   longTask1000Max: number;
   /** The longest task of a city drill-down's 500 points, over all runs. */
   longTask500Max: number;
+  /** 5,000 against 1,000: the median of the runs' own ratios (a ratio of 5 is linear). */
+  ratio5000: number;
+  /** The longest task while drawing 5,000, over all runs. */
+  longTask5000Max: number;
 }
 
 async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<MapRun> {
@@ -90,8 +99,10 @@ async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<Map
       longTask500: m500.longTask,
       longTask1000: m1000.longTask,
       longFrame1000: m1000.longFrame,
+      longTask5000: m5000.longTask,
       elements1000: m1000.elements,
       elements5000: m5000.elements,
+      ratio5000: m5000.ms / m1000.ms,
     };
   } finally {
     await context.close();
@@ -113,5 +124,7 @@ export async function measureMap(browser: Browser, env: BenchEnv, runs: number, 
     longFrame1000: pick('longFrame1000'),
     longTask1000Max: Math.max(...all.map((x) => x.longTask1000)),
     longTask500Max: Math.max(...all.map((x) => x.longTask500)),
+    ratio5000: pick('ratio5000'),
+    longTask5000Max: Math.max(...all.map((x) => x.longTask5000)),
   };
 }

@@ -1,14 +1,23 @@
-// The map family of the service (/appapi/map/), the area lists and the reverse geocoding of the
-// web map service. Answers are handed back as envelopes; their records are checked on arrival so
-// a malformed row becomes an empty value instead of a crash further on.
+// The map family of the service (/appapi/map/) and the reverse geocoding of the web map service
+// (the area lists are in area.ts). Answers are handed back as envelopes; their records are checked
+// on arrival so a malformed row becomes an empty value instead of a crash further on.
 import type { ApiResponse } from './types';
 import { envelopeOf, flagOf, idOf, isRecord, numberOf, optionalTextOf, textOf } from './read';
 import { requestWithToken } from '@/utils/requestWithToken';
 import { request } from '@/platform/http';
 import { mapConfig } from '@/config';
-import { prefetch, takePrefetched } from '@/utils/prefetch';
+import { withData } from './mapAggregation';
 
-export { areaProvinces, areaCities, type AreaOption, type AreaRoad } from './area';
+export {
+  COUNTRY_AGGREGATION,
+  mapAggregation,
+  prefetchMapAggregation,
+  toRegionEntries,
+  type AggregationQuery,
+  type RegionAggregate,
+  type RegionEntry,
+  type RegionLevel,
+} from './mapAggregation';
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -47,27 +56,6 @@ export interface MapPoint {
   /** Province and city of a search hit (search answers only). */
   provcity?: string;
   [extra: string]: unknown;
-}
-
-/** One entry of the region counts. */
-export interface RegionEntry {
-  id: number | string;
-  names: string;
-  nums: number;
-  /** Label position: "lng,lat". */
-  address: string;
-  projectnum: number;
-  electricnum: number;
-  productnum: number;
-  [extra: string]: unknown;
-}
-
-/** Level of a region answer. */
-export type RegionLevel = '全国' | '省份' | '城市';
-
-/** The whole answer of the region counts, with its level at the top. */
-export interface RegionAggregate extends ApiResponse<RegionEntry[]> {
-  types?: RegionLevel | string;
 }
 
 export interface GridBounds {
@@ -168,27 +156,6 @@ export function toMapPoints(data: unknown): MapPoint[] {
   return out;
 }
 
-export function toRegionEntries(data: unknown): RegionEntry[] {
-  if (!Array.isArray(data)) return [];
-  const out: RegionEntry[] = [];
-  for (const row of data) {
-    if (!isRecord(row)) continue;
-    const id = idOf(row.id);
-    if (id === null) continue;
-    out.push({
-      ...row,
-      id,
-      names: textOf(row.names),
-      nums: numberOf(row.nums),
-      address: textOf(row.address),
-      projectnum: numberOf(row.projectnum),
-      electricnum: numberOf(row.electricnum),
-      productnum: numberOf(row.productnum),
-    });
-  }
-  return out;
-}
-
 function toGridBounds(value: unknown): GridBounds | null {
   if (!isRecord(value)) return null;
   const b = { min_lng: numberOf(value.min_lng, NaN), min_lat: numberOf(value.min_lat, NaN), max_lng: numberOf(value.max_lng, NaN), max_lat: numberOf(value.max_lat, NaN) };
@@ -248,48 +215,12 @@ export function toSearchHistory(data: unknown): MapSearchHistory {
   return { mysearch: keywords(rec.mysearch), hotsearch: keywords(rec.hotsearch) };
 }
 
-/** The envelope with its `data` checked; data that the check refuses is left absent. */
-function withData<T>(res: unknown, convert: (data: unknown) => T | undefined): ApiResponse<T> {
-  const env = envelopeOf(res, convert);
-  if (env.data === undefined) delete env.data;
-  return env as ApiResponse<T>;
-}
-
 function envelope(res: unknown): ApiResponse<unknown> {
   return envelopeOf(res, (data) => data);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Endpoints
-
-export interface AggregationQuery {
-  /** 0 whole country, 1 inside a province, 2 inside a city. */
-  datatype: 0 | 1 | 2;
-  /** "" for the whole country, else the region's name as its label showed it. */
-  province: string;
-}
-
-/** The whole country: what the home map shows first. */
-export const COUNTRY_AGGREGATION: Readonly<AggregationQuery> = Object.freeze({ datatype: 0, province: '' });
-
-function aggregationRequest(query: AggregationQuery, noRedirect: boolean) {
-  return requestWithToken<unknown>('POST', '/appapi/map/aggregation', { datatype: query.datatype, province: query.province }, noRedirect ? 1 : 0);
-}
-
-const aggregationKey = (query: AggregationQuery, noRedirect: boolean) =>
-  `aggregation:${JSON.stringify([query.datatype, query.province, noRedirect])}`;
-
-/** Asks for the counts ahead of the page that shows them; its `mapAggregation` takes the answer. */
-export function prefetchMapAggregation(query: AggregationQuery, noRedirect = false): void {
-  prefetch(aggregationKey(query, noRedirect), () => aggregationRequest(query, noRedirect));
-}
-
-/** POST /appapi/map/aggregation: counts by region; the level comes in the top-level `types`. */
-export async function mapAggregation(query: AggregationQuery, noRedirect = false): Promise<RegionAggregate> {
-  const early = takePrefetched<ApiResponse<unknown>>(aggregationKey(query, noRedirect));
-  const res = await (early ?? aggregationRequest(query, noRedirect));
-  return withData(res, toRegionEntries) as RegionAggregate;
-}
 
 /** The `zoom` sent with a cluster request: the page's scale, never above 15. */
 export function clusterZoom(scale: number): number {

@@ -1,5 +1,5 @@
-// Container controls for the development panel and the browser tests.
-import { installKeyboardDevHooks } from './device';
+// Container controls for the development panel and the browser tests (the keyboard's come with
+// the app's start: installKeyboardDevHooks in src/platform/device.ts).
 import { addDevHook } from './devtools';
 import { on } from './events';
 import { modalTurnsTaken } from './modalTurns';
@@ -33,5 +33,4 @@ export function installContainerDevHooks(): void {
     on(name, (...args: unknown[]) => heard.get(name)?.push(args));
   });
   addDevHook('heardEvents', (name: string) => (heard.get(name) ?? []).splice(0));
-  installKeyboardDevHooks();
 }

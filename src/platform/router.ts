@@ -52,14 +52,35 @@ export interface RouteBook {
 }
 
 let book: RouteBook = { find: () => undefined, entry: '' };
+/** Resolves once the container holds every route (at once unless handed a part first). */
+let bookWhole: Promise<void> = Promise.resolve();
+let completeBook: (() => void) | null = null;
 
-/** Hands the container the app's routes; before it, no page can be opened. */
-export function setRouteBook(next: RouteBook): void {
+/**
+ * Hands the container the app's routes; before it, no page can be opened. A `partial` book (the
+ * entry page's route alone, at start) opens the entry page; every other navigation waits for the
+ * whole book.
+ */
+export function setRouteBook(next: RouteBook, partial = false): void {
   book = next;
+  if (partial) {
+    if (!completeBook) bookWhole = new Promise<void>((resolve) => (completeBook = resolve));
+  } else {
+    completeBook?.();
+    completeBook = null;
+  }
 }
 
 function findRoute(path: string): RouteDef | undefined {
   return book.find(path);
+}
+
+/** What a page waits for before its code is asked for (set by the app's start; none by default). */
+let pageGate: (path: string) => Promise<void> | void = () => undefined;
+
+/** Makes every page wait for `gate` before it loads (the entry page may open before the app's start is done). */
+export function setPageGate(gate: (path: string) => Promise<void> | void): void {
+  pageGate = gate;
 }
 
 export type PageAnimation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none';
@@ -165,6 +186,7 @@ async function createPage(url: string, animation: PageAnimation): Promise<PageIn
   if (!def) throw new Error(`navigate:fail page "${path}" is not found`);
   let component: Component;
   try {
+    await pageGate(def.path);
     [component] = await Promise.all([def.load(), def.pullDown ? loadPullRefresh() : undefined]);
   } catch (err) {
     // Nothing on screen has changed yet: the user stays where they are and can tap again.
@@ -246,8 +268,8 @@ function reveal(beneath: PageInstance | undefined, animation: PageAnimation): vo
 
 // Navigation runs one operation at a time, so that a tap during a transition cannot tear the stack.
 let queue: Promise<unknown> = Promise.resolve();
-function serial<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op, op);
+function serial<T>(op: () => Promise<T>, afterWholeBook = true): Promise<T> {
+  const run = afterWholeBook ? queue.then(() => bookWhole).then(op, op) : queue.then(op, op);
   queue = run.catch(() => undefined);
   return run;
 }
@@ -330,19 +352,21 @@ export function switchTab(options: NavigateOptions | string): Promise<void> {
   return serial(() => showTab(o.url));
 }
 
+async function doReLaunch(url: string): Promise<void> {
+  if (isTabUrl(url)) return showTab(url);
+  const page = await createPage(normalise(url), 'none');
+  const t = top();
+  if (t && t.def.tab !== undefined) hide(t);
+  closeAbove(0);
+  state.revealId = 0;
+  state.stack.push(page);
+  await history.reset(page);
+  await openFresh(page);
+}
+
 export function reLaunch(options: NavigateOptions | string): Promise<void> {
   const o = typeof options === 'string' ? { url: options } : options;
-  return serial(async () => {
-    if (isTabUrl(o.url)) return showTab(o.url);
-    const page = await createPage(normalise(o.url), 'none');
-    const t = top();
-    if (t && t.def.tab !== undefined) hide(t);
-    closeAbove(0);
-    state.revealId = 0;
-    state.stack.push(page);
-    await history.reset(page);
-    await openFresh(page);
-  });
+  return serial(() => doReLaunch(o.url));
 }
 
 async function doBack(delta: number, syncHistory: boolean): Promise<void> {
@@ -543,8 +567,11 @@ const history = {
       window.history.go(this.depth - st.depth);
     }
   },
-  /** An address typed by hand: open its page on top of what is there. */
+  /** An address typed by hand: open its page on top of what is there (once every route is known). */
   openTyped(route: string) {
+    void bookWhole.then(() => this.openKnown(route));
+  },
+  openKnown(route: string) {
     const path = splitUrl(route).path;
     if (!route || !findRoute(path)) {
       // Nothing to open there: return to the entry of the page on top.
@@ -572,9 +599,14 @@ export function routeFromHash(hash: string): string {
 
 let started = false;
 
+/** The route the browser address names (empty when none). */
+export function addressRoute(): string {
+  return typeof window !== 'undefined' ? routeFromHash(window.location.hash) : '';
+}
+
 /** The page the container opens first: the one the address names (so a reload reopens it), else the entry page. */
 export function startUrl(): string {
-  const fromHash = typeof window !== 'undefined' ? routeFromHash(window.location.hash) : '';
+  const fromHash = addressRoute();
   return fromHash && findRoute(splitUrl(fromHash).path) ? fromHash : entryUrl();
 }
 
@@ -600,8 +632,8 @@ export async function startContainer(): Promise<void> {
       void systemBack().catch(logFailure);
     });
   }
-  if (isTabUrl(known)) await switchTab(known);
-  else await reLaunch(known);
+  // The first page opens with the routes at hand (the entry page's may be all there is yet).
+  await serial(() => (isTabUrl(known) ? showTab(known) : doReLaunch(known)), false);
 }
 
 /** Test aid: drops every page (used by unit tests of the container). */
@@ -613,4 +645,7 @@ export function resetContainerForTests(): void {
   history.depth = 0;
   history.pendingPops.splice(0);
   queue = Promise.resolve();
+  completeBook?.();
+  completeBook = null;
+  bookWhole = Promise.resolve();
 }

@@ -1,7 +1,6 @@
 // Toast, loading, modal and action sheet: app-wide singletons over the screen kit. The modal and
 // the action sheet show at once, and notices wait while they are open (modalTurns.ts).
 import { reactive } from 'vue';
-import { kitDialogName, showKitDialog } from './modalTurns';
 
 type Kit = typeof import('./uiKit');
 
@@ -129,17 +128,18 @@ export interface ModalResult {
  * at once (after the kit's dialog on screen, if any, has closed), and notices wait while it is open.
  */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const base = {
-    title: options.title ?? '',
-    message: options.content ?? '',
-    confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: '#1677ff',
-    className: 'platform-modal',
-    ...kitDialogName({ label: options.title || options.content || '提示' }),
-  };
   try {
-    const k = await loadKit();
-    await showKitDialog('opened', (extra) =>
+    // The modal turns come with the kit (both only once a modal is asked for).
+    const [k, turns] = await Promise.all([loadKit(), import('./modalTurns')]);
+    const base = {
+      title: options.title ?? '',
+      message: options.content ?? '',
+      confirmButtonText: options.confirmText ?? '确定',
+      confirmButtonColor: '#1677ff',
+      className: 'platform-modal',
+      ...turns.kitDialogName({ label: options.title || options.content || '提示' }),
+    };
+    await turns.showKitDialog('opened', (extra) =>
       options.showCancel === false
         ? k.showDialog({ ...base, ...extra })
         : k.showConfirmDialog({ ...base, ...extra, cancelButtonText: options.cancelText ?? '取消' }),

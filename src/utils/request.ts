@@ -10,6 +10,7 @@ import { hideLoading } from '@/platform/ui';
 import { toast } from '@/utils/toast';
 import type { ApiResponse, HttpMethod } from '@/api/types';
 import { sessionSignOut, sessionToken } from './session';
+import { isPublicPath, publicPaths } from './publicPaths';
 
 export interface RequestConfig {
   baseUrl: string;
@@ -172,22 +173,7 @@ export class RequestClient {
   }
 }
 
-/** Paths that carry no token (a substring test: every /api/auth/login… path is among them). */
-export const publicPaths: readonly string[] = [
-  '/api/auth/login',
-  '/api/auth/register',
-  '/api/auth/changepwd',
-  '/api/auth/reportCid',
-  '/api/v1/sms/send',
-  '/api/v1/sms/verify',
-  '/appapi/xcx/login',
-  '/appapi/xcx/getphone',
-  '/appapi/users/wxlogin',
-];
-
-export function isPublicPath(url: string): boolean {
-  return publicPaths.some((fragment) => url.includes(fragment));
-}
+export { isPublicPath, publicPaths };
 
 const signInPaths = ['/api/auth/loginBySms', '/api/auth/loginByWechat', '/api/auth/loginByPhone'];
 

@@ -9,7 +9,7 @@ import { hideLoading } from '@/platform/ui';
 import { toast } from '@/utils/toast';
 import type { ApiResponse } from '@/api/types';
 import { sessionSignOut } from './session';
-import { isPublicPath } from './request';
+import { isPublicPath } from './publicPaths';
 
 export const SIGN_IN_EXPIRED_TEXT = '登录已失效，请重新登录';
 

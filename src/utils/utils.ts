@@ -3,40 +3,19 @@
 // opening a user's page or a place on the map.
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import { apiConfig } from '@/config';
 import { setClipboardData } from '@/platform/device';
 import { openLocation } from '@/platform/location-view';
 import { navigateTo, switchTab } from '@/platform/router';
 import { buildUrl } from '@/platform/url';
 import { readStoredUser } from './signals';
 import { toast } from './toast';
+import { buildApiUrl, buildIconUrl, buildImageUrl } from './assetUrl';
 
 dayjs.extend(utc);
 
 type MaybeText = string | null | undefined;
 
-/** Absolute only by its scheme: a relative path may well hold "http" (".../httpdocs/..."). */
-function isAbsoluteUrl(path: string): boolean {
-  return /^https?:\/\//i.test(path);
-}
-
-/** A stored image path as a full URL. */
-export function buildImageUrl(path: MaybeText): string {
-  if (typeof path !== 'string' || path === '') return '';
-  return isAbsoluteUrl(path) ? path : `${apiConfig.img}${path}`;
-}
-
-/** An icon name, always joined to the icon folder. */
-export function buildIconUrl(name: MaybeText): string {
-  if (typeof name !== 'string' || name === '') return '';
-  return `${apiConfig.icon}${name}`;
-}
-
-/** A file path of the service (beginning with "/") as a full URL. */
-export function buildApiUrl(path: MaybeText): string {
-  if (typeof path !== 'string' || path === '') return '';
-  return isAbsoluteUrl(path) ? path : `${apiConfig.baseUrl}${path}`;
-}
+export { buildApiUrl, buildIconUrl, buildImageUrl };
 
 // ---- dates --------------------------------------------------------------------------------
 // Every time of the service is China Standard Time (UTC+8, no summer time), sent without a zone,

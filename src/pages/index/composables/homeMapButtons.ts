@@ -1,7 +1,6 @@
 // The home map's buttons: the drawers and popups they open, 定位, the zoom steps, 原位 and the
 // switch between the region-count (行政) and the cluster (聚合) mode.
 import { nextTick } from 'vue';
-import { getCurrentLocation } from '@/platform/location';
 import type { HomeMapCore, MapMode } from './homeMapCore';
 import { MY_LOCATION_SCALE, clampScale } from './mapScales';
 
@@ -16,6 +15,8 @@ export function useMapButtons(core: HomeMapCore) {
     state.mode = '行政';
     resetMapState();
     clearCrumbs();
+    // The location service's code comes with the app's start, not with the first labels.
+    const { getCurrentLocation } = await import('@/platform/location');
     const position = await getCurrentLocation();
     if (!position) return;
     state.myPosition = { lat: position.latitude, long: position.longitude };

@@ -6,28 +6,15 @@
 // point-choosing map of the wind-resource assessment runs on the same three with its own options.
 import { flagOf, sameId } from '@/api/read';
 import { nextTick, reactive, shallowRef } from 'vue';
-import {
-  COUNTRY_AGGREGATION,
-  mapAggregation,
-  mapGetlayercontrol,
-  mapGetposition,
-  mapPointsincircle,
-  mapRegionalclusters,
-  reverseGeocode,
-  type AggregationQuery,
-  type LayerFlags,
-  type MapPoint,
-  type RegionAggregate,
-  type RegionEntry,
-  type RegionLevel,
-} from '@/api/map';
+import type { LayerFlags, MapPoint } from '@/api/map';
+import { COUNTRY_AGGREGATION, mapAggregation, type AggregationQuery, type RegionAggregate, type RegionEntry, type RegionLevel } from '@/api/mapAggregation';
 import { useLatest, type LatestTicket } from '@/composables/useLatest';
 import { createMapContext } from '@/platform/map/context';
 import type { LatLng, MapCircle, MapMarker, MarkerId } from '@/platform/map/types';
 import { frame } from '@/platform/system';
 import { toast } from '@/utils/toast';
 import { clusterBubble, knownPosition, pointMarker, positionMarker, regionLabelMarker, type Position } from './mapMarkers';
-import { groupCityPoints, toDrawerGroups, type DrawerGroup } from './labels';
+import type { DrawerGroup } from './labels';
 import { MIN_SCALE, NEARBY_MIN_SCALE, drawerRaise, nearbyRadius, regionBounds, RAISE_DEGREES } from './mapScales';
 import type { ExamplePopupExposed } from '../components/ExamplePopup.vue';
 import type { FilterDrawerExposed } from '../components/FilterDrawer.vue';
@@ -64,6 +51,20 @@ export interface MapCoreOptions {
   countAllLayers?: boolean;
   /** The markers each load and pick adds after its own (by default the user's position). */
   extraMarkers?: () => MapMarker[];
+}
+
+type MapApi = typeof import('@/api/map') & Pick<typeof import('./labels'), 'groupCityPoints' | 'toDrawerGroups'>;
+let mapApiLoaded: MapApi | null = null;
+
+/**
+ * The rest of the map family and the drawer's grouping of points: the first labels (the region
+ * counts) do not wait for their code. The page asks for it once they are drawn; from then on
+ * every load sends its request at once.
+ */
+export function loadMapApi(): Promise<MapApi> {
+  return Promise.all([import('@/api/map'), import('./labels')]).then(
+    ([api, labels]) => (mapApiLoaded = { ...api, groupCityPoints: labels.groupCityPoints, toDrawerGroups: labels.toDrawerGroups }),
+  );
 }
 
 const ALL_LAYERS = { project: true, electricfield: true, product: true } as const;
@@ -198,7 +199,7 @@ export function useHomeMapCore(widgets: HomeMapWidgets = {}, options: MapCoreOpt
     const ticket = setMarkerList([]);
     let res;
     try {
-      res = await mapRegionalclusters(state.gridBounds, state.scale);
+      res = await (mapApiLoaded ?? (await loadMapApi())).mapRegionalclusters(state.gridBounds, state.scale);
     } catch {
       return;
     }
@@ -219,26 +220,28 @@ export function useHomeMapCore(widgets: HomeMapWidgets = {}, options: MapCoreOpt
     state.drawer.dataList = [];
     // A load that starts (or a pick) while this one asks the web map service supersedes it.
     const before = latestList.join();
-    const geo = await reverseGeocode(address);
+    const geo = await (mapApiLoaded ?? (await loadMapApi())).reverseGeocode(address);
     if (!before.current) return;
     if (geo.infocode !== '10000' || geo.citycode === '') return;
     const ticket = setMarkerList([]);
+    let api: MapApi;
     let res;
     try {
-      res = await mapGetposition(geo.adcode);
+      api = mapApiLoaded ?? (await loadMapApi());
+      res = await api.mapGetposition(geo.adcode);
     } catch {
       return;
     }
     if (!ticket.current || res.code !== 0) return;
     const points = Array.isArray(res.data) ? res.data : [];
-    state.drawer.dataList = groupCityPoints(points);
+    state.drawer.dataList = api.groupCityPoints(points);
     fillMarkerList(ticket, [...points.map((p) => pointMarker(p, 'city')), ...myPositionMarkers()]);
   }
 
   async function loadLayerFlags(): Promise<void> {
     let res;
     try {
-      res = await mapGetlayercontrol(true);
+      res = await (mapApiLoaded ?? (await loadMapApi())).mapGetlayercontrol(true);
     } catch {
       return;
     }
@@ -270,9 +273,11 @@ export function useHomeMapCore(widgets: HomeMapWidgets = {}, options: MapCoreOpt
       { latitude, longitude, radius, color: '#0091ff', strokeWidth: 2, fillColor: 'rgba(2,136,209,0.2)' },
     ];
     const ticket = setMarkerList([]);
+    let api: MapApi;
     let res;
     try {
-      res = await mapPointsincircle({ lat: latitude, lng: longitude, radius });
+      api = mapApiLoaded ?? (await loadMapApi());
+      res = await api.mapPointsincircle({ lat: latitude, lng: longitude, radius });
     } catch {
       return;
     }
@@ -281,7 +286,7 @@ export function useHomeMapCore(widgets: HomeMapWidgets = {}, options: MapCoreOpt
       toast(typeof res.msg === 'string' ? res.msg : '');
       return;
     }
-    const groups = toDrawerGroups(res.data ?? {});
+    const groups = api.toDrawerGroups(res.data ?? {});
     const points = groups.flatMap((g) => g.points);
     const nums = Number(res.nums);
     state.drawer.dataList = groups;

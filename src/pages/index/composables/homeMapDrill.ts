@@ -2,7 +2,8 @@
 // level the district's points), a breadcrumb entry goes back to its level, a marker tap centres
 // its point, a cluster tap zooms to its cell, and a search hit shows alone.
 import { nextTick } from 'vue';
-import { COUNTRY_AGGREGATION, type GridBounds, type MapPoint } from '@/api/map';
+import type { GridBounds, MapPoint } from '@/api/map';
+import { COUNTRY_AGGREGATION } from '@/api/mapAggregation';
 import { sameId } from '@/api/read';
 import type { MarkerId, RegionChangeEvent } from '@/platform/map/types';
 import type { HomeMapCore, RegionCrumb } from './homeMapCore';

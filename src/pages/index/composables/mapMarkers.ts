@@ -2,7 +2,7 @@
 // road that built them, region labels with their counts, cluster bubbles and the user's position.
 import type { GridCluster, LayerFlags, MapPoint, RegionEntry, RegionLevel } from '@/api/map';
 import type { MapMarker, MarkerCustomCallout } from '@/platform/map/types';
-import { buildIconUrl, buildImageUrl } from '@/utils/utils';
+import { buildIconUrl, buildImageUrl } from '@/utils/assetUrl';
 import transparentIcon from '@/static/image/tm-icon.png';
 import locationIcon from '@/static/location.png';
 

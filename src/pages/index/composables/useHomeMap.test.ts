@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import * as ui from '@/test-utils/fakeUi';
 
@@ -20,12 +20,19 @@ vi.mock('@/api/map', async (orig) => ({
   mapGetlayercontrol: m.layers,
   reverseGeocode: m.geocode,
 }));
+vi.mock('@/api/mapAggregation', async (orig) => ({
+  ...(await orig<typeof import('@/api/mapAggregation')>()),
+  mapAggregation: m.aggregation,
+}));
 vi.mock('@/platform/location', () => ({ getCurrentLocation: m.locate }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import { registerMapView } from '@/platform/map/context';
 import type { MapContext, RegionChangeEvent } from '@/platform/map/types';
-import { nearbyRadius, useHomeMap } from './useHomeMap';
+import { loadMapApi, nearbyRadius, useHomeMap } from './useHomeMap';
+
+// The page asks for the map family's code once its first labels are drawn.
+beforeAll(() => loadMapApi());
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

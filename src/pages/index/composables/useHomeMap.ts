@@ -4,7 +4,7 @@ import { useMapButtons } from './homeMapButtons';
 import { useHomeMapCore, type HomeMapWidgets } from './homeMapCore';
 import { useMapDrillDown } from './homeMapDrill';
 
-export { INITIAL_CENTER, MAP_ID, type HomeMapWidgets, type MapMode, type RegionCrumb } from './homeMapCore';
+export { INITIAL_CENTER, MAP_ID, loadMapApi, type HomeMapWidgets, type MapMode, type RegionCrumb } from './homeMapCore';
 export type { MapActionName } from './homeMapButtons';
 export * from './mapScales';
 

@@ -7,7 +7,7 @@ import * as ui from '@/test-utils/fakeUi';
 
 const api = vi.hoisted(() => ({ filter: vi.fn() }));
 vi.mock('@/api/map', () => ({ mapAdvancedfilter: api.filter }));
-vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}`, buildImageUrl: (n: string) => n }));
+vi.mock('@/utils/assetUrl', () => ({ buildIconUrl: (n: string) => `/icons/${n}`, buildImageUrl: (n: string) => n }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import {
