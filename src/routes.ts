@@ -87,7 +87,18 @@ const pageModules = import.meta.glob<{ default: Component }>([
 const defs = new Map<string, RouteDef>(
   routeTable.map((r) => {
     const loader = pageModules[`./${r.path}.vue`];
-    const load = loader ? async () => (await loader()).default : async () => PlaceholderPage;
+    // Loaded once (a page warmed ahead opens without asking again); a failed load is tried anew.
+    let loading: Promise<Component> | null = null;
+    const load = loader
+      ? () =>
+          (loading ??= loader().then(
+            (m) => m.default,
+            (err: unknown) => {
+              loading = null;
+              throw err;
+            },
+          ))
+      : async () => PlaceholderPage;
     return [r.path, { ...r, load }];
   }),
 );
