@@ -3,7 +3,10 @@
 // a floor page that loads only Vue, sends the same detail request the app sent and renders the
 // answer's fields as plain text. App and floor alternate, each in a fresh context of the same
 // world (the record, once seen, stays readable); both are timed from the touch's own time stamp
-// to the end of the frame that paints [data-test="detail-ready"].
+// to the end of the frame that paints [data-test="detail-ready"]. The tap comes once the app's own
+// start-up tasks have run (they are no part of an opening), the same for app and floor. The app's
+// card sends the detail request from its tap as the floor does (the page takes that answer), so
+// the request compared is the one the service received.
 import type { Browser, Request } from '@playwright/test';
 import { cdp, control, newWorldId, phoneContext, seed, signedInStorage, throttle, type BenchEnv } from '../lib/harness';
 import { median } from '../lib/stats';
