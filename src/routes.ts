@@ -81,8 +81,18 @@ const loadPlaceholder = async (): Promise<Component> => (await import('@/platfor
 const loadPage = (path: string) => async (): Promise<Component> =>
   (await (await import('./pageModules')).loadPageModule(path)) ?? loadPlaceholder();
 
+/** Loads a page once (a page warmed ahead opens without asking again); a failed load is tried anew. */
+function once(load: () => Promise<Component>): () => Promise<Component> {
+  let loading: Promise<Component> | null = null;
+  return () =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = null;
+      throw err;
+    }));
+}
+
 const defs = new Map<string, RouteDef>(
-  routeTable.map((r) => [r.path, { ...r, load: r.path === ENTRY_PAGE ? loadEntryPage : loadPage(r.path) }]),
+  routeTable.map((r) => [r.path, { ...r, load: r.path === ENTRY_PAGE ? loadEntryPage : once(loadPage(r.path)) }]),
 );
 
 export function findRoute(path: string): RouteDef | undefined {

@@ -3,7 +3,10 @@
 // a floor page that loads only Vue, sends the same detail request the app sent and renders the
 // answer's fields as plain text. App and floor alternate, each in a fresh context of the same
 // world (the record, once seen, stays readable); both are timed from the touch's own time stamp
-// to the end of the frame that paints [data-test="detail-ready"].
+// to the end of the frame that paints [data-test="detail-ready"]. The tap comes once the app's own
+// start-up tasks have run (they are no part of an opening), the same for app and floor. The app's
+// card sends the detail request from its tap as the floor does (the page takes that answer), so
+// the request compared is the one the service received.
 import type { Browser, Request } from '@playwright/test';
 import { cdp, control, newWorldId, phoneContext, seed, signedInStorage, throttle, type BenchEnv } from '../lib/harness';
 import { median } from '../lib/stats';
@@ -11,6 +14,10 @@ import { labelProbe } from './startup';
 
 const MENU = 'pagesA/index/menu';
 const READY = '[data-test="detail-ready"]';
+/** After the list's first card, before the tap. */
+const SETTLE_MS = 800;
+/** The app's start-up tasks run 2 s after its start (src/App.ts START_DELAY_MS) and are done by then. */
+const START_TASKS_DONE_MS = 2800;
 
 export interface DetailKind {
   name: string;
@@ -92,8 +99,11 @@ async function openOnce(browser: Browser, env: BenchEnv, worldId: string, storag
       card = page.locator(`.page-frame[data-route="${MENU}"] [data-tab="${kind.tab}"] .domain-card`).first();
     }
     await card.waitFor({ timeout: 30_000 });
-    // The list's pictures and deferred widgets settle before the tap.
-    await page.waitForTimeout(800);
+    // The list's pictures and deferred widgets settle before the tap, and so do the app's own
+    // start-up tasks (the update check and the kept orders, START_DELAY_MS = 2 s after its start),
+    // which are no part of an opening. The floor waits the same.
+    const sinceStart = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(Math.max(SETTLE_MS, START_TASKS_DONE_MS - sinceStart));
     const cardText = floor ? floor.card : ((await card.innerText()).trim().slice(0, 200) || kind.name);
     let sent: Request | undefined;
     page.on('request', (r) => {

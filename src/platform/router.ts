@@ -210,6 +210,20 @@ async function createPage(url: string, animation: PageAnimation): Promise<PageIn
   }) as PageInstance;
 }
 
+const warmed = new Set<string>();
+
+/**
+ * Fetches and runs a page's code ahead of its opening (through the route's own loader, so the
+ * opening finds it loaded). Each route is warmed once; a failure is forgotten, so the opening
+ * itself tries again and says so.
+ */
+export function preloadPage(url: string): void {
+  const def = findRoute(splitUrl(normalise(url)).path);
+  if (!def || warmed.has(def.path)) return;
+  warmed.add(def.path);
+  Promise.all([def.load(), def.pullDown ? loadPullRefresh() : undefined]).catch(() => warmed.delete(def.path));
+}
+
 async function mounted(): Promise<void> {
   await nextTick();
   await nextTick();
@@ -648,4 +662,5 @@ export function resetContainerForTests(): void {
   completeBook?.();
   completeBook = null;
   bookWhole = Promise.resolve();
+  warmed.clear();
 }

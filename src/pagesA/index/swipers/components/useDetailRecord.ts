@@ -2,7 +2,8 @@
 // latest answer wins, a failure keeps a record already shown (and shows the failure view only
 // without one), and an answer that sends the page back (a refused view) runs its step once and
 // leaves — nothing is loaded after that. An answer that comes after the page closed is dropped,
-// so a late refusal never sends the page beneath back as well.
+// so a late refusal never sends the page beneath back as well. The first answer may come from the
+// card that opened the page (detailHandoff), which sent the same request at the tap.
 import { ref, shallowRef, type Ref } from 'vue';
 import type { ApiResponse } from '@/api/types';
 import { useLatest } from '@/composables/useLatest';
@@ -10,11 +11,14 @@ import { toRecordId } from '@/composables/useUnlockHandoff';
 import { onLoad, onShow, type PageOptions } from '@/platform/lifecycle';
 import { navigateBack } from '@/platform/router';
 import { toast } from '@/utils/toast';
+import { takeDetail, type DetailKind } from './detailHandoff';
 
 export type DetailState = 'loading' | 'ready' | 'error';
 
 export interface DetailRecordOptions<T> {
   fetch: (id: number) => Promise<ApiResponse<T>>;
+  /** The kind of record a tapped card may have asked for already (`handDetail`): that answer is used instead of a fetch. */
+  handoff?: DetailKind;
   /** Asked for on every show (it may change while a page above is open), or once on load. */
   loadOn: 'show' | 'load';
   /** Reads the page's other options, before the first load. */
@@ -51,7 +55,8 @@ export function useDetailRecord<T>(options: DetailRecordOptions<T>): DetailRecor
     if (!record.value) state.value = 'loading';
     let res: ApiResponse<T>;
     try {
-      res = await options.fetch(recordId);
+      const handed = options.handoff ? takeDetail<ApiResponse<T>>(options.handoff, recordId) : null;
+      res = await (handed ?? options.fetch(recordId));
     } catch {
       if (ticket.current) state.value = record.value ? 'ready' : 'error';
       return;

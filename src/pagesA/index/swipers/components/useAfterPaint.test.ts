@@ -1,0 +1,118 @@
+/* eslint-disable vue/one-component-per-file -- small test hosts */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { mount } from '@vue/test-utils';
+import { useAfterPaint, useAfterPaintQueue } from './useAfterPaint';
+
+let frames = new Map<number, () => void>();
+let nextFrame = 1;
+beforeEach(() => {
+  frames = new Map();
+  vi.useFakeTimers();
+  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => {
+    frames.set(nextFrame, fn);
+    return nextFrame++;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+function drawFrame(): void {
+  const due = [...frames.values()];
+  frames = new Map();
+  due.forEach((fn) => fn());
+}
+
+function host() {
+  const ready = ref(false);
+  let late: { value: boolean } = { value: false };
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        late = useAfterPaint(() => ready.value);
+        return () => h('div');
+      },
+    }),
+  );
+  return { ready, late: () => late.value, wrapper };
+}
+
+describe('the late sections of a detail page', () => {
+  it('come in the frame after the one that painted the record, and stay', async () => {
+    const { ready, late } = host();
+    drawFrame();
+    expect(late()).toBe(false);
+    ready.value = true;
+    await nextTick();
+    drawFrame();
+    expect(late()).toBe(false);
+    drawFrame();
+    expect(late()).toBe(true);
+    ready.value = false;
+    await nextTick();
+    expect(late()).toBe(true);
+  });
+
+  it('come without frames after a while (a page drawn in the background)', async () => {
+    const { ready, late } = host();
+    ready.value = true;
+    await nextTick();
+    vi.advanceTimersByTime(299);
+    expect(late()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(late()).toBe(true);
+  });
+
+  it('never come to a page closed before', async () => {
+    const { ready, late, wrapper } = host();
+    ready.value = true;
+    await nextTick();
+    wrapper.unmount();
+    vi.advanceTimersByTime(1000);
+    drawFrame();
+    drawFrame();
+    expect(late()).toBe(false);
+  });
+});
+
+describe('the requests that feed the late sections', () => {
+  function queue() {
+    let later: (fn: () => void) => void = () => undefined;
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          later = useAfterPaintQueue();
+          return () => h('div');
+        },
+      }),
+    );
+    return { later: (fn: () => void) => later(fn), wrapper };
+  }
+
+  it('go out after the paint; a later load replaces one still waiting', () => {
+    const { later } = queue();
+    const sent: string[] = [];
+    later(() => sent.push('first load'));
+    later(() => sent.push('second load'));
+    drawFrame();
+    expect(sent).toEqual([]);
+    drawFrame();
+    vi.advanceTimersByTime(1000);
+    expect(sent).toEqual(['second load']);
+  });
+
+  it('never go out for a page closed meanwhile', () => {
+    const { later, wrapper } = queue();
+    const sent: string[] = [];
+    later(() => sent.push('load'));
+    wrapper.unmount();
+    later(() => sent.push('late call'));
+    drawFrame();
+    drawFrame();
+    vi.advanceTimersByTime(1000);
+    expect(sent).toEqual([]);
+  });
+});
