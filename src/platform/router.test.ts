@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small test pages */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 
@@ -106,6 +106,11 @@ const settle = () => vi.advanceTimersByTimeAsync(20);
 const slideDone = () => vi.advanceTimersByTimeAsync(320);
 
 let shell: VueWrapper;
+// The container bar's code comes in a chunk of its own: loaded here once, so that no test's fake
+// clock runs out while a slow machine still compiles it.
+beforeAll(async () => {
+  await import('./ContainerBar.vue');
+});
 beforeEach(async () => {
   vi.useFakeTimers();
   resetContainerForTests();
