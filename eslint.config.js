@@ -54,7 +54,7 @@ const platformBoundary = [
         {
           patterns: [
             {
-              group: ['@/*', '!@/platform', '!@/platform/**', '!@/config'],
+              group: ['@/*', '!@/platform', '!@/platform/**', '!@/config', '!@/outsideConfig'],
               message: 'The platform imports nothing of the app but its settings: hand it what it needs at start.',
             },
           ],

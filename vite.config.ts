@@ -154,7 +154,10 @@ export default defineConfig({
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: standIn, changeOrigin: false }])),
   },
   build: {
-    target: 'es2020',
+    target: 'es2022',
+    // A browser without module preloading only starts the page's chunks a little later; the
+    // polyfill would cost every start its bytes.
+    modulePreload: { polyfill: false },
     // Images stay files: inlined, they would ride in the scripts and stylesheets every start fetches.
     assetsInlineLimit: 512,
     chunkSizeWarningLimit: 800,

@@ -14,7 +14,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
   logLevel: 'warn',
   build: {
-    target: 'es2020',
+    target: 'es2022',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {

@@ -3,7 +3,8 @@
 // user out, so the next start shows the sign-in page.
 import { isRecord, textOf } from '@/api/read';
 import { isSafeDownloadUrl } from './fileDownload';
-import { apiConfig, upgradeSettings } from '@/config';
+import { apiConfig } from '@/config';
+import { upgradeSettings } from '@/outsideConfig';
 import { request, type HttpResponse } from '@/platform/http';
 import { reLaunch } from '@/platform/router';
 import { buildUrl } from '@/platform/url';

@@ -5,7 +5,7 @@ vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/platform/map/apps', () => ({ openAppLink: m.open }));
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: m.platform }) }));
 
-import { mapAppConfig } from '@/config';
+import { mapAppConfig } from '@/outsideConfig';
 import { mapAppLink, openInMapApp } from './mapApps';
 import * as ui from '@/test-utils/fakeUi';
 

@@ -1,5 +1,5 @@
 // Showing a wind farm's or project's position in an installed map app for navigation.
-import { mapAppConfig } from '@/config';
+import { mapAppConfig } from '@/outsideConfig';
 import { openAppLink } from '@/platform/map/apps';
 import { getSystemInfoSync } from '@/platform/system';
 import { showActionSheet, showModal } from '@/platform/ui';

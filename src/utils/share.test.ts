@@ -7,7 +7,7 @@ vi.mock('@/platform/image', () => ({ compressImage: m.compress }));
 vi.mock('@/platform/router', () => ({ reLaunch: m.relaunch, navigateTo: vi.fn(), switchTab: vi.fn() }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
-import { shareConfig } from '@/config';
+import { shareConfig } from '@/outsideConfig';
 import { shareToWechat } from './share';
 import * as ui from '@/test-utils/fakeUi';
 

@@ -1,5 +1,5 @@
 // Sharing a record to WeChat: as a mini-program card to a chat, or as a web link to the timeline.
-import { shareConfig } from '@/config';
+import { shareConfig } from '@/outsideConfig';
 import { downloadFile } from '@/platform/http';
 import { compressImage } from '@/platform/image';
 import { reLaunch } from '@/platform/router';

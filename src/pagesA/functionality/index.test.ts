@@ -22,7 +22,7 @@ vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermi
 
 const { callHook } = await import('@/platform/router');
 const { useUserStore } = await import('@/store/user');
-const { servicePhone } = await import('@/config');
+const { servicePhone } = await import('@/outsideConfig');
 const { AllFunctionsEntries } = await import('./entries');
 const Page = (await import('./index.vue')).default;
 

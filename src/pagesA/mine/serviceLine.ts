@@ -1,5 +1,5 @@
 // The platform's service line as both small pages show and dial it: one run of digits.
-import { servicePhone } from '@/config';
+import { servicePhone } from '@/outsideConfig';
 import { callPhone } from '@/utils/phoneCall';
 
 export const serviceDigits = servicePhone.replace(/\D/g, '');

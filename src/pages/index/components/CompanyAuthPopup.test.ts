@@ -6,7 +6,7 @@ const m = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), permissio
 vi.mock('@/platform/router', () => ({ navigateTo: m.navigateTo, switchTab: m.switchTab }));
 vi.mock('@/platform/device', () => ({ makePhoneCall: m.call }));
 vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
-vi.mock('@/config', async (importOriginal) => ({ ...(await importOriginal<object>()), servicePhone: '400-123-4567' }));
+vi.mock('@/outsideConfig', async (importOriginal) => ({ ...(await importOriginal<object>()), servicePhone: '400-123-4567' }));
 vi.mock('vant/es/popup/style/index', () => ({}));
 vi.mock('vant/es/icon/style/index', () => ({}));
 

@@ -1,6 +1,6 @@
 // The fixed texts and tables of the invitations page and its popups.
 import type { InviteSummary, MembersQueryKey } from '@/api/invitation';
-import { webConfig } from '@/config';
+import { webConfig } from '@/outsideConfig';
 
 /** The invitation link: the web site's address, one slash, the share page and the user's id. */
 export function inviteLinkOf(userId: unknown): string {
