@@ -1,39 +1,52 @@
 // Browser-test fixtures: each test gets its own world of the stand-in service (a cookie picks
 // it), a control handle for faults and the request log, and a guard that fails the test when an
 // uncaught error or an unhandled rejection reaches the page.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import type { FaultRule, RequestLogEntry as LogEntry } from '../../server/world';
 
 // The stand-in's own shapes of a fault rule and a logged request, so the two sides agree.
 export type { FaultRule, LogEntry };
 
-/** The service requests of the test's page: how many of a path it has started and done with. */
+/**
+ * The service requests of the test's page: how many of a path it has done with since the log was
+ * last cleared, and how many are still in flight (those sent before a clear included, so that one
+ * answered after it neither counts as done nor leaves the count of those in flight short).
+ */
 class PageRequests {
-  private readonly started: string[] = [];
+  private readonly pending = new Set<Request>();
+  private since = new WeakSet<Request>();
   private readonly done: string[] = [];
   watch(page: Page): void {
-    const pathOf = (url: string) => {
-      try {
-        return new URL(url).pathname;
-      } catch {
-        return '';
-      }
-    };
-    page.on('request', (r) => this.started.push(pathOf(r.url())));
+    page.on('request', (r) => {
+      this.pending.add(r);
+      this.since.add(r);
+    });
     // Done: answered in full, or failed (its own time-out, an abort, a broken answer).
-    page.on('requestfinished', (r) => this.done.push(pathOf(r.url())));
-    page.on('requestfailed', (r) => this.done.push(pathOf(r.url())));
+    const end = (r: Request) => {
+      this.pending.delete(r);
+      if (this.since.has(r)) this.done.push(pathOf(r.url()));
+    };
+    page.on('requestfinished', end);
+    page.on('requestfailed', end);
   }
   clear(): void {
-    this.started.splice(0);
     this.done.splice(0);
+    this.since = new WeakSet();
   }
   count(path: string): number {
     return this.done.filter((p) => p.startsWith(path)).length;
   }
   inFlight(path: string): number {
-    return this.started.filter((p) => p.startsWith(path)).length - this.count(path);
+    return [...this.pending].filter((r) => pathOf(r.url()).startsWith(path)).length;
+  }
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return '';
   }
 }
 
