@@ -10,7 +10,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page, Request } from '@playwright/test';
 import { DIST, cdp, control, newWorldId, phoneContext, seed, signedInStorage, throttle, type BenchEnv } from '../lib/harness';
 import { median } from '../lib/stats';
 
@@ -139,6 +139,22 @@ async function captureFloor(browser: Browser, env: BenchEnv): Promise<PointFloor
   }
 }
 
+/**
+ * Taps 分析 with the CPU slowed and gives the time from the analysis answer (plus the hand-over
+ * delay) to both charts drawn and painted.
+ */
+async function timeAnalysis(page: Page, analyse: Locator, cpu: number, where: string): Promise<number> {
+  await analyse.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  await throttle(await cdp(page), cpu);
+  await analyse.click();
+  await page.waitForFunction(() => (window as unknown as { __chartsDrawn: number[] }).__chartsDrawn.length >= 2, undefined, { timeout: 30_000 });
+  const drawn = await page.evaluate(() => Math.max(...(window as unknown as { __chartsDrawn: number[] }).__chartsDrawn));
+  const arrived = await answerEnd(page, '/appapi/pubopinion/pointdetail');
+  if (arrived < 0) throw new Error(`no analysis answer ${where}`);
+  return drawn - (arrived + POINT_DELAY_MS);
+}
+
 /** The floor: the same request, the same wait, the same options drawn by the chart library alone. */
 async function floorRun(browser: Browser, env: BenchEnv, cpu: number, floor: PointFloor): Promise<number> {
   const context = await phoneContext(browser, env, floor.worldId);
@@ -147,16 +163,7 @@ async function floorRun(browser: Browser, env: BenchEnv, cpu: number, floor: Poi
   const page = await context.newPage();
   try {
     await page.goto('/__bench/charts.html');
-    const analyse = page.locator('[data-role="analyse"]');
-    await analyse.waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
-    await throttle(await cdp(page), cpu);
-    await analyse.click();
-    await page.waitForFunction(() => (window as unknown as { __chartsDrawn: number[] }).__chartsDrawn.length >= 2, undefined, { timeout: 30_000 });
-    const drawn = await page.evaluate(() => Math.max(...(window as unknown as { __chartsDrawn: number[] }).__chartsDrawn));
-    const arrived = await answerEnd(page, '/appapi/pubopinion/pointdetail');
-    if (arrived < 0) throw new Error('no analysis answer on the floor');
-    return drawn - (arrived + POINT_DELAY_MS);
+    return await timeAnalysis(page, page.locator('[data-role="analyse"]'), cpu, 'on the floor');
   } finally {
     await context.close();
   }
@@ -171,16 +178,7 @@ async function pointRun(browser: Browser, env: BenchEnv, cpu: number): Promise<n
   try {
     // The road a person takes: the points list, then 分析 on a point, with the CPU slowed.
     await page.goto(`/#/${MENU}?coms=mouth`);
-    const analyse = page.locator(`[data-tab="mouth"] [data-role="point-row"][data-id="${id}"] [data-role="analyse"]`);
-    await analyse.waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
-    await throttle(await cdp(page), cpu);
-    await analyse.click();
-    await page.waitForFunction(() => (window as unknown as { __chartsDrawn: number[] }).__chartsDrawn.length >= 2, undefined, { timeout: 30_000 });
-    const drawn = await page.evaluate(() => Math.max(...(window as unknown as { __chartsDrawn: number[] }).__chartsDrawn));
-    const arrived = await answerEnd(page, '/appapi/pubopinion/pointdetail');
-    if (arrived < 0) throw new Error('no analysis answer');
-    return drawn - (arrived + POINT_DELAY_MS);
+    return await timeAnalysis(page, page.locator(`[data-tab="mouth"] [data-role="point-row"][data-id="${id}"] [data-role="analyse"]`), cpu, 'in the app');
   } finally {
     await context.close();
   }
