@@ -3,33 +3,28 @@
 // the page's own request (the same call, so the same address, token and headers), held for one
 // record of one kind only, taken once, and dropped when it is old, when the sign-in has changed
 // since it was sent, or when the service ended the session. It is never a cache: a page that
-// finds nothing to take sends its request itself.
-import { sessionEnded, sessionToken } from '@/utils/session';
+// finds nothing to take sends its request itself. The holding is the app's one early-answer
+// store (src/utils/prefetch.ts).
+import { sessionEnded } from '@/utils/session';
+import { dropPrefetched, isPrefetched, prefetch, takePrefetched } from '@/utils/prefetch';
 
 export type DetailKind = 'project' | 'tender' | 'windFarm' | 'goods';
 
 /** A hand-off not taken within this long after its tap is dropped. */
 export const HANDOFF_MS = 10_000;
 
-interface Handoff {
-  key: string;
-  token: string;
-  at: number;
-  answer: Promise<unknown>;
-}
-
 /** One at a time: a later tap replaces an earlier one that was not taken. */
-let held: Handoff | null = null;
+let held: string | null = null;
 
 function keyOf(kind: DetailKind, id: unknown): string | null {
-  if (typeof id === 'number' && Number.isFinite(id)) return `${kind}:${id}`;
-  if (typeof id === 'string' && id.trim() !== '') return `${kind}:${id.trim()}`;
+  if (typeof id === 'number' && Number.isFinite(id)) return `detail:${kind}:${id}`;
+  if (typeof id === 'string' && id.trim() !== '') return `detail:${kind}:${id.trim()}`;
   return null;
 }
 
-function fresh(h: Handoff): boolean {
-  const age = Date.now() - h.at;
-  return age >= 0 && age <= HANDOFF_MS && h.token === sessionToken();
+function drop(): void {
+  if (held !== null) dropPrefetched(held);
+  held = null;
 }
 
 let watching = false;
@@ -38,7 +33,7 @@ function dropOnSessionEnd(): void {
   watching = true;
   void sessionEnded().then(() => {
     watching = false;
-    held = null;
+    drop();
   });
 }
 
@@ -49,35 +44,31 @@ function dropOnSessionEnd(): void {
 export function handDetail<T>(kind: DetailKind, id: unknown, send: () => Promise<T>): void {
   const key = keyOf(kind, id);
   if (key === null) return;
-  if (held && held.key === key && fresh(held)) return;
-  let answer: Promise<T>;
+  if (held === key && isPrefetched(key)) return;
+  drop();
   try {
-    answer = send();
+    prefetch(key, send, HANDOFF_MS);
   } catch {
-    held = null;
     return;
   }
-  // Held but perhaps never taken: its failure is the page's to handle, not an unhandled one.
-  answer.catch(() => undefined);
-  held = { key, token: sessionToken(), at: Date.now(), answer };
+  held = key;
   dropOnSessionEnd();
 }
 
 /** The answer handed for record `id` of `kind`, once; null when there is none to use. */
 export function takeDetail<T>(kind: DetailKind, id: unknown): Promise<T> | null {
   const key = keyOf(kind, id);
-  const h = held;
-  if (!h || key === null) return null;
-  if (!fresh(h)) {
+  if (held === null || key === null) return null;
+  if (!isPrefetched(held)) {
     held = null;
     return null;
   }
-  if (h.key !== key) return null;
+  if (held !== key) return null;
   held = null;
-  return h.answer as Promise<T>;
+  return takePrefetched<T>(key);
 }
 
 /** Test aid. */
 export function dropDetailHandoffs(): void {
-  held = null;
+  drop();
 }
