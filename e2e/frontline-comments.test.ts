@@ -2,7 +2,8 @@
 // card's comment button opens the sheet on that post with its head card; a comment and a like in
 // the head are followed by the card in the list; closing and opening the same post keeps the list
 // without a new request, another post loads anew; the system back closes the sheet and keeps the
-// page. The frontline page opens from a card's 一线视角, lands on a named post, shows Headers.
+// page. The frontline page opens from a card's 一线视角, lands on a named post, shows Headers in
+// the head's colour with its title and back arrow readable.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { commentWith, comments, kit } from './support/commentKit';
@@ -11,6 +12,7 @@ import { frameOf } from './support/home';
 import { detailFrame, openProjectTab, PROJECT_FRONTLINE, projectCards, startAsUser } from './support/projects';
 import { firstProject, openFrontlineTab, postCards, servicePosts } from './support/frontline';
 import { restingShot } from './support/screens';
+import { inkContrast } from './support/contrast';
 
 const LIST = '/api/v1/project/perspective/comments';
 const SEND = '/api/v1/project/perspective/comment';
@@ -82,7 +84,9 @@ test('the sheet opens on the tapped post; a comment and a like follow to its car
   await headLike.click();
   await likeAnswer;
   await expect(headLike).toHaveAttribute('aria-pressed', liked === 'true' ? 'false' : 'true');
-  const headLikes = await sheetOf(page).locator('[data-test="sheet-head"] [data-role="like-count"]').textContent();
+  // A count of 0 shows no number.
+  const headLikeCount = sheetOf(page).locator('[data-test="sheet-head"] [data-role="like-count"]');
+  const headLikes = (await headLikeCount.count()) ? await headLikeCount.textContent() : '0';
 
   // Closing and opening the same post asks for no new list.
   await closeSheet(page);
@@ -131,7 +135,14 @@ test('a card\'s 一线视角 opens the frontline page; its list loads by pages a
 
   await frontline(page).locator('[data-role="header"]').hover();
   await page.mouse.wheel(0, 600);
-  await expect(frontline(page).locator('[data-test="frontline-headers"]')).toBeVisible();
+  const bar = frontline(page).locator('[data-test="frontline-headers"]');
+  await expect(bar).toBeVisible();
+  // The bar takes the head's colour; its white title and its back arrow read on it.
+  const background = (el: Element) => getComputedStyle(el).backgroundColor;
+  expect(await bar.evaluate(background)).toBe(await frontline(page).locator('[data-role="header"]').evaluate(background));
+  expect(await inkContrast(page, bar.locator('h1'))).toBeGreaterThan(3);
+  expect(await inkContrast(page, bar.locator('[data-action="back"]'))).toBeGreaterThan(3);
+  await restingShot(page, 'test-results/frontline-page-headers.png');
 });
 
 test('opened on a post, the frontline page lands on the list with that post first; its sheet follows it', async ({ page, standIn }) => {
@@ -145,8 +156,16 @@ test('opened on a post, the frontline page lands on the list with that post firs
   expect(new URL(answer.url()).searchParams.get('id')).toBe(String(target.id));
   const first = frontlineCards(page).first();
   await expect(first).toHaveAttribute('data-id', String(target.id));
-  // Landed: the list's head is near the top of the screen, under the bar.
-  await expect.poll(async () => (await frontline(page).locator('[data-name="scrollPos"]').boundingBox())?.y ?? 999).toBeLessThan(120);
+  // Landed: the panel's marker over the first post stands just below the title bar.
+  const bar = frontline(page).locator('[data-test="frontline-headers"]');
+  await expect(bar).toBeVisible();
+  const barBottom = (await bar.boundingBox())?.height ?? 0;
+  const markerTop = async () => Math.round((await frontline(page).locator('[data-role="scrollPos"]').boundingBox())?.y ?? 999);
+  await expect.poll(markerTop).toBeGreaterThanOrEqual(barBottom);
+  expect(await markerTop()).toBeLessThanOrEqual(barBottom + 6);
+  const firstTop = (await first.boundingBox())?.y ?? 999;
+  expect(firstTop).toBeGreaterThanOrEqual(barBottom);
+  expect(firstTop).toBeLessThan(barBottom + 30);
 
   const head = page.waitForResponse((r) => r.url().includes(HEAD));
   await first.locator('[data-action="comment"]').click();
@@ -159,4 +178,51 @@ test('opened on a post, the frontline page lands on the list with that post firs
   await page.goBack();
   await expect(page.locator('.sheet-frame:visible')).toHaveCount(0);
   await expect(frontline(page)).toBeVisible();
+});
+
+test('a post without comments on its own page: the heading, the rules link, a sheet of the window less the status bar, no zero counts', async ({
+  page,
+  standIn,
+}) => {
+  const token = await startAsUser(page, standIn, 1);
+  const project = await firstProject(standIn, token);
+  const created = (await standIn.call('POST', '/api/v1/project/perspective/create', { item_id: project.itemId, content: '刚到现场，还没有人评论' }, token)) as { data: { id: number } };
+  const id = created.data.id;
+  await openRoute(page, `${PROJECT_FRONTLINE}?id=${project.id}&dataid=${id}`);
+  await expect(frontlineCards(page).first()).toHaveAttribute('data-id', String(id));
+  const section = frontline(page).locator('[data-panel="frontline"]');
+  await expect(section.getByRole('heading', { name: '一线视角', exact: true })).toBeVisible();
+  await expect(section.getByText('查看完整能量值规则文档')).toBeAttached();
+
+  await standIn.clearLog();
+  const head = page.waitForResponse((r) => r.url().includes(HEAD));
+  await frontlineCards(page).first().locator('[data-action="comment"]').click();
+  await head;
+  // The head names the post by `id`.
+  expect((await standIn.log(HEAD))[0]?.query).toEqual({ id: String(id) });
+  const sheet = sheetOf(page);
+  await expect(sheet.locator('[data-test="sheet-head"]')).toHaveAttribute('data-id', String(id));
+  await expect(kit(page, 'tsp-load-more')).toHaveText('没有更多数据了');
+  await expect(sheet.locator('[data-test="sheet-tabs"]')).toHaveText('评论');
+  // No counts of 0 on the head card: the icons alone.
+  await expect(sheet.locator('[data-test="sheet-head"] [data-action="like"]')).toBeVisible();
+  await expect(sheet.locator('[data-test="sheet-head"] [data-role="like-count"]')).toHaveCount(0);
+  await expect(sheet.locator('[data-test="sheet-head"] [data-role="comment-count"]')).toHaveCount(0);
+  // The sheet fills the window but the status-bar strip.
+  await expect(page.locator('.sheet-frame.van-slide-up-enter-active')).toHaveCount(0);
+  const statusBar = await frontline(page).locator('[data-role="header"] > div').first().evaluate((el) => el.getBoundingClientRect().height);
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const box = await sheet.boundingBox();
+  expect(Math.round(box?.height ?? 0)).toBe(Math.round(viewport.height - statusBar));
+
+  // A pending comment: the send control is the send icon.
+  await kit(page, 'comment-bar').click();
+  await expect(kit(page, 'comment-input')).toHaveClass(/comment-input--visible/);
+  await kit(page, 'comment-input-area').fill('稍后再发');
+  await kit(page, 'comment-input-mask').click({ position: { x: 40, y: 40 } });
+  const send = sheet.getByRole('button', { name: '发送' });
+  await expect(send).toBeVisible();
+  await expect(send).toHaveText('');
+  await expect(send.locator('img')).toHaveAttribute('src', /images\/0623\/send-icon\.png$/);
+  await restingShot(page, 'test-results/frontline-sheet-empty.png');
 });

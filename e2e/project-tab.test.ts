@@ -147,3 +147,23 @@ test('a pull-down marks the shown posts read; cards open the project and its fro
   expect(await page.evaluate(() => location.hash)).toBe(`#/${PROJECT_FRONTLINE}?id=${secondId}`);
   expect((await standIn.log('/api/v1/project/detail')).length).toBe(1);
 });
+
+test('the unread strip shows the whole sum; a card\'s 一线视角 badge stays clear of the row above it', async ({ page, standIn }) => {
+  const token = await startAsUser(page, standIn);
+  const answer = (await standIn.call('GET', LIST, { page: 1, limit: 10, keyword: '', onlyunread: 0 }, token)) as {
+    data: { unread_perspective_sum: number };
+  };
+  const sum = answer.data.unread_perspective_sum;
+  expect(sum).toBeGreaterThan(99);
+  await openProjectTab(page);
+  await expect(projectTab(page).locator('[data-role="perspective"] .van-badge')).toHaveText(String(sum));
+
+  const badged = projectCards(page).filter({ has: page.locator('[data-role="frontline"] .van-badge') });
+  await expect(badged.first()).toBeVisible();
+  for (const card of await badged.all()) {
+    const badge = await card.locator('[data-role="frontline"] .van-badge').boundingBox();
+    const region = await card.locator('.project-item__fact', { hasText: '所属地区' }).locator('.project-item__value').boundingBox();
+    expect(badge && region && badge.y >= region.y + region.height).toBe(true);
+  }
+  await projectTab(page).locator('[data-role="perspective"]').screenshot({ path: test.info().outputPath('unread-strip.png') });
+});

@@ -243,6 +243,30 @@ test('a linked step opens its tender; back on the farm the record is asked for a
   await expect.poll(async () => (await standIn.log(DETAIL_API)).length).toBe(loads + 1);
 });
 
+test('a timeline title longer than three lines shows three lines and nothing of a fourth under the "…"', async ({ page, standIn }) => {
+  const token = await startSignedIn(page, standIn, MEMBER);
+  const [row] = await listFarms(standIn, token);
+  const record = await farmDetail(standIn, token, row.id);
+  const title = '关于某风电场二期工程风力发电机组及塔筒设备采购招标公告'.repeat(4);
+  const tender = [{ dates: '2024-05-06', title, content: '', desc: '', names: '', czid: '' }];
+  await standIn.fault({ match: DETAIL_API, kind: 'code', code: 0, msg: '', data: { ...record, tender } });
+  await openDetail(page, row.id);
+  const step = detail(page).locator('[data-role="step"]').first();
+  await expect(step).toContainText('关于某风电场');
+  // The text's lines against the edge of the box that clips them.
+  const lines = await step.locator('.wf-steps__text').evaluate((text) => {
+    let clip = text.parentElement;
+    while (clip && getComputedStyle(clip).overflow !== 'hidden') clip = clip.parentElement;
+    const edge = clip?.getBoundingClientRect().bottom ?? Infinity;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const rows = [...range.getClientRects()].filter((r) => r.width > 0 && r.top < edge);
+    return { shown: new Set(rows.map((r) => Math.round(r.top))).size, cut: rows.filter((r) => r.bottom > edge + 0.5).length };
+  });
+  expect(lines).toEqual({ shown: 3, cut: 0 });
+  await page.screenshot({ path: test.info().outputPath('wind-farm-steps.png') });
+});
+
 test('period tags: the name at once, the later period stays over a slow earlier answer, the current tag sends nothing', async ({
   page,
   standIn,

@@ -1,6 +1,7 @@
 // The menu page's domain tabs under faults: a first page that fails shows the list's failure
 // view with a retry, a further page that fails keeps the rows and offers its own retry, a 401
-// signs out, and the answer of a superseded filter never replaces the current list.
+// signs out, a refused wind-farm list shows only its failure view, and the answer of a superseded
+// filter never replaces the current list.
 import type { Page } from '@playwright/test';
 import {
   test,
@@ -12,6 +13,7 @@ import {
   LOGIN,
   REFUSAL,
   startSignedIn,
+  toastText,
   type FaultKind,
 } from './support';
 
@@ -93,6 +95,33 @@ test.describe('a first page that fails', () => {
       await expect(rows(page, 'project').first()).toBeVisible();
     });
   }
+});
+
+test.describe('a refused wind-farm list', () => {
+  test('search field, bar and list stay hidden until the tab shows', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn);
+    await standIn.fault(fault('/appapi/electricfield/list', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }));
+    await openMenu(page, 'project');
+    await standIn.answered(page, '/appapi/electricfield/list');
+    await expect(tab(page, 'electric').locator('.van-search')).toBeHidden();
+    await expect(tab(page, 'electric').locator('.van-dropdown-menu')).toBeHidden();
+
+    await frameOf(page, MENU).locator('.menu-bar__title', { hasText: '风场' }).click();
+    await expect(tab(page, 'electric').locator('[data-state="error"]')).toBeVisible();
+    await expect(tab(page, 'electric').locator('.van-search')).toBeVisible();
+  });
+
+  test('shows the failure view alone, without a toast, and its retry loads the list', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn);
+    await standIn.fault(fault('/appapi/electricfield/list', 'code', { code: REFUSAL.code, msg: REFUSAL.msg, times: 1 }));
+    await openMenu(page, 'electric');
+    const failed = tab(page, 'electric').locator('[data-state="error"]');
+    await expect(failed).toBeVisible();
+    // Read once: a toast would have been shown before the failure view.
+    expect(await toastText(page).count()).toBe(0);
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect(rows(page, 'electric').first()).toBeVisible();
+  });
 });
 
 test.describe('a further page that fails', () => {

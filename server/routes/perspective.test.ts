@@ -71,12 +71,14 @@ describe('project frontline posts', () => {
     const u = as(1);
     await u.create({ content: '详情' });
     const mine = (await u.list()).list[0];
-    const detail = async () => (await u.call('GET', '/api/v1/project/perspective/detail', { perspective_id: mine.id })) as { code: number; data: Record<string, unknown> };
+    const detail = async () => (await u.call('GET', '/api/v1/project/perspective/detail', { id: mine.id })) as { code: number; data: Record<string, unknown> };
     expect((await detail()).data).toMatchObject({ id: mine.id, content: '详情', comment_count: 0, iscomment: false, like_count: 0 });
     await u.call('POST', '/api/v1/project/perspective/comment', { perspective_id: mine.id, content: '好' });
     await u.call('POST', '/api/v1/project/perspective/like', { perspective_id: mine.id });
     expect((await detail()).data).toMatchObject({ comment_count: 1, iscomment: true, like_count: 1, is_liked: true });
-    expect(await u.call('GET', '/api/v1/project/perspective/detail', { perspective_id: 999999 })).toMatchObject({ code: 1, msg: '动态不存在或已删除' });
+    expect(await u.call('GET', '/api/v1/project/perspective/detail', { id: 999999 })).toMatchObject({ code: 1, msg: '动态不存在或已删除' });
+    // The post is named by `id`; the name the list and send requests use is not read here.
+    expect(await u.call('GET', '/api/v1/project/perspective/detail', { perspective_id: mine.id })).toMatchObject({ code: 1 });
   });
 
   it('asks a sign-in of every change, and lists a company\'s listed goods only to the company', async () => {

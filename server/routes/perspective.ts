@@ -41,7 +41,7 @@ const perspective: FastifyPluginAsync = async (app) => {
   // One post as the list sends it, for the head card of its comment sheet.
   app.get('/api/v1/project/perspective/detail', async (req) => {
     const world = worldOf(req);
-    const id = idOf(queryOf(req).perspective_id);
+    const id = idOf(queryOf(req).id);
     const post = id === null ? undefined : findPost(world, 'project', id);
     if (!post) return fail(1, '动态不存在或已删除');
     return ok(postAnswer(world, post, primaryItemId(post.pointId), currentAccount(req), (path) => imageUrlFor(req, path)));

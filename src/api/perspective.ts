@@ -144,5 +144,5 @@ export async function projectPerspectiveLike(body: { perspective_id: Id }): Prom
 
 /** GET /api/v1/project/perspective/detail {perspective_id}: one post with the user's counts, for its comment sheet. */
 export async function projectPerspectiveDetail(id: Id): Promise<ApiResponse<FrontlinePost | null>> {
-  return envelopeOf(await requestWithToken<unknown>('GET', '/api/v1/project/perspective/detail', { perspective_id: id }), toFrontlinePost);
+  return envelopeOf(await requestWithToken<unknown>('GET', '/api/v1/project/perspective/detail', { id }), toFrontlinePost);
 }

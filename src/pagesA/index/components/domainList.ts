@@ -8,11 +8,14 @@ import { toast } from '@/utils/toast';
 
 /** The data of a list answer; a refusal (or no data) toasts the service's message and is no page. */
 export function listData<T>(res: ApiResponse<T>): T | null {
-  if (res.code !== 0 || !res.data) {
-    if (res.msg) toast(res.msg);
-    return null;
-  }
-  return res.data;
+  const data = quietListData(res);
+  if (data === null && res.msg) toast(res.msg);
+  return data;
+}
+
+/** The data of a list answer; a refusal (or no data) is no page, shown only by the list's failure view. */
+export function quietListData<T>(res: ApiResponse<T>): T | null {
+  return res.code === 0 && res.data ? res.data : null;
 }
 
 /** The indexes every list tab is given by the menu page. */
