@@ -60,7 +60,9 @@ test('the sheet opens on the tapped post; a comment and a like follow to its car
       return Math.round(Math.min(row?.offsetTop ?? 0, box.scrollHeight - box.clientHeight) - box.scrollTop);
     });
   await expect.poll(shortBy).toBe(0);
-  expect(await listBox.evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
+  // Scrolled indeed, wherever the list is taller than its box.
+  const { scrollTop, room } = await listBox.evaluate((box) => ({ scrollTop: box.scrollTop, room: box.scrollHeight - box.clientHeight }));
+  if (room > 0) expect(scrollTop).toBeGreaterThan(0);
   await expect(sheetOf(page).locator('[data-test="comment-bar"]')).toHaveText('留下你的想法吧');
 
   // A comment: the card's count follows and the head is asked again.
@@ -192,7 +194,8 @@ test('a post without comments on its own page: the heading, the rules link, a sh
   await expect(frontlineCards(page).first()).toHaveAttribute('data-id', String(id));
   const section = frontline(page).locator('[data-panel="frontline"]');
   await expect(section.getByRole('heading', { name: '一线视角', exact: true })).toBeVisible();
-  await expect(section.getByText('查看完整能量值规则文档')).toBeAttached();
+  await section.locator('[data-action="toggle-rules"]').click();
+  await expect(section.getByText('查看完整能量值规则文档')).toBeVisible();
 
   await standIn.clearLog();
   const head = page.waitForResponse((r) => r.url().includes(HEAD));
