@@ -167,3 +167,28 @@ test('the unread strip shows the whole sum; a card\'s 一线视角 badge stays c
   }
   await projectTab(page).locator('[data-role="perspective"]').screenshot({ path: test.info().outputPath('unread-strip.png') });
 });
+
+test('自定义日期: the 发布时间 panel stays open under the calendar, and its 确认 applies the range at once', async ({ page, standIn }) => {
+  await startAsUser(page, standIn);
+  await openProjectTab(page);
+  await item(page, '发布时间').click();
+  await panel(page).getByRole('radio', { name: '自定义日期' }).click();
+  await panel(page).locator('[data-role="custom-range"]').click();
+  const calendar = page.locator('.van-calendar:visible');
+  await expect(calendar).toBeVisible();
+  const days = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)');
+  // Yesterday, then today (the last day the calendar offers).
+  await days.nth(-2).click();
+  await expect(panel(page)).toBeVisible();
+  await days.nth(-1).click();
+  await expect(panel(page)).toBeVisible();
+  await calendar.getByRole('button', { name: '确认' }).click();
+  await expect(calendar).toHaveCount(0);
+  await expect(panel(page).locator('[data-role="custom-range"] input')).toHaveValue(`${chinaDay(-1)} 至 ${chinaDay()}`);
+  const sent = (await standIn.log(LIST)).length;
+  await panel(page).getByRole('button', { name: '确认' }).click();
+  await expect(panel(page)).toHaveCount(0);
+  await expect.poll(() => lastQuery(standIn)).toMatchObject({ page: '1', publish_start: chinaDay(-1), publish_end: chinaDay() });
+  expect((await standIn.log(LIST)).length).toBe(sent + 1);
+  await expect(item(page, '自定义日期')).toHaveCount(1);
+});
