@@ -104,6 +104,11 @@ function rose(series: readonly ChartSeries[], legend?: LegendSettings): ChartOpt
   };
 }
 
+/** A ring's value label, shown on every second ring only (a value axis takes no label interval). */
+function everySecondRing(value: number, index: number): string {
+  return index % 2 === 0 ? String(value) : '';
+}
+
 function radar(categories: readonly string[], series: readonly ChartSeries[], legend?: LegendSettings): ChartOption {
   return {
     color: CHART_COLORS,
@@ -114,10 +119,10 @@ function radar(categories: readonly string[], series: readonly ChartSeries[], le
       splitNumber: RADAR_RINGS,
       center: ['50%', '56%'],
       radius: '62%',
-      indicator: categories.map((name) => ({ name, max: RADAR_MAX, min: 0 })),
+      // Values on every second ring (from the centre's 0 outwards), along the first axis only.
+      indicator: categories.map((name, i) => ({ name, max: RADAR_MAX, min: 0, axisLabel: { show: i === 0 } })),
       axisName: { show: true, color: '#333', fontSize: 11 },
-      // Values on every second ring, along the first axis.
-      axisLabel: { show: true, interval: 1, fontSize: 9, color: '#999' },
+      axisLabel: { show: true, fontSize: 9, color: '#999', formatter: everySecondRing },
     },
     series: [
       {
