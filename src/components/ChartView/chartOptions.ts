@@ -27,6 +27,12 @@ export const ROSE_MIN_RADIUS = 50;
 export const RADAR_MAX = 100;
 export const RADAR_RINGS = 5;
 
+export const LEGEND_FONT = '11px sans-serif';
+/** The library's legend mark and the gap after it, in px. */
+const LEGEND_MARK_WIDTH = 25;
+const LEGEND_MARK_GAP = 5;
+const ROSE_LEGEND = { lineHeight: 25, itemGap: 30 };
+
 function legendOf(settings: LegendSettings = {}): ChartOption {
   return {
     top: 0,
@@ -35,6 +41,40 @@ function legendOf(settings: LegendSettings = {}): ChartOption {
     padding: settings.margin ?? 5,
     textStyle: { lineHeight: settings.lineHeight ?? 14, fontSize: 11 },
   };
+}
+
+/**
+ * How tall a plain legend of these entries lays out across `width` px: entries wrap onto a new
+ * row as the library wraps them (the item gap also parts the rows), plus its padding above and below.
+ */
+export function legendHeight(textWidths: readonly number[], width: number, settings: LegendSettings = {}): number {
+  if (textWidths.length === 0) return 0;
+  const gap = settings.itemGap ?? 10;
+  const padding = settings.margin ?? 5;
+  const row = Math.max(14, settings.lineHeight ?? 14);
+  const room = width - 2 * padding;
+  let rows = 1;
+  let x = 0;
+  for (const text of textWidths) {
+    const item = LEGEND_MARK_WIDTH + LEGEND_MARK_GAP + Math.ceil(text);
+    if (x > 0 && x + item > room) {
+      rows += 1;
+      x = 0;
+    }
+    x += item + gap;
+  }
+  return rows * row + (rows - 1) * gap + 2 * padding;
+}
+
+/** The entries of a rose's legend: the names of its sectors. */
+export function roseNames(series: readonly ChartSeries[]): string[] {
+  const data = series[0]?.data ?? [];
+  return data.map((d) => (typeof d === 'object' && d !== null && 'name' in d ? String((d as { name: unknown }).name) : '')).filter((n) => n !== '');
+}
+
+/** The px the rose's legend takes above its circle, measured with the legend's font. */
+export function roseLegendHeight(series: readonly ChartSeries[], width: number, measure: (text: string) => number, legend?: LegendSettings): number {
+  return legendHeight(roseNames(series).map(measure), width, { ...ROSE_LEGEND, ...legend });
 }
 
 function names(series: readonly ChartSeries[]): string[] {
@@ -76,23 +116,31 @@ function column(categories: readonly string[], series: readonly ChartSeries[], l
   };
 }
 
-function rose(series: readonly ChartSeries[], legend?: LegendSettings): ChartOption {
+/** Where a rose lies in its frame: the legend's band on top, the circle in the rest. */
+export interface RoseFrame {
+  width: number;
+  height: number;
+  legendHeight: number;
+}
+
+function rose(series: readonly ChartSeries[], legend?: LegendSettings, frame?: RoseFrame): ChartOption {
   const first = series[0];
   const data = first ? first.data : [];
-  const legendNames = data
-    .map((d) => (typeof d === 'object' && d !== null && 'name' in d ? String((d as { name: unknown }).name) : ''))
-    .filter((n) => n !== '');
+  // The circle keeps the area under the legend for itself: legend and sectors never overlap.
+  const area = frame ? Math.max(0, frame.height - frame.legendHeight) : 0;
+  const geometry = frame
+    ? { center: ['50%', Math.round(frame.legendHeight + area * 0.58)], radius: [ROSE_MIN_RADIUS, Math.round((Math.min(frame.width, area) / 2) * 0.75)] }
+    : { center: ['50%', '58%'], radius: [ROSE_MIN_RADIUS, '75%'] };
   return {
     color: CHART_COLORS,
     animation: false,
-    legend: { ...legendOf({ lineHeight: 25, itemGap: 30, ...legend }), data: legendNames },
+    legend: { ...legendOf({ ...ROSE_LEGEND, ...legend }), data: roseNames(series) },
     series: [
       {
         type: 'pie',
         name: first?.name ?? '',
         roseType: 'radius',
-        radius: [ROSE_MIN_RADIUS, '75%'],
-        center: ['50%', '58%'],
+        ...geometry,
         startAngle: 0,
         data,
         itemStyle: { borderWidth: 0 },
@@ -157,12 +205,18 @@ function area(categories: readonly string[], series: readonly ChartSeries[], leg
 }
 
 /** The library option of a chart of `kind`; an empty series list draws an empty frame. */
-export function chartOption(kind: ChartKind, categories: readonly string[], series: readonly ChartSeries[], legend?: LegendSettings): ChartOption {
+export function chartOption(
+  kind: ChartKind,
+  categories: readonly string[],
+  series: readonly ChartSeries[],
+  legend?: LegendSettings,
+  roseFrame?: RoseFrame,
+): ChartOption {
   switch (kind) {
     case 'column':
       return column(categories, series, legend);
     case 'rose':
-      return rose(series, legend);
+      return rose(series, legend, roseFrame);
     case 'radar':
       return radar(categories, series, legend);
     case 'area':
