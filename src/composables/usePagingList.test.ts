@@ -258,6 +258,59 @@ describe('usePagingList answer sequences', () => {
   });
 });
 
+describe('usePagingList after removals', () => {
+  /** A service list of `count` rows, ids 1.., from which removals go out for good. */
+  function serviceOf(count: number) {
+    const all = ids(1, count);
+    const asked: number[] = [];
+    const loader = async (page: number, size: number) => {
+      asked.push(page);
+      return { rows: all.slice((page - 1) * size, page * size).map((id) => ({ id })), total: all.length };
+    };
+    const drop = (id: number) => all.splice(all.indexOf(id), 1);
+    return { all, asked, loader, drop };
+  }
+
+  it.each([
+    { name: 'one row of the first page', loadFirst: 1, removed: [3], asked: [1, 1, 2, 3] },
+    { name: 'three rows of two pages', loadFirst: 2, removed: [2, 12, 19], asked: [1, 2, 2, 3] },
+    { name: 'a whole page', loadFirst: 2, removed: ids(11, 10), asked: [1, 2, 2] },
+    { name: 'the last row listed', loadFirst: 1, removed: [10], asked: [1, 1, 2, 3] },
+    { name: 'nothing', loadFirst: 1, removed: [], asked: [1, 2, 3] },
+  ])('every remaining row is listed once after removing $name', async ({ loadFirst, removed, asked }) => {
+    const service = serviceOf(25);
+    const list = usePagingList<Row>(service.loader, { pageSize: 10, auto: false });
+    await list.reload();
+    for (let p = 1; p < loadFirst; p++) await list.loadMore();
+    for (const id of removed) {
+      service.drop(id);
+      expect(list.remove((r) => r.id === id)).toBe(1);
+    }
+    while (list.state.value === 'idle') await list.loadMore();
+    expect(list.state.value).toBe('done');
+    expect(list.rows.value.map((r) => r.id)).toEqual(service.all);
+    expect(service.asked).toEqual(asked);
+  });
+
+  it('a removal while a page is on its way still moves the next one', async () => {
+    const { calls, loader } = scripted();
+    const list = usePagingList<Row>(loader, { pageSize: 2, auto: false });
+    void list.reload();
+    calls[0].resolve({ rows: [{ id: 1 }, { id: 2 }] });
+    await flush();
+    void list.loadMore();
+    // Row 1 goes while page 2 (rows 3 and 4) is asked: row 5 now stands on page 2.
+    list.remove((r) => r.id === 1);
+    calls[1].resolve({ rows: [{ id: 3 }, { id: 4 }] });
+    await flush();
+    void list.loadMore();
+    expect(calls[2]?.page).toBe(2);
+    calls[2].resolve({ rows: [{ id: 4 }, { id: 5 }] });
+    await flush();
+    expect(list.rows.value.map((r) => r.id)).toEqual([2, 3, 4, 5]);
+  });
+});
+
 describe('usePagingList rows', () => {
   it('changes rows in place by id and removes them, keeping the other chunks as they are', async () => {
     const { calls, loader } = scripted();

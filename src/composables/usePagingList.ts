@@ -117,6 +117,11 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
   let changeSerial = 0;
   /** Rows counted towards `total`, as the service sent them (before removing doubles). */
   let received = 0;
+  /**
+   * Rows removed here since the last page came: each moved the service's later rows one place
+   * up, so the next load-more asks again from where the first row not yet listed now stands.
+   */
+  let removedSince = 0;
   const seen = new Set<string>();
   const ownKeys = new WeakMap<object, string>();
   let ownKeySerial = 0;
@@ -182,6 +187,8 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
     const ticket = latest.take();
     state.value = 'loading';
     kind.value = loadKind;
+    // Removals made while the page is on its way are not yet in its answer.
+    const removedBefore = removedSince;
     const task = (async () => {
       let answer: PageAnswer<T> | null | undefined;
       try {
@@ -199,6 +206,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
         return;
       }
       failedKind.value = null;
+      removedSince -= removedBefore;
       if (loadKind !== 'more') {
         seen.clear();
         received = rows.length;
@@ -208,7 +216,8 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
         loadedOnce.value = true;
         markChange('replace');
       } else {
-        received += rows.length;
+        // The rows up to this page's end, in the service's order as it stands now.
+        received = (pageNo - firstPage) * pageSize + rows.length;
         const t = readTotal(answer);
         if (t !== null) total.value = t;
         const added = fresh(rows);
@@ -241,6 +250,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
       chunks.value = [];
       seen.clear();
       received = 0;
+      removedSince = 0;
       total.value = null;
       page.value = 0;
       markChange('clear');
@@ -252,12 +262,18 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
     if (state.value === 'loading') return running ?? Promise.resolve();
     if (state.value !== 'idle') return Promise.resolve();
     if (!loadedOnce.value || page.value < firstPage) return reload();
-    return run('more', page.value + 1);
+    return run('more', nextPage());
+  }
+
+  /** The page that holds the first row not yet listed (the rows already shown are not shown twice). */
+  function nextPage(): number {
+    const listed = (page.value - firstPage + 1) * pageSize - removedSince;
+    return firstPage + Math.floor(Math.max(0, listed) / pageSize);
   }
 
   function retry(): Promise<void> {
     if (state.value !== 'error') return Promise.resolve();
-    if (failedKind.value === 'more') return run('more', page.value + 1);
+    if (failedKind.value === 'more') return run('more', nextPage());
     return reload();
   }
 
@@ -313,6 +329,8 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
     }
     if (n) {
       chunks.value = next;
+      removedSince += n;
+      received = Math.max(0, received - n);
       if (total.value !== null) total.value = Math.max(0, total.value - n);
     }
     return n;
@@ -325,6 +343,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
     chunks.value = [];
     seen.clear();
     received = 0;
+    removedSince = 0;
     total.value = null;
     page.value = 0;
     loadedOnce.value = false;
