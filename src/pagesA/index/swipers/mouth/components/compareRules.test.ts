@@ -1,5 +1,6 @@
 // The comparison's rules: the report's sentences around the best point (a record without one
-// shows empty values), its time stamp in the device's zone, and the chooser's ticks.
+// shows empty values), its time stamp in the device's zone, and the chooser's ticks (the user's
+// own stay as further pages arrive).
 import { afterEach, describe, expect, it } from 'vitest';
 import { emptyCompare, toCompare, type WindCompareDetail } from '@/api/pubopinion';
 import { compareReportOf } from './compareReport';
@@ -56,12 +57,14 @@ describe('the comparison report', () => {
 describe('the chooser’s ticks', () => {
   const set = (...ids: string[]) => new Set(ids);
   it.each([
-    ['a comparison ticks exactly its rows', ['3', '5', '8'], set('5'), set('3', '8'), true, ['3', '8']],
-    ['a later page with a comparison ticks its rows again', ['3', '5', '8', '9'], set('5'), set('3', '9'), false, ['3', '9']],
-    ['without one a first page starts unticked', ['3', '5'], set('3'), set(), true, []],
-    ['without one a later page keeps earlier ticks', ['3', '5', '9'], set('3'), set(), false, ['3']],
-  ])('%s', (_name, loaded, ticked, compareSet, first, expected) => {
-    expect([...tickedAfterLoad(loaded, ticked, compareSet, first)]).toEqual(expected);
+    ['a first page with a comparison ticks exactly its rows', ['3', '5', '8'], set('5'), set('3', '8'), ['3', '5', '8'], true, ['3', '8']],
+    ['a later page keeps the ticks the user set and ticks its own rows of the comparison', ['3', '5', '8', '9'], set('5'), set('3', '9'), ['8', '9'], false, ['5', '9']],
+    ['a later page keeps a tick the user took off a compared row', ['3', '8', '9'], set(), set('3', '9'), ['9'], false, ['9']],
+    ['a later page that brings no new row changes no tick', ['3', '5'], set('5'), set('3'), [], false, ['5']],
+    ['without one a first page starts unticked', ['3', '5'], set('3'), set(), ['3', '5'], true, []],
+    ['without one a later page keeps earlier ticks and brings its rows unticked', ['3', '5', '9'], set('3'), set(), ['9'], false, ['3']],
+  ])('%s', (_name, loaded, ticked, compareSet, arrived, first, expected) => {
+    expect([...tickedAfterLoad(loaded, ticked, compareSet, arrived, first)]).toEqual(expected);
   });
 
   it('reads the comparison points’ ids as the service gave them', () => {
