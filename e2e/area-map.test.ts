@@ -1,5 +1,6 @@
 // The area-scan map, reached by its route: drawing a polygon vertex by vertex, 删除, "区域分析"
-// keeping the vertices, the grid filter with its company picker and result box, and the search.
+// keeping the vertices, the grid filter with its company picker and result box (which leaves the
+// drawing tools free), the search, and the development stand of the area tab giving way to the map.
 import type { Page } from '@playwright/test';
 import { test, expect, topPage } from './support/fixtures';
 import { dev, mapState } from './support/dev';
@@ -107,6 +108,53 @@ test.describe('area-scan map', () => {
     await expect(box).toContainText('筛选区域：全国');
     await expect(areaFrame(page).locator('.map-actions')).toBeVisible();
     await expect(box).toBeHidden();
+  });
+
+  test('the result box leaves 区域 and 删除 free: while it shows they take their taps', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn);
+    await openAreaMap(page);
+    await areaFrame(page).locator('[data-action="筛选"]').click();
+    await areaFrame(page).locator('.filter-drawer').getByRole('button', { name: '应用筛选' }).click();
+    const box = areaFrame(page).locator('.filter-result-box');
+    await expect(box).toBeVisible();
+    const boxRect = await box.boundingBox();
+    for (const name of ['区域', '删除']) {
+      const tool = await areaFrame(page).locator(`[data-action="${name}"]`).boundingBox();
+      if (!boxRect || !tool) throw new Error('not on screen');
+      const apart = tool.x + tool.width <= boxRect.x || boxRect.x + boxRect.width <= tool.x || tool.y + tool.height <= boxRect.y || boxRect.y + boxRect.height <= tool.y;
+      expect(apart, `${name} is covered`).toBe(true);
+    }
+    // Tapped at once, where each shows, while the box is up.
+    const at = async (name: string) => {
+      const b = await areaFrame(page).locator(`[data-action="${name}"]`).boundingBox();
+      if (!b) throw new Error(`no ${name}`);
+      await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    };
+    await at('区域');
+    await expect(areaFrame(page).locator('[data-action="区域"]')).toHaveClass(/is-on/);
+    await at('删除');
+    await expect(areaFrame(page).locator('[data-action="区域"]')).not.toHaveClass(/is-on/);
+    await expect(box).toBeVisible();
+    await restingShot(page, test.info().outputPath('area-map-result-box.png'));
+  });
+
+  test('opened from the development stand of the area tab, the map is not covered by it; back shows the stand again', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn);
+    await page.goto('/#/pagesA/index/menu?coms=mouth');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/index/menu');
+    await dev(page, 'openAreaTab');
+    const stand = page.locator('.dev-area-tab-host');
+    await stand.locator('[data-role="area-scan"]').click();
+    await expect(topPage(page)).toHaveAttribute('data-route', AREA_MAP);
+    await expect(stand).toBeHidden();
+    await expect(areaFrame(page).locator('.kv-map')).toBeVisible();
+    const tool = await areaFrame(page).locator('[data-action="区域"]').boundingBox();
+    if (!tool) throw new Error('no 区域');
+    await page.mouse.click(tool.x + tool.width / 2, tool.y + tool.height / 2);
+    await expect(areaFrame(page).locator('[data-action="区域"]')).toHaveClass(/is-on/);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/index/menu');
+    await expect(stand.locator('[data-role="area-tab"]')).toBeVisible();
   });
 
   test('the search records the result tapped, not the text typed; a history word only fills the box', async ({ page, standIn }) => {

@@ -4,6 +4,8 @@ import { createApp, type App, type Component } from 'vue';
 
 export interface Overlay {
   close(): void;
+  /** Shows or hides the stand without unmounting it. */
+  show(visible: boolean): void;
 }
 
 /** Mounts `component` with `props` over the app frame; `close()` unmounts it and removes its host. */
@@ -16,6 +18,9 @@ export function openOverlay(className: string, component: Component, props: Reco
   app.mount(host);
   let closed = false;
   return {
+    show(visible) {
+      if (!closed) host.style.display = visible ? '' : 'none';
+    },
     close() {
       if (closed) return;
       closed = true;
