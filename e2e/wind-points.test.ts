@@ -1,6 +1,6 @@
 // The wind-resource tab as a siting engineer meets it: the header and the points in pages of 10,
 // the sub-tabs (区域 only toasts, 对比 logs its view and reads the comparison), deleting behind
-// a question, the pro-edition offer when a quota is spent (closed by the next show once the pro
+// a question (every point that remains is still listed page by page), the pro-edition offer when a quota is spent (closed by the next show once the pro
 // edition is held, kept for a trial), and a point's analysis with its charts and its report.
 import { readFile } from 'node:fs/promises';
 import { test, expect, signInAs, type StandIn } from './support/fixtures';
@@ -63,6 +63,28 @@ test('the tab: header, 14 points in pages of 10, the sub-tabs and deleting behin
   await expect(pointRows(page)).toHaveCount(13);
   await expect(mouthTab(page).locator(`[data-role="point-row"][data-id="${id}"]`)).toHaveCount(0);
   expect((await standIn.log('/appapi/pubopinion/delpoint')).map((e) => e.body)).toEqual([{ id }]);
+});
+
+test('after a point of the first page is deleted, scrolling to the end lists every point that remains', async ({ page, standIn }) => {
+  await openMouth(page, standIn);
+  await expect(pointRows(page)).toHaveCount(10);
+  const first = pointRows(page).first();
+  const id = Number(await first.getAttribute('data-id'));
+  await first.getByRole('button', { name: '删除' }).click();
+  await page.locator('.platform-modal').getByRole('button', { name: '确定' }).click();
+  await standIn.answered(page, '/appapi/pubopinion/delpoint');
+  await expect(pointRows(page)).toHaveCount(9);
+  const remaining = await pointIdsOf(standIn);
+  expect(remaining).not.toContain(id);
+  // Scrolled to the end again as long as more points come.
+  await expect
+    .poll(async () => {
+      await scrollTabToEnd(page);
+      return pointRows(page).count();
+    })
+    .toBe(remaining.length);
+  const listed = await pointRows(page).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-id'))));
+  expect(listed).toEqual(remaining);
 });
 
 test('with no quota left, 添加点位 opens the offer; the next show closes it once pro is held, not for a trial', async ({ page, standIn }) => {
