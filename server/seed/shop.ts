@@ -10,7 +10,8 @@
 //     "denied" (code 0 with allowed false)
 import type { World } from '../world';
 import { fail, ok, type Envelope } from '../envelope';
-import { findAccount, type Account } from '../users';
+import type { Account } from '../users';
+import { spendHeldEnergy } from './energy';
 import { goodsBook, everyGoods, goodsSummary } from './goods';
 import { goods as seededGoods } from './records';
 
@@ -145,11 +146,10 @@ export function shopRight(world: World, account: Account, key: ShopRightKey): En
   return ok({ allowed: true, remaining: limit - used });
 }
 
-/** Settles a paid recommendation: the item is recommended and the energy used is spent. */
+/** Settles a paid recommendation: the item is recommended and the energy its order held is spent. */
 export function settleRecommendOrder(world: World, order: RecommendOrder): void {
   if (order.paid) return;
   order.paid = true;
   shopBook(world).recommended.add(order.product_id);
-  const account = findAccount(world, order.user_id);
-  if (account) account.deductible = Math.max(0, account.deductible - order.energy);
+  spendHeldEnergy(world, order.user_id, order.order_no);
 }
