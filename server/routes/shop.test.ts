@@ -85,7 +85,7 @@ describe('the shop of a company', () => {
 });
 
 describe('a paid recommendation', () => {
-  it('counts only once the provider has notified the payment; the energy it uses is held from the order on and spent then', async () => {
+  it('counts only once the provider has notified the payment; the energy used is spent then', async () => {
     const c = client(2);
     const energy = energyBook(c.world, 2);
     energy.deductible = 100;
@@ -98,7 +98,7 @@ describe('a paid recommendation', () => {
     const placed = await c.call('POST', '/api/v1/productRecommend/createOrder', { product_id: item.id, pay_channel: 2, duration_days: 10, energyvalue: '100', zhe: '10.00' });
     const pay = (placed.data as { pay_params: { order_no: string; amount: string; provider: string } }).pay_params;
     expect(pay).toMatchObject({ amount: '40.00', provider: 'alipay' });
-    expect(energy.deductible).toBe(0);
+    expect(energy.deductible).toBe(100);
     expect((await c.goods()).list.find((r) => r.id === item.id)?.is_recommend).toBe(false);
 
     const fields = { order_no: pay.order_no, amount: pay.amount, provider: pay.provider, trade_no: 'ALI1' };
@@ -107,7 +107,7 @@ describe('a paid recommendation', () => {
     const notified = await app.inject({ method: 'POST', url: '/appapi/orders/paynotify', payload: { ...fields, sign: notifySignature(fields) }, headers: { 'x-kv-world': c.world.id } });
     expect(notified.json()).toMatchObject({ code: 0 });
     expect((await c.goods()).list.find((r) => r.id === item.id)?.is_recommend).toBe(true);
-    expect(energy).toMatchObject({ deductible: 0, holds: new Map() });
+    expect(energy.deductible).toBe(0);
   });
 });
 

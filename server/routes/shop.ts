@@ -11,7 +11,7 @@ import { worldOf, type World } from '../world';
 import { bodyOf, idOf, numberOf, queryOf, textOf } from '../read';
 import { RECOMMEND_PRICE, shopBook, shopGoodsOf, shopRight, shopStats, type RecommendOrder } from '../seed/shop';
 import { searchPlaces } from '../seed/places';
-import { energyBook, holdEnergy } from '../seed/energy';
+import { energyBook } from '../seed/energy';
 
 let counter = 0;
 function orderNo(): string {
@@ -91,7 +91,6 @@ const shop: FastifyPluginAsync = async (app) => {
       trade_no: '',
     };
     shopBook(world).orders.set(order.order_no, order);
-    holdEnergy(world, me.id, order.order_no, energy);
     return ok({
       order_no: order.order_no,
       pay_params: {

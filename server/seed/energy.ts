@@ -1,8 +1,9 @@
 // The energy of the accounts: one book per account with its total (everything ever earned, never
 // falls), its deductible balance (what purchases spend) and its gains. Earning raises both;
-// placing an order that uses energy holds that energy out of the balance at once, so no second
-// order can use it; cancelling the order (or placing it again with other energy) gives the held
-// energy back, and the provider's notify of the payment spends it for good. Every answer that
+// placing a member order that uses energy holds that energy out of the balance at once, so no
+// second order can use it; cancelling the order (or placing it again with other energy) gives the
+// held energy back, and the provider's notify of the payment spends it for good. A paid goods
+// recommendation spends its energy when its payment is notified. Every answer that
 // shows energy (the overview, the ledger, the user's record) reads this book.
 //
 // Seeded: account 1 with every overview figure (1250 of the 2000 energy its next level needs, 37
@@ -146,6 +147,14 @@ export function spendHeldEnergy(world: World, accountId: number, ref: string): n
   const held = book.holds.get(ref) ?? 0;
   book.holds.delete(ref);
   return held;
+}
+
+/** Spends energy at once (a paid recommendation, which holds nothing before): at most the balance. */
+export function spendEnergy(world: World, accountId: number, nums: number): number {
+  const book = energyBook(world, accountId);
+  const spent = tenths(Math.max(0, Math.min(nums, book.deductible)));
+  book.deductible = tenths(book.deductible - spent);
+  return spent;
 }
 
 /** The gains of an account in this world, newest first. */

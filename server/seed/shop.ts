@@ -11,7 +11,7 @@
 import type { World } from '../world';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Account } from '../users';
-import { spendHeldEnergy } from './energy';
+import { spendEnergy } from './energy';
 import { goodsBook, everyGoods, goodsSummary } from './goods';
 import { goods as seededGoods } from './records';
 
@@ -146,10 +146,10 @@ export function shopRight(world: World, account: Account, key: ShopRightKey): En
   return ok({ allowed: true, remaining: limit - used });
 }
 
-/** Settles a paid recommendation: the item is recommended and the energy its order held is spent. */
+/** Settles a paid recommendation: the item is recommended and the energy used is spent. */
 export function settleRecommendOrder(world: World, order: RecommendOrder): void {
   if (order.paid) return;
   order.paid = true;
   shopBook(world).recommended.add(order.product_id);
-  spendHeldEnergy(world, order.user_id, order.order_no);
+  spendEnergy(world, order.user_id, order.energy);
 }
