@@ -1,31 +1,25 @@
 // Money shown is money charged: a pending renewal order paid again from the orders, the energy
 // balance every page shows after a payment with energy, the energy page against member payment,
 // and single-item orders cancelled or paid once from the orders.
-import type { Locator, Page } from '@playwright/test';
 import { test, expect, openRoute, topPage } from './support/fixtures';
 import { dev } from './support/dev';
 import { isShown, shownPoint, startSignedIn } from './support/home';
 import { ENERGY, MYENERGY } from './support/energy';
-import { memberFrame, openMemberCenter, openOrders, orderCard, ordersFrame, payFrame, selectedCard, toMemberPay, transferFrame } from './support/member';
+import {
+  energyOffered,
+  memberFrame,
+  openMemberCenter,
+  openOrders,
+  orderCard,
+  ordersFrame,
+  payFrame,
+  payOnSheet,
+  selectedCard,
+  toMemberPay,
+  transferFrame,
+} from './support/member';
+import { expectToast } from './faults/support';
 import { restingShot } from './support/screens';
-
-const toast = (page: Page) => page.locator('.van-toast:visible .van-toast__text');
-const sheet = (page: Page) => page.locator('.pay-standin__sheet:visible');
-
-/** Confirms on member payment and answers the provider's sheet, which must ask what the page shows. */
-async function payOnSheet(page: Page, answer: 'confirm' | 'cancel'): Promise<string> {
-  const pay = payFrame(page).last();
-  const shown = (await pay.locator('[data-test="pay-amount"]').textContent()) ?? '';
-  await pay.locator('[data-test="confirm-pay"]').tap();
-  await expect(sheet(page).locator('.pay-standin__amount')).toHaveText(/^¥\d+(\.\d\d)?$/);
-  const charged = (await sheet(page).locator('.pay-standin__amount').textContent()) ?? '';
-  expect(Number(charged.slice(1)), `the sheet asks ${charged}, the page showed ${shown}`).toBe(Number(shown.slice(1)));
-  await sheet(page).locator(answer === 'confirm' ? '.pay-standin__confirm' : '.pay-standin__cancel').click();
-  await expect(toast(page)).toHaveText(answer === 'confirm' ? '支付成功！' : '支付失败！');
-  return charged;
-}
-
-const energyShown = (pay: Locator) => pay.locator('[data-test="energy-balance"]');
 
 test('a pending renewal order is paid again from the orders at the amount it shows', async ({ page, standIn }) => {
   // 13800000003 holds the gold plan: buying it again is a renewal, 199 at 90 % is 179.
@@ -41,7 +35,7 @@ test('a pending renewal order is paid again from the orders at the amount it sho
   expect(await payOnSheet(page, 'cancel')).toBe('¥167.00');
 
   // The unpaid order holds the energy: the page offers none of it for another order.
-  await expect(energyShown(pay)).toHaveText('0');
+  await expect(energyOffered(pay)).toHaveText('0');
   await expect(pay.locator('[data-test="energy-input"]')).toHaveValue('');
   await expect(pay.locator('[data-test="pay-amount"]')).toHaveText('¥179');
 
@@ -57,7 +51,7 @@ test('a pending renewal order is paid again from the orders at the amount it sho
   await expect(pending.locator('[data-test="pay-amount"]')).toHaveText('¥167');
   await expect(pending.locator('[data-test="energy-input"]')).toHaveValue('120');
   // The energy the order holds is the user's to spend on it.
-  await expect(energyShown(pending)).toHaveText('120');
+  await expect(energyOffered(pending)).toHaveText('120');
   await restingShot(page, 'test-results/member-pay-pending-renewal.png');
   expect(await payOnSheet(page, 'confirm')).toBe('¥167.00');
   await expect(ordersFrame(page)).toBeVisible();
@@ -74,7 +68,7 @@ test('after paying with energy every page shows the balance the service has, and
   await expect(center.locator('.member__energy')).toHaveText('可抵扣能量值：120');
   await toMemberPay(page);
   const pay = payFrame(page);
-  await expect(energyShown(pay)).toHaveText('120');
+  await expect(energyOffered(pay)).toHaveText('120');
   await pay.getByRole('button', { name: '全部使用' }).click();
   await expect(pay.locator('[data-test="energy-deduction"]')).toHaveText('-¥12.00');
   expect(await payOnSheet(page, 'confirm')).toBe('¥687.00');
@@ -86,9 +80,9 @@ test('after paying with energy every page shows the balance the service has, and
   await again.getByRole('tab', { name: '风评会员' }).tap();
   await again.locator('.member-card', { hasText: '风评月度专业版' }).tap();
   await again.locator('[data-test="member-pay"]').tap();
-  await expect(energyShown(pay)).toHaveText('0');
+  await expect(energyOffered(pay)).toHaveText('0');
   await pay.getByRole('button', { name: '全部使用' }).tap();
-  await expect(toast(page)).toHaveText('暂无能量值');
+  await expectToast(page, '暂无能量值');
   await expect(pay.locator('[data-test="energy-deduction"]')).toHaveText('-¥0.00');
   expect(await payOnSheet(page, 'cancel')).toBe('¥99.00');
 
@@ -107,7 +101,7 @@ test("the energy page's deductible is what member payment offers", async ({ page
   await openMemberCenter(page, 'current=1&active=0');
   await expect(memberFrame(page).locator('.member__energy')).toHaveText(`可抵扣能量值：${figure}`);
   await toMemberPay(page);
-  await expect(energyShown(payFrame(page))).toHaveText(figure);
+  await expect(energyOffered(payFrame(page))).toHaveText(figure);
   await payFrame(page).getByRole('button', { name: '全部使用' }).click();
   await expect(payFrame(page).locator('[data-test="energy-input"]')).toHaveValue(figure);
 });
@@ -124,7 +118,7 @@ test('a pending single item is cancelled from the orders; another is paid once, 
   const first = orderCard(page, cancelled);
   await expect(first.locator('.card-buttons__button')).toHaveText(['立即支付', '取消订单']);
   await first.getByRole('button', { name: '取消订单' }).tap();
-  await expect(toast(page)).toHaveText('已取消订单');
+  await expectToast(page, '已取消订单');
   await expect(first.locator('[data-test="order-status"]')).toHaveText('已取消');
   await expect(first.locator('.card-buttons__button')).toHaveText(['联系客服']);
 
@@ -133,7 +127,7 @@ test('a pending single item is cancelled from the orders; another is paid once, 
   // Two clicks as fast as a mouse's double click: one payment.
   const at = await shownPoint(second.getByRole('button', { name: '立即支付' }));
   await page.mouse.dblclick(at.x, at.y);
-  await expect(toast(page)).toHaveText('支付成功！');
+  await expectToast(page, '支付成功！');
   await expect(second.locator('[data-test="order-status"]')).toHaveText('支付成功');
   await expect(second.getByRole('button', { name: '立即支付' })).toHaveCount(0);
   expect((await standIn.sentTo('/appapi/orders/setpaysingle')).map((e) => e.body)).toEqual([{ order_no: paid }]);
