@@ -133,12 +133,13 @@ describe("the provider's sandbox", () => {
     return ((res.body.data?.list ?? []) as Record<string, unknown>[]).find((o) => o.order_no === orderNo);
   };
 
-  it('a pending single item paid from the orders is paid once, and the item is granted by the payment itself', async () => {
+  it('a pending single item paid from the orders is paid once, then confirmed', async () => {
     const { call, t, orderNo, payParams } = await placedOrder();
     const pay = () => call('POST', '/__provider/pay', { order_no: orderNo, amount: payParams.amount, provider: payParams.provider });
     expect((await pay()).body.code).toBe(0);
     expect((await pay()).body).toMatchObject({ code: 1, msg: '订单已支付' });
     expect(await listed(call, t, orderNo)).toMatchObject({ status: 2 });
+    expect((await call('POST', '/appapi/orders/setpaysingle', { order_no: orderNo }, t)).body.code).toBe(0);
     expect((await call('GET', '/api/v1/project/detail', { id: 5 }, t)).body.code).toBe(0);
     expect((await call('POST', '/api/v1/subscription/cancel', { order_no: orderNo }, t)).body).toMatchObject({ code: 1, msg: '订单当前状态不可取消' });
   });
@@ -152,6 +153,7 @@ describe("the provider's sandbox", () => {
     expect((await call('POST', '/api/v1/subscription/cancel', { order_no: orderNo }, t)).body.code).toBe(1);
     expect((await call('POST', '/__provider/pay', { order_no: orderNo, amount: payParams.amount, provider: payParams.provider })).body.code).toBe(1);
     expect((await notify(call, payParams)).status).toBe(400);
+    expect((await call('POST', '/appapi/orders/setpaysingle', { order_no: orderNo }, t)).body.code).toBe(1);
     expect((await call('GET', '/api/v1/project/detail', { id: 5 }, t)).body.code).toBe(40301);
   });
 

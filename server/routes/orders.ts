@@ -1,10 +1,9 @@
 // Single-item orders: the price of a project, tender or wind-farm unlock, the order with the
 // payment provider's parameters, the provider's notify of a payment, and the settlement that
-// grants the item. An order is settled only by the provider's notify, which records it as paid and
-// grants the item, wherever it was paid from (the detail page or the user's orders): the app's
-// word (setpaysingle) never grants anything by itself. An unpaid order may be cancelled
-// (/api/v1/subscription/cancel, membership.ts) within its 30-minute window; a cancelled or
-// closed order is not paid any more.
+// grants the item. An order is settled only when the provider's notify has recorded it as paid:
+// the app's word (setpaysingle) never grants anything by itself. An unpaid order may be cancelled
+// (/api/v1/subscription/cancel, membership.ts) within its 30-minute window; a cancelled order is
+// not paid any more, and a paid one is not paid twice.
 //
 // The provider notify (POST /appapi/orders/paynotify) is the payment provider's channel, not
 // the app's: it carries no user token and must be signed with the provider secret
@@ -179,7 +178,6 @@ const orders: FastifyPluginAsync = async (app) => {
     if (!order.payment.paid) {
       if (order.cancelled) return reply.code(400).send(fail(1, 'order cancelled'));
       order.payment = { paid: true, trade_no: fields.trade_no, paid_at: Date.now() };
-      singleGrants(world).add(grantKey(order.user_id, order.path, order.extid));
     }
     return ok(null);
   });
