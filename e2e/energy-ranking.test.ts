@@ -16,7 +16,7 @@ const ledgerAsks = async (standIn: Parameters<typeof openEnergy>[1]) =>
 test('energy: the figures and bars, the levels popup, the ledger pages and periods, the guide, 查看排名', async ({ page, standIn }) => {
   const energy = await openEnergy(page, standIn);
   await expect(energy.locator('[data-test="energy-total"]')).toHaveText('1250');
-  await expect(energy.locator('[data-test="energy-deductible"]')).toHaveText('860');
+  await expect(energy.locator('[data-test="energy-deductible"]')).toHaveText('120');
   await expect(energy.locator('[data-test="energy-today"]')).toHaveText('46.5');
   await expect(energy.locator('[data-test="energy-daily"]')).toHaveText('37/100');
   await expect(energy.locator('[data-test="daily-bar"]')).toHaveAttribute('style', /width: 37%/);

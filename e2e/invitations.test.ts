@@ -119,14 +119,18 @@ test('members: page 1 of 2, the fifth alone on page 2, a filter back on page 1; 
   await expect(rows.first().locator('.income__value')).toHaveText(/^\+¥\d+\.\d\d$/);
 });
 
-const AMOUNTS: ReadonlyArray<{ typed: string | '全部' | '￥50'; shows: string; refusal: string | null }> = [
+const AMOUNTS: ReadonlyArray<{ typed: string | '全部' | '￥50' | '￥200'; shows: string; refusal: string | null }> = [
   { typed: '￥50', shows: '50', refusal: null },
   { typed: '全部', shows: '128.5', refusal: null },
   { typed: '0', shows: '0', refusal: '请输入有效的提现金额' },
   { typed: '.', shows: '.', refusal: '请输入有效的提现金额' },
   { typed: '-50', shows: '-50', refusal: '请输入有效的提现金额' },
   { typed: '12.345', shows: '12.345', refusal: '请输入有效的提现金额' },
+  // A decimal point without decimals is no amount: the service would refuse it too.
+  { typed: '5.', shows: '5.', refusal: '请输入有效的提现金额' },
   { typed: '1000', shows: '128.5', refusal: null },
+  // An option above the balance gives the balance: only 全部 shows as chosen.
+  { typed: '￥200', shows: '128.5', refusal: null },
 ];
 
 test('withdrawal: options and the cap, the checks, an accepted request reloads the figures, the form kept', async ({ page, standIn }) => {
@@ -137,7 +141,7 @@ test('withdrawal: options and the cap, the checks, an accepted request reloads t
   await expectPageLocked(page, true);
   const money = popup.locator('[data-test="withdraw-money"]');
   for (const a of AMOUNTS) {
-    if (a.typed === '全部' || a.typed === '￥50') await popup.getByRole('button', { name: a.typed }).click();
+    if (a.typed === '全部' || a.typed === '￥50' || a.typed === '￥200') await popup.getByRole('button', { name: a.typed }).click();
     else {
       await money.fill('');
       await money.pressSequentially(a.typed);
@@ -149,7 +153,7 @@ test('withdrawal: options and the cap, the checks, an accepted request reloads t
     }
   }
   expect(await standIn.sentTo(WITHDRAW)).toHaveLength(0);
-  await expect(popup.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(popup.locator('.wd__option[aria-pressed="true"]')).toHaveText(['全部']);
 
   await popup.getByRole('button', { name: '￥50' }).click();
   await expect(popup.getByRole('button', { name: '￥50' })).toHaveAttribute('aria-pressed', 'true');

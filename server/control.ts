@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resetWorld, worldIdOf, worldOf, type FaultRule } from './world';
 import { findAccount, issueToken } from './users';
+import { energyBook } from './seed/energy';
 import { isOwnHost } from './address';
 
 /** The header every control request carries: a page of another site cannot send it without asking first. */
@@ -69,7 +70,7 @@ export function registerControl(app: FastifyInstance): void {
     if (!account) return reply.code(404).send({ ok: false });
     if (typeof plan === 'number' && Number.isInteger(plan)) account.plan_code = plan;
     if (company === 0 || company === 1) account.is_company = company;
-    if (typeof deductible === 'number' && Number.isFinite(deductible) && deductible >= 0) account.deductible = deductible;
+    if (typeof deductible === 'number' && Number.isFinite(deductible) && deductible >= 0) energyBook(worldOf(req), account.id).deductible = deductible;
     if (typeof password === 'string' && password) account.password = password;
     return { ok: true };
   });

@@ -17,7 +17,8 @@ export interface Account {
   is_company: number;
   enterprise: { enterprise_short_name: string; enterprise_name: string } | null;
   plan_code: number;
-  deductible: number;
+  /** The deductible energy the account's energy book opens with (server/seed/energy.ts). */
+  energySeed: number;
   likenum: number;
   follow_info: Record<string, number>;
   password: string;
@@ -49,7 +50,7 @@ function baseAccount(id: number, mobile: string, nickname: string, plan = 0): Ac
     is_company: 0,
     enterprise: null,
     plan_code: plan,
-    deductible: 120,
+    energySeed: 120,
     likenum: id * 3,
     follow_info: { follow: 3, fans: 5, dynamic: 2 },
     // No account has a password until its user sets one (or a test does, through the test control).
@@ -334,7 +335,7 @@ export function findByOpenid(world: World, openid: string): Account | undefined 
 
 // ---- Records the service sends about accounts -----------------------------------------------
 
-/** The signed-in user's own record (GET /api/auth/userinfo). */
+/** The signed-in user's own record (GET /api/auth/userinfo) but its energy, which its book holds. */
 export function userInfoOf(account: Account): Record<string, unknown> {
   return {
     id: account.id,
@@ -349,7 +350,6 @@ export function userInfoOf(account: Account): Record<string, unknown> {
     is_company: account.is_company,
     enterprise: account.enterprise ? { ...account.enterprise } : null,
     vip_status: { plan_code: account.plan_code },
-    deductible: account.deductible,
     likenum: account.likenum,
     follow_info: { ...account.follow_info },
   };

@@ -2,6 +2,7 @@
 // the bank-transfer page of the signed-in user.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openRoute } from './fixtures';
+import { expectToast } from '../faults/support';
 import { frameOf } from './home';
 
 export const MEMBER = 'pagesA/mine/member';
@@ -69,3 +70,26 @@ export const SEEDED = {
   rejectedWithReason: 'K2026000014',
   rejectedNoReason: 'K2026000015',
 } as const;
+
+/** The payment provider's stand-in sheet while it shows. */
+export const paySheet = (page: Page): Locator => page.locator('.pay-standin__sheet:visible');
+
+/** The energy balance member payment offers. */
+export const energyOffered = (pay: Locator): Locator => pay.locator('[data-test="energy-balance"]');
+
+/**
+ * Taps 确认支付 on the top member payment page and answers the provider's sheet, which must ask
+ * exactly the amount the page shows; returns the sheet's amount.
+ */
+export async function payOnSheet(page: Page, answer: 'confirm' | 'cancel'): Promise<string> {
+  const pay = payFrame(page).last();
+  const shown = (await pay.locator('[data-test="pay-amount"]').textContent()) ?? '';
+  await pay.locator('[data-test="confirm-pay"]').tap();
+  const amount = paySheet(page).locator('.pay-standin__amount');
+  await expect(amount).toHaveText(/^¥\d+(\.\d\d)?$/);
+  const charged = (await amount.textContent()) ?? '';
+  expect(Number(charged.slice(1)), `the sheet asks ${charged}, the page showed ${shown}`).toBe(Number(shown.slice(1)));
+  await paySheet(page).locator(answer === 'confirm' ? '.pay-standin__confirm' : '.pay-standin__cancel').click();
+  await expectToast(page, answer === 'confirm' ? '支付成功！' : '支付失败！');
+  return charged;
+}

@@ -5,6 +5,7 @@ import { worldOf } from '../world';
 import { currentAccount, requireAccount, userInfoOf } from '../users';
 import { bodyOf } from '../read';
 import { followInfoOf } from '../seed/mine';
+import { energyBook } from '../seed/energy';
 
 export interface CidReport {
   at: number;
@@ -16,7 +17,8 @@ const auth: FastifyPluginAsync = async (app) => {
   app.get('/api/auth/userinfo', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return ok({ ...userInfoOf(account), follow_info: followInfoOf(worldOf(req), account) });
+    const world = worldOf(req);
+    return ok({ ...userInfoOf(account), deductible: energyBook(world, account.id).deductible, follow_info: followInfoOf(world, account) });
   });
 
   // Sent without a token: the id is kept as reported, tied to an account only when one signs in.

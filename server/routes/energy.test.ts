@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { worldById } from '../world';
-import { createAccount, issueToken } from '../users';
+import { createAccount, findAccount, issueToken } from '../users';
 import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken } from '../test-helpers';
+import { community } from '../seed/community';
+import { notifySignature } from './orders';
 
 const app = useTestServer();
 
@@ -41,6 +43,74 @@ describe('energy overview and ledger', () => {
     const titles = (all.data as Row[]).map((r) => String(r.titles));
     for (const word of ['被点赞', '评论被点赞', '被评论', '被回复', '被邀请', '邀请']) expect(titles.some((t) => t.includes(word))).toBe(true);
     expect((all.data as Row[]).some((r) => r.nums === 1.5)).toBe(true);
+  });
+});
+
+describe('one energy book per account', () => {
+  type Step = [string, (h: Steps) => Promise<unknown>, number];
+  interface Steps {
+    as: (user: number) => Record<string, string>;
+    order: (energyvalue: number) => Promise<Answer>;
+    placed: Answer[];
+  }
+  const orderNo = (a: Answer) => String((a.data as Row).order_no);
+  const orderId = (a: Answer) => (a.data as Row).id;
+
+  // Account 2 (120 energy) has posts; plan 6 costs 99, so an order takes at most 495 energy.
+  const steps: Step[] = [
+    ['opens with its seed', async () => undefined, 120],
+    ['a like of its post earns 0.2', async (h) => likeOwnPost(h.as(LIKER)), 120.2],
+    ['the same liker again earns nothing', async (h) => { await likeOwnPost(h.as(LIKER)); await likeOwnPost(h.as(LIKER)); }, 120.2],
+    ['its own like earns nothing', async (h) => likeOwnPost(h.as(2)), 120.2],
+    ['an order with 100 energy holds it', async (h) => h.placed.push(await h.order(100)), 20.2],
+    ['a second order gets only what is left', async (h) => h.placed.push(await h.order(100)), 0],
+    ['cancelling the second gives its energy back', async (h) => call(h.as(2), 'POST', '/api/v1/subscription/cancel', { order_no: orderNo(h.placed[1]) }), 20.2],
+    ['paying the first again with 10 gives back the rest', async (h) => {
+      const again = await call(h.as(2), 'POST', '/appapi/orders/repaypendingorder', { id: orderId(h.placed[0]), plan_code: 6, pay_channel: 1, energyvalue: 10 });
+      h.placed[0] = again;
+    }, 110.2],
+    ['the payment spends what it held', async (h) => notify((h.placed[0].data as Row).pay_params), 110.2],
+    ['a paid order cannot be cancelled for a refund', async (h) => call(h.as(2), 'POST', '/api/v1/subscription/cancel', { order_no: orderNo(h.placed[0]) }), 110.2],
+  ];
+
+  let world = '';
+  let LIKER = 0;
+  async function likeOwnPost(headers: Record<string, string>) {
+    const post = community(worldById(world)).posts.find((p) => p.user_id === 2 && !p.likes.has(2));
+    return call(headers, 'POST', `/api/v1/dynamics/${String(post?.id)}/like`);
+  }
+  async function notify(payParams: unknown) {
+    const p = payParams as Record<string, string>;
+    const fields = { order_no: p.order_no, amount: p.amount, provider: p.provider, trade_no: 'T1' };
+    return sendAsApp(app, 'POST', '/appapi/orders/paynotify', { ...fields, sign: notifySignature(fields) }, { 'x-kv-world': world });
+  }
+
+  it('earning, holding, refunds and spending move one balance that the overview, the user record and orders read', async () => {
+    world = freshWorldId('energy-test');
+    const w = worldById(world);
+    LIKER = createAccount(w, '13912340000').id;
+    const as = (user: number) => withToken({ 'x-kv-world': world }, issueToken(w, findAccount(w, user) ?? createAccount(w, '13912349999')));
+    const h: Steps = {
+      as,
+      placed: [],
+      order: (energyvalue) => call(as(2), 'POST', '/api/v1/subscription/create', { plan_code: 6, pay_channel: 1, energyvalue }),
+    };
+    const seen: [string, number, number, number][] = [];
+    for (const [name, act, balance] of steps) {
+      await act(h);
+      const overview = (await call(as(2), 'GET', '/appapi/energy/myenergy')).data as Row;
+      const record = (await call(as(2), 'GET', '/api/auth/userinfo')).data as Row;
+      seen.push([name, Number(overview.deductible), Number(record.deductible), balance]);
+    }
+    expect(seen.map(([name, overview, record]) => [name, overview, record])).toEqual(seen.map(([name, , , balance]) => [name, balance, balance]));
+    // The orders were priced by the same book: 99 less 10 energy, 99 less the 20.2 that was left.
+    expect(h.placed.map((p) => ((p.data as Row).pay_params as Row).amount)).toEqual(['98.00', '96.98']);
+    // The total keeps everything earned; spending never lowers it.
+    const overview = (await call(as(2), 'GET', '/appapi/energy/myenergy')).data as Row;
+    expect(overview.energy_points).toBe(120.2);
+    const ledger = await call(as(2), 'POST', '/appapi/energy/myenergylist', { page: 1, pagesize: 10, querykey: 1 });
+    expect(ledger.data).toMatchObject([{ titles: '作品被点赞', nums: 0.2 }]);
+    expect(ledger).toMatchObject({ nums: 1, sumnum: 0.2 });
   });
 });
 

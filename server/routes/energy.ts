@@ -40,7 +40,7 @@ const energyRoutes: FastifyPluginAsync = async (app) => {
   app.get('/appapi/energy/myenergy', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    return ok(overviewOf(account.id));
+    return ok(overviewOf(worldOf(req), account.id));
   });
 
   app.post('/appapi/energy/myenergylist', async (req, reply) => {

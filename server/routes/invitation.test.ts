@@ -3,6 +3,7 @@ import { worldById } from '../world';
 import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken } from '../test-helpers';
 import { amountInFen } from './invitation';
 import { invitationBook } from '../seed/invitation';
+import { withdrawRefusal } from '../../src/pagesA/mine/components/invite/withdraw';
 
 const app = useTestServer();
 
@@ -56,9 +57,11 @@ describe('withdrawals', () => {
     ['50', 5000],
     [50, 5000],
     ['0.5', 50],
+    ['.5', 50],
     ['12.34', 1234],
     ['0', null],
     ['.', null],
+    ['5.', null],
     ['-5', null],
     ['12.345', null],
     ['1e3', null],
@@ -66,6 +69,16 @@ describe('withdrawals', () => {
   ] as const)('the amount %j is %s fen', (money, fen) => {
     expect(amountInFen(money)).toBe(fen);
   });
+
+  it.each(['50', '5', '5.5', '0.05', '.5', '128.50', '5.', '.', '0', '0.00', '12.345', '1e2', '-5', ' ', '128.51', '5,0'])(
+    'the app and the service take or refuse %j alike (balance ¥128.50)',
+    (money) => {
+      const balanceFen = 12850;
+      const fen = amountInFen(money);
+      const serviceTakes = fen !== null && fen <= balanceFen;
+      expect(withdrawRefusal(balanceFen / 100, money) === null).toBe(serviceTakes);
+    },
+  );
 
   it('a valid request lowers the balance and keeps only the masked account; refusals change nothing', async () => {
     const { world, headers } = signedIn();

@@ -27,10 +27,13 @@ function summaryOf(book: InvitationBook): Record<string, unknown> {
   };
 }
 
-/** A withdrawal amount in fen: a positive number of yuan with at most two decimals, or null. */
+/**
+ * A withdrawal amount in fen: digits with at most two decimals ("5." and "1e2" are not amounts),
+ * more than 0; else null. The app checks the same rule before it sends.
+ */
 export function amountInFen(value: unknown): number | null {
   const t = typeof value === 'number' ? String(value) : textOf(value, 32).trim();
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(t)) return null;
+  if (!/^(\d{1,9}(\.\d{1,2})?|\.\d{1,2})$/.test(t)) return null;
   const [whole, part = ''] = t.split('.');
   const fen = Number(whole) * 100 + Number(part.padEnd(2, '0'));
   return fen > 0 ? fen : null;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { resetWorld } from '../world';
 import { notifySignature } from './orders';
 import { findAccount } from '../users';
+import { energyBook } from '../seed/energy';
 import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';
 
 const app = useTestServer();
@@ -81,7 +82,9 @@ describe('plan orders', () => {
     const [row] = await mine();
     expect(row).toMatchObject({ plan_code: 5, types: 2, energyvalue: 120, beneficiaries: eight, invoice_status: 1 });
     expect(String(row.end_at)).not.toBe('');
-    expect(findAccount(world, 1)).toMatchObject({ plan_code: 5, deductible: 0 });
+    expect(findAccount(world, 1)).toMatchObject({ plan_code: 5 });
+    expect(energyBook(world, 1).deductible).toBe(0);
+    expect(energyBook(world, 1).holds.has(String(placed.data?.order_no))).toBe(false);
   });
 
   it.each([
@@ -106,6 +109,22 @@ describe('plan orders', () => {
     const other = await call('POST', '/api/v1/subscription/create', { plan_code: 12, pay_channel: 1 });
     expect((await call('POST', '/api/v1/subscription/cancel', { order_no: other.data?.order_no }, 4)).code).toBe(1);
     expect((await call('POST', '/api/v1/subscription/cancel', { order_no: other.data?.order_no })).code).toBe(0);
+  });
+
+  it.each([
+    ['the renewal still holds', false],
+    ['the plan has lapsed since', true],
+  ])('a pending renewal order is paid again at its own amount when %s', async (_name, lapsed) => {
+    const { world, call } = worldWith();
+    const placed = await call('POST', '/api/v1/subscription/create', { plan_code: 11, pay_channel: 1, energyvalue: 120 }, 3);
+    const first = (placed.data?.pay_params as { amount: string }).amount;
+    // 199 renewed at 90 % is 179, less 12 yuan of energy.
+    expect(first).toBe('167.00');
+    if (lapsed) world.part('member-holdings', () => new Map()).set(3, []);
+    const again = await call('POST', '/appapi/orders/repaypendingorder', { id: placed.data?.id, plan_code: 11, pay_channel: 2, energyvalue: 120 }, 3);
+    expect(JSON.parse(String(again.data?.pay_params))).toMatchObject({ amount: '167.00' });
+    const fewer = await call('POST', '/appapi/orders/repaypendingorder', { id: placed.data?.id, plan_code: 11, pay_channel: 1, energyvalue: 20 }, 3);
+    expect(fewer.data?.pay_params).toMatchObject({ amount: '177.00' });
   });
 
   it('a bank-transfer order takes a voucher, then staff approve it', async () => {

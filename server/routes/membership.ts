@@ -18,7 +18,8 @@ import { bodyOf, idOf, isRecord, numberOf, queryOf, textOf } from '../read';
 import { findAccount, requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { memberSeedOrders } from '../seed/memberOrders';
-import { singleOrders } from './orders';
+import { singleOrders, singleOrderStatus } from './orders';
+import { holdEnergy, keepHeldEnergy, releaseEnergy, spendHeldEnergy } from '../seed/energy';
 
 export interface MemberPackageRecord {
   id: number;
@@ -158,11 +159,15 @@ export interface MemberBook {
 }
 
 export function memberBook(world: World): MemberBook {
-  return world.part('member-orders', (w) => memberSeedOrders(Date.now(), w.settings.manyOrders));
+  return world.part('member-orders', (w) => {
+    const book = memberSeedOrders(Date.now(), w.settings.manyOrders);
+    // The seeded balances are what is left beside the energy the seeded pending orders hold.
+    for (const o of book.orders) if (o.status === 0) keepHeldEnergy(w, o.user_id, o.order_no, o.energy);
+    return book;
+  });
 }
 
 const CHANNEL_TEXT: Record<number, string> = { 1: '微信支付', 2: '支付宝', 3: '对公转账' };
-const PAY_WINDOW_MS = 30 * 60_000;
 
 let counter = 0;
 function newOrderNo(): string {
@@ -198,14 +203,36 @@ function employeesOf(value: unknown, needed: number, own: string): { real_name: 
 
 type Priced = { price: string; amount: string; energy: number } | string;
 
-function priceOrder(world: World, account: Account, p: MemberPackageRecord, channel: number, energyAsked: unknown): Priced {
+/** What an order asks before energy, in cents: its amount with its energy added back. */
+function dueCents(order: Pick<MemberOrderRecord, 'amount' | 'energy'>): number {
+  return Math.round(Number(order.amount) * 100) + Math.round(order.energy * 10);
+}
+
+/**
+ * Prices the order `ref` and holds its energy: at most what was asked, the balance (with what
+ * this order held before given back) and half the full price. A new order asks the full price or,
+ * for a renewal, 90 %; a pending order paid again asks what it asked when it was made
+ * (`pendingDue`), whatever its renewal would be now.
+ */
+function priceOrder(
+  world: World,
+  account: Account,
+  p: MemberPackageRecord,
+  channel: number,
+  energyAsked: unknown,
+  ref: string,
+  pendingDue?: number,
+): Priced {
   const full = priceOf(world, p);
-  if (channel === 3) return { price: full.toFixed(2), amount: full.toFixed(2), energy: 0 };
-  const base = isRenewal(world, account, p.code) ? renewalPrice(full) : full;
   const asked = energyAsked === '' || energyAsked === undefined || energyAsked === null ? 0 : numberOf(energyAsked);
-  if (asked === null || asked < 0) return '能量值有误';
-  const energy = Math.min(asked, account.deductible, full * 0.5 * 10);
-  const cents = Math.round(base * 100) - Math.round(energy * 10);
+  if (channel !== 3 && (asked === null || asked < 0)) return '能量值有误';
+  if (channel === 3) {
+    releaseEnergy(world, account.id, ref);
+    return { price: full.toFixed(2), amount: full.toFixed(2), energy: 0 };
+  }
+  const baseCents = pendingDue ?? Math.round((isRenewal(world, account, p.code) ? renewalPrice(full) : full) * 100);
+  const energy = holdEnergy(world, account.id, ref, Math.min(asked ?? 0, full * 0.5 * 10));
+  const cents = baseCents - Math.round(energy * 10);
   return { price: full.toFixed(2), amount: (Math.max(cents, 1) / 100).toFixed(2), energy };
 }
 
@@ -256,7 +283,7 @@ export function settleMemberPayment(world: World, fields: { order_no: string; am
   const account = findAccount(world, order.user_id);
   if (!account) return false;
   order.status = 2;
-  account.deductible = Math.max(0, account.deductible - order.energy);
+  spendHeldEnergy(world, account.id, order.order_no);
   order.end_at = grantPlan(world, account, order.plan_code);
   order.invoice = { id: nextInvoiceId(world), status: 1, filepdf: '' };
   return true;
@@ -293,8 +320,7 @@ function singleRows(world: World, account: Account): Record<string, unknown>[] {
   return [...singleOrders(world).values()]
     .filter((o) => o.user_id === account.id)
     .map((o, i) => {
-      const paid = o.payment.paid;
-      const status = paid ? 2 : now - o.created_at > PAY_WINDOW_MS ? 3 : 0;
+      const status = singleOrderStatus(o, now);
       return {
         id: 900000 + i,
         order_no: o.order_no,
@@ -409,7 +435,8 @@ const membership: FastifyPluginAsync = async (app) => {
       if (typeof list === 'string') return fail(1, list);
       beneficiaries = list;
     }
-    const priced = priceOrder(world, account, p, channel, body.energyvalue);
+    const orderNo = pending ? pending.order_no : newOrderNo();
+    const priced = priceOrder(world, account, p, channel, body.energyvalue, orderNo, pending ? dueCents(pending) : undefined);
     if (typeof priced === 'string') return fail(1, priced);
     if (pending) {
       Object.assign(pending, { pay_channel: channel, ...priced, beneficiaries });
@@ -417,7 +444,7 @@ const membership: FastifyPluginAsync = async (app) => {
     }
     const order: MemberOrderRecord = {
       id: book.nextId++,
-      order_no: newOrderNo(),
+      order_no: orderNo,
       user_id: account.id,
       plan_code: p.code,
       types: p.types,
@@ -462,9 +489,16 @@ const membership: FastifyPluginAsync = async (app) => {
     refresh(world);
     const orderNo = textOf(bodyOf(req).order_no);
     const order = memberBook(world).orders.find((o) => o.order_no === orderNo && o.user_id === account.id);
+    const single = order ? undefined : singleOrders(world).get(orderNo);
+    if (single && single.user_id === account.id) {
+      if (singleOrderStatus(single) !== 0) return fail(1, '订单当前状态不可取消');
+      single.cancelled = true;
+      return ok(null);
+    }
     if (!order) return fail(1, '订单不存在');
     if (order.status !== 0) return fail(1, '订单当前状态不可取消');
     order.status = 4;
+    releaseEnergy(world, account.id, order.order_no);
     return ok(null);
   });
 

@@ -128,6 +128,35 @@ describe("the provider's sandbox", () => {
     expect((await call('POST', '/appapi/orders/setpaysingle', { order_no: orderNo }, t)).body.code).not.toBe(0);
   });
 
+  const listed = async (call: ReturnType<typeof worldWith>['call'], t: string, orderNo: string) => {
+    const res = await call('GET', '/api/v1/subscription/myOrders', { page: 1, page_size: 50 }, t);
+    return ((res.body.data?.list ?? []) as Record<string, unknown>[]).find((o) => o.order_no === orderNo);
+  };
+
+  it('a pending single item paid from the orders is paid once, then confirmed', async () => {
+    const { call, t, orderNo, payParams } = await placedOrder();
+    const pay = () => call('POST', '/__provider/pay', { order_no: orderNo, amount: payParams.amount, provider: payParams.provider });
+    expect((await pay()).body.code).toBe(0);
+    expect((await pay()).body).toMatchObject({ code: 1, msg: '订单已支付' });
+    expect(await listed(call, t, orderNo)).toMatchObject({ status: 2 });
+    expect((await call('POST', '/appapi/orders/setpaysingle', { order_no: orderNo }, t)).body.code).toBe(0);
+    expect((await call('GET', '/api/v1/project/detail', { id: 5 }, t)).body.code).toBe(0);
+    expect((await call('POST', '/api/v1/subscription/cancel', { order_no: orderNo }, t)).body).toMatchObject({ code: 1, msg: '订单当前状态不可取消' });
+  });
+
+  it('a pending single item is cancelled by its user only, and is not paid afterwards', async () => {
+    const { call, t, token, orderNo, payParams } = await placedOrder();
+    expect((await listed(call, t, orderNo))?.status).toBe(0);
+    expect((await call('POST', '/api/v1/subscription/cancel', { order_no: orderNo }, token(4))).body.code).toBe(1);
+    expect((await call('POST', '/api/v1/subscription/cancel', { order_no: orderNo }, t)).body).toMatchObject({ code: 0 });
+    expect(await listed(call, t, orderNo)).toMatchObject({ status: 4 });
+    expect((await call('POST', '/api/v1/subscription/cancel', { order_no: orderNo }, t)).body.code).toBe(1);
+    expect((await call('POST', '/__provider/pay', { order_no: orderNo, amount: payParams.amount, provider: payParams.provider })).body.code).toBe(1);
+    expect((await notify(call, payParams)).status).toBe(400);
+    expect((await call('POST', '/appapi/orders/setpaysingle', { order_no: orderNo }, t)).body.code).toBe(1);
+    expect((await call('GET', '/api/v1/project/detail', { id: 5 }, t)).body.code).toBe(40301);
+  });
+
   it.each([
     ['a made-up signature', (fields: Record<string, string>) => ({ ...fields, sign: 'f'.repeat(64) })],
     ['a signature with a guessed secret', (fields: Record<string, string>) => ({ ...fields, sign: notifySignature({ order_no: fields.order_no ?? '', amount: fields.amount ?? '', provider: fields.provider ?? '', trade_no: 'T1' }, 'secret') })],

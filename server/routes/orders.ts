@@ -1,7 +1,9 @@
 // Single-item orders: the price of a project, tender or wind-farm unlock, the order with the
 // payment provider's parameters, the provider's notify of a payment, and the settlement that
 // grants the item. An order is settled only when the provider's notify has recorded it as paid:
-// the app's word (setpaysingle) never grants anything by itself.
+// the app's word (setpaysingle) never grants anything by itself. An unpaid order may be cancelled
+// (/api/v1/subscription/cancel, membership.ts) within its 30-minute window; a cancelled order is
+// not paid any more, and a paid one is not paid twice.
 //
 // The provider notify (POST /appapi/orders/paynotify) is the payment provider's channel, not
 // the app's: it carries no user token and must be signed with the provider secret
@@ -21,7 +23,7 @@ import { worldOf, type World } from '../world';
 import { findDetailRecord, grantKey, singleGrants, toRecordId, type DetailPath } from './details';
 import { bodyOf } from '../read';
 import { settleRecommendOrder, shopBook } from '../seed/shop';
-import { settleMemberPayment } from './membership';
+import { memberBook, settleMemberPayment } from './membership';
 
 export const PLAN_PATHS: Record<number, DetailPath> = { 9: 'project', 10: 'tendering', 11: 'electric' };
 const DEFAULT_PRICES: Record<number, number> = { 9: 19, 10: 9, 11: 29 };
@@ -44,6 +46,18 @@ export interface SingleOrderRecord {
   /** The provider's record of the payment (set by its notify only). */
   payment: { paid: boolean; trade_no: string; paid_at: number };
   settled: boolean;
+  /** Cancelled by its user before it was paid. */
+  cancelled?: boolean;
+}
+
+/** The window in which an order may be paid. */
+export const PAY_WINDOW_MS = 30 * 60_000;
+
+/** The status the user's orders show: 2 paid, 4 cancelled, 3 closed (window passed), 0 payable. */
+export function singleOrderStatus(order: SingleOrderRecord, now = Date.now()): 0 | 2 | 3 | 4 {
+  if (order.payment.paid) return 2;
+  if (order.cancelled) return 4;
+  return now - order.created_at > PAY_WINDOW_MS ? 3 : 0;
 }
 
 export function singleOrders(world: World): Map<string, SingleOrderRecord> {
@@ -161,7 +175,10 @@ const orders: FastifyPluginAsync = async (app) => {
     if (!order || order.amount !== fields.amount || order.provider !== fields.provider) {
       return reply.code(400).send(fail(1, 'order mismatch'));
     }
-    if (!order.payment.paid) order.payment = { paid: true, trade_no: fields.trade_no, paid_at: Date.now() };
+    if (!order.payment.paid) {
+      if (order.cancelled) return reply.code(400).send(fail(1, 'order cancelled'));
+      order.payment = { paid: true, trade_no: fields.trade_no, paid_at: Date.now() };
+    }
     return ok(null);
   });
 
@@ -173,6 +190,11 @@ const orders: FastifyPluginAsync = async (app) => {
     const orderNo = typeof body.order_no === 'string' ? body.order_no : '';
     const amount = typeof body.amount === 'string' ? body.amount : '';
     if (!provider || !orderNo || !amount) return fail(1, '参数错误');
+    // An order is paid once: the provider takes no second payment of it, nor one of a cancelled order.
+    const single = singleOrders(worldOf(req)).get(orderNo);
+    const member = memberBook(worldOf(req)).orders.find((o) => o.order_no === orderNo);
+    if ((single && single.payment.paid) || member?.status === 2) return fail(1, '订单已支付');
+    if ((single && single.cancelled) || (member && member.status !== 0)) return fail(1, '订单已失效');
     const fields = { order_no: orderNo, amount, provider, trade_no: `${provider === 'wxpay' ? 'WX' : 'ALI'}${Date.now()}${randomBytes(4).toString('hex')}` };
     const world = req.headers['x-kv-world'];
     const notified = await app.inject({

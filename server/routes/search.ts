@@ -11,6 +11,7 @@ import { goods, imageUrlFor, projects, type ProjectCategory, type ProjectRecord 
 import { community, followsOf, topicCounts, type PostSeed, type TopicSeed } from '../seed/community';
 import { newestTenders, tenderRow } from './details';
 import { bodyOf, textOf } from '../read';
+import { earnEnergy } from '../seed/energy';
 
 
 /** A case-insensitive substring test; "#" marks topics and is not part of any text searched. */
@@ -184,6 +185,18 @@ function searchPosts(world: World, keyword: string, viewer: Account | undefined,
 const GUESSES = ['海上风电', '风机运维', '叶片检修', '储能', '风电招标', '主轴承', '塔筒', '光伏组件'];
 const OVERALL_EACH = 3;
 
+/** Energy the author earns for a like of a post. */
+const POST_LIKE_ENERGY = 0.2;
+
+/** A post's author earns once per liker: liking again after taking the like back earns nothing. */
+function rewardPostLike(world: World, post: PostSeed, liker: Account): void {
+  const rewarded = world.part('post-like-rewards', () => new Set<string>());
+  const key = `${post.id}:${liker.id}`;
+  if (post.user_id === liker.id || rewarded.has(key)) return;
+  rewarded.add(key);
+  earnEnergy(world, post.user_id, { titles: '作品被点赞', subtitles: `来自${liker.nickname}的点赞`, nums: POST_LIKE_ENERGY });
+}
+
 const search: FastifyPluginAsync = async (app) => {
   app.post('/appapi/search/index', async (req) => {
     const world = worldOf(req);
@@ -235,7 +248,10 @@ const search: FastifyPluginAsync = async (app) => {
     const post = community(worldOf(req)).posts.find((p) => p.id === id);
     if (!post) return fail(404, '该动态已删除');
     if (post.likes.has(account.id)) post.likes.delete(account.id);
-    else post.likes.add(account.id);
+    else {
+      post.likes.add(account.id);
+      rewardPostLike(worldOf(req), post, account);
+    }
     return ok({ is_liked: post.likes.has(account.id), like_count: post.likes.size });
   });
 

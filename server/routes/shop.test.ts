@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findAccount } from '../users';
 import { notifySignature } from './orders';
+import { energyBook } from '../seed/energy';
 import { sendAsApp, signedInWorld, useTestServer } from '../test-helpers';
 
 const app = useTestServer();
@@ -86,8 +87,8 @@ describe('the shop of a company', () => {
 describe('a paid recommendation', () => {
   it('counts only once the provider has notified the payment; the energy used is spent then', async () => {
     const c = client(2);
-    const account = findAccount(c.world, 2);
-    if (account) account.deductible = 100;
+    const energy = energyBook(c.world, 2);
+    energy.deductible = 100;
     const item = (await c.goods()).list.find((r) => !r.is_recommend) as Row;
     const price = (await c.call('GET', '/api/v1/productRecommend/price')).data as { duration_options: { days: number; total: number }[] };
     expect(price.duration_options.find((o) => o.days === 10)?.total).toBe(50);
@@ -97,6 +98,7 @@ describe('a paid recommendation', () => {
     const placed = await c.call('POST', '/api/v1/productRecommend/createOrder', { product_id: item.id, pay_channel: 2, duration_days: 10, energyvalue: '100', zhe: '10.00' });
     const pay = (placed.data as { pay_params: { order_no: string; amount: string; provider: string } }).pay_params;
     expect(pay).toMatchObject({ amount: '40.00', provider: 'alipay' });
+    expect(energy.deductible).toBe(100);
     expect((await c.goods()).list.find((r) => r.id === item.id)?.is_recommend).toBe(false);
 
     const fields = { order_no: pay.order_no, amount: pay.amount, provider: pay.provider, trade_no: 'ALI1' };
@@ -105,7 +107,7 @@ describe('a paid recommendation', () => {
     const notified = await app.inject({ method: 'POST', url: '/appapi/orders/paynotify', payload: { ...fields, sign: notifySignature(fields) }, headers: { 'x-kv-world': c.world.id } });
     expect(notified.json()).toMatchObject({ code: 0 });
     expect((await c.goods()).list.find((r) => r.id === item.id)?.is_recommend).toBe(true);
-    expect(findAccount(c.world, 2)?.deductible).toBe(0);
+    expect(energy.deductible).toBe(0);
   });
 });
 

@@ -11,6 +11,7 @@ import { worldOf, type World } from '../world';
 import { bodyOf, idOf, numberOf, queryOf, textOf } from '../read';
 import { RECOMMEND_PRICE, shopBook, shopGoodsOf, shopRight, shopStats, type RecommendOrder } from '../seed/shop';
 import { searchPlaces } from '../seed/places';
+import { energyBook } from '../seed/energy';
 
 let counter = 0;
 function orderNo(): string {
@@ -76,7 +77,7 @@ const shop: FastifyPluginAsync = async (app) => {
     const energy = typed === '' ? 0 : numberOf(typed);
     const feeCents = option.total * 100;
     // Ten points pay one yuan (ten cents a point), for at most half of the fee.
-    if (energy === null || energy < 0 || energy * 10 > feeCents / 2 || energy > me.deductible) return fail(1, '能量值抵扣超出可用范围');
+    if (energy === null || energy < 0 || energy * 10 > feeCents / 2 || energy > energyBook(world, me.id).deductible) return fail(1, '能量值抵扣超出可用范围');
     const payCents = feeCents - Math.round(energy * 10);
     const order: RecommendOrder = {
       order_no: orderNo(),

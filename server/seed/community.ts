@@ -109,7 +109,7 @@ function makeCommunity(world: World): Community {
       is_company: withEnterprise ? 1 : 0,
       enterprise: withEnterprise ? { ...rng.pick(enterprises) } : null,
       plan_code: hostile ? 0 : rng.pick(planChoices),
-      deductible: 0,
+      energySeed: 0,
       likenum: rng.int(0, 300),
       follow_info: { follow: rng.int(0, 40), fans: rng.int(0, 200), dynamic: 0 },
       password: '',

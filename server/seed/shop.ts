@@ -10,7 +10,8 @@
 //     "denied" (code 0 with allowed false)
 import type { World } from '../world';
 import { fail, ok, type Envelope } from '../envelope';
-import { findAccount, type Account } from '../users';
+import type { Account } from '../users';
+import { spendEnergy } from './energy';
 import { goodsBook, everyGoods, goodsSummary } from './goods';
 import { goods as seededGoods } from './records';
 
@@ -150,6 +151,5 @@ export function settleRecommendOrder(world: World, order: RecommendOrder): void 
   if (order.paid) return;
   order.paid = true;
   shopBook(world).recommended.add(order.product_id);
-  const account = findAccount(world, order.user_id);
-  if (account) account.deductible = Math.max(0, account.deductible - order.energy);
+  spendEnergy(world, order.user_id, order.energy);
 }

@@ -378,6 +378,32 @@ describe('handleUserInfo', () => {
   });
 });
 
+describe('readUserInfo', () => {
+  it('takes the new balance without touching the screen', async () => {
+    routes['/api/auth/userinfo'] = json({ code: 0, msg: 'ok', data: { ...user1, deductible: 0 } });
+    const user = freshStores();
+    user.handleToken('tk');
+    user.userInfo = { ...user1, deductible: 120 };
+    await expect(user.readUserInfo()).resolves.toMatchObject({ deductible: 0 });
+    expect(user.userInfo.deductible).toBe(0);
+    expect(nav.stopPullDownRefresh).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer that comes after the user signed out or another signed in', async () => {
+    let answer: (r: HttpResponse) => void = () => undefined;
+    routes['/api/auth/userinfo'] = () => new Promise<HttpResponse>((r) => (answer = r));
+    const user = freshStores();
+    user.handleToken('tk-old');
+    const read = user.readUserInfo();
+    await flush();
+    user.handleToken('tk-new');
+    user.userInfo = { id: 2, nickname: 'new' };
+    answer(json({ code: 0, msg: 'ok', data: { ...user1, deductible: 120 } })());
+    await expect(read).resolves.toBe(false);
+    expect(user.userInfo).toEqual({ id: 2, nickname: 'new' });
+  });
+});
+
 describe('followOtherTabs', () => {
   function otherTabWrites(token: string) {
     localStorage.setItem('token', token);

@@ -206,22 +206,32 @@ export const useUserStore = defineStore('user', {
 
     /** Loads the signed-in user's record; right after a sign-in (`afterSignIn`) it also goes home. */
     async handleUserInfo(afterSignIn = false): Promise<UserInfo | false> {
+      const info = await this.readUserInfo();
+      hideLoading();
+      stopPullDownRefresh();
+      if (!info) return false;
+      if (afterSignIn) {
+        setStorageSync('isLogin', '1');
+        void switchTab(buildUrl(ENTRY_PAGE)).catch((err: unknown) => console.error(err));
+      }
+      return info;
+    },
+
+    /**
+     * Reads the signed-in user's record again, without touching the screen: after a write that moves
+     * a balance, so every page shows what the service holds. An answer for an earlier sign-in is dropped.
+     */
+    async readUserInfo(): Promise<UserInfo | false> {
+      const token = this.token;
+      let res: ApiResponse<UserInfo>;
       try {
-        const res = await authUserinfo();
-        hideLoading();
-        stopPullDownRefresh();
-        if (res.code !== 0 || !res.data) return false;
-        this.userInfo = res.data;
-        if (afterSignIn) {
-          setStorageSync('isLogin', '1');
-          void switchTab(buildUrl(ENTRY_PAGE)).catch((err: unknown) => console.error(err));
-        }
-        return res.data;
+        res = await authUserinfo();
       } catch {
-        stopPullDownRefresh();
-        hideLoading();
         return false;
       }
+      if (res.code !== 0 || !res.data || this.token !== token) return false;
+      this.userInfo = res.data;
+      return res.data;
     },
 
     /** Reports the stored push client id; the answer is not read and a failure is ignored. */

@@ -3,7 +3,7 @@ import { decodeMemberPayInfo, encodeMemberPayInfo, isPendingOrder, type MemberPa
 import { buildUrl, parseQuery, splitUrl } from '@/platform/url';
 
 const plan: MemberPayInfo = { id: 6, types: 2, name: '企业至尊&会员?', subdesc: 'a=b#c', subdesc2: '', tag: '', code: 5, price_cents: 19999, color: '#CD7F32' };
-const pending: MemberPayInfo = { price_cents: 599, types: 1, code: 12, orderId: 31, payType: 3, energyvalue: 0 };
+const pending: MemberPayInfo = { price_cents: 599, types: 1, code: 12, orderId: 31, payType: 3, energyvalue: 0, amount: 539.1 };
 
 describe('the pay info codec', () => {
   it.each([plan, pending])('reads back what it wrote, through a route address', (info) => {
@@ -33,7 +33,7 @@ describe('the pay info codec', () => {
   });
 
   it('a pending order without energy or channel starts on none and WeChat Pay', () => {
-    expect(decodeMemberPayInfo(JSON.stringify({ price_cents: '99', types: 3, code: 6, orderId: '7' }))).toEqual({
+    expect(decodeMemberPayInfo(JSON.stringify({ price_cents: '99', types: 3, code: 6, orderId: '7', amount: 'x' }))).toEqual({
       price_cents: 99,
       types: 3,
       code: 6,

@@ -15,6 +15,12 @@ export interface PendingOrderInfo {
   orderId: number | string;
   payType: number;
   energyvalue: number;
+  /**
+   * The order's own amount (pay_amount_yuan) with energyvalue taken off: the service asks it
+   * again whatever a renewal check says now. Absent from an older link, which then pays by the
+   * plan's price.
+   */
+  amount?: number;
 }
 
 export type MemberPayInfo = NewPurchaseInfo | PendingOrderInfo;
@@ -50,6 +56,7 @@ export function decodeMemberPayInfo(text: unknown): MemberPayInfo | null {
     const orderId = typeof raw.orderId === 'string' && /^\d{1,16}$/.test(raw.orderId) ? raw.orderId : wholeNumber(raw.orderId);
     if (orderId === null) return null;
     const energy = numberOf(raw.energyvalue, 0);
+    const amount = numberOf(raw.amount, NaN);
     return {
       price_cents: price,
       types,
@@ -57,6 +64,7 @@ export function decodeMemberPayInfo(text: unknown): MemberPayInfo | null {
       orderId,
       payType: wholeNumber(raw.payType) ?? 1,
       energyvalue: energy > 0 ? energy : 0,
+      ...(Number.isFinite(amount) && amount >= 0 ? { amount } : {}),
     };
   }
   const id = wholeNumber(raw.id);

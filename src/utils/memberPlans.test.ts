@@ -4,6 +4,7 @@ import {
   energyDeduction,
   isPlanOrder,
   memberProductOf,
+  memberPayAmount,
   payAmount,
   productIdOfPlan,
   renewalPrice,
@@ -47,6 +48,18 @@ describe('money rules', () => {
     [1, false, 100000, 0],
   ])('%s yuan (renewal %s) less %j energy is shown as %s', (price, renewal, energy, shown) =>
     expect(payAmount(price, renewal, energy)).toBe(shown),
+  );
+
+  it.each<[string, number, boolean, unknown, { amount: number; energy: number } | undefined, number]>([
+    ['a new renewal', 199, true, 120, undefined, 167],
+    // The gold renewal made with 120 energy: 179 − 12, also when no renewal flag came back.
+    ['a pending renewal order, its energy kept', 199, false, 120, { amount: 167, energy: 120 }, 167],
+    ['a pending renewal order flagged a renewal again', 199, true, 120, { amount: 167, energy: 120 }, 167],
+    ['a pending order, its energy taken off', 199, false, '', { amount: 167, energy: 120 }, 179],
+    ['a pending order, energy lowered', 199, false, 20, { amount: 167, energy: 120 }, 177],
+    ['a pending order made without energy', 599, false, 12.5, { amount: 599, energy: 0 }, 597.75],
+  ])('%s', (_name, price, renewal, energy, pending, shown) =>
+    expect(memberPayAmount(price, renewal, energy, pending)).toBe(shown),
   );
 
   it('a decimal energy value deducts to the cent', () => expect(energyDeduction('12.5')).toBe(1.25));

@@ -173,3 +173,18 @@ export function payAmount(price: number, renewal: boolean, energy: unknown): num
   const cents = Math.round(base * 100) - Math.round(energyDeduction(energy) * 100);
   return cents > 0 ? cents / 100 : 0;
 }
+
+/** What a pending order was made to ask before energy: its own amount with its energy given back. */
+export function pendingOrderDue(amount: number, energy: number): number {
+  return (Math.round(amount * 100) + Math.round(energyDeduction(energy) * 100)) / 100;
+}
+
+/**
+ * The amount member payment shows, which is what the service charges: a pending order asks its
+ * own amount again (`pending`: pay_amount_yuan and the energy it was made with), whatever a renewal
+ * check answers now, less the energy entered; a new purchase the price or its renewal price, less
+ * the energy.
+ */
+export function memberPayAmount(price: number, renewal: boolean, energy: unknown, pending?: { amount: number; energy: number }): number {
+  return pending ? payAmount(pendingOrderDue(pending.amount, pending.energy), false, energy) : payAmount(price, renewal, energy);
+}

@@ -13,9 +13,9 @@ describe('the invoice application', () => {
     ['no e-mail', { types: 2, invoicetitle: 'A', compcode: '123' }, '请输入收票邮箱'],
   ])('%s', (_name, fields, problem) => expect(invoiceFormProblem(form(fields))).toBe(problem));
 
-  it('a personal invoice sends all seven fields, the company ones empty', () => {
+  it('a personal invoice sends all seven fields, the company ones as typed', () => {
     const body = invoiceBody(form({ invoicetitle: '王小风', email: 'a@b.c', compname: '地址', compcode: '91110000', descs: '备注' }));
-    expect(body).toEqual({ id: 7, types: 1, compname: '', compcode: '', invoicetitle: '王小风', email: 'a@b.c', descs: '备注' });
+    expect(body).toEqual({ id: 7, types: 1, compname: '地址', compcode: '91110000', invoicetitle: '王小风', email: 'a@b.c', descs: '备注' });
   });
 
   it('an enterprise invoice keeps its company data and at most 20 characters of tax number', () => {

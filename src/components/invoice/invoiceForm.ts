@@ -9,14 +9,16 @@ export function invoiceFormProblem(form: InvoiceApplyForm): string | null {
   return null;
 }
 
-/** All seven fields; a personal invoice sends no company data, whatever was typed for one. */
+/**
+ * All seven fields as typed, whatever the type: the company fields typed before a switch to a
+ * personal invoice go too, and the service keeps them only for an enterprise invoice.
+ */
 export function invoiceBody(form: InvoiceApplyForm): InvoiceApplyForm {
-  const personal = form.types === 1;
   return {
     id: form.id,
     types: form.types,
-    compname: personal ? '' : form.compname,
-    compcode: personal ? '' : form.compcode.slice(0, 20),
+    compname: form.compname,
+    compcode: form.compcode.slice(0, 20),
     invoicetitle: form.invoicetitle,
     email: form.email,
     descs: form.descs,

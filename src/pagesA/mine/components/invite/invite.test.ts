@@ -28,7 +28,7 @@ import { useUserStore } from '@/store/user';
 import { apiConfig } from '@/config';
 import { inviteLinkOf } from './invite.data';
 import { posterNameOf } from './poster';
-import { balanceOf, capAmount, optionAmount, optionChosen, withdrawRefusal } from './withdraw';
+import { balanceOf, capAmount, optionAmount, optionChosen, withdrawAmountOptions, withdrawRefusal } from './withdraw';
 import { deferred } from '@/test-utils/deferred';
 
 beforeEach(() => setActivePinia(createPinia()));
@@ -59,13 +59,32 @@ describe('withdrawal rules', () => {
     expect(optionAmount(value, balance)).toBe(amount);
   });
 
-  it('an option is highlighted only while the amount equals it', () => {
-    expect(optionChosen(50, 50, 500)).toBe(true);
-    expect(optionChosen('50', 50, 500)).toBe(true);
-    expect(optionChosen('50.5', 50, 500)).toBe(false);
-    expect(optionChosen('', 50, 500)).toBe(false);
-    expect(optionChosen(30, 50, 30)).toBe(true);
-    expect(optionChosen(0, 'all', 0)).toBe(false);
+  it.each([
+    // amount, option, balance, highlighted
+    [50, 50, 500, true],
+    ['50', 50, 500, true],
+    ['50.5', 50, 500, false],
+    ['', 50, 500, false],
+    [500, 'all', 500, true],
+    [50, 'all', 500, false],
+    // An option the balance cannot pay sets the balance: only 全部 shows it.
+    [30, 50, 30, false],
+    [30, 'all', 30, true],
+    [8.5, 50, 8.5, false],
+    [8.5, 100, 8.5, false],
+    [8.5, 200, 8.5, false],
+    [8.5, 'all', 8.5, true],
+    [0, 'all', 0, false],
+  ] as const)('amount %j with option %s and balance %s: highlighted %s', (money, value, balance, chosen) => {
+    expect(optionChosen(money, value, balance)).toBe(chosen);
+  });
+
+  it('with a balance of 8.50 a tap on any option highlights 全部 alone', () => {
+    for (const tapped of withdrawAmountOptions) {
+      const money = optionAmount(tapped.value, 8.5);
+      const lit = withdrawAmountOptions.filter((o) => optionChosen(money, o.value, 8.5)).map((o) => o.label);
+      expect(lit).toEqual(['全部']);
+    }
   });
 
   it.each([
@@ -75,6 +94,9 @@ describe('withdrawal rules', () => {
     [100, '0', '请输入有效的提现金额'],
     [100, '0.00', '请输入有效的提现金额'],
     [100, '.', '请输入有效的提现金额'],
+    [100, '5.', '请输入有效的提现金额'],
+    [100, '100.01', '请输入有效的提现金额'],
+    [100, '100', null],
     [100, '-50', '请输入有效的提现金额'],
     [100, '12.345', '请输入有效的提现金额'],
     [100, '1e2', '请输入有效的提现金额'],

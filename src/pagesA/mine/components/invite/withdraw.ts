@@ -31,19 +31,28 @@ export function capAmount(money: number | string, balance: number): number | str
   return Number.isFinite(n) && n > balance ? balance : money;
 }
 
-/** An option is highlighted while the amount equals its value. */
+/**
+ * An option is highlighted while the amount equals its value and the balance can pay that value:
+ * an option above the balance sets the balance, which is what "全部" stands for, so only "全部"
+ * shows then.
+ */
 export function optionChosen(money: number | string, value: number | 'all', balance: number): boolean {
   const text = String(money).trim();
-  return text !== '' && Number(text) === optionAmount(value, balance) && optionAmount(value, balance) > 0;
+  if (text === '' || !(balance > 0)) return false;
+  const amount = Number(text);
+  return value === 'all' ? amount === balance : value <= balance && amount === value;
 }
 
-/** Positive, with at most two decimals: the only amounts sent. */
-const AMOUNT = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/;
+/**
+ * The amounts the service takes: digits with at most two decimals ("5." and "1e2" are not
+ * amounts), more than 0 and at most the balance. The service checks the same rule.
+ */
+const AMOUNT = /^(\d+(\.\d{1,2})?|\.\d{1,2})$/;
 
 /** The refusal to show before anything is sent, or null when the request may go. */
 export function withdrawRefusal(balance: number, money: number | string): string | null {
   if (!(balance > 0)) return '暂无可提现金额';
   const text = String(money).trim();
-  if (text === '' || !AMOUNT.test(text) || !(Number(text) > 0)) return '请输入有效的提现金额';
+  if (text === '' || !AMOUNT.test(text) || !(Number(text) > 0) || Number(text) > balance) return '请输入有效的提现金额';
   return null;
 }

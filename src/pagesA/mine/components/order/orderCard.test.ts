@@ -70,14 +70,15 @@ describe('order cards', () => {
     [2, 2],
   ])('buying types %i again opens group %i', (types, group) => expect(rebuyGroup(types)).toBe(group));
 
-  it('hands a pending plan to member payment', () => {
-    expect(pendingPayInfo(order({ id: 31, price_yuan: '599.00', plan_code: 12, pay_channel_code: 3, energyvalue: 40 }))).toEqual({
+  it('hands a pending plan to member payment with its own amount', () => {
+    expect(pendingPayInfo(order({ id: 31, price_yuan: '599.00', pay_amount_yuan: '535.00', plan_code: 12, pay_channel_code: 3, energyvalue: 40 }))).toEqual({
       price_cents: 599,
       types: 1,
       code: 12,
       orderId: 31,
       payType: 3,
       energyvalue: 40,
+      amount: 535,
     });
   });
 });

@@ -138,5 +138,6 @@ export function pendingPayInfo(order: SubscriptionOrder): PendingOrderInfo {
     orderId: order.id,
     payType: order.pay_channel_code,
     energyvalue: order.energyvalue,
+    amount: Number(order.pay_amount_yuan) || 0,
   };
 }

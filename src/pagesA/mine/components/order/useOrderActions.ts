@@ -98,6 +98,8 @@ export function useOrderActions(reload: () => void) {
     if (!res) return;
     if (res.code === 0) {
       toast('已取消订单');
+      // A cancelled order gives back the energy it held.
+      void user.readUserInfo();
       reload();
     } else if (res.msg) toast(res.msg);
   }
