@@ -63,6 +63,8 @@ async function ready(currentIndex = 0) {
 }
 
 beforeEach(() => {
+  // The tab's date calendar is teleported into the app frame, as in the shell.
+  document.body.innerHTML = '<div id="app-frame"></div>';
   setActivePinia(createPinia());
   m.logged.splice(0);
   m.queries.splice(0);
