@@ -4,13 +4,16 @@
 // packages), built into compact TopoJSON at build time (scripts/basemap.ts). The country view
 // draws the coarse outlines; from FINE_FROM_SCALE on, the finer ones of East Asia with their lakes
 // and rivers take their place, and from CITIES_FROM_SCALE on the borders between cities show, each
-// loaded when first needed.
+// loaded when first needed. The names of the provinces come with the coarse outlines, those of the
+// cities with their borders (placeNames.ts writes them).
 import L from 'leaflet';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import coarse from 'virtual:kv-basemap/coarse';
 import type { BaseLayer } from './types';
 import { palettes } from './palettes';
+import { createPlaceNames, placesOf } from './placeNames';
+import type { Box } from './labelPlacement';
 
 /** The scale from which the finer outlines are drawn (a province fills much of the screen). */
 export const FINE_FROM_SCALE = 5.5;
@@ -58,8 +61,16 @@ function loadOnce<T>(load: () => Promise<{ default: T }>, done: (t: T) => void, 
   };
 }
 
-/** Draws the plain base into its own pane and returns it; `restyle` switches its palette. */
-export function createPlainBase(map: L.Map, kind: BaseLayer) {
+export interface PlainBaseOptions {
+  /** Boxes (layer points) of the data layers' labels, which no place name may touch. */
+  taken?: () => readonly Box[];
+}
+
+/**
+ * Draws the plain base into its own pane and returns it; `restyle` switches its palette,
+ * `placeNames` writes the place names again (the labels above them moved).
+ */
+export function createPlainBase(map: L.Map, kind: BaseLayer, options: PlainBaseOptions = {}) {
   const pane = map.getPane('kvBase') ?? map.createPane('kvBase');
   pane.style.zIndex = '150';
   // Vector paths, not a canvas: a canvas twice the view's size is copied to the screen on every
@@ -71,6 +82,7 @@ export function createPlainBase(map: L.Map, kind: BaseLayer) {
     mesh(coarse, objects.provinces, (a, b) => a !== b),
     pathOptions(renderer, { weight: 1, opacity: 0.8, fill: false }),
   );
+  const names = createPlaceNames(map, pane, { taken: options.taken ?? (() => []), citiesFromScale: CITIES_FROM_SCALE });
   let fine: Outlines | null = null;
   let cities: L.GeoJSON | null = null;
   let removed = false;
@@ -88,6 +100,7 @@ export function createPlainBase(map: L.Map, kind: BaseLayer) {
     }
     provinces.setStyle({ color: p.province });
     cities?.setStyle({ color: p.city });
+    names.restyle(p);
   }
 
   const loadFine = loadOnce(
@@ -107,6 +120,7 @@ export function createPlainBase(map: L.Map, kind: BaseLayer) {
       cities = L.geoJSON(feature(t, (t.objects as Objects).cities), pathOptions(renderer, { weight: 0.8, opacity: 0.9, fill: false, dashArray: '3 3' }));
       restyle(current);
       pick();
+      names.setPlaces('cities', placesOf(t, 'cityNames'));
     },
     'city borders',
   );
@@ -136,13 +150,16 @@ export function createPlainBase(map: L.Map, kind: BaseLayer) {
   restyle(kind);
   group.addTo(map);
   pick();
+  names.setPlaces('provinces', placesOf(coarse, 'provinceNames'));
   map.on('zoomend', pick);
   return {
     restyle,
+    placeNames: names.update,
     remove: () => {
       removed = true;
       map.off('zoomend', pick);
       group.remove();
+      names.remove();
     },
   };
 }

@@ -1,0 +1,138 @@
+// The names the drawn base map writes: the provinces' at the country view, the cities' from a
+// province's view on (the scale the cities' borders show from), each at its place's label point,
+// in the base map's muted colours. Names are written in the order they come (the larger place
+// first); a name that would touch one written before it, or a label of the data layers above it,
+// moves a line or two clear of it, or is left out when no room is near. They take no taps and
+// stand under the markers and labels: they are part of the base's own pane.
+import L from 'leaflet';
+import { feature } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+import type { FeatureCollection, Point } from 'geojson';
+import { overlaps, spreadLabels, type Box } from './labelPlacement';
+import type { BasePalette } from './palettes';
+import './placeNames.css';
+
+export interface Place {
+  name: string;
+  latlng: L.LatLng;
+}
+
+/** The named points of a topology's object (empty when it has none). */
+export function placesOf(t: Topology, object: string): Place[] {
+  const o = t.objects[object] as GeometryCollection | undefined;
+  if (!o) return [];
+  const fc = feature(t, o) as unknown as FeatureCollection<Point, { name?: string }>;
+  return fc.features
+    .filter((f) => f.geometry?.type === 'Point' && typeof f.properties?.name === 'string' && f.properties.name !== '')
+    .map((f) => ({ name: String(f.properties.name), latlng: L.latLng(f.geometry.coordinates[1], f.geometry.coordinates[0]) }));
+}
+
+export interface NameLook {
+  fontSize: number;
+}
+
+/** Size of a name on the screen: its glyphs are as wide as the font is high (Chinese script). */
+export function nameBox(name: string, at: L.Point, look: NameLook): Box {
+  const width = [...name].length * look.fontSize;
+  const height = Math.ceil(look.fontSize * 1.3);
+  return { x: at.x - width / 2, y: at.y - height / 2, width, height };
+}
+
+/**
+ * Which names are written and where: those of `places` whose boxes touch no box before them nor a
+ * taken one, at their place or a line or two from it.
+ */
+export function chooseNames(places: ReadonlyArray<{ name: string; at: L.Point }>, look: NameLook, taken: readonly Box[], view: Box) {
+  const inView = places.map((p) => ({ ...p, box: nameBox(p.name, p.at, look) })).filter((p) => overlaps(p.box, view));
+  const shifts = spreadLabels(
+    inView.map((p) => p.box),
+    { taken, gap: 4, reach: (b) => b.height * 2.5 },
+  );
+  const chosen: Array<{ name: string; box: Box }> = [];
+  inView.forEach((p, i) => {
+    const s = shifts[i];
+    if (s) chosen.push({ name: p.name, box: { ...p.box, x: p.box.x + s.dx, y: p.box.y + s.dy } });
+  });
+  return chosen;
+}
+
+export interface PlaceNameLayer {
+  /** The names of a level (replaces the level's names). */
+  setPlaces(level: 'provinces' | 'cities', places: Place[]): void;
+  restyle(p: BasePalette): void;
+  /** Writes the names again (the view or the labels above them changed). */
+  update(): void;
+  remove(): void;
+}
+
+const LOOKS: Record<'provinces' | 'cities', NameLook> = { provinces: { fontSize: 12 }, cities: { fontSize: 12 } };
+
+/**
+ * Writes the names into a pane of their own inside the base's pane `basePane`: Leaflet stacks a
+ * pane over the vector outlines beside it, and the base's pane keeps it under everything else.
+ */
+export function createPlaceNames(
+  map: L.Map,
+  basePane: HTMLElement,
+  options: { taken: () => readonly Box[]; citiesFromScale: number },
+): PlaceNameLayer {
+  const { taken, citiesFromScale } = options;
+  const pane = map.getPane('kvBaseNames') ?? map.createPane('kvBaseNames', basePane);
+  const host = document.createElement('div');
+  host.className = 'kv-base-names';
+  host.setAttribute('aria-hidden', 'true');
+  pane.appendChild(host);
+  const levels: Record<'provinces' | 'cities', Place[]> = { provinces: [], cities: [] };
+  let written = '';
+
+  function update(): void {
+    const zoom = map.getZoom();
+    const level = zoom >= citiesFromScale ? 'cities' : 'provinces';
+    const size = map.getSize();
+    if (size.x === 0 || size.y === 0) return;
+    const topLeft = map.containerPointToLayerPoint([0, 0]);
+    // Half a screen more on every side, so a short drag brings names that are already there.
+    const view = { x: topLeft.x - size.x / 2, y: topLeft.y - size.y / 2, width: size.x * 2, height: size.y * 2 };
+    const look = LOOKS[level];
+    const chosen = chooseNames(
+      levels[level].map((p) => ({ name: p.name, at: map.latLngToLayerPoint(p.latlng) })),
+      look,
+      taken(),
+      view,
+    );
+    const key = `${level}|${zoom}|${chosen.map((c) => `${c.name}@${Math.round(c.box.x)},${Math.round(c.box.y)}`).join(';')}`;
+    host.style.display = '';
+    if (key === written) return;
+    written = key;
+    const fragment = document.createDocumentFragment();
+    for (const c of chosen) {
+      const el = document.createElement('div');
+      el.className = `kv-base-names__name kv-base-names__name--${level}`;
+      el.textContent = c.name;
+      el.style.cssText = `left:${Math.round(c.box.x)}px;top:${Math.round(c.box.y)}px;font-size:${look.fontSize}px;line-height:${c.box.height}px`;
+      fragment.appendChild(el);
+    }
+    host.replaceChildren(fragment);
+  }
+
+  // During a zoom the names would stand still while the map grows under them: they wait for its end.
+  const hide = () => (host.style.display = 'none');
+  map.on('zoomstart', hide);
+  map.on('zoomend moveend viewreset', update);
+  return {
+    setPlaces(level, places) {
+      levels[level] = places;
+      update();
+    },
+    restyle(p) {
+      host.style.color = p.name;
+      host.style.setProperty('--kv-name-halo', p.nameHalo);
+    },
+    update,
+    remove() {
+      map.off('zoomstart', hide);
+      map.off('zoomend moveend viewreset', update);
+      host.remove();
+    },
+  };
+}
