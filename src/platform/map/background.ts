@@ -100,7 +100,7 @@ export function createPlainBase(map: L.Map, kind: BaseLayer, options: PlainBaseO
     }
     provinces.setStyle({ color: p.province });
     cities?.setStyle({ color: p.city });
-    names.restyle(p);
+    names.restyle(next);
   }
 
   const loadFine = loadOnce(

@@ -63,6 +63,15 @@ describe('chooseNames', () => {
     expect(Math.hypot(xian.x - 182, xian.y - 292)).toBeLessThanOrEqual(16 * 2.5);
   });
 
+  it.each([
+    ['the label of its own region, over it', { x: 170, y: 280, width: 80, height: 24, text: '西安市\n 项6' }, []],
+    ['the label of its own region, beside it', { x: 230, y: 290, width: 80, height: 24, text: '西安市\n 项6' }, []],
+    ['a label of another place, over it: moved clear', { x: 170, y: 280, width: 80, height: 24, text: '雁塔区\n 项2' }, ['西安市']],
+    ['its region’s label far off', { x: 20, y: 600, width: 80, height: 24, text: '西安市\n 项6' }, ['西安市']],
+  ])('a name beside %s', (_name, label, want) => {
+    expect(chooseNames([place('西安市', 200, 300)], look, [label], view).map((c) => c.name)).toEqual(want);
+  });
+
   it('leaves out a name whose place is crowded all around', () => {
     const taken = [{ x: 150, y: 250, width: 100, height: 100 }];
     expect(chooseNames([place('西安市', 200, 300)], look, taken, view)).toEqual([]);

@@ -10,6 +10,8 @@ export interface Box {
   y: number;
   width: number;
   height: number;
+  /** What the box reads, when it is a label. */
+  text?: string;
 }
 
 export interface Shift {

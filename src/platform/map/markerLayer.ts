@@ -4,7 +4,6 @@
 import L from 'leaflet';
 import './markerLayer.css';
 import { listenTaps, type TapListener } from './tap';
-import { spreadLabels, type Box } from './labelPlacement';
 import type { MapMarker, MarkerId } from './types';
 
 export type MarkerPart = 'icon' | 'label' | 'callout';
@@ -18,12 +17,7 @@ interface Item {
   attached: boolean;
   /** Where the element stands (its offsets), once placed. */
   at: L.Point | null;
-  /** A centred label's box against the marker's point, once measured. */
-  labelBox?: Box;
 }
-
-/** Whether a marker's label stands centred on its point (region names, cluster bubbles). */
-const centred = (m: MapMarker): boolean => m.label?.textAlign === 'center' && typeof m.label.content === 'string' && m.label.content !== '';
 
 const DEFAULT_ICON = 32;
 
@@ -204,8 +198,8 @@ export interface MarkerLayerOptions {
   onTap: (id: MarkerId, part: MarkerPart) => void;
   /** Whether the plain callout of a marker is open (taps toggle it). */
   isCalloutOpen: (key: string) => boolean;
-  /** The centred labels have been placed anew (see placeLabels). */
-  onLabelsPlaced?: () => void;
+  /** The markers near the view are all in the document and placed (labelLayout.ts spreads their labels). */
+  onDrawn?: () => void;
 }
 
 type ZoomAnimEvent = L.LeafletEvent & { center: L.LatLng; zoom: number };
@@ -320,9 +314,11 @@ export class MarkerLayer extends L.Layer {
   /**
    * Draws what waits from the next frame on. Every batch goes in at the start of a frame of its
    * own, so each is drawn before the next one joins and its frame tells what the next may hold.
+   * With nothing waiting, what is near the view is drawn: the layer says so.
    */
   private schedule(): void {
-    if (this.frame || this.queue.length === 0) return;
+    if (this.frame) return;
+    if (this.queue.length === 0) return this.opts.onDrawn?.();
     // A new draw starts small: the machine may be slower now than in the last one.
     this.batchSize = FIRST_BATCH;
     this.lastBatchFull = false;
@@ -356,7 +352,7 @@ export class MarkerLayer extends L.Layer {
     this.lastShown = shown;
     this.lastBatchFull = n === this.batchSize;
     if (this.queue.length > 0 && typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
-    else if (this.queue.length === 0) this.placeLabels();
+    else if (this.queue.length === 0) this.opts.onDrawn?.();
   };
 
   /** The markers drawn now, in drawing order. */
@@ -389,7 +385,6 @@ export class MarkerLayer extends L.Layer {
       if (near?.contains(item.latlng)) this.queue.push(key);
     }
     this.schedule();
-    if (this.queue.length === 0) this.placeLabels();
   }
 
   removeIds(ids: readonly MarkerId[]): void {
@@ -399,63 +394,7 @@ export class MarkerLayer extends L.Layer {
       this.items.delete(key);
     }
     this.dropEmptyBatches();
-    this.placeLabels();
-  }
-
-  /** The boxes of the centred labels shown now, where they stand (layer points). */
-  labelBoxes(): Box[] {
-    return this.labelsShown;
-  }
-
-  private labelsShown: Box[] = [];
-
-  /**
-   * Places the centred labels in the document so that none lies over another (and so over
-   * another's tap target): each keeps its place when it is free, else moves just clear of its
-   * neighbours, or is left out when no free place lies near its point. Precedence goes to the
-   * marker drawn on top (the higher z-index, then the later one), so where two labels contend
-   * the one a tap would reach stays. Only centred labels take part: a label under an icon
-   * belongs to the icon's place.
-   */
-  placeLabels(): void {
-    const shown: Item[] = [];
-    for (const item of this.items.values()) if (item.attached && item.el && item.at && centred(item.marker)) shown.push(item);
-    // Sizes are read once per label, all in one go.
-    for (const item of shown) {
-      if (item.labelBox) continue;
-      const label = item.el?.querySelector<HTMLElement>('.kv-marker__label');
-      if (!label) continue;
-      const el = item.el as HTMLElement;
-      const width = label.offsetWidth;
-      const height = label.offsetHeight;
-      // The label's own box against the marker's point, less half its size (it is centred by a
-      // transform, which its offsets leave out).
-      const x = el.offsetLeft - (item.at as L.Point).x + label.offsetLeft - width / 2;
-      const y = el.offsetTop - (item.at as L.Point).y + label.offsetTop - height / 2;
-      item.labelBox = { x, y, width, height };
-    }
-    const order = shown
-      .map((item, i) => ({ item, i, z: Number.isFinite(item.marker.zIndex) ? Number(item.marker.zIndex) : 0 }))
-      .filter((o) => o.item.labelBox && o.item.labelBox.width > 0)
-      .sort((a, b) => b.z - a.z || b.i - a.i);
-    const boxes = order.map(({ item }) => {
-      const b = item.labelBox as Box;
-      const at = item.at as L.Point;
-      return { x: at.x + b.x, y: at.y + b.y, width: b.width, height: b.height };
-    });
-    const shifts = spreadLabels(boxes);
-    this.labelsShown = [];
-    order.forEach(({ item }, i) => {
-      const label = item.el?.querySelector<HTMLElement>('.kv-marker__label');
-      if (!label) return;
-      const s = shifts[i];
-      const translate = s && (s.dx || s.dy) ? `${Math.round(s.dx)}px ${Math.round(s.dy)}px` : '';
-      if (label.style.translate !== translate) label.style.translate = translate;
-      const visibility = s ? '' : 'hidden';
-      if (label.style.visibility !== visibility) label.style.visibility = visibility;
-      if (s) this.labelsShown.push({ ...boxes[i], x: boxes[i].x + Math.round(s.dx), y: boxes[i].y + Math.round(s.dy) });
-    });
-    this.opts.onLabelsPlaced?.();
+    this.schedule();
   }
 
   /** Draws one marker again (its plain callout opened or closed). */
@@ -464,12 +403,9 @@ export class MarkerLayer extends L.Layer {
     if (!item?.el) return;
     const old = item.el;
     item.el = null;
-    item.labelBox = undefined;
     const el = this.element(key, item);
-    if (item.attached) {
-      old.replaceWith(el);
-      if (centred(item.marker)) this.placeLabels();
-    }
+    if (item.attached) old.replaceWith(el);
+    this.schedule();
   }
 
   /** Layer point of a marker (for callouts). */
@@ -495,7 +431,6 @@ export class MarkerLayer extends L.Layer {
     }
     this.dropEmptyBatches();
     this.schedule();
-    if (this.queue.length === 0) this.placeLabels();
   }
 
   /** Batch boxes whose markers have all left (removed, replaced or gone far from the view). */

@@ -11,13 +11,10 @@ export interface BasePalette {
   province: string;
   /** Borders between the cities of a province. */
   city: string;
-  /** Place names, and the halo that keeps them apart from the lines beneath. */
-  name: string;
-  nameHalo: string;
 }
 
 export const palettes: Record<BaseLayer, BasePalette> = {
   // A dark, satellite-like palette: the home map's light buttons and labels sit on it.
-  satellite: { land: '#27352e', water: '#0e2235', border: '#6b7f72', province: '#4d6155', city: '#3f5247', name: '#a9b8ad', nameHalo: 'rgba(23,33,28,0.9)' },
-  street: { land: '#f2efe6', water: '#aad3df', border: '#a99bb8', province: '#cbbfa6', city: '#d9d0bd', name: '#7d7362', nameHalo: 'rgba(242,239,230,0.95)' },
+  satellite: { land: '#27352e', water: '#0e2235', border: '#6b7f72', province: '#4d6155', city: '#3f5247' },
+  street: { land: '#f2efe6', water: '#aad3df', border: '#a99bb8', province: '#cbbfa6', city: '#d9d0bd' },
 };

@@ -9,7 +9,7 @@ import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { FeatureCollection, Point } from 'geojson';
 import { overlaps, spreadLabels, type Box } from './labelPlacement';
-import type { BasePalette } from './palettes';
+import type { BaseLayer } from './types';
 import './placeNames.css';
 
 export interface Place {
@@ -27,6 +27,16 @@ export function placesOf(t: Topology, object: string): Place[] {
     .map((f) => ({ name: String(f.properties.name), latlng: L.latLng(f.geometry.coordinates[1], f.geometry.coordinates[0]) }));
 }
 
+/**
+ * The names' colours by base (the base's other colours are in palettes.ts, on the start's path:
+ * these come with the names): muted, over a halo of the land that keeps them apart from the lines
+ * beneath.
+ */
+export const nameColours: Record<BaseLayer, { name: string; halo: string }> = {
+  satellite: { name: '#a9b8ad', halo: 'rgba(23,33,28,0.9)' },
+  street: { name: '#7d7362', halo: 'rgba(242,239,230,0.95)' },
+};
+
 export interface NameLook {
   fontSize: number;
 }
@@ -38,15 +48,24 @@ export function nameBox(name: string, at: L.Point, look: NameLook): Box {
   return { x: at.x - width / 2, y: at.y - height / 2, width, height };
 }
 
+/** Room kept around a name (px), so that names read as apart even where they crowd. */
+const NAME_GAP = 8;
+/** How far a name may move off its place to make room, against its height. */
+const NAME_REACH = 2.5;
+
 /**
  * Which names are written and where: those of `places` whose boxes touch no box before them nor a
- * taken one, at their place or a line or two from it.
+ * taken one, at their place or a line or two from it. A name that a label near it already reads
+ * (a region's count begins with the region's name) is not written again.
  */
 export function chooseNames(places: ReadonlyArray<{ name: string; at: L.Point }>, look: NameLook, taken: readonly Box[], view: Box) {
-  const inView = places.map((p) => ({ ...p, box: nameBox(p.name, p.at, look) })).filter((p) => overlaps(p.box, view));
+  const said = (name: string, box: Box) => taken.some((t) => t.text?.startsWith(name) && overlaps(box, t, box.height * NAME_REACH));
+  const inView = places
+    .map((p) => ({ ...p, box: nameBox(p.name, p.at, look) }))
+    .filter((p) => overlaps(p.box, view) && !said(p.name, p.box));
   const shifts = spreadLabels(
     inView.map((p) => p.box),
-    { taken, gap: 4, reach: (b) => b.height * 2.5 },
+    { taken, gap: NAME_GAP, reach: (b) => b.height * NAME_REACH },
   );
   const chosen: Array<{ name: string; box: Box }> = [];
   inView.forEach((p, i) => {
@@ -59,7 +78,7 @@ export function chooseNames(places: ReadonlyArray<{ name: string; at: L.Point }>
 export interface PlaceNameLayer {
   /** The names of a level (replaces the level's names). */
   setPlaces(level: 'provinces' | 'cities', places: Place[]): void;
-  restyle(p: BasePalette): void;
+  restyle(kind: BaseLayer): void;
   /** Writes the names again (the view or the labels above them changed). */
   update(): void;
   remove(): void;
@@ -124,9 +143,9 @@ export function createPlaceNames(
       levels[level] = places;
       update();
     },
-    restyle(p) {
-      host.style.color = p.name;
-      host.style.setProperty('--kv-name-halo', p.nameHalo);
+    restyle(kind) {
+      host.style.color = nameColours[kind].name;
+      host.style.setProperty('--kv-name-halo', nameColours[kind].halo);
     },
     update,
     remove() {
