@@ -68,6 +68,12 @@ test('the point-choosing map’s province labels lie apart, each taking the taps
     const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.kv-marker__label')?.textContent ?? '', at);
     expect(hit, `the label at ${n}'s centre`).toMatch(new RegExp(`^${n}`));
   }
+  // The base names the provinces the labels leave unnamed (北京 has no count here), never one a
+  // label already names, and none under a label.
+  await expect.poll(async () => (await placeNameBoxes(frame)).map((b) => b.text)).toContain('北京');
+  const names = await placeNameBoxes(frame);
+  expect(names.map((b) => b.text)).not.toContain('陕西');
+  expect(overlapping(names, await labelBoxes(frame))).toEqual([]);
 });
 
 test('the base map names the provinces at the country view and the cities closer in, apart from each other and the labels', async ({ page }) => {

@@ -13,7 +13,6 @@ import coarse from 'virtual:kv-basemap/coarse';
 import type { BaseLayer } from './types';
 import { palettes } from './palettes';
 import { createPlaceNames, placesOf } from './placeNames';
-import type { Box } from './labelPlacement';
 
 /** The scale from which the finer outlines are drawn (a province fills much of the screen). */
 export const FINE_FROM_SCALE = 5.5;
@@ -61,16 +60,8 @@ function loadOnce<T>(load: () => Promise<{ default: T }>, done: (t: T) => void, 
   };
 }
 
-export interface PlainBaseOptions {
-  /** Boxes (layer points) of the data layers' labels, which no place name may touch. */
-  taken?: () => readonly Box[];
-}
-
-/**
- * Draws the plain base into its own pane and returns it; `restyle` switches its palette,
- * `placeNames` writes the place names again (the labels above them moved).
- */
-export function createPlainBase(map: L.Map, kind: BaseLayer, options: PlainBaseOptions = {}) {
+/** Draws the plain base into its own pane and returns it; `restyle` switches its palette. */
+export function createPlainBase(map: L.Map, kind: BaseLayer) {
   const pane = map.getPane('kvBase') ?? map.createPane('kvBase');
   pane.style.zIndex = '150';
   // Vector paths, not a canvas: a canvas twice the view's size is copied to the screen on every
@@ -82,7 +73,7 @@ export function createPlainBase(map: L.Map, kind: BaseLayer, options: PlainBaseO
     mesh(coarse, objects.provinces, (a, b) => a !== b),
     pathOptions(renderer, { weight: 1, opacity: 0.8, fill: false }),
   );
-  const names = createPlaceNames(map, pane, { taken: options.taken ?? (() => []), citiesFromScale: CITIES_FROM_SCALE });
+  const names = createPlaceNames(map, pane, CITIES_FROM_SCALE);
   let fine: Outlines | null = null;
   let cities: L.GeoJSON | null = null;
   let removed = false;
@@ -154,7 +145,6 @@ export function createPlainBase(map: L.Map, kind: BaseLayer, options: PlainBaseO
   map.on('zoomend', pick);
   return {
     restyle,
-    placeNames: names.update,
     remove: () => {
       removed = true;
       map.off('zoomend', pick);

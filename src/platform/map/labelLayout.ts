@@ -4,7 +4,8 @@
 // Precedence goes to the marker drawn on top (the higher z-index, then the later one), so where
 // two labels contend, the one a tap would reach stays put. A label under an icon belongs to its
 // icon's place and takes no part. Works on the marker layer's elements as they stand in the
-// document (markerLayer.ts), loaded after the app's start so that its first labels come sooner.
+// document (markerLayer.ts), and comes after the app's start so that the first labels come sooner.
+import type L from 'leaflet';
 import { spreadLabels, type Box } from './labelPlacement';
 
 /** A label's box against its marker's point, read once per label element. */
@@ -59,4 +60,37 @@ export function layOutLabels(pane: HTMLElement | undefined): Box[] {
     if (s) placed.push({ ...box, x: box.x + dx, y: box.y + dy });
   });
   return placed;
+}
+
+/** The event a map fires once its centred labels are laid out anew (placedLabels tells where). */
+export const LABELS_PLACED = 'kvlabelsplaced';
+
+const placed = new WeakMap<L.Map, Box[]>();
+
+/** Where the map's centred labels stand since their last layout (layer points, with their texts). */
+export function placedLabels(map: L.Map): readonly Box[] {
+  return placed.get(map) ?? [];
+}
+
+/**
+ * Lays out the labels of the map's marker pane whenever its markers change or move (a batch
+ * joins, one leaves, the zoom ends and every marker stands anew), before the frame that shows
+ * them is painted, and fires LABELS_PLACED on the map, until the map is removed.
+ */
+export function watchLabels(map: L.Map): void {
+  const pane = map.getPane('kvMarkers');
+  const run = () => {
+    placed.set(map, layOutLabels(pane));
+    map.fire(LABELS_PLACED);
+  };
+  // Batches of markers join the pane in frames of their own: each is laid out in the same frame.
+  const observer = new MutationObserver(run);
+  if (pane) observer.observe(pane, { childList: true, subtree: true });
+  // The marker layer places its markers anew at the zoom's end, before this hears of it.
+  map.on('zoomend viewreset', run);
+  map.once('unload', () => {
+    observer.disconnect();
+    map.off('zoomend viewreset', run);
+  });
+  run();
 }

@@ -198,8 +198,6 @@ export interface MarkerLayerOptions {
   onTap: (id: MarkerId, part: MarkerPart) => void;
   /** Whether the plain callout of a marker is open (taps toggle it). */
   isCalloutOpen: (key: string) => boolean;
-  /** The markers near the view are all in the document and placed (labelLayout.ts spreads their labels). */
-  onDrawn?: () => void;
 }
 
 type ZoomAnimEvent = L.LeafletEvent & { center: L.LatLng; zoom: number };
@@ -314,11 +312,9 @@ export class MarkerLayer extends L.Layer {
   /**
    * Draws what waits from the next frame on. Every batch goes in at the start of a frame of its
    * own, so each is drawn before the next one joins and its frame tells what the next may hold.
-   * With nothing waiting, what is near the view is drawn: the layer says so.
    */
   private schedule(): void {
-    if (this.frame) return;
-    if (this.queue.length === 0) return this.opts.onDrawn?.();
+    if (this.frame || this.queue.length === 0) return;
     // A new draw starts small: the machine may be slower now than in the last one.
     this.batchSize = FIRST_BATCH;
     this.lastBatchFull = false;
@@ -352,7 +348,6 @@ export class MarkerLayer extends L.Layer {
     this.lastShown = shown;
     this.lastBatchFull = n === this.batchSize;
     if (this.queue.length > 0 && typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
-    else if (this.queue.length === 0) this.opts.onDrawn?.();
   };
 
   /** The markers drawn now, in drawing order. */
@@ -394,7 +389,6 @@ export class MarkerLayer extends L.Layer {
       this.items.delete(key);
     }
     this.dropEmptyBatches();
-    this.schedule();
   }
 
   /** Draws one marker again (its plain callout opened or closed). */
@@ -405,7 +399,6 @@ export class MarkerLayer extends L.Layer {
     item.el = null;
     const el = this.element(key, item);
     if (item.attached) old.replaceWith(el);
-    this.schedule();
   }
 
   /** Layer point of a marker (for callouts). */

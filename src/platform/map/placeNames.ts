@@ -8,9 +8,8 @@ import L from 'leaflet';
 import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { FeatureCollection, Point } from 'geojson';
-import { overlaps, spreadLabels, type Box } from './labelPlacement';
+import { LABELS_PLACED, overlaps, placedLabels, spreadLabels, type Box } from './afterStart';
 import type { BaseLayer } from './types';
-import './placeNames.css';
 
 export interface Place {
   name: string;
@@ -36,6 +35,9 @@ export const nameColours: Record<BaseLayer, { name: string; halo: string }> = {
   satellite: { name: '#a9b8ad', halo: 'rgba(23,33,28,0.9)' },
   street: { name: '#7d7362', halo: 'rgba(242,239,230,0.95)' },
 };
+
+/** A name over a halo of the land (its colour set by the base), which keeps it apart from the lines beneath. */
+const NAME_STYLE = 'position:absolute;white-space:pre;text-shadow:0 0 2px var(--kv-name-halo),0 0 2px var(--kv-name-halo),0 0 3px var(--kv-name-halo)';
 
 export interface NameLook {
   fontSize: number;
@@ -90,16 +92,12 @@ const LOOKS: Record<'provinces' | 'cities', NameLook> = { provinces: { fontSize:
  * Writes the names into a pane of their own inside the base's pane `basePane`: Leaflet stacks a
  * pane over the vector outlines beside it, and the base's pane keeps it under everything else.
  */
-export function createPlaceNames(
-  map: L.Map,
-  basePane: HTMLElement,
-  options: { taken: () => readonly Box[]; citiesFromScale: number },
-): PlaceNameLayer {
-  const { taken, citiesFromScale } = options;
+export function createPlaceNames(map: L.Map, basePane: HTMLElement, citiesFromScale: number): PlaceNameLayer {
   const pane = map.getPane('kvBaseNames') ?? map.createPane('kvBaseNames', basePane);
   const host = document.createElement('div');
   host.className = 'kv-base-names';
   host.setAttribute('aria-hidden', 'true');
+  host.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none;user-select:none';
   pane.appendChild(host);
   const levels: Record<'provinces' | 'cities', Place[]> = { provinces: [], cities: [] };
   let written = '';
@@ -116,7 +114,7 @@ export function createPlaceNames(
     const chosen = chooseNames(
       levels[level].map((p) => ({ name: p.name, at: map.latLngToLayerPoint(p.latlng) })),
       look,
-      taken(),
+      placedLabels(map),
       view,
     );
     const key = `${level}|${zoom}|${chosen.map((c) => `${c.name}@${Math.round(c.box.x)},${Math.round(c.box.y)}`).join(';')}`;
@@ -128,7 +126,7 @@ export function createPlaceNames(
       const el = document.createElement('div');
       el.className = `kv-base-names__name kv-base-names__name--${level}`;
       el.textContent = c.name;
-      el.style.cssText = `left:${Math.round(c.box.x)}px;top:${Math.round(c.box.y)}px;font-size:${look.fontSize}px;line-height:${c.box.height}px`;
+      el.style.cssText = `${NAME_STYLE};left:${Math.round(c.box.x)}px;top:${Math.round(c.box.y)}px;font-size:${look.fontSize}px;line-height:${c.box.height}px`;
       fragment.appendChild(el);
     }
     host.replaceChildren(fragment);
@@ -138,6 +136,8 @@ export function createPlaceNames(
   const hide = () => (host.style.display = 'none');
   map.on('zoomstart', hide);
   map.on('zoomend moveend viewreset', update);
+  // The labels above moved: the names make room for them.
+  map.on(LABELS_PLACED, update);
   return {
     setPlaces(level, places) {
       levels[level] = places;
@@ -151,6 +151,7 @@ export function createPlaceNames(
     remove() {
       map.off('zoomstart', hide);
       map.off('zoomend moveend viewreset', update);
+      map.off(LABELS_PLACED, update);
       host.remove();
     },
   };
