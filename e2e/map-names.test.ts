@@ -2,11 +2,13 @@
 // label opens that label), and the drawn base map writes the names of provinces and cities under
 // them, apart from each other and from the labels, taking no taps.
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
-import { mapState } from './support/dev';
+import { test, expect, openRoute } from './support/fixtures';
+import { dev, mapState } from './support/dev';
 import {
+  frameOf,
   homeFrame,
   labelBoxes,
+  openHome,
   openHomeMap,
   overlapping,
   placeNameBoxes,
@@ -16,6 +18,7 @@ import {
   type ShownBox,
 } from './support/home';
 import { POINT_MAP_ID, openPointMap, pointFrame, pointLabel } from './support/pointMap';
+import { POINT_MAP as GOODS_LOCATION } from './support/shop';
 
 const atRest = async (page: Page, id = 'indexMap') =>
   expect.poll(async () => (await mapState(page, id)).moving, { message: 'the map stands still' }).toBe(false);
@@ -103,4 +106,17 @@ test('the base map names the provinces at the country view and the cities closer
   // A name is only drawn: a tap on it reaches the map beneath.
   const at = centreOf(named(names, '西安市') as ShownBox);
   expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className ?? '', at)).not.toContain('kv-base-names');
+});
+
+test('the goods location page opens at the user’s city with its name in view', async ({ page }) => {
+  await openHome(page);
+  await dev(page, 'setPosition', 34.2237, 108.9481);
+  await openRoute(page, `${GOODS_LOCATION}?id=2`);
+  await atRest(page, POINT_MAP_ID);
+  const frame = frameOf(page, GOODS_LOCATION);
+  const map = await frame.locator('.kv-map').boundingBox();
+  await expect.poll(async () => (await placeNameBoxes(frame)).map((b) => b.text)).toContain('西安市');
+  const xian = named(await placeNameBoxes(frame), '西安市') as ShownBox;
+  const { x, y } = centreOf(xian);
+  expect(map && x > map.x && x < map.x + map.width && y > map.y && y < map.y + map.height, 'the name within the map').toBe(true);
 });
