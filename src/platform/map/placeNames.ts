@@ -36,7 +36,7 @@ export const nameColours: Record<BaseLayer, { name: string; halo: string }> = {
   street: { name: '#7d7362', halo: 'rgba(242,239,230,0.95)' },
 };
 
-/** A name over a halo of the land (its colour set by the base), which keeps it apart from the lines beneath. */
+/** A name over its halo (the halo's colour is set by the base). */
 const NAME_STYLE = 'position:absolute;white-space:pre;text-shadow:0 0 2px var(--kv-name-halo),0 0 2px var(--kv-name-halo),0 0 3px var(--kv-name-halo)';
 
 export interface NameLook {
@@ -81,12 +81,10 @@ export interface PlaceNameLayer {
   /** The names of a level (replaces the level's names). */
   setPlaces(level: 'provinces' | 'cities', places: Place[]): void;
   restyle(kind: BaseLayer): void;
-  /** Writes the names again (the view or the labels above them changed). */
-  update(): void;
   remove(): void;
 }
 
-const LOOKS: Record<'provinces' | 'cities', NameLook> = { provinces: { fontSize: 12 }, cities: { fontSize: 12 } };
+const LOOK: NameLook = { fontSize: 12 };
 
 /**
  * Writes the names into a pane of their own inside the base's pane `basePane`: Leaflet stacks a
@@ -110,10 +108,9 @@ export function createPlaceNames(map: L.Map, basePane: HTMLElement, citiesFromSc
     const topLeft = map.containerPointToLayerPoint([0, 0]);
     // Half a screen more on every side, so a short drag brings names that are already there.
     const view = { x: topLeft.x - size.x / 2, y: topLeft.y - size.y / 2, width: size.x * 2, height: size.y * 2 };
-    const look = LOOKS[level];
     const chosen = chooseNames(
       levels[level].map((p) => ({ name: p.name, at: map.latLngToLayerPoint(p.latlng) })),
-      look,
+      LOOK,
       placedLabels(map),
       view,
     );
@@ -124,9 +121,9 @@ export function createPlaceNames(map: L.Map, basePane: HTMLElement, citiesFromSc
     const fragment = document.createDocumentFragment();
     for (const c of chosen) {
       const el = document.createElement('div');
-      el.className = `kv-base-names__name kv-base-names__name--${level}`;
+      el.className = 'kv-base-names__name';
       el.textContent = c.name;
-      el.style.cssText = `${NAME_STYLE};left:${Math.round(c.box.x)}px;top:${Math.round(c.box.y)}px;font-size:${look.fontSize}px;line-height:${c.box.height}px`;
+      el.style.cssText = `${NAME_STYLE};left:${Math.round(c.box.x)}px;top:${Math.round(c.box.y)}px;font-size:${LOOK.fontSize}px;line-height:${c.box.height}px`;
       fragment.appendChild(el);
     }
     host.replaceChildren(fragment);
@@ -147,7 +144,6 @@ export function createPlaceNames(map: L.Map, basePane: HTMLElement, citiesFromSc
       host.style.color = nameColours[kind].name;
       host.style.setProperty('--kv-name-halo', nameColours[kind].halo);
     },
-    update,
     remove() {
       map.off('zoomstart', hide);
       map.off('zoomend moveend viewreset', update);
