@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { feature } from 'topojson-client';
-import type { Feature, FeatureCollection, MultiLineString } from 'geojson';
+import type { Feature, FeatureCollection, MultiLineString, Point } from 'geojson';
 import type { GeometryCollection } from 'topojson-specification';
 import { buildBaseMap, clipRing, decodeRing } from './basemap';
 
@@ -64,5 +64,33 @@ describe('the embedded base map', () => {
     expect(JSON.stringify(coarse).length).toBeLessThan(150_000);
     expect(JSON.stringify(fine).length).toBeLessThan(150_000);
     expect(JSON.stringify(cities).length).toBeLessThan(150_000);
+  });
+
+  it('names the provinces with the coarse outlines and the cities with their borders, larger places first', () => {
+    const { coarse, cities } = buildBaseMap();
+    const named = (t: typeof coarse, object: string) =>
+      (feature(t, t.objects[object] as GeometryCollection) as FeatureCollection<Point, { name: string }>).features.map((f) => ({
+        name: f.properties.name,
+        at: f.geometry.coordinates,
+      }));
+    const provinces = named(coarse, 'provinceNames');
+    expect(provinces).toHaveLength(34);
+    const citiesNamed = named(cities, 'cityNames');
+    expect(citiesNamed.length).toBeGreaterThan(400);
+    // Each at its label point (within the grid's rounding, about a kilometre).
+    for (const [list, name, lng, lat] of [
+      [provinces, '陕西', 108.363, 33.7713],
+      [citiesNamed, '西安市', 109.1162, 34.2004],
+      [citiesNamed, '咸阳市', 108.4131, 34.8706],
+    ] as const) {
+      const p = list.find((x) => x.name === name);
+      expect(p, name).toBeDefined();
+      expect(p?.at[0]).toBeCloseTo(lng, 1);
+      expect(p?.at[1]).toBeCloseTo(lat, 1);
+    }
+    // The larger place first: where names collide the map keeps the first one.
+    const order = (list: typeof provinces, name: string) => list.findIndex((x) => x.name === name);
+    expect(order(provinces, '新疆')).toBeLessThan(order(provinces, '北京'));
+    expect(order(citiesNamed, '榆林市')).toBeLessThan(order(citiesNamed, '铜川市'));
   });
 });

@@ -130,3 +130,41 @@ export async function tapOnMap(page: Page, target: Locator, mapId = 'indexMap'):
 export async function tapRegion(page: Page, name: string): Promise<void> {
   await tapOnMap(page, regionLabel(page, name).first());
 }
+
+export interface ShownBox {
+  text: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The boxes on the screen of the elements that show, each with its text. */
+function shownBoxes(items: Locator): Promise<ShownBox[]> {
+  return items.evaluateAll((els) =>
+    els
+      .filter((el) => getComputedStyle(el).visibility !== 'hidden' && (el as HTMLElement).offsetParent !== null)
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return { text: el.textContent ?? '', x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+  );
+}
+
+/** The map labels that show in a frame (region counts, cluster bubbles, point names), with their boxes. */
+export const labelBoxes = (frame: Locator): Promise<ShownBox[]> => shownBoxes(frame.locator('.kv-marker__label'));
+
+/** The place names the drawn base map writes in a frame, with their boxes. */
+export const placeNameBoxes = (frame: Locator): Promise<ShownBox[]> => shownBoxes(frame.locator('.kv-base-names__name'));
+
+/** The pairs of boxes that overlap, as "a / b" texts (none: an empty list). */
+export function overlapping(boxes: readonly ShownBox[], others: readonly ShownBox[] = boxes): string[] {
+  const out: string[] = [];
+  boxes.forEach((a, i) => {
+    others.forEach((b, j) => {
+      if (others === boxes && j <= i) return;
+      if (a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height) out.push(`${a.text} / ${b.text}`);
+    });
+  });
+  return out;
+}

@@ -4,13 +4,15 @@
 // packages), built into compact TopoJSON at build time (scripts/basemap.ts). The country view
 // draws the coarse outlines; from FINE_FROM_SCALE on, the finer ones of East Asia with their lakes
 // and rivers take their place, and from CITIES_FROM_SCALE on the borders between cities show, each
-// loaded when first needed.
+// loaded when first needed. The names of the provinces come with the coarse outlines, those of the
+// cities with their borders (placeNames.ts writes them).
 import L from 'leaflet';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import coarse from 'virtual:kv-basemap/coarse';
 import type { BaseLayer } from './types';
 import { palettes } from './palettes';
+import { createPlaceNames, placesOf } from './placeNames';
 
 /** The scale from which the finer outlines are drawn (a province fills much of the screen). */
 export const FINE_FROM_SCALE = 5.5;
@@ -71,6 +73,7 @@ export function createPlainBase(map: L.Map, kind: BaseLayer) {
     mesh(coarse, objects.provinces, (a, b) => a !== b),
     pathOptions(renderer, { weight: 1, opacity: 0.8, fill: false }),
   );
+  const names = createPlaceNames(map, pane, CITIES_FROM_SCALE);
   let fine: Outlines | null = null;
   let cities: L.GeoJSON | null = null;
   let removed = false;
@@ -88,6 +91,7 @@ export function createPlainBase(map: L.Map, kind: BaseLayer) {
     }
     provinces.setStyle({ color: p.province });
     cities?.setStyle({ color: p.city });
+    names.restyle(next);
   }
 
   const loadFine = loadOnce(
@@ -107,6 +111,7 @@ export function createPlainBase(map: L.Map, kind: BaseLayer) {
       cities = L.geoJSON(feature(t, (t.objects as Objects).cities), pathOptions(renderer, { weight: 0.8, opacity: 0.9, fill: false, dashArray: '3 3' }));
       restyle(current);
       pick();
+      names.setPlaces('cities', placesOf(t, 'cityNames'));
     },
     'city borders',
   );
@@ -136,6 +141,7 @@ export function createPlainBase(map: L.Map, kind: BaseLayer) {
   restyle(kind);
   group.addTo(map);
   pick();
+  names.setPlaces('provinces', placesOf(coarse, 'provinceNames'));
   map.on('zoomend', pick);
   return {
     restyle,
@@ -143,6 +149,7 @@ export function createPlainBase(map: L.Map, kind: BaseLayer) {
       removed = true;
       map.off('zoomend', pick);
       group.remove();
+      names.remove();
     },
   };
 }
