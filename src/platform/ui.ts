@@ -72,11 +72,18 @@ export interface ToastOptions {
 
 let loadingOpen = false;
 
-/** Shows the app's one toast; a toast replaces any loading on screen. */
+/**
+ * Shows the app's one toast; a toast replaces any loading on screen. One without a text (an answer
+ * that carried no message) draws no box but still ends the loading, so no request leaves it up.
+ */
 export function showToast(options: ToastOptions | string): void {
   const o: ToastOptions = typeof options === 'string' ? { title: options } : options;
+  const text = typeof o.title === 'string' ? o.title : '';
+  if (text.trim() === '') {
+    hideLoading();
+    return;
+  }
   loadingOpen = false;
-  const text = String(o.title ?? '');
   const duration = o.duration ?? 1500;
   withKit(
     ({ showToast: toast }) => {
