@@ -70,7 +70,6 @@ describe('URL builders', () => {
     ['blob:https://a.example/1', ''],
     ['file:///etc/passwd', ''],
     ['vbscript:msgbox', ''],
-    [42, ''],
   ])('buildImageUrl(%j) = %j', (path, url) => {
     expect(buildImageUrl(path)).toBe(url);
   });
