@@ -9,6 +9,7 @@ import { ENTRY_PAGE } from '@/routeNames';
 import { watchFrame } from '@/platform/system';
 import { settleStoredSession } from '@/utils/session';
 import { devControlsEnabled } from '@/config';
+import { applyLayers } from '@/platform/layers';
 import '@/styles/base.css';
 
 settleStoredSession();
@@ -24,6 +25,9 @@ if (opensEntry) {
   setRouteBook(entryBook, true);
   prefetchMapAggregation(COUNTRY_AGGREGATION, true);
 }
+
+// The stacking levels are read by every style that stacks: they are on the root before anything draws.
+applyLayers(document.documentElement);
 
 const app = createApp(Shell);
 app.config.errorHandler = (err, _instance, info) => console.error(`[${info}]`, err);

@@ -2,7 +2,7 @@
 import { addDevAction, addDevHook } from './devtools';
 import { createApp } from 'vue';
 import { emit, on } from './events';
-import { mountInFrame } from './frameHost';
+import { mountStandIn } from './frameHost';
 import PhoneCallSheet from './PhoneCallSheet.vue';
 
 export async function setClipboardData(text: string): Promise<boolean> {
@@ -63,17 +63,15 @@ export function makePhoneCall(phoneNumber: string): Promise<boolean> {
   }
   return new Promise((resolve) => {
     let settled = false;
-    const sheet = createApp(PhoneCallSheet, {
-      number: digits,
-      onChoose: (placed: boolean) => {
-        if (settled) return;
-        settled = true;
-        mounted.removeAfter(220);
-        if (placed) dial(digits);
-        resolve(placed);
-      },
-    });
-    const mounted = mountInFrame(sheet);
+    const choose = (placed: boolean) => {
+      if (settled) return;
+      settled = true;
+      mounted.removeAfter(220);
+      if (placed) dial(digits);
+      resolve(placed);
+    };
+    const sheet = createApp(PhoneCallSheet, { number: digits, onChoose: choose });
+    const mounted = mountStandIn(sheet, () => choose(false));
   });
 }
 

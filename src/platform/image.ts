@@ -2,6 +2,7 @@
 // with its long press, saving to the album, and the upload of one file as a task that can be
 // aborted. In a browser the pickers are a file input (with the camera where the browser offers
 // one), compression is a canvas, and the album is the browser's downloads.
+import { openNextAt } from './vantLayer';
 import { showImagePreview, type ImagePreviewOptions } from 'vant';
 import 'vant/es/image-preview/style';
 import { appConfig } from '@/config';
@@ -233,6 +234,7 @@ export function openImagePreview(options: PreviewOptions): () => void {
     onLongPress: ({ index }) => options.onLongPress?.(index),
     onClose: cleanUp,
   };
+  openNextAt('actionSheet');
   const instance = showImagePreview(previewOptions) as { close?: () => void } | undefined;
   document.addEventListener('contextmenu', onContextMenu, true);
   const close = () => {
