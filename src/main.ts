@@ -52,6 +52,9 @@ const devHooks = devControlsEnabled()
   ? import('@/platform/devHooks').then((m) => m.installContainerDevHooks()).catch((err: unknown) => console.error('development hooks failed to load', err))
   : undefined;
 // The address is read again as the container starts: it may have changed meanwhile.
+// A start whose code could not be fetched still opens the container: its first page then shows
+// its failure view, and the start is tried again with it.
 void Promise.resolve(devHooks)
   .then(() => (addressOpensEntry() ? undefined : whenAppStarted()))
+  .catch(() => undefined)
   .then(() => startContainer());

@@ -1,7 +1,7 @@
 // Clipboard, phone calls, keyboard height and network status.
 import { addDevAction, addDevHook } from './devtools';
 import { createApp } from 'vue';
-import { emit, on } from './events';
+import { emit, NETWORK_EVENT, on } from './events';
 import { mountStandIn } from './frameHost';
 import PhoneCallSheet from './PhoneCallSheet.vue';
 
@@ -76,7 +76,6 @@ export function makePhoneCall(phoneNumber: string): Promise<boolean> {
 }
 
 // Network status: the browser's online events, plus the development controls' switch.
-const NETWORK_EVENT = 'platform:network';
 let connected = typeof navigator === 'undefined' ? true : navigator.onLine !== false;
 
 export function isConnected(): boolean {
