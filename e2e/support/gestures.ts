@@ -55,9 +55,13 @@ export async function holdUntil(page: Page, target: Locator, until: () => Promis
 export type Pointer = 'touch' | 'mouse';
 export const POINTERS: readonly Pointer[] = ['touch', 'mouse'];
 
-/** A tap by finger or mouse where the element shows uncovered (as `tapWhereShown` finds it). */
-export async function tapBy(page: Page, pointer: Pointer, target: Locator): Promise<void> {
-  const at = await shownPoint(target);
+/**
+ * A tap by finger or mouse where the element shows uncovered (as `tapWhereShown` finds it), or at
+ * `position` of its box (a spot of a header without the badges on it).
+ */
+export async function tapBy(page: Page, pointer: Pointer, target: Locator, position?: { x: number; y: number }): Promise<void> {
+  const box = position ? await boxOf(target, 'nothing to tap') : null;
+  const at = box && position ? { x: box.x + position.x, y: box.y + position.y } : await shownPoint(target);
   if (pointer === 'touch') await page.touchscreen.tap(at.x, at.y);
   else await page.mouse.click(at.x, at.y);
 }
