@@ -45,11 +45,17 @@ for (const pointer of POINTERS) {
       const at = await boxOf(tabs(page));
       expect(at.top).toBeGreaterThanOrEqual(0);
       expect(at.bottom).toBeLessThan(160);
-      // The toolbar sits on the tab bar, not under it, and not after the last row.
+      // The toolbar sits on the tab bar while rows go on below it (at the end, after the last
+      // row), never under the tab bar.
       const bar = await boxOf(toolbar);
       const tabBar = await boxOf(tabbar(page));
-      expect(Math.abs(bar.bottom - tabBar.top)).toBeLessThanOrEqual(1);
+      const rowsBelow = await l.box(page).evaluate((el, y) => [...el.querySelectorAll('article')].some((r) => r.getBoundingClientRect().bottom > y), tabBar.top);
+      if (rowsBelow) expect(Math.abs(bar.bottom - tabBar.top)).toBeLessThanOrEqual(1);
+      else expect(bar.bottom).toBeLessThanOrEqual(tabBar.top + 1);
       await expect(l.box(page).locator(`[data-action="${l.button}"]`)).toBeInViewport();
+      // The page's back-to-top button floats above the toolbar, off its buttons.
+      const top = await boxOf(mineFrame(page).locator('[data-action="back-top"]'));
+      expect(top.bottom <= bar.top || top.top >= bar.bottom).toBe(true);
 
       const other = l.tab === '项目库' ? '采招订阅' : '项目库';
       await tapBy(page, pointer, mineFrame(page).getByRole('tab', { name: other }));
