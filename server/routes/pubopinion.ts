@@ -3,7 +3,7 @@
 // World settings: windStatus (lists.ts); addcompareRefusal (a msg: addcompare refuses with it);
 // compareWithoutBest (true: the comparison leaves out bestpointinfo).
 import { publicOrigin } from '../address';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import { bodyOf, textOf } from '../read';
 import { requireAccount, type Account } from '../users';

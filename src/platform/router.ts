@@ -196,6 +196,10 @@ async function createPage(url: string, animation: PageAnimation): Promise<PageIn
     showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none' });
     throw err;
   }
+  return pageInstance(def, query, component, animation);
+}
+
+function pageInstance(def: RouteDef, query: string, component: Component, animation: PageAnimation): PageInstance {
   return reactive({
     id: nextId++,
     route: def.path,
@@ -669,23 +673,14 @@ async function openFirst(url: string): Promise<void> {
     if (state.stack.length) throw err;
     const def = findRoute(splitUrl(url).path);
     if (!def) throw err;
-    const failed = reactive({
-      id: nextId++,
-      route: def.path,
-      options: parseQuery(splitUrl(url).query),
-      // Drawn as a page of the stack whatever the route is: the tab it stands for is made on success.
-      def: markRaw({ ...def, tab: undefined, pullDown: false }),
-      component: markRaw(codeFailedView(() => void serial(() => reopen(failed, url), false).catch(logFailure))),
-      title: def.title,
-      hooks: new Map(),
-      closed: false,
-      animation: 'none',
-      scroller: null,
-      exposed: {},
-      shown: false,
-      ready: false,
-      codeMissing: true,
-    }) as PageInstance;
+    // Drawn as a page of the stack whatever the route is: the tab it stands for is made on success.
+    const failed = pageInstance(
+      { ...def, tab: undefined, pullDown: false },
+      splitUrl(url).query,
+      codeFailedView(() => void serial(() => reopen(failed, url), false).catch(logFailure)),
+      'none',
+    );
+    failed.codeMissing = true;
     state.stack.push(failed);
     await history.reset(failed);
   }
