@@ -14,6 +14,8 @@ describe('reach-bottom of a page body', () => {
     ['heard after a jump, and after a second jump once rows were added', [[1200, 2000], [2200, 3000], [3200, 4000]], [true, true, true]],
     ['heard when the rows appended still leave it at the bottom', [[1200, 2000], [1210, 2020]], [true, true]],
     ['silent above the last 50 px', [[1149, 2000], [0, 2000]], [false, false]],
+    // A list reloaded to its first page while the reader sat at its end.
+    ['silent when the body got shorter under the reader, heard once it grows again', [[2200, 3000], [700, 1500], [1700, 2500]], [true, false, true]],
   ])('%s', (_name, steps, due) => {
     const watch = reachBottomWatcher();
     expect(steps.map(([scrollTop, scrollHeight]) => watch({ scrollTop, scrollHeight, clientHeight: VIEW }))).toEqual(due);

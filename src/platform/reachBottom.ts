@@ -1,7 +1,7 @@
 // When a page's body has reached its bottom: once on the way into the last 50 px, and once more
 // each time the body reaches its bottom again after it grew (rows appended below while the
 // reader sat at the old bottom leave the scroll position where it was, so "still near the
-// bottom" is no reason to stay silent: the bottom has moved).
+// bottom" is no reason to stay silent: the bottom has moved down).
 
 export interface ScrollMeasure {
   scrollTop: number;
@@ -18,7 +18,9 @@ export function reachBottomWatcher(distance = REACH_BOTTOM_DISTANCE): (m: Scroll
   let heightWhenNear = -1;
   return (m) => {
     const atBottom = m.scrollHeight - m.scrollTop - m.clientHeight < distance;
-    const due = atBottom && (!near || m.scrollHeight !== heightWhenNear);
+    // Only a bottom that moved down is a new one: a body that got shorter (a list reloaded to
+    // its first page) leaves the reader where the old one was reached.
+    const due = atBottom && (!near || m.scrollHeight > heightWhenNear);
     near = atBottom;
     heightWhenNear = atBottom ? m.scrollHeight : -1;
     return due;
