@@ -50,6 +50,21 @@ for (const pointer of POINTERS) {
     expect(await standIn.sentTo('/appapi/orders/setpaysingle')).toHaveLength(1);
   });
 
+  test(`by ${pointer}: the payment sheet goes with the orders page, as a cancelled payment`, async ({ page, standIn }) => {
+    await startSignedIn(page, standIn, 1);
+    const placed = (await standIn.call('POST', '/appapi/orders/buysingle', { pay_channel: 1, extid: 2, plan_code: 11, energyvalue: 0 }, await standIn.tokenFor(1))) as {
+      data: { order_no: string };
+    };
+    await openOrders(page);
+    await tapBy(page, pointer, orderCard(page, placed.data.order_no).getByRole('button', { name: '立即支付' }));
+    await expect(page.locator('.pay-standin__sheet')).toBeVisible();
+    await page.goBack();
+    await expect(topPage(page)).not.toHaveAttribute('data-route', 'pagesA/mine/order');
+    await expect(page.locator('.pay-standin__sheet')).toHaveCount(0);
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0);
+    expect(await standIn.sentTo('/appapi/orders/setpaysingle')).toHaveLength(0);
+  });
+
   test(`by ${pointer}: the call screen of 立即咨询 goes with the page that opened it`, async ({ page, standIn }) => {
     await startSignedIn(page, standIn, 1);
     await openRoute(page, 'pagesA/setting/index');
