@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, topPage } from './support/fixtures';
 import { dev } from './support/dev';
 import { restingShot } from './support/screens';
+import { POINTERS, tapBy } from './support/gestures';
 import { messageCenter, MESSAGES, messageRows } from './support/messages';
 import { CHAT, chatBar, chatItems, chatScroller, loadedMessages, messageAtTop, openChatWith, scrollChatUp } from './support/chat';
 
@@ -56,6 +57,29 @@ test('a long conversation keeps the message in view at every older page, also on
   // Past 200 rows the list no longer holds every message's element.
   expect(await chatItems(page).count()).toBeLessThan(total);
 });
+
+// The emoji panel takes the keyboard's place under the messages, and like the keyboard it keeps
+// the newest message in sight above the bar.
+for (const pointer of POINTERS) {
+  test(`by ${pointer}: the emoji panel keeps the newest message in view, as the keyboard does`, async ({ page, standIn }) => {
+    await openChatWith(page, standIn, ME, COMPANY);
+    const scroller = chatScroller(page);
+    const newest = chatItems(page).last();
+    const newestShown = async () => {
+      const view = await scroller.boundingBox();
+      const box = await newest.boundingBox();
+      return !!view && !!box && box.y + box.height <= view.y + view.height + 1;
+    };
+    await expect.poll(newestShown).toBe(true);
+    await tapBy(page, pointer, chatBar(page).locator('[data-role="emoji-toggle"]'));
+    await expect(chatBar(page).locator('[data-role="emoji-panel"]')).toBeVisible();
+    await expect.poll(newestShown).toBe(true);
+    // And with the keyboard in its place.
+    await tapBy(page, pointer, chatBar(page).locator('[data-role="emoji-toggle"]'));
+    await dev(page, 'keyboard', 300);
+    await expect.poll(newestShown).toBe(true);
+  });
+}
 
 test('emoji states with a keyboard; a sent message lands at the bottom; a refused one comes back', async ({ page, standIn }) => {
   await openChatWith(page, standIn, ME, COMPANY);

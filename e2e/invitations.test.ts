@@ -16,6 +16,7 @@ import {
   openInvite,
 } from './support/invite';
 import { expectPageLocked, scrollPageToEnd } from './support/pageScroll';
+import { jumpToEnd } from './support/gestures';
 
 test('link, poster, sections: copied as shown, the QR asked on each opening, saved at once, the section popup kept', async ({
   page,
@@ -117,6 +118,36 @@ test('members: page 1 of 2, the fifth alone on page 2, a filter back on page 1; 
   await standIn.answered(page, CASHLIST);
   await expect(rows).toHaveCount(10);
   await expect(rows.first().locator('.income__value')).toHaveText(/^\+¥\d+\.\d\d$/);
+});
+
+// A jump to the end (one big wheel turn, a fling) leaves the body at the old end while rows are
+// appended below it; each next jump to the new end must still load a page, to the last row.
+test('income by mouse: each wheel turn straight to the end loads a page: 10 → 20 → 25, then nothing', async ({ page, standIn }) => {
+  const invite = await openInvite(page, standIn);
+  const rows = invite.locator('[data-test="income-row"]');
+  const body = invite.locator('.page-body');
+  await expect(rows).toHaveCount(10);
+  for (const [count, asked] of [[20, 2], [25, 3], [25, 3]] as const) {
+    await jumpToEnd(page, 'mouse', body);
+    await standIn.received(page, ENERGYLIST, asked);
+    await expect(rows).toHaveCount(count);
+  }
+  expect(await standIn.sentTo(ENERGYLIST)).toHaveLength(3);
+});
+
+test('income by touch: flings down alone reach all 25 rows, asked for once a page', async ({ page, standIn }) => {
+  const invite = await openInvite(page, standIn);
+  const rows = invite.locator('[data-test="income-row"]');
+  const body = invite.locator('.page-body');
+  const fromEnd = () => body.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+  await expect(rows).toHaveCount(10);
+  await expect(async () => {
+    await jumpToEnd(page, 'touch', body);
+    expect(await fromEnd()).toBeLessThan(50);
+    expect(await rows.count()).toBe(25);
+  }).toPass();
+  await standIn.received(page, ENERGYLIST, 3);
+  expect(await standIn.sentTo(ENERGYLIST)).toHaveLength(3);
 });
 
 const AMOUNTS: ReadonlyArray<{ typed: string | '全部' | '￥50' | '￥200'; shows: string; refusal: string | null }> = [

@@ -12,6 +12,7 @@ import { startSignedIn } from './support/home';
 import { restingShot } from './support/screens';
 import { expectToast } from './faults/support';
 import { AUTH, MINE, editor, editorClose, uploadPicture } from './support/people';
+import { POINTERS, scrollAtRest, scrollBodyBy, tapBy } from './support/gestures';
 
 const NINE = ['business_tags', 'credit_code', 'custom_tags', 'enterprise_name', 'enterprise_short_name', 'license_file_url', 'logo', 'mobile', 'org_type_code'];
 
@@ -102,6 +103,51 @@ test.describe('profile editors', () => {
     }
     await standIn.answered(page, '/api/auth/userinfo', 3);
   });
+
+  for (const pointer of POINTERS) {
+    test(`by ${pointer}: each editor closes at a tap outside it, 编辑主页 last, as its close mark does`, async ({ page, standIn }) => {
+      await openMine(page, standIn, 1);
+      await openHomepage(page, standIn);
+      const outside = async () => tapBy(page, pointer, page.locator('.van-overlay:visible').last());
+      for (const [rowName, name] of [['nickname', 'name'], ['bio', 'profile']] as const) {
+        await tapBy(page, pointer, row(page, rowName));
+        await expect(editor(page, name)).toBeVisible();
+        await outside();
+        await expect(editor(page, name)).toBeHidden();
+        await expect(editor(page, 'homepage')).toBeVisible();
+      }
+      await outside();
+      await expect(editor(page, 'homepage')).toBeHidden();
+      // Closing 编辑主页 reads the bio again, as its close mark does.
+      await standIn.answered(page, '/appapi/users/getprofile', 2);
+      // The page beneath is free again.
+      await tapBy(page, pointer, topPage(page).locator('[data-test="mine-edit-home"]'));
+      await expect(editor(page, 'homepage')).toBeVisible();
+    });
+
+    test(`by ${pointer}: the cover picker shows whole tiles in an area that scrolls to the last one`, async ({ page, standIn }) => {
+      await openMine(page, standIn, 1);
+      await tapBy(page, pointer, topPage(page).locator('[data-test="mine-header"]'), { x: 10, y: 10 });
+      const picker = editor(page, 'cover');
+      const tiles = picker.locator('[data-role="preset-tile"]');
+      await expect(tiles).toHaveCount(6);
+      const area = picker.locator('.preset__tiles');
+      // Each tile keeps its picture's height: none is squeezed to fit the area.
+      const heights = await tiles.evaluateAll((els) => els.map((el) => [el.getBoundingClientRect().height, el.querySelector('img')?.getBoundingClientRect().height ?? 0]));
+      for (const [tile, img] of heights) expect(tile).toBeGreaterThanOrEqual(img ?? 0);
+      expect(await area.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
+      await expect(async () => {
+        await scrollBodyBy(page, pointer, area, 600);
+        await scrollAtRest(area);
+        expect(await area.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2);
+      }).toPass();
+      await tapBy(page, pointer, tiles.last());
+      await expect(tiles.last()).toHaveAttribute('aria-pressed', 'true');
+      await tapBy(page, pointer, picker.locator('[data-role="editor-save"]'));
+      await expectToast(page, '更换成功');
+      expect((await standIn.sentTo('/appapi/users/setcover')).map((e) => e.body)).toEqual([{ cover: 'cover/6.png' }]);
+    });
+  }
 
   test('a refused badge switch turns back', async ({ page, standIn }) => {
     await openMine(page, standIn, 1);

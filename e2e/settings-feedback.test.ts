@@ -9,6 +9,7 @@ import { dev } from './support/dev';
 import { picture } from './support/pictures';
 import { LOGIN, startSignedIn } from './support/home';
 import { restingShot } from './support/screens';
+import { pickCategory } from './support/reportForm';
 import { expectToast } from './faults/support';
 
 const SETTINGS = 'pagesA/setting/index';
@@ -181,15 +182,6 @@ test.describe('feedback and complaint', () => {
 
   async function sentBodies(standIn: StandIn) {
     return (await standIn.log(ADDS)).filter((e) => e.path === ADDS).map((e) => e.body as Record<string, unknown>);
-  }
-
-  async function pickCategory(page: Page, name: string): Promise<void> {
-    await topPage(page).locator('[data-test="report-category"]').click();
-    const sheet = page.locator('.van-popup--bottom:visible');
-    await sheet.locator('.van-picker-column__item', { hasText: name }).first().click();
-    await expect(sheet.locator('.van-picker-column__item--selected', { hasText: name })).toBeVisible();
-    await sheet.getByRole('button', { name: '确认' }).click();
-    await expect(sheet).toHaveCount(0);
   }
 
   async function addPictures(page: Page, count: number): Promise<void> {

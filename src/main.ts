@@ -9,6 +9,7 @@ import { ENTRY_PAGE } from '@/routeNames';
 import { watchFrame } from '@/platform/system';
 import { settleStoredSession } from '@/utils/session';
 import { devControlsEnabled } from '@/config';
+import { applyLayers } from '@/platform/layers';
 import '@/styles/base.css';
 
 settleStoredSession();
@@ -24,6 +25,9 @@ if (opensEntry) {
   setRouteBook(entryBook, true);
   prefetchMapAggregation(COUNTRY_AGGREGATION, true);
 }
+
+// The stacking levels are read by every style that stacks: they are on the root before anything draws.
+applyLayers(document.documentElement);
 
 const app = createApp(Shell);
 app.config.errorHandler = (err, _instance, info) => console.error(`[${info}]`, err);
@@ -48,6 +52,9 @@ const devHooks = devControlsEnabled()
   ? import('@/platform/devHooks').then((m) => m.installContainerDevHooks()).catch((err: unknown) => console.error('development hooks failed to load', err))
   : undefined;
 // The address is read again as the container starts: it may have changed meanwhile.
+// A start whose code could not be fetched still opens the container: its first page then shows
+// its failure view, and the start is tried again with it.
 void Promise.resolve(devHooks)
   .then(() => (addressOpensEntry() ? undefined : whenAppStarted()))
+  .catch(() => undefined)
   .then(() => startContainer());

@@ -3,13 +3,16 @@
 // comments"), a failed send keeps the draft and adds no row, a failed like or delete changes
 // nothing, and a late answer of an earlier opening never replaces the list shown.
 import type { Page } from '@playwright/test';
-import { test, expect, expectFitsFrame, expectNoLoading, expectToast, fault, faultCases, frameOf, LOGIN, startSignedIn, type StandIn } from './support';
+import { test, expect, expectFitsFrame, expectNoLoading, expectToast, fault, faultCases, frameOf, LOGIN, QUICK_FAULTS, startSignedIn, type StandIn } from './support';
 import { comments, kit, openCommentKit, openSheet, type KitKind } from '../support/commentKit';
+import { isShown, tapWhereShown } from '../support/home';
+import { picture } from '../support/pictures';
 
 const LIST = { project: '/api/v1/project/perspective/comments', electric: '/appapi/electricfield/commentslist' };
 const SEND = '/api/v1/project/perspective/comment';
 const LIKE = '/appapi/electricfield/like';
 const DELETE = '/appapi/electricfield/deletecomment';
+const UPLOAD = '/api/v1/upload/image';
 
 async function start(page: Page, standIn: StandIn, kind: KitKind, open = true): Promise<string> {
   const token = await startSignedIn(page, standIn);
@@ -165,4 +168,36 @@ test.describe('late answers', () => {
     await expect(comments(page).first()).toContainText('第二次打开才有的评论');
     await expect(kit(page, 'comment-list-loading')).toHaveCount(0);
   });
+});
+
+// A picture for a comment whose upload fails: the chooser opened over the input sheet, and the
+// failure's toast and the loading's end show over it too; the sheet keeps its text and takes the
+// next picture.
+test.describe('a picture for a comment', () => {
+  for (const f of QUICK_FAULTS) {
+    test(`${f.kind}: the upload's failure shows over the input sheet, which keeps its text and takes the next picture`, async ({ page, standIn }) => {
+      await start(page, standIn, 'project');
+      await kit(page, 'comment-bar').click();
+      await expect(kit(page, 'comment-input')).toHaveClass(/comment-input--visible/);
+      await kit(page, 'comment-input-area').fill('现场照片');
+      const attach = async () => {
+        await tapWhereShown(kit(page, 'comment-input-img'));
+        const chooser = page.waitForEvent('filechooser');
+        await tapWhereShown(page.locator('.van-action-sheet:visible').getByText('从相册选择'));
+        await (await chooser).setFiles(picture('wind.png', [40, 120, 200]));
+      };
+      await standIn.fault(fault(UPLOAD, f.kind, { times: 1 }));
+      await attach();
+      await standIn.received(page, UPLOAD);
+      await expectNoLoading(page);
+      const toast = page.locator('.van-toast:visible');
+      await expect(toast).toBeVisible();
+      expect(await isShown(toast)).toBe(true);
+      await expect(kit(page, 'comment-input-picture')).toHaveCount(0);
+      await expect(kit(page, 'comment-input-area')).toHaveValue('现场照片');
+      await attach();
+      await standIn.answered(page, UPLOAD, 2);
+      await expect(kit(page, 'comment-input-picture')).toHaveCount(1);
+    });
+  }
 });

@@ -6,6 +6,8 @@
 import { test, dev, expect, expectFitsFrame, expectNoLoading, expectToast, fault, faultCases, HOSTILE_MODES, LOGIN, startSignedIn } from './support';
 import { openRoute, topPage } from '../support/fixtures';
 import { CASHLIST, CREATEQR, ENERGYLIST, INVITE, MYINVITE, WITHDRAW, invitePopup, openInvite } from '../support/invite';
+import { jumpToEnd } from '../support/gestures';
+import { scrollPageToEnd } from '../support/pageScroll';
 
 test.describe('members and income under faults', () => {
   for (const c of faultCases('/appapi/invitation/')) {
@@ -142,3 +144,30 @@ for (const mode of HOSTILE_MODES) {
     await expectFitsFrame(page);
   });
 }
+
+// A page of the income that fails after a jump to the end: the loading ends, the rows stay, and
+// the bottom reached again asks once more and goes on to the last row.
+test.describe('the income after a jump to the end', () => {
+  for (const c of faultCases(ENERGYLIST).filter((f) => f.name !== 'timeout')) {
+    test(`${c.name}: the bottom reached again loads the page, then a jump the rest`, async ({ page, standIn }) => {
+      const invite = await openInvite(page, standIn);
+      const rows = invite.locator('[data-test="income-row"]');
+      const body = invite.locator('.page-body');
+      await expect(rows).toHaveCount(10);
+      await standIn.fault({ ...c.rule, times: 1 });
+      await jumpToEnd(page, 'mouse', body);
+      await standIn.received(page, ENERGYLIST, 2);
+      if (c.toast) await expectToast(page, c.toast);
+      await expectNoLoading(page);
+      await expect(rows).toHaveCount(10);
+      // Back up a little and down again: the bottom reached anew asks for the page again; from
+      // there each jump to the new end goes on.
+      await scrollPageToEnd(page);
+      await standIn.received(page, ENERGYLIST, 3);
+      await expect(rows).toHaveCount(20);
+      await jumpToEnd(page, 'mouse', body);
+      await standIn.received(page, ENERGYLIST, 4);
+      await expect(rows).toHaveCount(25);
+    });
+  }
+});

@@ -20,7 +20,9 @@ import {
   type StandIn,
 } from './support';
 import { openRoute, topPage } from '../support/fixtures';
+import { POINTERS, tapBy } from '../support/gestures';
 import { picture } from '../support/pictures';
+import { pickCategory } from '../support/reportForm';
 
 const SETTINGS = 'pagesA/setting/index';
 const CANCEL = '/appapi/users/cancel';
@@ -57,6 +59,48 @@ test.describe('account cancellation under faults', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', LOGIN);
     await expect(page.locator('.van-toast:visible', { hasText: '注销成功' })).toHaveCount(0);
   });
+});
+
+// A refusal that carries no message: nothing to show, but the loading ends with the request and
+// the form stays as it was, ready for another try.
+test.describe('a refusal without a message leaves a usable page', () => {
+  const ADDS = '/appapi/feedback/adds';
+  const TEXT = '应用在打开地图时会卡住十几秒钟';
+  const forms = [
+    { name: '注销', path: CANCEL, route: SETTINGS, submit: '.van-dialog:visible .van-dialog__confirm' },
+    { name: '意见反馈', path: ADDS, route: 'pagesA/mine/feedback', submit: '[data-test="report-submit"]' },
+    { name: '投诉举报', path: ADDS, route: 'pagesA/message/report', submit: '[data-test="report-submit"]' },
+  ];
+  for (const f of forms) {
+    for (const pointer of POINTERS) {
+      test(`${f.name} by ${pointer}: the loading ends, the form is kept and sends again`, async ({ page, standIn }) => {
+        const token = await startSignedIn(page, standIn, 1);
+        const form = frameOf(page, f.route);
+        const text = form.locator('[data-test="report-text"] textarea');
+        const ask = async () => {
+          if (f.path === CANCEL) {
+            await tapBy(page, pointer, form.locator('[data-test="setting-security"]'));
+            await tapBy(page, pointer, page.locator('.van-action-sheet:visible').getByText('账号注销'));
+          }
+          await tapBy(page, pointer, page.locator(f.submit));
+        };
+        await openRoute(page, f.route);
+        if (f.route === 'pagesA/mine/feedback') await pickCategory(page, '功能建议');
+        if (f.path === ADDS) await text.fill(TEXT);
+        await standIn.fault(fault(f.path, 'code', { code: 1, msg: '', times: 1 }));
+        await ask();
+        await standIn.received(page, f.path);
+        await expectNoLoading(page);
+        await expect(topPage(page)).toHaveAttribute('data-route', f.route);
+        expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
+        if (f.path === ADDS) await expect(text).toHaveValue(TEXT);
+        // The page answers taps again: the same request goes out a second time.
+        await ask();
+        await standIn.received(page, f.path, 2);
+        expect(await standIn.sentTo(f.path)).toHaveLength(2);
+      });
+    }
+  }
 });
 
 for (const mode of HOSTILE_MODES) {

@@ -1,5 +1,6 @@
 // Finger gestures the browser tests make through the browser's touch input, as a person would.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { shownPoint } from './home';
 
 /** One finger drawn straight down (or up) at x, from one height to another, in even steps. */
 async function drag(page: Page, x: number, from: number, to: number, steps: number): Promise<void> {
@@ -48,4 +49,61 @@ export async function holdUntil(page: Page, target: Locator, until: () => Promis
   } finally {
     await page.mouse.up();
   }
+}
+
+/** The two ways a person taps in these tests: a finger on the touchscreen, or the mouse. */
+export type Pointer = 'touch' | 'mouse';
+export const POINTERS: readonly Pointer[] = ['touch', 'mouse'];
+
+/**
+ * A tap by finger or mouse where the element shows uncovered (as `tapWhereShown` finds it), or at
+ * `position` of its box (a spot of a header without the badges on it).
+ */
+export async function tapBy(page: Page, pointer: Pointer, target: Locator, position?: { x: number; y: number }): Promise<void> {
+  const box = position ? await boxOf(target, 'nothing to tap') : null;
+  const at = box && position ? { x: box.x + position.x, y: box.y + position.y } : await shownPoint(target);
+  if (pointer === 'touch') await page.touchscreen.tap(at.x, at.y);
+  else await page.mouse.click(at.x, at.y);
+}
+
+/**
+ * A jump of a page's body towards its end with no step back first: one big wheel turn of the
+ * mouse (the body lands at its end in one scroll), or a fast finger fling far up the screen.
+ */
+export async function jumpToEnd(page: Page, pointer: Pointer, body: Locator): Promise<void> {
+  const box = await boxOf(body, 'no body to scroll');
+  const x = box.x + box.width / 2;
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, box.y + box.height / 2);
+    await page.mouse.wheel(0, 50_000);
+    return;
+  }
+  await drag(page, x, box.y + box.height * 0.85, box.y + box.height * 0.1, 3);
+}
+
+/** A page's body scrolled down by about `dy` px: the mouse wheel, or a slow finger drawn up (no fling). */
+export async function scrollBodyBy(page: Page, pointer: Pointer, body: Locator, dy: number): Promise<void> {
+  const box = await boxOf(body, 'no body to scroll');
+  const x = box.x + box.width / 2;
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, box.y + box.height / 2);
+    await page.mouse.wheel(0, dy);
+    return;
+  }
+  const from = box.y + box.height * 0.8;
+  const reach = Math.min(dy, box.height * 0.6);
+  for (let left = dy; left > 0; left -= reach) await drag(page, x, from, from - Math.min(reach, left), 30);
+}
+
+/** Waits until a scroller has come to rest (a finger's fling has run out): two frames alike. */
+export async function scrollAtRest(body: Locator): Promise<void> {
+  const still = () =>
+    body.evaluate(
+      (el) =>
+        new Promise<boolean>((resolve) => {
+          const top = el.scrollTop;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop === top)));
+        }),
+    );
+  await expect.poll(still, { message: 'the scroller comes to rest' }).toBe(true);
 }

@@ -1,5 +1,6 @@
 // Invitations: the invited members with their summary, the energy and cash income ledgers, the
 // invitation QR picture and cash withdrawals.
+import { publicOrigin } from '../address';
 import type { FastifyPluginAsync } from 'fastify';
 import QRCode from 'qrcode';
 import { appPage, fail, ok } from '../envelope';
@@ -69,8 +70,7 @@ const invitation: FastifyPluginAsync = async (app) => {
   app.post('/appapi/tools/createqrcode', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const host = req.headers.host ?? 'localhost';
-    return ok(`${req.protocol}://${host}/qr/invite/${account.id}.png`);
+    return ok(`${publicOrigin()}/qr/invite/${account.id}.png`);
   });
 
   // The QR picture itself, on the service's own origin (the poster painter reads its pixels).

@@ -11,6 +11,7 @@
 // Test settings (world.settings):
 //   memberPrices: { "<package id>": number }     price in yuan per package
 //   transferAudit: { "<order_no>": { approve: true } | { reject: "reason" } }   applied on read
+import { publicOrigin } from '../address';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { dateTimeText, fail, ok } from '../envelope';
@@ -473,7 +474,7 @@ const membership: FastifyPluginAsync = async (app) => {
     refresh(world);
     const q = queryOf(req);
     const status = q.status === undefined || q.status === '' ? null : numberOf(q.status);
-    const rows = [...memberBook(world).orders.filter((o) => o.user_id === account.id).map((o) => rowOf(o, `${req.protocol}://${req.headers.host ?? 'localhost'}`)), ...singleRows(world, account)]
+    const rows = [...memberBook(world).orders.filter((o) => o.user_id === account.id).map((o) => rowOf(o, publicOrigin())), ...singleRows(world, account)]
       .filter((r) => status === null || r.status === status)
       .sort((a, b) => Number(b._at) - Number(a._at) || Number(b.id) - Number(a.id))
       .map(({ _at, ...r }) => r);

@@ -2,7 +2,8 @@
 // point's analysis and its report, and the user's one stored comparison with its report files.
 // World settings: windStatus (lists.ts); addcompareRefusal (a msg: addcompare refuses with it);
 // compareWithoutBest (true: the comparison leaves out bestpointinfo).
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { publicOrigin } from '../address';
+import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import { bodyOf, textOf } from '../read';
 import { requireAccount, type Account } from '../users';
@@ -171,11 +172,6 @@ export function compareDetail(world: World, account: Account) {
   return record;
 }
 
-function originOf(req: FastifyRequest): string {
-  const host = typeof req.headers.host === 'string' && req.headers.host ? req.headers.host : 'localhost';
-  return `${req.protocol}://${host}`;
-}
-
 const pubopinion: FastifyPluginAsync = async (app) => {
   app.post('/appapi/pubopinion/delpoint', async (req, reply) => {
     const account = requireAccount(req, reply);
@@ -243,7 +239,7 @@ const pubopinion: FastifyPluginAsync = async (app) => {
     const stored = book.byAccount.get(account.id);
     if (!stored) return fail(windRefusals.noCompare.code, windRefusals.noCompare.msg);
     book.files += 1;
-    const stem = `${originOf(req)}/files/reports/compare-${stored.id}-${book.files}`;
+    const stem = `${publicOrigin()}/files/reports/compare-${stored.id}-${book.files}`;
     return ok({ pdffile: `${stem}.pdf`, xlsfile: `${stem}.xls` });
   });
 };

@@ -1,10 +1,11 @@
 // The goods that the service recommends beside a record of the industry databases (a project, a
 // tender notice, a wind farm): each host asks its own endpoint; the rows read the same.
+import { buildImageUrl } from '@/utils/assetUrl';
 import { isRecord, listOf, rowWithId, textOf, type Id } from './read';
 
 export interface RecommendedGoodsItem {
   id: Id;
-  /** The picture's URL, used as it came. */
+  /** The picture's address, as an img may load it ("" when it is none). */
   image: string;
   name: string;
   /** The seller's short name; "" when the row has no enterprise. */
@@ -18,7 +19,7 @@ export function toRecommendedGoodsItem(raw: unknown): RecommendedGoodsItem | nul
   if (!r) return null;
   return {
     id: r.id,
-    image: textOf(r.image),
+    image: buildImageUrl(textOf(r.image)),
     name: textOf(r.name),
     enterprise_short_name: isRecord(r.enterprise) ? textOf(r.enterprise.enterprise_short_name) : '',
     price: textOf(r.price),

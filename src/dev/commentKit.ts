@@ -1,6 +1,7 @@
 // A development-only stand for the comment kit: a project and a wind-farm frontline post with
 // their comment sheets, opened over the app (not as a route) from the development panel or the
 // browser tests' hook openCommentKit(kind).
+import { LAYERS } from '@/platform/layers';
 import { createApp, type App } from 'vue';
 import { addDevAction, addDevHook } from '@/platform/devtools';
 import CommentKit from './CommentKit.vue';
@@ -13,7 +14,7 @@ export function openCommentKit(kind: CommentKitKind = 'project'): void {
   closeCommentKit();
   const host = document.createElement('div');
   host.className = 'dev-comment-kit-host';
-  Object.assign(host.style, { position: 'absolute', inset: '0', zIndex: '1000', background: '#f5f6f8' });
+  Object.assign(host.style, { position: 'absolute', inset: '0', zIndex: String(LAYERS.devScreen), background: '#f5f6f8' });
   (document.getElementById('app-frame') ?? document.body).appendChild(host);
   const app = createApp(CommentKit, { kind: kind === 'electric' ? 'electric' : 'project', onClose: closeCommentKit });
   app.mount(host);

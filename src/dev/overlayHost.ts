@@ -1,5 +1,6 @@
 // Development stands opened over the app (not as routes): one host element over the phone
 // frame with its own small Vue app, replaced by the next one opened.
+import { LAYERS } from '@/platform/layers';
 import { createApp, type App, type Component } from 'vue';
 
 export interface Overlay {
@@ -12,7 +13,7 @@ export interface Overlay {
 export function openOverlay(className: string, component: Component, props: Record<string, unknown> = {}): Overlay {
   const host = document.createElement('div');
   host.className = className;
-  Object.assign(host.style, { position: 'absolute', inset: '0', zIndex: '1000', background: '#f5f6f8' });
+  Object.assign(host.style, { position: 'absolute', inset: '0', zIndex: String(LAYERS.devScreen), background: '#f5f6f8' });
   (document.getElementById('app-frame') ?? document.body).appendChild(host);
   const app: App = createApp(component, props);
   app.mount(host);

@@ -1,8 +1,8 @@
 // Clipboard, phone calls, keyboard height and network status.
 import { addDevAction, addDevHook } from './devtools';
 import { createApp } from 'vue';
-import { emit, on } from './events';
-import { mountInFrame } from './frameHost';
+import { emit, NETWORK_EVENT, on } from './events';
+import { mountStandIn } from './frameHost';
 import PhoneCallSheet from './PhoneCallSheet.vue';
 
 export async function setClipboardData(text: string): Promise<boolean> {
@@ -63,22 +63,19 @@ export function makePhoneCall(phoneNumber: string): Promise<boolean> {
   }
   return new Promise((resolve) => {
     let settled = false;
-    const sheet = createApp(PhoneCallSheet, {
-      number: digits,
-      onChoose: (placed: boolean) => {
-        if (settled) return;
-        settled = true;
-        mounted.removeAfter(220);
-        if (placed) dial(digits);
-        resolve(placed);
-      },
-    });
-    const mounted = mountInFrame(sheet);
+    const choose = (placed: boolean) => {
+      if (settled) return;
+      settled = true;
+      mounted.removeAfter(220);
+      if (placed) dial(digits);
+      resolve(placed);
+    };
+    const sheet = createApp(PhoneCallSheet, { number: digits, onChoose: choose });
+    const mounted = mountStandIn(sheet, () => choose(false));
   });
 }
 
 // Network status: the browser's online events, plus the development controls' switch.
-const NETWORK_EVENT = 'platform:network';
 let connected = typeof navigator === 'undefined' ? true : navigator.onLine !== false;
 
 export function isConnected(): boolean {

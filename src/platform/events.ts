@@ -2,6 +2,9 @@
 
 type Listener = (...args: unknown[]) => void;
 
+/** The network went or came back: `{ isConnected }` (the browser's events and the development switch). */
+export const NETWORK_EVENT = 'platform:network';
+
 const listeners = new Map<string, Set<Listener>>();
 
 export function on<A extends unknown[]>(name: string, fn: (...args: A) => void): () => void {

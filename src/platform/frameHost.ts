@@ -1,6 +1,8 @@
 // Where the platform's own overlays go: inside the phone frame (#app-frame), whose transform keeps
 // fixed overlays within it; the document's body when there is no frame (tests, a bare page).
 import type { App } from 'vue';
+import { addHook, currentPage } from './router';
+import { hideLoading } from './ui';
 
 const FRAME_ID = 'app-frame';
 
@@ -34,6 +36,25 @@ export function mountInFrame(app: App, className = ''): FrameMount {
         app.unmount();
         host.remove();
       }, delayMs);
+    },
+  };
+}
+
+/**
+ * Mounts one of the platform's stand-ins for another app's screen (payment, WeChat, a phone call,
+ * a place). The request that opened it now waits on the user, so the loading on screen ends and
+ * never covers it; and the screen belongs to the page that opened it: when that page hides or
+ * closes, `onPageGone` is called (the stand-in answers as if cancelled and goes away).
+ */
+export function mountStandIn(app: App, onPageGone: () => void, className = ''): FrameMount {
+  hideLoading();
+  const page = currentPage();
+  const offs = page ? [addHook(page, 'hide', onPageGone), addHook(page, 'unload', onPageGone)] : [];
+  const mounted = mountInFrame(app, className);
+  return {
+    removeAfter(delayMs) {
+      for (const off of offs) off();
+      mounted.removeAfter(delayMs);
     },
   };
 }

@@ -9,6 +9,7 @@ vi.mock('vant', () => ({
     vant.options.push(options);
     return { close: vant.close };
   }),
+  setGlobalZIndex: vi.fn(),
 }));
 
 const { openImagePreview, pickImages, PickerError, saveImageToPhotosAlbum, startUploadTask } = await import('./image');

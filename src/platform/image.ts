@@ -2,6 +2,8 @@
 // with its long press, saving to the album, and the upload of one file as a task that can be
 // aborted. In a browser the pickers are a file input (with the camera where the browser offers
 // one), compression is a canvas, and the album is the browser's downloads.
+import { takeLevel } from './layerStack';
+import { openNextAt } from './vantLayer';
 import { showImagePreview, type ImagePreviewOptions } from 'vant';
 import 'vant/es/image-preview/style';
 import { appConfig } from '@/config';
@@ -208,6 +210,8 @@ export function openImagePreview(options: PreviewOptions): () => void {
     const pointerType = (event as PointerEvent).pointerType;
     if (pointerType !== 'touch') options.onLongPress?.(current);
   };
+  // Over the sheet or popup it was opened from; an action sheet asked from it (save) goes over it.
+  const level = takeLevel('actionSheet');
   let unregister: () => void = () => undefined;
   let cleaned = false;
   const cleanUp = () => {
@@ -215,6 +219,7 @@ export function openImagePreview(options: PreviewOptions): () => void {
     cleaned = true;
     document.removeEventListener('contextmenu', onContextMenu, true);
     unregister();
+    level.release();
     if (activeCleanUp === cleanUp) activeCleanUp = null;
   };
   // The viewer is one for the app: a new list replaces the one on screen.
@@ -233,6 +238,7 @@ export function openImagePreview(options: PreviewOptions): () => void {
     onLongPress: ({ index }) => options.onLongPress?.(index),
     onClose: cleanUp,
   };
+  openNextAt(level.level);
   const instance = showImagePreview(previewOptions) as { close?: () => void } | undefined;
   document.addEventListener('contextmenu', onContextMenu, true);
   const close = () => {

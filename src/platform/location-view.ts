@@ -1,6 +1,7 @@
 // The platform's "open location" view: a full-frame sheet that shows one point with its name and
 // offers it to a map site. Names and coordinates are shown as text, and each link value is
 // encoded on its own so that a name cannot add or change link parameters.
+import { LAYERS } from './layers';
 import { frameElement } from './frameHost';
 
 export interface LocationTarget {
@@ -49,7 +50,7 @@ export function openLocation(target: LocationTarget): void {
   const root = el('div', VIEW_CLASS);
   root.setAttribute('role', 'dialog');
   root.style.cssText =
-    'position:absolute;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column;';
+    `position:absolute;inset:0;z-index:${LAYERS.standIn};background:#fff;display:flex;flex-direction:column;`;
 
   const bar = el('header', `${VIEW_CLASS}__bar`);
   bar.style.cssText =

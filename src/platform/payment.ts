@@ -6,6 +6,7 @@
 // the real provider does after charging the user: it tells the service, over the provider's own
 // notify channel and signed with the provider's secret, that the order was paid. The secret stays
 // on the server; the service settles an order only when that notify says it was paid.
+import { LAYERS } from './layers';
 import { createApp, h, ref } from 'vue';
 import { Button as VanButton, Popup as VanPopup } from 'vant';
 import 'vant/es/popup/style';
@@ -13,7 +14,7 @@ import 'vant/es/button/style';
 import { apiConfig } from '@/config';
 import { paymentStandInConfig } from '@/outsideConfig';
 import { addDevAction, addDevHook } from './devtools';
-import { mountInFrame } from './frameHost';
+import { mountStandIn } from './frameHost';
 import { request } from './http';
 import { isRecord } from './storage';
 
@@ -133,7 +134,7 @@ function mountSheet(provider: PaymentProvider, order: PayOrder, decide: (o: Paym
             round: true,
             teleport: null,
             closeOnClickOverlay: false,
-            zIndex: 5000,
+            zIndex: LAYERS.standIn,
             class: 'pay-standin__sheet',
             'data-provider': provider,
             // The provider's own screen, over the app's dialog that asked for it: it takes no
@@ -169,7 +170,8 @@ function mountSheet(provider: PaymentProvider, order: PayOrder, decide: (o: Paym
         );
     },
   });
-  const mounted = mountInFrame(app, 'pay-standin');
+  // Leaving the page that asked for the payment cancels it, as the provider's screen would.
+  const mounted = mountStandIn(app, () => void choose('cancel'), 'pay-standin');
   function close() {
     show.value = false;
     mounted.removeAfter(300);

@@ -2,6 +2,7 @@
 // app's page in the system settings. In a browser a permission the Permissions API knows
 // (position, camera) is answered from it; the others have no gate and are granted unless the
 // development controls say otherwise. A development answer, once set, wins over the browser.
+import { LAYERS } from './layers';
 import { devControlsEnabled } from '@/config';
 import { addDevAction, addDevHook } from './devtools';
 import { frameElement } from './frameHost';
@@ -119,7 +120,7 @@ export function createNoteView(id: string, note: NoteViewSpec): void {
     width: '100%',
     height: '100%',
     background: 'rgba(0, 0, 0, 0.5)',
-    zIndex: '1900',
+    zIndex: String(LAYERS.standIn),
     display: 'none',
   });
   view.id = id;

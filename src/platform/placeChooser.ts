@@ -5,7 +5,7 @@
 // a time: a second call while one is open gets the same answer.
 import { createApp } from 'vue';
 import PlaceChooser from './PlaceChooser.vue';
-import { mountInFrame } from './frameHost';
+import { mountStandIn } from './frameHost';
 import { addHook, currentPage } from './router';
 
 export interface ChosenPlace {
@@ -53,7 +53,7 @@ export function chooseLocation(options: ChooseLocationOptions): Promise<ChosenPl
       longitude: options.longitude,
       onChoose: finish,
     });
-    const mounted = mountInFrame(app);
+    const mounted = mountStandIn(app, () => finish(null));
   });
   return open;
 }

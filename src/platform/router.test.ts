@@ -30,9 +30,11 @@ import {
   resetContainerForTests,
   setNavigationBarTitle,
   setRouteBook,
+  startContainer,
   switchTab,
   systemBack,
 } from './router';
+import { emit, NETWORK_EVENT } from './events';
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './lifecycle';
 import { buildUrl } from './url';
 import { routeBookOf } from '@/test-utils/routeBook';
@@ -446,5 +448,41 @@ describe('container bar and failures', () => {
     await slideDone();
     expect(routes().at(-1)).toBe(route);
     expect(visibleRoutes()).toEqual([route]);
+  });
+});
+
+describe('a first page whose code cannot load', () => {
+  const failed = () => shell.find('[data-role="page-code-failed"]');
+  it.each<[string, string, () => void]>([
+    ['a page of the stack, at the retry tap', 'p/one', () => void failed().find('[data-action="retry"]').trigger('click')],
+    ['a tab page, at the retry tap', 'pages/mine/index', () => void failed().find('[data-action="retry"]').trigger('click')],
+    ['a page of the stack, when the network is back', 'p/two', () => emit(NETWORK_EVENT, { isConnected: true })],
+    ['the entry page, when the browser is online again', 'pages/index/index', () => window.dispatchEvent(new Event('online'))],
+  ])('%s: its failure view, never an empty frame, and then the page', async (_label, route, retry) => {
+    resetContainerForTests();
+    await settle();
+    window.location.hash = `#/${route}?x=7`;
+    const page = registry.pages.get(route);
+    registry.pages.set(route, new Error('Failed to fetch dynamically imported module'));
+    try {
+      await startContainer();
+      await settle();
+      expect(ui.toastTitles()).toContain('请求未响应,请稍候重试');
+      expect(failed().text()).toContain('加载失败');
+      expect(frames()).toEqual([{ route, visible: true }]);
+      // Still no code: the view stays.
+      retry();
+      await settle();
+      expect(failed().exists()).toBe(true);
+    } finally {
+      registry.pages.set(route, page);
+    }
+    retry();
+    await slideDone();
+    expect(failed().exists()).toBe(false);
+    expect(routes()).toEqual([route]);
+    // A page of the stack keeps the options of its address (a tab page takes none).
+    expect(shell.find(`[data-page="${route}"]`).attributes('data-x')).toBe(route.startsWith('p/') ? '7' : '');
+    expect(log).toContain(`${route}:load`);
   });
 });

@@ -4,6 +4,7 @@ import { markRaw, nextTick, reactive, type Component } from 'vue';
 import { parseQuery, splitUrl } from './url';
 import { loadPullRefresh } from './pullRefresh';
 import { showToast } from './ui';
+import { codeFailedView } from './pageCodeFailed';
 
 /** Shown when a page's code cannot be fetched (offline, or replaced by a newer build). */
 export const PAGE_LOAD_FAILED_TEXT = '请求未响应,请稍候重试';
@@ -103,6 +104,8 @@ export interface PageInstance {
   shown: boolean;
   /** The page heard ready (widgets created later register at once). */
   ready: boolean;
+  /** The page's code could not be fetched: its place shows the failure view (the first page only). */
+  codeMissing?: boolean;
 }
 
 export interface NavigateOptions {
@@ -193,6 +196,10 @@ async function createPage(url: string, animation: PageAnimation): Promise<PageIn
     showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none' });
     throw err;
   }
+  return pageInstance(def, query, component, animation);
+}
+
+function pageInstance(def: RouteDef, query: string, component: Component, animation: PageAnimation): PageInstance {
   return reactive({
     id: nextId++,
     route: def.path,
@@ -335,7 +342,7 @@ async function showTab(url: string): Promise<void> {
   if (!def || def.tab === undefined) throw new Error(`switchTab:fail "${path}" is not a tab page`);
   const bottom = state.stack[0];
   // Switching to the tab that is already alone on screen changes nothing.
-  if (bottom && state.stack.length === 1 && bottom.route === def.path) return;
+  if (bottom && state.stack.length === 1 && bottom.route === def.path && !bottom.codeMissing) return;
   // A tab not made yet is loaded before anything on screen changes, so a failed load keeps the page.
   const made = state.tabs.find((t) => t.route === def.path);
   const fresh = made ? null : await createPage(def.path, 'none');
@@ -647,7 +654,45 @@ export async function startContainer(): Promise<void> {
     });
   }
   // The first page opens with the routes at hand (the entry page's may be all there is yet).
-  await serial(() => (isTabUrl(known) ? showTab(known) : doReLaunch(known)), false);
+  await serial(() => openFirst(known), false);
+}
+
+function openPage(url: string): Promise<void> {
+  return isTabUrl(url) ? showTab(url) : doReLaunch(url);
+}
+
+/**
+ * Opens the first page; when its code cannot be fetched there is nothing on screen to stay on,
+ * so the page's place shows the failure view, which opens the page at its retry or once the
+ * network is back.
+ */
+async function openFirst(url: string): Promise<void> {
+  try {
+    await openPage(url);
+  } catch (err) {
+    if (state.stack.length) throw err;
+    const def = findRoute(splitUrl(url).path);
+    if (!def) throw err;
+    // Drawn as a page of the stack whatever the route is: the tab it stands for is made on success.
+    const failed = pageInstance(
+      { ...def, tab: undefined, pullDown: false },
+      splitUrl(url).query,
+      codeFailedView(() => void serial(() => reopen(failed, url), false).catch(logFailure)),
+      'none',
+    );
+    failed.codeMissing = true;
+    state.stack.push(failed);
+    await history.reset(failed);
+  }
+}
+
+/** Opens the page a failure view stands for in its place; while its code still cannot come, the view stays. */
+async function reopen(failed: PageInstance, url: string): Promise<void> {
+  if (failed.closed || !state.stack.includes(failed)) return;
+  await openPage(url);
+  const at = state.stack.indexOf(failed);
+  if (at >= 0) state.stack.splice(at, 1);
+  unload(failed);
 }
 
 /** Test aid: drops every page (used by unit tests of the container). */

@@ -21,7 +21,11 @@ export function whenAppStarted(): Promise<void> {
   if (!started) {
     const start = runStart;
     started = start ? start() : Promise.resolve();
-    started.then(startDone, (err: unknown) => console.error('the app failed to start', err));
+    started.then(startDone, (err: unknown) => {
+      // Its code could not be fetched (offline): the next page asked for tries the start again.
+      started = null;
+      console.error('the app failed to start', err);
+    });
   }
   return started;
 }

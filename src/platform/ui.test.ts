@@ -51,6 +51,34 @@ describe('toasts before and after the kit has arrived', () => {
   });
 });
 
+describe('a loading always ends with its request', () => {
+  // An answer without a message reaches the toast as an empty text or as no text at all.
+  it.each([
+    ['an empty text', ''],
+    ['blanks', '  '],
+    ['no text', undefined],
+    ['a number', 0],
+  ])('a toast of %s draws no box and hides the loading', async (_name, msg) => {
+    const ui = await load();
+    const { toast } = await import('@/utils/toast');
+    await ui.preloadUiKit();
+    ui.showLoading('提交中');
+    toast(msg);
+    expect(calls).toEqual(['loading:提交中', 'close']);
+    expect(ui.isLoadingShown()).toBe(false);
+  });
+
+  it('a toast with a text replaces the loading', async () => {
+    const ui = await load();
+    const { toast } = await import('@/utils/toast');
+    await ui.preloadUiKit();
+    ui.showLoading('注销中');
+    toast('服务繁忙');
+    expect(calls).toEqual(['loading:注销中', 'toast:服务繁忙']);
+    expect(ui.isLoadingShown()).toBe(false);
+  });
+});
+
 describe('modal', () => {
   it.each([
     ['ok', { confirm: true, cancel: false }],

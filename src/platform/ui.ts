@@ -1,6 +1,7 @@
 // Toast, loading, modal and action sheet: app-wide singletons over the screen kit. The modal and
 // the action sheet show at once, and notices wait while they are open (modalTurns.ts).
 import { reactive } from 'vue';
+import { LAYERS } from './layers';
 
 type Kit = typeof import('./uiKit');
 
@@ -43,7 +44,7 @@ function plainToast(text: string, duration: number): void {
   box.className = 'van-toast van-toast--text platform-plain-toast';
   box.setAttribute('role', 'alert');
   box.style.cssText =
-    'position:fixed;top:50%;left:50%;transform:translate(-50%,-50%);z-index:6000;max-width:70%;padding:8px 12px;' +
+    `position:fixed;top:50%;left:50%;transform:translate(-50%,-50%);z-index:${LAYERS.toast};max-width:70%;padding:8px 12px;` +
     'border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-word';
   const line = document.createElement('div');
   line.className = 'van-toast__text';
@@ -72,17 +73,24 @@ export interface ToastOptions {
 
 let loadingOpen = false;
 
-/** Shows the app's one toast; a toast replaces any loading on screen. */
+/**
+ * Shows the app's one toast; a toast replaces any loading on screen. One without a text (an answer
+ * that carried no message) draws no box but still ends the loading, so no request leaves it up.
+ */
 export function showToast(options: ToastOptions | string): void {
   const o: ToastOptions = typeof options === 'string' ? { title: options } : options;
+  const text = typeof o.title === 'string' ? o.title : '';
+  if (text.trim() === '') {
+    hideLoading();
+    return;
+  }
   loadingOpen = false;
-  const text = String(o.title ?? '');
   const duration = o.duration ?? 1500;
   withKit(
     ({ showToast: toast }) => {
-      if (o.icon === 'success') toast({ type: 'success', message: text, duration, forbidClick: !!o.mask });
-      else if (o.icon === 'error') toast({ type: 'fail', message: text, duration, forbidClick: !!o.mask });
-      else toast({ type: 'text', message: text, duration, forbidClick: !!o.mask, wordBreak: 'break-word' });
+      if (o.icon === 'success') toast({ type: 'success', message: text, duration, forbidClick: !!o.mask, zIndex: LAYERS.toast });
+      else if (o.icon === 'error') toast({ type: 'fail', message: text, duration, forbidClick: !!o.mask, zIndex: LAYERS.toast });
+      else toast({ type: 'text', message: text, duration, forbidClick: !!o.mask, wordBreak: 'break-word', zIndex: LAYERS.toast });
     },
     () => plainToast(text, duration),
   );
@@ -97,7 +105,7 @@ export function hideToast(): void {
 export function showLoading(options: { title?: string; mask?: boolean } | string = {}): void {
   const o = typeof options === 'string' ? { title: options } : options;
   loadingOpen = true;
-  withKit((k) => k.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0 }));
+  withKit((k) => k.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0, zIndex: LAYERS.loading }));
 }
 
 export function hideLoading(): void {
@@ -137,6 +145,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
       confirmButtonText: options.confirmText ?? '确定',
       confirmButtonColor: '#1677ff',
       className: 'platform-modal',
+      zIndex: LAYERS.modal,
       ...turns.kitDialogName({ label: options.title || options.content || '提示' }),
     };
     await turns.showKitDialog('opened', (extra) =>

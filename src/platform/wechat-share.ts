@@ -3,7 +3,7 @@
 // (title, picture, mini-program path or web link) and lets the user send, cancel or fail it;
 // WeChat's own messages are not Chinese-only, as on a phone.
 import { createApp } from 'vue';
-import { mountInFrame } from './frameHost';
+import { mountStandIn } from './frameHost';
 import WechatShareSheet from './WechatShareSheet.vue';
 
 export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline';
@@ -47,20 +47,21 @@ export function wechatShare(req: WechatShareRequest): Promise<void> {
       return;
     }
     let settled = false;
+    const choose = (outcome: 'send' | 'cancel' | 'fail') => {
+      if (settled) return;
+      settled = true;
+      mounted.removeAfter(220);
+      if (outcome === 'send') resolve();
+      else reject(new WechatShareError(outcome === 'cancel' ? SHARE_CANCEL_MESSAGE : SHARE_FAIL_MESSAGE));
+    };
     const sheet = createApp(WechatShareSheet, {
       scene: String(req.scene),
       kind,
       title: req.title ?? '',
       imageUrl: req.imageUrl ?? '',
       link,
-      onChoose: (outcome: 'send' | 'cancel' | 'fail') => {
-        if (settled) return;
-        settled = true;
-        mounted.removeAfter(220);
-        if (outcome === 'send') resolve();
-        else reject(new WechatShareError(outcome === 'cancel' ? SHARE_CANCEL_MESSAGE : SHARE_FAIL_MESSAGE));
-      },
+      onChoose: choose,
     });
-    const mounted = mountInFrame(sheet);
+    const mounted = mountStandIn(sheet, () => choose('cancel'));
   });
 }

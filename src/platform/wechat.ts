@@ -5,7 +5,7 @@
 import { createApp } from 'vue';
 import { apiConfig, appConfig } from '@/config';
 import { request } from './http';
-import { mountInFrame } from './frameHost';
+import { mountStandIn } from './frameHost';
 import { isRecord } from './storage';
 
 export interface WechatLoginResult {
@@ -39,19 +39,20 @@ async function askWechat(): Promise<number | null> {
   const { default: WechatAuthSheet } = await import('./WechatAuthSheet.vue');
   return new Promise((resolve) => {
     let settled = false;
+    const choose = (index: number | null) => {
+      if (settled) return;
+      settled = true;
+      resolve(index);
+      // Leave time for the sheet to slide away.
+      mounted.removeAfter(220);
+    };
     const sheet = createApp(WechatAuthSheet, {
       appName: appConfig.name,
       logo: `${apiConfig.icon}images/logo.png`,
       choices: wechatSheetChoices,
-      onChoose: (index: number | null) => {
-        if (settled) return;
-        settled = true;
-        resolve(index);
-        // Leave time for the sheet to slide away.
-        mounted.removeAfter(220);
-      },
+      onChoose: choose,
     });
-    const mounted = mountInFrame(sheet);
+    const mounted = mountStandIn(sheet, () => choose(null));
   });
 }
 

@@ -92,6 +92,19 @@ describe('recording words', () => {
   });
 });
 
+describe('stored histories keep texts only', () => {
+  it.each([
+    ['numbers and records', [1, '叶片', { word: '塔筒' }, null, '张北']],
+    ['nested lists', [['风机'], '叶片', true, '张北']],
+  ])('%s are dropped from every history', (_name, kept) => {
+    localStorage.setItem('local', JSON.stringify({ searchs: kept, map: kept, tendering: kept, shopping: kept }));
+    const store = freshStore();
+    for (const list of [store.searchs, store.map, store.tendering, store.shopping]) expect(list).toEqual(['叶片', '张北']);
+    store.handleLocalSearchs('风电');
+    expect(stored()).toMatchObject({ searchs: ['风电', '叶片', '张北'] });
+  });
+});
+
 describe('a full storage', () => {
   it('fails only the write: recording goes on in memory and the page never sees an error', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -24,6 +24,7 @@ export const useLocalStore = defineStore('local', {
     tendering: [],
     shopping: [],
   }),
+  persistTextLists: ['searchs', 'map', 'tendering', 'shopping'],
   actions: {
     handleLocalSearchs(word: string): void {
       this.searchs = recordWord(this.searchs, word);

@@ -9,6 +9,8 @@ declare module 'pinia' {
   export interface DefineStoreOptionsBase<S extends StateTree, Store> {
     /** Keys of the state that are never written to storage. */
     persistOmit?: string[];
+    /** Keys of the state that are lists of texts: a stored entry that is no text is dropped. */
+    persistTextLists?: string[];
   }
 }
 
@@ -33,6 +35,10 @@ export function persistPlugin({ store, options }: PiniaPluginContext): void {
   const initial = JSON.parse(JSON.stringify(store.$state)) as Record<string, unknown>;
   const restored = pickCompatible(initial, readStoredJSON(store.$id));
   for (const key of omit) delete restored[key];
+  for (const key of options.persistTextLists ?? []) {
+    const list = restored[key];
+    if (Array.isArray(list)) restored[key] = list.filter((entry): entry is string => typeof entry === 'string');
+  }
   if (Object.keys(restored).length) store.$patch((state: StateTree) => Object.assign(state, restored));
   const write = () => {
     const snapshot: Record<string, unknown> = { ...(store.$state as Record<string, unknown>) };

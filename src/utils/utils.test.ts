@@ -59,6 +59,17 @@ describe('URL builders', () => {
     // "http" inside a relative path does not make it absolute
     ['site/httpdocs/a.png', `${apiConfig.img}site/httpdocs/a.png`],
     ['http-banner.png', `${apiConfig.img}http-banner.png`],
+    ['  goods/2.png ', `${apiConfig.img}goods/2.png`],
+    // inline pictures load; other schemes, script and page addresses never reach an img
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['DATA:image/svg+xml,<svg/>', 'DATA:image/svg+xml,<svg/>'],
+    ['javascript:window.__xss=1', ''],
+    [' JavaScript:alert(1)', ''],
+    ['data:text/html,<script>parent.__xss=1</script>', ''],
+    ['data:image', ''],
+    ['blob:https://a.example/1', ''],
+    ['file:///etc/passwd', ''],
+    ['vbscript:msgbox', ''],
   ])('buildImageUrl(%j) = %j', (path, url) => {
     expect(buildImageUrl(path)).toBe(url);
   });

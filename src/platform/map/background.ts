@@ -6,6 +6,7 @@
 // and rivers take their place, and from CITIES_FROM_SCALE on the borders between cities show, each
 // loaded when first needed. The names of the provinces come with the coarse outlines, those of the
 // cities with their borders (placeNames.ts writes them).
+import { MAP_PANES } from '../layers';
 import L from 'leaflet';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
@@ -63,7 +64,7 @@ function loadOnce<T>(load: () => Promise<{ default: T }>, done: (t: T) => void, 
 /** Draws the plain base into its own pane and returns it; `restyle` switches its palette. */
 export function createPlainBase(map: L.Map, kind: BaseLayer) {
   const pane = map.getPane('kvBase') ?? map.createPane('kvBase');
-  pane.style.zIndex = '150';
+  pane.style.zIndex = String(MAP_PANES.background);
   // Vector paths, not a canvas: a canvas twice the view's size is copied to the screen on every
   // frame it changes, which costs a phone more than all of the map's labels.
   const renderer = L.svg({ pane: 'kvBase', padding: 0.5 });

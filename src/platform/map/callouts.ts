@@ -1,6 +1,7 @@
 // The page's own callouts (the map view's callout slot): one per marker with a custom callout that
 // shows (always, or while it is the open one), placed above its marker's icon in a pane of their
 // own over the markers. A tap on one, from any pointer, is the callout's tap.
+import { MAP_PANES } from '../layers';
 import L from 'leaflet';
 import { iconBox, keyOf, type MarkerLayer } from './markerLayer';
 import { listenTaps, type TapListener } from './tap';
@@ -39,7 +40,7 @@ export function calloutViews(layer: MarkerLayer, openKey: string | null): Callou
  */
 export function createCalloutPane(map: L.Map, onTap: (key: string) => void): { pane: HTMLElement; taps: TapListener } {
   const pane = map.createPane('kvCallouts');
-  pane.style.zIndex = '700';
+  pane.style.zIndex = String(MAP_PANES.callouts);
   L.DomEvent.disableClickPropagation(pane);
   L.DomEvent.disableScrollPropagation(pane);
   const taps = listenTaps(

@@ -1,6 +1,7 @@
 // Markers, their labels and their plain callouts as positioned DOM elements in one pane. A batch of
 // markers is built off-document and inserted at once, positions are written without reading
 // layout back, so thousands of markers draw without a reflow per marker.
+import { MAP_PANES } from '../layers';
 import L from 'leaflet';
 import './markerLayer.css';
 import { listenTaps, type TapListener } from './tap';
@@ -281,7 +282,7 @@ export class MarkerLayer extends L.Layer {
   override onAdd(map: L.Map): this {
     this.mapRef = map;
     const pane = map.getPane('kvMarkers') ?? map.createPane('kvMarkers');
-    pane.style.zIndex = '600';
+    pane.style.zIndex = String(MAP_PANES.markers);
     pane.appendChild(this.host);
     map.on('zoomanim', this.onZoomAnim, this);
     map.on('viewreset zoomend moveend', this.sync, this);

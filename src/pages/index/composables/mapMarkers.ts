@@ -1,5 +1,6 @@
 // The home map's markers, built from the service's records: point markers with their icon by the
 // road that built them, region labels with their counts, cluster bubbles and the user's position.
+import { MARKER_ORDER } from '@/platform/layers';
 import type { GridCluster, LayerFlags, MapPoint, RegionEntry, RegionLevel } from '@/api/map';
 import type { MapMarker, MarkerCustomCallout } from '@/platform/map/types';
 import { buildIconUrl, buildImageUrl } from '@/utils/assetUrl';
@@ -170,7 +171,7 @@ export function positionMarker(p: { lat: number; long: number }, shifted = false
     width: 30,
     height: 30,
     title: '我的位置',
-    zIndex: 10,
+    zIndex: MARKER_ORDER.current,
     label: {
       content: '我的位置',
       color: '#007aff',

@@ -2,6 +2,7 @@
 // reset and buttons, homeMapCore.ts and beside it) with the rules of its own: region labels count
 // all three kinds, every load keeps the picked point's marker, a tap on the map picks a point and
 // asks what lies around it, and a grid access point's callout measures the distance to it.
+import { MARKER_ORDER } from '@/platform/layers';
 import { reactive } from 'vue';
 import { sameId } from '@/api/read';
 import { pubopinionPointstatdata, type PointGridStat } from '@/api/pubopinion';
@@ -43,7 +44,7 @@ export function pickedMarker(p: PickedPoint, size: number, distance: string): Ma
     width: size,
     height: size,
     title: '选点位置',
-    zIndex: 20,
+    zIndex: MARKER_ORDER.chosen,
   };
   if (distance) {
     marker.label = { content: distance, color: LINE_COLOR, bgColor: '#fff', borderRadius: 4, padding: 4, fontSize: 12, anchorX: 0, anchorY: 0 };
