@@ -17,8 +17,8 @@ import {
   projectPerspectiveDeleteComment,
   projectPerspectiveLikeComment,
 } from '@/api/project';
-import { storageKeys, type CountChange, type StorageKey } from '@/utils/signals';
-import { useRecordCounts, type RecordKind } from '@/store/recordCounts';
+import { storageKeys, type StorageKey } from '@/utils/signals';
+import { useRecordCounts, type CountChange, type RecordKind } from '@/store/recordCounts';
 import { buildImageUrl } from '@/utils/utils';
 import type { CommentOwnerType, CommentRecord, CommentReplyRecord, CommentRequestInfo, CommentRow, CommentUser } from './types';
 
