@@ -13,8 +13,8 @@ import { followKeyOf, useFollowStore } from '@/store/follows';
 export function useFollow() {
   const store = useFollowStore();
   const action = useAction(
-    async (key: string, followed: boolean) => {
-      const res = await (followed ? followCancelfollow : followFollow)({ followuid: key });
+    async (key: string, uid: Id, followed: boolean) => {
+      const res = await (followed ? followCancelfollow : followFollow)({ followuid: uid });
       if (res.code === 0) store.note(key, !followed);
       return res;
     },
@@ -30,14 +30,14 @@ export function useFollow() {
     const key = followKeyOf(uid);
     if (key === null) return null;
     const was = store.followed(key, shown);
-    const res = await action.run(key, was);
+    const res = await action.run(key, uid as Id, was);
     return res === undefined ? null : !was;
   }
 
   /** A request for `uid` sent by this control is under way. */
   function pending(uid: Id | null | undefined): boolean {
     const key = followKeyOf(uid);
-    return key !== null && action.pending(key, false);
+    return key !== null && action.pending(key, key, false);
   }
 
   return { toggle, pending, followed: store.followed, note: store.note };
@@ -57,11 +57,14 @@ export const FOLLOW_HIDE_MS = 100;
 export function useFollowBadge() {
   const follow = useFollow();
   const steps = reactive(new Map<string, FollowStep>());
+  // Badges whose request is under way: they stay drawn until the steps start.
+  const asked = reactive(new Set<string>());
   const timers = new Set<ReturnType<typeof setTimeout>>();
   onBeforeUnmount(() => {
     timers.forEach(clearTimeout);
     timers.clear();
     steps.clear();
+    asked.clear();
   });
 
   const later = (ms: number, fn: () => void) => {
@@ -80,13 +83,16 @@ export function useFollowBadge() {
 
   /** Whether the badge of `uid` shows (`shown`: the record's own follow flag). */
   function visible(uid: Id | null | undefined, shown = false): boolean {
-    return !follow.followed(uid, shown) || stepOf(uid) !== null;
+    const key = followKeyOf(uid);
+    return !follow.followed(uid, shown) || (key !== null && (asked.has(key) || steps.has(key)));
   }
 
   async function tap(uid: Id | null | undefined, shown = false): Promise<void> {
     const key = followKeyOf(uid);
-    if (key === null || steps.has(key) || follow.followed(key, shown)) return;
-    const now = await follow.toggle(key, shown);
+    if (key === null || steps.has(key) || asked.has(key) || follow.followed(key, shown)) return;
+    asked.add(key);
+    const now = await follow.toggle(uid, shown);
+    asked.delete(key);
     if (now !== true) return;
     steps.set(key, 0);
     later(FOLLOW_CHECK_MS, () => {

@@ -31,8 +31,8 @@ function idKey(id: Id | null | undefined): string | null {
 export function useLikeToggle(kind: RecordKind, send: (id: Id, likedNow: boolean) => Promise<ApiResponse<unknown>>) {
   const counts = useRecordCounts();
   const action = useAction(
-    async (key: string, was: LikeFigures): Promise<ApiResponse<unknown> & { figures?: LikeFigures }> => {
-      const res = await send(key, was.is_liked);
+    async (key: string, id: Id, was: LikeFigures): Promise<ApiResponse<unknown> & { figures?: LikeFigures }> => {
+      const res = await send(id, was.is_liked);
       if (res.code !== 0) return res;
       const figures = likeAfter(res.data, was);
       counts.note(kind, key, figures);
@@ -46,11 +46,11 @@ export function useLikeToggle(kind: RecordKind, send: (id: Id, likedNow: boolean
     const key = idKey(id);
     if (key === null) return null;
     const shown = counts.view(kind, key, own);
-    const res = await action.run(key, { is_liked: shown.is_liked, like_count: shown.like_count });
+    const res = await action.run(key, id as Id, { is_liked: shown.is_liked, like_count: shown.like_count });
     return res?.figures ?? null;
   }
 
-  return { toggle, pending: (id: Id | null | undefined) => action.pending(idKey(id) ?? '', { is_liked: false, like_count: 0 }) };
+  return { toggle, pending: (id: Id | null | undefined) => action.pending(idKey(id) ?? '', '', { is_liked: false, like_count: 0 }) };
 }
 
 /**
@@ -61,8 +61,8 @@ export function useLikeToggle(kind: RecordKind, send: (id: Id, likedNow: boolean
 export function useCollectToggle(kind: RecordKind, send: (id: Id, collectedNow: boolean) => Promise<ApiResponse<unknown>>) {
   const counts = useRecordCounts();
   const action = useAction(
-    async (key: string, was: boolean) => {
-      const res = await send(key, was);
+    async (key: string, id: Id, was: boolean) => {
+      const res = await send(id, was);
       if (res.code === 0) counts.note(kind, key, { collected: !was });
       return res;
     },
@@ -73,7 +73,7 @@ export function useCollectToggle(kind: RecordKind, send: (id: Id, collectedNow: 
     const key = idKey(id);
     if (key === null) return null;
     const was = counts.view(kind, key, { collected: own }).collected;
-    return (await action.run(key, was)) === undefined ? null : !was;
+    return (await action.run(key, id as Id, was)) === undefined ? null : !was;
   }
 
   return { toggle, loading: action.loading };

@@ -5,7 +5,8 @@ import { nextTick } from 'vue';
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import * as ui from '@/test-utils/fakeUi';
-import { on as onAppEvent } from '@/platform/events';
+import { createPinia, setActivePinia } from 'pinia';
+import { useRecordCounts } from '@/store/recordCounts';
 import { COMMENT_OWNER_KEY } from '@/composables/useCommentSheet';
 import { EmojiTable, quickEmojis } from './emojiTable';
 import { emojiGrid, moreBadge, needsFold, replyFooter, thumbSides } from './layout';
@@ -203,18 +204,17 @@ describe('comment-item long press', () => {
 });
 
 describe('the goods owner', () => {
-  it('pages 20 at a time until an empty page, and tells the page of every send and delete', () => {
+  it('pages 20 at a time until an empty page, and counts every send and delete on the item', () => {
+    setActivePinia(createPinia());
     const owner = goodsOwner(noCalls);
     expect(owner).toMatchObject({ pageSize: 20, endOnEmptyPage: true, paged: true });
-    const heard = vi.fn();
-    const off = onAppEvent('goodsPlCount', heard);
-    owner.reportCount('+', 7, 3);
-    owner.reportCount('-', 7, 3);
-    off();
-    expect(heard.mock.calls).toEqual([
-      [7, 3],
-      [7, 3],
-    ]);
+    const counts = useRecordCounts();
+    counts.note('goods', 7, { comment_count: 2 });
+    owner.reportCount('+', 7);
+    expect(counts.view('goods', 7, {})).toMatchObject({ comment_count: 3, iscomment: true });
+    owner.reportCount('-', 7, true);
+    expect(counts.view('goods', 7, {}).comment_count).toBe(2);
+    expect(counts.view('goods', 8, {}).comment_count).toBeUndefined();
   });
 });
 
