@@ -55,8 +55,7 @@ export function useLikeToggle(kind: RecordKind, send: (id: Id, likedNow: boolean
 
 /**
  * Collects a record of one kind or takes it out of the collection. `send` gets the id and whether
- * it is collected at the tap; the answer's message is shown whatever its code (the service says
- * "收藏成功" or why not). Resolves with the new state once accepted, null otherwise.
+ * it is collected at the tap. Resolves with the new state once accepted, null otherwise.
  */
 export function useCollectToggle(kind: RecordKind, send: (id: Id, collectedNow: boolean) => Promise<ApiResponse<unknown>>) {
   const counts = useRecordCounts();
