@@ -103,5 +103,12 @@ export function useFollowBadge() {
     });
   }
 
-  return { ...follow, tap, stepOf, visible };
+  /** The plain toggle of the same user (a button beside the badge): ignored while the badge plays. */
+  function toggle(uid: Id | null | undefined, shown = false): Promise<boolean | null> {
+    const key = followKeyOf(uid);
+    if (key !== null && (asked.has(key) || steps.has(key))) return Promise.resolve(null);
+    return follow.toggle(uid, shown);
+  }
+
+  return { ...follow, toggle, tap, stepOf, visible };
 }
