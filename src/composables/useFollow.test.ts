@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { deferred } from '@/test-utils/deferred';
+import { inControl, settle } from '@/test-utils/inControl';
 
 const calls = vi.hoisted(() => ({ follow: vi.fn(), cancel: vi.fn(), toast: vi.fn() }));
 vi.mock('@/api/follow', () => ({ followFollow: calls.follow, followCancelfollow: calls.cancel }));
@@ -13,14 +12,7 @@ import { useFollowStore } from '@/store/follows';
 import { useUserStore } from '@/store/user';
 import { provideSession, sessionSignOut } from '@/utils/session';
 
-/** The composable as a control of its own (a page's button, a row's badge). */
-function control<T>(make: () => T): T {
-  let made!: T;
-  mount(defineComponent({ setup: () => ((made = make()), () => h('div')) }));
-  return made;
-}
 
-const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   setActivePinia(createPinia());
@@ -45,7 +37,7 @@ describe('useFollow', () => {
     const send = shown ? calls.cancel : calls.follow;
     if (answer instanceof Error) send.mockRejectedValue(answer);
     else send.mockResolvedValue({ msg: '', ...answer });
-    const f = control(useFollow);
+    const f = inControl(useFollow);
     expect(await f.toggle(1003, shown)).toBe(resolves);
     expect(send).toHaveBeenCalledWith({ followuid: 1003 });
     expect(useFollowStore().followed(1003, shown)).toBe(after);
@@ -61,8 +53,8 @@ describe('useFollow', () => {
   it('one request per user at a time across every control of the app; another user goes on', async () => {
     const gate = deferred<{ code: number; msg: string }>();
     calls.follow.mockReturnValueOnce(gate.promise).mockResolvedValue({ code: 0, msg: '' });
-    const page = control(useFollow);
-    const row = control(useFollow);
+    const page = inControl(useFollow);
+    const row = inControl(useFollow);
     const first = page.toggle(1003);
     await settle();
     expect(page.pending(1003)).toBe(true);
@@ -78,7 +70,7 @@ describe('useFollow', () => {
 
   it('a sign-in that ends cuts the waiting request and frees the user', async () => {
     calls.follow.mockReturnValueOnce(new Promise(() => undefined)).mockResolvedValue({ code: 0, msg: '' });
-    const f = control(useFollow);
+    const f = inControl(useFollow);
     const cut = f.toggle(1003);
     await settle();
     sessionSignOut();
@@ -87,7 +79,7 @@ describe('useFollow', () => {
   });
 
   it('sends nothing without a user id', async () => {
-    const f = control(useFollow);
+    const f = inControl(useFollow);
     expect(await f.toggle(null)).toBeNull();
     expect(await f.toggle(' ')).toBeNull();
     expect(calls.follow).not.toHaveBeenCalled();
@@ -98,7 +90,7 @@ describe('useFollowBadge', () => {
   it('stays drawn while it plays: the turn, the check at 500 ms, gone at 600 ms; taps meanwhile send nothing', async () => {
     vi.useFakeTimers();
     calls.follow.mockResolvedValue({ code: 0, msg: '' });
-    const badge = control(useFollowBadge);
+    const badge = inControl(useFollowBadge);
     expect(badge.visible(1003, false)).toBe(true);
     await badge.tap(1003, false);
     expect(useFollowStore().followed(1003)).toBe(true);
@@ -115,7 +107,7 @@ describe('useFollowBadge', () => {
 
   it('a refusal plays nothing and leaves the badge ready', async () => {
     calls.follow.mockResolvedValueOnce({ code: 1, msg: '关注太频繁' }).mockResolvedValue({ code: 0, msg: '' });
-    const badge = control(useFollowBadge);
+    const badge = inControl(useFollowBadge);
     await badge.tap(1003, false);
     expect([badge.stepOf(1003), badge.visible(1003, false)]).toEqual([null, true]);
     await badge.tap(1003, false);
@@ -123,7 +115,7 @@ describe('useFollowBadge', () => {
   });
 
   it('is not drawn for a user followed elsewhere', () => {
-    const badge = control(useFollowBadge);
+    const badge = inControl(useFollowBadge);
     useFollowStore().note(1003, true);
     expect(badge.visible(1003, false)).toBe(false);
   });

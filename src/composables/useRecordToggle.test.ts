@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { deferred } from '@/test-utils/deferred';
+import { inControl, settle } from '@/test-utils/inControl';
 
 const calls = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/utils/toast', () => ({ toast: calls.toast }));
@@ -12,12 +11,6 @@ import { useRecordCounts } from '@/store/recordCounts';
 import { useUserStore } from '@/store/user';
 import { provideSession } from '@/utils/session';
 
-function control<T>(make: () => T): T {
-  let made!: T;
-  mount(defineComponent({ setup: () => ((made = make()), () => h('div')) }));
-  return made;
-}
-const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 type Answer = { code: number; msg: string; data?: unknown };
 
 beforeEach(() => {
@@ -43,8 +36,8 @@ describe('useLikeToggle', () => {
   it('one request per record across the cards of it; the answer is what every card shows', async () => {
     const gate = deferred<Answer>();
     const send = vi.fn((_id: string | number, _liked: boolean): Promise<Answer> => gate.promise);
-    const card = control(() => useLikeToggle('post', send));
-    const header = control(() => useLikeToggle('post', send));
+    const card = inControl(() => useLikeToggle('post', send));
+    const header = inControl(() => useLikeToggle('post', send));
     const first = card.toggle(31, { is_liked: false, like_count: 1 });
     await settle();
     expect(card.pending(31)).toBe(true);
@@ -58,7 +51,7 @@ describe('useLikeToggle', () => {
 
   it('the state at the tap is the one every page shows, not the card’s stale own', async () => {
     const send = vi.fn(async (): Promise<Answer> => ({ code: 0, msg: '' }));
-    const like = control(() => useLikeToggle('projectPost', send));
+    const like = inControl(() => useLikeToggle('projectPost', send));
     useRecordCounts().note('projectPost', 5, { is_liked: true, like_count: 8 });
     expect(await like.toggle(5, { is_liked: false, like_count: 7 })).toEqual({ is_liked: false, like_count: 7 });
     expect(send).toHaveBeenCalledWith(5, true);
@@ -72,7 +65,7 @@ describe('useLikeToggle', () => {
       if (answer instanceof Error) throw answer;
       return answer;
     });
-    const like = control(() => useLikeToggle('goods', send));
+    const like = inControl(() => useLikeToggle('goods', send));
     const own = { is_liked: false, like_count: 4 };
     expect(await like.toggle(9, own)).toBeNull();
     expect(useRecordCounts().view('goods', 9, own)).toEqual(own);
@@ -86,7 +79,7 @@ describe('useLikeToggle', () => {
 describe('useCollectToggle', () => {
   it('collects, then takes it out, each once; a refusal keeps the state', async () => {
     const send = vi.fn(async (_id: string | number, _now: boolean): Promise<Answer> => ({ code: 0, msg: '收藏成功' }));
-    const collect = control(() => useCollectToggle('windFarm', send));
+    const collect = inControl(() => useCollectToggle('windFarm', send));
     const counts = useRecordCounts();
     expect(await collect.toggle(3, false)).toBe(true);
     expect(counts.view('windFarm', 3, { collected: false }).collected).toBe(true);
