@@ -24,15 +24,19 @@ function idKey(id: Id | null | undefined): string | null {
   return text === '' ? null : text;
 }
 
+/** A like request: the record's id and whether it is liked at the tap. */
+export type LikeSend = (id: Id, likedNow: boolean) => Promise<ApiResponse<unknown>>;
+
 /**
- * Likes or unlikes records of one kind. `send` gets the record's id and whether it is liked at
- * the tap. `toggle` resolves with the new figures once the service accepts, null otherwise.
+ * Likes or unlikes records of one kind. `send` is the kind's request; a control whose rows each
+ * carry their own request hands it to `toggle`. `toggle` resolves with the new figures once the
+ * service accepts, null otherwise.
  */
-export function useLikeToggle(kind: RecordKind, send: (id: Id, likedNow: boolean) => Promise<ApiResponse<unknown>>) {
+export function useLikeToggle(kind: RecordKind, send?: LikeSend) {
   const counts = useRecordCounts();
   const action = useAction(
-    async (key: string, id: Id, was: LikeFigures): Promise<ApiResponse<unknown> & { figures?: LikeFigures }> => {
-      const res = await send(id, was.is_liked);
+    async (key: string, id: Id, was: LikeFigures, request: LikeSend): Promise<ApiResponse<unknown> & { figures?: LikeFigures }> => {
+      const res = await request(id, was.is_liked);
       if (res.code !== 0) return res;
       const figures = likeAfter(res.data, was);
       counts.note(kind, key, figures);
@@ -42,15 +46,16 @@ export function useLikeToggle(kind: RecordKind, send: (id: Id, likedNow: boolean
   );
 
   /** `own`: the record's figures as it arrived (those known to the store come first). */
-  async function toggle(id: Id | null | undefined, own: LikeFigures): Promise<LikeFigures | null> {
+  async function toggle(id: Id | null | undefined, own: LikeFigures, request: LikeSend | undefined = send): Promise<LikeFigures | null> {
     const key = idKey(id);
-    if (key === null) return null;
+    if (key === null || !request) return null;
     const shown = counts.view(kind, key, own);
-    const res = await action.run(key, id as Id, { is_liked: shown.is_liked, like_count: shown.like_count });
+    const res = await action.run(key, id as Id, { is_liked: shown.is_liked, like_count: shown.like_count }, request);
     return res?.figures ?? null;
   }
 
-  return { toggle, pending: (id: Id | null | undefined) => action.pending(idKey(id) ?? '', '', { is_liked: false, like_count: 0 }) };
+  const never: LikeSend = () => Promise.resolve({ code: 0, msg: '' });
+  return { toggle, pending: (id: Id | null | undefined) => action.pending(idKey(id) ?? '', '', { is_liked: false, like_count: 0 }, never) };
 }
 
 /**

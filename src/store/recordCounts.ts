@@ -10,7 +10,16 @@ import type { Id } from '@/api/read';
 import { useUserStore } from './user';
 
 /** The kinds of records whose figures travel between pages. */
-export type RecordKind = 'post' | 'projectPost' | 'windFarmPost' | 'goods' | 'goodsComment' | 'windFarm';
+export type RecordKind =
+  | 'post'
+  | 'projectPost'
+  | 'windFarmPost'
+  | 'goods'
+  | 'windFarm'
+  | 'postComment'
+  | 'projectComment'
+  | 'windFarmComment'
+  | 'goodsComment';
 
 /** A record's figures, under the names the records use. */
 export interface RecordCounts {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
@@ -15,6 +15,9 @@ import CommentItem from './CommentItem.vue';
 import type { CommentRecord } from './types';
 
 const noCalls = {} as CommentOwnerCalls;
+
+// The comment rows keep their likes in the record-count store.
+beforeEach(() => setActivePinia(createPinia()));
 
 describe('layout formulas', () => {
   it.each([
@@ -144,8 +147,7 @@ describe('comment-item like', () => {
     await w.get('[data-test=comment-like]').trigger('click');
     expect(like).toHaveBeenCalledTimes(1);
     answer({ code: 0, msg: '', data: null });
-    await nextTick();
-    await nextTick();
+    await flushPromises();
     const reports = w.emitted('updataLike') ?? [];
     expect(reports).toHaveLength(1);
     expect(reports[0]).toEqual(['pl', expect.objectContaining({ is_liked: true, likeeffect: true, like_count: 1 }), 3]);
@@ -205,7 +207,6 @@ describe('comment-item long press', () => {
 
 describe('the goods owner', () => {
   it('pages 20 at a time until an empty page, and counts every send and delete on the item', () => {
-    setActivePinia(createPinia());
     const owner = goodsOwner(noCalls);
     expect(owner).toMatchObject({ pageSize: 20, endOnEmptyPage: true, paged: true });
     const counts = useRecordCounts();
