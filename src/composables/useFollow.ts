@@ -15,7 +15,7 @@ export function useFollow() {
   const action = useAction(
     async (key: string, uid: Id, followed: boolean) => {
       const res = await (followed ? followCancelfollow : followFollow)({ followuid: uid });
-      if (res.code === 0) store.note(key, !followed);
+      if (res.code === 0) store.wrote(key, !followed);
       return res;
     },
     { key: (key) => `follow:${key}` },

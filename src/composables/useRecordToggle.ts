@@ -39,7 +39,7 @@ export function useLikeToggle(kind: RecordKind, send?: LikeSend) {
       const res = await request(id, was.is_liked);
       if (res.code !== 0) return res;
       const figures = likeAfter(res.data, was);
-      counts.note(kind, key, figures);
+      counts.wrote(kind, key, figures);
       return { ...res, figures };
     },
     { key: (key) => `like:${kind}:${key}` },
@@ -67,7 +67,7 @@ export function useCollectToggle(kind: RecordKind, send: (id: Id, collectedNow: 
   const action = useAction(
     async (key: string, id: Id, was: boolean) => {
       const res = await send(id, was);
-      if (res.code === 0) counts.note(kind, key, { collected: !was });
+      if (res.code === 0) counts.wrote(kind, key, { collected: !was });
       return res;
     },
     { key: (key) => `collect:${kind}:${key}` },

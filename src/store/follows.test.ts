@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
+import { markNow } from './answerMarks';
 import { useFollowStore } from './follows';
 import { useUserStore } from './user';
 
@@ -21,6 +22,18 @@ describe('follow state by user id', () => {
     const follows = useFollowStore();
     for (const [id, state] of noted) follows.note(id, state);
     expect(follows.followed(uid, fallback)).toBe(followed);
+  });
+
+  it.each([
+    { name: 'an answer asked before an accepted change is older: it changes nothing', askedBefore: true, followed: true },
+    { name: 'an answer asked after it is the service’s newer word', askedBefore: false, followed: false },
+  ])('$name', ({ askedBefore, followed }) => {
+    const follows = useFollowStore();
+    const early = markNow();
+    follows.wrote(1003, true);
+    const late = markNow();
+    follows.note(1003, false, askedBefore ? early : late);
+    expect(follows.followed(1003)).toBe(followed);
   });
 
   it('another sign-in starts from none', async () => {

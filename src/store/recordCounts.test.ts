@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
+import { markNow } from './answerMarks';
 import { useRecordCounts, type RecordCounts } from './recordCounts';
 import { useUserStore } from './user';
 
@@ -37,6 +38,26 @@ describe('record figures by kind and id', () => {
     if (known !== undefined) counts.note('windFarmPost', 8, { comment_count: known });
     counts.commentChanged('windFarmPost', 8, change, { comment_count: 2, iscomment: false });
     expect(counts.view('windFarmPost', 8, { comment_count: 2, iscomment: false })).toEqual(shows);
+  });
+
+  it.each([
+    { name: 'a list answer asked before a like here is older: the like stays', askedBefore: true, shows: { is_liked: true, like_count: 5 } },
+    { name: 'one asked after the like is the service’s newer word', askedBefore: false, shows: { is_liked: true, like_count: 7 } },
+  ])('$name', ({ askedBefore, shows }) => {
+    const counts = useRecordCounts();
+    const early = markNow();
+    counts.wrote('post', 31, { is_liked: true, like_count: 5 });
+    const late = markNow();
+    counts.noteRecord('post', 31, { is_liked: askedBefore ? false : true, like_count: askedBefore ? 4 : 7 }, askedBefore ? early : late);
+    expect(counts.view('post', 31, own)).toMatchObject(shows);
+  });
+
+  it('a comment sent here is a change: an older answer does not take it back', () => {
+    const counts = useRecordCounts();
+    const early = markNow();
+    counts.commentChanged('goods', 3, '+', { comment_count: 2 });
+    counts.note('goods', 3, { comment_count: 2 }, early);
+    expect(counts.view('goods', 3, {}).comment_count).toBe(3);
   });
 
   it('notes the figures a record arrived with and nothing else of it', () => {

@@ -9,14 +9,15 @@ import { useRecordCounts, type RecordCounts } from '@/store/recordCounts';
 
 /**
  * Posts as they arrive from the service: their figures and their authors' follow state are
- * noted, so what other pages changed before gives way to the service's newer word.
+ * noted, so what other pages changed before gives way to the service's newer word. `asked`: the
+ * mark taken as they were asked for (`markNow`).
  */
-export function notePosts(posts: readonly DynamicRecord[]): void {
+export function notePosts(posts: readonly DynamicRecord[], asked?: number): void {
   const counts = useRecordCounts();
   const follows = useFollowStore();
   for (const post of posts) {
-    counts.noteRecord('post', post.id, post);
-    if (post.user_id !== null) follows.note(post.user_id, post.is_followed);
+    counts.noteRecord('post', post.id, post, asked);
+    if (post.user_id !== null) follows.note(post.user_id, post.is_followed, asked);
   }
 }
 

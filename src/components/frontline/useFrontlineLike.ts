@@ -20,9 +20,10 @@ export function useFrontlineLike(owner: () => FrontlineOwner) {
 
 /**
  * A page of an owner's posts for the paging list: its rows and total, and, once the list takes
- * it, the posts' figures noted in the record-count store (the service's newer word).
+ * it, the posts' figures noted in the record-count store (the service's newer word); `asked`, the
+ * mark taken as the page was asked for (`markNow`).
  */
-export function frontlinePageOf(owner: FrontlineOwner, res: ApiResponse<FrontlinePage>): PageAnswer<FrontlinePost> | null {
+export function frontlinePageOf(owner: FrontlineOwner, res: ApiResponse<FrontlinePage>, asked: number): PageAnswer<FrontlinePost> | null {
   if (res.code !== 0 || !res.data) return null;
   const rows = res.data.list;
   return {
@@ -30,7 +31,7 @@ export function frontlinePageOf(owner: FrontlineOwner, res: ApiResponse<Frontlin
     total: res.data.total,
     onAccept: () => {
       const counts = useRecordCounts();
-      for (const post of rows) counts.noteRecord(owner.recordKind, post.id, post);
+      for (const post of rows) counts.noteRecord(owner.recordKind, post.id, post, asked);
     },
   };
 }

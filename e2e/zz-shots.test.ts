@@ -1,0 +1,42 @@
+import { test, expect, openRoute, signInAs } from './support/fixtures';
+import { startSignedIn } from './faults/support';
+import { frameOf } from './support/home';
+import { listFarms, openWindFarm } from './support/windfarms';
+
+const out = (name: string) => `/tmp/x/shots/${name}.png`;
+
+test('shots', async ({ page, standIn }) => {
+  test.setTimeout(120_000);
+  await standIn.settings({ hasNewVersion: false, notices: {} });
+  await signInAs(page, standIn, 2);
+  await openRoute(page, 'pages/dynamic/index');
+  const feed = frameOf(page, 'pages/dynamic/index');
+  const card = feed.locator('[data-role="post-card"]').first();
+  await expect(card).toBeVisible();
+  await card.locator('[data-role="like"]').click();
+  await expect(card.locator('[data-role="like"]')).toHaveClass(/is-liked/);
+  const badge = feed.locator('[data-role="post-card"] [data-role="follow"]').first();
+  await badge.click();
+  await expect(badge).toHaveAttribute('data-follow', '0');
+  await page.screenshot({ path: out('feed-following') });
+  await card.locator('[data-role="content"]').click();
+  await expect(frameOf(page, 'pagesA/dynamic/info').locator('[data-role="post-detail"]')).toBeVisible();
+  await page.screenshot({ path: out('post-detail') });
+  await page.goBack();
+  await card.locator('[data-role="name"]').click();
+  const user = frameOf(page, 'pagesA/others/user-page');
+  await expect(user.locator('[data-role="user-follow"]')).toBeVisible();
+  await user.locator('[data-role="user-follow"]').click();
+  await page.screenshot({ path: out('user-page') });
+  await openRoute(page, 'pagesA/mine/follow?ix=1');
+  await expect(frameOf(page, 'pagesA/mine/follow').locator('[data-role="follow-row"]').first()).toBeVisible();
+  await page.screenshot({ path: out('follows') });
+  await openRoute(page, 'pagesA/search/index?current=1&topic=');
+  await page.screenshot({ path: out('search') });
+  const token = await startSignedIn(page, standIn, 4);
+  const [farm] = await listFarms(standIn, token);
+  await openWindFarm(page, farm.id);
+  await frameOf(page, 'pagesA/index/swipers/electric/info-page').locator('[data-role="collect"]').click();
+  await expect(frameOf(page, 'pagesA/index/swipers/electric/info-page').locator('[data-role="collect"]')).toHaveAttribute('data-collected', '1');
+  await page.screenshot({ path: out('windfarm') });
+});
