@@ -1,10 +1,9 @@
 // The energy page and the find tab's ranking at phone size: the overview's figures and bars, the
 // levels popup over a page that cannot scroll, the ledger's pages and periods, the guide tab that
 // rebuilds the ledger, 查看排名; the podium and its empty slots, the follow buttons (none on
-// followed or own rows, the turn, the check, the button gone and dyFollow once, a refusal that
-// keeps the row locked), the goods tab and the period that survives another tab.
+// followed or own rows, the turn, the check, the button gone after one request, a refusal that
+// says why and unlocks the row), the goods tab and the period that survives another tab.
 import { test, expect, topPage } from './support/fixtures';
-import { dev } from './support/dev';
 import { restingShot } from './support/screens';
 import { expectToast, fault } from './faults/support';
 import { expectPageLocked, scrollPageToEnd } from './support/pageScroll';
@@ -98,7 +97,7 @@ test('an account with fields missing: zeros, "-" and empty bars; the counts show
   await expect(energy.getByText('暂无明细')).toBeVisible();
 });
 
-test('find: the podium 2-1-3, no follow on followed or own rows, a follow with its steps and dyFollow once', async ({ page, standIn }) => {
+test('find: the podium 2-1-3, no follow on followed or own rows, a follow with its steps and one request', async ({ page, standIn }) => {
   const find = await openFind(page, standIn);
   await expect(find.locator('[data-test="podium-slot"]')).toHaveCount(3);
   expect(await find.locator('[data-test="podium-slot"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-place')))).toEqual(['2', '1', '3']);
@@ -110,7 +109,6 @@ test('find: the podium 2-1-3, no follow on followed or own rows, a follow with i
   await expect(rows.nth(0).locator('[data-test="follow"]')).toHaveCount(1);
   await restingShot(page, 'test-results/find.png');
 
-  await dev(page, 'listenEvent', 'dyFollow');
   const row = rows.nth(0);
   const userId = Number(await row.getAttribute('data-user'));
   const button = row.locator('[data-test="follow"]');
@@ -128,19 +126,20 @@ test('find: the podium 2-1-3, no follow on followed or own rows, a follow with i
   expect(t1 - t0).toBeGreaterThanOrEqual(480);
   expect(t2 - t1).toBeGreaterThanOrEqual(80);
   await expect(button).toHaveCount(0);
-  expect(await dev(page, 'heardEvents', 'dyFollow')).toEqual([[true, userId]]);
   expect((await standIn.sentTo('/appapi/follow/follow')).map((e) => e.body)).toEqual([{ followuid: userId }]);
 
-  // A refused follow says why and stays locked: a second tap sends nothing.
+  // A refused follow says why, keeps the row as the service has it and unlocks: a second tap follows.
   const nextUser = await rows.filter({ has: page.locator('[data-test="follow"]') }).first().getAttribute('data-user');
   const next = find.locator(`[data-test="rank-row"][data-user="${nextUser}"] [data-test="follow"]`);
   await standIn.fault(fault('/appapi/follow/follow', 'code', { code: 1, msg: '关注太频繁', times: 1 }));
   await next.click();
   await expectToast(page, '关注太频繁');
-  await expect(next).toHaveAttribute('aria-busy', 'true');
+  await expect(next).toHaveAttribute('aria-busy', 'false');
+  await expect(next).toHaveAttribute('data-step', 'none');
   await next.click();
-  await standIn.received(page, '/appapi/follow/follow', 2);
-  expect(await standIn.sentTo('/appapi/follow/follow')).toHaveLength(2);
+  await standIn.received(page, '/appapi/follow/follow', 3);
+  await expect(next).toHaveCount(0);
+  expect(await standIn.sentTo('/appapi/follow/follow')).toHaveLength(3);
 });
 
 test('find: one and two rows leave empty podium slots; none shows 暂无用户排名', async ({ page, standIn }) => {

@@ -15,9 +15,6 @@ export interface RankingEntry {
   isfollow: boolean;
   nums: string;
   productid: Id | null;
-  /** The follow animation's step, none (null) at first; and whether a follow runs. */
-  followShow: 0 | 1 | 2 | null;
-  followOpen: boolean;
 }
 
 /** The user's own place: an empty record when the service has none for them. */
@@ -41,8 +38,6 @@ function toEntry(raw: unknown, index: number): RankingEntry | null {
     isfollow: flagOf(raw.isfollow),
     nums: textOf(raw.nums),
     productid: productId,
-    followShow: null,
-    followOpen: false,
   };
 }
 

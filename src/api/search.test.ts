@@ -47,8 +47,6 @@ describe('reading search answers', () => {
       isfollow: true,
       plan_code: 11,
       enterprise: null,
-      followShow: null,
-      followOpen: false,
     });
   });
 });

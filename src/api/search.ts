@@ -15,9 +15,6 @@ export interface HitEnterprise {
   enterprise_name: string;
 }
 
-/** The follow animation of a user row: none, then 0 (turning), 1 (check mark), 2 (shrinking). */
-export type FollowStep = null | 0 | 1 | 2;
-
 export interface UserHit {
   id: Id;
   dataid: Id;
@@ -26,10 +23,8 @@ export interface UserHit {
   enterprise: HitEnterprise | null;
   job_title: string;
   plan_code: number;
+  /** Whether the signed-in user followed this user when the hit arrived. */
   isfollow: boolean;
-  followShow: FollowStep;
-  /** A follow request is under way (or was refused: the row's follow controls stay inert). */
-  followOpen: boolean;
 }
 
 export interface ProjectHit {
@@ -159,8 +154,6 @@ export function toUserHit(raw: unknown): UserHit | null {
     job_title: textOf(r.job_title),
     plan_code: countOf(r.plan_code),
     isfollow: flagOf(r.isfollow),
-    followShow: null,
-    followOpen: false,
   };
 }
 

@@ -1,3 +1,5 @@
+import { createPinia, setActivePinia } from 'pinia';
+import { useRecordCounts } from '@/store/recordCounts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
@@ -9,7 +11,6 @@ vi.mock('@/platform/device', async (load) => ({ ...(await load<typeof import('@/
 import * as ui from '@/test-utils/fakeUi';
 import { fakePage, inPage } from '@/test-utils/fakePage';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { on } from '@/platform/events';
 import { storageKeys } from '@/utils/signals';
 import type { ApiResponse } from '@/api/types';
 import { electricOwner, projectOwner, type CommentOwner, type CommentOwnerCalls, type CommentSendBody } from '@/components/comments/commentOwners';
@@ -96,6 +97,7 @@ const electric = (calls: CommentOwnerCalls) => ({ ...electricOwner(), calls });
 const draft = (text: string, extra: Partial<CommentInputPayload> = {}): CommentInputPayload => ({ text, phizImg: '', sureSend: true, plImgList: [], ...extra });
 
 beforeEach(() => {
+  setActivePinia(createPinia());
   localStorage.clear();
   setStorageSync(storageKeys.user, { userInfo: ME, token: 't' });
   vi.clearAllMocks();
@@ -237,8 +239,7 @@ describe('sending', () => {
 
   it('a comment goes to the top with the answer id, the stored user and the text as written', async () => {
     const s = await loaded();
-    const heard = vi.fn();
-    const off = on('plCount', heard);
+    const counts = useRecordCounts();
     s.sheet.openFresh();
     s.sheet.onInputText(draft('好 😀 <b>x</b>'));
     const req = s.next('send');
@@ -249,8 +250,7 @@ describe('sending', () => {
     const top = s.sheet.rows.value[0];
     expect(top).toMatchObject({ id: 99, user_id: 1, content: '好 😀 <b>x</b>', listTotal: 0, user: { nickname: '风电小王' } });
     expect(s.sheet.draft.value).toBeNull();
-    expect(heard).toHaveBeenCalledWith('+', 7, s.page.id);
-    off();
+    expect(counts.view('projectPost', 7, {})).toMatchObject({ comment_count: 1, iscomment: true });
   });
 
   it.each([
@@ -376,8 +376,8 @@ describe('long press: copy and delete', () => {
     { name: 'a refusal', answer: refusal('只能删除自己的评论'), gone: false },
   ])('deleting an own shown reply: after $name it leaves the group and the delivered replies, and the counts drop', async ({ answer, gone }) => {
     const s = await loaded();
-    const heard = vi.fn();
-    const off = on('plElectricCount', heard);
+    const counts = useRecordCounts();
+    counts.note('windFarmPost', 7, { comment_count: 4 });
     const c = s.sheet.rows.value[1] as CommentRecord;
     s.sheet.openUpComment(c, 1);
     ui.showActionSheet.mockResolvedValueOnce(1);
@@ -389,8 +389,7 @@ describe('long press: copy and delete', () => {
     expect(after.list[0].list.map((r) => r.id)).toEqual(gone ? [20, 22] : [20, 21, 22]);
     expect(after.replies).toHaveLength(gone ? 2 : 3);
     expect(after).toMatchObject({ listTotal: gone ? 2 : 3, expandNum: gone ? 2 : 3 });
-    expect(heard).toHaveBeenCalledTimes(gone ? 1 : 0);
-    off();
+    expect(counts.view('windFarmPost', 7, {}).comment_count).toBe(gone ? 3 : 4);
   });
 
   it('deleting an own comment removes the row', async () => {

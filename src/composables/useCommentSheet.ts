@@ -6,7 +6,6 @@
 import { computed, nextTick, provide, ref, shallowRef, type InjectionKey } from 'vue';
 import { isRecord, recordOf, sameId, textOf, type Id } from '@/api/read';
 import { usePagingList } from '@/composables/usePagingList';
-import { usePage } from '@/platform/lifecycle';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { hideLoading, showActionSheet, showLoading } from '@/platform/ui';
 import { readStoredUser } from '@/utils/signals';
@@ -62,7 +61,6 @@ function readCounter(key: string): number {
 
 export function useCommentSheet(owner: CommentOwner, options: CommentSheetOptions) {
   provide(COMMENT_OWNER_KEY, owner);
-  const pageId = usePage()?.id;
 
   // View ids come from the sheet's own counter, so two sheets that share a storage key never
   // hand out the same id; the key mirrors it for whoever reads it.
@@ -316,7 +314,7 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
     if (t) placeReply(row, t);
     else placeComment(row);
     options.onSubmit?.(d);
-    owner.reportCount('+', postId, pageId, t !== null);
+    owner.reportCount('+', postId, t !== null);
     await nextTick();
     draft.value = null;
     options.onHeadStale?.();
@@ -416,7 +414,7 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
     else list.remove((c) => sameId(c.id, row.id));
     toast(commentTexts.deleted);
     const postId = options.postId();
-    if (postId !== null && postId !== undefined) owner.reportCount('-', postId, pageId, isReply);
+    if (postId !== null && postId !== undefined) owner.reportCount('-', postId, isReply);
     options.onHeadStale?.();
   }
 

@@ -51,7 +51,7 @@ describe('names', () => {
     );
     expect(storageKeys.inviteCode).toBe('invite_code');
     expect(storageKeys.notShowUntil).toBe('not_show_until');
-    expect(Object.values(appEvents)).toHaveLength(18);
+    expect(Object.values(appEvents)).toHaveLength(8);
     expect(goodsCommentEvent(42)).toBe('updateOpenGoodsComment_42');
   });
 });
@@ -180,14 +180,14 @@ describe('events', () => {
 
   it('emitAppEvent calls every listener in the order of registration, with the arguments', () => {
     const calls: string[] = [];
-    const stopA = usePageListeners({ dyFollow: (followed, id) => calls.push(`a ${followed} ${id}`) });
-    const stopB = usePageListeners({ dyFollow: (followed, id) => calls.push(`b ${followed} ${id}`) });
-    emitAppEvent('dyFollow', true, 5);
+    const stopA = usePageListeners({ perspectiveView: (id) => calls.push(`a ${id}`) });
+    const stopB = usePageListeners({ perspectiveView: (id) => calls.push(`b ${id}`) });
+    emitAppEvent('perspectiveView', 5);
     stopA();
-    emitAppEvent('dyFollow', false, 5);
+    emitAppEvent('perspectiveView', 7);
     stopB();
-    emitAppEvent('dyFollow', true, 6);
-    expect(calls).toEqual(['a true 5', 'b true 5', 'b false 5']);
+    emitAppEvent('perspectiveView', 6);
+    expect(calls).toEqual(['a 5', 'b 5', 'b 7']);
   });
 });
 
@@ -206,10 +206,10 @@ describe('usePageListeners on pages', () => {
     return defineComponent({
       setup() {
         usePageListeners({
-          dyLikeCount: (liked, count, id) => heard.push(`${name} ${liked} ${count} ${id}`),
+          updateOpenComment: (post, index, pageId) => heard.push(`${name} ${String(post.x)} ${index} ${pageId}`),
           ...goodsCommentListener(9, () => heard.push(`${name} goods 9`)),
         });
-        onShow(() => (readyAt = listenerCount('dyLikeCount')));
+        onShow(() => (readyAt = listenerCount('updateOpenComment')));
         return () => h('div', [lateWidget.value ? h(Late) : null]);
       },
     });
@@ -235,12 +235,12 @@ describe('usePageListeners on pages', () => {
       await navigateTo('/pagesA/dynamic/info');
       expect(readyAt).toBe(0);
       await settle();
-      expect(listenerCount('dyLikeCount')).toBe(1);
-      emitAppEvent('dyLikeCount', true, 3, 'p1');
+      expect(listenerCount('updateOpenComment')).toBe(1);
+      emitAppEvent('updateOpenComment', { x: true }, 3, 1);
       await navigateBack();
     }
-    expect(heard).toEqual(['info true 3 p1', 'info true 3 p1', 'info true 3 p1']);
-    expect(listenerCount('dyLikeCount')).toBe(0);
+    expect(heard).toEqual(['info true 3 1', 'info true 3 1', 'info true 3 1']);
+    expect(listenerCount('updateOpenComment')).toBe(0);
     expect(listenerCount(goodsCommentEvent(9))).toBe(0);
   });
 
@@ -250,12 +250,12 @@ describe('usePageListeners on pages', () => {
     await switchTab('/pages/index/index');
     await navigateTo('/pagesA/mine/kefu');
     await navigateBack();
-    emitAppEvent('dyLikeCount', false, 2, 8);
+    emitAppEvent('updateOpenComment', { x: false }, 2, 8);
     emit(goodsCommentEvent(9));
     expect(heard).toEqual(['list false 2 8', 'list goods 9']);
     await switchTab('/pages/dynamic/index');
     await settle();
-    expect(listenerCount('dyLikeCount')).toBe(1);
+    expect(listenerCount('updateOpenComment')).toBe(1);
   });
 
   it('a widget that appears after the page is ready listens at once and stops when it goes', async () => {

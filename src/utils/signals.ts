@@ -10,21 +10,11 @@ import { getStorageSync, parseJSON, readStoredJSON, setStorageSync } from '@/pla
 // ---- app-wide events ------------------------------------------------------------------------
 
 export const appEvents = {
-  dyFollow: 'dyFollow',
-  dyLikeCount: 'dyLikeCount',
-  dyPlCount: 'dyPlCount',
-  updateOpenDynamicComment: 'updateOpenDynamicComment',
   updateOpenSearchDynamicComment: 'updateOpenSearchDynamicComment',
   updateOpenComment: 'updateOpenComment',
   updateElectricOpenComment: 'updateElectricOpenComment',
-  likeCount: 'likeCount',
-  likeElectricCount: 'likeElectricCount',
-  plCount: 'plCount',
-  plElectricCount: 'plElectricCount',
   perspectiveView: 'perspectiveView',
   electricView: 'electricView',
-  goodsLikeCount: 'goodsLikeCount',
-  goodsPlCount: 'goodsPlCount',
   messageDel: 'messageDel',
   messageRead: 'messageRead',
   applyInvoice: 'applyInvoice',
@@ -41,33 +31,17 @@ export type AppEventName = (typeof appEvents)[keyof typeof appEvents];
 
 /** Ids arrive as numbers or their decimal texts; compare them with `sameId`. */
 export type Id = number | string;
-export type CountChange = '+' | '-';
-/**
- * The page that sent a comment count change (its container id): a host hears only its own, so
- * two pages of the same kind on the stack keep apart.
- */
+/** The page that raised an opening (its container id): a host hears only its own. */
 export type PageId = number;
-/** A like state as the widgets report it. */
-export type LikeState = boolean | number;
 
 /** The arguments of each event, in order. */
 export interface AppEventArgs {
-  dyFollow: [followed: boolean, userId: Id];
-  dyLikeCount: [liked: LikeState, count: number, postId: Id];
-  dyPlCount: [change: CountChange, postId: Id, pageId?: PageId];
-  updateOpenDynamicComment: [payload: { item: Record<string, unknown> }];
   updateOpenSearchDynamicComment: [payload: { item: Record<string, unknown> }];
   /** `pageId`: the page whose card raised it, so only that page's sheet opens. */
   updateOpenComment: [post: Record<string, unknown>, index: number, pageId?: PageId];
   updateElectricOpenComment: [post: Record<string, unknown>, index: number, pageId?: PageId];
-  likeCount: [liked: LikeState];
-  likeElectricCount: [liked: LikeState, count: number];
-  plCount: [change: CountChange, postId?: Id, pageId?: PageId];
-  plElectricCount: [change: CountChange, postId?: Id, pageId?: PageId];
   perspectiveView: [projectId: Id];
   electricView: [windFarmId: Id];
-  goodsLikeCount: [commentId: Id, liked: LikeState, count: number];
-  goodsPlCount: [goodsId?: Id, pageId?: PageId];
   messageDel: [];
   messageRead: [index: number];
   applyInvoice: [invoiceId: Id];

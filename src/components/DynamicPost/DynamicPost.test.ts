@@ -14,7 +14,9 @@ vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/
 
 import DynamicPost from './DynamicPost.vue';
 import { toDynamicRecord, type DynamicRecord } from '@/api/dynamics';
-import { on } from '@/platform/events';
+import { setStorageSync } from '@/platform/storage';
+import { useFollowStore } from '@/store/follows';
+import { useRecordCounts } from '@/store/recordCounts';
 import { useUserStore } from '@/store/user';
 import { chinaMoment } from '@/test-utils/chinaTime';
 
@@ -28,23 +30,17 @@ function post(over: Record<string, unknown> = {}): DynamicRecord {
 
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => `https://img.example/p${i}.png`);
 
-let offs: Array<() => void> = [];
-function listen(name: string) {
-  const seen: unknown[][] = [];
-  offs.push(on(name, (...args: unknown[]) => seen.push(args)));
-  return seen;
-}
+const likerIds = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.dynamic-post__liker-avatars > *').length;
 
 beforeEach(() => {
   vi.useFakeTimers();
   setActivePinia(createPinia());
   useUserStore().userInfo = { id: ME, avatar: 'me.png' };
+  setStorageSync('user', JSON.stringify({ userInfo: { id: ME }, token: 't' }));
   Object.values(mocks).forEach((m) => m.mockReset());
   mocks.navigateTo.mockResolvedValue(undefined);
 });
 afterEach(() => {
-  offs.forEach((off) => off());
-  offs = [];
   vi.useRealTimers();
 });
 
@@ -119,7 +115,7 @@ describe('follow badge', () => {
     expect(mount(DynamicPost, { props: { item: post(over) } }).find('[data-role="follow"]').exists()).toBe(false);
   });
 
-  it('two taps send one request; the badge turns, checks at 500 ms and the follow is reported at 600 ms', async () => {
+  it('two taps send one request; the store has the follow at once, the badge turns, checks at 500 ms and goes at 600 ms', async () => {
     mocks.post.mockResolvedValue({ code: 0, msg: '' });
     const row = post();
     const wrapper = mount(DynamicPost, { props: { item: row } });
@@ -130,13 +126,16 @@ describe('follow badge', () => {
     expect(mocks.post).toHaveBeenCalledTimes(1);
     expect(mocks.post).toHaveBeenCalledWith('/appapi/follow/follow', { data: { followuid: 1003 } });
     expect(badge.attributes('data-follow')).toBe('0');
+    expect(useFollowStore().followed(1003)).toBe(true);
+    await badge.trigger('click');
     await vi.advanceTimersByTimeAsync(500);
     expect(badge.attributes('data-follow')).toBe('1');
-    expect(wrapper.emitted('follow')).toBeUndefined();
     await vi.advanceTimersByTimeAsync(100);
-    expect(row.is_followed).toBe(true);
-    expect(wrapper.emitted('follow')).toEqual([[true, 1003]]);
     expect(wrapper.find('[data-role="follow"]').exists()).toBe(false);
+    // A tap while it played sent nothing (it would have been an unfollow).
+    expect(mocks.post).toHaveBeenCalledTimes(1);
+    // Another card of the same author has no badge either.
+    expect(mount(DynamicPost, { props: { item: post({ id: 32 }) } }).find('[data-role="follow"]').exists()).toBe(false);
   });
 
   it('a refusal toasts its message and leaves the badge ready', async () => {
@@ -145,14 +144,14 @@ describe('follow badge', () => {
     await wrapper.find('[data-role="follow"]').trigger('click');
     await flushPromises();
     expect(mocks.toast.mock.calls[0][0]).toMatchObject({ title: '关注太频繁' });
+    expect(useFollowStore().followed(1003)).toBe(false);
     await wrapper.find('[data-role="follow"]').trigger('click');
     expect(mocks.post).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('like', () => {
-  it('sends one request at a time, puts the user in front of the likers and tells nobody', async () => {
-    const likes = listen('dyLikeCount');
+  it('sends one request at a time, shows the answer, puts the user in front of the likers and keeps it in the store', async () => {
     let answer: (v: unknown) => void = () => undefined;
     mocks.post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const row = post({ like_count: 1, like_users: [{ id: 5, avatar: '' }] });
@@ -163,12 +162,15 @@ describe('like', () => {
     expect(mocks.post).toHaveBeenCalledWith('/api/v1/dynamics/31/like');
     answer({ code: 0, msg: '', data: { is_liked: true, like_count: 2 } });
     await flushPromises();
-    expect(row).toMatchObject({ is_liked: true, like_count: 2, like_users: [{ id: ME, avatar: 'me.png' }, { id: 5, avatar: '' }] });
-    expect(likes).toEqual([]);
+    expect(wrapper.find('[data-role="like-count"]').text()).toBe('2');
+    expect(wrapper.find('[data-role="like"]').classes()).toContain('is-liked');
+    expect(likerIds(wrapper)).toBe(2);
+    expect(useRecordCounts().view('post', 31, {})).toMatchObject({ is_liked: true, like_count: 2 });
     mocks.post.mockResolvedValueOnce({ code: 0, msg: '', data: { is_liked: false, like_count: 1 } });
     await wrapper.find('[data-role="like"]').trigger('click');
     await flushPromises();
-    expect(row.like_users.map((u) => u.id)).toEqual([5]);
+    expect(likerIds(wrapper)).toBe(1);
+    expect(wrapper.find('[data-role="like-count"]').text()).toBe('1');
   });
 
   it('a card and the sheet header of one post share the one-at-a-time rule', async () => {
@@ -188,20 +190,17 @@ describe('like', () => {
     await flushPromises();
   });
 
-  it('the comment button asks the page for the comment sheet with the row', async () => {
-    const opened = listen('updateOpenDynamicComment');
+  it('the comment button asks the host for the comments with the row', async () => {
     const row = post();
     const wrapper = mount(DynamicPost, { props: { item: row } });
     await wrapper.find('[data-role="comment"]').trigger('click');
-    expect(opened).toEqual([[{ item: row }]]);
+    expect(wrapper.emitted('comment')).toEqual([[row]]);
     expect(mocks.navigateTo).not.toHaveBeenCalled();
   });
 });
 
 describe('the comment sheet header', () => {
-  it('shows no topics or likers, reports the comment tap, announces likes and follows', async () => {
-    const likes = listen('dyLikeCount');
-    const follows = listen('dyFollow');
+  it('shows no topics or likers, reports the comment tap, keeps likes and follows in the stores', async () => {
     mocks.post.mockImplementation(async (url: string) => {
       if (url === '/appapi/xcx/getlink') return { code: 0, msg: '', link: 'https://m.example/s?x=1' };
       if (url.endsWith('/like')) return { code: 0, msg: '', data: { is_liked: true, like_count: 12 } };
@@ -214,14 +213,16 @@ describe('the comment sheet header', () => {
     expect(wrapper.find('[data-role="topic"]').exists()).toBe(false);
     expect(wrapper.find('[data-role="likers"]').exists()).toBe(false);
     await wrapper.find('[data-role="comment"]').trigger('click');
-    expect(wrapper.emitted('msg')).toHaveLength(1);
+    expect(wrapper.emitted('comment')).toHaveLength(1);
     await wrapper.find('[data-role="like"]').trigger('click');
     await flushPromises();
-    expect(likes).toEqual([[true, 12, 31]]);
+    // The feed's card of the same post shows the header's like.
+    const card = mount(DynamicPost, { props: { item: post({ like_count: 11 }) } });
+    expect(card.find('[data-role="like-count"]').text()).toBe('12');
     await wrapper.find('[data-role="follow"]').trigger('click');
     await flushPromises();
     await vi.advanceTimersByTimeAsync(600);
-    expect(follows).toEqual([[true, 1003]]);
+    expect(useFollowStore().followed(1003)).toBe(true);
     await wrapper.find('[data-role="share"]').trigger('click');
     expect(wrapper.emitted('share')?.[0][0]).toMatchObject({ title: '今天完成了定检。', path: 'pages/app/dynamic?pid=31', href: 'https://m.example/s?x=1' });
   });

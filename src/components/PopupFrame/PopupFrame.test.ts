@@ -137,3 +137,38 @@ describe('TitledPopup', () => {
     expect(closes.value).toBe(2);
   });
 });
+
+describe('closing', () => {
+  it.each([
+    ['PopupFrame', PopupFrame],
+    ['SheetFrame', SheetFrame],
+  ])('%s is closing from its hide to the end of its close, and its content sees it', async (_name, Frame) => {
+    const { popupClosingKey } = await import('./popupClosing');
+    const { inject } = await import('vue');
+    const seen: boolean[] = [];
+    const Content = defineComponent({
+      setup() {
+        const closing = inject(popupClosingKey);
+        return () => h('button', { onClick: () => seen.push(closing?.value === true) }, '确认');
+      },
+    });
+    const show = ref(true);
+    const frame = ref<{ closing: boolean } | null>(null);
+    wrapper = mount(
+      defineComponent({ setup: () => () => h(Frame, { show: show.value, ref: frame, label: '弹窗' }, () => h(Content)) }),
+      // The real transition, so the close has an end.
+      { attachTo: document.body, global: { stubs: { transition: false } } },
+    );
+    await flushPromises();
+    const tap = () => document.querySelector<HTMLElement>('.van-popup button')?.click();
+    tap();
+    expect(frame.value?.closing).toBe(false);
+    show.value = false;
+    await flushPromises();
+    expect(frame.value?.closing).toBe(true);
+    tap();
+    await vi.waitFor(() => expect(frame.value?.closing).toBe(false));
+    expect(frame.value?.closing).toBe(false);
+    expect(seen).toEqual([false, true]);
+  });
+});

@@ -53,16 +53,28 @@ export function sharePayloadFor(
   return { title, imageUrl, path: `${def.pathPrefix}${encodeURIComponent(String(record.id))}`, href };
 }
 
+export type ShareLinkAnswer = Awaited<ReturnType<typeof xcxGetlink>>;
+
+/**
+ * The service's share link of one record, of the link type of its kind, with the signed-in user
+ * as the sharer. The token road needs a signed-in user: without one it asks nothing and the
+ * answer has no link. A failed request rejects.
+ */
+export async function askShareLink(kind: ShareKind, dataid: number | string, road: RequestRoad = 'client'): Promise<ShareLinkAnswer> {
+  const me = readStoredUser()?.userInfo.id;
+  if (road === 'token' && me === undefined) return { code: 0, msg: '', data: null, link: '' };
+  return xcxGetlink({ type: shareKinds[kind].linkType, dataid, id: me ?? '' }, road);
+}
+
 /**
  * Asks the service for a record's share link, as list rows do on a tap: under the masked
  * "获取中", the refusal's `msg` toasted; null when there is no link to share.
  */
 export async function fetchShareLink(kind: ShareKind, dataid: number | string, road: RequestRoad = 'client'): Promise<string | null> {
-  const me = readStoredUser()?.userInfo.id ?? '';
   showLoading({ title: '获取中', mask: true });
-  let res: Awaited<ReturnType<typeof xcxGetlink>>;
+  let res: ShareLinkAnswer;
   try {
-    res = await xcxGetlink({ type: shareKinds[kind].linkType, dataid, id: me }, road);
+    res = await askShareLink(kind, dataid, road);
   } catch {
     hideLoading();
     return null;

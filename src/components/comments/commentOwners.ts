@@ -17,7 +17,8 @@ import {
   projectPerspectiveDeleteComment,
   projectPerspectiveLikeComment,
 } from '@/api/project';
-import { appEvents, emitAppEvent, storageKeys, type CountChange, type StorageKey } from '@/utils/signals';
+import { storageKeys, type StorageKey } from '@/utils/signals';
+import { useRecordCounts, type CountChange, type RecordKind } from '@/store/recordCounts';
 import { buildImageUrl } from '@/utils/utils';
 import type { CommentOwnerType, CommentRecord, CommentReplyRecord, CommentRequestInfo, CommentRow, CommentUser } from './types';
 
@@ -40,8 +41,8 @@ export interface CommentOwnerCalls {
   remove(row: CommentRow): Promise<ApiResponse<unknown>>;
 }
 
-/** Which app-wide event reports a comment added ("+") or deleted ("-"); `reply` when the row was a reply. */
-export type CountReporter = (change: CountChange, postId: Id, pageId: number | undefined, reply?: boolean) => void;
+/** Counts a comment added ("+") or deleted ("-") on its record; `reply` when the row was a reply. */
+export type CountReporter = (change: CountChange, postId: Id, reply?: boolean) => void;
 
 export interface CommentOwner {
   type: CommentOwnerType;
@@ -174,13 +175,13 @@ const electricAddressee: AddresseeOf = (raw, siblings) => {
   return isRecord(first) ? { nickname: displayName(first.user_name, first.enterprise) } : undefined;
 };
 
-// ---- events ---------------------------------------------------------------------------------------
+// ---- counts ---------------------------------------------------------------------------------------
 
-const reportPost: CountReporter = (change, postId, pageId) => emitAppEvent(appEvents.dyPlCount, change, postId, pageId);
-// The goods detail page fetches the item again on every send and every delete.
-const reportGoods: CountReporter = (_change, postId, pageId) => emitAppEvent(appEvents.goodsPlCount, postId, pageId);
-const reportProject: CountReporter = (change, postId, pageId) => emitAppEvent(appEvents.plCount, change, postId, pageId);
-const reportElectric: CountReporter = (change, postId, pageId) => emitAppEvent(appEvents.plElectricCount, change, postId, pageId);
+/** The record-count store's kind of the record the comments belong to. */
+const countOn =
+  (kind: RecordKind): CountReporter =>
+  (change, postId) =>
+    useRecordCounts().commentChanged(kind, postId, change);
 
 // ---- the owners -----------------------------------------------------------------------------------
 
@@ -200,8 +201,8 @@ export function postOwner(calls: CommentOwnerCalls, opts: { countReplies?: boole
     calls,
     comment: commentWith(postAuthor),
     reply: replyWith(userRecordAuthor(false), addresseeFromRecord),
-    reportCount: (change, postId, pageId, reply) => {
-      if (countReplies || !reply) reportPost(change, postId, pageId);
+    reportCount: (change, postId, reply) => {
+      if (countReplies || !reply) countOn('post')(change, postId);
     },
   };
 }
@@ -219,7 +220,7 @@ export function goodsOwner(calls: CommentOwnerCalls): CommentOwner {
     calls,
     comment: commentWith(userRecordAuthor(true)),
     reply: replyWith((raw) => ({ avatar: '', nickname: userRecordAuthor(false)(raw).nickname }), addresseeFromRecord),
-    reportCount: reportGoods,
+    reportCount: countOn('goods'),
   };
 }
 
@@ -272,7 +273,7 @@ export function projectOwner(info?: CommentRequestInfo): CommentOwner {
     calls: projectCalls(info),
     comment: commentWith(userRecordAuthor(false)),
     reply: replyWith(userRecordAuthor(false), addresseeFromRecord),
-    reportCount: reportProject,
+    reportCount: countOn('projectPost'),
   };
 }
 
@@ -289,7 +290,7 @@ export function electricOwner(info?: CommentRequestInfo): CommentOwner {
     calls: electricCalls(info),
     comment: commentWith(electricAuthor),
     reply: replyWith((raw) => ({ avatar: '', nickname: displayName(raw.user_name, raw.enterprise) }), electricAddressee),
-    reportCount: reportElectric,
+    reportCount: countOn('windFarmPost'),
   };
 }
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import * as ui from '@/test-utils/fakeUi';
-import { on as onAppEvent } from '@/platform/events';
+import { createPinia, setActivePinia } from 'pinia';
+import { useRecordCounts } from '@/store/recordCounts';
 import { COMMENT_OWNER_KEY } from '@/composables/useCommentSheet';
 import { EmojiTable, quickEmojis } from './emojiTable';
 import { emojiGrid, moreBadge, needsFold, replyFooter, thumbSides } from './layout';
@@ -14,6 +15,9 @@ import CommentItem from './CommentItem.vue';
 import type { CommentRecord } from './types';
 
 const noCalls = {} as CommentOwnerCalls;
+
+// The comment rows keep their likes in the record-count store.
+beforeEach(() => setActivePinia(createPinia()));
 
 describe('layout formulas', () => {
   it.each([
@@ -143,8 +147,7 @@ describe('comment-item like', () => {
     await w.get('[data-test=comment-like]').trigger('click');
     expect(like).toHaveBeenCalledTimes(1);
     answer({ code: 0, msg: '', data: null });
-    await nextTick();
-    await nextTick();
+    await flushPromises();
     const reports = w.emitted('updataLike') ?? [];
     expect(reports).toHaveLength(1);
     expect(reports[0]).toEqual(['pl', expect.objectContaining({ is_liked: true, likeeffect: true, like_count: 1 }), 3]);
@@ -203,18 +206,16 @@ describe('comment-item long press', () => {
 });
 
 describe('the goods owner', () => {
-  it('pages 20 at a time until an empty page, and tells the page of every send and delete', () => {
+  it('pages 20 at a time until an empty page, and counts every send and delete on the item', () => {
     const owner = goodsOwner(noCalls);
     expect(owner).toMatchObject({ pageSize: 20, endOnEmptyPage: true, paged: true });
-    const heard = vi.fn();
-    const off = onAppEvent('goodsPlCount', heard);
-    owner.reportCount('+', 7, 3);
-    owner.reportCount('-', 7, 3);
-    off();
-    expect(heard.mock.calls).toEqual([
-      [7, 3],
-      [7, 3],
-    ]);
+    const counts = useRecordCounts();
+    counts.note('goods', 7, { comment_count: 2 });
+    owner.reportCount('+', 7);
+    expect(counts.view('goods', 7, {})).toMatchObject({ comment_count: 3, iscomment: true });
+    owner.reportCount('-', 7, true);
+    expect(counts.view('goods', 7, {}).comment_count).toBe(2);
+    expect(counts.view('goods', 8, {}).comment_count).toBeUndefined();
   });
 });
 

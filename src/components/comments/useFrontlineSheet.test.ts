@@ -8,7 +8,7 @@ import type { FrontlinePost } from '@/api/perspective';
 import { callHook } from '@/platform/router';
 import { fakePage, inPage } from '@/test-utils/fakePage';
 import { emitAppEvent } from '@/utils/signals';
-import { windFarmFrontlineOwner, type FrontlineOwner } from '@/components/frontline/frontlineOwners';
+import type { FrontlineOwner } from '@/components/frontline/frontlineOwners';
 import { useFrontlineSheet } from './useFrontlineSheet';
 
 function post(id: number, comments = 0): FrontlinePost {
@@ -59,26 +59,6 @@ describe('useFrontlineSheet', () => {
     expect(b.api().open.value).toBe(false);
   });
 
-  it.each([
-    ['a comment on its own page', '+', 3, 'own', [3, 5], true],
-    ['a delete on its own page', '-', 3, 'own', [1, 5], false],
-    ['a comment on another page', '+', 3, 'other', [2, 5], false],
-    ['a comment on a post that left the list', '+', 99, 'own', [2, 5], false],
-  ] as const)('%s', (_name, change, postId, from, counts, commented) => {
-    const a = host([post(3, 2), post(4, 5)]);
-    const other = host([post(3, 2)]);
-    emitAppEvent('plCount', change, postId, from === 'own' ? a.page.id : other.page.id);
-    expect(a.list.rows.map((p) => p.comment_count)).toEqual(counts);
-    expect(a.list.rows[0].iscomment).toBe(commented);
-  });
-
-  it('puts a like of the head on the post with its id only', () => {
-    const a = host([post(3), post(4)]);
-    a.api().onLikeCount({ ...post(4), is_liked: true, like_count: 7 });
-    a.api().onLikeCount({ ...post(99), is_liked: true, like_count: 1 });
-    expect(a.list.rows.map((p) => [p.is_liked, p.like_count])).toEqual([[false, 0], [true, 7]]);
-  });
-
   it('a system back closes an open sheet and keeps the page; with none open the page may go', () => {
     const a = host([post(3)]);
     expect(callHook(a.page, 'backPress', { from: 'backbutton' })).toEqual([undefined]);
@@ -87,16 +67,4 @@ describe('useFrontlineSheet', () => {
     expect(a.api().open.value).toBe(false);
   });
 
-  it('a wind-farm host hears the wind-farm events only', () => {
-    const farm = host([post(7, 1)], windFarmFrontlineOwner);
-    emitAppEvent('updateOpenComment', { ...post(7, 1) }, 0, farm.page.id);
-    emitAppEvent('plCount', '+', 7, farm.page.id);
-    expect(farm.api().open.value).toBe(false);
-    expect(farm.list.rows[0]?.comment_count).toBe(1);
-    emitAppEvent('updateElectricOpenComment', { ...post(7, 1) }, 0, farm.page.id);
-    emitAppEvent('plElectricCount', '+', 7, farm.page.id);
-    expect(farm.api().post.value).toBe(farm.list.rows[0]);
-    expect(farm.list.rows[0]?.comment_count).toBe(2);
-    expect(farm.list.rows[0]?.iscomment).toBe(true);
-  });
 });

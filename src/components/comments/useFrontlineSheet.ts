@@ -1,8 +1,7 @@
 // A page's comment sheet over its list of frontline posts of one owner (the owner names the
-// events). The post that was opened is kept by its id: the counts the sheet reports (comments by
-// `plCount` / `plElectricCount`, likes by the head card) go to the
-// list's post with that id, and to nothing when it has left the list. Only events carrying this
-// page's id act, so a page lower on the stack keeps its own counts. A system back press while
+// opening event). The post that was opened is the list's post with that id when it is there; its
+// likes and comment counts live in the record-count store, so the list, the sheet's head and any
+// other page showing the post agree. Only openings carrying this page's id act. A system back press while
 // the sheet is open closes the sheet and keeps the page.
 import { ref, shallowRef, type Ref } from 'vue';
 import type { FrontlinePost } from '@/api/perspective';
@@ -27,13 +26,6 @@ export function useFrontlineSheet(rows: Readonly<Ref<readonly FrontlinePost[]>>,
     post.value = rowOf(read.id) ?? read;
     open.value = true;
   };
-  listeners[owner.countEvent] = (change: '+' | '-', postId?: Id, from?: unknown) => {
-    if (from !== pageId) return;
-    const row = rowOf(postId);
-    if (!row) return;
-    row.comment_count = Math.max(0, row.comment_count + (change === '+' ? 1 : -1));
-    if (change === '+') row.iscomment = true;
-  };
   usePageListeners(listeners);
 
   onBackPress(() => {
@@ -42,13 +34,5 @@ export function useFrontlineSheet(rows: Readonly<Ref<readonly FrontlinePost[]>>,
     return true;
   });
 
-  /** The head card's like, applied to the list's post with the same id. */
-  function onLikeCount(liked: FrontlinePost): void {
-    const row = rowOf(liked.id);
-    if (!row) return;
-    row.is_liked = liked.is_liked;
-    row.like_count = liked.like_count;
-  }
-
-  return { open, post, onLikeCount };
+  return { open, post };
 }

@@ -126,7 +126,7 @@ describe('PublishItem', () => {
     expect(other.find('[data-role="author"]').text()).toBe('老王');
   });
 
-  it('sends one like at a time and flips the record in place; the count shows only above 0', async () => {
+  it('sends one like at a time and shows the turned state; the count shows only above 0', async () => {
     let answer: (v: { code: number; msg: string }) => void = () => undefined;
     const like = vi.fn(() => new Promise<{ code: number; msg: string }>((r) => (answer = r)));
     const item = post();
@@ -137,12 +137,12 @@ describe('PublishItem', () => {
     expect(like).toHaveBeenCalledTimes(1);
     answer({ code: 0, msg: '' });
     await flushPromises();
-    expect([item.is_liked, item.like_count]).toEqual([true, 1]);
+    expect(card.find('[data-action="like"]').attributes('aria-pressed')).toBe('true');
     expect(card.find('[data-role="like-count"]').text()).toBe('1');
     await card.find('[data-action="like"]').trigger('click');
     answer({ code: 0, msg: '' });
     await flushPromises();
-    expect([item.is_liked, item.like_count]).toEqual([false, 0]);
+    expect(card.find('[data-action="like"]').attributes('aria-pressed')).toBe('false');
     expect(card.find('[data-role="like-count"]').exists()).toBe(false);
   });
 
@@ -432,8 +432,8 @@ describe('the wind-farm member', () => {
     expect(like).toHaveBeenLastCalledWith(40, false);
     answer({ code: 0, msg: '' });
     await flushPromises();
-    expect(item.is_liked).toBe(true);
-    expect(item.like_count).toBe(3);
+    expect(card.find('[data-action="like"]').attributes('aria-pressed')).toBe('true');
+    expect(card.find('[data-role="like-count"]').text()).toBe('3');
     await card.find('[data-action="like"]').trigger('click');
     expect(like).toHaveBeenLastCalledWith(40, true);
   });

@@ -20,6 +20,7 @@ import {
 } from '@/api/electricfield';
 import { numberOf, recordOf } from '@/api/read';
 import { toFrontlinePost } from '@/api/perspective';
+import type { RecordKind } from '@/store/recordCounts';
 import { appEvents } from '@/utils/signals';
 import { formatDateTime, formatRelativeTime } from '@/utils/utils';
 import { projectRules, windFarmRules, type RulesContent } from './rulesContent';
@@ -73,8 +74,8 @@ export interface FrontlineOwner {
   rules: RulesContent;
   /** Raised by a card's comment button with the post, its position and the host page's id. */
   openCommentEvent: typeof appEvents.updateOpenComment | typeof appEvents.updateElectricOpenComment;
-  /** Raised by the comment sheet after a send ("+") or a delete ("-"). */
-  countEvent: typeof appEvents.plCount | typeof appEvents.plElectricCount;
+  /** The kind its posts' likes and comment counts are kept under in the record-count store. */
+  recordKind: RecordKind;
   /** The comment sheet's head card. */
   head: {
     /** The member tag beside the name. */
@@ -119,7 +120,7 @@ export const projectFrontlineOwner: FrontlineOwner = {
   texts: sharedTexts,
   rules: projectRules,
   openCommentEvent: appEvents.updateOpenComment,
-  countEvent: appEvents.plCount,
+  recordKind: 'projectPost',
   head: { memberTag: true, nameOneLine: true, energyOf: (post) => post.energyvalue },
 };
 
@@ -150,7 +151,7 @@ export const windFarmFrontlineOwner: FrontlineOwner = {
   },
   rules: windFarmRules,
   openCommentEvent: appEvents.updateElectricOpenComment,
-  countEvent: appEvents.plElectricCount,
+  recordKind: 'windFarmPost',
   head: {
     memberTag: false,
     nameOneLine: false,

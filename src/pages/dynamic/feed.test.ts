@@ -3,15 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const mocks = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('@/utils/request', () => ({ apiClient: { get: mocks.get, post: mocks.post } }));
 
-import { toDynamicRecord, type DynamicRecord } from '@/api/dynamics';
-import { adAfterRow, applyCommentCount, applyLike, bannerTarget, queryDynamicFeed, type DynamicTabValue } from './feed';
+import { adAfterRow, bannerTarget, queryDynamicFeed, type DynamicTabValue } from './feed';
 import { parseQuery } from '@/platform/url';
-
-function post(over: Record<string, unknown> = {}): DynamicRecord {
-  const row = toDynamicRecord({ id: 1, user_id: 9, like_count: 1, like_users: [{ id: 5, avatar: 'x.png' }], comment_count: 0, ...over });
-  if (!row) throw new Error('no row');
-  return row;
-}
 
 beforeEach(() => {
   mocks.get.mockReset();
@@ -49,29 +42,6 @@ describe('queryDynamicFeed', () => {
   ])('reads %s as a failed page', async (_name, answer) => {
     mocks.post.mockResolvedValue(answer);
     expect(await queryDynamicFeed(1, 1, 8)).toBeNull();
-  });
-});
-
-describe('edits asked for by other pages', () => {
-  const me = { id: 7, avatar: 'me.png' };
-  it('a like puts the user in front once; an unlike takes them out; an unlike without them leaves the list', () => {
-    const row = post();
-    applyLike(row, true, 2, me);
-    applyLike(row, true, 2, me);
-    expect(row.like_users.map((u) => u.id)).toEqual([7, 5]);
-    applyLike(row, false, 1, me);
-    expect(row).toMatchObject({ is_liked: false, like_count: 1, like_users: [{ id: 5, avatar: 'x.png' }] });
-    const before = row.like_users;
-    applyLike(row, false, 1, me);
-    expect(row.like_users).toBe(before);
-  });
-
-  it('a deleted comment never takes the count below 0', () => {
-    const row = post();
-    applyCommentCount(row, '-');
-    expect(row.comment_count).toBe(0);
-    applyCommentCount(row, '+');
-    expect(row).toMatchObject({ comment_count: 1, iscomment: true });
   });
 });
 

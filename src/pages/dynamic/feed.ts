@@ -1,11 +1,9 @@
 // The posts feed's rules that hold without a screen: the tabs, the ad placement, the query of one
-// page and the in-place edits that other pages' events ask for.
+// page and where a banner leads.
 import { dynamicSuggestlist, dynamicsList, type DynamicBanner, type DynamicRecord } from '@/api/dynamics';
 import { pageViewLogIds, type PageViewLogId } from '@/api/types';
 import type { PageAnswer } from '@/composables/usePagingList';
 import { buildUrl } from '@/platform/url';
-import { sameId } from '@/api/read';
-import type { CountChange, Id } from '@/utils/signals';
 
 export type DynamicTabValue = 0 | 1 | 2;
 
@@ -47,33 +45,6 @@ export async function queryDynamicFeed(tab: DynamicTabValue, page: number, pageS
   const res = await dynamicsList({ page, page_size: pageSize, popular: 0, islike: tab === 2 ? 1 : 0 });
   const list = res.data?.list;
   return res.code === 0 && Array.isArray(list) ? { rows: list } : null;
-}
-
-export interface Me {
-  id: Id;
-  avatar: string;
-}
-
-/** A like changed elsewhere: the row takes the state and its likers gain or lose the signed-in user. */
-export function applyLike(row: DynamicRecord, liked: boolean, count: number, me: Me | null): void {
-  row.is_liked = liked;
-  if (Number.isFinite(count)) row.like_count = Math.max(0, Math.floor(count));
-  if (!me) return;
-  if (liked) {
-    if (!row.like_users.some((u) => sameId(u.id, me.id))) row.like_users = [{ avatar: me.avatar, id: me.id }, ...row.like_users];
-  } else if (row.like_users.some((u) => sameId(u.id, me.id))) {
-    row.like_users = row.like_users.filter((u) => !sameId(u.id, me.id));
-  }
-}
-
-/** A comment added ("+") or deleted: the count never goes below 0. */
-export function applyCommentCount(row: DynamicRecord, sign: CountChange | string): void {
-  if (sign === '+') {
-    row.comment_count += 1;
-    row.iscomment = true;
-  } else {
-    row.comment_count = Math.max(0, row.comment_count - 1);
-  }
 }
 
 /**

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { callHook } from '@/platform/router';
-import { emit } from '@/platform/events';
 import { fakePage, inPage, showPage } from '@/test-utils/fakePage';
 
 interface Sent {
@@ -100,22 +99,6 @@ describe('posts feed page', () => {
     await wrapper.find('[data-role="share-popup"] [data-key="friend"]').trigger('click');
     await flushPromises();
     expect(wrapper.findAll('[data-role="post-card"]')[1].find('[data-role="share-count"]').exists()).toBe(false);
-  });
-
-  it('applies events to the rows they name only', async () => {
-    const { wrapper } = await openFeed();
-    emit('dyLikeCount', true, 5, 3);
-    emit('dyLikeCount', true, 5, 999);
-    emit('dyPlCount', '-', 2);
-    emit('dyPlCount', '+', '');
-    emit('dyFollow', true, 1001);
-    await flushPromises();
-    const card = (id: number) => wrapper.find(`[data-role="post-card"][data-id="${id}"]`);
-    expect(card(3).find('[data-role="like-count"]').text()).toBe('5');
-    expect(card(3).findAll('.dynamic-post__liker-avatars [data-role="avatar"]')).toHaveLength(1);
-    expect(card(2).find('[data-role="comment-count"]').exists()).toBe(false);
-    // Rows of author 1001 (ids 1, 4, 7) lose their follow badge; the others keep it.
-    expect(wrapper.findAll('[data-role="post-card"]').filter((c) => c.find('[data-role="follow"]').exists()).map((c) => c.attributes('data-id'))).toEqual(['2', '3', '5', '6', '8']);
   });
 
   it('after a publish the next show reloads once and empties the flag', async () => {

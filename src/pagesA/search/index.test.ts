@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick } from 'vue';
+import { createApp } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { callHook } from '@/platform/router';
 import { fakePage, inPage, showPage } from '@/test-utils/fakePage';
-import { emit } from '@/platform/events';
 
 interface Sent {
   method: string;
@@ -248,46 +247,6 @@ describe('stale answers', () => {
       [1, '风电'],
       [2, '风电'],
     ]);
-  });
-});
-
-describe('what other pages report', () => {
-  it('likes and comments reach only the post named, in 动态 and in 综合; others change nothing', async () => {
-    byTypes({ 4: { dynamics: [post(1), post(2)] }, 0: { ...emptyOverall, dynamics: [post(2)], project: [project(2)] } });
-    const { wrapper } = await openPage({ current: '4', topic: '风电' });
-    emit('dyLikeCount', true, 9, 2);
-    emit('dyLikeCount', true, 7, 99);
-    emit('dyPlCount', '+', '2');
-    emit('dyPlCount', '-', '');
-    await nextTick();
-    const rows = wrapper.findAll('[data-kind="post"]');
-    expect(rows[0].find('[data-role="like-count"]').text()).toBe('1');
-    expect(rows[1].find('[data-role="like-count"]').text()).toBe('9');
-    expect(rows[1].find('[data-role="comment-count"]').text()).toBe('3');
-    await chooseTab(wrapper, 0);
-    emit('dyLikeCount', false, 4, 2);
-    await nextTick();
-    expect(wrapper.find('[data-section="dynamics"] [data-role="like-count"]').text()).toBe('4');
-  });
-
-  it('a follow reported elsewhere marks the user rows of that id', async () => {
-    byTypes({ 1: [user(3), user(4)] });
-    const { wrapper } = await openPage();
-    await chooseTab(wrapper, 1);
-    await type(wrapper, '用户');
-    emit('dyFollow', true, '4');
-    await nextTick();
-    expect(wrapper.findAll('[data-kind="user"]').map((r) => r.find('[data-role="follow"]').exists())).toEqual([true, false]);
-  });
-
-  it('the comment icon opens the comment sheet on that post, without leaving the page', async () => {
-    byTypes({ 4: { dynamics: [post(6)] } });
-    const { wrapper } = await openPage({ current: '4', topic: '风电' });
-    api.sent.length = 0;
-    await wrapper.find('[data-role="comment"]').trigger('click');
-    await flushPromises();
-    expect(api.navigateTo).not.toHaveBeenCalled();
-    expect(api.sent.filter((s) => s.method === 'GET').map((s) => s.path)).toContain('/api/v1/dynamics/6');
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { nextTick, reactive } from 'vue';
+import { mount } from '@vue/test-utils';
+import { reactive } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 
 const mocks = vi.hoisted(() => ({
@@ -13,7 +13,6 @@ vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/
 
 import UserItem from './user-item.vue';
 import ProjectItem from './project-item.vue';
-import * as ui from '@/test-utils/fakeUi';
 import TenderingItem from './tendering-item.vue';
 import DynamicItem from './dynamic-item.vue';
 import TopicItem from './topic-item.vue';
@@ -50,65 +49,6 @@ afterEach(() => {
 });
 
 describe('user-item follow', () => {
-  it('turns, checks and shrinks away: 0, then 1 at 500 ms, then followed at 600 ms with dyFollow', async () => {
-    const follows = listen('dyFollow');
-    mocks.post.mockResolvedValue({ code: 0, msg: '' });
-    const hit = userHit();
-    const wrapper = mount(UserItem, { props: { item: hit, keyword: '' } });
-    await wrapper.find('[data-role="follow"]').trigger('click');
-    await wrapper.find('[data-role="follow-badge"]').trigger('click');
-    await flushPromises();
-    expect(mocks.post).toHaveBeenCalledTimes(1);
-    expect(mocks.post).toHaveBeenCalledWith('/appapi/follow/follow', { data: { followuid: 31 } });
-    expect(hit.followShow).toBe(0);
-    vi.advanceTimersByTime(500);
-    expect(hit.followShow).toBe(1);
-    expect(follows).toEqual([]);
-    vi.advanceTimersByTime(100);
-    await nextTick();
-    expect(hit).toMatchObject({ isfollow: true, followOpen: false, followShow: null });
-    expect(follows).toEqual([[true, 31]]);
-    expect(wrapper.find('[data-role="follow"]').exists()).toBe(false);
-  });
-
-  it('after a refusal toasts the msg and stays inert until the next load', async () => {
-    mocks.post.mockResolvedValue({ code: 1, msg: '关注太频繁' });
-    const hit = userHit();
-    const wrapper = mount(UserItem, { props: { item: hit } });
-    await wrapper.find('[data-role="follow"]').trigger('click');
-    await flushPromises();
-    expect(ui.toastTitles()).toEqual(['关注太频繁']);
-    await wrapper.find('[data-role="follow"]').trigger('click');
-    expect(mocks.post).toHaveBeenCalledTimes(1);
-    expect(hit.followOpen).toBe(true);
-  });
-
-  it('after a failed request is ready again, silently', async () => {
-    mocks.post.mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ code: 0, msg: '' });
-    const hit = userHit();
-    const wrapper = mount(UserItem, { props: { item: hit } });
-    await wrapper.find('[data-role="follow"]').trigger('click');
-    await flushPromises();
-    expect(hit.followOpen).toBe(false);
-    expect(ui.toastTitles()).toEqual([]);
-    await wrapper.find('[data-role="follow"]').trigger('click');
-    expect(mocks.post).toHaveBeenCalledTimes(2);
-  });
-
-  it('a row that goes away mid-animation still settles the follow', async () => {
-    const follows = listen('dyFollow');
-    mocks.post.mockResolvedValue({ code: 0, msg: '' });
-    const hit = userHit();
-    const wrapper = mount(UserItem, { props: { item: hit } });
-    await wrapper.find('[data-role="follow"]').trigger('click');
-    await flushPromises();
-    wrapper.unmount();
-    expect(hit.isfollow).toBe(true);
-    expect(follows).toEqual([[true, 31]]);
-    vi.advanceTimersByTime(1000);
-    expect(follows).toHaveLength(1);
-  });
-
   it.each([
     ['the signed-in user', { dataid: '7' }],
     ['a user already followed', { isfollow: 1 }],
@@ -180,26 +120,6 @@ describe('tendering-item', () => {
 
 describe('dynamic-item', () => {
   const post = () => reactive(toPostHit({ id: 1, dataid: 40, names: '海上风电', topic: ['风电', '储能'], like_count: 2 }) as NonNullable<ReturnType<typeof toPostHit>>);
-
-  it('likes with one request at a time and takes the answer', async () => {
-    let answer: (v: unknown) => void = () => undefined;
-    mocks.post.mockImplementation(() => new Promise((r) => (answer = r)));
-    const hit = post();
-    const wrapper = mount(DynamicItem, { props: { item: hit, index: 3 } });
-    await wrapper.find('[data-role="like"]').trigger('click');
-    await wrapper.find('[data-role="like"]').trigger('click');
-    expect(mocks.post).toHaveBeenCalledTimes(1);
-    expect(mocks.post).toHaveBeenCalledWith('/api/v1/dynamics/40/like');
-    answer({ code: 0, msg: '', data: { is_liked: true, like_count: 3 } });
-    await flushPromises();
-    expect(hit).toMatchObject({ is_liked: true, like_count: 3 });
-    expect(wrapper.find('[data-role="like"]').classes()).toContain('is-liked');
-    mocks.post.mockResolvedValue({ code: 1, msg: '操作太快了' });
-    await wrapper.find('[data-role="like"]').trigger('click');
-    await flushPromises();
-    expect(ui.toastTitles()).toEqual(['操作太快了']);
-    expect(hit.like_count).toBe(3);
-  });
 
   it('a topic chip reports "#" and the name without opening the post; the text opens it with the index', async () => {
     const wrapper = mount(DynamicItem, { props: { item: post(), index: 3 } });
