@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { effectScope, nextTick, ref, type EffectScope } from 'vue';
+import { nextTick, ref } from 'vue';
 import { deferred } from '@/test-utils/deferred';
+import { endOwners, owned } from '@/test-utils/ownedScope';
 
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 const ui = await import('@/test-utils/fakeUi');
@@ -10,14 +11,6 @@ const { provideSession, sessionSignOut } = await import('@/utils/session');
 type Answer = { code: number; msg: string };
 const ok: Answer = { code: 0, msg: '' };
 
-let scopes: EffectScope[] = [];
-/** An action made in a scope of its own (a page or popup that can go away). */
-function owned<T>(make: () => T): { value: T; gone: () => void } {
-  const scope = effectScope();
-  scopes.push(scope);
-  const value = scope.run(make) as T;
-  return { value, gone: () => scope.stop() };
-}
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
@@ -25,8 +18,7 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 afterEach(() => {
-  for (const s of scopes) s.stop();
-  scopes = [];
+  endOwners();
   expect(actionKeysTaken()).toBe(0);
 });
 

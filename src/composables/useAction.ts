@@ -64,6 +64,12 @@ export interface Action<A extends unknown[], R> {
   pending: (...args: A) => boolean;
   /** Frees the keys this action's finished flows keep (a form that starts over in place). */
   release: () => void;
+  /**
+   * Ends the flow of these arguments' key as a success would, when the success is learnt outside
+   * a run (a later check finds the order paid): the key stays taken and a money write is done.
+   * An action of one fixed key (or none) needs no arguments here.
+   */
+  finish: (...args: A | []) => void;
 }
 
 interface Lock {
@@ -169,5 +175,11 @@ export function useAction<A extends unknown[], R>(write: (...args: A) => R | Pro
     }
   }
 
-  return { run, loading, done, pending: (...args: A) => running.has(keyOf(args)), release };
+  function finish(...args: A | []): void {
+    if (gone) return;
+    locks.set(keyOf(args as A), { owner, finished: true, money: options.money === true });
+    if (options.money) done.value = true;
+  }
+
+  return { run, loading, done, pending: (...args: A) => running.has(keyOf(args)), release, finish };
 }
