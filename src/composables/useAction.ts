@@ -151,7 +151,8 @@ export function useAction<A extends unknown[], R>(write: (...args: A) => R | Pro
     let succeeded = false;
     try {
       const cut = sessionEnded().then(() => CUT);
-      const outcome = await Promise.race([Promise.resolve().then(() => write(...args)), cut]);
+      // Called at once, so a write that closes its popup does so within the tap.
+      const outcome = await Promise.race([write(...args), cut]);
       if (outcome === CUT) return undefined;
       if (outcome === false || outcome === null) return undefined;
       if (isRefusal(outcome)) {
