@@ -88,6 +88,22 @@ describe('single flight', () => {
     expect(sent).toEqual(['风电', '光伏']);
     expect(remove.loading.value).toBe(false);
   });
+  it('a cancel lets go of the run in flight: the key is free, and its late end does not free the next run', async () => {
+    const gates = [deferred<Answer>(), deferred<Answer>()];
+    let sent = 0;
+    const { value: act } = owned(() => useAction(() => gates[sent++].promise, { key: 'comment:3' }));
+    const first = act.run();
+    act.cancel();
+    expect(await first).toBeUndefined();
+    expect(act.loading.value).toBe(false);
+    const second = act.run();
+    gates[0].resolve(ok);
+    await settle();
+    expect([act.loading.value, await act.run()]).toEqual([true, undefined]);
+    gates[1].resolve(ok);
+    expect(await second).toEqual(ok);
+    expect(sent).toBe(2);
+  });
 });
 
 describe('the owner', () => {
