@@ -1,0 +1,53 @@
+// A write tapped as a hurried person taps it, for the browser tests of "one intent, one request":
+// a tap, a second tap on the same spot while the first answer is still on its way (the stand-in
+// holds it), and a third as the write's popup fades out (or, for a page, as its answer shows).
+// Each tap lands where the button showed at the first, by finger or by mouse.
+import type { Locator, Page } from '@playwright/test';
+import { expect, settled, type LogEntry, type StandIn } from './fixtures';
+import { shownPoint } from './home';
+
+export type Pointer = 'touch' | 'mouse';
+
+/** How long the stand-in holds the first answer: a phone network's pace. */
+export const SLOW_ANSWER_MS = 400;
+
+/** One tap at a point of the screen by the given pointer. */
+export async function tapAt(page: Page, at: { x: number; y: number }, by: Pointer): Promise<void> {
+  if (by === 'touch') await page.touchscreen.tap(at.x, at.y);
+  else await page.mouse.click(at.x, at.y);
+}
+
+/** A popup or sheet of the app in its closing animation. */
+export const fadingPopup = (page: Page): Locator => page.locator('.van-popup[class*="leave-active"]');
+
+export interface HurriedWrite {
+  /** The write's button. */
+  button: Locator;
+  /** The service path the write sends to. */
+  path: string;
+  by: Pointer;
+  /** The write's popup closes on success: the third tap lands during its close. */
+  inPopup: boolean;
+  /** For a page write: what shows once the answer has come (the third tap lands then). */
+  answered?: Locator;
+}
+
+/**
+ * Taps the write three times (see above) and returns what the stand-in received at its path once
+ * every answer has come and the page has drawn what it does with them.
+ */
+export async function tapWriteHurriedly(page: Page, standIn: StandIn, write: HurriedWrite): Promise<LogEntry[]> {
+  await standIn.fault({ match: write.path, kind: 'slow', delayMs: SLOW_ANSWER_MS, times: 1 });
+  await standIn.clearLog();
+  const at = await shownPoint(write.button);
+  await tapAt(page, at, write.by);
+  await expect.poll(() => standIn.requests.inFlight(write.path), { message: `a request to ${write.path} on its way` }).toBeGreaterThan(0);
+  await tapAt(page, at, write.by);
+  if (write.inPopup) await expect(fadingPopup(page).first()).toBeAttached();
+  else if (write.answered) await expect(write.answered).toBeVisible();
+  await tapAt(page, at, write.by);
+  await standIn.answered(page, write.path);
+  await expect(fadingPopup(page)).toHaveCount(0);
+  await settled(page);
+  return standIn.sentTo(write.path);
+}
