@@ -4,7 +4,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './support/fixtures';
 import { toastText } from './faults/support';
-import { frameOf } from './support/home';
+import { dev } from './support/dev';
+import { frameOf, startSignedIn } from './support/home';
+import { SEEDED, invoicesFrame, openOrders, ordersFrame } from './support/member';
+import { addKeyword, openTenderTab, sheetKeys, signInForTenders, subSheet, tenderTab } from './support/tenders';
 import { openInvite, invitePopup, WITHDRAW } from './support/invite';
 import { LIBRARY_STATUS, libraryPopup, libraryRows, openMineList } from './support/mineLists';
 import { POINT_MAP, goodsCards, openShopTab } from './support/shop';
@@ -27,12 +30,12 @@ const rows: WriteRow[] = [
       const invite = await openInvite(page, standIn);
       await invite.locator('[data-test="withdraw-open"]').click();
       const popup = invitePopup(page, 'withdraw-popup');
-      await popup.getByRole('button', { name: '￥10' }).click();
+      await popup.getByRole('button', { name: '￥50', exact: true }).click();
       await popup.locator('[data-test="withdraw-account"]').fill('6222020012345678');
       return { button: popup.locator('[data-test="withdraw-confirm"]'), path: WITHDRAW, inPopup: true };
     },
     shows: async (page) => {
-      await expect(topPage(page).locator('[data-test="overview-cash"]')).toHaveText('¥118.50');
+      await expect(topPage(page).locator('[data-test="overview-cash"]')).toHaveText('¥78.50');
     },
   },
   {
@@ -55,7 +58,13 @@ const rows: WriteRow[] = [
     by: 'touch',
     arrange: async (page, standIn) => {
       await openShopTab(page, standIn);
-      await goodsCards(page).first().locator('[data-action="locate"]').click();
+      await dev(page, 'setPosition', 34.2237, 108.9481);
+      // The seeded item on the map is taken off it, then placed again.
+      const seeded = goodsCards(page).filter({ has: page.locator('[data-action="locate"]', { hasText: '已定位' }) }).first();
+      const id = await seeded.getAttribute('data-id');
+      await seeded.locator('[data-action="locate"]').click();
+      await expect(toastText(page)).toHaveText('已取消定位');
+      await goodsCards(page).and(page.locator(`[data-id="${id}"]`)).locator('[data-action="locate"]').click();
       const map = frameOf(page, POINT_MAP);
       await map.locator('.kv-map').click();
       await standIn.answered(page, '/amap/v3/geocode/regeo');
@@ -64,12 +73,86 @@ const rows: WriteRow[] = [
         button: map.getByRole('button', { name: '保存位置' }),
         path: '/api/v1/product/update',
         inPopup: false,
-        answered: toastText(page).filter({ hasText: '保存成功' }),
+        answered: () => expect(toastText(page).filter({ hasText: '保存成功' })).toBeVisible(),
       };
     },
     shows: async (page) => {
       await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index');
-      await expect(goodsCards(page).first().locator('[data-action="locate"]')).toHaveText('已定位');
+      await expect(goodsCards(page).locator('[data-action="locate"]', { hasText: '已定位' })).toHaveCount(1);
+    },
+  },
+  {
+    name: '提交申请 of an invoice',
+    by: 'mouse',
+    arrange: async (page, standIn) => {
+      await startSignedIn(page, standIn, 1);
+      await openOrders(page);
+      await ordersFrame(page).getByRole('button', { name: '发票管理' }).click();
+      const card = invoicesFrame(page).locator('[data-test="invoice-card"]', { hasText: SEEDED.paidInvoice1 });
+      await card.getByRole('button', { name: '申请发票' }).click();
+      const apply = page.locator('[data-test="invoice-apply"]');
+      await expect(apply.locator('.apply__order')).toContainText(SEEDED.paidInvoice1);
+      await apply.getByPlaceholder('请输入发票抬头').fill('王工');
+      await apply.getByPlaceholder('用于接收电子发票').fill('wang@example.com');
+      return { button: apply.locator('[data-test="apply-submit"]'), path: '/appapi/invoices/apply', inPopup: true };
+    },
+    shows: async (page) => {
+      const card = invoicesFrame(page).locator('[data-test="invoice-card"]', { hasText: SEEDED.paidInvoice1 });
+      await expect(card.locator('.status-badge')).toHaveText('申请中');
+      await expect(toastText(page).filter({ hasText: '该发票已申请' })).toHaveCount(0);
+    },
+  },
+  {
+    name: '保存订阅设置 of the tender keywords',
+    by: 'touch',
+    arrange: async (page, standIn) => {
+      await signInForTenders(page, standIn);
+      await openTenderTab(page);
+      await tenderTab(page).getByRole('button', { name: '订阅' }).click();
+      await addKeyword(page, '塔筒');
+      return { button: subSheet(page).getByRole('button', { name: '保存订阅设置' }), path: '/api/v1/procurement/subscription/add', inPopup: true };
+    },
+    shows: async (page) => {
+      await tenderTab(page).getByRole('button', { name: '订阅' }).click();
+      await expect(sheetKeys(page)).toHaveText(['塔筒']);
+    },
+  },
+  {
+    name: 'the × of a saved tender keyword',
+    by: 'mouse',
+    arrange: async (page, standIn) => {
+      await signInForTenders(page, standIn);
+      await openTenderTab(page);
+      await tenderTab(page).getByRole('button', { name: '订阅' }).click();
+      await addKeyword(page, '塔筒');
+      await subSheet(page).getByRole('button', { name: '保存订阅设置' }).click();
+      await expect(subSheet(page)).toHaveCount(0);
+      await tenderTab(page).getByRole('button', { name: '订阅' }).click();
+      await expect(subSheet(page).locator('.sub-popup__key[data-saved="1"]')).toHaveCount(1);
+      return {
+        button: subSheet(page).getByRole('button', { name: '删除 塔筒' }),
+        path: '/api/v1/procurement/subscription/delete',
+        inPopup: false,
+        answered: () => expect(sheetKeys(page)).toHaveCount(0),
+      };
+    },
+    shows: async (page) => {
+      await expect(sheetKeys(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: '保存状态 of a library project',
+    by: 'touch',
+    arrange: async (page, standIn) => {
+      await standIn.account(1, { plan_code: 4 });
+      await openMineList(page, standIn, '项目库');
+      await libraryRows(page).nth(1).locator('[data-action="status"]').click();
+      const popup = libraryPopup(page, 'status-popup');
+      await popup.getByRole('radio').last().click();
+      return { button: popup.getByRole('button', { name: '保存状态' }), path: LIBRARY_STATUS, inPopup: true };
+    },
+    shows: async (page) => {
+      await expect(toastText(page).filter({ hasText: '保存成功' })).toHaveCount(1);
     },
   },
 ];

@@ -17,6 +17,9 @@ export async function tapAt(page: Page, at: { x: number; y: number }, by: Pointe
   else await page.mouse.click(at.x, at.y);
 }
 
+/** A popup or sheet of the app in its opening animation. */
+export const arrivingPopup = (page: Page): Locator => page.locator('.van-popup[class*="enter-active"]');
+
 /** A popup or sheet of the app in its closing animation. */
 export const fadingPopup = (page: Page): Locator => page.locator('.van-popup[class*="leave-active"]');
 
@@ -28,8 +31,8 @@ export interface HurriedWrite {
   by: Pointer;
   /** The write's popup closes on success: the third tap lands during its close. */
   inPopup: boolean;
-  /** For a page write: what shows once the answer has come (the third tap lands then). */
-  answered?: Locator;
+  /** For a write off a popup: waits until the screen shows the answer (the third tap lands then). */
+  answered?: () => Promise<void>;
 }
 
 /**
@@ -39,12 +42,14 @@ export interface HurriedWrite {
 export async function tapWriteHurriedly(page: Page, standIn: StandIn, write: HurriedWrite): Promise<LogEntry[]> {
   await standIn.fault({ match: write.path, kind: 'slow', delayMs: SLOW_ANSWER_MS, times: 1 });
   await standIn.clearLog();
+  // Where the button rests: a popup still sliding in would move it from under the finger.
+  await expect(arrivingPopup(page)).toHaveCount(0);
   const at = await shownPoint(write.button);
   await tapAt(page, at, write.by);
   await expect.poll(() => standIn.requests.inFlight(write.path), { message: `a request to ${write.path} on its way` }).toBeGreaterThan(0);
   await tapAt(page, at, write.by);
   if (write.inPopup) await expect(fadingPopup(page).first()).toBeAttached();
-  else if (write.answered) await expect(write.answered).toBeVisible();
+  else if (write.answered) await write.answered();
   await tapAt(page, at, write.by);
   await standIn.answered(page, write.path);
   await expect(fadingPopup(page)).toHaveCount(0);
