@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './support/fixtures';
 import { toastText } from './faults/support';
 import { dev } from './support/dev';
-import { frameOf, startSignedIn } from './support/home';
+import { HOME, LOGIN, frameOf, startSignedIn } from './support/home';
 import { SEEDED, invoicesFrame, openOrders, ordersFrame } from './support/member';
 import { addKeyword, openTenderTab, sheetKeys, signInForTenders, subSheet, tenderTab } from './support/tenders';
 import { openInvite, invitePopup, WITHDRAW } from './support/invite';
@@ -166,3 +166,33 @@ for (const row of rows) {
   });
 }
 
+
+test('a write cut by an expired sign-in is made again after the next sign-in, on the same page', async ({ page, standIn }) => {
+  await standIn.account(1, { plan_code: 4 });
+  await openMineList(page, standIn, '项目库');
+  await libraryRows(page).first().locator('[data-action="note"]').click();
+  const note = libraryPopup(page, 'note-popup');
+  await note.locator('textarea').fill('先发一次');
+  await standIn.fault({ match: LIBRARY_STATUS, kind: 'code', code: 401, msg: '请重新登录', times: 1 });
+  await note.getByRole('button', { name: '保存笔记' }).click();
+  const login = frameOf(page, LOGIN);
+  await expect(login).toBeVisible();
+
+  await login.getByPlaceholder('请输入手机号').fill('13800000001');
+  await login.getByText('获取验证码', { exact: true }).click();
+  await expect(toastText(page)).toHaveText('验证码已发送');
+  await login.getByPlaceholder('请输入验证码').fill('123456');
+  await login.getByRole('checkbox').click();
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(frameOf(page, HOME)).toBeVisible();
+
+  // The mine tab kept its page, the note popup still open on it: it saves at the first tap.
+  await page.locator('.tabbar:visible').getByText('我的').click();
+  await expect(note.locator('textarea')).toHaveValue('先发一次');
+  await note.locator('textarea').fill('再发一次');
+  await standIn.clearLog();
+  await note.getByRole('button', { name: '保存笔记' }).click();
+  await expect(toastText(page)).toHaveText('保存成功');
+  expect((await standIn.sentTo(LIBRARY_STATUS)).map((e) => e.body)).toEqual([expect.objectContaining({ note: '再发一次' })]);
+  await expect(libraryRows(page).first().locator('[data-role="row-note"]')).toHaveText('再发一次');
+});
