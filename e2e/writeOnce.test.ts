@@ -2,16 +2,21 @@
 // once more as its popup fades out (or its answer shows), by finger or by mouse. Each sends
 // exactly one request, and the screen says what that one answer said.
 import type { Page } from '@playwright/test';
-import { test, expect, topPage, type StandIn } from './support/fixtures';
+import { test, expect, openRoute, topPage, type StandIn } from './support/fixtures';
 import { toastText } from './faults/support';
 import { dev } from './support/dev';
 import { HOME, LOGIN, frameOf, startSignedIn } from './support/home';
-import { SEEDED, invoicesFrame, openOrders, ordersFrame } from './support/member';
+import { chatBar, chatItems, openChatWith } from './support/chat';
+import { ORDERS, SEEDED, invoicesFrame, openMemberCenter, openOrders, ordersFrame, payFrame, toMemberPay } from './support/member';
 import { addKeyword, openTenderTab, sheetKeys, signInForTenders, subSheet, tenderTab } from './support/tenders';
 import { openInvite, invitePopup, WITHDRAW } from './support/invite';
 import { LIBRARY_STATUS, libraryPopup, libraryRows, openMineList } from './support/mineLists';
 import { POINT_MAP, goodsCards, openShopTab } from './support/shop';
 import { tapWriteHurriedly, type HurriedWrite, type Pointer } from './support/writeOnce';
+
+const PROJECT = 'pagesA/index/swipers/project/info-page';
+/** A description of the fifteen characters a feedback needs at least. */
+const FIFTEEN = '地图页面偶尔加载很慢请优化一下';
 
 interface WriteRow {
   name: string;
@@ -153,6 +158,114 @@ const rows: WriteRow[] = [
     },
     shows: async (page) => {
       await expect(toastText(page).filter({ hasText: '保存成功' })).toHaveCount(1);
+    },
+  },
+  {
+    name: '确认支付 of a member plan, also during "支付成功！"',
+    by: 'touch',
+    arrange: async (page, standIn) => {
+      await startSignedIn(page, standIn, 4);
+      await openMemberCenter(page, 'current=1');
+      await toMemberPay(page);
+      await dev(page, 'paymentOutcome', 'success');
+      return {
+        button: payFrame(page).locator('[data-test="confirm-pay"]'),
+        path: '/api/v1/subscription/create',
+        inPopup: false,
+        answered: () => expect(toastText(page)).toHaveText('支付成功！'),
+      };
+    },
+    shows: async (page) => {
+      await expect(frameOf(page, ORDERS)).toHaveCount(1);
+      await expect(payFrame(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: '微信支付 of a single project',
+    by: 'mouse',
+    arrange: async (page, standIn) => {
+      await standIn.settings({ lockedDetails: { project: [5] } });
+      await startSignedIn(page, standIn, 1);
+      await openRoute(page, HOME);
+      await dev(page, 'navigateTo', `/${PROJECT}?id=5`);
+      const dialog = frameOf(page, HOME).locator('[data-test="tips-dialog"]');
+      await dialog.getByRole('button', { name: '购买单条 · ¥19' }).click();
+      await expect(dialog.locator('.tips-dialog__status')).toHaveText('支付确认');
+      return {
+        button: dialog.getByRole('button', { name: '微信支付' }),
+        path: '/appapi/orders/buysingle',
+        inPopup: false,
+        // The payment sheet covers the dialog once the order is placed.
+        noThirdTap: true,
+        afterAnswer: async () => {
+          await page.locator('.pay-standin__sheet').getByRole('button', { name: '确认支付' }).click();
+          await expect(page.getByText('支付成功')).toBeVisible();
+        },
+      };
+    },
+    shows: async (page) => {
+      await expect(frameOf(page, PROJECT).locator('[data-test="detail-ready"]')).toBeVisible();
+    },
+  },
+  {
+    name: '提交 of a feedback',
+    by: 'touch',
+    arrange: async (page, standIn) => {
+      await startSignedIn(page, standIn, 1);
+      await openRoute(page, 'pagesA/mine/feedback');
+      await standIn.answered(page, '/appapi/feedback/classify');
+      const form = topPage(page);
+      await form.locator('[data-test="report-category"]').click();
+      const sheet = page.locator('.van-popup--bottom:visible');
+      await sheet.locator('.van-picker-column__item', { hasText: '功能建议' }).first().click();
+      await sheet.getByRole('button', { name: '确认' }).click();
+      await expect(sheet).toHaveCount(0);
+      await form.locator('[data-test="report-text"] textarea').fill(FIFTEEN);
+      return {
+        button: form.locator('[data-test="report-submit"]'),
+        path: '/appapi/feedback/adds',
+        inPopup: false,
+        answered: () => expect(toastText(page)).toHaveText('提交成功'),
+      };
+    },
+    shows: async (page) => {
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index');
+    },
+  },
+  {
+    name: '提交 of a complaint',
+    by: 'mouse',
+    arrange: async (page, standIn) => {
+      await startSignedIn(page, standIn, 1);
+      await openRoute(page, 'pagesA/message/report');
+      const form = topPage(page);
+      await form.locator('[data-test="report-text"] textarea').fill(FIFTEEN);
+      return {
+        button: form.locator('[data-test="report-submit"]'),
+        path: '/appapi/feedback/adds',
+        inPopup: false,
+        answered: () => expect(toastText(page)).toHaveText('提交成功'),
+      };
+    },
+    shows: async (page) => {
+      await expect(topPage(page).locator('[data-test="report-text"] textarea')).toHaveValue('');
+    },
+  },
+  {
+    name: '发送 of a chat message',
+    by: 'touch',
+    arrange: async (page, standIn) => {
+      await openChatWith(page, standIn, 1, 2);
+      await chatBar(page).locator('[data-role="chat-input"]').fill('明天上午到场');
+      return {
+        button: chatBar(page).locator('[data-role="chat-send"]'),
+        path: '/appapi/msgs/sendmsg',
+        inPopup: false,
+        answered: () => expect(chatItems(page).last()).toContainText('明天上午到场'),
+      };
+    },
+    shows: async (page) => {
+      await expect(chatItems(page).filter({ hasText: '明天上午到场' })).toHaveCount(1);
     },
   },
 ];

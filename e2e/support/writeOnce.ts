@@ -33,6 +33,10 @@ export interface HurriedWrite {
   inPopup: boolean;
   /** For a write off a popup: waits until the screen shows the answer (the third tap lands then). */
   answered?: () => Promise<void>;
+  /** Where the answer covers the button with a screen of its own (a payment sheet), no third tap. */
+  noThirdTap?: boolean;
+  /** A step of its own once the answer has come (the payment sheet's confirmation). */
+  afterAnswer?: () => Promise<void>;
 }
 
 /**
@@ -48,10 +52,13 @@ export async function tapWriteHurriedly(page: Page, standIn: StandIn, write: Hur
   await tapAt(page, at, write.by);
   await expect.poll(() => standIn.requests.inFlight(write.path), { message: `a request to ${write.path} on its way` }).toBeGreaterThan(0);
   await tapAt(page, at, write.by);
-  if (write.inPopup) await expect(fadingPopup(page).first()).toBeAttached();
-  else if (write.answered) await write.answered();
-  await tapAt(page, at, write.by);
+  if (!write.noThirdTap) {
+    if (write.inPopup) await expect(fadingPopup(page).first()).toBeAttached();
+    else if (write.answered) await write.answered();
+    await tapAt(page, at, write.by);
+  }
   await standIn.answered(page, write.path);
+  await write.afterAnswer?.();
   await expect(fadingPopup(page)).toHaveCount(0);
   await settled(page);
   return standIn.sentTo(write.path);
