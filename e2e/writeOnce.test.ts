@@ -273,9 +273,11 @@ const rows: WriteRow[] = [
 for (const row of rows) {
   test(`${row.name}, tapped three times by ${row.by}, sends once`, async ({ page, standIn }) => {
     const write = await row.arrange(page, standIn);
-    const sent = await tapWriteHurriedly(page, standIn, { ...write, by: row.by });
-    expect(sent).toHaveLength(1);
+    await tapWriteHurriedly(page, standIn, { ...write, by: row.by });
+    // Once the screen has come to what the answer says, a request set off by a later tap has long been sent.
     await row.shows(page);
+    await standIn.received(page, write.path);
+    expect(await standIn.sentTo(write.path)).toHaveLength(1);
   });
 }
 

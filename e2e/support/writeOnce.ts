@@ -40,8 +40,8 @@ export interface HurriedWrite {
 }
 
 /**
- * Taps the write three times (see above) and returns what the stand-in received at its path once
- * every answer has come and the page has drawn what it does with them.
+ * Taps the write three times (see above) and waits until every answer of its path has come and the
+ * page has drawn what it does with them; then what the stand-in received there is returned.
  */
 export async function tapWriteHurriedly(page: Page, standIn: StandIn, write: HurriedWrite): Promise<LogEntry[]> {
   await standIn.fault({ match: write.path, kind: 'slow', delayMs: SLOW_ANSWER_MS, times: 1 });
@@ -57,6 +57,10 @@ export async function tapWriteHurriedly(page: Page, standIn: StandIn, write: Hur
     else if (write.answered) await write.answered();
     await tapAt(page, at, write.by);
   }
+  // What the last tap set off has left the page by the next frames: then every request of the
+  // path is waited for, the page's and the stand-in's.
+  await settled(page);
+  await standIn.received(page, write.path);
   await standIn.answered(page, write.path);
   await write.afterAnswer?.();
   await expect(fadingPopup(page)).toHaveCount(0);
