@@ -94,13 +94,20 @@ export function useOrderActions(reload: () => void) {
     return isSingleItem(order) ? repaySingle(order) : repayPlan(order);
   }
 
+  const cancel = useAction(
+    async (order: SubscriptionOrder) => {
+      const res = await requestWithLoading('取消中', () => subscriptionCancel(order.order_no));
+      if (res?.code === 0) {
+        toast('已取消订单');
+        reload();
+      }
+      return res;
+    },
+    { key: (order) => `order-cancel:${order.order_no}` },
+  );
+
   async function cancelOrder(order: SubscriptionOrder): Promise<void> {
-    const res = await requestWithLoading('取消中', () => subscriptionCancel(order.order_no));
-    if (!res) return;
-    if (res.code === 0) {
-      toast('已取消订单');
-      reload();
-    } else if (res.msg) toast(res.msg);
+    await cancel.run(order);
   }
 
   return { repayOrder, cancelOrder };
