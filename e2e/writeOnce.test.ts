@@ -12,11 +12,24 @@ import { addKeyword, openTenderTab, sheetKeys, signInForTenders, subSheet, tende
 import { openInvite, invitePopup, WITHDRAW } from './support/invite';
 import { LIBRARY_STATUS, libraryPopup, libraryRows, openMineList } from './support/mineLists';
 import { POINT_MAP, goodsCards, openShopTab } from './support/shop';
+import { chooser, chooserRows, contrastTab, openCompareTab, openMouth } from './support/wind';
+import { claimPopup, farmWith, openWindFarm, windFarmDetail } from './support/windfarms';
 import { tapWriteHurriedly, type HurriedWrite, type Pointer } from './support/writeOnce';
 
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 /** A description of the fifteen characters a feedback needs at least. */
 const FIFTEEN = '地图页面偶尔加载很慢请优化一下';
+
+/** The 提交 of a feedback or complaint form, its description written. */
+async function reportWrite(page: Page, form: ReturnType<typeof topPage>): Promise<Omit<HurriedWrite, 'by'>> {
+  await form.locator('[data-test="report-text"] textarea').fill(FIFTEEN);
+  return {
+    button: form.locator('[data-test="report-submit"]'),
+    path: '/appapi/feedback/adds',
+    inPopup: false,
+    answered: () => expect(toastText(page)).toHaveText('提交成功'),
+  };
+}
 
 interface WriteRow {
   name: string;
@@ -24,7 +37,7 @@ interface WriteRow {
   /** Opens the write's screen and fills its form; returns the write. */
   arrange: (page: Page, standIn: StandIn) => Promise<Omit<HurriedWrite, 'by'>>;
   /** What the screen shows of the one answer. */
-  shows: (page: Page) => Promise<void>;
+  shows: (page: Page, standIn: StandIn) => Promise<void>;
 }
 
 const rows: WriteRow[] = [
@@ -220,13 +233,7 @@ const rows: WriteRow[] = [
       await sheet.locator('.van-picker-column__item', { hasText: '功能建议' }).first().click();
       await sheet.getByRole('button', { name: '确认' }).click();
       await expect(sheet).toHaveCount(0);
-      await form.locator('[data-test="report-text"] textarea').fill(FIFTEEN);
-      return {
-        button: form.locator('[data-test="report-submit"]'),
-        path: '/appapi/feedback/adds',
-        inPopup: false,
-        answered: () => expect(toastText(page)).toHaveText('提交成功'),
-      };
+      return reportWrite(page, form);
     },
     shows: async (page) => {
       await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index');
@@ -239,13 +246,7 @@ const rows: WriteRow[] = [
       await startSignedIn(page, standIn, 1);
       await openRoute(page, 'pagesA/message/report');
       const form = topPage(page);
-      await form.locator('[data-test="report-text"] textarea').fill(FIFTEEN);
-      return {
-        button: form.locator('[data-test="report-submit"]'),
-        path: '/appapi/feedback/adds',
-        inPopup: false,
-        answered: () => expect(toastText(page)).toHaveText('提交成功'),
-      };
+      return reportWrite(page, form);
     },
     shows: async (page) => {
       await expect(topPage(page).locator('[data-test="report-text"] textarea')).toHaveValue('');
@@ -268,6 +269,52 @@ const rows: WriteRow[] = [
       await expect(chatItems(page).filter({ hasText: '明天上午到场' })).toHaveCount(1);
     },
   },
+  {
+    name: '确认选择 of the wind points to compare',
+    by: 'touch',
+    arrange: async (page, standIn) => {
+      await openMouth(page, standIn, { status: 'pro' });
+      await openCompareTab(page, standIn);
+      await contrastTab(page).getByRole('button', { name: '选择点位' }).click();
+      await standIn.answered(page, '/appapi/pubopinion/mypoint');
+      await chooserRows(page).nth(0).click();
+      await chooserRows(page).nth(1).click();
+      return { button: chooser(page).getByRole('button', { name: '确认选择' }), path: '/appapi/pubopinion/addcompare', inPopup: true };
+    },
+    shows: async (page, standIn) => {
+      await expect(contrastTab(page).locator('[data-role="score-card"]')).toHaveCount(2);
+      expect(await standIn.sentTo('/appapi/pubopinion/clearcompare')).toHaveLength(1);
+    },
+  },
+  {
+    name: '提交审核 of a wind farm claim',
+    by: 'mouse',
+    arrange: async (page, standIn) => {
+      const token = await startSignedIn(page, standIn, 4);
+      const id = await farmWith(standIn, token, 0);
+      await standIn.settings({ windFarmClaimant: { [id]: 0 } });
+      await openWindFarm(page, id);
+      await windFarmDetail(page).locator('[data-role="claim"]').click();
+      const popup = claimPopup(page);
+      await popup.locator('[data-role="claim-email"]').fill('staff@windco.com');
+      await popup.locator('.claim__declare-text').click();
+      return {
+        button: popup.locator('[data-role="claim-submit"]'),
+        path: '/appapi/electricfield/claim',
+        inPopup: false,
+        // The answer's modal covers the form.
+        noThirdTap: true,
+        afterAnswer: async () => {
+          await page.locator('.platform-modal').getByRole('button', { name: '确定' }).click();
+          await expect(claimPopup(page)).toBeHidden();
+        },
+      };
+    },
+    shows: async (page) => {
+      await windFarmDetail(page).locator('[data-role="claim"]').click();
+      await expect(claimPopup(page).locator('[data-role="claim-review"]')).toHaveText('提交成功，您的申请已正在审核');
+    },
+  },
 ];
 
 for (const row of rows) {
@@ -275,7 +322,7 @@ for (const row of rows) {
     const write = await row.arrange(page, standIn);
     await tapWriteHurriedly(page, standIn, { ...write, by: row.by });
     // Once the screen has come to what the answer says, a request set off by a later tap has long been sent.
-    await row.shows(page);
+    await row.shows(page, standIn);
     await standIn.received(page, write.path);
     expect(await standIn.sentTo(write.path)).toHaveLength(1);
   });
