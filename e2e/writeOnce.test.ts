@@ -2,7 +2,8 @@
 // once more as its popup fades out (or its answer shows), by finger or by mouse. Each sends
 // exactly one request, and the screen says what that one answer said.
 import type { Page } from '@playwright/test';
-import { test, expect, openRoute, topPage, type StandIn } from './support/fixtures';
+import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
+import { commentWith, kit, openCommentKit, openSheet } from './support/commentKit';
 import { toastText } from './faults/support';
 import { dev } from './support/dev';
 import { HOME, LOGIN, frameOf, startSignedIn } from './support/home';
@@ -313,6 +314,28 @@ const rows: WriteRow[] = [
     shows: async (page) => {
       await windFarmDetail(page).locator('[data-role="claim"]').click();
       await expect(claimPopup(page).locator('[data-role="claim-review"]')).toHaveText('提交成功，您的申请已正在审核');
+    },
+  },
+  {
+    name: '发送 of a comment',
+    by: 'mouse',
+    arrange: async (page, standIn) => {
+      await standIn.settings({ hasNewVersion: false });
+      await signInAs(page, standIn, 1, { not_show_until: String(Date.now() + 86_400_000) });
+      await openCommentKit(page, 'project');
+      await openSheet(page);
+      await kit(page, 'comment-bar').click();
+      await expect(kit(page, 'comment-input')).toHaveClass(/comment-input--visible/);
+      await kit(page, 'comment-input-area').fill('塔筒基础已验收');
+      return {
+        button: kit(page, 'comment-input-send'),
+        path: '/api/v1/project/perspective/comment',
+        inPopup: false,
+        answered: () => expect(commentWith(page, '塔筒基础已验收')).toHaveCount(1),
+      };
+    },
+    shows: async (page) => {
+      await expect(commentWith(page, '塔筒基础已验收')).toHaveCount(1);
     },
   },
 ];
