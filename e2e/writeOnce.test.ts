@@ -14,7 +14,7 @@ import { openInvite, invitePopup, WITHDRAW } from './support/invite';
 import { LIBRARY_STATUS, libraryPopup, libraryRows, openMineList } from './support/mineLists';
 import { POINT_MAP, goodsCards, openShopTab } from './support/shop';
 import { chooser, chooserRows, contrastTab, openCompareTab, openMouth } from './support/wind';
-import { claimPopup, farmWith, openWindFarm, windFarmDetail } from './support/windfarms';
+import { claimPopup, farmWith, openWindFarm, pickRow, replenishPopup, windFarmDetail } from './support/windfarms';
 import { tapWriteHurriedly, type HurriedWrite, type Pointer } from './support/writeOnce';
 
 const PROJECT = 'pagesA/index/swipers/project/info-page';
@@ -230,10 +230,7 @@ const rows: WriteRow[] = [
       await standIn.answered(page, '/appapi/feedback/classify');
       const form = topPage(page);
       await form.locator('[data-test="report-category"]').click();
-      const sheet = page.locator('.van-popup--bottom:visible');
-      await sheet.locator('.van-picker-column__item', { hasText: '功能建议' }).first().click();
-      await sheet.getByRole('button', { name: '确认' }).click();
-      await expect(sheet).toHaveCount(0);
+      await pickRow(page, '功能建议');
       return reportWrite(page, form);
     },
     shows: async (page) => {
@@ -336,6 +333,33 @@ const rows: WriteRow[] = [
     },
     shows: async (page) => {
       await expect(commentWith(page, '塔筒基础已验收')).toHaveCount(1);
+    },
+  },
+  {
+    name: '提交 of a wind farm equipment archive',
+    by: 'touch',
+    arrange: async (page, standIn) => {
+      const token = await startSignedIn(page, standIn, 4);
+      const id = await farmWith(standIn, token, 1);
+      // A claim approved by the review makes the user the claimant.
+      await standIn.settings({ windFarmClaimant: {} });
+      await standIn.call('POST', '/appapi/electricfield/claim', { elecid: id, types: 1, email: 'staff@windco.com', img: '' }, token);
+      await standIn.settings({ windFarmClaimReview: { [id]: 2 } });
+      await openWindFarm(page, id);
+      await windFarmDetail(page).locator('[data-role="replenish"]').click();
+      const popup = replenishPopup(page);
+      await popup.locator('[data-role="pick-category"]').click();
+      await pickRow(page, '风机设备');
+      await popup.locator('[data-role="pick-subcategory"]').click();
+      await pickRow(page, '风力发电机组');
+      const input = (key: string) => popup.locator(`[data-field="${key}"] input`);
+      await input('names').fill('三期风机');
+      await input('sbxh').fill('XL-200');
+      await input('shuliang').fill('12');
+      return { button: popup.locator('[data-role="replenish-submit"]'), path: '/appapi/electricfield/addfieldarchive', inPopup: true };
+    },
+    shows: async (page) => {
+      await expect(windFarmDetail(page).locator('.wf-archive__box', { hasText: '三期风机' })).toHaveCount(1);
     },
   },
 ];
