@@ -15,7 +15,7 @@ import { LIBRARY_STATUS, libraryPopup, libraryRows, openMineList } from './suppo
 import { POINT_MAP, goodsCards, openShopTab } from './support/shop';
 import { chooser, chooserRows, contrastTab, openCompareTab, openMouth } from './support/wind';
 import { claimPopup, farmWith, openWindFarm, pickRow, replenishPopup, windFarmDetail } from './support/windfarms';
-import { tapWriteHurriedly, type HurriedWrite, type Pointer } from './support/writeOnce';
+import { tapWriteHurriedly, writesSent, type HurriedWrite, type Pointer } from './support/writeOnce';
 
 const PROJECT = 'pagesA/index/swipers/project/info-page';
 /** A description of the fifteen characters a feedback needs at least. */
@@ -362,6 +362,29 @@ const rows: WriteRow[] = [
       await expect(windFarmDetail(page).locator('.wf-archive__box', { hasText: '三期风机' })).toHaveCount(1);
     },
   },
+  {
+    name: '发布 of a post',
+    by: 'mouse',
+    arrange: async (page, standIn) => {
+      await startSignedIn(page, standIn, 1);
+      await openRoute(page, 'pages/dynamic/publish');
+      const form = topPage(page);
+      await form.locator('[data-test="publish-content"]').fill('塔筒吊装完成');
+      await form.locator('[data-test="publish-topic-search"]').fill('风电');
+      await form.locator('[data-test="publish-topic-hit"]').filter({ hasText: /^#风电/ }).first().click();
+      await expect(form.locator('[data-test="publish-topic-tag"]').filter({ hasText: '#风电' })).toBeVisible();
+      return {
+        button: form.locator('[data-test="publish-submit"]'),
+        path: '/api/v1/dynamics',
+        method: 'POST',
+        inPopup: false,
+        answered: () => expect(toastText(page)).toHaveText('发布成功'),
+      };
+    },
+    shows: async (page) => {
+      await expect(page.locator('.page-frame[data-route="pages/dynamic/publish"]')).toHaveCount(0);
+    },
+  },
 ];
 
 for (const row of rows) {
@@ -371,7 +394,7 @@ for (const row of rows) {
     // Once the screen has come to what the answer says, a request set off by a later tap has long been sent.
     await row.shows(page, standIn);
     await standIn.received(page, write.path);
-    expect(await standIn.sentTo(write.path)).toHaveLength(1);
+    expect(await writesSent(standIn, write)).toHaveLength(1);
   });
 }
 

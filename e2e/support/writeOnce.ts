@@ -28,6 +28,8 @@ export interface HurriedWrite {
   button: Locator;
   /** The service path the write sends to. */
   path: string;
+  /** Its method, where the path also answers reads (a list and its creation). */
+  method?: 'POST' | 'PUT' | 'DELETE';
   by: Pointer;
   /** The write's popup closes on success: the third tap lands during its close. */
   inPopup: boolean;
@@ -44,7 +46,7 @@ export interface HurriedWrite {
  * page has drawn what it does with them; then what the stand-in received there is returned.
  */
 export async function tapWriteHurriedly(page: Page, standIn: StandIn, write: HurriedWrite): Promise<LogEntry[]> {
-  await standIn.fault({ match: write.path, kind: 'slow', delayMs: SLOW_ANSWER_MS, times: 1 });
+  await standIn.fault({ match: write.path, kind: 'slow', delayMs: SLOW_ANSWER_MS, times: 1, ...(write.method ? { method: write.method } : {}) });
   await standIn.clearLog();
   // Where the button rests: a popup still sliding in would move it from under the finger.
   await expect(arrivingPopup(page)).toHaveCount(0);
@@ -65,5 +67,10 @@ export async function tapWriteHurriedly(page: Page, standIn: StandIn, write: Hur
   await write.afterAnswer?.();
   await expect(fadingPopup(page)).toHaveCount(0);
   await settled(page);
-  return standIn.sentTo(write.path);
+  return writesSent(standIn, write);
+}
+
+/** What the stand-in received of the write (its path, and its method when it has one). */
+export async function writesSent(standIn: StandIn, write: Pick<HurriedWrite, 'path' | 'method'>): Promise<LogEntry[]> {
+  return (await standIn.sentTo(write.path)).filter((e) => !write.method || e.method === write.method);
 }
