@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type StandIn } from './support/fixtures';
 import { picture } from './support/pictures';
 import { expectNoLoading, expectToast, startSignedIn } from './faults/support';
-import { claimPopup, farmWith, openWindFarm as openDetail, replenishPopup as replenish, windFarmDetail as detail } from './support/windfarms';
+import { claimPopup, farmWith, openWindFarm as openDetail, pickRow, replenishPopup as replenish, windFarmDetail as detail } from './support/windfarms';
 
 const CLAIM = '/appapi/electricfield/claim';
 const ADD = '/appapi/electricfield/addfieldarchive';
@@ -18,15 +18,6 @@ const MEMBER = 4;
 
 async function lastBody(standIn: StandIn, path: string): Promise<Record<string, unknown>> {
   return ((await standIn.sentTo(path)).at(-1)?.body ?? {}) as Record<string, unknown>;
-}
-
-/** Picks a row of the open picker sheet and confirms it. */
-async function pickRow(page: Page, text: string): Promise<void> {
-  const sheet = page.locator('.van-popup--bottom:visible');
-  await sheet.locator('.van-picker-column__item', { hasText: text }).first().click();
-  await expect(sheet.locator('.van-picker-column__item--selected', { hasText: text })).toBeVisible();
-  await sheet.getByRole('button', { name: '确认' }).click();
-  await expect(sheet).toHaveCount(0);
 }
 
 /** A screenshot once every transition on screen (popups fading in, sheets leaving) has ended. */

@@ -58,3 +58,12 @@ export async function farmOfPost(standIn: StandIn, token: string, postId: number
   }
   throw new Error(`no farm with post ${postId}`);
 }
+
+/** Picks a row of the open picker sheet (a Vant picker at the bottom) and confirms it. */
+export async function pickRow(page: Page, text: string): Promise<void> {
+  const sheet = page.locator('.van-popup--bottom:visible');
+  await sheet.locator('.van-picker-column__item', { hasText: text }).first().click();
+  await expect(sheet.locator('.van-picker-column__item--selected', { hasText: text })).toBeVisible();
+  await sheet.getByRole('button', { name: '确认' }).click();
+  await expect(sheet).toHaveCount(0);
+}

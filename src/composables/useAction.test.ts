@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { effectScope, nextTick, ref, type EffectScope } from 'vue';
+import { nextTick, ref } from 'vue';
 import { deferred } from '@/test-utils/deferred';
+import { endOwners, owned } from '@/test-utils/ownedScope';
 
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 const ui = await import('@/test-utils/fakeUi');
@@ -10,14 +11,6 @@ const { provideSession, sessionSignOut } = await import('@/utils/session');
 type Answer = { code: number; msg: string };
 const ok: Answer = { code: 0, msg: '' };
 
-let scopes: EffectScope[] = [];
-/** An action made in a scope of its own (a page or popup that can go away). */
-function owned<T>(make: () => T): { value: T; gone: () => void } {
-  const scope = effectScope();
-  scopes.push(scope);
-  const value = scope.run(make) as T;
-  return { value, gone: () => scope.stop() };
-}
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
@@ -25,8 +18,7 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 afterEach(() => {
-  for (const s of scopes) s.stop();
-  scopes = [];
+  endOwners();
   expect(actionKeysTaken()).toBe(0);
 });
 
@@ -95,6 +87,22 @@ describe('single flight', () => {
     await Promise.all(runs);
     expect(sent).toEqual(['风电', '光伏']);
     expect(remove.loading.value).toBe(false);
+  });
+  it('a cancel lets go of the run in flight: the key is free, and its late end does not free the next run', async () => {
+    const gates = [deferred<Answer>(), deferred<Answer>()];
+    let sent = 0;
+    const { value: act } = owned(() => useAction(() => gates[sent++].promise, { key: 'comment:3' }));
+    const first = act.run();
+    act.cancel();
+    expect(await first).toBeUndefined();
+    expect(act.loading.value).toBe(false);
+    const second = act.run();
+    gates[0].resolve(ok);
+    await settle();
+    expect([act.loading.value, await act.run()]).toEqual([true, undefined]);
+    gates[1].resolve(ok);
+    expect(await second).toEqual(ok);
+    expect(sent).toBe(2);
   });
 });
 

@@ -64,6 +64,18 @@ export interface Action<A extends unknown[], R> {
   pending: (...args: A) => boolean;
   /** Frees the keys this action's finished flows keep (a form that starts over in place). */
   release: () => void;
+  /**
+   * Ends the flow of these arguments' key as a success would, when the success is learnt outside
+   * a run (a later check finds the order paid): the key stays taken and a money write is done.
+   * An action of one fixed key (or none) needs no arguments here.
+   */
+  finish: (...args: A | []) => void;
+  /**
+   * Lets go of the runs in flight (a sheet that starts over for another post): their keys are
+   * free and their loading ends now; each resolves to undefined. The writes themselves are not
+   * stopped: a write whose late answer must not count checks that itself.
+   */
+  cancel: () => void;
 }
 
 interface Lock {
@@ -91,6 +103,12 @@ export function actionKeysTaken(): number {
 
 const CUT = Symbol('cut');
 
+function cutSignal(): { promise: Promise<typeof CUT>; fire: () => void } {
+  let fire: () => void = () => undefined;
+  const promise = new Promise<typeof CUT>((resolve) => (fire = () => resolve(CUT)));
+  return { promise, fire };
+}
+
 function isRefusal(value: unknown): value is ApiResponse {
   return isRecord(value) && typeof value.code === 'number' && value.code !== 0;
 }
@@ -107,10 +125,12 @@ export function useAction<A extends unknown[], R>(write: (...args: A) => R | Pro
   const closing: MaybeRefOrGetter<boolean | undefined> =
     options.closing ?? (getCurrentInstance() ? inject(popupClosingKey, undefined) : undefined);
 
-  const running = shallowReactive(new Set<string>());
+  /** The runs in flight, by key. */
+  const running = shallowReactive(new Map<string, Lock>());
   const loading = computed(() => running.size > 0);
   const done = ref(false);
   let gone = false;
+  let cancelled = cutSignal();
 
   function release(): void {
     for (const [key, lock] of [...locks]) if (lock.owner === owner && lock.finished) locks.delete(key);
@@ -140,12 +160,13 @@ export function useAction<A extends unknown[], R>(write: (...args: A) => R | Pro
     if (locks.has(key)) return undefined;
     const lock: Lock = { owner, finished: false, money: options.money === true };
     locks.set(key, lock);
-    running.add(key);
+    running.set(key, lock);
     const mine = () => locks.get(key) === lock;
     let succeeded = false;
     try {
       const cut = sessionEnded().then(() => CUT);
-      const outcome = await Promise.race([Promise.resolve().then(() => write(...args)), cut]);
+      // Called at once, so a write that closes its popup does so within the tap.
+      const outcome = await Promise.race([write(...args), cut, cancelled.promise]);
       if (outcome === CUT) return undefined;
       if (outcome === false || outcome === null) return undefined;
       if (isRefusal(outcome)) {
@@ -159,7 +180,7 @@ export function useAction<A extends unknown[], R>(write: (...args: A) => R | Pro
       if (!(err instanceof Error && err.name === 'InterceptedError')) console.error(err);
       return undefined;
     } finally {
-      running.delete(key);
+      if (running.get(key) === lock) running.delete(key);
       if (succeeded && endsFlow && !gone) {
         lock.finished = true;
         if (options.money) done.value = true;
@@ -169,5 +190,19 @@ export function useAction<A extends unknown[], R>(write: (...args: A) => R | Pro
     }
   }
 
-  return { run, loading, done, pending: (...args: A) => running.has(keyOf(args)), release };
+  function finish(...args: A | []): void {
+    if (gone) return;
+    locks.set(keyOf(args as A), { owner, finished: true, money: options.money === true });
+    if (options.money) done.value = true;
+  }
+
+  function cancel(): void {
+    for (const [key, lock] of running) if (locks.get(key) === lock) locks.delete(key);
+    running.clear();
+    const signal = cancelled;
+    cancelled = cutSignal();
+    signal.fire();
+  }
+
+  return { run, loading, done, pending: (...args: A) => running.has(keyOf(args)), release, finish, cancel };
 }

@@ -4,6 +4,7 @@
 // adapter (src/components/comments/commentOwners.ts) says how its records read and which
 // requests it makes; a sheet widget only draws what this holds.
 import { computed, nextTick, provide, ref, shallowRef, type InjectionKey } from 'vue';
+import { useAction } from './useAction';
 import { isRecord, recordOf, sameId, textOf, type Id } from '@/api/read';
 import { usePagingList } from '@/composables/usePagingList';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
@@ -113,7 +114,6 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
   const target = shallowRef<ReplyTargetState | null>(null);
   const inputOpen = ref(false);
   const openType = ref<OpenType>('');
-  const sending = ref(false);
 
   const pendingText = computed(() => draft.value?.text ?? '');
   const pendingImages = computed(() => draft.value?.plImgList ?? []);
@@ -140,7 +140,7 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
     // A send still waiting (one the service will never answer: an expired sign-in) no longer
     // holds the sheet; its late answer is left to the list loaded now.
     sendSerial += 1;
-    sending.value = false;
+    sendAction.cancel();
     overlay.value = true;
     draft.value = null;
     removeStorageSync(owner.counterKey);
@@ -273,41 +273,37 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
     });
   }
 
-  async function send(): Promise<void> {
-    if (sending.value) return;
+  const sendAction = useAction(async (): Promise<boolean> => {
     const d = draft.value;
     const text = d?.text ?? '';
     const images = d?.plImgList ?? [];
     if (text.trim() === '' && !d?.phizImg && !images.length) {
       toast(commentTexts.empty);
-      return;
+      return false;
     }
     const postId = options.postId();
-    if (postId === null || postId === undefined || postId === '' || !d) return;
+    if (postId === null || postId === undefined || postId === '' || !d) return false;
     const t = target.value;
     const body = { postId, content: text, images: [...images] } as Parameters<CommentOwner['calls']['send']>[0];
     if (t && (t.row.replyType === 'pl' || t.row.replyType === 'hf')) {
       body.parentId = t.row.id;
       if (t.row.user_id !== null) body.replyToUserId = t.row.user_id;
     }
-    sending.value = true;
     const mine = ++sendSerial;
     showLoading({ title: commentTexts.sending, mask: true });
     let res;
     try {
       res = await owner.calls.send(body);
     } catch {
-      return; // no answer: the draft stays for another try
+      return false; // no answer: the draft stays for another try
     } finally {
-      if (mine === sendSerial) {
-        hideLoading();
-        sending.value = false;
-      }
+      if (mine === sendSerial) hideLoading();
     }
-    if (mine !== sendSerial) return;
+    // The sheet started over meanwhile: the late answer is left to the list loaded since.
+    if (mine !== sendSerial) return false;
     if (res.code !== 0) {
       toast(res.msg);
-      return;
+      return false;
     }
     const id = sentIdOf(res) ?? `local-${nextViewId}`;
     const row = ownRow(id) as CommentReplyRecord;
@@ -318,6 +314,12 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
     await nextTick();
     draft.value = null;
     options.onHeadStale?.();
+    return true;
+  });
+  const sending = sendAction.loading;
+
+  async function send(): Promise<void> {
+    await sendAction.run();
   }
 
   // ---- unfold and fold ----
@@ -398,24 +400,24 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
     else if (choice === 1 && own) await remove(row, comment, i, idx);
   }
 
+  const removal = useAction(
+    async (row: CommentRow, comment: CommentRecord | undefined, i?: number, idx?: number) => {
+      const res = await owner.calls.remove(row);
+      if (res.code !== 0) return res;
+      const isReply = i !== undefined && idx !== undefined && i >= 0;
+      if (isReply && comment) dropReply(comment, row.id);
+      else list.remove((c) => sameId(c.id, row.id));
+      toast(commentTexts.deleted);
+      const postId = options.postId();
+      if (postId !== null && postId !== undefined) owner.reportCount('-', postId, isReply);
+      options.onHeadStale?.();
+      return res;
+    },
+    { key: (row) => `comment-remove:${owner.counterKey}:${String(row.id)}` },
+  );
+
   async function remove(row: CommentRow, comment: CommentRecord | undefined, i?: number, idx?: number): Promise<void> {
-    let res;
-    try {
-      res = await owner.calls.remove(row);
-    } catch {
-      return;
-    }
-    if (res.code !== 0) {
-      toast(res.msg);
-      return;
-    }
-    const isReply = i !== undefined && idx !== undefined && i >= 0;
-    if (isReply && comment) dropReply(comment, row.id);
-    else list.remove((c) => sameId(c.id, row.id));
-    toast(commentTexts.deleted);
-    const postId = options.postId();
-    if (postId !== null && postId !== undefined) owner.reportCount('-', postId, isReply);
-    options.onHeadStale?.();
+    await removal.run(row, comment, i, idx);
   }
 
   /** A deleted reply leaves its group and the delivered replies, and the counts drop with it. */

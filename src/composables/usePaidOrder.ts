@@ -1,8 +1,10 @@
 // The paid-order part of every purchase road: once the platform reports a payment, its order is
 // kept (paidOrderBook) until the service confirms it. A failed confirmation is retried for the
 // same order, never by placing a second one; after CONFIRM_ATTEMPTS the user is sent to the
-// orders with CONFIRM_FAILED_TEXT, and the order stays kept for a later try.
+// orders with CONFIRM_FAILED_TEXT, and the order stays kept for a later try. One confirmation of
+// an order is asked at a time.
 import { reactive } from 'vue';
+import { useAction } from './useAction';
 import { hideLoading, showLoading } from '@/platform/ui';
 import { toast } from '@/utils/toast';
 import type { KeptOrder, PaidOrderBook } from './paidOrderBook';
@@ -16,7 +18,6 @@ export interface PaidOrderState<T> {
   paid: T | null;
   /** The confirmation failed CONFIRM_ATTEMPTS times. */
   confirmGaveUp: boolean;
-  busy: boolean;
 }
 
 /** The service's word on a paid order: confirmed, or not (with its msg); null code = no answer. */
@@ -40,7 +41,7 @@ export interface PaidOrderOptions<T extends KeptOrder> {
 
 export function usePaidOrder<T extends KeptOrder, S extends PaidOrderState<T> = PaidOrderState<T>>(
   options: PaidOrderOptions<T>,
-  state: S = reactive({ paid: null, confirmGaveUp: false, busy: false }) as S,
+  state: S = reactive({ paid: null, confirmGaveUp: false }) as S,
 ) {
   /** Takes up the kept order of the current item (another page may have paid or settled it). */
   function take(): void {
@@ -61,38 +62,44 @@ export function usePaidOrder<T extends KeptOrder, S extends PaidOrderState<T> = 
     options.book.keep(options.owner(), order);
   }
 
+  const confirmation = useAction(
+    async (order: T): Promise<boolean> => {
+      showLoading({ title: '请稍后', mask: true });
+      let answer: ConfirmAnswer;
+      try {
+        answer = await options.check(order);
+      } catch {
+        answer = { confirmed: false, code: null, msg: '' };
+      } finally {
+        hideLoading();
+      }
+      if (answer.confirmed) {
+        options.book.drop(options.owner(), order.orderNo);
+        state.paid = null;
+        state.confirmGaveUp = false;
+        options.onConfirmed(order);
+        return true;
+      }
+      order.attempts += 1;
+      options.book.keep(options.owner(), order);
+      if (order.attempts >= CONFIRM_ATTEMPTS) {
+        state.confirmGaveUp = true;
+        toast(CONFIRM_FAILED_TEXT, 'none', 3000);
+        options.onGaveUp?.(order);
+      } else if (answer.code !== null && answer.msg) {
+        toast(answer.msg);
+      }
+      return false;
+    },
+    { key: (order) => `paid-order:${order.orderNo}` },
+  );
+
+  /** Asks the service about the kept order; false when it is not settled (or already being asked). */
   async function confirm(): Promise<boolean> {
     const order = state.paid;
-    if (!order || state.busy) return false;
-    state.busy = true;
-    showLoading({ title: '请稍后', mask: true });
-    let answer: ConfirmAnswer;
-    try {
-      answer = await options.check(order);
-    } catch {
-      answer = { confirmed: false, code: null, msg: '' };
-    } finally {
-      hideLoading();
-      state.busy = false;
-    }
-    if (answer.confirmed) {
-      options.book.drop(options.owner(), order.orderNo);
-      state.paid = null;
-      state.confirmGaveUp = false;
-      options.onConfirmed(order);
-      return true;
-    }
-    order.attempts += 1;
-    options.book.keep(options.owner(), order);
-    if (order.attempts >= CONFIRM_ATTEMPTS) {
-      state.confirmGaveUp = true;
-      toast(CONFIRM_FAILED_TEXT, 'none', 3000);
-      options.onGaveUp?.(order);
-    } else if (answer.code !== null && answer.msg) {
-      toast(answer.msg);
-    }
-    return false;
+    if (!order) return false;
+    return (await confirmation.run(order)) === true;
   }
 
-  return { state, take, paid, confirm };
+  return { state, take, paid, confirm, confirming: confirmation.loading };
 }

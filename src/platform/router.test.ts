@@ -484,5 +484,32 @@ describe('a first page whose code cannot load', () => {
     // A page of the stack keeps the options of its address (a tab page takes none).
     expect(shell.find(`[data-page="${route}"]`).attributes('data-x')).toBe(route.startsWith('p/') ? '7' : '');
     expect(log).toContain(`${route}:load`);
+    });
+  });
+});
+
+describe('one page per intent', () => {
+  it.each([
+    { name: 'a second push while the first is still loading', gap: 0, pages: 1 },
+    { name: 'a second push while the page slides in', gap: 150, pages: 1 },
+    { name: 'a push after the page has slid in', gap: 350, pages: 2 },
+  ])('$name of the same address opens $pages page(s)', async ({ gap, pages }) => {
+    const first = navigateTo(buildUrl('p/one', { x: '1' }));
+    if (gap) await vi.advanceTimersByTimeAsync(gap);
+    const second = navigateTo(buildUrl('p/one', { x: '1' }));
+    await Promise.all([first, second]);
+    await slideDone();
+    expect(routes()).toEqual(['pages/index/index', ...Array<string>(pages).fill('p/one')]);
+    expect(created['p/one']).toBe(pages);
+  });
+
+  it('another address, or the same one after its page was closed, opens at once', async () => {
+    const one = navigateTo(buildUrl('p/one', { x: '1' }));
+    const other = navigateTo(buildUrl('p/one', { x: '2' }));
+    await Promise.all([one, other]);
+    await navigateBack();
+    await navigateTo(buildUrl('p/one', { x: '2' }));
+    await slideDone();
+    expect(getCurrentPages().map((p) => p.options)).toEqual([{}, { x: '1' }, { x: '2' }]);
   });
 });

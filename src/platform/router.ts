@@ -276,6 +276,9 @@ function hideTop(): void {
   if (t) hide(t);
 }
 
+/** How long a page slides in; the page beneath stays in view meanwhile. */
+const SLIDE_IN_MS = 300;
+
 let revealTimer: ReturnType<typeof setTimeout> | undefined;
 function reveal(beneath: PageInstance | undefined, animation: PageAnimation): void {
   clearTimeout(revealTimer);
@@ -284,7 +287,7 @@ function reveal(beneath: PageInstance | undefined, animation: PageAnimation): vo
     return;
   }
   state.revealId = beneath.id;
-  revealTimer = setTimeout(() => (state.revealId = 0), 300);
+  revealTimer = setTimeout(() => (state.revealId = 0), SLIDE_IN_MS);
 }
 
 // Navigation runs one operation at a time, so that a tap during a transition cannot tear the stack.
@@ -303,9 +306,16 @@ function isTabUrl(url: string): boolean {
   return findRoute(splitUrl(normalise(url)).path)?.tab !== undefined;
 }
 
-async function doNavigateTo(url: string, animation: PageAnimation, adoptEntry = false): Promise<void> {
+/**
+ * The pushes still opening, by address: from the call until the page has slid in (or closed). A
+ * second push of one of them is the same intent (a double tap): it opens nothing more.
+ */
+const opening = new Map<string, { page: PageInstance | null; done: Promise<void> }>();
+
+async function doNavigateTo(url: string, animation: PageAnimation, adoptEntry = false, pushed?: { page: PageInstance | null }): Promise<void> {
   if (isTabUrl(url)) throw new Error('navigateTo:fail can not navigateTo a tabbar page');
   const page = await createPage(normalise(url), animation);
+  if (pushed) pushed.page = page;
   const beneath = top();
   hideTop();
   state.stack.push(page);
@@ -317,7 +327,19 @@ async function doNavigateTo(url: string, animation: PageAnimation, adoptEntry = 
 
 export function navigateTo(options: NavigateOptions | string): Promise<void> {
   const o = typeof options === 'string' ? { url: options } : options;
-  return serial(() => doNavigateTo(o.url, o.animationType ?? 'slide-in-right'));
+  const key = normalise(o.url);
+  const already = opening.get(key);
+  if (already && !already.page?.closed) return already.done;
+  const animation = o.animationType ?? 'slide-in-right';
+  const entry: { page: PageInstance | null; done: Promise<void> } = { page: null, done: Promise.resolve() };
+  entry.done = serial(() => doNavigateTo(o.url, animation, false, entry));
+  opening.set(key, entry);
+  const over = () => {
+    if (opening.get(key) === entry) opening.delete(key);
+  };
+  // A push that failed opened nothing: the next tap tries again at once.
+  entry.done.then(() => setTimeout(over, animation === 'none' ? 0 : SLIDE_IN_MS), over);
+  return entry.done;
 }
 
 export function redirectTo(options: NavigateOptions | string): Promise<void> {
@@ -708,4 +730,5 @@ export function resetContainerForTests(): void {
   completeBook = null;
   bookWhole = Promise.resolve();
   warmed.clear();
+  opening.clear();
 }

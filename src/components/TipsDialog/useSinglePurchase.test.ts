@@ -7,6 +7,7 @@ vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import { CONFIRM_FAILED_TEXT, useSinglePurchase } from './useSinglePurchase';
 import * as ui from '@/test-utils/fakeUi';
+import { endOwners, owned } from '@/test-utils/ownedScope';
 
 const target = { path: 'project' as const, id: 5 };
 const placed = (orderNo: string) => ({
@@ -17,7 +18,7 @@ const placed = (orderNo: string) => ({
 
 function setup(owner = '1') {
   const onConfirmed = vi.fn();
-  const p = useSinglePurchase({ target: () => target, owner: () => owner, onConfirmed });
+  const p = owned(() => useSinglePurchase({ target: () => target, owner: () => owner, onConfirmed })).value;
   p.setItem(5, 9);
   return { p, onConfirmed };
 }
@@ -36,7 +37,10 @@ beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset();
   api.pay.mockResolvedValue({ errMsg: 'requestPayment:ok' });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  endOwners();
+  vi.useRealTimers();
+});
 
 describe('single-item purchase', () => {
   it('orders, pays and confirms, then hands back the bought item', async () => {
@@ -117,7 +121,7 @@ describe('single-item purchase', () => {
   });
 
   it('places no order without a target', async () => {
-    const p = useSinglePurchase({ target: () => null, owner: () => '1', onConfirmed: vi.fn() });
+    const p = owned(() => useSinglePurchase({ target: () => null, owner: () => '1', onConfirmed: vi.fn() })).value;
     await settle(p.pay(1));
     expect(api.buy).not.toHaveBeenCalled();
   });

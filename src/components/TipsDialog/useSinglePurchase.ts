@@ -3,7 +3,8 @@
 // confirms it (usePaidOrder): a failed confirmation is retried for the same order ("重新确认"),
 // also from a later dialog or page, and no new order for that item is placed meanwhile, so a user
 // is never charged twice for one item.
-import { reactive, readonly } from 'vue';
+import { computed, reactive, readonly, toRefs } from 'vue';
+import { useAction } from '@/composables/useAction';
 import { ordersBuysingle, ordersSetpaysingle, type SingleOrder } from '@/api/orders';
 import { requestPayment } from '@/platform/payment';
 import { hideLoading, showLoading } from '@/platform/ui';
@@ -29,6 +30,8 @@ export interface SinglePurchaseOptions {
   owner: () => string;
   /** The service confirmed the order: the item is the user's. */
   onConfirmed: (target: UnlockTarget, extid: number | string) => void;
+  /** The dialog is closing: a pay tapped then is refused. */
+  closing?: () => boolean | undefined;
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -38,7 +41,6 @@ export function useSinglePurchase(options: SinglePurchaseOptions) {
     order: { pay_channel: 1, extid: '', plan_code: '', energyvalue: 0 },
     paid: null,
     confirmGaveUp: false,
-    busy: false,
   });
 
   const engine = usePaidOrder<PaidOrder, SinglePurchaseState>(
@@ -61,7 +63,7 @@ export function useSinglePurchase(options: SinglePurchaseOptions) {
   function setItem(extid: number | string, planCode: number): void {
     state.order.extid = extid;
     state.order.plan_code = planCode;
-    if (!state.busy) engine.take();
+    if (!busy.value) engine.take();
   }
 
   async function confirm(): Promise<void> {
@@ -69,45 +71,47 @@ export function useSinglePurchase(options: SinglePurchaseOptions) {
   }
 
   /** A tap on a pay card: 1 WeChat Pay, 2 Alipay. */
+  const purchase = useAction(
+    async (channel: 1 | 2): Promise<boolean> => {
+      // A paid order is settled before anything else is bought; another page may have paid it.
+      engine.take();
+      if (state.paid) return engine.confirm();
+      const target = options.target();
+      if (!target || state.order.plan_code === '') return false;
+      state.order.pay_channel = channel;
+      const order: SingleOrder = { ...state.order };
+      showLoading({ title: '支付中', mask: true });
+      let placed: Awaited<ReturnType<typeof ordersBuysingle>>;
+      try {
+        placed = await ordersBuysingle(order);
+      } finally {
+        hideLoading();
+      }
+      if (placed.code !== 0 || !placed.data?.order_no) {
+        if (placed.msg) toast(placed.msg);
+        return false;
+      }
+      const { order_no: orderNo, pay_params: payParams } = placed.data;
+      try {
+        await requestPayment({ provider: channel === 1 ? 'wxpay' : 'alipay', orderInfo: payParams });
+      } catch {
+        toast('支付失败！');
+        return false;
+      }
+      engine.paid({ orderNo, target: { ...target }, extid: order.extid, attempts: 0, paidAt: Date.now() });
+      toast('支付成功', 'success', SUCCESS_TOAST_MS + 200);
+      await wait(SUCCESS_TOAST_MS);
+      return engine.confirm();
+    },
+    { key: 'single-purchase', money: true, closing: options.closing },
+  );
+
   async function pay(channel: 1 | 2): Promise<void> {
-    if (state.busy) return;
-    // A paid order is settled before anything else is bought; another page may have paid it.
-    engine.take();
-    if (state.paid) return confirm();
-    const target = options.target();
-    if (!target || state.order.plan_code === '') return;
-    state.busy = true;
-    state.order.pay_channel = channel;
-    showLoading({ title: '支付中', mask: true });
-    const order: SingleOrder = { ...state.order };
-    let placed: Awaited<ReturnType<typeof ordersBuysingle>>;
-    try {
-      placed = await ordersBuysingle(order);
-    } catch {
-      hideLoading();
-      state.busy = false;
-      return;
-    }
-    hideLoading();
-    if (placed.code !== 0 || !placed.data?.order_no) {
-      state.busy = false;
-      if (placed.msg) toast(placed.msg);
-      return;
-    }
-    const { order_no: orderNo, pay_params: payParams } = placed.data;
-    try {
-      await requestPayment({ provider: channel === 1 ? 'wxpay' : 'alipay', orderInfo: payParams });
-    } catch {
-      state.busy = false;
-      toast('支付失败！');
-      return;
-    }
-    engine.paid({ orderNo, target: { ...target }, extid: order.extid, attempts: 0, paidAt: Date.now() });
-    toast('支付成功', 'success', SUCCESS_TOAST_MS + 200);
-    await wait(SUCCESS_TOAST_MS);
-    state.busy = false;
-    await confirm();
+    await purchase.run(channel);
   }
 
-  return { state: readonly(state), setItem, pay, confirm };
+  /** A purchase or a confirmation is on its way. */
+  const busy = computed(() => purchase.loading.value || engine.confirming.value);
+
+  return { state: readonly(reactive({ ...toRefs(state), busy })), setItem, pay, confirm };
 }

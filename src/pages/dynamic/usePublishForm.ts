@@ -3,6 +3,8 @@
 // link behind its right gate, the place (permission, then the platform's chooser), and the
 // submit with its checks. A failed submit keeps the form.
 import { computed, reactive, ref } from 'vue';
+import { useAction } from '@/composables/useAction';
+import { requestWithLoading } from '@/utils/loadingRequest';
 import {
   dynamicCreatetopic,
   dynamicGetdraft,
@@ -18,7 +20,7 @@ import { subscriptionCheckRight } from '@/api/subscription';
 import { hasEnterpriseRights, planCodes } from '@/api/types';
 import { chooseLocation } from '@/platform/placeChooser';
 import { navigateTo } from '@/platform/router';
-import { hideLoading, showLoading, showModal } from '@/platform/ui';
+import { showModal } from '@/platform/ui';
 import { usePermissionStore } from '@/store/permission';
 import { useUserStore } from '@/store/user';
 import { chooseAndUploadImages } from '@/utils/images';
@@ -51,6 +53,8 @@ export interface PublishFormOptions {
   withTopics?: boolean;
   /** Which refusals of a publish lead to the upgrade modal, and which member-center tab it opens. */
   upgradeOn?: (msg: string, planCode: number) => boolean;
+  /** The form's popup is closing: a submit tapped then is refused. */
+  closing?: () => boolean | undefined;
 }
 
 /** The publish page: a plan without the feature, or a used-up count on plans up to 4. */
@@ -158,39 +162,37 @@ export function usePublishForm(options: PublishFormOptions) {
     form.topic = form.topic.filter((t) => t !== name);
   }
 
-  async function createTopic(): Promise<void> {
+  const topicCreation = useAction(async (): Promise<boolean> => {
     const word = keyword.value.trim();
     if (form.topic.length >= MAX_TOPICS) {
       toast(publishTexts.topicLimit);
-      return;
+      return false;
     }
     if (isMobile(word)) {
       toast(publishTexts.noMobile);
       keyword.value = '';
       void searchTopics();
-      return;
+      return false;
     }
     if (form.topic.includes(word)) {
       keyword.value = '';
       void searchTopics();
-      return;
+      return false;
     }
-    showLoading({ title: publishTexts.creating, mask: true });
-    let res;
-    try {
-      res = await dynamicCreatetopic({ topic: word });
-    } catch {
-      return;
-    } finally {
-      hideLoading();
-    }
+    const res = await requestWithLoading(publishTexts.creating, () => dynamicCreatetopic({ topic: word }));
+    if (!res) return false;
     if (res.code !== 0) {
       toast(res.msg);
-      return;
+      return false;
     }
     if (form.topic.length < MAX_TOPICS && !form.topic.includes(word)) form.topic.push(word);
     keyword.value = '';
     void searchTopics();
+    return true;
+  });
+
+  async function createTopic(): Promise<void> {
+    await topicCreation.run();
   }
 
   // ---- goods link ----
@@ -308,45 +310,43 @@ export function usePublishForm(options: PublishFormOptions) {
   }
 
   // ---- submit ----
-  const submitting = ref(false);
+  /** One submit per intent: a success ends the form's flow (its page goes back, its popup closes). */
+  const submission = useAction(
+    async (isdraft: 0 | 1): Promise<boolean> => {
+      if (uploading.value > 0) {
+        toast(publishTexts.uploading);
+        return false;
+      }
+      if (form.content.trim() === '' && form.images.length === 0) {
+        toast(publishTexts.noContent);
+        return false;
+      }
+      if (withTopics && isdraft === 0 && form.topic.length === 0) {
+        toast(publishTexts.noTopic);
+        return false;
+      }
+      const { topic, ...fields } = form;
+      const res = await requestWithLoading(isdraft ? publishTexts.saving : publishTexts.publishing, () =>
+        dynamicsPublish(withTopics ? { ...fields, images: [...form.images], topic: [...topic], isdraft } : { ...fields, images: [...form.images] }),
+      );
+      if (!res) return false;
+      if (res.code === 0) {
+        toast(isdraft ? publishTexts.saved : publishTexts.published, 'success');
+        return true;
+      }
+      if (upgradeOn(res.msg, planCode())) {
+        await offerUpgrade('升级会员，获取更多权益', 1);
+        return false;
+      }
+      toast(res.msg);
+      return false;
+    },
+    { endsFlow: true, closing: options.closing },
+  );
 
   /** True when the service took the post (or the draft); on any failure the form stays as it is. */
   async function submit(isdraft: 0 | 1): Promise<boolean> {
-    if (submitting.value) return false;
-    if (uploading.value > 0) {
-      toast(publishTexts.uploading);
-      return false;
-    }
-    if (form.content.trim() === '' && form.images.length === 0) {
-      toast(publishTexts.noContent);
-      return false;
-    }
-    if (withTopics && isdraft === 0 && form.topic.length === 0) {
-      toast(publishTexts.noTopic);
-      return false;
-    }
-    submitting.value = true;
-    showLoading({ title: isdraft ? publishTexts.saving : publishTexts.publishing, mask: true });
-    let res;
-    try {
-      const { topic, ...fields } = form;
-      res = await dynamicsPublish(withTopics ? { ...fields, images: [...form.images], topic: [...topic], isdraft } : { ...fields, images: [...form.images] });
-    } catch {
-      return false;
-    } finally {
-      hideLoading();
-      submitting.value = false;
-    }
-    if (res.code === 0) {
-      toast(isdraft ? publishTexts.saved : publishTexts.published, 'success');
-      return true;
-    }
-    if (upgradeOn(res.msg, planCode())) {
-      await offerUpgrade('升级会员，获取更多权益', 1);
-      return false;
-    }
-    toast(res.msg);
-    return false;
+    return (await submission.run(isdraft)) === true;
   }
 
   return {
@@ -379,7 +379,7 @@ export function usePublishForm(options: PublishFormOptions) {
     myGoods,
     loadDraft,
     reset,
-    submitting,
+    submitting: submission.loading,
     submit,
   };
 }

@@ -20,6 +20,7 @@ vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import { CONFIRM_FAILED_TEXT } from '@/composables/usePaidOrder';
 import * as ui from '@/test-utils/fakeUi';
+import { endOwners, owned } from '@/test-utils/ownedScope';
 import { memberOrderBook, ORDER_PAGE, useMemberPurchase, type OrderKind } from './useMemberPurchase';
 
 const placed = (orderNo: string) => ({ code: 0, msg: '', data: { order_no: orderNo, pay_params: { order_no: orderNo, amount: '1.00' } } });
@@ -29,7 +30,7 @@ const form = { plan_code: 3, pay_channel: 2, energyvalue: '' };
 
 function setup() {
   const onPaid = vi.fn();
-  const p = useMemberPurchase({ owner: () => '1', planCode: () => 3, onPaid });
+  const p = owned(() => useMemberPurchase({ owner: () => '1', planCode: () => 3, onPaid })).value;
   return { p, onPaid };
 }
 
@@ -41,7 +42,10 @@ beforeEach(() => {
   api.pay.mockResolvedValue({ errMsg: 'requestPayment:ok' });
   api.create.mockResolvedValue(placed('M1'));
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  endOwners();
+  vi.useRealTimers();
+});
 
 describe('member purchase', () => {
   it('says "支付成功！" only once the service lists the order as paid, then opens the orders at 1500 ms', async () => {
@@ -73,6 +77,22 @@ describe('member purchase', () => {
     expect(onPaid).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['by the first check', [listed('M1')]],
+    ['by a later check', [listed(null), listed('M1')]],
+  ])('once the order is listed as paid (%s), "确认支付" sends nothing more on the page', async (_name, answers) => {
+    const { p, onPaid } = setup();
+    for (const a of answers) api.orders.mockResolvedValueOnce(a);
+    await p.confirmPayment(plan, form);
+    await vi.advanceTimersByTimeAsync(1500 * (answers.length - 1));
+    expect([onPaid.mock.calls.length, p.paid.value]).toEqual([1, true]);
+    await p.confirmPayment(plan, form);
+    await p.confirmPayment({ pending: false, enterprise: true }, form);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([api.create.mock.calls.length, api.enterprise.mock.calls.length, api.pay.mock.calls.length]).toEqual([1, 0, 1]);
+    expect(api.orders).toHaveBeenCalledTimes(answers.length);
+  });
+
   it('gives up after three checks, keeps the order and sends the user to the orders', async () => {
     const { p, onPaid } = setup();
     api.orders.mockResolvedValue(listed(null));
@@ -97,7 +117,7 @@ describe('member purchase', () => {
     expect(api.orders).not.toHaveBeenCalled();
     expect(ui.hideLoading).toHaveBeenCalled();
     expect(memberOrderBook.list('1')).toEqual([]);
-    expect(p.state.busy).toBe(false);
+    expect(p.paying.value).toBe(false);
     api.create.mockReset();
     api.create.mockResolvedValue(placed('M2'));
     await p.confirmPayment(plan, form);

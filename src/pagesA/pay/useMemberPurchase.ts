@@ -2,8 +2,10 @@
 // again), the platform payment, and the service's confirmation. "支付成功！" is shown only once
 // the service lists the order as paid (status 2 in the user's orders); until then the paid order
 // is kept (per user and plan) and checked again, by itself and by "确认支付", and no second order
-// is placed for it. After CONFIRM_ATTEMPTS the user is sent to the orders.
+// is placed for it. After CONFIRM_ATTEMPTS the user is sent to the orders. Once the order is listed
+// as paid the payment is done: "确认支付" sends nothing more on this page.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
+import { useAction } from '@/composables/useAction';
 import {
   ordersRepaypendingorder,
   subscriptionCreate,
@@ -62,7 +64,7 @@ export interface MemberPurchaseOptions {
 type PurchaseState = PaidOrderState<PaidMemberOrder>;
 
 export function useMemberPurchase(options: MemberPurchaseOptions) {
-  const state = reactive<PurchaseState>({ paid: null, confirmGaveUp: false, busy: false });
+  const state = reactive<PurchaseState>({ paid: null, confirmGaveUp: false });
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let closed = false;
 
@@ -83,6 +85,7 @@ export function useMemberPurchase(options: MemberPurchaseOptions) {
       isItem: (o) => o.planCode === options.planCode(),
       check: (o) => memberOrderSettled(o.orderNo),
       onConfirmed: () => {
+        payment.finish();
         // Stays past the redirect, so the user reads it on the way to the orders.
         toast('支付成功！', 'success', SUCCESS_REDIRECT_MS + 500);
         options.onPaid();
@@ -93,58 +96,61 @@ export function useMemberPurchase(options: MemberPurchaseOptions) {
     state,
   );
 
-  async function check(): Promise<void> {
-    const confirmed = await engine.confirm();
-    const left = state.paid && state.paid.attempts < CONFIRM_ATTEMPTS;
-    if (!confirmed && left) later(() => void check(), RECHECK_MS);
-  }
-
   async function place(kind: OrderKind, form: MemberOrderForm): Promise<ApiResponse<PlacedMemberOrder>> {
     if (kind.pending) return ordersRepaypendingorder({ id: kind.orderId, ...form });
     return kind.enterprise ? subscriptionCreateEnterprise(form) : subscriptionCreate(form);
   }
 
   /** "确认支付": checks a kept paid order first; else places the order and pays it. */
+  const payment = useAction(
+    async (kind: OrderKind, form: MemberOrderForm): Promise<boolean> => {
+      engine.take();
+      if (state.paid) return confirmed();
+      // Bank transfer has its own page; it never starts a platform payment.
+      if (form.pay_channel === BANK_TRANSFER_CHANNEL) return false;
+      showLoading({ title: '请稍后', mask: true });
+      let res: ApiResponse<PlacedMemberOrder>;
+      try {
+        res = await place(kind, form);
+      } finally {
+        hideLoading();
+      }
+      if (res.code !== 0 || !res.data) {
+        if (res.msg) toast(res.msg);
+        return false;
+      }
+      const payParams = res.data.pay_params;
+      const orderNo = res.data.order_no || readPayOrder(payParams)?.orderNo || '';
+      try {
+        await requestPayment({ provider: providerOf(form.pay_channel), orderInfo: payParams });
+      } catch {
+        toast('支付失败！');
+        return false;
+      }
+      if (!orderNo) {
+        // Paid, but the service named no order to check: the orders page shows what happened.
+        toast('支付结果确认中，请在我的订单中查看');
+        later(toOrders, SUCCESS_REDIRECT_MS);
+        return true;
+      }
+      engine.paid({ orderNo, planCode: Number(form.plan_code), attempts: 0, paidAt: Date.now() });
+      return confirmed();
+    },
+    { key: 'member-pay', money: true },
+  );
+
+  /** Checks the kept order now (and again later while attempts are left); true once it is paid. */
+  async function confirmed(): Promise<boolean> {
+    const ok = await engine.confirm();
+    const left = state.paid && state.paid.attempts < CONFIRM_ATTEMPTS;
+    // A check already on its way (a tap during a later check) schedules the next one itself.
+    if (!ok && left && !engine.confirming.value) later(() => void confirmed(), RECHECK_MS);
+    return ok;
+  }
+
   async function confirmPayment(kind: OrderKind, form: MemberOrderForm): Promise<void> {
-    if (state.busy || closed) return;
-    engine.take();
-    if (state.paid) return check();
-    // Bank transfer has its own page; it never starts a platform payment.
-    if (form.pay_channel === BANK_TRANSFER_CHANNEL) return;
-    state.busy = true;
-    showLoading({ title: '请稍后', mask: true });
-    let res: ApiResponse<PlacedMemberOrder>;
-    try {
-      res = await place(kind, form);
-    } catch {
-      hideLoading();
-      state.busy = false;
-      return;
-    }
-    hideLoading();
-    if (res.code !== 0 || !res.data) {
-      state.busy = false;
-      if (res.msg) toast(res.msg);
-      return;
-    }
-    const payParams = res.data.pay_params;
-    const orderNo = res.data.order_no || readPayOrder(payParams)?.orderNo || '';
-    try {
-      await requestPayment({ provider: providerOf(form.pay_channel), orderInfo: payParams });
-    } catch {
-      state.busy = false;
-      toast('支付失败！');
-      return;
-    }
-    state.busy = false;
-    if (!orderNo) {
-      // Paid, but the service named no order to check: the orders page shows what happened.
-      toast('支付结果确认中，请在我的订单中查看');
-      later(toOrders, SUCCESS_REDIRECT_MS);
-      return;
-    }
-    engine.paid({ orderNo, planCode: Number(form.plan_code), attempts: 0, paidAt: Date.now() });
-    await check();
+    if (closed) return;
+    await payment.run(kind, form);
   }
 
   /** The page closes: nothing it scheduled runs afterwards. */
@@ -155,5 +161,5 @@ export function useMemberPurchase(options: MemberPurchaseOptions) {
   }
   if (getCurrentScope()) onScopeDispose(dispose);
 
-  return { state, confirmPayment, dispose };
+  return { state, confirmPayment, dispose, paying: payment.loading, paid: payment.done };
 }

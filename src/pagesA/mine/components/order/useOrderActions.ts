@@ -6,6 +6,7 @@ import { subscriptionCancel, type SubscriptionOrder } from '@/api/memberOrders';
 import { jsonFieldOf } from '@/api/read';
 import { keptOrderFields, paidOrderBook, type KeptOrder } from '@/composables/paidOrderBook';
 import { usePaidOrder } from '@/composables/usePaidOrder';
+import { useAction } from '@/composables/useAction';
 import { requestPayment } from '@/platform/payment';
 import { navigateTo } from '@/platform/router';
 import { hideLoading, showLoading } from '@/platform/ui';
@@ -52,34 +53,34 @@ export function useOrderActions(reload: () => void) {
     },
   });
 
+  const repay = useAction(
+    async (order: SubscriptionOrder): Promise<boolean> => {
+      current = order;
+      engine.take();
+      // Paid before, not confirmed yet: ask again for the same order, never pay twice.
+      if (engine.state.paid) return engine.confirm();
+      const params = storedPayParams(order);
+      if (params === null) {
+        toast('暂无支付信息');
+        return false;
+      }
+      showLoading({ title: '支付中', mask: true });
+      try {
+        await requestPayment({ provider: providerOf(order.pay_channel_code), orderInfo: params });
+      } catch {
+        toast('支付失败！');
+        return false;
+      } finally {
+        hideLoading();
+      }
+      engine.paid({ orderNo: order.order_no, attempts: 0, paidAt: Date.now() });
+      return engine.confirm();
+    },
+    { key: 'order-repay' },
+  );
+
   async function repaySingle(order: SubscriptionOrder): Promise<void> {
-    if (engine.state.busy) return;
-    current = order;
-    engine.take();
-    // Paid before, not confirmed yet: ask again for the same order, never pay twice.
-    if (engine.state.paid) {
-      await engine.confirm();
-      return;
-    }
-    const params = storedPayParams(order);
-    if (params === null) {
-      toast('暂无支付信息');
-      return;
-    }
-    engine.state.busy = true;
-    showLoading({ title: '支付中', mask: true });
-    try {
-      await requestPayment({ provider: providerOf(order.pay_channel_code), orderInfo: params });
-    } catch {
-      hideLoading();
-      engine.state.busy = false;
-      toast('支付失败！');
-      return;
-    }
-    hideLoading();
-    engine.state.busy = false;
-    engine.paid({ orderNo: order.order_no, attempts: 0, paidAt: Date.now() });
-    await engine.confirm();
+    await repay.run(order);
   }
 
   function repayPlan(order: SubscriptionOrder): void {
@@ -93,15 +94,22 @@ export function useOrderActions(reload: () => void) {
     return isSingleItem(order) ? repaySingle(order) : repayPlan(order);
   }
 
+  const cancel = useAction(
+    async (order: SubscriptionOrder) => {
+      const res = await requestWithLoading('取消中', () => subscriptionCancel(order.order_no));
+      if (res?.code === 0) {
+        toast('已取消订单');
+        // A cancelled order gives back the energy it held.
+        void user.readUserInfo();
+        reload();
+      }
+      return res;
+    },
+    { key: (order) => `order-cancel:${order.order_no}` },
+  );
+
   async function cancelOrder(order: SubscriptionOrder): Promise<void> {
-    const res = await requestWithLoading('取消中', () => subscriptionCancel(order.order_no));
-    if (!res) return;
-    if (res.code === 0) {
-      toast('已取消订单');
-      // A cancelled order gives back the energy it held.
-      void user.readUserInfo();
-      reload();
-    } else if (res.msg) toast(res.msg);
+    await cancel.run(order);
   }
 
   return { repayOrder, cancelOrder };

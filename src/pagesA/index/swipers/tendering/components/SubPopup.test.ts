@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import * as ui from '@/test-utils/fakeUi';
+import { FrameStub } from '@/test-utils/frameStub';
 import SubPopup from './SubPopup.vue';
 
 type Res = { code: number; msg: string; data?: unknown };
@@ -47,17 +47,10 @@ vi.mock('@/api/procurement', () => ({
 }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
-/** The sheet frame without its popup: the content shows while `show` is on. */
-const SheetStub = defineComponent({
-  props: { show: Boolean },
-  emits: ['close'],
-  setup: (props, { slots }) => () => (props.show ? h('div', { class: 'sheet' }, slots.default?.()) : null),
-});
-
 type Exposed = { open: () => void; close: () => void };
 
 async function opened() {
-  const wrapper = mount(SubPopup, { global: { stubs: { SheetFrame: SheetStub } }, attachTo: document.body });
+  const wrapper = mount(SubPopup, { global: { stubs: { SheetFrame: FrameStub } }, attachTo: document.body });
   (wrapper.vm as unknown as Exposed).open();
   await flushPromises();
   return wrapper;
@@ -175,7 +168,7 @@ describe('keyword sheet', () => {
     await flushPromises();
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '保存中', mask: true });
     expect(ui.hideLoading).toHaveBeenCalled();
-    expect(ui.showToast).toHaveBeenCalledWith('服务繁忙');
+    expect(ui.toastTitles()).toEqual(['服务繁忙']);
     expect(w.emitted('close')).toBeUndefined();
     expect(keys(w)).toEqual(['甲', '塔筒']);
   });
