@@ -484,7 +484,6 @@ describe('a first page whose code cannot load', () => {
     // A page of the stack keeps the options of its address (a tab page takes none).
     expect(shell.find(`[data-page="${route}"]`).attributes('data-x')).toBe(route.startsWith('p/') ? '7' : '');
     expect(log).toContain(`${route}:load`);
-    });
   });
 });
 
