@@ -5,6 +5,9 @@
 // fails on an error in the page, a native dialog, or a page wider than the screen.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect } from 'vitest';
 import { remote } from 'webdriverio';
 import { fetchControlHttp, StandInControl } from '../support/fixtures';
 
@@ -20,6 +23,7 @@ const standInPort = Number(process.env.WEBKIT_STANDIN_PORT ?? 8218);
 const driverPort = Number(process.env.WEBKIT_DRIVER_PORT ?? 8219);
 export const BASE = `http://127.0.0.1:${standInPort}`;
 const BROWSER_BINARY = process.env.MINIBROWSER_PATH ?? '';
+const SHOTS = resolve('.e2e', `webkit-results-${standInPort}`);
 
 // ---- the driver ----
 
@@ -178,6 +182,49 @@ export class Road {
     await this.check();
   }
 
+  /**
+   * Taps the first element of a selector (and text it begins with) whose middle shows uncovered
+   * (a map label can sit half under a neighbour or a button column), as a person taps what they see.
+   */
+  async tapShown(selector: string, startsWith = ''): Promise<void> {
+    let found: Element | null = null;
+    await this.until(`${selector} "${startsWith}" shows uncovered`, async () => {
+      const ref = await this.browser.execute(
+        (sel: string, text: string) => {
+          for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+            if (text && !(el.textContent ?? '').trim().startsWith(text)) continue;
+            const r = el.getBoundingClientRect();
+            const x = r.left + r.width / 2;
+            const y = r.top + r.height / 2;
+            if (r.width === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+            const hit = document.elementFromPoint(x, y);
+            if (hit && (hit === el || el.contains(hit))) return el;
+          }
+          return null;
+        },
+        selector,
+        startsWith,
+      );
+      if (!ref) return false;
+      found = this.browser.$(ref as unknown as WebdriverIO.Element);
+      return true;
+    });
+    if (!found) throw new Error(`${selector} shows nowhere`);
+    await (found as Element).click();
+    await this.check();
+  }
+
+  /** Taps a point of the screen (for a cover whose middle lies under what it covers). */
+  async tapAt(x: number, y: number): Promise<void> {
+    await this.browser.action('pointer', { parameters: { pointerType: 'mouse' } }).move({ x, y }).down().up().perform();
+    await this.check();
+  }
+
+  /** The texts of every element of a selector. */
+  async texts(selector: string): Promise<string[]> {
+    return this.browser.execute((sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].map((el) => (el.innerText ?? '').trim()), selector);
+  }
+
   /** Types into a field (tapped first, as a person does). */
   async type(selector: string | Element, text: string, within?: Element): Promise<void> {
     const el = typeof selector === 'string' ? await this.shown(selector, within) : selector;
@@ -247,8 +294,15 @@ export async function inWebKit(road: (r: Road) => Promise<void>): Promise<void> 
     await browser.url(`${BASE}/__road-blank`);
     const size = await browser.execute(() => [innerWidth, innerHeight]);
     if (size[0] !== WIDTH || size[1] !== HEIGHT) throw new Error(`the viewport is ${size.join('×')}, not ${WIDTH}×${HEIGHT}`);
-    await road(r);
-    await r.check();
+    try {
+      await road(r);
+      await r.check();
+    } catch (err) {
+      // What the screen showed when the road failed, kept beside the Chromium suite's results.
+      mkdirSync(SHOTS, { recursive: true });
+      await browser.saveScreenshot(resolve(SHOTS, `${expect.getState().currentTestName?.replace(/[^\w\u4e00-\u9fff]+/g, '-').slice(0, 80) ?? 'road'}.png`)).catch(() => undefined);
+      throw err;
+    }
   } finally {
     const ended = browser
       ? await Promise.race([

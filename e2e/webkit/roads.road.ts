@@ -7,6 +7,8 @@ import { HOME, LOGIN } from '../support/home';
 import { MINE } from '../support/people';
 
 const SETTINGS = { hasNewVersion: false };
+/** No company popup in front of the home map. */
+const QUIET = { not_show_until: String(Date.now() + 86_400_000) };
 
 describe('WebKit: the main road of every area', () => {
   afterAll(stopDriver);
@@ -35,6 +37,51 @@ describe('WebKit: the main road of every area', () => {
       const again = await r.page(LOGIN);
       await r.type('input[placeholder="请输入手机号"]', '139', again);
       expect(await r.browser.execute(() => localStorage.getItem('token'))).toBe('');
+    });
+  });
+
+  it('walks the home map down to a district and back, switches a layer, filters, searches and opens a callout', async () => {
+    await inWebKit(async (r) => {
+      await r.standIn.settings(SETTINGS);
+      await r.openSignedIn(HOME, 1, QUIET);
+      const home = await r.page(HOME);
+      await r.tap('[data-test="tips-box"] .tips-box__close', home);
+      const labels = '.kv-marker__label';
+
+      // Country → province → city → a district's points in the drawer.
+      await r.tapShown(labels, '陕西省');
+      await r.until('the province in the breadcrumb', async () => (await r.texts('.region-tips__item')).join('|') === '全国|陕西省');
+      await r.tapShown(labels, '榆林市');
+      await r.until('the city in the breadcrumb', async () => (await r.texts('.region-tips__item')).length === 3);
+      await r.tapShown(`${labels}`);
+      await r.until('the district drawer counts its points', async () => (await r.texts('.drawer-box__title')).some((t) => /个资源点$/.test(t)));
+      await r.tap('.region-tips__item*=全国', home);
+      await r.until('back on the whole country', async () => (await r.texts('.region-tips__item')).length === 0);
+
+      // A layer switched off is saved; a tap beside the drawer closes it.
+      await r.standIn.clearLog();
+      await r.tap('[data-action="图层"]', home);
+      await r.tap('.layer-drawer [data-layer="product"] .van-switch');
+      await r.answered('/appapi/map/setlayercontrol');
+      await r.tapAt(30, 400);
+      await r.shown('[data-action="图层"]', home);
+
+      // The filter: projects only, the matches on the map with the result box.
+      await r.tap('[data-action="筛选"]', home);
+      const filter = await r.shown('.filter-drawer');
+      await r.tap('.fd-chip*=项目', filter);
+      await r.tap('.fd-apply', filter);
+      await r.answered('/appapi/map/advancedfilter');
+      await r.shown('.filter-result-box');
+
+      // The search: a hit on the map, its marker's callout.
+      await r.tap('[data-action="搜索"]', home);
+      await r.type('.sp-input', '风', home);
+      await r.until('search hits', async () => (await r.texts('.sp-result')).length > 0);
+      await r.tap('.sp-result', home);
+      await r.tap('.sp-close', home);
+      await r.tapShown('.kv-marker .kv-marker__icon');
+      await r.shown('.kv-map__callout .callout-view--active');
     });
   });
 });
