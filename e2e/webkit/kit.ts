@@ -162,11 +162,21 @@ export class Road {
     return frame;
   }
 
-  /** An element, once shown (a CSS selector, or webdriverio's `tag*=text` form). */
+  /**
+   * An element, once shown (a CSS selector, or webdriverio's `tag*=text` form): scrolled into the
+   * middle of its scroller first, since a list skips drawing what lies out of sight.
+   */
   async shown(selector: string, within?: Element): Promise<Element> {
     const el = within ? within.$(selector) : this.browser.$(selector);
+    await el.waitForExist({ timeout: STEP_TIMEOUT, timeoutMsg: `${selector} not there` });
+    await this.intoView(el);
     await el.waitForDisplayed({ timeout: STEP_TIMEOUT, timeoutMsg: `${selector} not shown` });
     return el;
+  }
+
+  private async intoView(el: Element): Promise<void> {
+    const node = (await el) as unknown as HTMLElement;
+    await this.browser.execute((n: HTMLElement) => n.scrollIntoView({ block: 'center', inline: 'nearest' }), node);
   }
 
   /**
@@ -175,8 +185,8 @@ export class Road {
    */
   async tap(selector: string | Element, within?: Element): Promise<void> {
     const el = typeof selector === 'string' ? await this.shown(selector, within) : selector;
+    await this.intoView(el);
     await el.waitForDisplayed({ timeout: STEP_TIMEOUT });
-    await this.browser.execute((node: HTMLElement) => node.scrollIntoView({ block: 'center', inline: 'nearest' }), el as unknown as HTMLElement);
     await el.waitForClickable({ timeout: STEP_TIMEOUT });
     await el.click();
     await this.check();
@@ -300,7 +310,7 @@ export async function inWebKit(road: (r: Road) => Promise<void>): Promise<void> 
     } catch (err) {
       // What the screen showed when the road failed, kept beside the Chromium suite's results.
       mkdirSync(SHOTS, { recursive: true });
-      await browser.saveScreenshot(resolve(SHOTS, `${expect.getState().currentTestName?.replace(/[^\w\u4e00-\u9fff]+/g, '-').slice(0, 80) ?? 'road'}.png`)).catch(() => undefined);
+      await browser.saveScreenshot(resolve(SHOTS, `${expect.getState().currentTestName?.split(' > ').at(-1)?.replace(/[^\w\u4e00-\u9fff]+/g, '-').slice(0, 80) ?? 'road'}.png`)).catch(() => undefined);
       throw err;
     }
   } finally {

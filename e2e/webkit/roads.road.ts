@@ -5,6 +5,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inWebKit, stopDriver } from './kit';
 import { HOME, LOGIN } from '../support/home';
 import { MINE } from '../support/people';
+import { MENU, PROJECT_INFO, TENDER_INFO } from '../support/projects';
+import { WIND_FARM_DETAIL } from '../support/windfarms';
 
 const SETTINGS = { hasNewVersion: false };
 /** No company popup in front of the home map. */
@@ -82,6 +84,59 @@ describe('WebKit: the main road of every area', () => {
       await r.tap('.sp-close', home);
       await r.tapShown('.kv-marker .kv-marker__icon');
       await r.shown('.kv-map__callout .callout-view--active');
+    });
+  });
+
+  it('lists wind farms and opens one', async () => {
+    await inWebKit(async (r) => {
+      await r.standIn.settings(SETTINGS);
+      await r.openSignedIn(`${MENU}?coms=electric`, 4, QUIET);
+      const tab = await r.shown('[data-tab="electric"]');
+      await r.until('wind farm cards', async () => (await r.texts('[data-tab="electric"] [data-role="list"] .domain-card')).length > 0);
+      const name = (await r.texts('[data-tab="electric"] [data-role="list"] .domain-card .wind-farm-item__name'))[0];
+      await r.tap('[data-role="list"] .domain-card .wind-farm-item__name', tab);
+      const detail = await r.page(WIND_FARM_DETAIL);
+      await r.shown('[data-test="detail-ready"]', detail);
+      expect(await r.texts(`.page-frame[data-route="${WIND_FARM_DETAIL}"] .wf-head__title`)).toEqual([name]);
+      await r.answered('/appapi/electricfield/recommendgoods');
+    });
+  });
+
+  it("opens a project's detail, comments in a frontline post's sheet (the box growing with the text), and a tender's detail", async () => {
+    await inWebKit(async (r) => {
+      await r.standIn.settings({ ...SETTINGS, detailHistoryRule: false });
+      await r.openSignedIn(`${MENU}?coms=project`, 3, QUIET);
+      const tab = await r.shown('[data-tab="project"]');
+      await r.tap('[data-role="list"] .project-item .project-item__title', tab);
+      const detail = await r.page(PROJECT_INFO);
+      await r.shown('[data-test="detail-ready"]', detail);
+      await r.tap('[role="tab"]*=一线视角', detail);
+      await r.answered('/api/v1/project/perspective/list');
+      await r.tap('[data-panel="frontline"] [data-role="post"] [data-action="comment"]', detail);
+      const sheet = await r.shown('.sheet-frame [data-test="sheet-head"]');
+      expect(sheet).toBeTruthy();
+      await r.answered('/api/v1/project/perspective/comments');
+      await r.tap('.sheet-frame [data-test="comment-bar"]');
+      const area = await r.shown('[data-test="comment-input-area"]');
+      const empty = await r.browser.execute((el: HTMLElement) => el.offsetHeight, area as unknown as HTMLElement);
+      const words = '现场进度很快，塔筒已经全部到货，吊装计划下周开始，请各位同行关注天气变化和道路运输安排。';
+      await r.type(area, words + words);
+      await r.until('the comment box grows with the text, up to 100 px', async () => {
+        const h = await r.browser.execute((el: HTMLElement) => el.offsetHeight, area as unknown as HTMLElement);
+        return h > empty && h <= 100;
+      });
+      await r.tap('[data-test="comment-input-send"]');
+      await r.answered('/api/v1/project/perspective/comment');
+      await r.until('the comment in the list', async () => (await r.texts('[data-test="comment-item"]')).some((t) => t.includes('塔筒已经全部到货')));
+      await r.tap('.sheet-frame [data-action="close-sheet"]');
+
+      // Back on the menu, its 采招 tab.
+      await r.browser.back();
+      const menu = await r.page(MENU);
+      await r.tap('.tab-titles__title*=采招', menu);
+      const tenders = await r.shown('[data-tab="tendering"]');
+      await r.tap('[data-role="list"] .domain-card', tenders);
+      await r.page(TENDER_INFO);
     });
   });
 });
