@@ -12,7 +12,7 @@ import { remote } from 'webdriverio';
 import { fetchControlHttp, StandInControl } from '../support/fixtures';
 
 type Browser = WebdriverIO.Browser;
-type Element = ChainablePromiseElementLike;
+export type Element = ChainablePromiseElementLike;
 type ChainablePromiseElementLike = ReturnType<Browser['$']>;
 
 export const WIDTH = 390;
@@ -280,6 +280,8 @@ export class Road {
  * stand-in. The session is ended whatever happens; a driver that died is started anew.
  */
 export async function inWebKit(road: (r: Road) => Promise<void>): Promise<void> {
+  // Without a display the browser never starts and the session request waits for ever.
+  if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) throw new Error('no display: run the WebKit roads through `npm run test:webkit`');
   await startDriver();
   let browser: Browser | null = null;
   try {

@@ -2,11 +2,15 @@
 // touch-only stays with the Chromium suite; here each road fails on an error in the page, a
 // native dialog, or a page wider than the screen (see the kit).
 import { afterAll, describe, expect, it } from 'vitest';
-import { inWebKit, stopDriver } from './kit';
+import { inWebKit, stopDriver, type Element, type Road } from './kit';
 import { HOME, LOGIN } from '../support/home';
 import { MINE } from '../support/people';
-import { MENU, PROJECT_INFO, TENDER_INFO } from '../support/projects';
+import { GOODS_INFO, MENU, PROJECT_INFO, TENDER_INFO } from '../support/projects';
 import { WIND_FARM_DETAIL } from '../support/windfarms';
+import { POINT_DETAIL } from '../support/wind';
+
+const GOODS_SWIPER = 'pagesA/index/swipers/shopping/goods-swiper-page';
+const GOODS_SEARCH = 'pagesA/index/swipers/shopping/search-page';
 
 const SETTINGS = { hasNewVersion: false };
 /** No company popup in front of the home map. */
@@ -139,4 +143,60 @@ describe('WebKit: the main road of every area', () => {
       await r.page(TENDER_INFO);
     });
   });
+
+  it("analyses a wind point with its charts and compares two points", async () => {
+    await inWebKit(async (r) => {
+      await r.standIn.settings({ ...SETTINGS, windStatus: { 1: 'pro' } });
+      await r.openSignedIn(`${MENU}?coms=mouth`, 1, QUIET);
+      const tab = await r.shown('[data-tab="mouth"]');
+      await r.tap('[data-role="point-row"] [data-role="analyse"]', tab);
+      const detail = await r.page(POINT_DETAIL);
+      await r.answered('/appapi/pubopinion/pointdetail');
+      await r.until('both charts drawn on canvas', async () => (await drawnCharts(r, POINT_DETAIL)) === 2);
+
+      await r.browser.back();
+      expect(detail).toBeTruthy();
+      const menu = await r.page(MENU);
+      const mouth = await r.shown('[data-tab="mouth"]', menu);
+      await r.tap('[role="tab"]*=对比', mouth);
+      await r.tap('[data-role="choose-points"]', mouth);
+      await r.answered('/appapi/pubopinion/mypoint');
+      const chooser = await r.shown('[data-role="contrast-popup"]');
+      for (const row of await chooser.$$('[data-role="choice-row"]').slice(0, 2)) await r.tap(row as unknown as Element);
+      await r.standIn.clearLog();
+      await r.tap('[data-role="contrast-confirm"]', chooser);
+      await r.answered('/appapi/pubopinion/comparedetail');
+      await r.until('the comparison charts drawn', async () => (await drawnCharts(r, MENU)) >= 2);
+    });
+  });
+
+  it('browses the goods tab, a goods detail and the goods search', async () => {
+    await inWebKit(async (r) => {
+      await r.standIn.settings(SETTINGS);
+      await r.openSignedIn(`${MENU}?coms=shopping`, 1, QUIET);
+      const tab = await r.shown('[data-tab="shopping"]');
+      await r.tap('[data-role="list"] .goods-list-item', tab);
+      const swiper = await r.page(GOODS_SWIPER);
+      await r.tap('.goods-swiper__card [data-role="detail"]', swiper);
+      await r.page(GOODS_INFO);
+      await r.answered('/api/v1/product/detail');
+
+      await r.browser.back();
+      const menu = await r.page(MENU);
+      await r.tap('[data-tab="shopping"] [data-role="search-entry"]', menu);
+      const search = await r.page(GOODS_SEARCH);
+      await r.type('[data-role="search-field"]', '塔筒', search);
+      await r.tap('[data-role="search-button"]', search);
+      await r.answered('/api/v1/product/search');
+      await r.until('search hits', async () => (await r.texts(`.page-frame[data-route="${GOODS_SEARCH}"] [data-role="result"]`)).length > 0);
+    });
+  });
 });
+
+/** How many charts of a page have drawn on their canvas. */
+async function drawnCharts(r: Road, route: string): Promise<number> {
+  return r.browser.execute(
+    (sel: string) => [...document.querySelectorAll(`${sel} [data-chart][data-state="drawn"]`)].filter((c) => c.querySelector('canvas')).length,
+    `.page-frame[data-route="${route}"]`,
+  );
+}
