@@ -143,6 +143,9 @@ export class Road {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       }, storage);
       this.loaded = true;
+    } else {
+      // A new address that differs only by its hash loads nothing: the app starts anew from here.
+      await this.browser.url(`${BASE}/__road-blank`);
     }
     await this.browser.url(`${BASE}/#/${route}`);
     await this.browser.execute(installCatcher);

@@ -4,13 +4,19 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inWebKit, stopDriver, type Element, type Road } from './kit';
 import { HOME, LOGIN } from '../support/home';
-import { MINE } from '../support/people';
+import { FOLLOW, MINE } from '../support/people';
 import { GOODS_INFO, MENU, PROJECT_INFO, TENDER_INFO } from '../support/projects';
 import { WIND_FARM_DETAIL } from '../support/windfarms';
 import { POINT_DETAIL } from '../support/wind';
+import { MESSAGES } from '../support/messages';
+import { ENERGY, LEDGER, MYENERGY } from '../support/energy';
+import { MEMBER, MEMBER_PAY, ORDERS } from '../support/member';
+import { LIBRARY_LIST } from '../support/mineLists';
 
 const GOODS_SWIPER = 'pagesA/index/swipers/shopping/goods-swiper-page';
 const GOODS_SEARCH = 'pagesA/index/swipers/shopping/search-page';
+const FEED = 'pages/dynamic/index';
+const POST_DETAIL = 'pagesA/dynamic/info';
 
 const SETTINGS = { hasNewVersion: false };
 /** No company popup in front of the home map. */
@@ -191,6 +197,68 @@ describe('WebKit: the main road of every area', () => {
       await r.until('search hits', async () => (await r.texts(`.page-frame[data-route="${GOODS_SEARCH}"] [data-role="result"]`)).length > 0);
     });
   });
+
+  it('reads the posts feed, comments on a post, and opens the message center', async () => {
+    await inWebKit(async (r) => {
+      await r.standIn.settings({ ...SETTINGS, notices: {} });
+      await r.openSignedIn(FEED, 2, QUIET);
+      const feed = await r.page(FEED);
+      await r.tap('[data-role="post-card"] [data-role="content"]', feed);
+      const detail = await r.page(POST_DETAIL);
+      await r.shown('[data-role="post-detail"]', detail);
+      await r.tap('[data-test="post-comment-pen"]', detail);
+      await r.type('[data-test="comment-input-area"]', '详情页的评论');
+      await r.tap('[data-test="comment-input-send"]');
+      await r.until('the comment on the page', async () =>
+        (await r.texts(`.page-frame[data-route="${POST_DETAIL}"] [data-test="comment-item"]`)).some((t) => t.includes('详情页的评论')),
+      );
+
+      await r.browser.back();
+      await r.tap('.tabbar__cell[data-tab="message"]', await r.page(FEED));
+      const center = await r.page(MESSAGES);
+      await r.shown('[data-role="conversation"]', center);
+      await r.tap('[data-role="message-tab"][data-index="1"]', center);
+      await r.shown('[data-role="remind-row"]', center);
+    });
+  });
+
+
+  it('opens the mine page, its follows and its project library', async () => {
+    await inWebKit(async (r) => {
+      await r.standIn.settings(SETTINGS);
+      await r.openSignedIn(MINE, 1, QUIET);
+      const mine = await r.page(MINE);
+      await r.tap('.mine-page__stat*=关注', mine);
+      const follows = await r.page(FOLLOW);
+      await r.answered('/appapi/follow/myfollowlist');
+      await r.shown('[data-role="follow-row"]', follows);
+
+      await r.browser.back();
+      await r.tap('[role="tab"]*=项目库', await r.page(MINE));
+      await r.answered(LIBRARY_LIST);
+      await r.shown('[data-test="project-library"] [data-role="library-row"]', mine);
+    });
+  });
+
+  it('goes from the member center through the payment sheet to my orders, then the energy page', async () => {
+    await inWebKit(async (r) => {
+      await r.standIn.settings(SETTINGS);
+      await r.openSignedIn(`${MEMBER}?current=1`, 4, QUIET);
+      const member = await r.page(MEMBER);
+      await r.tap('[data-test="member-pay"]', member);
+      const pay = await r.page(MEMBER_PAY);
+      await r.tap('[data-test="confirm-pay"]', pay);
+      const sheet = await r.shown('.pay-standin__sheet');
+      await r.tap('.pay-standin__confirm', sheet);
+      const orders = await r.page(ORDERS);
+      await r.shown('[data-test="order-card"]', orders);
+
+      await r.open(ENERGY);
+      await r.answered(MYENERGY);
+      await r.answered(LEDGER);
+    });
+  });
+
 });
 
 /** How many charts of a page have drawn on their canvas. */
