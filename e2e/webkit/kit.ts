@@ -12,8 +12,8 @@ import { remote } from 'webdriverio';
 import { fetchControlHttp, StandInControl } from '../support/fixtures';
 
 type Browser = WebdriverIO.Browser;
-export type Element = ChainablePromiseElementLike;
-type ChainablePromiseElementLike = ReturnType<Browser['$']>;
+/** An element of the page, still to be found (found anew at each use). */
+export type Element = ReturnType<Browser['$']>;
 
 export const WIDTH = 390;
 export const HEIGHT = 844;
@@ -193,6 +193,12 @@ export class Road {
     await el.waitForClickable({ timeout: STEP_TIMEOUT });
     await el.click();
     await this.check();
+  }
+
+  /** Taps the n-th (from 0) element of a selector. */
+  async tapNth(selector: string, n: number, within?: Element): Promise<void> {
+    await this.shown(selector, within);
+    await this.tap((within ?? this.browser).$$(selector)[n]);
   }
 
   /**

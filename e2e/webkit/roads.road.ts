@@ -2,7 +2,7 @@
 // touch-only stays with the Chromium suite; here each road fails on an error in the page, a
 // native dialog, or a page wider than the screen (see the kit).
 import { afterAll, describe, expect, it } from 'vitest';
-import { inWebKit, stopDriver, type Element, type Road } from './kit';
+import { inWebKit, stopDriver, type Road } from './kit';
 import { HOME, LOGIN } from '../support/home';
 import { FOLLOW, MINE } from '../support/people';
 import { GOODS_INFO, MENU, PROJECT_INFO, TENDER_INFO } from '../support/projects';
@@ -168,7 +168,7 @@ describe('WebKit: the main road of every area', () => {
       await r.tap('[data-role="choose-points"]', mouth);
       await r.answered('/appapi/pubopinion/mypoint');
       const chooser = await r.shown('[data-role="contrast-popup"]');
-      for (const row of await chooser.$$('[data-role="choice-row"]').slice(0, 2)) await r.tap(row as unknown as Element);
+      for (const n of [0, 1]) await r.tapNth('[data-role="choice-row"]', n, chooser);
       await r.standIn.clearLog();
       await r.tap('[data-role="contrast-confirm"]', chooser);
       await r.answered('/appapi/pubopinion/comparedetail');
