@@ -6,17 +6,9 @@
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { FONTS } from './chromium.mjs';
+import { FONTS, onPath } from './chromium.mjs';
 
 const PACKAGES = `webkit2gtk-driver xvfb xauth ${FONTS}`;
-
-function onPath(name) {
-  try {
-    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-  } catch {
-    return '';
-  }
-}
 
 /** Debian's MiniBrowser (the browser WebKitWebDriver drives), under /usr/lib/<arch>/webkit2gtk-4.x/. */
 function findMiniBrowser() {
