@@ -315,13 +315,18 @@ export async function inWebKit(road: (r: Road) => Promise<void>): Promise<void> 
     await browser.url(`${BASE}/__road-blank`);
     const size = await browser.execute(() => [innerWidth, innerHeight]);
     if (size[0] !== WIDTH || size[1] !== HEIGHT) throw new Error(`the viewport is ${size.join('×')}, not ${WIDTH}×${HEIGHT}`);
+    // Where the road ended, or failed, on screen: kept beside the Chromium suite's results.
+    const shot = async (kind: string) => {
+      mkdirSync(SHOTS, { recursive: true });
+      const name = expect.getState().currentTestName?.split(' > ').at(-1)?.replace(/[^\w\u4e00-\u9fff]+/g, '-').slice(0, 80) ?? 'road';
+      await browser?.saveScreenshot(resolve(SHOTS, `${kind}-${name}.png`)).catch(() => undefined);
+    };
     try {
       await road(r);
       await r.check();
+      await shot('end');
     } catch (err) {
-      // What the screen showed when the road failed, kept beside the Chromium suite's results.
-      mkdirSync(SHOTS, { recursive: true });
-      await browser.saveScreenshot(resolve(SHOTS, `${expect.getState().currentTestName?.split(' > ').at(-1)?.replace(/[^\w\u4e00-\u9fff]+/g, '-').slice(0, 80) ?? 'road'}.png`)).catch(() => undefined);
+      await shot('failed');
       throw err;
     }
   } finally {
