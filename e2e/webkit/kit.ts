@@ -116,6 +116,12 @@ function readFaults(width: number): PageFaults {
   };
 }
 
+/** An element that was drawn anew since it was found. */
+function isStale(err: unknown): boolean {
+  const text = String((err as { name?: unknown })?.name ?? '') + String((err as { message?: unknown })?.message ?? '');
+  return /stale element|was not found/i.test(text);
+}
+
 // ---- a road ----
 
 export class Road {
@@ -187,12 +193,34 @@ export class Road {
    * the middle of its scroller first (the driver refuses an element an inner scroller hides).
    */
   async tap(selector: string | Element, within?: Element): Promise<void> {
-    const el = typeof selector === 'string' ? await this.shown(selector, within) : selector;
-    await this.intoView(el);
-    await el.waitForDisplayed({ timeout: STEP_TIMEOUT });
-    await el.waitForClickable({ timeout: STEP_TIMEOUT });
-    await el.click();
+    const deadline = Date.now() + STEP_TIMEOUT;
+    for (;;) {
+      try {
+        const el = typeof selector === 'string' ? await this.shown(selector, within) : selector;
+        await this.intoView(el);
+        await el.waitForDisplayed({ timeout: STEP_TIMEOUT });
+        await el.waitForClickable({ timeout: STEP_TIMEOUT });
+        await el.click();
+        break;
+      } catch (err) {
+        // Drawn anew between finding it and tapping it (a list that re-renders): found again.
+        if (typeof selector !== 'string' || !isStale(err) || Date.now() > deadline) throw err;
+      }
+    }
     await this.check();
+  }
+
+  /** Waits until a map view of the page stands still (the home map's by default). */
+  async mapStill(mapId = 'indexMap'): Promise<void> {
+    await this.until(`the map ${mapId} stands still`, () =>
+      this.browser.executeAsync((id: string, done: (still: boolean) => void) => {
+        const hooks = (window as unknown as { __korvaloDev?: { mapState?: (id: string) => unknown } }).__korvaloDev;
+        Promise.resolve(hooks?.mapState?.(id)).then(
+          (state) => done(Boolean(state) && !(state as { moving?: boolean }).moving),
+          () => done(false),
+        );
+      }, mapId),
+    );
   }
 
   /** Taps the n-th (from 0) element of a selector. */
@@ -205,7 +233,7 @@ export class Road {
    * Taps the first element of a selector (and text it begins with) whose middle shows uncovered
    * (a map label can sit half under a neighbour or a button column), as a person taps what they see.
    */
-  async tapShown(selector: string, startsWith = ''): Promise<void> {
+  async tapShown(selector: string, startsWith = '', retried = false): Promise<void> {
     let found: Element | null = null;
     await this.until(`${selector} "${startsWith}" shows uncovered`, async () => {
       const ref = await this.browser.execute(
@@ -229,7 +257,13 @@ export class Road {
       return true;
     });
     if (!found) throw new Error(`${selector} shows nowhere`);
-    await (found as Element).click();
+    try {
+      await (found as Element).click();
+    } catch (err) {
+      // Drawn anew between finding it and tapping it: found again, once.
+      if (!isStale(err) || retried) throw err;
+      return this.tapShown(selector, startsWith, true);
+    }
     await this.check();
   }
 

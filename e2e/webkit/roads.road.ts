@@ -61,11 +61,14 @@ describe('WebKit: the main road of every area', () => {
       const labels = '.kv-marker__label';
 
       // Country → province → city → a district's points in the drawer.
+      await r.mapStill();
       await r.tapShown(labels, '陕西省');
       await r.until('the province in the breadcrumb', async () => (await r.texts('.region-tips__item')).join('|') === '全国|陕西省');
+      await r.mapStill();
       await r.tapShown(labels, '榆林市');
       await r.until('the city in the breadcrumb', async () => (await r.texts('.region-tips__item')).length === 3);
-      await r.tapShown(`${labels}`);
+      await r.mapStill();
+      await r.tapShown(labels);
       await r.until('the district drawer counts its points', async () => (await r.texts('.drawer-box__title')).some((t) => /个资源点$/.test(t)));
       await r.tap('.region-tips__item*=全国', home);
       await r.until('back on the whole country', async () => (await r.texts('.region-tips__item')).length === 0);
@@ -92,6 +95,7 @@ describe('WebKit: the main road of every area', () => {
       await r.until('search hits', async () => (await r.texts('.sp-result')).length > 0);
       await r.tap('.sp-result', home);
       await r.tap('.sp-close', home);
+      await r.mapStill();
       await r.tapShown('.kv-marker .kv-marker__icon');
       await r.shown('.kv-map__callout .callout-view--active');
     });
