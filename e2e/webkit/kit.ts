@@ -198,6 +198,7 @@ export class Road {
       try {
         const el = typeof selector === 'string' ? await this.shown(selector, within) : selector;
         await this.intoView(el);
+        await this.atRest();
         await el.waitForDisplayed({ timeout: STEP_TIMEOUT });
         await el.waitForClickable({ timeout: STEP_TIMEOUT });
         await el.click();
@@ -208,6 +209,22 @@ export class Road {
       }
     }
     await this.check();
+  }
+
+  /**
+   * Waits until every animation that ends (a sheet sliding, a page coming in) has ended: the
+   * driver taps the middle of where an element is when asked, which a moving one has left.
+   */
+  async atRest(): Promise<void> {
+    await this.until('animations at rest', () =>
+      this.browser.executeAsync((done: (n: boolean) => void) => {
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            done(document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)),
+          ),
+        );
+      }),
+    );
   }
 
   /** Waits until a map view of the page stands still (the home map's by default). */
@@ -234,6 +251,7 @@ export class Road {
    * (a map label can sit half under a neighbour or a button column), as a person taps what they see.
    */
   async tapShown(selector: string, startsWith = '', retried = false): Promise<void> {
+    await this.atRest();
     let found: Element | null = null;
     await this.until(`${selector} "${startsWith}" shows uncovered`, async () => {
       const ref = await this.browser.execute(

@@ -28,7 +28,8 @@ describe('WebKit: the main road of every area', () => {
   it('signs in by SMS, signs out, and the sign-in page opens again without waiting on the clipboard', async () => {
     await inWebKit(async (r) => {
       await r.standIn.settings(SETTINGS);
-      await r.open(LOGIN);
+      // The company popup snoozed, as a user who has seen it: it would lie over the tab bar.
+      await r.open(LOGIN, QUIET);
       const login = await r.page(LOGIN);
       await r.type('input[placeholder="请输入手机号"]', '13912345678', login);
       await r.tap('.send-code', login);
@@ -94,7 +95,9 @@ describe('WebKit: the main road of every area', () => {
       await r.type('.sp-input', '风', home);
       await r.until('search hits', async () => (await r.texts('.sp-result')).length > 0);
       await r.tap('.sp-result', home);
+      await r.mapStill();
       await r.tap('.sp-close', home);
+      await r.until('the search closed', async () => !(await r.browser.$('.sp-input').isDisplayed()));
       await r.mapStill();
       await r.tapShown('.kv-marker .kv-marker__icon');
       await r.shown('.kv-map__callout .callout-view--active');
