@@ -6,7 +6,8 @@ import { existsSync } from 'node:fs';
 /** A CJK font and a colour emoji font: without them Chinese text and emoji draw as boxes. */
 export const FONTS = 'fonts-wqy-microhei fonts-noto-color-emoji';
 
-function onPath(name) {
+/** The path of a command on PATH, or "". */
+export function onPath(name) {
   try {
     return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
   } catch {

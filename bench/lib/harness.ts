@@ -1,9 +1,9 @@
 // What every figure needs: the built app with the bench pages beside it, the stand-in service on
 // its own port, and Debian's Chromium at phone size with a CDP session per page.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { startStandInServer } from '../../e2e/support/standInServer';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -30,41 +30,9 @@ export function buildAll(): void {
   run('npx', ['vite', 'build', '--config', 'bench/vite.config.ts', '--outDir', resolve(DIST, '__bench')], env);
 }
 
-export async function startStandIn(port: number): Promise<{ env: BenchEnv; stop: () => Promise<void> }> {
-  if (!existsSync(resolve(DIST, 'index.html'))) throw new Error(`no build in ${DIST}: run without --skip-build`);
-  const taken = await fetch(`http://127.0.0.1:${port}/`).then(
-    () => true,
-    () => false,
-  );
-  if (taken) throw new Error(`port ${port} is taken: set BENCH_PORT to a free one`);
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: DIST, KORVALO_PUBLIC_URL: `http://127.0.0.1:${port}`, KORVALO_TEST_CONTROL: '1', KORVALO_SMS_CODE: '123456' },
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the stand-in exited (${child.exitCode})`);
-    try {
-      const res = await fetch(`${base}/`);
-      if (res.ok) break;
-    } catch {
-      /* not listening yet */
-    }
-    if (Date.now() > deadline) {
-      child.kill('SIGTERM');
-      throw new Error('the stand-in did not start');
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  const stop = () =>
-    new Promise<void>((done) => {
-      if (child.exitCode !== null) return done();
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  return { env: { port, base }, stop };
+/** The stand-in on its own port, serving the bench's build. */
+export function startStandIn(port: number): Promise<{ env: BenchEnv; stop: () => Promise<void> }> {
+  return startStandInServer(port, DIST);
 }
 
 export async function findChromiumPath(): Promise<string> {

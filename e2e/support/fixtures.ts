@@ -50,10 +50,13 @@ function pathOf(url: string): string {
   }
 }
 
-export class StandIn {
-  readonly requests = new PageRequests();
+/**
+ * The stand-in's test control for one world: faults, settings, the request log, seeded accounts.
+ * Engine-free, so the WebKit roads drive the same control through plain HTTP.
+ */
+export class StandInControl {
   constructor(
-    private readonly api: APIRequestContext,
+    protected readonly api: ControlHttp,
     readonly worldId: string,
   ) {}
   private headers() {
@@ -78,6 +81,75 @@ export class StandIn {
   }
   async clearLog(): Promise<void> {
     await this.api.post('/__control/clear-log', { headers: this.headers() });
+  }
+  /** Changes a seeded account of this world: its plan, company flag, usable energy or password (seeded accounts have none). */
+  async account(userId: number, fields: { plan_code?: number; is_company?: 0 | 1; deductible?: number; password?: string }): Promise<void> {
+    const res = await this.api.post('/__control/account', { data: { userId, ...fields }, headers: this.headers() });
+    if (!res.ok()) throw new Error(`no seeded account ${userId}`);
+  }
+  /** A sign-in token for a seeded account of this world. */
+  async tokenFor(userId: number): Promise<string> {
+    const res = await this.api.post('/__control/token', { data: { userId }, headers: this.headers() });
+    const body = (await res.json()) as { token?: string };
+    if (!body.token) throw new Error(`no seeded account ${userId}`);
+    return body.token;
+  }
+  /** Calls a service endpoint directly in this world (e.g. to sign in a seeded user). */
+  async call(method: 'GET' | 'POST', path: string, data?: unknown, token = ''): Promise<unknown> {
+    const headers: Record<string, string> = { ...this.headers(), 'content-type': 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const res =
+      method === 'GET'
+        ? await this.api.get(path, { headers, params: (data ?? {}) as Record<string, string> })
+        : await this.api.post(path, { headers, data: data ?? {} });
+    return (await res.json()) as unknown;
+  }
+  /** The token and the stored user document of a seeded account, as the app keeps them in storage. */
+  async signedInStorage(userId: number): Promise<{ token: string; user: string }> {
+    const token = await this.tokenFor(userId);
+    const res = (await this.call('GET', '/api/auth/userinfo', {}, token)) as { data?: unknown };
+    const user = { userInfo: res.data ?? {}, token, loginMobile: '', system: {} };
+    return { token, user: JSON.stringify(user) };
+  }
+}
+
+/** What the control needs of an HTTP client: Playwright's request context has it, and so has `fetchControlHttp`. */
+export interface ControlHttp {
+  get(url: string, options: { headers: Record<string, string>; params?: Record<string, string> }): Promise<ControlAnswer>;
+  post(url: string, options: { headers: Record<string, string>; data?: unknown }): Promise<ControlAnswer>;
+}
+interface ControlAnswer {
+  ok(): boolean;
+  json(): Promise<unknown>;
+}
+
+/** The control's HTTP over fetch, against the stand-in at `base`. */
+export function fetchControlHttp(base: string): ControlHttp {
+  const answer = async (res: Response): Promise<ControlAnswer> => {
+    const text = await res.text();
+    return { ok: () => res.ok, json: async () => (text ? (JSON.parse(text) as unknown) : null) };
+  };
+  return {
+    async get(url, { headers, params }) {
+      const target = new URL(url, base);
+      for (const [k, v] of Object.entries(params ?? {})) target.searchParams.set(k, String(v));
+      return answer(await fetch(target, { headers }));
+    },
+    async post(url, { headers, data }) {
+      const body = data === undefined ? undefined : JSON.stringify(data);
+      return answer(await fetch(new URL(url, base), { method: 'POST', headers: body ? { 'content-type': 'application/json', ...headers } : headers, body }));
+    },
+  };
+}
+
+/** The stand-in's control with the Playwright page's own view of its requests. */
+export class StandIn extends StandInControl {
+  readonly requests = new PageRequests();
+  constructor(api: APIRequestContext, worldId: string) {
+    super(api, worldId);
+  }
+  override async clearLog(): Promise<void> {
+    await super.clearLog();
     this.requests.clear();
   }
   /**
@@ -109,28 +181,6 @@ export class StandIn {
       })
       .toBe(true);
     await settled(page);
-  }
-  /** Changes a seeded account of this world: its plan, company flag, usable energy or password (seeded accounts have none). */
-  async account(userId: number, fields: { plan_code?: number; is_company?: 0 | 1; deductible?: number; password?: string }): Promise<void> {
-    const res = await this.api.post('/__control/account', { data: { userId, ...fields }, headers: this.headers() });
-    if (!res.ok()) throw new Error(`no seeded account ${userId}`);
-  }
-  /** A sign-in token for a seeded account of this world. */
-  async tokenFor(userId: number): Promise<string> {
-    const res = await this.api.post('/__control/token', { data: { userId }, headers: this.headers() });
-    const body = (await res.json()) as { token?: string };
-    if (!body.token) throw new Error(`no seeded account ${userId}`);
-    return body.token;
-  }
-  /** Calls a service endpoint directly in this world (e.g. to sign in a seeded user). */
-  async call(method: 'GET' | 'POST', path: string, data?: unknown, token = ''): Promise<unknown> {
-    const headers: Record<string, string> = { ...this.headers(), 'content-type': 'application/json' };
-    if (token) headers.authorization = `Bearer ${token}`;
-    const res =
-      method === 'GET'
-        ? await this.api.get(path, { headers, params: (data ?? {}) as Record<string, string> })
-        : await this.api.post(path, { headers, data: data ?? {} });
-    return (await res.json()) as unknown;
   }
 }
 
@@ -217,9 +267,7 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
  * Returns the token.
  */
 export async function signInAs(page: Page, standIn: StandIn, userId: number, extra: Record<string, string> = {}): Promise<string> {
-  const token = await standIn.tokenFor(userId);
-  const res = (await standIn.call('GET', '/api/auth/userinfo', {}, token)) as { data?: unknown };
-  const user = { userInfo: res.data ?? {}, token, loginMobile: '', system: {} };
-  await seedStorage(page, { ...extra, token, user: JSON.stringify(user) });
-  return token;
+  const stored = await standIn.signedInStorage(userId);
+  await seedStorage(page, { ...extra, ...stored });
+  return stored.token;
 }

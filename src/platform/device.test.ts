@@ -91,3 +91,57 @@ describe('the phone call', () => {
     dial.mockRestore();
   });
 });
+
+describe('reading the clipboard', () => {
+  type Permission = 'granted' | 'prompt' | 'denied' | 'throws' | 'never' | 'none';
+  /** A browser whose clipboard holds `text` and whose permission answer for reading it is `permission`. */
+  function browser(permission: Permission, read: 'answers' | 'never' | 'refuses' = 'answers') {
+    const readText = vi.fn(() =>
+      read === 'answers' ? Promise.resolve('KV2024') : read === 'never' ? new Promise<string>(() => undefined) : Promise.reject(new Error('NotAllowed')),
+    );
+    const query = vi.fn((desc: { name: string }) => {
+      if (permission === 'throws') return Promise.reject(new TypeError(`unknown permission ${desc.name}`));
+      if (permission === 'never') return new Promise(() => undefined);
+      return Promise.resolve({ state: permission });
+    });
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      clipboard: { readText, writeText: vi.fn() },
+      permissions: permission === 'none' ? undefined : { query },
+    });
+    return { readText, query };
+  }
+
+  it.each([
+    ['the read permission is granted', 'granted', 'answers', 'KV2024', true],
+    ['the browser would ask the user', 'prompt', 'answers', '', false],
+    ['the read is denied', 'denied', 'answers', '', false],
+    ['the browser knows no such permission (WebKit)', 'throws', 'answers', '', false],
+    ['the browser has no permission query', 'none', 'answers', '', false],
+    ['granted, but the read is refused', 'granted', 'refuses', '', true],
+  ] as const)('%s', async (_name, permission, read, text, readsIt) => {
+    const { readText } = browser(permission, read);
+    const { getClipboardData } = await import('./device');
+    expect(await getClipboardData()).toBe(text);
+    expect(readText).toHaveBeenCalledTimes(readsIt ? 1 : 0);
+  });
+
+  it.each([
+    ['a permission query that never answers', 'never', 'answers'],
+    ['a read that never answers', 'granted', 'never'],
+  ] as const)('%s holds nothing: "" after the time limit', async (_name, permission, read) => {
+    vi.useFakeTimers();
+    try {
+      browser(permission, read);
+      const { getClipboardData, CLIPBOARD_READ_LIMIT } = await import('./device');
+      let got: string | null = null;
+      void getClipboardData().then((t) => (got = t));
+      await vi.advanceTimersByTimeAsync(CLIPBOARD_READ_LIMIT - 1);
+      expect(got).toBeNull();
+      await vi.advanceTimersByTimeAsync(CLIPBOARD_READ_LIMIT + 1);
+      expect(got).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -29,14 +29,55 @@ export async function setClipboardData(text: string): Promise<boolean> {
   }
 }
 
-/** The clipboard's text, or "" when it is empty or the browser refuses to read it. */
+/** How long a clipboard read may take before it counts as refused. */
+export const CLIPBOARD_READ_LIMIT = 1000;
+
+/** Settles with the promise's value, or with `fallback` once `ms` have passed (or when it fails). */
+function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
+/**
+ * Whether the page may read the clipboard without asking the user: only where the browser grants
+ * the read permission outright. Elsewhere (where it would ask, or cannot say, as WebKit, which
+ * holds a read made in a tap until the user chooses to paste) nothing is read.
+ */
+async function clipboardReadGranted(): Promise<boolean> {
+  const query = navigator.permissions?.query?.bind(navigator.permissions);
+  if (!query) return false;
+  const status = await within(
+    Promise.resolve().then(() => query({ name: 'clipboard-read' as PermissionName })),
+    CLIPBOARD_READ_LIMIT,
+    null,
+  );
+  return status?.state === 'granted';
+}
+
+/**
+ * The clipboard's text, or "" when it is empty, when the browser would have to ask the user
+ * first, or when it refuses; never waits longer than CLIPBOARD_READ_LIMIT.
+ */
 export async function getClipboardData(): Promise<string> {
-  try {
-    if (navigator.clipboard?.readText) return await navigator.clipboard.readText();
-  } catch {
-    /* refused */
-  }
-  return '';
+  if (typeof navigator === 'undefined' || !navigator.clipboard?.readText) return '';
+  if (!(await clipboardReadGranted())) return '';
+  const text = await within(
+    Promise.resolve().then(() => navigator.clipboard.readText()),
+    CLIPBOARD_READ_LIMIT,
+    '',
+  );
+  return typeof text === 'string' ? text : '';
 }
 
 /** What the development controls chose for the next calls: answered at once, without the sheet. */

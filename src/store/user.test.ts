@@ -182,6 +182,16 @@ describe('handleLoginOut', () => {
     user.handleLoginOut();
     expect(localStorage.getItem('employee')).toBe('');
   });
+
+  it('the sign-in page it opens leaves the clipboard alone, even when it holds an invitation code', async () => {
+    const { captureInviteCode } = await import('@/utils/inviteCode');
+    const user = freshStores();
+    user.handleToken('abc');
+    device.clipboard = 'KV2024';
+    user.handleLoginOut();
+    expect(await captureInviteCode()).toBe('');
+    expect(localStorage.getItem('invite_code') ?? '').toBe('');
+  });
 });
 
 describe('handleLogin', () => {

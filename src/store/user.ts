@@ -23,7 +23,7 @@ import { toast } from '@/utils/toast';
 import { buildUrl } from '@/platform/url';
 import { ENTRY_PAGE, LOGIN_PAGE } from '@/routeNames';
 import { wechatGetUserInfo, wechatLogin, WechatError } from '@/platform/wechat';
-import { clearInviteCode, pendingInviteCode } from '@/utils/inviteCode';
+import { clearInviteCode, forgoInviteCapture, pendingInviteCode } from '@/utils/inviteCode';
 import { clearEmployees } from '@/utils/employees';
 import { provideSession } from '@/utils/session';
 import { useSystemStore } from './system';
@@ -252,6 +252,7 @@ export const useUserStore = defineStore('user', {
       this.userInfo = {};
       this.handleClearToken();
       if (!tokenRefused) void authLogout(ended);
+      forgoInviteCapture();
       openLoginPage();
     },
 

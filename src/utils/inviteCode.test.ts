@@ -66,3 +66,17 @@ describe('the invitation code from the clipboard', () => {
     expect(clipboard).toBe('AB12');
   });
 });
+
+describe('after a sign-out', () => {
+  it('the sign-in page it opens reads no clipboard: a code copied before or after is left alone', async () => {
+    vi.resetModules();
+    const fresh = await import('./inviteCode');
+    clipboard = 'KV2024';
+    expect(await fresh.captureInviteCode()).toBe('KV2024');
+    localStorage.setItem(INVITE_CODE_KEY, '');
+    fresh.forgoInviteCapture();
+    clipboard = 'KV2025';
+    expect(await fresh.captureInviteCode()).toBe('');
+    expect(localStorage.getItem(INVITE_CODE_KEY)).toBe('');
+  });
+});

@@ -12,8 +12,19 @@ export function isInviteCode(text: unknown): text is string {
   return typeof text === 'string' && INVITE_CODE.test(text);
 }
 
+// A sign-out opens the sign-in page within the tap that confirmed it: a clipboard read there
+// would count as a paste the user chose (WebKit then waits for the user's paste), and the code
+// belongs to a new user's first arrival anyway. Once signed out, this run of the app reads none.
+let signedOutHere = false;
+
+/** Called on sign-out: the sign-in pages of this run of the app leave the clipboard alone. */
+export function forgoInviteCapture(): void {
+  signedOutHere = true;
+}
+
 /** Stores the clipboard's text as the pending invitation code when it looks like one. */
 export async function captureInviteCode(): Promise<string> {
+  if (signedOutHere) return '';
   const text = (await getClipboardData()).trim();
   if (!isInviteCode(text)) return '';
   setStorageSync(INVITE_CODE_KEY, text);

@@ -192,3 +192,46 @@ describe('PagingList in chat mode: the keyboard', () => {
     wrapper.unmount();
   });
 });
+
+describe('PagingList and its size observer', () => {
+  it('answers a new size in the next frame, never within the observer’s own', async () => {
+    const observers: ResizeObserverCallback[] = [];
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          observers.push(cb);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      const loader = vi.fn<PageLoader<Row>>(async (page, size) => ({ rows: rows((page - 1) * size + 1, size), total: 20 }));
+      const { wrapper } = mountList(() => usePagingList(loader, { pageSize: 10 }));
+      await flush();
+      expect(loader).toHaveBeenCalledTimes(1);
+      // Revealed: the scroller has a size now, and its ten rows leave its end in sight.
+      const el = wrapper.find('.paging-list__scroller').element as HTMLElement;
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 2000 });
+      const before = frames.length;
+      for (const cb of observers) cb([], {} as ResizeObserver);
+      for (const cb of observers) cb([], {} as ResizeObserver);
+      await flush();
+      expect(loader).toHaveBeenCalledTimes(1);
+      // One frame for both reports.
+      const asked = frames.splice(before);
+      expect(asked).toHaveLength(1);
+      asked[0](0);
+      await flush();
+      expect(loader).toHaveBeenCalledTimes(2);
+      wrapper.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
