@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openRoute, seedStorage, settled, signInAs, topPage } from './support/fixtures';
 import { projectPoint, type ProjectHit } from './support/seedQueries';
 import { mapState } from './support/dev';
+import { restingShot } from './support/screens';
 import { HOME, closeTipsBox, homeFrame as home, tapWhereShown, tipsBox } from './support/home';
 
 const later = () => String(Date.now() + 86_400_000);
@@ -135,6 +136,29 @@ test('the legend button opens the map legend, and the guide bar closes on its �
   await expect(legend.locator('.example-popup__icon').first()).toHaveAttribute('src', /\/appimg\/map\/xm-f\.png$/);
   await legend.locator('.example-popup__close').click();
   await expect(legend).toBeHidden();
+});
+
+test('the guide bar covers neither button column nor the links: a tap on the mode button switches the mode', async ({ page }) => {
+  await openEntry(page);
+  const guide = tipsBox(page).locator('.tips-box__bar');
+  await expect(guide).toBeVisible();
+  const bar = await guide.boundingBox();
+  const covered = home(page).locator('.map-tools .map-disc, .map-actions .map-disc, .home-links');
+  expect(bar).not.toBeNull();
+  for (const box of await covered.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
+    if (!bar) break;
+    const apart = bar.x + bar.width <= box.left || box.right <= bar.x || bar.y + bar.height <= box.top || box.bottom <= bar.y;
+    expect(apart, `guide bar ${JSON.stringify(bar)} over ${JSON.stringify(box)}`).toBe(true);
+  }
+  await restingShot(page, 'test-results/home-guide-bar.png');
+  // While the bar shows: the mode button takes a tap, by mouse and by touch.
+  const mode = home(page).locator('[data-action="mode"]');
+  await expect(mode).toHaveAttribute('data-mode', '行政');
+  await mode.click();
+  await expect(mode).toHaveAttribute('data-mode', '聚合');
+  await mode.tap();
+  await expect(mode).toHaveAttribute('data-mode', '行政');
+  await expect(tipsBox(page)).toBeVisible();
 });
 
 test.describe('project callouts', () => {
