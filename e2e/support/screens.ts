@@ -1,5 +1,5 @@
 // Screenshots of pages at rest: a page sliding or fading in is not what the user looks at.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Waits until every animation that ends (page entries, popups) has ended; endless ones (a bouncing hint) are left alone. */
 export async function expectAtRest(page: Page): Promise<void> {
@@ -25,4 +25,27 @@ export async function expectAtRest(page: Page): Promise<void> {
 export async function restingShot(page: Page, path: string): Promise<void> {
   await expectAtRest(page);
   await page.screenshot({ path });
+}
+
+/**
+ * How a text that does not fit is cut: 'ellipsis' when the element holding it clips it on one line
+ * with "…" (a block or inline block that hides its overflow), 'clipped' when it is cut some other
+ * way or runs past its box, 'fits' when it fits.
+ */
+export async function howCut(target: Locator): Promise<'ellipsis' | 'clipped' | 'fits'> {
+  return target.evaluate((root) => {
+    // The element that holds the text itself, or the target when the text is its own.
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, { acceptNode: (n) => (n.textContent?.trim() ? 1 : 2) });
+    const text = walker.nextNode();
+    const holder = (text?.parentElement ?? root) as HTMLElement;
+    const style = getComputedStyle(holder);
+    if (holder.scrollWidth <= holder.clientWidth + 1) {
+      // The holder fits; but it may itself stand past the target's box.
+      const h = holder.getBoundingClientRect();
+      const r = root.getBoundingClientRect();
+      return h.right <= r.right + 1 ? 'fits' : 'clipped';
+    }
+    const blockish = style.display === 'block' || style.display === 'inline-block' || style.display === '-webkit-box';
+    return blockish && style.textOverflow === 'ellipsis' && style.overflowX === 'hidden' ? 'ellipsis' : 'clipped';
+  });
 }
