@@ -200,6 +200,44 @@ test.describe('project callouts', () => {
     expect(asked[0].query).toEqual({ id: String(hit.dataid) });
   });
 
+  test('a card of very long texts keeps within the map: its title shows, its body scrolls', async ({ page, standIn }) => {
+    await standIn.settings({ detailHistoryRule: false });
+    const token = await signInAs(page, standIn, 3, { not_show_until: later() });
+    const hit = await projectPoint(standIn, token);
+    // The hit comes back with every text of its facts forty times over.
+    await page.route('**/appapi/map/search', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data?: Array<Record<string, unknown>> };
+      for (const row of body.data ?? []) {
+        for (const [k, v] of Object.entries(row)) if (k !== 'names' && typeof v === 'string' && /[\u4e00-\u9fff]/.test(v)) row[k] = v.repeat(40);
+      }
+      await route.fulfill({ response: answer, json: body });
+    });
+    await openEntry(page);
+    await tapMarker(page, hit);
+    const shown = card(page, hit);
+    await expect(shown).toHaveClass(/callout-view--active/);
+    const map = await home(page).locator('.kv-map').first().boundingBox();
+    const title = await shown.locator('.callout-card__title').boundingBox();
+    const button = await shown.locator('.callout-card__button').boundingBox();
+    expect(map && title && button).toBeTruthy();
+    if (!map || !title || !button) return;
+    expect(title.y).toBeGreaterThanOrEqual(map.y);
+    expect(button.y + button.height).toBeLessThanOrEqual(map.y + map.height);
+    const body = shown.locator('[data-role="callout-body"]');
+    const scrolls = () => body.evaluate((el) => ({ top: el.scrollTop, room: el.scrollHeight - el.clientHeight }));
+    expect((await scrolls()).room).toBeGreaterThan(0);
+    // The wheel over the body scrolls it, not the map.
+    const before = (await mapState(page)).scale;
+    const at = await body.boundingBox();
+    if (!at) return;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(async () => (await scrolls()).top).toBeGreaterThan(0);
+    expect((await mapState(page)).scale).toBe(before);
+    await restingShot(page, 'test-results/home-long-callout.png');
+  });
+
   test('the map around a shown card takes taps as map, not as the card', async ({ page, standIn }) => {
     await standIn.settings({ detailHistoryRule: false });
     const token = await signInAs(page, standIn, 3, { not_show_until: later() });
