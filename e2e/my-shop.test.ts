@@ -71,6 +71,16 @@ test('a company that has used its recommendation meets the offer; an unlisted it
   await expectToast(page, '请先上架商品再设置定位');
 });
 
+test('placing an item when the plan allows no more places (allowed false) opens the limit dialog, not the location page', async ({ page, standIn }) => {
+  await standIn.settings({ shopRights: { home_map_products_max: 'denied' } });
+  await openShopTab(page, standIn);
+  const target = goodsCards(page).filter({ has: page.locator('[data-action="locate"]', { hasText: /^定位$/ }) }).first();
+  await target.locator('[data-action="locate"]').click();
+  await expect(mineDialog(page)).toBeVisible();
+  await expect(mineDialog(page).locator('.tips-dialog__status')).toHaveText('定位上限');
+  await expect(frameOf(page, POINT_MAP)).toHaveCount(0);
+});
+
 for (const energy of [100, 1000]) {
   test(`the paid recommendation with ${energy} usable energy points`, async ({ page, standIn }) => {
     await standIn.account(2, { deductible: energy });
