@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
 import { dev } from './support/dev';
-import { holdUntil, pull } from './support/gestures';
+import { holdUntil, pull, touchHoldUntil } from './support/gestures';
 
 const MESSAGES = 'pages/message/index';
 const ME = 2;
@@ -79,6 +79,21 @@ test('a 500 ms press deletes an unread row and lowers the badge at once; an 11 p
   await expect(center(page).locator(`[data-role="remind-row"][data-id="${id}"]`)).toHaveCount(0);
   await expect(badge(page, 1)).toHaveText(String(count - 1));
   await expect(page.locator('[data-role="message-sheet"]')).toBeHidden();
+});
+
+test('a finger held on a row opens the delete menu, and the lift leaves it open and opens no row', async ({ page, standIn }) => {
+  await openCenter(page, standIn);
+  await tab(page, 1).click();
+  const row = rows(page, 'remind-row').first();
+  await expect(row).toBeVisible();
+  await touchHoldUntil(page, row, () => expect(deleteItem(page)).toBeVisible());
+  // The click the lift makes lands on the menu's mask: it is no tap.
+  await expect(page.locator('[data-role="message-sheet"]')).toBeHidden();
+  await expect(deleteItem(page)).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/index');
+  // The menu still takes a tap of its own.
+  await page.locator('.van-action-sheet__cancel, .van-overlay').first().click();
+  await expect(deleteItem(page)).toBeHidden();
 });
 
 test('系统 shows the title marks; back closes its sheet and stays on the page', async ({ page, standIn }) => {
