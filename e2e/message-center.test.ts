@@ -42,6 +42,24 @@ test('the tab shows its badges, logs 21 and lists the conversations', async ({ p
   await page.screenshot({ path: testInfo.outputPath('conversations.png') });
 });
 
+test('对话 asks for its first page once per show', async ({ page, standIn }) => {
+  const firstPages = async () =>
+    (await standIn.log('/appapi/msgs/msglist')).filter((e) => {
+      const body = e.body as { types?: unknown; page?: unknown };
+      return String(body.types) === '3' && String(body.page) === '1';
+    }).length;
+  await openCenter(page, standIn);
+  await standIn.received(page, '/appapi/msgs/msglist');
+  expect(await firstPages()).toBe(1);
+  await dev(page, 'switchTab', '/pages/mine/index');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index');
+  await dev(page, 'switchTab', `/${MESSAGES}`);
+  await expect(topPage(page)).toHaveAttribute('data-route', MESSAGES);
+  await expect.poll(firstPages).toBe(2);
+  await standIn.received(page, '/appapi/msgs/msglist');
+  expect(await firstPages()).toBe(2);
+});
+
 test('互动 logs 22; a pull-down turns its badge to 0 and reloads twice', async ({ page, standIn }, testInfo) => {
   await openCenter(page, standIn);
   await tab(page, 1).click();
