@@ -8,7 +8,7 @@ import { test, expect, openRoute, topPage, type StandIn } from './support/fixtur
 import { dev } from './support/dev';
 import { picture } from './support/pictures';
 import { LOGIN, startSignedIn } from './support/home';
-import { restingShot } from './support/screens';
+import { howCut, restingShot } from './support/screens';
 import { expectToast } from './faults/support';
 
 const SETTINGS = 'pagesA/setting/index';
@@ -204,6 +204,8 @@ test.describe('feedback and complaint', () => {
     { name: 'no category', category: false, text: text15, toast: '请选择问题分类' },
     { name: 'an empty description', category: true, text: '', toast: '请描述您的问题' },
     { name: '14 characters', category: true, text: text14, toast: '描述不得少于15个字符' },
+    // Fifteen UTF-16 units, fourteen characters: the counter and the check count alike.
+    { name: '13 characters and an emoji', category: true, text: '一二三四五六七八九十一二三😀', toast: '描述不得少于15个字符', counter: '14/500' },
   ];
   for (const c of checks) {
     test(`feedback with ${c.name} is stopped with ${c.toast} and sends nothing`, async ({ page, standIn }) => {
@@ -212,6 +214,7 @@ test.describe('feedback and complaint', () => {
       await standIn.answered(page, '/appapi/feedback/classify');
       if (c.category) await pickCategory(page, '功能建议');
       await topPage(page).locator('[data-test="report-text"] textarea').fill(c.text);
+      if (c.counter) await expect(topPage(page).locator('[data-test="report-text"] .van-field__word-limit')).toHaveText(c.counter);
       await topPage(page).locator('[data-test="report-submit"]').click();
       await expectToast(page, c.toast);
       expect(await sentBodies(standIn)).toEqual([]);
@@ -246,6 +249,24 @@ test.describe('feedback and complaint', () => {
       await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index', { timeout: 4000 });
     });
   }
+
+  test('a long category name keeps to one line with "…"', async ({ page, standIn }) => {
+    const long = '设备故障与运维服务相关的问题反馈'.repeat(40);
+    await page.route('**/appapi/feedback/classify', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data?: Array<Record<string, unknown>> };
+      if (body.data?.[0]) body.data[0].names = long;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await startSignedIn(page, standIn, USER);
+    await openRoute(page, FEEDBACK);
+    await standIn.answered(page, '/appapi/feedback/classify');
+    await pickCategory(page, long.slice(0, 10));
+    const name = topPage(page).locator('[data-test="report-category-name"]');
+    await expect(name).toHaveText(long);
+    expect(await howCut(name)).toBe('ellipsis');
+    expect(await topPage(page).locator('.page-body').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  });
 
   test('nine pictures leave no tile for a tenth', async ({ page, standIn }) => {
     await startSignedIn(page, standIn, USER);
