@@ -172,6 +172,27 @@ test.describe('system-message detail', () => {
   }
 });
 
+test('a long send time stays inside the system-message card', async ({ page, standIn }) => {
+  const long = '2026-03-02 09:30:00'.repeat(12);
+  await page.route('**/appapi/msgs/sysmsgdetail', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data?: Record<string, unknown> };
+    if (body.data) body.data.sendtime = long;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await startSignedIn(page, standIn, USER);
+  await openRoute(page, 'pagesA/message/sys-detail?id=1');
+  const card = topPage(page).locator('[data-test="sys-card"]');
+  const time = card.locator('[data-test="sys-time"]');
+  await expect(time).toHaveText(long);
+  const inside = await time.evaluate((el) => {
+    const t = el.getBoundingClientRect();
+    const c = el.closest('[data-test="sys-card"]')?.getBoundingClientRect();
+    return !!c && t.left >= c.left && t.right <= c.right && c.right <= window.innerWidth;
+  });
+  expect(inside).toBe(true);
+});
+
 test.describe('feedback and complaint', () => {
   const FEEDBACK = 'pagesA/mine/feedback';
   const REPORT = 'pagesA/message/report';
