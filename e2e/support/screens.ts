@@ -49,3 +49,24 @@ export async function howCut(target: Locator): Promise<'ellipsis' | 'clipped' | 
     return blockish && style.textOverflow === 'ellipsis' && style.overflowX === 'hidden' ? 'ellipsis' : 'clipped';
   });
 }
+
+/**
+ * The contrast (WCAG, 1 to 21) of an element's text against a fill of its own; 1 when it has no
+ * opaque fill, so that what shows behind it (a cover picture, a dark page head) decides.
+ */
+export async function contrastOnOwnFill(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const style = getComputedStyle(el);
+    const [br, bg, bb, ba = 1] = rgba(style.backgroundColor);
+    if (ba < 0.9 || br === undefined || bg === undefined || bb === undefined) return 1;
+    const lum = ([r, g, b]: number[]) =>
+      [r, g, b]
+        .map((v) => (v ?? 0) / 255)
+        .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+    const fg = lum(rgba(style.color));
+    const back = lum([br, bg, bb]);
+    return (Math.max(fg, back) + 0.05) / (Math.min(fg, back) + 0.05);
+  });
+}
