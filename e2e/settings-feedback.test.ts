@@ -137,6 +137,12 @@ test('客服 with the phone permission refused calls nobody; about shows the ver
   const version = about.locator('[data-test="about-version"]');
   await expect(version).toContainText('版本号');
   await expect(version.locator('.van-cell__value')).not.toBeEmpty();
+  // The same version text as 设置's 检查更新.
+  const shown = (await version.locator('.van-cell__value').textContent())?.trim() ?? '';
+  await openRoute(page, 'pagesA/setting/index');
+  await expect(topPage(page).locator('[data-test="setting-version"] .van-cell__value')).toHaveText(shown);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/mine/aboutUs');
   await restingShot(page, 'test-results/about.png');
   await version.click();
   await about.locator('.about__head img, .about__head .user-avatar').first().click();
