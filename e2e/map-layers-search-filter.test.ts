@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedStorage, type StandIn } from './support/fixtures';
 import { mapState } from './support/dev';
 import { homeFrame } from './support/home';
-import { expectAtRest, howCut } from './support/screens';
+import { expectAtRest, howCut, restingShot } from './support/screens';
 
 const INITIAL = { latitude: 34.274342, longitude: 108.889191 };
 
@@ -208,4 +208,5 @@ test('long hits: the name and the region beside it are both cut with "…" insid
   const row = await hit.boundingBox();
   const region = await hit.locator('.sp-region').boundingBox();
   expect(row && region && region.x + region.width <= row.x + row.width + 0.5).toBe(true);
+  await restingShot(page, 'test-results/map-search-long.png');
 });

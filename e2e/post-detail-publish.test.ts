@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, type StandIn } from './support/fixtures';
 import { picture } from './support/pictures';
 import { dev } from './support/dev';
+import { restingShot } from './support/screens';
 
 const FEED = 'pages/dynamic/index';
 const ME = 2;
@@ -236,6 +237,7 @@ test.describe('publish page', () => {
     await expect(page.locator('.van-toast__text')).toHaveText('最多输入5000字');
     await expect(t(page, 'publish-count')).toHaveText('5000/5000');
     expect(await text.inputValue()).toBe(`${'风'.repeat(4999)}😀`);
+    await restingShot(page, test.info().outputPath('publish-full.png'));
   });
 
   test('publish text, two pictures and a topic: "发布成功", the feed reloads once and 最新 shows the post first', async ({ page, standIn }) => {

@@ -293,6 +293,7 @@ test.describe('feedback and complaint', () => {
     await expect(name).toHaveText(long);
     expect(await howCut(name)).toBe('ellipsis');
     expect(await topPage(page).locator('.page-body').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await restingShot(page, 'test-results/feedback-long-category.png');
   });
 
   test('nine pictures leave no tile for a tenth', async ({ page, standIn }) => {
