@@ -9,6 +9,7 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 
 import { embeddedBaseMap } from './scripts/basemap';
+import { layoutLength } from './src/platform/layoutUnits';
 
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`;
 const proxied = ['/api', '/appapi', '/static/html', '/img', '/amap', '/__control', '/files'];
@@ -17,9 +18,7 @@ const proxied = ['/api', '/appapi', '/static/html', '/img', '/amap', '/__control
 const rpxUnits: PostcssPlugin = {
   postcssPlugin: 'rpx-units',
   Declaration(decl) {
-    if (decl.value.includes('rpx')) {
-      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc(var(--rpx) * $1)');
-    }
+    if (decl.value.includes('rpx')) decl.value = layoutLength(decl.value);
   },
 };
 

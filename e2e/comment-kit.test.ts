@@ -3,6 +3,7 @@
 // unfold, like, write with emoji, answer, delete an own reply, keep a draft; texts stay text.
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs, type StandIn } from './support/fixtures';
+import { touchHoldUntil } from './support/gestures';
 import { commentWith, comments, dev, kit, openCommentKit, openSheet, scrollCommentsToEnd, type KitKind } from './support/commentKit';
 
 async function start(page: Page, standIn: StandIn, kind: KitKind): Promise<void> {
@@ -182,3 +183,18 @@ test.describe('wind-farm post', () => {
     expect(likes.every((e) => (e.body as Record<string, unknown>).likeable_type === 2)).toBe(true);
   });
 });
+
+for (const kind of ['project', 'electric'] as const) {
+  test(`${kind}: a finger held on a comment opens its menu, and the lift neither closes it nor opens the reply input`, async ({ page, standIn }) => {
+    await start(page, standIn, kind);
+    const row = comments(page).first();
+    const sheet = page.locator('.van-action-sheet');
+    await touchHoldUntil(page, row.locator('.comment-text__body').first(), () => expect(sheet.getByText('复制')).toBeVisible());
+    await expect(sheet.getByText('复制')).toBeVisible();
+    await expect(kit(page, 'comment-input')).toHaveCount(0);
+    // The menu takes a tap of its own.
+    await sheet.getByText('复制').click();
+    await expect(sheet.getByText('复制')).toBeHidden();
+    await expect(kit(page, 'comment-input')).toHaveCount(0);
+  });
+}

@@ -9,7 +9,7 @@ import { test, expect, openRoute, type StandIn } from './support/fixtures';
 import { dev } from './support/dev';
 import { pull } from './support/gestures';
 import { startSignedIn } from './support/home';
-import { restingShot } from './support/screens';
+import { contrastOnOwnFill, restingShot } from './support/screens';
 import { FOLLOW, FOLLOW_LISTS, OTHERINFO, USER_PAGE, followCount, followList, followRows, followTitle, stat, userPage } from './support/people';
 import type { Page } from '@playwright/test';
 
@@ -128,6 +128,20 @@ test.describe('user page', () => {
     expect(marker?.y ?? 999).toBeLessThan(200);
     await expect(user.locator('[data-role="user-bar"]')).toBeVisible();
     await expect(user.locator('.user-page')).toHaveAttribute('data-status-style', 'dark');
+  });
+
+  test('the member tag reads on the covers of the mine header and of another user\'s header', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn, 3);
+    await openRoute(page, 'pages/mine/index');
+    const mine = page.locator('.page-frame[data-route="pages/mine/index"] .user-tag');
+    await expect(mine).toHaveText('黄金会员');
+    expect(await contrastOnOwnFill(mine)).toBeGreaterThanOrEqual(4);
+    await restingShot(page, 'test-results/mine-member-tag.png');
+    await openUser(page, standIn, 'userId=2');
+    const other = userPage(page).locator('.user-head .user-tag');
+    await expect(other).toHaveText('高级企业');
+    expect(await contrastOnOwnFill(other)).toBeGreaterThanOrEqual(4);
+    await restingShot(page, 'test-results/user-page-member-tag.png');
   });
 
   test('noMember=1 hides level and tag and passes noMember to the post detail', async ({ page, standIn }) => {

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
 import { swipeVertically as swipe } from './support/gestures';
-import { restingShot } from './support/screens';
+import { howCut, restingShot } from './support/screens';
 
 const MENU = 'pagesA/index/menu';
 const SWIPER = 'pagesA/index/swipers/shopping/goods-swiper-page';
@@ -120,6 +120,30 @@ test('a card opens the swiper; the 11th card asks page 2 once; 查看详情 repl
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', MENU);
   await expect(cards(page).first()).toBeVisible();
+});
+
+test('the brand strip: the crown before 品牌中心 is drawn; a short tag keeps its text beside a long one', async ({ page, standIn }) => {
+  await page.route('**/appapi/goods/brandcenter', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data?: Array<Record<string, unknown>> };
+    const first = body.data?.[0];
+    if (first) first.custom_tags = JSON.stringify(['标杆', '海上风电整机制造与全生命周期运维服务']);
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openShopping(page, standIn);
+  const crown = strip(page).locator('[data-role="crown"]');
+  await expect(crown).toBeVisible();
+  expect((await crown.boundingBox())?.width ?? 0).toBeGreaterThan(8);
+  const tags = strip(page).locator('[data-role="brand"]').first().locator('[data-role="tags"] span');
+  await expect(tags).toHaveText(['标杆', '海上风电整机制造与全生命周期运维服务']);
+  expect(await howCut(tags.nth(0))).toBe('fits');
+  expect(await howCut(tags.nth(1))).toBe('ellipsis');
+
+  await strip(page).locator('[data-role="all-brands"]').click();
+  const centerCrown = frame(page, BRANDS).locator('[data-role="crown"]');
+  await expect(centerCrown).toBeVisible();
+  expect((await centerCrown.boundingBox())?.width ?? 0).toBeGreaterThan(8);
+  await restingShot(page, test.info().outputPath('brand-center-crown.png'));
 });
 
 test('the swiper close button goes back to the tab', async ({ page, standIn }) => {

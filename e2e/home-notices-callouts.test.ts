@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openRoute, seedStorage, settled, signInAs, topPage } from './support/fixtures';
 import { projectPoint, type ProjectHit } from './support/seedQueries';
 import { mapState } from './support/dev';
+import { restingShot } from './support/screens';
 import { HOME, closeTipsBox, homeFrame as home, tapWhereShown, tipsBox } from './support/home';
 
 const later = () => String(Date.now() + 86_400_000);
@@ -137,6 +138,29 @@ test('the legend button opens the map legend, and the guide bar closes on its �
   await expect(legend).toBeHidden();
 });
 
+test('the guide bar covers neither button column nor the links: a tap on the mode button switches the mode', async ({ page }) => {
+  await openEntry(page);
+  const guide = tipsBox(page).locator('.tips-box__bar');
+  await expect(guide).toBeVisible();
+  const bar = await guide.boundingBox();
+  const covered = home(page).locator('.map-tools .map-disc, .map-actions .map-disc, .home-links');
+  expect(bar).not.toBeNull();
+  for (const box of await covered.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
+    if (!bar) break;
+    const apart = bar.x + bar.width <= box.left || box.right <= bar.x || bar.y + bar.height <= box.top || box.bottom <= bar.y;
+    expect(apart, `guide bar ${JSON.stringify(bar)} over ${JSON.stringify(box)}`).toBe(true);
+  }
+  await restingShot(page, 'test-results/home-guide-bar.png');
+  // While the bar shows: the mode button takes a tap, by mouse and by touch.
+  const mode = home(page).locator('[data-action="mode"]');
+  await expect(mode).toHaveAttribute('data-mode', '行政');
+  await mode.click();
+  await expect(mode).toHaveAttribute('data-mode', '聚合');
+  await mode.tap();
+  await expect(mode).toHaveAttribute('data-mode', '行政');
+  await expect(tipsBox(page)).toBeVisible();
+});
+
 test.describe('project callouts', () => {
   /** Searches the point by its name and puts it on the map, then taps its marker. */
   async function tapMarker(page: Page, hit: ProjectHit): Promise<void> {
@@ -174,6 +198,44 @@ test.describe('project callouts', () => {
     // The card asked first; the page asks again on its own show.
     const asked = await standIn.log('/api/v1/project/detail');
     expect(asked[0].query).toEqual({ id: String(hit.dataid) });
+  });
+
+  test('a card of very long texts keeps within the map: its title shows, its body scrolls', async ({ page, standIn }) => {
+    await standIn.settings({ detailHistoryRule: false });
+    const token = await signInAs(page, standIn, 3, { not_show_until: later() });
+    const hit = await projectPoint(standIn, token);
+    // The hit comes back with every text of its facts forty times over.
+    await page.route('**/appapi/map/search', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data?: Array<Record<string, unknown>> };
+      for (const row of body.data ?? []) {
+        for (const [k, v] of Object.entries(row)) if (k !== 'names' && typeof v === 'string' && /[\u4e00-\u9fff]/.test(v)) row[k] = v.repeat(40);
+      }
+      await route.fulfill({ response: answer, json: body });
+    });
+    await openEntry(page);
+    await tapMarker(page, hit);
+    const shown = card(page, hit);
+    await expect(shown).toHaveClass(/callout-view--active/);
+    const map = await home(page).locator('.kv-map').first().boundingBox();
+    const title = await shown.locator('.callout-card__title').boundingBox();
+    const button = await shown.locator('.callout-card__button').boundingBox();
+    expect(map && title && button).toBeTruthy();
+    if (!map || !title || !button) return;
+    expect(title.y).toBeGreaterThanOrEqual(map.y);
+    expect(button.y + button.height).toBeLessThanOrEqual(map.y + map.height);
+    const body = shown.locator('[data-role="callout-body"]');
+    const scrolls = () => body.evaluate((el) => ({ top: el.scrollTop, room: el.scrollHeight - el.clientHeight }));
+    expect((await scrolls()).room).toBeGreaterThan(0);
+    // The wheel over the body scrolls it, not the map.
+    const before = (await mapState(page)).scale;
+    const at = await body.boundingBox();
+    if (!at) return;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(async () => (await scrolls()).top).toBeGreaterThan(0);
+    expect((await mapState(page)).scale).toBe(before);
+    await restingShot(page, 'test-results/home-long-callout.png');
   });
 
   test('the map around a shown card takes taps as map, not as the card', async ({ page, standIn }) => {

@@ -270,3 +270,30 @@ test.describe('all-functions page', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/functionality/index');
   });
 });
+
+test.describe('pictures that cannot be fetched', () => {
+  test('a save whose picture never arrives says "保存失败"', async ({ page, standIn }) => {
+    await openGallery(page, standIn);
+    await page.route('**/img/seed/goods-2-1.png', (route) => route.abort('connectionrefused'));
+    const asked = page.waitForRequest('**/img/seed/goods-2-1.png');
+    await gallery(page, 'save-http').click();
+    await asked;
+    await expect(toast(page)).toHaveText('保存失败');
+  });
+
+  test('a share whose card picture never arrives says "分享失败" and sends nothing', async ({ page, standIn }) => {
+    await standIn.settings({ hasNewVersion: false, notices: {} });
+    await signInAs(page, standIn, 2);
+    await openRoute(page, 'pages/dynamic/index');
+    const feed = page.locator('.page-frame[data-route="pages/dynamic/index"]');
+    const card = feed.locator('[data-role="post-card"]').filter({ has: page.locator('img[src*="/img/seed/"]') }).first();
+    await expect(card).toBeVisible();
+    await page.route('**/img/seed/**', (route) => route.abort('connectionrefused'));
+    await card.locator('[data-role="share"]').click();
+    const panel = page.locator('[data-role="share-popup"]');
+    await expect(panel.locator('.share-popup__panel')).toHaveClass(/is-in/);
+    await panel.locator('[data-key="wx"]').click();
+    await expect(toast(page)).toHaveText('分享失败');
+    await expect(page.locator('[data-role="wechat-share"]')).toHaveCount(0);
+  });
+});

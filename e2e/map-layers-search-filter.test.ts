@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedStorage, type StandIn } from './support/fixtures';
 import { mapState } from './support/dev';
 import { homeFrame } from './support/home';
-import { expectAtRest } from './support/screens';
+import { expectAtRest, howCut, restingShot } from './support/screens';
 
 const INITIAL = { latitude: 34.274342, longitude: 108.889191 };
 
@@ -190,4 +190,23 @@ test('陕西 with its first city, 风场 and 项目 put the matches on the map w
   const shownFor = Date.now() - shownAt;
   expect(shownFor).toBeGreaterThan(1500);
   expect(shownFor).toBeLessThan(3000);
+});
+
+test('long hits: the name and the region beside it are both cut with "…" inside the row', async ({ page, standIn }) => {
+  await standIn.settings({ hostile: 'long' });
+  await signIn(standIn, page, { project: 1, electricfield: 1, product: 0, electjoinlink: 0 });
+  await page.goto('/');
+  await expect(homeFrame(page)).toBeVisible();
+  await page.click('[data-action="搜索"]');
+  const input = page.locator('.sp-input');
+  await input.click();
+  await input.pressSequentially('风');
+  const hit = page.locator('.sp-result').first();
+  await expect(hit.locator('.sp-region')).toBeVisible();
+  expect(await howCut(hit.locator('.sp-name'))).toBe('ellipsis');
+  expect(await howCut(hit.locator('.sp-region'))).toBe('ellipsis');
+  const row = await hit.boundingBox();
+  const region = await hit.locator('.sp-region').boundingBox();
+  expect(row && region && region.x + region.width <= row.x + row.width + 0.5).toBe(true);
+  await restingShot(page, 'test-results/map-search-long.png');
 });

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, topPage, type StandIn } from './support/fixtures';
 import { dev } from './support/dev';
-import { holdUntil, pull } from './support/gestures';
+import { holdUntil, pull, touchHoldUntil } from './support/gestures';
 
 const MESSAGES = 'pages/message/index';
 const ME = 2;
@@ -40,6 +40,24 @@ test('the tab shows its badges, logs 21 and lists the conversations', async ({ p
   await expect(rows(page, 'conversation')).toHaveCount(12);
   await expect(rows(page, 'conversation').first().locator('[data-role="unread"]')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('conversations.png') });
+});
+
+test('对话 asks for its first page once per show', async ({ page, standIn }) => {
+  const firstPages = async () =>
+    (await standIn.log('/appapi/msgs/msglist')).filter((e) => {
+      const body = e.body as { types?: unknown; page?: unknown };
+      return String(body.types) === '3' && String(body.page) === '1';
+    }).length;
+  await openCenter(page, standIn);
+  await standIn.received(page, '/appapi/msgs/msglist');
+  expect(await firstPages()).toBe(1);
+  await dev(page, 'switchTab', '/pages/mine/index');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index');
+  await dev(page, 'switchTab', `/${MESSAGES}`);
+  await expect(topPage(page)).toHaveAttribute('data-route', MESSAGES);
+  await expect.poll(firstPages).toBe(2);
+  await standIn.received(page, '/appapi/msgs/msglist');
+  expect(await firstPages()).toBe(2);
 });
 
 test('互动 logs 22; a pull-down turns its badge to 0 and reloads twice', async ({ page, standIn }, testInfo) => {
@@ -79,6 +97,21 @@ test('a 500 ms press deletes an unread row and lowers the badge at once; an 11 p
   await expect(center(page).locator(`[data-role="remind-row"][data-id="${id}"]`)).toHaveCount(0);
   await expect(badge(page, 1)).toHaveText(String(count - 1));
   await expect(page.locator('[data-role="message-sheet"]')).toBeHidden();
+});
+
+test('a finger held on a row opens the delete menu, and the lift leaves it open and opens no row', async ({ page, standIn }) => {
+  await openCenter(page, standIn);
+  await tab(page, 1).click();
+  const row = rows(page, 'remind-row').first();
+  await expect(row).toBeVisible();
+  await touchHoldUntil(page, row, () => expect(deleteItem(page)).toBeVisible());
+  // The click the lift makes lands on the menu's mask: it is no tap.
+  await expect(page.locator('[data-role="message-sheet"]')).toBeHidden();
+  await expect(deleteItem(page)).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/message/index');
+  // The menu still takes a tap of its own.
+  await page.locator('.van-action-sheet__cancel, .van-overlay').first().click();
+  await expect(deleteItem(page)).toBeHidden();
 });
 
 test('系统 shows the title marks; back closes its sheet and stays on the page', async ({ page, standIn }) => {

@@ -2,9 +2,10 @@
 // body answers the first comment), "查看全部评论" leading to the post and back without a reload,
 // type 26 opening the frontline post it names, a call refused, a refused reply keeping its text,
 // the membership count-down running out, the shop and guidelines roads, and every type's buttons.
+import type { Locator } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './support/fixtures';
 import { dev } from './support/dev';
-import { restingShot } from './support/screens';
+import { howCut, restingShot } from './support/screens';
 import {
   closeSheet,
   loadRows,
@@ -204,4 +205,36 @@ test('every system type opens its sheet with its buttons', async ({ page, standI
     await expect(sheetButtons(page), `type ${types}`).toHaveText(buttons);
     await closeSheet(page);
   }
+});
+
+test('long texts: a row shows two lines of its text and preview; a sheet with a long title keeps its buttons on screen', async ({ page, standIn }) => {
+  await standIn.settings({ hostile: 'long' });
+  await openMessages(page, standIn, ME, 1);
+  const row = messageRows(page, 'remind-row').first();
+  const lines = (target: Locator) =>
+    target.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      return Math.floor(el.getBoundingClientRect().height / line);
+    });
+  // The title and the time share one line, each cut with "…".
+  expect(await howCut(row.locator('[data-role="row-title"]'))).toBe('ellipsis');
+  expect(await howCut(row.locator('.press-row__time'))).toBe('ellipsis');
+  const conts = row.locator('.message-row__conts');
+  await expect(conts).toBeVisible();
+  expect(await lines(conts)).toBeLessThanOrEqual(2);
+  const preview = messageRows(page, 'remind-row').locator('.message-row__preview-text').first();
+  if (await preview.count()) expect(await lines(preview)).toBeLessThanOrEqual(2);
+
+  const sheet = await openRowSheet(page, row);
+  const buttons = sheet.locator('[data-role="sheet-button"]');
+  await expect(buttons.first()).toBeVisible();
+  const viewport = page.viewportSize();
+  for (const box of await buttons.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(box.bottom).toBeLessThanOrEqual(viewport?.height ?? 0);
+    expect(box.top).toBeGreaterThanOrEqual(0);
+  }
+  await restingShot(page, 'test-results/message-sheet-long.png');
+  // Reachable: a tap on the last button lands on it.
+  await expect(buttons.last()).toBeInViewport({ ratio: 1 });
 });

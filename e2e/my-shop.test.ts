@@ -2,10 +2,10 @@
 // listing past the quota, recommending within the right and paying for it past the right, and
 // placing a goods item on the home map through the goods location page.
 import type { Page } from '@playwright/test';
-import { test, expect, topPage } from './support/fixtures';
+import { test, expect, openRoute, topPage } from './support/fixtures';
 import { dev } from './support/dev';
 import { expectToast } from './faults/support';
-import { HOME, frameOf } from './support/home';
+import { HOME, frameOf, startSignedIn } from './support/home';
 import { restingShot } from './support/screens';
 import { POINT_MAP, cardOf, goodsCards, mineDialog, mineFrame, openShopTab, payPopup, serviceGoods, shopTab } from './support/shop';
 
@@ -69,6 +69,16 @@ test('a company that has used its recommendation meets the offer; an unlisted it
   await expectToast(page, '请先上架商品再设置推荐');
   await third.locator('[data-action="locate"]').click();
   await expectToast(page, '请先上架商品再设置定位');
+});
+
+test('placing an item when the plan allows no more places (allowed false) opens the limit dialog, not the location page', async ({ page, standIn }) => {
+  await standIn.settings({ shopRights: { home_map_products_max: 'denied' } });
+  await openShopTab(page, standIn);
+  const target = goodsCards(page).filter({ has: page.locator('[data-action="locate"]', { hasText: /^定位$/ }) }).first();
+  await target.locator('[data-action="locate"]').click();
+  await expect(mineDialog(page)).toBeVisible();
+  await expect(mineDialog(page).locator('.tips-dialog__status')).toHaveText('定位上限');
+  await expect(frameOf(page, POINT_MAP)).toHaveCount(0);
 });
 
 for (const energy of [100, 1000]) {
@@ -218,4 +228,32 @@ test('a user who is not a company is invited to certify from any card', async ({
   await shopTab(page).getByRole('button', { name: '添加商品' }).click();
   await expect(page.getByRole('dialog').filter({ hasText: '企业店铺' })).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index');
+});
+
+test('a located item shows its picture as the marker from the start; without an item the page shows no price and fills the screen', async ({ page, standIn }) => {
+  const token = await startSignedIn(page, standIn, 2);
+  const located = (await serviceGoods(standIn, token)).find((g) => g.is_located);
+  expect(located).toBeDefined();
+  await openRoute(page, `${POINT_MAP}?id=${located?.id ?? 0}`);
+  const map = frameOf(page, POINT_MAP);
+  await expect(map.locator('[data-role="title"]')).toHaveText('更新位置');
+  const icon = map.locator('.kv-marker[data-marker-id="1"] .kv-marker__icon');
+  await expect(icon).toBeVisible();
+  const picture = await map.locator('.goods-point__cover').getAttribute('src');
+  expect(picture).toBeTruthy();
+  await expect.poll(() => icon.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(picture ?? '');
+  await restingShot(page, 'test-results/goods-point-located.png');
+
+  // Opened anew by its address, on a fresh start.
+  await page.goto(`/#/${POINT_MAP}`);
+  await page.reload();
+  const bare = frameOf(page, POINT_MAP);
+  await expect(bare.locator('[data-role="title"]')).toHaveText('设置位置');
+  await expect(bare.locator('[data-role="goods"]')).not.toContainText('¥');
+  // The map and the bar under it reach the bottom of the screen: no empty band below.
+  const frame = await bare.boundingBox();
+  const foot = await bare.locator('.goods-point__foot').boundingBox();
+  expect(frame && foot).toBeTruthy();
+  if (frame && foot) expect(frame.y + frame.height - (foot.y + foot.height)).toBeLessThan(1);
+  await restingShot(page, 'test-results/goods-point-bare.png');
 });

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, openRoute, signInAs, type StandIn } from './support/fixtures';
 import { picture } from './support/pictures';
 import { dev } from './support/dev';
+import { restingShot } from './support/screens';
 
 const FEED = 'pages/dynamic/index';
 const ME = 2;
@@ -226,6 +227,19 @@ async function searchPlace(page: Page, keyword: string): Promise<Locator> {
 }
 
 test.describe('publish page', () => {
+  test('the text counts its characters and says so when a paste passes 5,000, keeping the first 5,000', async ({ page, standIn }) => {
+    await openFeed(page, standIn);
+    await openPublish(page);
+    const text = t(page, 'publish-content');
+    await text.fill('风电😀');
+    await expect(t(page, 'publish-count')).toHaveText('3/5000');
+    await text.fill(`${'风'.repeat(4999)}😀😀`);
+    await expect(page.locator('.van-toast__text')).toHaveText('最多输入5000字');
+    await expect(t(page, 'publish-count')).toHaveText('5000/5000');
+    expect(await text.inputValue()).toBe(`${'风'.repeat(4999)}😀`);
+    await restingShot(page, test.info().outputPath('publish-full.png'));
+  });
+
   test('publish text, two pictures and a topic: "发布成功", the feed reloads once and 最新 shows the post first', async ({ page, standIn }) => {
     await openFeed(page, standIn);
     await openPublish(page);

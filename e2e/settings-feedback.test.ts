@@ -8,7 +8,7 @@ import { test, expect, openRoute, topPage, type StandIn } from './support/fixtur
 import { dev } from './support/dev';
 import { picture } from './support/pictures';
 import { LOGIN, startSignedIn } from './support/home';
-import { restingShot } from './support/screens';
+import { howCut, restingShot } from './support/screens';
 import { pickCategory } from './support/reportForm';
 import { expectToast } from './faults/support';
 
@@ -138,6 +138,12 @@ test('客服 with the phone permission refused calls nobody; about shows the ver
   const version = about.locator('[data-test="about-version"]');
   await expect(version).toContainText('版本号');
   await expect(version.locator('.van-cell__value')).not.toBeEmpty();
+  // The same version text as 设置's 检查更新.
+  const shown = (await version.locator('.van-cell__value').textContent())?.trim() ?? '';
+  await openRoute(page, 'pagesA/setting/index');
+  await expect(topPage(page).locator('[data-test="setting-version"] .van-cell__value')).toHaveText(shown);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/mine/aboutUs');
   await restingShot(page, 'test-results/about.png');
   await version.click();
   await about.locator('.about__head img, .about__head .user-avatar').first().click();
@@ -173,6 +179,27 @@ test.describe('system-message detail', () => {
   }
 });
 
+test('a long send time stays inside the system-message card', async ({ page, standIn }) => {
+  const long = '2026-03-02 09:30:00'.repeat(12);
+  await page.route('**/appapi/msgs/sysmsgdetail', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data?: Record<string, unknown> };
+    if (body.data) body.data.sendtime = long;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await startSignedIn(page, standIn, USER);
+  await openRoute(page, 'pagesA/message/sys-detail?id=1');
+  const card = topPage(page).locator('[data-test="sys-card"]');
+  const time = card.locator('[data-test="sys-time"]');
+  await expect(time).toHaveText(long);
+  const inside = await time.evaluate((el) => {
+    const t = el.getBoundingClientRect();
+    const c = el.closest('[data-test="sys-card"]')?.getBoundingClientRect();
+    return !!c && t.left >= c.left && t.right <= c.right && c.right <= window.innerWidth;
+  });
+  expect(inside).toBe(true);
+});
+
 test.describe('feedback and complaint', () => {
   const FEEDBACK = 'pagesA/mine/feedback';
   const REPORT = 'pagesA/message/report';
@@ -196,6 +223,8 @@ test.describe('feedback and complaint', () => {
     { name: 'no category', category: false, text: text15, toast: '请选择问题分类' },
     { name: 'an empty description', category: true, text: '', toast: '请描述您的问题' },
     { name: '14 characters', category: true, text: text14, toast: '描述不得少于15个字符' },
+    // Fifteen UTF-16 units, fourteen characters: the counter and the check count alike.
+    { name: '13 characters and an emoji', category: true, text: '一二三四五六七八九十一二三😀', toast: '描述不得少于15个字符', counter: '14/500' },
   ];
   for (const c of checks) {
     test(`feedback with ${c.name} is stopped with ${c.toast} and sends nothing`, async ({ page, standIn }) => {
@@ -204,6 +233,7 @@ test.describe('feedback and complaint', () => {
       await standIn.answered(page, '/appapi/feedback/classify');
       if (c.category) await pickCategory(page, '功能建议');
       await topPage(page).locator('[data-test="report-text"] textarea').fill(c.text);
+      if (c.counter) await expect(topPage(page).locator('[data-test="report-text"] .van-field__word-limit')).toHaveText(c.counter);
       await topPage(page).locator('[data-test="report-submit"]').click();
       await expectToast(page, c.toast);
       expect(await sentBodies(standIn)).toEqual([]);
@@ -238,6 +268,25 @@ test.describe('feedback and complaint', () => {
       await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index', { timeout: 4000 });
     });
   }
+
+  test('a long category name keeps to one line with "…"', async ({ page, standIn }) => {
+    const long = '设备故障与运维服务相关的问题反馈'.repeat(40);
+    await page.route('**/appapi/feedback/classify', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data?: Array<Record<string, unknown>> };
+      if (body.data?.[0]) body.data[0].names = long;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await startSignedIn(page, standIn, USER);
+    await openRoute(page, FEEDBACK);
+    await standIn.answered(page, '/appapi/feedback/classify');
+    await pickCategory(page, long.slice(0, 10));
+    const name = topPage(page).locator('[data-test="report-category-name"]');
+    await expect(name).toHaveText(long);
+    expect(await howCut(name)).toBe('ellipsis');
+    expect(await topPage(page).locator('.page-body').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await restingShot(page, 'test-results/feedback-long-category.png');
+  });
 
   test('nine pictures leave no tile for a tenth', async ({ page, standIn }) => {
     await startSignedIn(page, standIn, USER);

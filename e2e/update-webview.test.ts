@@ -118,7 +118,7 @@ test.describe('web views', () => {
       ['pagesA/privacy/privacy', 'Korvalo隐私政策', '/static/html/privacy.html'],
       ['pagesA/privacy/energyrules', '能量值总规则', '/static/html/energyrules.html'],
       ['pagesA/privacy/help', '帮助文档', '/static/html/energyhelp0212.html'],
-      ['pagesA/setting/beian', '', 'https://beian.miit.gov.cn/'],
+      ['pagesA/setting/beian', '', 'https://beian.miit.gov.cn/#/'],
       ['pagesA/setting/website', '', 'https://'],
       ['pagesA/privacy/activity', '活动详情', 'https://'],
     ];

@@ -19,6 +19,21 @@ async function boxOf(target: Locator, what: string): Promise<{ x: number; y: num
   return box;
 }
 
+/** Where an element stands once it has stopped moving (rows still laying out, a sheet still sliding). */
+async function restingBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const frameApart = () =>
+    target.evaluate(
+      (el) =>
+        new Promise<string>((resolve) => {
+          const at = () => JSON.stringify(el.getBoundingClientRect());
+          const first = at();
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(first === at() ? first : '')));
+        }),
+    );
+  await expect.poll(frameApart, { message: 'the element keeps moving' }).not.toBe('');
+  return boxOf(target, 'nothing to press');
+}
+
 /** A finger pulling the list down from its top. */
 export async function pull(page: Page, target: Locator): Promise<void> {
   const box = await boxOf(target, 'no list');
@@ -106,4 +121,22 @@ export async function scrollAtRest(body: Locator): Promise<void> {
         }),
     );
   await expect.poll(still, { message: 'the scroller comes to rest' }).toBe(true);
+}
+
+/**
+ * A finger held on an element and lifted once `until` has come true: the browser's own touch
+ * input, so the lift makes whatever a lifted finger makes (the click that follows a touch).
+ */
+export async function touchHoldUntil(page: Page, target: Locator, until: () => Promise<void>): Promise<void> {
+  const box = await restingBox(target);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  try {
+    await until();
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
 }

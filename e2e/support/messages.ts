@@ -39,11 +39,19 @@ export async function loadRows(page: Page, role: string, count: number): Promise
 
 /** Taps a row and waits for its sheet to stand in place. */
 export async function openRowSheet(page: Page, row: Locator): Promise<Locator> {
+  // A row of a later page: the wheel scrolls the list on until it has come.
+  if ((await row.count()) === 0) {
+    await messageCenter(page).locator('.paging-list__scroller').hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 600);
+      expect(await row.count()).toBeGreaterThan(0);
+    }).toPass({ timeout: 15_000 });
+  }
   await row.scrollIntoViewIfNeeded();
   await row.click();
   const sheet = openSheet(page);
   await expect(sheet).toBeVisible();
-  await expect(page.locator('.sheet-frame.van-slide-up-enter-active')).toHaveCount(0);
+  await expect(page.locator('.sheet-frame.van-slide-up-enter-active, .sheet-frame.van-popup-slide-bottom-enter-active')).toHaveCount(0);
   return sheet;
 }
 

@@ -244,7 +244,11 @@ function placeAnswer(order: MemberOrderRecord) {
   return ok({ order_no: order.order_no, id: order.id, pay_params: payParams });
 }
 
-/** Closes pending orders whose window has passed, and applies staff decisions of the settings. */
+/**
+ * Applies the staff's decisions that the test control's settings hold (`transferAudit`): an
+ * approved bank transfer pays its order and grants its plan, a rejected one closes the order with
+ * the staff's remark. Pending orders are left as they are.
+ */
 export function refresh(world: World): void {
   const audit = (world.settings.transferAudit ?? {}) as Record<string, unknown>;
   for (const o of memberBook(world).orders) {

@@ -76,6 +76,14 @@ describe('the tender subscription feed of account 1', () => {
     expect(rowsOf(all).map((r) => r.keyword)).toContain('a.b');
   });
 
+  it.each([1, 2, 3, 4, 5])('account %i: the unread counts are what its own feed lists unread, none for an empty feed', async (id) => {
+    const call = client(signedInWorld(`feed-count-${id}`, id).headers);
+    const count = async (types: number) =>
+      rowsOf(await call('GET', FEED, { page: 1, limit: 50, types })).filter((r) => r.is_read === 0).length;
+    const counts = (await call('GET', '/appapi/recruitment/getrecruitmentunreadnum')).data as { unreadnum: number; unreadnum2: number };
+    expect(counts).toEqual({ unreadnum: await count(1), unreadnum2: await count(2) });
+  });
+
   it('marks one read, deletes joined ids, and refuses ids that are not the user’s own', async () => {
     const world = signedInWorld('feed-edit', 1);
     const call = client(world.headers);

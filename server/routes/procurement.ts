@@ -158,10 +158,8 @@ const procurement: FastifyPluginAsync = async (app) => {
   app.get('/appapi/recruitment/getrecruitmentunreadnum', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;
-    const fed = unreadOf(worldOf(req), account.id);
-    if (fed) return ok(fed);
-    const rng = worldOf(req).rng(`tender-unread-${account.id}`);
-    return ok({ unreadnum: rng.int(0, 12), unreadnum2: rng.int(0, 5) });
+    // What its own feed lists as unread, nothing more: an account without matches has none.
+    return ok(unreadOf(worldOf(req), account.id));
   });
 
   // The subscription feed: six at a time by default, by kind (types 0/1/2) and age (datetype).

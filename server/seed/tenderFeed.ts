@@ -83,9 +83,9 @@ export function feedOf(world: World, userId: number, types: number, datetype: nu
   return feedMatches(world).filter((m) => m.userId === userId && (types === 0 || m.kind === types) && m.age <= maxAge);
 }
 
-export function unreadOf(world: World, userId: number): { unreadnum: number; unreadnum2: number } | null {
+/** The unread tender notices (unreadnum) and award notices (unreadnum2) of the user's own feed. */
+export function unreadOf(world: World, userId: number): { unreadnum: number; unreadnum2: number } {
   const mine = feedMatches(world).filter((m) => m.userId === userId);
-  if (!mine.length) return null;
   const unread = (kind: 1 | 2) => mine.filter((m) => m.kind === kind && !m.is_read).length;
   return { unreadnum: unread(1), unreadnum2: unread(2) };
 }

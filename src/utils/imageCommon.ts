@@ -7,6 +7,7 @@ export const imageTexts = {
   saving: '保存中',
   saved: '保存成功',
   saveFailed: '保存失败',
+  shareFailed: '分享失败',
   camera: '拍摄',
   album: '从相册选择',
   cancelled: '取消选择图片',

@@ -53,9 +53,10 @@ export async function saveImageToAlbum(url: string): Promise<false | undefined> 
       }
       path = res.filePath;
     } catch (err) {
-      // A download that never arrived ends quietly.
+      // A picture that cannot be fetched is a failed save, and says so.
       console.warn('image download failed', err);
       hideLoading();
+      toast(imageTexts.saveFailed);
       return undefined;
     }
   }

@@ -437,7 +437,7 @@ describe('saving and viewing pictures', () => {
   });
 
   it.each([
-    ['a download that never arrives ends quietly', () => downloadToFile.mockRejectedValue(new Error('downloadFile:fail')), null],
+    ['a download that never arrives fails the save', () => downloadToFile.mockRejectedValue(new Error('downloadFile:fail')), '保存失败'],
     ['a download answered 404 fails the save', () => downloadToFile.mockResolvedValue({ statusCode: 404, filePath: '' }), '保存失败'],
     ['an album that refuses fails the save', () => {
       downloadToFile.mockResolvedValue({ statusCode: 200, filePath: 'blob:dl' });

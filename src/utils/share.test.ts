@@ -62,12 +62,16 @@ describe('shareToWechat', () => {
   it.each([
     ['a download answering 404', () => m.download.mockResolvedValueOnce({ statusCode: 404, blob: new Blob(), header: {} })],
     ['a failed download', () => m.download.mockRejectedValueOnce(new Error('offline'))],
-  ])('%s ends without a share or a word', async (_name, arrange) => {
+    ['a picture that cannot be compressed', () => {
+      m.download.mockResolvedValueOnce({ statusCode: 200, blob: new Blob(), header: {} });
+      m.compress.mockRejectedValueOnce(new Error('not an image'));
+    }],
+  ])('%s ends without a share, saying it failed', async (_name, arrange) => {
     signIn({ id: 42 });
     arrange();
     await shareToWechat('WXSceneTimeline', 0, { imageUrl: 'https://img/a.png' });
     expect(m.share).not.toHaveBeenCalled();
-    expect(ui.toastTitles()).toEqual([]);
+    expect(ui.toastTitles()).toEqual(['分享失败']);
   });
 
   it.each([

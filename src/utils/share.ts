@@ -9,6 +9,7 @@ import { wechatShare, type WechatScene, type WechatShareRequest } from '@/platfo
 import { readStoredUser } from './signals';
 import { keepChinese } from './tools';
 import { toast } from '@/utils/toast';
+import { imageTexts } from './imageCommon';
 
 /** What a share sends: the record's title, picture, mini-program path and web link. */
 export interface SharePayload {
@@ -43,8 +44,8 @@ function messageOf(err: unknown): string | null {
 }
 
 /**
- * Shares a payload; with nobody signed in the sign-in page opens instead. Picture problems end the
- * share without a word; a failed share shows the Chinese part of WeChat's message.
+ * Shares a payload; with nobody signed in the sign-in page opens instead. A card picture that cannot
+ * be fetched ends the share with "分享失败"; a failed share shows the Chinese part of WeChat's message.
  */
 export async function shareToWechat(scene: WechatScene = 'WXSceneSession', type = 0, payload: SharePayload = {}): Promise<void> {
   // A signed-out store keeps its document with an empty user: no id means nobody is signed in.
@@ -71,7 +72,10 @@ export async function shareToWechat(scene: WechatScene = 'WXSceneSession', type 
   const image = payload.imageUrl ?? '';
   if (image !== '' && !image.includes(SHARE_LOGO)) {
     const local = await compressedPicture(image);
-    if (!local) return;
+    if (!local) {
+      toast(imageTexts.shareFailed);
+      return;
+    }
     req.imageUrl = local;
   }
   try {

@@ -17,7 +17,7 @@ const registry = vi.hoisted(() => {
 import { sameId } from '@/api/read';
 import Shell from '@/platform/Shell.vue';
 import { emit, globalData, listenerCount } from '@/platform/events';
-import { onShow } from '@/platform/lifecycle';
+import { onShow, usePage } from '@/platform/lifecycle';
 import { navigateBack, navigateTo, resetContainerForTests, setRouteBook, switchTab } from '@/platform/router';
 import { routeBookOf } from '@/test-utils/routeBook';
 import {
@@ -202,12 +202,14 @@ describe('usePageListeners on pages', () => {
       return () => h('i');
     },
   });
+  const pageIds = new Map<string, number | undefined>();
   function listeningPage(name: string): Component {
     return defineComponent({
       setup() {
+        pageIds.set(name, usePage()?.id);
         usePageListeners({
           updateOpenComment: (post, index, pageId) => heard.push(`${name} ${String(post.x)} ${index} ${pageId}`),
-          ...goodsCommentListener(9, () => heard.push(`${name} goods 9`)),
+          ...goodsCommentListener(9, usePage()?.id, () => heard.push(`${name} goods 9`)),
         });
         onShow(() => (readyAt = listenerCount('updateOpenComment')));
         return () => h('div', [lateWidget.value ? h(Late) : null]);
@@ -242,6 +244,18 @@ describe('usePageListeners on pages', () => {
     expect(heard).toEqual(['info true 3 1', 'info true 3 1', 'info true 3 1']);
     expect(listenerCount('updateOpenComment')).toBe(0);
     expect(listenerCount(goodsCommentEvent(9))).toBe(0);
+  });
+
+  it('a goods comment event raised on one page opens that page\'s sheet only; one without a page reaches all', async () => {
+    await switchTab('/pages/dynamic/index');
+    await navigateTo('/pagesA/dynamic/info');
+    await settle();
+    emit(goodsCommentEvent(9), pageIds.get('info'));
+    emit(goodsCommentEvent(9), pageIds.get('list'));
+    emit(goodsCommentEvent(8), pageIds.get('info'));
+    emit(goodsCommentEvent(9));
+    expect(heard).toEqual(['info goods 9', 'list goods 9', 'list goods 9', 'info goods 9']);
+    await navigateBack();
   });
 
   it('a tab page keeps its listeners while other tabs and pages come and go', async () => {

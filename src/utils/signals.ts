@@ -51,17 +51,30 @@ export interface AppEventArgs {
 type Handler<A extends unknown[]> = { bivarianceHack(...args: A): void }['bivarianceHack'];
 
 export type PageListenerMap = { [K in AppEventName]?: Handler<AppEventArgs[K]> } & {
-  [name: GoodsCommentEvent]: Handler<[]> | undefined;
+  [name: GoodsCommentEvent]: Handler<[pageId?: PageId]> | undefined;
 };
 
-/** The listener of one goods item's comment event, to spread into a listener map. */
-export function goodsCommentListener(goodsId: string | number, fn: () => void): { [name: GoodsCommentEvent]: Handler<[]> } {
-  return { [goodsCommentEvent(goodsId)]: fn };
+/**
+ * The listener of one goods item's comment event, to spread into a listener map of the page
+ * `pageId`. An event raised on a page reaches that page only: two detail pages of one item on the
+ * stack open one sheet, the top one's.
+ */
+export function goodsCommentListener(
+  goodsId: string | number,
+  pageId: PageId | undefined,
+  fn: () => void,
+): { [name: GoodsCommentEvent]: Handler<[from?: PageId]> } {
+  return {
+    [goodsCommentEvent(goodsId)]: (from?: PageId) => {
+      if (from !== undefined && from !== pageId) return;
+      fn();
+    },
+  };
 }
 
 /** Reports an event to every page that listens, in the order they registered. */
 export function emitAppEvent<K extends AppEventName>(name: K, ...args: AppEventArgs[K]): void;
-export function emitAppEvent(name: GoodsCommentEvent): void;
+export function emitAppEvent(name: GoodsCommentEvent, pageId?: PageId): void;
 export function emitAppEvent(name: string, ...args: unknown[]): void {
   emit(name, ...args);
 }

@@ -28,6 +28,8 @@ describe('FeedRow', () => {
     ['a post without noMember leaves it out', {}, {}, '/pagesA/dynamic/info?id=31&index=2', null],
     ['types 1 opens the project frontline post', { types: 1, extinfo: { id: 5, title: '北山' }, dataid: 77 }, {}, '/pagesA/index/swipers/project/frontline-page?id=5&dataid=77', '项目视角'],
     ['types 2 opens the wind-farm frontline post', { types: 2, extinfo: { id: 6, title: '南岭' }, dataid: 78 }, {}, '/pagesA/index/swipers/electric/frontline-page?id=6&dataid=78', '风场视角'],
+    // A kind the app does not know is a post, labelled and opened as one.
+    ['an unknown types 3 is a plain post', { types: 3 }, {}, '/pagesA/dynamic/info?id=31&index=2', null],
   ])('%s', async (_name, raw, props, url, label) => {
     const { wrapper } = mountRow(raw, props);
     expect(wrapper.find('.feed-row__label').exists() ? wrapper.get('.feed-row__label').text() : null).toBe(label);

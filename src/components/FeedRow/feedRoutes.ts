@@ -1,6 +1,18 @@
-// Where a feed row and its topic chips lead.
-import { feedItemKind, type DynamicFeedItem } from '@/api/feed';
+// What a feed row is by its `types` (one reading for its label and for where it leads), and where
+// its topic chips lead.
+import { feedItemKind, type DynamicFeedItem, type FeedItemKind } from '@/api/feed';
 import { buildUrl } from '@/platform/url';
+
+/** The perspective label of each kind of row: a plain post has none. */
+const LABELS: Readonly<Record<FeedItemKind, { text: string; tone: 'project' | 'windfarm' } | null>> = {
+  project: { text: '项目视角', tone: 'project' },
+  windfarm: { text: '风场视角', tone: 'windfarm' },
+  post: null,
+};
+
+export function feedRowLabel(item: DynamicFeedItem): { text: string; tone: 'project' | 'windfarm' } | null {
+  return LABELS[feedItemKind(item.types)];
+}
 
 /** The detail of the row: the frontline post of its project or wind farm, else the post. */
 export function feedRowUrl(item: DynamicFeedItem, index: number, noMember?: number): string {

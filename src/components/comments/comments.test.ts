@@ -286,3 +286,15 @@ describe('fold measuring', () => {
     expect(done).not.toHaveBeenCalled();
   });
 });
+
+describe('the frontline comment sheet', () => {
+  it.each([[true], [false]])('hands native=%s on to its comment list', async (native) => {
+    const { default: CommentSheet } = await import('./CommentSheet.vue');
+    const { default: CommentList } = await import('./CommentList.vue');
+    const w = mount(CommentSheet, {
+      props: { modelValue: false, post: null, native, fetchHead: null },
+      global: { stubs: { SheetFrame: { template: '<div><slot /></div>' }, CommentList: true, SheetCommentInput: true, ProjectInfoItem: true } },
+    });
+    expect(w.findComponent(CommentList).props('native')).toBe(native);
+  });
+});

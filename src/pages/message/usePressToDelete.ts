@@ -1,6 +1,7 @@
 // Press a row for 500 ms to delete it: a move of more than 10 px cancels the press, and the tap
 // that ends a long press opens nothing.
 import { onBeforeUnmount } from 'vue';
+import { endsAsLongPress } from '@/platform/longPress';
 import { showActionSheet, showModal, showLoading, hideLoading } from '@/platform/ui';
 import { toast } from '@/utils/toast';
 import type { ApiResponse } from '@/api/types';
@@ -51,6 +52,7 @@ export function usePressToDelete<R>(options: {
     timer = setTimeout(() => {
       timer = undefined;
       longPressed = true;
+      endsAsLongPress();
       void confirmDelete(row, index);
     }, PRESS_MS);
   }

@@ -15,9 +15,17 @@ export interface CalloutView {
 
 /** Space between a callout and the top of its marker's icon. */
 const GAP_PX = 6;
+/** Space kept between a callout and the map's top edge. */
+const EDGE_PX = 8;
+/** The least height a callout is given, even for a marker at the very top. */
+const MIN_ROOM_PX = 120;
 
-/** The callouts that show now, each where it stands on the layer. */
-export function calloutViews(layer: MarkerLayer, openKey: string | null): CalloutView[] {
+/**
+ * The callouts that show now, each where it stands on the layer. Each also says how tall it may
+ * grow (`--callout-room`): the map's height above its anchor, so a long card keeps its title in
+ * the map and scrolls its body instead.
+ */
+export function calloutViews(layer: MarkerLayer, openKey: string | null, map?: L.Map): CalloutView[] {
   const out: CalloutView[] = [];
   for (const marker of layer.markers()) {
     const cc = marker.customCallout;
@@ -29,7 +37,12 @@ export function calloutViews(layer: MarkerLayer, openKey: string | null): Callou
     const box = iconBox(marker);
     const x = point.x + (cc.anchorX ?? 0);
     const y = point.y + box.top + (cc.anchorY ?? 0) - GAP_PX;
-    out.push({ key, marker, style: { transform: `translate3d(${Math.round(x)}px, ${Math.round(y)}px, 0)` } });
+    const style: Record<string, string> = { transform: `translate3d(${Math.round(x)}px, ${Math.round(y)}px, 0)` };
+    if (map) {
+      const top = map.layerPointToContainerPoint(L.point(x, y)).y;
+      style['--callout-room'] = `${Math.round(Math.max(MIN_ROOM_PX, top - EDGE_PX))}px`;
+    }
+    out.push({ key, marker, style });
   }
   return out;
 }
