@@ -3,7 +3,7 @@
 import { addDevHook } from './devtools';
 import { on } from './events';
 import { modalTurnsTaken } from './modalTurns';
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, setHookTrace } from './router';
+import { getCurrentPages, navigateBack, navigateTo, pushOpened, redirectTo, reLaunch, switchTab, setHookTrace } from './router';
 import { getStorageSync } from './storage';
 import { overrideSystemInfo, type SystemInfo } from './system';
 
@@ -14,7 +14,8 @@ export function installContainerDevHooks(): void {
     // Kept for the test that reads it next; a long session without one keeps only the latest.
     if (trace.length > 2000) trace.splice(0, trace.length - 1000);
   });
-  addDevHook('navigateTo', (url: string) => navigateTo(url));
+  // Settles once the page has opened: a second push of the same address is then a page of its own.
+  addDevHook('navigateTo', (url: string) => navigateTo(url).then(() => pushOpened(url)));
   addDevHook('redirectTo', (url: string) => redirectTo(url));
   addDevHook('reLaunch', (url: string) => reLaunch(url));
   addDevHook('switchTab', (url: string) => switchTab(url));

@@ -310,7 +310,7 @@ function isTabUrl(url: string): boolean {
  * The pushes still opening, by address: from the call until the page has slid in (or closed). A
  * second push of one of them is the same intent (a double tap): it opens nothing more.
  */
-const opening = new Map<string, { page: PageInstance | null; done: Promise<void> }>();
+const opening = new Map<string, { page: PageInstance | null; done: Promise<void>; opened?: Promise<void> }>();
 
 async function doNavigateTo(url: string, animation: PageAnimation, adoptEntry = false, pushed?: { page: PageInstance | null }): Promise<void> {
   if (isTabUrl(url)) throw new Error('navigateTo:fail can not navigateTo a tabbar page');
@@ -331,15 +331,23 @@ export function navigateTo(options: NavigateOptions | string): Promise<void> {
   const already = opening.get(key);
   if (already && !already.page?.closed) return already.done;
   const animation = o.animationType ?? 'slide-in-right';
-  const entry: { page: PageInstance | null; done: Promise<void> } = { page: null, done: Promise.resolve() };
+  const entry: { page: PageInstance | null; done: Promise<void>; opened?: Promise<void> } = { page: null, done: Promise.resolve() };
   entry.done = serial(() => doNavigateTo(o.url, animation, false, entry));
   opening.set(key, entry);
+  let ended = () => {};
+  entry.opened = new Promise<void>((resolve) => (ended = resolve));
   const over = () => {
     if (opening.get(key) === entry) opening.delete(key);
+    ended();
   };
   // A push that failed opened nothing: the next tap tries again at once.
   entry.done.then(() => setTimeout(over, animation === 'none' ? 0 : SLIDE_IN_MS), over);
   return entry.done;
+}
+
+/** Settles once no push of this address is still opening (its page has slid in, or it failed). */
+export function pushOpened(url: string): Promise<void> {
+  return opening.get(normalise(url))?.opened ?? Promise.resolve();
 }
 
 export function redirectTo(options: NavigateOptions | string): Promise<void> {
