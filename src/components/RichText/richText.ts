@@ -99,7 +99,7 @@ export function markText(root: DocumentFragment, keyword: string): void {
 /** How many sanitised texts are kept, the latest used last (a page shown again reuses its own). */
 export const SANITISED_KEPT = 64;
 /** Texts longer than this are sanitised each time rather than kept. */
-const KEPT_MAX_LENGTH = 200_000;
+const KEPT_MAX_LENGTH = 50_000;
 const sanitised = new Map<string, string>();
 /** What makes a text more than plain text to the HTML parser (tags, entities, CR, NUL, no-break space). */
 // eslint-disable-next-line no-control-regex -- NUL is one of the characters the parser rewrites
