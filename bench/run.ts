@@ -38,7 +38,7 @@ const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
 
-const TARGET = { js: 100_000, css: 30_000, startup: 1.2, map: 1.5, mapScaling: 5.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 500, poster: 500, compareCharts: 300, longAnswer: 1.5, routeChunk: 60_000, detail: 1.5, chatShift: 2, feedHeap: 3, commentsFloor: 1.5, foldLayouts: 2, pointChartsFloor: 1.5 };
+const TARGET = { js: 100_000, css: 30_000, startup: 1.2, map: 1.5, mapScaling: 5.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 350, poster: 500, compareCharts: 300, longAnswer: 1.5, routeChunk: 60_000, detail: 1.3, chatShift: 2, feedHeap: 3, commentsFloor: 1.5, foldLayouts: 2, pointChartsFloor: 1.1 };
 
 function startupRows(r: StartupResult): Row[] {
   return [

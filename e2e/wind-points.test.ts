@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { test, expect, signInAs, type StandIn } from './support/fixtures';
 import { toastText } from './faults/support';
 import { restingShot } from './support/screens';
+import { holdUntil } from './support/gestures';
 import {
   COMPARE_DETAIL,
   MYPOINT,
@@ -148,6 +149,33 @@ test('分析 opens the analysis with its rows and both charts; without pro the e
   await expect(offer(page)).toHaveCount(0);
   await expect(detail.locator('[data-role="point-detail-main"]')).toHaveCSS('overflow-y', 'auto');
 });
+
+const CHART_CHUNK = /\/assets\/echarts-[\w-]+\.js$/;
+
+for (const [status, loads] of [
+  ['pro', true],
+  ['zero', false],
+] as const) {
+  test(`a press on 分析 (${status}): the chart library ${loads ? 'starts loading before the finger lifts' : 'does not load, the offer opens'}`, async ({ page, standIn }) => {
+    const charts: string[] = [];
+    page.on('request', (r) => {
+      if (CHART_CHUNK.test(r.url())) charts.push(r.url());
+    });
+    await openMouth(page, standIn, { status });
+    const analyse = pointRows(page).first().getByRole('button', { name: '分析' });
+    if (!loads) {
+      await holdUntil(page, analyse, async () => undefined);
+      await expect(offer(page)).toBeVisible();
+      expect(charts).toEqual([]);
+      return;
+    }
+    await holdUntil(page, analyse, async () => {
+      await page.waitForRequest(CHART_CHUNK, { timeout: 5000 });
+    });
+    await standIn.answered(page, '/appapi/pubopinion/pointdetail');
+    await expectDrawn(pointDetail(page).locator('[data-chart="frequency"]'), 16);
+  });
+}
 
 test('a trial user’s export downloads the point’s PDF and the page stays', async ({ page, standIn }) => {
   await standIn.settings({ hasNewVersion: false });

@@ -10,6 +10,8 @@ describe('GuidelinesPopup', () => {
     const wrapper = mount(GuidelinesPopup, { global: { stubs: { teleport: true } } });
     (wrapper.vm as unknown as { handleOpen(): void }).handleOpen();
     expect(wrapper.emitted('visible-change')).toEqual([[true]]);
+    // The popup's layer is mounted by its first show.
+    await nextTick();
     (wrapper.vm as unknown as { close(): void }).close();
     await nextTick();
     expect(wrapper.emitted('visible-change')).toEqual([[true]]);

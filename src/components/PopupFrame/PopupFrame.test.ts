@@ -172,3 +172,37 @@ describe('closing', () => {
     expect(seen).toEqual([false, true]);
   });
 });
+
+describe('mounted on first show', () => {
+  it.each([
+    ['PopupFrame', () => PopupFrame],
+    ['SheetFrame', () => SheetFrame],
+  ])('%s sets up no layer until it is first shown, then keeps it through closes and reopens', async (_name, frameOf) => {
+    const { Popup } = await import('vant');
+    const open = ref(false);
+    wrapper = mount(
+      defineComponent({ setup: () => () => h(frameOf(), { show: open.value, class: 'late', label: '稍后' }, () => h('p', '内容')) }),
+      { attachTo: document.body },
+    );
+    await flushPromises();
+    expect(wrapper.findAllComponents(Popup)).toHaveLength(0);
+    expect(document.body.classList.contains('van-overflow-hidden')).toBe(false);
+
+    const seen: boolean[] = [];
+    for (const now of [true, false, true]) {
+      open.value = now;
+      await flushPromises();
+      seen.push(shown('late'));
+      expect(wrapper.findAllComponents(Popup)).toHaveLength(1);
+    }
+    expect(seen).toEqual([true, false, true]);
+  });
+
+  it('a frame shown from its page’s first render is there at once', async () => {
+    wrapper = mount(defineComponent({ setup: () => () => h(PopupFrame, { show: true, class: 'first', label: '首屏' }, () => 'x') }), {
+      attachTo: document.body,
+    });
+    await flushPromises();
+    expect(shown('first')).toBe(true);
+  });
+});

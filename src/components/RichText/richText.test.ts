@@ -1,6 +1,6 @@
 // The marking itself, on trees as the sanitiser leaves them (the sanitiser needs a real browser;
 // the browser tests run it with the marking).
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HIT_CLASS, markText } from './richText';
 
 const hit = (text: string) => `<span class="${HIT_CLASS}">${text}</span>`;
@@ -25,4 +25,63 @@ describe('marking a keyword in service HTML', () => {
     ['spaces', '甲 乙', ' ', `甲${hit(' ')}乙`],
     ['no keyword, no marks', '<p>风机</p>', '', '<p>风机</p>'],
   ])('%s', (_name, html, keyword, out) => expect(marked(html, keyword)).toBe(out));
+});
+
+/** DOMPurify stood in for by the parser alone (the real one needs a browser); restored after `fn`. */
+async function withStandInSanitiser(fn: (calls: () => number) => void | Promise<void>): Promise<void> {
+  const { default: DOMPurify } = await import('dompurify');
+  const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockImplementation(((html: string) => {
+    const template = document.createElement('template');
+    template.innerHTML = html;
+    return template.content;
+  }) as unknown as typeof DOMPurify.sanitize);
+  try {
+    await fn(() => sanitize.mock.calls.length);
+  } finally {
+    sanitize.mockRestore();
+  }
+}
+
+describe('plain text needs no sanitising', () => {
+  it.each([
+    ['plain text', '内蒙古 200MW 风电项目 "一期"', false],
+    ['a tag', '风电<img src=x onerror=alert(1)>', true],
+    ['a lone closing bracket', 'a > b', true],
+    ['an entity', '风电&lt;项目', true],
+    ['a carriage return', '一\r\n二', true],
+    ['a NUL', 'a\u0000b', true],
+    ['a no-break space', 'a\u00a0b', true],
+  ])('%s', async (_name, text, sanitised) => {
+    const { sanitizeHtml } = await import('./richText');
+    await withStandInSanitiser((calls) => {
+      const out = sanitizeHtml(text);
+      expect(calls() > 0).toBe(sanitised);
+      if (!sanitised) expect(out).toBe(text);
+    });
+  });
+
+  it('a keyword is still marked in plain text', async () => {
+    const { sanitizeHtml } = await import('./richText');
+    await withStandInSanitiser(() => expect(sanitizeHtml('风电项目', '风电')).toBe(`${hit('风电')}项目`));
+  });
+});
+
+describe('sanitised texts are kept', () => {
+  it('the same text (and keyword) is sanitised once; the oldest goes past the limit; the keyword is part of the key', async () => {
+    const { SANITISED_KEPT, sanitizeHtml } = await import('./richText');
+    await withStandInSanitiser((calls) => {
+      const texts = Array.from({ length: SANITISED_KEPT }, (_, i) => `<p>公告 ${i}</p>`);
+      expect([sanitizeHtml(texts[0]), sanitizeHtml(texts[0]), calls()]).toEqual(['<p>公告 0</p>', '<p>公告 0</p>', 1]);
+      expect([sanitizeHtml(texts[0], '公告'), calls()]).toEqual([`<p>${hit('公告')} 0</p>`, 2]);
+      for (const t of texts.slice(1)) sanitizeHtml(t);
+      const before = calls();
+      // texts[0] plain was used before texts[0] with the keyword, so it is the one dropped.
+      sanitizeHtml(texts[0], '公告');
+      sanitizeHtml(texts[texts.length - 1]);
+      expect(calls()).toBe(before);
+      sanitizeHtml(texts[0]);
+      expect(calls()).toBe(before + 1);
+      expect([sanitizeHtml(''), sanitizeHtml(null), calls()]).toEqual(['', '', before + 1]);
+    });
+  });
 });

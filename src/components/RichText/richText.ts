@@ -49,10 +49,17 @@ function enforceAllowList(root: DocumentFragment): void {
   }
 }
 
+let configured = false;
+
 /** The allow-listed tree of service HTML; null for anything that is no HTML text. */
 function cleanFragment(html: unknown): DocumentFragment | null {
   if (typeof html !== 'string' || html === '') return null;
-  const fragment = DOMPurify.sanitize(html, CONFIG);
+  // The allow-list is read once, not on every text.
+  if (!configured) {
+    DOMPurify.setConfig(CONFIG);
+    configured = true;
+  }
+  const fragment = DOMPurify.sanitize(html) as unknown as DocumentFragment | null;
   if (fragment) enforceAllowList(fragment);
   return fragment;
 }
@@ -89,14 +96,38 @@ export function markText(root: DocumentFragment, keyword: string): void {
   }
 }
 
+/** How many sanitised texts are kept, the latest used last (a page shown again reuses its own). */
+export const SANITISED_KEPT = 64;
+/** Texts longer than this are sanitised each time rather than kept. */
+const KEPT_MAX_LENGTH = 50_000;
+const sanitised = new Map<string, string>();
+/** What makes a text more than plain text to the HTML parser (tags, entities, CR, NUL, no-break space). */
+// eslint-disable-next-line no-control-regex -- NUL is one of the characters the parser rewrites
+const MARKUP_OR_REWRITTEN = /[<>&\r\u0000\u00a0]/;
+
 /** The HTML reduced to the allow-list; with a keyword, its occurrences in the text are marked. */
 export function sanitizeHtml(html: unknown, keyword = ''): string {
+  if (typeof html !== 'string' || html === '') return '';
+  const key = `${keyword}\u0000${html}`;
+  // Text with no markup, entity or character the parser would rewrite is its own safe HTML.
+  if (!keyword && !MARKUP_OR_REWRITTEN.test(html)) return html;
+  const kept = sanitised.get(key);
+  if (kept !== undefined) {
+    sanitised.delete(key);
+    sanitised.set(key, kept);
+    return kept;
+  }
   const fragment = cleanFragment(html);
   if (!fragment) return '';
   if (keyword) markText(fragment, keyword);
   const box = document.createElement('div');
   box.appendChild(fragment);
-  return box.innerHTML;
+  const out = box.innerHTML;
+  if (key.length <= KEPT_MAX_LENGTH) {
+    sanitised.set(key, out);
+    if (sanitised.size > SANITISED_KEPT) sanitised.delete(sanitised.keys().next().value as string);
+  }
+  return out;
 }
 
 /** The text of service HTML without any tag (share titles). */

@@ -41,15 +41,18 @@ function host() {
 }
 
 describe('the late sections of a detail page', () => {
-  it('come in the frame after the one that painted the record, and stay', async () => {
+  it('come in a task after the frame that painted the record (not inside a frame), and stay', async () => {
     const { ready, late } = host();
     drawFrame();
+    vi.advanceTimersByTime(0);
     expect(late()).toBe(false);
     ready.value = true;
     await nextTick();
-    drawFrame();
+    vi.advanceTimersByTime(0);
     expect(late()).toBe(false);
     drawFrame();
+    expect(late()).toBe(false);
+    vi.advanceTimersByTime(0);
     expect(late()).toBe(true);
     ready.value = false;
     await nextTick();
@@ -70,9 +73,9 @@ describe('the late sections of a detail page', () => {
     const { ready, late, wrapper } = host();
     ready.value = true;
     await nextTick();
+    drawFrame();
     wrapper.unmount();
     vi.advanceTimersByTime(1000);
-    drawFrame();
     drawFrame();
     expect(late()).toBe(false);
   });
@@ -97,9 +100,11 @@ describe('the requests that feed the late sections', () => {
     const sent: string[] = [];
     later(() => sent.push('first load'));
     later(() => sent.push('second load'));
-    drawFrame();
     expect(sent).toEqual([]);
     drawFrame();
+    expect(sent).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(sent).toEqual(['second load']);
     vi.advanceTimersByTime(1000);
     expect(sent).toEqual(['second load']);
   });

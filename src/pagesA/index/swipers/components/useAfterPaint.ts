@@ -1,16 +1,18 @@
 // A detail page draws its first screen first: the heavy sections (a map, the goods strip, the
-// progress and frontline tabs, the comment sheet) and the requests that feed them come in the
-// frame after the one that painted the record, so the first content is on screen without
-// waiting for them.
+// progress and frontline tabs, the comment sheet) and the requests that feed them come in a task
+// of their own once the frame that painted the record is done, so the first content is on screen
+// without waiting for them. Not inside a frame's callbacks: work there holds up that frame and
+// every task queued behind the rendering (the browser runs frames first while the page is busy).
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
 
 /** After this long the late work runs even if no frame was drawn (a page in the background). */
 const LATEST_MS = 300;
 
-/** Runs `fn` once, in the frame after the next one (which paints what is rendered now); returns a cancel. */
+/** Runs `fn` once, in a task after the next frame (which paints what is rendered now); returns a cancel. */
 export function afterPaint(fn: () => void): () => void {
   let done = false;
   let frame = 0;
+  let task: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
     if (done) return;
     cancel();
@@ -21,12 +23,14 @@ export function afterPaint(fn: () => void): () => void {
     done = true;
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+    clearTimeout(task);
   }
-  frame = requestAnimationFrame(() => (frame = requestAnimationFrame(run)));
+  // A task posted from the frame's callbacks runs once that frame has been rendered.
+  frame = requestAnimationFrame(() => (task = setTimeout(run, 0)));
   return cancel;
 }
 
-/** Turns true once, in the frame after `ready()` first held (and painted); stays true. */
+/** Turns true once, after the frame that painted what `ready()` first held; stays true. */
 export function useAfterPaint(ready: () => boolean): Readonly<Ref<boolean>> {
   const late = ref(false);
   let cancel: (() => void) | null = null;
