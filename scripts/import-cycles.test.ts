@@ -22,10 +22,11 @@ afterEach(() => {
   roots = [];
 });
 
-const vue = (script: string, setup = true) => `<template><div>import './nothing'</div></template>\n<script${setup ? ' setup' : ''} lang="ts">\n${script}\n</script>\n`;
+const vue = (script: string, setup = true) =>
+  `<template><div>import './nothing'</div></template>\n<script${setup ? ' setup' : ''} lang="ts">\n${script}\n</script>\n`;
 
 describe('import circles', () => {
-  it.each([
+  it.each<{ name: string; files: Record<string, string>; circles: string[] }>([
     {
       name: 'static imports through @/ and a folder index',
       files: {
@@ -63,7 +64,8 @@ describe('import circles', () => {
       name: "a .vue file's script blocks",
       files: {
         'src/Chooser.vue': vue("import { choose } from './chooser';\nchoose();"),
-        'src/chooser.ts': "import type Chooser from './Chooser.vue';\nexport const choose = (c?: typeof Chooser) => c;",
+        'src/chooser.ts':
+          "import type Chooser from './Chooser.vue';\nexport const choose = (c?: typeof Chooser) => c;",
       },
       circles: ['src/Chooser.vue → src/chooser.ts → src/Chooser.vue'],
     },
@@ -90,17 +92,23 @@ describe('import circles', () => {
       'src/left.ts': "import './hub';",
       'src/right.ts': "import './hub';",
     });
-    expect(checkTree(root, ['src']).lines).toEqual(['src/hub.ts → src/left.ts → src/hub.ts', 'src/hub.ts → src/right.ts → src/hub.ts']);
+    expect(checkTree(root, ['src']).lines).toEqual([
+      'src/hub.ts → src/left.ts → src/hub.ts',
+      'src/hub.ts → src/right.ts → src/hub.ts',
+    ]);
   });
 
   it('passes a tree without circles, whatever else names the files', () => {
     const root = tree({
-      'src/a.ts': "import { b } from './b';\nimport vue from 'vue';\n// import './c'\nexport const a = [b, vue, \"import('./c')\"];",
+      'src/a.ts':
+        "import { b } from './b';\nimport vue from 'vue';\n// import './c'\nexport const a = [b, vue, \"import('./c')\"];",
       'src/b.ts': "import { c } from '@/c';\nexport const b = c;",
-      'src/c.ts': "import icon from './c.svg?url';\nimport type { Missing } from './gone';\nexport const c: Missing = icon;",
+      'src/c.ts':
+        "import icon from './c.svg?url';\nimport type { Missing } from './gone';\nexport const c: Missing = icon;",
       'src/c.svg': '<svg/>',
       'src/View.vue': vue("import { a } from './a';\nexport default { a };", false),
-      'src/types.d.ts': "import type { a } from './a';\ndeclare module './a' { export const more: typeof a; }",
+      'src/types.d.ts':
+        "import type { a } from './a';\ndeclare module './a' { export const more: typeof a; }",
       'server/index.ts': "import { a } from '../src/a';\nexport default a;",
     });
     expect(checkTree(root, ['src', 'server'])).toEqual({ clean: true, lines: [] });

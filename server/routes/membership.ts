@@ -18,9 +18,9 @@ import { dateTimeText, fail, ok } from '../envelope';
 import { bodyOf, idOf, isRecord, numberOf, queryOf, textOf } from '../read';
 import { findAccount, requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
-import { memberSeedOrders } from '../seed/memberOrders';
-import { singleOrders, singleOrderStatus } from './orders';
-import { holdEnergy, keepHeldEnergy, releaseEnergy, spendHeldEnergy } from '../seed/energy';
+import { memberBook, type MemberOrderRecord } from '../seed/memberOrders';
+import { singleOrders, singleOrderStatus } from '../seed/singleOrders';
+import { holdEnergy, releaseEnergy, spendHeldEnergy } from '../seed/energy';
 
 export interface MemberPackageRecord {
   id: number;
@@ -114,59 +114,6 @@ export function renewalPrice(price: number): number {
 }
 
 // ---- orders ------------------------------------------------------------------------------------
-
-export interface InvoiceData {
-  id: number;
-  /** 1 待申请, 2 申请中, 3 已开票, 4 已发送, 5 申请失败. */
-  status: number;
-  filepdf: string;
-  types?: number;
-  invoicetitle?: string;
-  email?: string;
-  compname?: string;
-  compcode?: string;
-  descs?: string;
-  /** Unix seconds; 0 before. */
-  applytime?: number;
-  financhecktime?: number;
-  opentime?: number;
-}
-
-export interface MemberOrderRecord {
-  id: number;
-  order_no: string;
-  user_id: number;
-  plan_code: number;
-  types: number;
-  /** 0 待支付, 1 待审核, 2 支付成功, 3 已关闭, 4 已取消. */
-  status: number;
-  created_at: number;
-  pay_channel: 1 | 2 | 3;
-  /** Yuan, two decimals. */
-  price: string;
-  amount: string;
-  energy: number;
-  end_at: number;
-  payparameters: string;
-  beneficiaries: { real_name: string; mobile: string }[];
-  invoice: InvoiceData | null;
-  bank_transfer: { audit_status: number; audit_remark: string; voucher_url: string } | null;
-}
-
-export interface MemberBook {
-  orders: MemberOrderRecord[];
-  nextId: number;
-  nextInvoice: number;
-}
-
-export function memberBook(world: World): MemberBook {
-  return world.part('member-orders', (w) => {
-    const book = memberSeedOrders(Date.now(), w.settings.manyOrders);
-    // The seeded balances are what is left beside the energy the seeded pending orders hold.
-    for (const o of book.orders) if (o.status === 0) keepHeldEnergy(w, o.user_id, o.order_no, o.energy);
-    return book;
-  });
-}
 
 const CHANNEL_TEXT: Record<number, string> = { 1: '微信支付', 2: '支付宝', 3: '对公转账' };
 

@@ -1,6 +1,62 @@
-// The seeded orders of account 1 (风电小王): one of each state the orders page draws, with the
-// invoices of paid orders in every state. Times are relative to the world's making.
-import type { InvoiceData, MemberBook, MemberOrderRecord } from '../routes/membership';
+// The book of member orders and their invoices, and the orders it is seeded with: for account 1
+// (风电小王) one of each state the orders page draws, with the invoices of paid orders in every
+// state. Times are relative to the world's making.
+import type { World } from '../world';
+import { keepHeldEnergy } from './energy';
+
+
+export interface InvoiceData {
+  id: number;
+  /** 1 待申请, 2 申请中, 3 已开票, 4 已发送, 5 申请失败. */
+  status: number;
+  filepdf: string;
+  types?: number;
+  invoicetitle?: string;
+  email?: string;
+  compname?: string;
+  compcode?: string;
+  descs?: string;
+  /** Unix seconds; 0 before. */
+  applytime?: number;
+  financhecktime?: number;
+  opentime?: number;
+}
+
+export interface MemberOrderRecord {
+  id: number;
+  order_no: string;
+  user_id: number;
+  plan_code: number;
+  types: number;
+  /** 0 待支付, 1 待审核, 2 支付成功, 3 已关闭, 4 已取消. */
+  status: number;
+  created_at: number;
+  pay_channel: 1 | 2 | 3;
+  /** Yuan, two decimals. */
+  price: string;
+  amount: string;
+  energy: number;
+  end_at: number;
+  payparameters: string;
+  beneficiaries: { real_name: string; mobile: string }[];
+  invoice: InvoiceData | null;
+  bank_transfer: { audit_status: number; audit_remark: string; voucher_url: string } | null;
+}
+
+export interface MemberBook {
+  orders: MemberOrderRecord[];
+  nextId: number;
+  nextInvoice: number;
+}
+
+export function memberBook(world: World): MemberBook {
+  return world.part('member-orders', (w) => {
+    const book = memberSeedOrders(Date.now(), w.settings.manyOrders);
+    // The seeded balances are what is left beside the energy the seeded pending orders hold.
+    for (const o of book.orders) if (o.status === 0) keepHeldEnergy(w, o.user_id, o.order_no, o.energy);
+    return book;
+  });
+}
 
 const MIN = 60_000;
 const DAY = 86_400_000;
