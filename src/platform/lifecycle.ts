@@ -1,9 +1,14 @@
 // Page lifecycle hooks for pages and for the widgets inside them. A widget's handlers are
 // removed when the widget unmounts; a page's go with the page.
-import { getCurrentInstance, onBeforeUnmount } from 'vue';
-import { addHook, usePage, type HookName } from './pageInstance';
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
+import { addHook, type HookName, type PageInstance } from './pageInstance';
 
-export { PAGE_KEY, usePage } from './pageInstance';
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
+
+/** The page that the calling component belongs to (undefined outside a page). */
+export function usePage(): PageInstance | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined;
+}
 
 function register<T extends (...args: never[]) => unknown>(name: HookName, fn: T): void {
   const page = usePage();

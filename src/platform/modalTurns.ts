@@ -7,7 +7,7 @@
 //   opened from if any, and holds the screen, so that no notice shows over it or under it.
 // Each modal names itself for assistive technology; `kitDialogName` does it for the kit's dialog.
 import { onScopeDispose, readonly, ref, watch, type Ref } from 'vue';
-import { usePage } from './pageInstance';
+import { usePage } from './lifecycle';
 
 export type ModalKind = 'notice' | 'opened';
 

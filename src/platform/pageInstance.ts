@@ -1,6 +1,6 @@
 // The open page as the container keeps it, and its lifecycle hook registry: the router calls the
-// hooks, pages and their widgets add them (lifecycle.ts), and a widget finds its page here.
-import { getCurrentInstance, inject, type Component, type InjectionKey } from 'vue';
+// hooks, pages and their widgets add them (lifecycle.ts).
+import type { Component } from 'vue';
 
 export type HookName =
   | 'load'
@@ -92,11 +92,4 @@ export function addHook(page: PageInstance, name: HookName, fn: Hook): () => voi
   }
   set.add(fn);
   return () => page.hooks.get(name)?.delete(fn);
-}
-
-export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
-
-/** The page that the calling component belongs to (undefined outside a page). */
-export function usePage(): PageInstance | undefined {
-  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined;
 }
