@@ -7,7 +7,8 @@ import { fail, ok } from '../envelope';
 import { bodyOf, idOf, isRecord, numberOf, textOf } from '../read';
 import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
-import { PLAN_NAMES, refresh } from './membership';
+import { refresh } from './membership';
+import { PLAN_NAMES } from '../seed/memberPlans';
 import { memberBook, SAMPLE_PDF, type InvoiceData, type MemberOrderRecord } from '../seed/memberOrders';
 
 function apply(world: World): void {

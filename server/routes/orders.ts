@@ -24,8 +24,7 @@ import { findDetailRecord, toRecordId } from './details';
 import { grantKey, singleGrants, singleOrders, type DetailPath, type Provider, type SingleOrderRecord } from '../seed/singleOrders';
 import { bodyOf } from '../read';
 import { settleRecommendOrder, shopBook } from '../seed/shop';
-import { settleMemberPayment } from './membership';
-import { memberBook } from '../seed/memberOrders';
+import { memberBook, settleMemberPayment } from '../seed/memberOrders';
 
 export const PLAN_PATHS: Record<number, DetailPath> = { 9: 'project', 10: 'tendering', 11: 'electric' };
 const DEFAULT_PRICES: Record<number, number> = { 9: 19, 10: 9, 11: 29 };

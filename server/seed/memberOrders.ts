@@ -1,8 +1,11 @@
-// The book of member orders and their invoices, and the orders it is seeded with: for account 1
+// The book of member orders and their invoices, the settlement of a paid order (the plan granted,
+// the held energy spent, the invoice opened), and the orders it is seeded with: for account 1
 // (风电小王) one of each state the orders page draws, with the invoices of paid orders in every
 // state. Times are relative to the world's making.
+import { findAccount } from '../users';
 import type { World } from '../world';
-import { keepHeldEnergy } from './energy';
+import { keepHeldEnergy, spendHeldEnergy } from './energy';
+import { grantPlan } from './memberPlans';
 
 
 export interface InvoiceData {
@@ -56,6 +59,30 @@ export function memberBook(world: World): MemberBook {
     for (const o of book.orders) if (o.status === 0) keepHeldEnergy(w, o.user_id, o.order_no, o.energy);
     return book;
   });
+}
+
+export function nextInvoiceId(world: World): number {
+  return memberBook(world).nextInvoice++;
+}
+
+/**
+ * The provider's notify of a member order (called by orders.ts once the signature checked out):
+ * true when the order exists and the amount and provider match; settles it once.
+ */
+export function settleMemberPayment(world: World, fields: { order_no: string; amount: string; provider: string }): boolean {
+  const order = memberBook(world).orders.find((o) => o.order_no === fields.order_no);
+  if (!order || order.pay_channel === 3) return false;
+  const provider = order.pay_channel === 1 ? 'wxpay' : 'alipay';
+  if (order.amount !== fields.amount || provider !== fields.provider) return false;
+  if (order.status === 2) return true;
+  if (order.status !== 0) return false;
+  const account = findAccount(world, order.user_id);
+  if (!account) return false;
+  order.status = 2;
+  spendHeldEnergy(world, account.id, order.order_no);
+  order.end_at = grantPlan(world, account, order.plan_code);
+  order.invoice = { id: nextInvoiceId(world), status: 1, filepdf: '' };
+  return true;
 }
 
 const MIN = 60_000;
