@@ -2,7 +2,7 @@
 // app's own list of them (DevHooks in src/platform/devtools.ts).
 import type { Page } from '@playwright/test';
 import type { DevHookName, DevHooks, HomeMapDevState } from '../../src/platform/devtools';
-import type { MapStateView } from '../../src/platform/map/context';
+import type { MapStateView } from '../../src/platform/devHookTypes';
 
 export type { DevHooks, DevHookName, HomeMapDevState };
 

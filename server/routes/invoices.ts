@@ -7,8 +7,9 @@ import { fail, ok } from '../envelope';
 import { bodyOf, idOf, isRecord, numberOf, textOf } from '../read';
 import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
-import { memberBook, PLAN_NAMES, refresh, type InvoiceData, type MemberOrderRecord } from './membership';
-import { SAMPLE_PDF } from '../seed/memberOrders';
+import { refresh } from './membership';
+import { PLAN_NAMES } from '../seed/memberPlans';
+import { memberBook, SAMPLE_PDF, type InvoiceData, type MemberOrderRecord } from '../seed/memberOrders';
 
 function apply(world: World): void {
   refresh(world);

@@ -7,7 +7,7 @@ import { appPage, ok, v1Page } from '../envelope';
 import { currentAccount, requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { shortName, windFarms, type WindFarmRecord } from '../seed/records';
-import { newestTenders, tenderRow, type TenderRecord } from './details';
+import { newestTenders, tenderRow, type TenderRecord } from '../seed/tenders';
 import { extraOf, farmName, unseenPostsOf } from '../seed/windFarmDetails';
 import { bodyOf, queryOf, textOf } from '../read';
 

@@ -5,8 +5,9 @@
 // The service prices every order itself: the full price or, for a renewal of the plan the user
 // holds, 90 % to the whole yuan; less the energy, at most the balance and at most half the price
 // (10 energy to 1 yuan). A WeChat Pay or Alipay order is paid only by the provider's notify
-// (orders.ts, settleMemberPayment): it must carry the order's amount. A bank-transfer order
-// (channel 3) waits at status 0 for its voucher, then at 1 for staff (test control settings).
+// (orders.ts, settleMemberPayment of the member book): it must carry the order's amount. A
+// bank-transfer order (channel 3) waits at status 0 for its voucher, then at 1 for staff (test
+// control settings).
 //
 // Test settings (world.settings):
 //   memberPrices: { "<package id>": number }     price in yuan per package
@@ -18,33 +19,11 @@ import { dateTimeText, fail, ok } from '../envelope';
 import { bodyOf, idOf, isRecord, numberOf, queryOf, textOf } from '../read';
 import { findAccount, requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
-import { memberSeedOrders } from '../seed/memberOrders';
-import { singleOrders, singleOrderStatus } from './orders';
-import { holdEnergy, keepHeldEnergy, releaseEnergy, spendHeldEnergy } from '../seed/energy';
+import { memberBook, nextInvoiceId, type MemberOrderRecord } from '../seed/memberOrders';
+import { grantPlan, liveHoldings, packageOfCode, PACKAGES, PLAN_NAMES, type MemberPackageRecord } from '../seed/memberPlans';
+import { singleOrders, singleOrderStatus } from '../seed/singleOrders';
+import { holdEnergy, releaseEnergy } from '../seed/energy';
 
-export interface MemberPackageRecord {
-  id: number;
-  types: 1 | 2 | 3;
-  name: string;
-  subdesc: string;
-  subdesc2: string;
-  tag: string;
-  code: number;
-  price: number;
-  days: number;
-}
-
-export const PACKAGES: readonly MemberPackageRecord[] = [
-  { id: 7, types: 3, name: '风评月度专业版', subdesc: '无限次点位分析', subdesc2: '30天有效期', tag: '', code: 6, price: 99, days: 30 },
-  { id: 8, types: 3, name: '风评年度专业版', subdesc: '全年专业分析工具', subdesc2: '365天有效期', tag: '省40%', code: 7, price: 699, days: 365 },
-  { id: 12, types: 1, name: '黄金季卡', subdesc: '基础会员权限', subdesc2: '90天有效期', tag: '热门', code: 11, price: 199, days: 90 },
-  { id: 13, types: 1, name: '铂金半年', subdesc: '进阶会员权限', subdesc2: '180天有效期', tag: '', code: 12, price: 599, days: 180 },
-  { id: 4, types: 1, name: '钻石年卡', subdesc: '高级会员权限', subdesc2: '365天有效期', tag: '推荐', code: 3, price: 1999, days: 365 },
-  { id: 5, types: 2, name: '企业高级会员', subdesc: '赠送4个钻石年卡员工账号', subdesc2: '365天有效期', tag: '', code: 4, price: 9999, days: 365 },
-  { id: 6, types: 2, name: '企业至尊会员', subdesc: '赠送8个钻石年卡员工账号', subdesc2: '365天有效期', tag: '尊享', code: 5, price: 19999, days: 365 },
-];
-
-export const PLAN_NAMES: Record<number, string> = Object.fromEntries(PACKAGES.map((p) => [p.code, p.name]));
 const SINGLE_PATHS: Record<number, string> = { 9: 'project', 10: 'tendering', 11: 'electric' };
 const SINGLE_NAMES: Record<string, string> = { project: '单条查看 · 项目', tendering: '单条查看 · 招标', electric: '单条查看 · 风场' };
 
@@ -69,43 +48,7 @@ function priceOf(world: World, p: MemberPackageRecord): number {
   return typeof set === 'number' ? set : p.price;
 }
 
-export const packageOfCode = (code: number) => PACKAGES.find((p) => p.code === code);
-
 // ---- the user's plans --------------------------------------------------------------------------
-
-interface Holding {
-  plan_code: number;
-  end: number;
-}
-
-const DAY = 86_400_000;
-
-function holdings(world: World): Map<number, Holding[]> {
-  return world.part('member-holdings', () => {
-    const now = Date.now();
-    return new Map<number, Holding[]>([
-      [2, [{ plan_code: 4, end: now + 200 * DAY }]],
-      [3, [{ plan_code: 11, end: now + 40 * DAY }]],
-      [4, [{ plan_code: 3, end: now + 30 * 3600_000 }]],
-    ]);
-  });
-}
-
-function liveHoldings(world: World, account: Account): Holding[] {
-  const now = Date.now();
-  return (holdings(world).get(account.id) ?? []).filter((h) => h.end > now);
-}
-
-function grantPlan(world: World, account: Account, planCode: number): number {
-  const p = packageOfCode(planCode);
-  const days = p?.days ?? 365;
-  const list = holdings(world).get(account.id) ?? [];
-  const held = list.find((h) => h.plan_code === planCode && h.end > Date.now());
-  const end = (held ? held.end : Date.now()) + days * DAY;
-  holdings(world).set(account.id, [...list.filter((h) => h !== held), { plan_code: planCode, end }]);
-  account.plan_code = planCode;
-  return end;
-}
 
 const isRenewal = (world: World, account: Account, planCode: number) => liveHoldings(world, account).some((h) => h.plan_code === planCode);
 
@@ -114,59 +57,6 @@ export function renewalPrice(price: number): number {
 }
 
 // ---- orders ------------------------------------------------------------------------------------
-
-export interface InvoiceData {
-  id: number;
-  /** 1 待申请, 2 申请中, 3 已开票, 4 已发送, 5 申请失败. */
-  status: number;
-  filepdf: string;
-  types?: number;
-  invoicetitle?: string;
-  email?: string;
-  compname?: string;
-  compcode?: string;
-  descs?: string;
-  /** Unix seconds; 0 before. */
-  applytime?: number;
-  financhecktime?: number;
-  opentime?: number;
-}
-
-export interface MemberOrderRecord {
-  id: number;
-  order_no: string;
-  user_id: number;
-  plan_code: number;
-  types: number;
-  /** 0 待支付, 1 待审核, 2 支付成功, 3 已关闭, 4 已取消. */
-  status: number;
-  created_at: number;
-  pay_channel: 1 | 2 | 3;
-  /** Yuan, two decimals. */
-  price: string;
-  amount: string;
-  energy: number;
-  end_at: number;
-  payparameters: string;
-  beneficiaries: { real_name: string; mobile: string }[];
-  invoice: InvoiceData | null;
-  bank_transfer: { audit_status: number; audit_remark: string; voucher_url: string } | null;
-}
-
-export interface MemberBook {
-  orders: MemberOrderRecord[];
-  nextId: number;
-  nextInvoice: number;
-}
-
-export function memberBook(world: World): MemberBook {
-  return world.part('member-orders', (w) => {
-    const book = memberSeedOrders(Date.now(), w.settings.manyOrders);
-    // The seeded balances are what is left beside the energy the seeded pending orders hold.
-    for (const o of book.orders) if (o.status === 0) keepHeldEnergy(w, o.user_id, o.order_no, o.energy);
-    return book;
-  });
-}
 
 const CHANNEL_TEXT: Record<number, string> = { 1: '微信支付', 2: '支付宝', 3: '对公转账' };
 
@@ -268,30 +158,6 @@ export function refresh(world: World): void {
       delete audit[o.order_no];
     }
   }
-}
-
-function nextInvoiceId(world: World): number {
-  return memberBook(world).nextInvoice++;
-}
-
-/**
- * The provider's notify of a member order (called by orders.ts once the signature checked out):
- * true when the order exists and the amount and provider match; settles it once.
- */
-export function settleMemberPayment(world: World, fields: { order_no: string; amount: string; provider: string }): boolean {
-  const order = memberBook(world).orders.find((o) => o.order_no === fields.order_no);
-  if (!order || order.pay_channel === 3) return false;
-  const provider = order.pay_channel === 1 ? 'wxpay' : 'alipay';
-  if (order.amount !== fields.amount || provider !== fields.provider) return false;
-  if (order.status === 2) return true;
-  if (order.status !== 0) return false;
-  const account = findAccount(world, order.user_id);
-  if (!account) return false;
-  order.status = 2;
-  spendHeldEnergy(world, account.id, order.order_no);
-  order.end_at = grantPlan(world, account, order.plan_code);
-  order.invoice = { id: nextInvoiceId(world), status: 1, filepdf: '' };
-  return true;
 }
 
 function rowOf(o: MemberOrderRecord, origin: string): Record<string, unknown> {

@@ -20,49 +20,15 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { fail, ok } from '../envelope';
 import { requireAccount } from '../users';
 import { worldOf, type World } from '../world';
-import { findDetailRecord, grantKey, singleGrants, toRecordId, type DetailPath } from './details';
+import { findDetailRecord, toRecordId } from './details';
+import { grantKey, singleGrants, singleOrders, type DetailPath, type Provider, type SingleOrderRecord } from '../seed/singleOrders';
 import { bodyOf } from '../read';
 import { settleRecommendOrder, shopBook } from '../seed/shop';
-import { memberBook, settleMemberPayment } from './membership';
+import { memberBook, settleMemberPayment } from '../seed/memberOrders';
 
 export const PLAN_PATHS: Record<number, DetailPath> = { 9: 'project', 10: 'tendering', 11: 'electric' };
 const DEFAULT_PRICES: Record<number, number> = { 9: 19, 10: 9, 11: 29 };
 const SUBJECTS: Record<DetailPath, string> = { project: '单条查看 · 项目', tendering: '单条查看 · 招标', electric: '单条查看 · 风场' };
-
-export type Provider = 'wxpay' | 'alipay';
-
-export interface SingleOrderRecord {
-  order_no: string;
-  user_id: number;
-  plan_code: number;
-  path: DetailPath;
-  extid: number;
-  /** Yuan with two decimals, e.g. "19.00". */
-  amount: string;
-  provider: Provider;
-  created_at: number;
-  /** The provider's parameters as text (JSON for WeChat Pay, the order string for Alipay). */
-  payparameters?: string;
-  /** The provider's record of the payment (set by its notify only). */
-  payment: { paid: boolean; trade_no: string; paid_at: number };
-  settled: boolean;
-  /** Cancelled by its user before it was paid. */
-  cancelled?: boolean;
-}
-
-/** The window in which an order may be paid. */
-export const PAY_WINDOW_MS = 30 * 60_000;
-
-/** The status the user's orders show: 2 paid, 4 cancelled, 3 closed (window passed), 0 payable. */
-export function singleOrderStatus(order: SingleOrderRecord, now = Date.now()): 0 | 2 | 3 | 4 {
-  if (order.payment.paid) return 2;
-  if (order.cancelled) return 4;
-  return now - order.created_at > PAY_WINDOW_MS ? 3 : 0;
-}
-
-export function singleOrders(world: World): Map<string, SingleOrderRecord> {
-  return world.part('single-orders', () => new Map<string, SingleOrderRecord>());
-}
 
 /** Whether the provider's sandbox answers (KORVALO_PAY_SANDBOX, on unless "0"). */
 export function paySandboxOn(): boolean {

@@ -3,18 +3,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { appPage, fail, ok } from '../envelope';
 import { worldOf, type World } from '../world';
-import { accountBook, findAccount, publicUserOf, requireAccount, type Account } from '../users';
+import { findAccount, publicUserOf, requireAccount, type Account } from '../users';
 import { bodyOf, textOf } from '../read';
-import { community, followsOf, postExtra, type PostSeed } from '../seed/community';
-import { frontline, type FrontlinePost } from '../seed/frontline';
+import { community, followsOf } from '../seed/community';
+import { fansOf, feedOf } from '../seed/feeds';
 import { listedGoodsOf } from '../seed/frontlinePosts';
-import { projects, windFarms } from '../seed/records';
-
-/** Everyone who follows `id`, in account order. */
-export function fansOf(world: World, id: number): Account[] {
-  const { follows } = community(world);
-  return accountBook(world).accounts.filter((a) => a.id !== id && follows.get(a.id)?.has(id));
-}
 
 function personOf(account: Account) {
   return {
@@ -43,44 +36,6 @@ function queryOf(body: Record<string, unknown>): ListQuery {
 /** The accounts `me` follows, in the order followed. */
 function followedBy(world: World, me: Account): Account[] {
   return [...followsOf(world, me.id)].map((id) => findAccount(world, id)).filter((a): a is Account => !!a);
-}
-
-/** Feed rows of community posts and frontline posts, newest first, as the feeds send them. */
-export function feedRowsOf(world: World, posts: readonly PostSeed[], frontlinePosts: readonly FrontlinePost[]) {
-  const projectNames = new Map(projects(world).map((p) => [p.dataid, p.names]));
-  const farmNames = new Map(windFarms(world).map((w) => [w.dataid, w.names]));
-  const topics = community(world).topics;
-  const postRows = posts.map((p) => ({
-    id: p.id,
-    types: 0,
-    content: p.content,
-    // JSON text, as the service keeps them.
-    images: JSON.stringify(postExtra(world, p).images),
-    location: p.location,
-    topic: JSON.stringify(topics.filter((t) => p.topicIds.includes(t.id)).map((t) => t.names)),
-    created_at: p.created_at,
-  }));
-  const frontlineRows = frontlinePosts.map((p) => ({
-    id: p.id,
-    types: p.owner === 'project' ? 1 : 2,
-    extinfo: { id: p.pointId, title: (p.owner === 'project' ? projectNames : farmNames).get(p.pointId) ?? '' },
-    dataid: p.id,
-    content: p.content,
-    images: '[]',
-    location: '',
-    topic: '',
-    created_at: p.created_at,
-  }));
-  return [...postRows, ...frontlineRows].sort((a, b) => b.created_at.localeCompare(a.created_at));
-}
-
-/** The user's feed: their posts and frontline posts, newest first. */
-export function feedOf(world: World, userId: number) {
-  return feedRowsOf(
-    world,
-    community(world).posts.filter((p) => p.user_id === userId),
-    frontline(world).posts.filter((p) => p.user_id === userId),
-  );
 }
 
 function shopOf(world: World, userId: number) {

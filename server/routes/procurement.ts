@@ -10,7 +10,7 @@ import { fail, ok, v1Page } from '../envelope';
 import { currentAccount, requireAccount } from '../users';
 import { worldOf, type World } from '../world';
 import { goods, imageUrlFor } from '../seed/records';
-import { tenders, tenderRow, type TenderRecord } from './details';
+import { tenders, tenderRow, type TenderRecord } from '../seed/tenders';
 import { filteredTenders } from './lists';
 import { bodyOf, queryOf } from '../read';
 import { searchHistoryBook } from '../seed/searchHistory';

@@ -9,7 +9,7 @@ import { accountBook, currentAccount, findAccount, requireAccount, type Account 
 import { worldOf, type World } from '../world';
 import { goods, imageUrlFor, projects, type ProjectCategory, type ProjectRecord } from '../seed/records';
 import { community, followsOf, topicCounts, type PostSeed, type TopicSeed } from '../seed/community';
-import { newestTenders, tenderRow } from './details';
+import { newestTenders, tenderRow } from '../seed/tenders';
 import { bodyOf, textOf } from '../read';
 import { earnEnergy } from '../seed/energy';
 

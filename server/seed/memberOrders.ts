@@ -1,6 +1,89 @@
-// The seeded orders of account 1 (风电小王): one of each state the orders page draws, with the
-// invoices of paid orders in every state. Times are relative to the world's making.
-import type { InvoiceData, MemberBook, MemberOrderRecord } from '../routes/membership';
+// The book of member orders and their invoices, the settlement of a paid order (the plan granted,
+// the held energy spent, the invoice opened), and the orders it is seeded with: for account 1
+// (风电小王) one of each state the orders page draws, with the invoices of paid orders in every
+// state. Times are relative to the world's making.
+import { findAccount } from '../users';
+import type { World } from '../world';
+import { keepHeldEnergy, spendHeldEnergy } from './energy';
+import { grantPlan } from './memberPlans';
+
+
+export interface InvoiceData {
+  id: number;
+  /** 1 待申请, 2 申请中, 3 已开票, 4 已发送, 5 申请失败. */
+  status: number;
+  filepdf: string;
+  types?: number;
+  invoicetitle?: string;
+  email?: string;
+  compname?: string;
+  compcode?: string;
+  descs?: string;
+  /** Unix seconds; 0 before. */
+  applytime?: number;
+  financhecktime?: number;
+  opentime?: number;
+}
+
+export interface MemberOrderRecord {
+  id: number;
+  order_no: string;
+  user_id: number;
+  plan_code: number;
+  types: number;
+  /** 0 待支付, 1 待审核, 2 支付成功, 3 已关闭, 4 已取消. */
+  status: number;
+  created_at: number;
+  pay_channel: 1 | 2 | 3;
+  /** Yuan, two decimals. */
+  price: string;
+  amount: string;
+  energy: number;
+  end_at: number;
+  payparameters: string;
+  beneficiaries: { real_name: string; mobile: string }[];
+  invoice: InvoiceData | null;
+  bank_transfer: { audit_status: number; audit_remark: string; voucher_url: string } | null;
+}
+
+export interface MemberBook {
+  orders: MemberOrderRecord[];
+  nextId: number;
+  nextInvoice: number;
+}
+
+export function memberBook(world: World): MemberBook {
+  return world.part('member-orders', (w) => {
+    const book = memberSeedOrders(Date.now(), w.settings.manyOrders);
+    // The seeded balances are what is left beside the energy the seeded pending orders hold.
+    for (const o of book.orders) if (o.status === 0) keepHeldEnergy(w, o.user_id, o.order_no, o.energy);
+    return book;
+  });
+}
+
+export function nextInvoiceId(world: World): number {
+  return memberBook(world).nextInvoice++;
+}
+
+/**
+ * The provider's notify of a member order (called by orders.ts once the signature checked out):
+ * true when the order exists and the amount and provider match; settles it once.
+ */
+export function settleMemberPayment(world: World, fields: { order_no: string; amount: string; provider: string }): boolean {
+  const order = memberBook(world).orders.find((o) => o.order_no === fields.order_no);
+  if (!order || order.pay_channel === 3) return false;
+  const provider = order.pay_channel === 1 ? 'wxpay' : 'alipay';
+  if (order.amount !== fields.amount || provider !== fields.provider) return false;
+  if (order.status === 2) return true;
+  if (order.status !== 0) return false;
+  const account = findAccount(world, order.user_id);
+  if (!account) return false;
+  order.status = 2;
+  spendHeldEnergy(world, account.id, order.order_no);
+  order.end_at = grantPlan(world, account, order.plan_code);
+  order.invoice = { id: nextInvoiceId(world), status: 1, filepdf: '' };
+  return true;
+}
 
 const MIN = 60_000;
 const DAY = 86_400_000;

@@ -5,7 +5,7 @@
 import type { World } from '../world';
 import { goods, imageUrlFor, projectStages, type ProjectRecord } from './records';
 import { primaryItemId, projectEnergyCodes, publishedDay, unreadPosts } from './projects';
-import { tenders } from '../routes/details';
+import { tenders } from './tenders';
 import { isFavorite } from './library';
 
 const surnames = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴'];

@@ -4,7 +4,7 @@
 // match whose notice was taken down. The world setting `tenderFeedSize` (a number) gives account
 // 1 that many unread matches instead.
 import type { World } from '../world';
-import { tenders, type TenderRecord } from '../routes/details';
+import { tenders, type TenderRecord } from './tenders';
 
 export interface FeedMatch {
   id: number;

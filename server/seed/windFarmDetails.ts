@@ -10,7 +10,7 @@
 import type { World } from '../world';
 import { accountBook } from '../users';
 import { gridPoints, windFarms, type WindFarmRecord } from './records';
-import { tenders } from '../routes/details';
+import { tenders } from './tenders';
 
 export interface WindFarmExtra {
   /** The ids of the farm's group of periods, in order (the farm alone when it has one period). */

@@ -3,10 +3,8 @@
 // and by the browser tests through window.__korvaloDev.
 import { reactive } from 'vue';
 import { devControlsEnabled } from '@/config';
-import type { PaymentOutcome } from './payment';
-import type { DevPermissionAnswer } from './permissions';
+import type { DevPermissionAnswer, MapStateView, PaymentOutcome } from './devHookTypes';
 import type { MapMarker } from './map/types';
-import type { MapStateView } from './map/context';
 import type { SystemInfo } from './system';
 
 export interface DevAction {

@@ -1,7 +1,7 @@
 // Page lifecycle hooks for pages and for the widgets inside them. A widget's handlers are
 // removed when the widget unmounts; a page's go with the page.
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue';
-import { addHook, type HookName, type PageInstance } from './router';
+import { addHook, type HookName, type PageInstance } from './pageInstance';
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
 

@@ -14,12 +14,12 @@ import 'vant/es/button/style';
 import { apiConfig } from '@/config';
 import { paymentStandInConfig } from '@/outsideConfig';
 import { addDevAction, addDevHook } from './devtools';
+import type { PaymentOutcome } from './devHookTypes';
 import { mountStandIn } from './frameHost';
 import { request } from './http';
 import { isRecord } from './storage';
 
 export type PaymentProvider = 'wxpay' | 'alipay';
-export type PaymentOutcome = 'success' | 'fail' | 'cancel';
 
 export interface PaymentRequest {
   provider: PaymentProvider;

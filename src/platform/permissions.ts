@@ -5,6 +5,7 @@
 import { LAYERS } from './layers';
 import { devControlsEnabled } from '@/config';
 import { addDevAction, addDevHook } from './devtools';
+import type { DevPermissionAnswer } from './devHookTypes';
 import { frameElement } from './frameHost';
 import { getSystemInfoSync } from './system';
 import { showActionSheet, showToast } from './ui';
@@ -22,8 +23,6 @@ export interface PermissionFailure {
   code: number;
   message: string;
 }
-
-export type DevPermissionAnswer = 'auto' | 'granted' | 'denied' | 'deniedAlways' | 'error';
 
 interface DevSetting {
   answer: DevPermissionAnswer;

@@ -7,16 +7,9 @@ import { createApp } from 'vue';
 import PlaceChooser from './PlaceChooser.vue';
 import { mountStandIn } from './frameHost';
 import { addHook, currentPage } from './router';
+import type { ChosenPlace, PlaceSearch } from './placeTypes';
 
-export interface ChosenPlace {
-  name: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-}
-
-/** Places matching a keyword; a rejection is a failed search. */
-export type PlaceSearch = (keyword: string) => Promise<ChosenPlace[]>;
+export type { ChosenPlace, PlaceSearch };
 
 export interface ChooseLocationOptions {
   search: PlaceSearch;

@@ -1,26 +1,8 @@
 // Map contexts by map id, as a page asks for them ("createMapContext('indexMap')"). A context
 // asked for before its view is mounted waits for it; one asked for after the view is gone fails.
 import { addDevHook } from '../devtools';
+import type { MapStateView, MapViewState } from '../devHookTypes';
 import type { LatLng, MapContext, MapMarker, MapRegion, MarkerId } from './types';
-
-/** What the development hooks can read of a mounted view. */
-export interface MapViewState {
-  scale: number;
-  center: LatLng;
-  base: 'street' | 'satellite';
-  markers: MapMarker[];
-  circles: number;
-  openCallout: string | null;
-  /** The view is changing (a move or a zoom under way or asked for). */
-  moving: boolean;
-  /** Markers near the view still waiting for their frame to be drawn. */
-  pendingMarkers: number;
-}
-
-/** The state the tests read: the view's, with each marker cut to what a test compares. */
-export interface MapStateView extends Omit<MapViewState, 'markers'> {
-  markers: Array<{ id: MarkerId; latitude: number; longitude: number; label: string; title: string }>;
-}
 
 const views = new Map<string, MapContext>();
 const inspectors = new Map<string, () => MapViewState>();

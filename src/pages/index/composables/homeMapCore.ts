@@ -17,7 +17,7 @@ import { clusterBubble, knownPosition, pointMarker, positionMarker, regionLabelM
 import type { DrawerGroup } from './labels';
 import { MIN_SCALE, NEARBY_MIN_SCALE, drawerRaise, nearbyRadius, regionBounds, RAISE_DEGREES } from './mapScales';
 import type { ExamplePopupExposed } from '../components/ExamplePopup.vue';
-import type { FilterDrawerExposed } from '../components/FilterDrawer.vue';
+import type { FilterDrawerExposed } from '../components/widgetHandles';
 import type { LayerDrawerExposed } from '../components/LayerDrawer.vue';
 
 export const MAP_ID = 'indexMap';

@@ -9,7 +9,7 @@ import { readStoredUser, storageKeys } from '@/utils/signals';
 import { endtimeMs, HOUR_MS, splitTimeLeft, type TimeLeft } from '@/utils/timeLeft';
 import type { BusinessPopupExposed } from '@/components/LevelPopup/BusinessPopup.vue';
 import type { CompanyAuthPopupExposed } from '../components/CompanyAuthPopup.vue';
-import type { MemberEndPopupExposed } from '../components/MemberEndPopup.vue';
+import type { MemberEndPopupExposed } from '../components/widgetHandles';
 
 /** A notice's popup, as far as the notices open it. */
 type Opener = Pick<CompanyAuthPopupExposed | MemberEndPopupExposed, 'handleOpen'>;

@@ -1,6 +1,5 @@
-// The sub-tabs of the wind-resource tab and the rule every button of the assessment is gated by.
+// The sub-tabs of the wind-resource tab.
 import type { Component } from 'vue';
-import { hasProAccess, type WindPointStatus } from '@/api/pubopinion';
 
 export interface MouthSubTab {
   name: string;
@@ -14,25 +13,3 @@ export const mouthSubTabs: readonly MouthSubTab[] = [
   { name: '对比', coms: 'contrastTab', view: () => import('./contrast-tab.vue') },
   { name: '区域', coms: 'areaTab', view: () => import('./area-tab.vue') },
 ];
-
-/** The quota each gated button spends, or none for the buttons that need pro access alone. */
-export type WindGate = 'addPoint' | 'analyse' | 'choosePoints' | 'exportCompare' | 'exportReport';
-
-const quotaOf: Record<WindGate, keyof Pick<WindPointStatus, 'pointremain' | 'pointstatremain' | 'reportremain'> | null> = {
-  addPoint: 'pointremain',
-  analyse: 'pointstatremain',
-  choosePoints: 'reportremain',
-  exportCompare: null,
-  exportReport: null,
-};
-
-/** Whether the button may go on with the status held now: its quota left, or pro access. */
-export function gateAllows(gate: WindGate, status: WindPointStatus | null | undefined): boolean {
-  if (hasProAccess(status)) return true;
-  const quota = quotaOf[gate];
-  return !!status && quota !== null && status[quota] > 0;
-}
-
-export const POINT_MAP_ROUTE = 'pagesA/index/swipers/mouth/point-map';
-export const POINT_DETAIL_ROUTE = 'pagesA/index/swipers/mouth/point-detail';
-export const AREA_MAP_ROUTE = 'pagesA/index/swipers/mouth/area-point-map';

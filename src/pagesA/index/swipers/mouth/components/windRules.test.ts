@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { hasProAccess, toPointDetail, toStatus, type WindPointAnalysis } from '@/api/pubopinion';
 import { figureText, initialMetricRows, metricRowsOf, NO_GRADE_TEXT } from './pointMetrics';
-import { gateAllows, type WindGate } from './mouthTabs';
+import { gateAllows, type WindGate } from './windGates';
 import { compareRows, offerPrice } from './upgradeOffer';
 import { toMemberPackage, type MemberPackage } from '@/api/membership';
 

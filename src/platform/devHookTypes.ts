@@ -1,0 +1,26 @@
+// The types the development hooks share with the modules that install them: the outcome a test
+// sets for the next payment, the answer it sets for a permission, and what it reads of a map.
+import type { LatLng, MapMarker, MarkerId } from './map/types';
+
+export type PaymentOutcome = 'success' | 'fail' | 'cancel';
+
+export type DevPermissionAnswer = 'auto' | 'granted' | 'denied' | 'deniedAlways' | 'error';
+
+/** What the development hooks can read of a mounted view. */
+export interface MapViewState {
+  scale: number;
+  center: LatLng;
+  base: 'street' | 'satellite';
+  markers: MapMarker[];
+  circles: number;
+  openCallout: string | null;
+  /** The view is changing (a move or a zoom under way or asked for). */
+  moving: boolean;
+  /** Markers near the view still waiting for their frame to be drawn. */
+  pendingMarkers: number;
+}
+
+/** The state the tests read: the view's, with each marker cut to what a test compares. */
+export interface MapStateView extends Omit<MapViewState, 'markers'> {
+  markers: Array<{ id: MarkerId; latitude: number; longitude: number; label: string; title: string }>;
+}
