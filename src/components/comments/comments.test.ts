@@ -12,6 +12,8 @@ import { EmojiTable, quickEmojis } from './emojiTable';
 import { emojiGrid, moreBadge, needsFold, replyFooter, thumbSides } from './layout';
 import { electricOwner, goodsOwner, imagesOf, postOwner, projectOwner, type CommentOwner, type CommentOwnerCalls } from './commentOwners';
 import CommentItem from './CommentItem.vue';
+import CommentList from './CommentList.vue';
+import CommentSheet from './CommentSheet.vue';
 import type { CommentRecord } from './types';
 
 const noCalls = {} as CommentOwnerCalls;
@@ -289,8 +291,6 @@ describe('fold measuring', () => {
 
 describe('the frontline comment sheet', () => {
   it.each([[true], [false]])('hands native=%s on to its comment list', async (native) => {
-    const { default: CommentSheet } = await import('./CommentSheet.vue');
-    const { default: CommentList } = await import('./CommentList.vue');
     const w = mount(CommentSheet, {
       props: { modelValue: false, post: null, native, fetchHead: null },
       global: { stubs: { SheetFrame: { template: '<div><slot /></div>' }, CommentList: true, SheetCommentInput: true, ProjectInfoItem: true } },
