@@ -218,12 +218,18 @@ test.describe('project callouts', () => {
     const shown = card(page, hit);
     await expect(shown).toHaveClass(/callout-view--active/);
     const map = await home(page).locator('.kv-map').first().boundingBox();
-    const title = await shown.locator('.callout-card__title').boundingBox();
-    const button = await shown.locator('.callout-card__button').boundingBox();
-    expect(map && title && button).toBeTruthy();
-    if (!map || !title || !button) return;
-    expect(title.y).toBeGreaterThanOrEqual(map.y);
-    expect(button.y + button.height).toBeLessThanOrEqual(map.y + map.height);
+    expect(map).toBeTruthy();
+    if (!map) return;
+    // The map may still be moving the marker into view: the card is judged where it comes to rest.
+    const edges = async () => {
+      const title = await shown.locator('.callout-card__title').boundingBox();
+      const button = await shown.locator('.callout-card__button').boundingBox();
+      return title && button ? { titleTop: title.y - map.y, buttonBelow: button.y + button.height - (map.y + map.height) } : null;
+    };
+    await expect.poll(async () => {
+      const e = await edges();
+      return e !== null && e.titleTop >= 0 && e.buttonBelow <= 0;
+    }, { message: 'the card keeps its title and button within the map' }).toBe(true);
     const body = shown.locator('[data-role="callout-body"]');
     const scrolls = () => body.evaluate((el) => ({ top: el.scrollTop, room: el.scrollHeight - el.clientHeight }));
     expect((await scrolls()).room).toBeGreaterThan(0);
