@@ -88,7 +88,7 @@ export function importGraph(dirs: string[], srcDir: string): Graph {
   const graph: Graph = new Map();
   for (const file of files) {
     const targets = specifiersOf(codeOf(file), file)
-      .map((spec) => resolveImport(spec, file, srcDir))
+      .map((specifier) => resolveImport(specifier, file, srcDir))
       .filter((target): target is string => target !== null && known.has(target));
     graph.set(file, [...new Set(targets)]);
   }
