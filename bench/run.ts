@@ -38,7 +38,7 @@ const runs = Math.max(5, Number(args.get('runs') ?? 5) || 5);
 const cpu = Math.max(1, Number(args.get('cpu') ?? 4) || 4);
 const port = Number(process.env.BENCH_PORT ?? 8214);
 
-const TARGET = { js: 100_000, css: 30_000, startup: 1.2, map: 1.5, mapScaling: 5.5, longTask: 200, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 350, poster: 500, compareCharts: 300, longAnswer: 1.5, routeChunk: 60_000, detail: 1.3, chatShift: 2, feedHeap: 3, commentsFloor: 1.5, foldLayouts: 2, pointChartsFloor: 1.1 };
+const TARGET = { js: 100_000, css: 30_000, startup: 1.1, map: 1.5, mapScaling: 5.0, longTask: 200, mapLongTask5000: 100, mapLongTask1000: 60, homeMarkers: 2000, homeFrame: 250, list: 1.5, heap: 0.1, comments: 300, chartChunk: 210_000, pointCharts: 350, poster: 500, compareCharts: 200, longAnswer: 1.5, routeChunk: 60_000, detail: 1.3, chatShift: 2, feedHeap: 3, feedDecoded: 2, commentsFloor: 1.5, foldLayouts: 2, pointChartsFloor: 1.1 };
 
 function startupRows(r: StartupResult): Row[] {
   return [
@@ -70,14 +70,14 @@ function mapRows(r: MapResult): Row[] {
     {
       figure: `Map, CPU ×${r.cpuThrottle}: longest task drawing a city drill-down's 500 (worst run)`,
       measured: ms(r.longTask500Max),
-      target: `≤ ${ms(TARGET.longTask)}`,
-      met: r.longTask500Max <= TARGET.longTask,
+      target: `≤ ${ms(TARGET.mapLongTask1000)}`,
+      met: r.longTask500Max <= TARGET.mapLongTask1000,
     },
     {
       figure: `Map, CPU ×${r.cpuThrottle}: longest task drawing 1,000 (worst run)`,
       measured: `${ms(r.longTask1000)} (${ms(r.longTask1000Max)})`,
-      target: `≤ ${ms(TARGET.longTask)}`,
-      met: r.longTask1000Max <= TARGET.longTask,
+      target: `≤ ${ms(TARGET.mapLongTask1000)}`,
+      met: r.longTask1000Max <= TARGET.mapLongTask1000,
     },
     {
       figure: `Map, CPU ×${r.cpuThrottle}: 5,000 against 1,000 in the same run (median of the runs' ratios)`,
@@ -88,8 +88,8 @@ function mapRows(r: MapResult): Row[] {
     {
       figure: `Map, CPU ×${r.cpuThrottle}: longest task drawing 5,000 (worst run)`,
       measured: ms(r.longTask5000Max),
-      target: `≤ ${ms(TARGET.longTask)}`,
-      met: r.longTask5000Max <= TARGET.longTask,
+      target: `≤ ${ms(TARGET.mapLongTask5000)}`,
+      met: r.longTask5000Max <= TARGET.mapLongTask5000,
     },
   ];
 }
@@ -282,6 +282,16 @@ function feedRows(r: FeedResult): Row[] {
     { figure: `Posts feed: DOM nodes / listeners alive, first page → ${n} posts`, measured: `${r.first.nodes} → ${r.last.nodes} / ${r.first.listeners} → ${r.last.listeners}`, target: '', met: null },
     { figure: 'Posts feed: pictures in the page after the first page; the renderer\'s decoded-picture cache', measured: decoded(r.first), target: '', met: null },
     { figure: `Posts feed: the same after ${n} posts`, measured: decoded(r.last), target: '', met: null },
+    {
+      figure: `Posts feed: the renderer's decoded-picture cache, first page → ${n} posts (entries, bytes)`,
+      measured: r.first.decoded && r.last.decoded
+        ? `${times(r.last.decoded.entries / Math.max(1, r.first.decoded.entries))}, ${times(r.last.decoded.bytes / Math.max(1, r.first.decoded.bytes))}`
+        : 'not read',
+      target: `≤ ${times(TARGET.feedDecoded)}`,
+      met: r.first.decoded && r.last.decoded
+        ? r.last.decoded.entries <= TARGET.feedDecoded * Math.max(1, r.first.decoded.entries) && r.last.decoded.bytes <= TARGET.feedDecoded * Math.max(1, r.first.decoded.bytes)
+        : null,
+    },
   ];
 }
 
@@ -302,8 +312,8 @@ function commentRows(r: CommentsResult): Row[] {
     {
       figure: `Comment sheet: first paint, kit / floor of the kit's first ${r.firstRows} comments only`,
       measured: `${ms(r.shownMs)} / ${ms(r.firstFloorMs)}, ${times(r.firstRatio)}`,
-      target: '',
-      met: null,
+      target: `≤ ${times(TARGET.commentsFloor)}`,
+      met: r.firstRatio <= TARGET.commentsFloor,
     },
     { figure: 'Comment sheet: all 300 in place / every fold drawn', measured: `${ms(r.allMs)} / ${ms(r.foldedMs)}`, target: '', met: null },
     {
