@@ -121,14 +121,15 @@ function preloadEntryPage(entry: string, route: string): Plugin {
       handler(_html, ctx) {
         const page = ctx.bundle && entryPageFiles(ctx.bundle, entry);
         if (!page) return;
-        const list = JSON.stringify([
-          ...[...page.scripts].map((f) => [`${base}${f}`, 1]),
-          ...[...page.styles].map((f) => [`${base}${f}`, 0]),
-        ]);
+        const links = [
+          ...[...page.scripts].map((f) => `<link rel=modulepreload crossorigin href=${base}${f}>`),
+          ...[...page.styles].map((f) => `<link rel=preload as=style crossorigin href=${base}${f}>`),
+        ].join('');
+        // Written into the document as it is parsed: the parser takes them as it takes its own
+        // tags, at no cost of building and inserting elements.
         const code =
           `(function(){var h=location.hash;if(h&&h!=="#/"&&h.indexOf(${JSON.stringify(`#/${route}`)})!==0)return;` +
-          `${list}.forEach(function(f){var l=document.createElement("link");l.rel=f[1]?"modulepreload":"preload";` +
-          `if(!f[1])l.as="style";l.crossOrigin="";l.href=f[0];document.head.appendChild(l)})})()`;
+          `document.write(${JSON.stringify(links)})})()`;
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' }];
       },
     },
