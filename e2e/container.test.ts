@@ -34,12 +34,14 @@ test('launch opens the home tab alone, with no container bar', async ({ page }) 
 
 test.describe('start-up files', () => {
   const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-  /** The home page's files that the document's first script announces: [address, is a script]. */
+  /** The home page's files that the document's first script writes into it: [address, is a script]. */
   const announced = async (page: Page): Promise<Array<[string, boolean]>> => {
     const html = await (await page.request.get('/')).text();
-    const list = /\[\["[^"]+",[01]\](?:,\["[^"]+",[01]\])*\]/.exec(html);
-    expect(list).not.toBeNull();
-    return (JSON.parse((list as RegExpExecArray)[0]) as Array<[string, number]>).map(([url, script]) => [url, script === 1]);
+    const script = /<script>([^<]*(?:<(?!\/script>)[^<]*)*)<\/script>/.exec(html);
+    expect(script).not.toBeNull();
+    const links = [...(script as RegExpExecArray)[1].matchAll(/<link rel=(modulepreload|preload)[^>]* href=([^\s>]+)>/g)];
+    expect(links.length).toBeGreaterThan(0);
+    return links.map(([, rel, url]) => [url, rel === 'modulepreload']);
   };
   const requested = (page: Page) =>
     page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));

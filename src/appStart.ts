@@ -13,11 +13,13 @@ import { preloadUiKit } from '@/platform/ui';
 import { devControlsEnabled } from '@/config';
 import { App } from '@/App';
 import { routeBook } from '@/routes';
-import { setRouteBook } from '@/platform/router';
+import { loadRoads, setRouteBook } from '@/platform/router';
 import { preloadContainerBar } from '@/platform/containerBar';
 
 export function startApp(app: VueApp): void {
   setRouteBook(routeBook);
+  // The container's less common roads (back, redirect, relaunch), before any page can take them.
+  void loadRoads().catch(() => undefined);
   setLocationPermissionAsk(async () => (await usePermissionStore().requestPermissions('ACCESS_FINE_LOCATION')) === 1);
 
   const pinia = createPinia();

@@ -1,8 +1,9 @@
 // The container's bar, drawn for the pages that take it (the entry page draws its own): its code
 // comes with the app's start, which asks for it (preloadContainerBar), so that no page waits for it.
 import { defineAsyncComponent } from 'vue';
+import { laterParts } from './laterPartsLoad';
 
-const load = () => import('./ContainerBar.vue');
+const load = () => laterParts().then((p) => p.loadContainerBar());
 
 export const ContainerBar = defineAsyncComponent(load);
 

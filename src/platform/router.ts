@@ -264,18 +264,7 @@ export function pushOpened(url: string): Promise<void> {
 
 export function redirectTo(options: NavigateOptions | string): Promise<void> {
   const o = typeof options === 'string' ? { url: options } : options;
-  return serial(async () => {
-    if (isTabUrl(o.url)) throw new Error('redirectTo:fail can not redirectTo a tabbar page');
-    const page = await createPage(normalise(o.url), 'none');
-    const old = state.stack.pop();
-    if (old) {
-      if (old.def.tab === undefined) unload(old);
-      else hide(old);
-    }
-    state.stack.push(page);
-    history.replace(page);
-    await openFresh(page);
-  });
+  return serial(async () => (await loadRoads()).redirect(o.url));
 }
 
 async function showTab(url: string): Promise<void> {
@@ -315,51 +304,13 @@ export function switchTab(options: NavigateOptions | string): Promise<void> {
   return serial(() => showTab(o.url));
 }
 
-async function doReLaunch(url: string): Promise<void> {
-  if (isTabUrl(url)) return showTab(url);
-  const page = await createPage(normalise(url), 'none');
-  const t = top();
-  if (t && t.def.tab !== undefined) hide(t);
-  closeAbove(0);
-  state.revealId = 0;
-  state.stack.push(page);
-  await history.reset(page);
-  await openFresh(page);
-}
-
 export function reLaunch(options: NavigateOptions | string): Promise<void> {
   const o = typeof options === 'string' ? { url: options } : options;
-  return serial(() => doReLaunch(o.url));
-}
-
-async function doBack(delta: number, syncHistory: boolean): Promise<void> {
-  const count = Math.max(1, Math.floor(delta) || 1);
-  if (state.stack.length <= 1) {
-    // Nothing beneath: a page opened by its address goes back to the entry page.
-    const only = top();
-    if (only && only.def.tab === undefined && !only.def.quitOnBack) {
-      unload(only);
-      state.stack.pop();
-      await showTabInternal(entryUrl());
-    }
-    return;
-  }
-  const keep = Math.max(1, state.stack.length - count);
-  const closing = state.stack.length - keep;
-  closeAbove(keep);
-  state.revealId = 0;
-  if (syncHistory) await history.back(closing);
-  await mounted();
-  const t = top();
-  if (t) show(t);
-}
-
-async function showTabInternal(url: string): Promise<void> {
-  await showTab(url);
+  return serial(async () => (await loadRoads()).reLaunch(o.url));
 }
 
 export function navigateBack(options: { delta?: number } = {}): Promise<void> {
-  return serial(() => doBack(options.delta ?? 1, true));
+  return serial(async () => (await loadRoads()).back(options.delta ?? 1, true));
 }
 
 /** The pages of the stack, bottom first, as the container reports them. */
@@ -388,18 +339,7 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
  * asked on quit-on-back pages too, which stay whatever they answer); else the page closes. Returns whether a page closed.
  */
 export function systemBack(): Promise<boolean> {
-  return serial(() => doSystemBack(1, true));
-}
-
-/** `syncHistory` is off when the browser itself already went back. */
-async function doSystemBack(delta: number, syncHistory: boolean): Promise<boolean> {
-  const t = top();
-  if (!t) return false;
-  // A quit-on-back page stays, but hears the back first: it may close a sheet of its own.
-  const kept = callHook(t, 'backPress', { from: 'backbutton' }).some((r) => r === true);
-  if (kept || t.def.quitOnBack) return false;
-  await doBack(delta, syncHistory);
-  return true;
+  return serial(async () => (await loadRoads()).systemBack(1, true));
 }
 
 function entryUrl(): string {
@@ -428,12 +368,6 @@ function entryState(depth: number): HistoryState {
   return { kvDepth: depth, kvSession: session };
 }
 
-function readState(value: unknown): { depth: number; ours: boolean } | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const st = value as Partial<HistoryState>;
-  if (typeof st.kvDepth !== 'number') return null;
-  return { depth: st.kvDepth, ours: st.kvSession === session };
-}
 
 const history = {
   depth: 0,
@@ -470,16 +404,6 @@ const history = {
       window.history.go(delta);
     });
   },
-  async back(count: number) {
-    if (!this.enabled) return;
-    const steps = Math.min(count, this.depth - 1);
-    if (steps > 0) {
-      await this.go(-steps);
-      this.depth -= steps;
-    }
-    const t = top();
-    if (t) this.replace(t);
-  },
   async reset(page: PageInstance) {
     if (!this.enabled) return;
     if (this.depth > 1) {
@@ -487,68 +411,6 @@ const history = {
       this.depth = 1;
     }
     this.replace(page);
-  },
-  /** After the browser stepped onto an entry that is not ours, put the top page's entry back. */
-  restoreTop() {
-    const t = top();
-    this.depth = Math.max(1, this.depth + 1);
-    if (t) window.history.pushState(entryState(this.depth), '', hashOf(t));
-  },
-  onPop(ev: PopStateEvent) {
-    const pending = this.pendingPops.shift();
-    if (pending) {
-      pending();
-      return;
-    }
-    const st = readState(ev.state);
-    if (!st) {
-      this.openTyped(routeFromHash(window.location.hash));
-      return;
-    }
-    if (!st.ours) {
-      // An entry of an earlier run (before a reload): treat it as one step back, then stay ours.
-      void serial(() => doSystemBack(1, false))
-        .then(() => this.restoreTop())
-        .catch(logFailure);
-      return;
-    }
-    if (st.depth < this.depth) {
-      const steps = this.depth - st.depth;
-      this.depth = st.depth;
-      void serial(() => doSystemBack(steps, false))
-        .then((closed) => {
-          if (!closed || this.depth < 1) this.restoreTop();
-          else {
-            const t = top();
-            if (t) this.replace(t);
-          }
-        })
-        .catch(logFailure);
-    } else if (st.depth > this.depth) {
-      // Forward entries lead to pages that are gone; step back to where we are.
-      this.pendingPops.push(() => undefined);
-      window.history.go(this.depth - st.depth);
-    }
-  },
-  /** An address typed by hand: open its page on top of what is there (once every route is known). */
-  openTyped(route: string) {
-    void bookWhole.then(() => this.openKnown(route));
-  },
-  openKnown(route: string) {
-    const path = splitUrl(route).path;
-    if (!route || !findRoute(path)) {
-      // Nothing to open there: return to the entry of the page on top.
-      this.pendingPops.push(() => undefined);
-      window.history.back();
-      return;
-    }
-    if (isTabUrl(route)) {
-      this.depth += 1;
-      window.history.replaceState(entryState(this.depth), '', window.location.hash);
-      void switchTab(route).catch(logFailure);
-      return;
-    }
-    void serial(() => doNavigateTo(route, 'slide-in-right', true)).catch(logFailure);
   },
 };
 
@@ -562,6 +424,50 @@ export function routeFromHash(hash: string): string {
 
 let started = false;
 
+// ---- the container's second part -------------------------------------------------------------
+// The roads the entry page's first labels never take (redirect, relaunch, back, the browser's own
+// back and forward, an address typed by hand) come in a chunk of their own, fetched with the
+// second step of the start (or when first taken). They work on the container's parts below.
+type Roads = typeof import('./routerRoads');
+let roads: Promise<Roads> | null = null;
+
+export function loadRoads(): Promise<Roads> {
+  roads ??= import('./routerRoads').catch((err: unknown) => {
+    roads = null;
+    throw err;
+  });
+  return roads;
+}
+
+/** The container's parts, for its second part (src/platform/routerRoads.ts) alone. */
+export {
+  state as stackState,
+  history as containerHistory,
+  top,
+  show,
+  hide,
+  unload,
+  closeAbove,
+  createPage,
+  mounted,
+  openFresh,
+  serial,
+  normalise,
+  isTabUrl,
+  showTab,
+  findRoute,
+  entryUrl,
+  doNavigateTo,
+  logFailure,
+  routeTableWhole,
+  entryState,
+  hashOf,
+};
+
+function routeTableWhole(): Promise<void> {
+  return bookWhole;
+}
+
 /** The route the browser address names (empty when none). */
 export function addressRoute(): string {
   return typeof window !== 'undefined' ? routeFromHash(window.location.hash) : '';
@@ -573,11 +479,6 @@ export function startUrl(): string {
   return fromHash && findRoute(splitUrl(fromHash).path) ? fromHash : entryUrl();
 }
 
-/** A dialog is on screen: an element marked as one that is not hidden. */
-function dialogShown(): boolean {
-  return Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]')).some((el) => el.style.display !== 'none' && el.getClientRects().length > 0);
-}
-
 /** Opens the first page (see `startUrl`). */
 export async function startContainer(): Promise<void> {
   const known = startUrl();
@@ -587,12 +488,10 @@ export async function startContainer(): Promise<void> {
     window.history.replaceState(entryState(0), '', window.location.href.split('#')[0]);
     history.depth = 1;
     window.history.pushState(entryState(1), '', `#/${known}`);
-    window.addEventListener('popstate', (ev) => history.onPop(ev));
+    // The browser's back and Escape are read by the container's second part, in their order.
+    window.addEventListener('popstate', (ev) => void loadRoads().then((r) => r.onPop(ev), logFailure));
     window.addEventListener('keydown', (ev) => {
-      if (ev.key !== 'Escape' || ev.defaultPrevented) return;
-      // An open dialog takes Escape for itself.
-      if (dialogShown()) return;
-      void systemBack().catch(logFailure);
+      if (ev.key === 'Escape' && !ev.defaultPrevented) void loadRoads().then((r) => r.onEscape(), logFailure);
     });
   }
   // The first page opens with the routes at hand (the entry page's may be all there is yet).
@@ -600,7 +499,7 @@ export async function startContainer(): Promise<void> {
 }
 
 function openPage(url: string): Promise<void> {
-  return isTabUrl(url) ? showTab(url) : doReLaunch(url);
+  return isTabUrl(url) ? showTab(url) : loadRoads().then((r) => r.reLaunch(url));
 }
 
 /**

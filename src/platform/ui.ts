@@ -2,6 +2,7 @@
 // the action sheet show at once, and notices wait while they are open (modalTurns.ts).
 import { reactive } from 'vue';
 import { LAYERS } from './layers';
+import { laterParts } from './laterPartsLoad';
 
 type Kit = typeof import('./uiKit');
 
@@ -12,13 +13,15 @@ let kit: Kit | null = null;
 let kitLoad: Promise<Kit> | null = null;
 
 function loadKit(): Promise<Kit> {
-  kitLoad ??= import('./uiKit').then(
-    (m) => (kit = m),
-    (err: unknown) => {
-      kitLoad = null;
-      throw err;
-    },
-  );
+  kitLoad ??= laterParts()
+    .then((p) => p.loadUiKit())
+    .then(
+      (m) => (kit = m),
+      (err: unknown) => {
+        kitLoad = null;
+        throw err;
+      },
+    );
   return kitLoad;
 }
 
@@ -88,9 +91,19 @@ export function showToast(options: ToastOptions | string): void {
   const duration = o.duration ?? 1500;
   withKit(
     ({ showToast: toast }) => {
-      if (o.icon === 'success') toast({ type: 'success', message: text, duration, forbidClick: !!o.mask, zIndex: LAYERS.toast });
-      else if (o.icon === 'error') toast({ type: 'fail', message: text, duration, forbidClick: !!o.mask, zIndex: LAYERS.toast });
-      else toast({ type: 'text', message: text, duration, forbidClick: !!o.mask, wordBreak: 'break-word', zIndex: LAYERS.toast });
+      if (o.icon === 'success')
+        toast({ type: 'success', message: text, duration, forbidClick: !!o.mask, zIndex: LAYERS.toast });
+      else if (o.icon === 'error')
+        toast({ type: 'fail', message: text, duration, forbidClick: !!o.mask, zIndex: LAYERS.toast });
+      else
+        toast({
+          type: 'text',
+          message: text,
+          duration,
+          forbidClick: !!o.mask,
+          wordBreak: 'break-word',
+          zIndex: LAYERS.toast,
+        });
     },
     () => plainToast(text, duration),
   );
@@ -105,7 +118,14 @@ export function hideToast(): void {
 export function showLoading(options: { title?: string; mask?: boolean } | string = {}): void {
   const o = typeof options === 'string' ? { title: options } : options;
   loadingOpen = true;
-  withKit((k) => k.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0, zIndex: LAYERS.loading }));
+  withKit((k) =>
+    k.showLoadingToast({
+      message: o.title ?? '',
+      forbidClick: o.mask ?? true,
+      duration: 0,
+      zIndex: LAYERS.loading,
+    }),
+  );
 }
 
 export function hideLoading(): void {
@@ -138,7 +158,7 @@ export interface ModalResult {
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   try {
     // The modal turns come with the kit (both only once a modal is asked for).
-    const [k, turns] = await Promise.all([loadKit(), import('./modalTurns')]);
+    const [k, turns] = await Promise.all([loadKit(), laterParts().then((p) => p.loadModalTurns())]);
     const base = {
       title: options.title ?? '',
       message: options.content ?? '',
@@ -167,7 +187,12 @@ export interface ActionSheetState {
 }
 
 /** Read by the shell, which draws the sheet. */
-export const actionSheetState = reactive<ActionSheetState>({ show: false, title: '', items: [], resolve: null });
+export const actionSheetState = reactive<ActionSheetState>({
+  show: false,
+  title: '',
+  items: [],
+  resolve: null,
+});
 
 /** Offers a list of choices from the bottom; resolves with the tapped index, or null on cancel. */
 export function showActionSheet(items: string[], title = ''): Promise<number | null> {
