@@ -489,7 +489,11 @@ export async function startContainer(): Promise<void> {
     history.depth = 1;
     window.history.pushState(entryState(1), '', `#/${known}`);
     // The browser's back and Escape are read by the container's second part, in their order.
-    window.addEventListener('popstate', (ev) => void loadRoads().then((r) => r.onPop(ev), logFailure));
+    // The address is read as the event comes: a page opening meanwhile may replace it.
+    window.addEventListener('popstate', (ev) => {
+      const hash = window.location.hash;
+      void loadRoads().then((r) => r.onPop(ev, hash), logFailure);
+    });
     window.addEventListener('keydown', (ev) => {
       if (ev.key === 'Escape' && !ev.defaultPrevented) void loadRoads().then((r) => r.onEscape(), logFailure);
     });

@@ -126,7 +126,8 @@ function readState(value: unknown): { depth: number; ours: boolean } | null {
   return { depth: st.kvDepth, ours: st.kvSession === entryState(0).kvSession };
 }
 
-export function onPop(ev: PopStateEvent): void {
+/** The browser stepped onto `hash` (its address when it did). */
+export function onPop(ev: PopStateEvent, hash: string): void {
   const pending = history.pendingPops.shift();
   if (pending) {
     pending();
@@ -134,7 +135,7 @@ export function onPop(ev: PopStateEvent): void {
   }
   const st = readState(ev.state);
   if (!st) {
-    openTyped(routeFromHash(window.location.hash));
+    openTyped(routeFromHash(hash));
     return;
   }
   if (!st.ours) {
@@ -175,7 +176,7 @@ function openTyped(route: string): void {
     }
     if (isTabUrl(route)) {
       history.depth += 1;
-      window.history.replaceState(entryState(history.depth), '', window.location.hash);
+      window.history.replaceState(entryState(history.depth), '', `#/${route}`);
       void switchTab(route).catch(logFailure);
       return;
     }
