@@ -123,10 +123,12 @@ function preloadEntryPage(entry: string, route: string): Plugin {
         if (!page) return;
         const links = [
           ...[...page.scripts].map((f) => `<link rel=modulepreload crossorigin href=${base}${f}>`),
-          ...[...page.styles].map((f) => `<link rel=preload as=style crossorigin href=${base}${f}>`),
+          ...[...page.styles].map((f) => `<link rel=stylesheet crossorigin href=${base}${f}>`),
         ].join('');
         // Written into the document as it is parsed: the parser takes them as it takes its own
-        // tags, at no cost of building and inserting elements.
+        // tags, at no cost of building and inserting elements. The stylesheets are the page's
+        // own: found in the document, they are not inserted again (and waited for) when the
+        // page's code is asked for.
         const code =
           `(function(){var h=location.hash;if(h&&h!=="#/"&&h.indexOf(${JSON.stringify(`#/${route}`)})!==0)return;` +
           `document.write(${JSON.stringify(links)})})()`;

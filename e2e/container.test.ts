@@ -39,7 +39,7 @@ test.describe('start-up files', () => {
     const html = await (await page.request.get('/')).text();
     const script = /<script>([^<]*(?:<(?!\/script>)[^<]*)*)<\/script>/.exec(html);
     expect(script).not.toBeNull();
-    const links = [...(script as RegExpExecArray)[1].matchAll(/<link rel=(modulepreload|preload)[^>]* href=([^\s>]+)>/g)];
+    const links = [...(script as RegExpExecArray)[1].matchAll(/<link rel=(modulepreload|stylesheet)[^>]* href=([^\s>]+)>/g)];
     expect(links.length).toBeGreaterThan(0);
     return links.map(([, rel, url]) => [url, rel === 'modulepreload']);
   };

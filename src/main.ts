@@ -4,7 +4,7 @@ import { addressRoute, setPageGate, setRouteBook, startContainer } from '@/platf
 import { setAppStart, whenAppStarted, whenFirstContent } from '@/platform/startPhase';
 import { splitUrl } from '@/platform/url';
 import { COUNTRY_AGGREGATION, prefetchMapAggregation } from '@/api/mapAggregation';
-import { entryBook } from '@/entryRoute';
+import { entryBook, loadEntryPage } from '@/entryRoute';
 import { ENTRY_PAGE } from '@/routeNames';
 import { watchFrame } from '@/platform/system';
 import { settleStoredSession } from '@/utils/session';
@@ -24,6 +24,10 @@ const opensEntry = addressOpensEntry();
 if (opensEntry) {
   setRouteBook(entryBook, true);
   prefetchMapAggregation(COUNTRY_AGGREGATION, true);
+  // Its code (fetched already, from the document's head) runs as soon as this script is done,
+  // while the container starts; the container's own load of it finds it there. A failure is the
+  // container's to show, when it asks again.
+  void loadEntryPage().catch(() => undefined);
 }
 
 // The stacking levels are read by every style that stacks: they are on the root before anything draws.
