@@ -1,9 +1,8 @@
 // The container's bar, drawn for the pages that take it (the entry page draws its own): its code
 // comes with the app's start, which asks for it (preloadContainerBar), so that no page waits for it.
 import { defineAsyncComponent } from 'vue';
-import { laterParts } from './laterPartsLoad';
 
-const load = () => laterParts().then((p) => p.loadContainerBar());
+const load = () => import('./ContainerBar.vue');
 
 export const ContainerBar = defineAsyncComponent(load);
 

@@ -5,7 +5,14 @@ import { parseQuery, splitUrl } from './url';
 import { loadPullRefresh } from './pullRefresh';
 import { showToast } from './ui';
 import { codeFailedView } from './pageCodeFailed';
-import { addHook, callHook, setHookTrace, type PageAnimation, type PageInstance, type RouteDef } from './pageInstance';
+import {
+  addHook,
+  callHook,
+  setHookTrace,
+  type PageAnimation,
+  type PageInstance,
+  type RouteDef,
+} from './pageInstance';
 
 export { addHook, callHook, setHookTrace };
 export type { HookName, PageAnimation, PageInstance, RouteDef, RouteRecord } from './pageInstance';
@@ -111,7 +118,12 @@ async function createPage(url: string, animation: PageAnimation): Promise<PageIn
   return pageInstance(def, query, component, animation);
 }
 
-function pageInstance(def: RouteDef, query: string, component: Component, animation: PageAnimation): PageInstance {
+function pageInstance(
+  def: RouteDef,
+  query: string,
+  component: Component,
+  animation: PageAnimation,
+): PageInstance {
   return reactive({
     id: nextId++,
     route: def.path,
@@ -140,7 +152,9 @@ export function preloadPage(url: string): void {
   const def = findRoute(splitUrl(normalise(url)).path);
   if (!def || warmed.has(def.path)) return;
   warmed.add(def.path);
-  Promise.all([def.load(), def.pullDown ? loadPullRefresh() : undefined]).catch(() => warmed.delete(def.path));
+  Promise.all([def.load(), def.pullDown ? loadPullRefresh() : undefined]).catch(() =>
+    warmed.delete(def.path),
+  );
 }
 
 async function mounted(): Promise<void> {
@@ -224,7 +238,12 @@ function isTabUrl(url: string): boolean {
  */
 const opening = new Map<string, { page: PageInstance | null; done: Promise<void>; opened?: Promise<void> }>();
 
-async function doNavigateTo(url: string, animation: PageAnimation, adoptEntry = false, pushed?: { page: PageInstance | null }): Promise<void> {
+async function doNavigateTo(
+  url: string,
+  animation: PageAnimation,
+  adoptEntry = false,
+  pushed?: { page: PageInstance | null },
+): Promise<void> {
   if (isTabUrl(url)) throw new Error('navigateTo:fail can not navigateTo a tabbar page');
   const page = await createPage(normalise(url), animation);
   if (pushed) pushed.page = page;
@@ -243,7 +262,10 @@ export function navigateTo(options: NavigateOptions | string): Promise<void> {
   const already = opening.get(key);
   if (already && !already.page?.closed) return already.done;
   const animation = o.animationType ?? 'slide-in-right';
-  const entry: { page: PageInstance | null; done: Promise<void>; opened?: Promise<void> } = { page: null, done: Promise.resolve() };
+  const entry: { page: PageInstance | null; done: Promise<void>; opened?: Promise<void> } = {
+    page: null,
+    done: Promise.resolve(),
+  };
   entry.done = serial(() => doNavigateTo(o.url, animation, false, entry));
   opening.set(key, entry);
   let ended = () => {};
@@ -314,7 +336,11 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
 }
 
 /** The pages of the stack, bottom first, as the container reports them. */
-export function getCurrentPages(): Array<{ route: string; options: Record<string, string>; $vm: Record<string, unknown> }> {
+export function getCurrentPages(): Array<{
+  route: string;
+  options: Record<string, string>;
+  $vm: Record<string, unknown>;
+}> {
   return state.stack.map((p) => ({ route: p.route, options: { ...p.options }, $vm: p.exposed }));
 }
 
@@ -367,7 +393,6 @@ const session = Math.random().toString(36).slice(2, 10);
 function entryState(depth: number): HistoryState {
   return { kvDepth: depth, kvSession: session };
 }
-
 
 const history = {
   depth: 0,
@@ -427,42 +452,44 @@ let started = false;
 // ---- the container's second part -------------------------------------------------------------
 // The roads the entry page's first labels never take (redirect, relaunch, back, the browser's own
 // back and forward, an address typed by hand) come in a chunk of their own, fetched with the
-// second step of the start (or when first taken). They work on the container's parts below.
-type Roads = typeof import('./routerRoads');
+// second step of the start (or when first taken). The container hands them its parts.
+type Roads = import('./routerRoads').ContainerRoads;
 let roads: Promise<Roads> | null = null;
 
 export function loadRoads(): Promise<Roads> {
-  roads ??= import('./routerRoads').catch((err: unknown) => {
-    roads = null;
-    throw err;
-  });
+  roads ??= import('./routerRoads').then(
+    (m) =>
+      m.containerRoads({
+        state,
+        history,
+        top,
+        show,
+        hide,
+        unload,
+        closeAbove,
+        createPage,
+        mounted,
+        openFresh,
+        serial,
+        normalise,
+        isTabUrl,
+        showTab,
+        switchTab,
+        findRoute,
+        entryUrl,
+        doNavigateTo,
+        logFailure,
+        routeTableWhole,
+        entryState,
+        hashOf,
+      }),
+    (err: unknown) => {
+      roads = null;
+      throw err;
+    },
+  );
   return roads;
 }
-
-/** The container's parts, for its second part (src/platform/routerRoads.ts) alone. */
-export {
-  state as stackState,
-  history as containerHistory,
-  top,
-  show,
-  hide,
-  unload,
-  closeAbove,
-  createPage,
-  mounted,
-  openFresh,
-  serial,
-  normalise,
-  isTabUrl,
-  showTab,
-  findRoute,
-  entryUrl,
-  doNavigateTo,
-  logFailure,
-  routeTableWhole,
-  entryState,
-  hashOf,
-};
 
 function routeTableWhole(): Promise<void> {
   return bookWhole;
@@ -491,8 +518,8 @@ export async function startContainer(): Promise<void> {
     // The browser's back and Escape are read by the container's second part, in their order.
     // The address is read as the event comes: a page opening meanwhile may replace it.
     window.addEventListener('popstate', (ev) => {
-      const hash = window.location.hash;
-      void loadRoads().then((r) => r.onPop(ev, hash), logFailure);
+      const route = routeFromHash(window.location.hash);
+      void loadRoads().then((r) => r.onPop(ev, route), logFailure);
     });
     window.addEventListener('keydown', (ev) => {
       if (ev.key === 'Escape' && !ev.defaultPrevented) void loadRoads().then((r) => r.onEscape(), logFailure);
