@@ -1,8 +1,10 @@
 // Toast, loading, modal and action sheet: app-wide singletons over the screen kit. The modal and
 // the action sheet show at once, and notices wait while they are open (modalTurns.ts).
-import { reactive } from 'vue';
 import { LAYERS } from './layers';
 import { laterParts } from './laterPartsLoad';
+import type { ModalOptions, ModalResult } from './confirmModal';
+
+export type { ModalOptions, ModalResult };
 
 type Kit = typeof import('./uiKit');
 
@@ -138,76 +140,18 @@ export function isLoadingShown(): boolean {
   return loadingOpen;
 }
 
-export interface ModalOptions {
-  title?: string;
-  content?: string;
-  showCancel?: boolean;
-  confirmText?: string;
-  cancelText?: string;
-}
-
-export interface ModalResult {
-  confirm: boolean;
-  cancel: boolean;
-}
-
 /**
  * A confirmation modal; resolves with which button was pressed. Texts are shown as text. It shows
  * at once (after the kit's dialog on screen, if any, has closed), and notices wait while it is open.
  */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   try {
-    // The modal turns come with the kit (both only once a modal is asked for).
-    const [k, turns] = await Promise.all([loadKit(), laterParts().then((p) => p.loadModalTurns())]);
-    const base = {
-      title: options.title ?? '',
-      message: options.content ?? '',
-      confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: '#1677ff',
-      className: 'platform-modal',
-      zIndex: LAYERS.modal,
-      ...turns.kitDialogName({ label: options.title || options.content || '提示' }),
-    };
-    await turns.showKitDialog('opened', (extra) =>
-      options.showCancel === false
-        ? k.showDialog({ ...base, ...extra })
-        : k.showConfirmDialog({ ...base, ...extra, cancelButtonText: options.cancelText ?? '取消' }),
-    );
-    return { confirm: true, cancel: false };
+    // The modal and its turns come with the kit (both only once a modal is asked for).
+    const [k, modal] = await Promise.all([loadKit(), laterParts().then((p) => p.loadConfirmModal())]);
+    return await modal.showConfirmModal(k, options);
   } catch {
     return { confirm: false, cancel: true };
   }
 }
 
-export interface ActionSheetState {
-  show: boolean;
-  title: string;
-  items: string[];
-  resolve: ((index: number | null) => void) | null;
-}
-
-/** Read by the shell, which draws the sheet. */
-export const actionSheetState = reactive<ActionSheetState>({
-  show: false,
-  title: '',
-  items: [],
-  resolve: null,
-});
-
-/** Offers a list of choices from the bottom; resolves with the tapped index, or null on cancel. */
-export function showActionSheet(items: string[], title = ''): Promise<number | null> {
-  actionSheetState.resolve?.(null);
-  return new Promise((resolve) => {
-    actionSheetState.items = items;
-    actionSheetState.title = title;
-    actionSheetState.resolve = resolve;
-    actionSheetState.show = true;
-  });
-}
-
-export function settleActionSheet(index: number | null): void {
-  const resolve = actionSheetState.resolve;
-  actionSheetState.resolve = null;
-  actionSheetState.show = false;
-  resolve?.(index);
-}
+export { actionSheetState, settleActionSheet, showActionSheet, type ActionSheetState } from './actionSheet';
