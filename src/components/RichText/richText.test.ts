@@ -51,6 +51,18 @@ describe('plain text needs no sanitising', () => {
     ['a carriage return', '一\r\n二', true],
     ['a NUL', 'a\u0000b', true],
     ['a no-break space', 'a\u00a0b', true],
+    ['bare allow-listed tags', '<h3>一、概况</h3><p><strong>联系</strong>：甲</p><br/><br>', false],
+    ['a bare table, unclosed', '<table><tbody><tr><th>单位</th><td>甲', false],
+    ['an allow-listed tag with an attribute', '<span title="x">甲</span>', true],
+    ['a picture (it needs its address checked)', '<img src="https://a.b/c.png">', true],
+    ['an upper-case tag', '<P>甲</P>', true],
+    ['a tag off the allow-list', '<p>甲</p><script>alert(1)</script>', true],
+    ['a link', '<a>甲</a>', true],
+    ['raw-text and foreign elements', '<textarea><p></textarea><svg><p>', true],
+    ['a tag name that starts like an allowed one', '<scriptx><style><sub>', true],
+    ['a space inside a tag', '<p >甲</p>', true],
+    ['a comment', '<p>甲<!-- x --></p>', true],
+    ['bare tags around an entity', '<p>&lt;b&gt;</p>', true],
   ])('%s', async (_name, text, sanitised) => {
     const { sanitizeHtml } = await import('./richText');
     await withStandInSanitiser((calls) => {
@@ -70,9 +82,9 @@ describe('sanitised texts are kept', () => {
   it('the same text (and keyword) is sanitised once; the oldest goes past the limit; the keyword is part of the key', async () => {
     const { SANITISED_KEPT, sanitizeHtml } = await import('./richText');
     await withStandInSanitiser((calls) => {
-      const texts = Array.from({ length: SANITISED_KEPT }, (_, i) => `<p>公告 ${i}</p>`);
-      expect([sanitizeHtml(texts[0]), sanitizeHtml(texts[0]), calls()]).toEqual(['<p>公告 0</p>', '<p>公告 0</p>', 1]);
-      expect([sanitizeHtml(texts[0], '公告'), calls()]).toEqual([`<p>${hit('公告')} 0</p>`, 2]);
+      const texts = Array.from({ length: SANITISED_KEPT }, (_, i) => `<p>公告 &amp; ${i}</p>`);
+      expect([sanitizeHtml(texts[0]), sanitizeHtml(texts[0]), calls()]).toEqual(['<p>公告 &amp; 0</p>', '<p>公告 &amp; 0</p>', 1]);
+      expect([sanitizeHtml(texts[0], '公告'), calls()]).toEqual([`<p>${hit('公告')} &amp; 0</p>`, 2]);
       for (const t of texts.slice(1)) sanitizeHtml(t);
       const before = calls();
       // texts[0] plain was used before texts[0] with the keyword, so it is the one dropped.

@@ -104,13 +104,25 @@ const sanitised = new Map<string, string>();
 /** What makes a text more than plain text to the HTML parser (tags, entities, CR, NUL, no-break space). */
 // eslint-disable-next-line no-control-regex -- NUL is one of the characters the parser rewrites
 const MARKUP_OR_REWRITTEN = /[<>&\r\u0000\u00a0]/;
+/**
+ * Allow-listed elements that may come as bare tags (no attribute) and parse as themselves wherever
+ * they stand: no raw text, no foreign content, nothing the parser reads specially inside.
+ */
+const BARE_TAGS = 'p|br|div|span|strong|b|em|i|u|s|del|ins|sub|sup|small|mark|h[1-6]|blockquote|ul|ol|li|dl|dt|dd|table|caption|thead|tbody|tfoot|tr|th|td|hr';
+/**
+ * Text made only of such bare tags and characters that are plain to the parser: every element it
+ * can give is on the allow-list and carries no attribute, so it is already what the sanitiser
+ * would leave (a missing end tag is closed by the parser either way).
+ */
+const ONLY_BARE_TAGS = new RegExp(`^(?:[^<>&\\r\\u0000\\u00a0]|</?(?:${BARE_TAGS})>|<br/>)*$`);
 
 /** The HTML reduced to the allow-list; with a keyword, its occurrences in the text are marked. */
 export function sanitizeHtml(html: unknown, keyword = ''): string {
   if (typeof html !== 'string' || html === '') return '';
   const key = `${keyword}\u0000${html}`;
-  // Text with no markup, entity or character the parser would rewrite is its own safe HTML.
-  if (!keyword && !MARKUP_OR_REWRITTEN.test(html)) return html;
+  // Text with no markup, entity or character the parser would rewrite is its own safe HTML, and so
+  // is text whose only markup is bare allow-listed tags.
+  if (!keyword && (!MARKUP_OR_REWRITTEN.test(html) || ONLY_BARE_TAGS.test(html))) return html;
   const kept = sanitised.get(key);
   if (kept !== undefined) {
     sanitised.delete(key);

@@ -1,6 +1,7 @@
 // The detail sections' own rules: the progress dates and links, the map's three states, the
-// company cards' actions and the bottom bar's share link (the latest request wins).
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+// company cards' actions and the bottom bar's share link (asked after the first paint; the latest
+// request wins).
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h } from 'vue';
@@ -147,8 +148,13 @@ describe('ProjectCompanies', () => {
 const detail = (title: string) => ({ title, published_at: '', has_wind: true, has_solar: false, has_storage: false, is_favorite: false, items: [] });
 
 describe('ProjectBottomBtn', () => {
-  it('shares before the link has come with an empty link, then with the latest asked', async () => {
+  it('asks for the link once the bar has painted; shares before it has come with an empty link, then with the latest asked', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
     const wrapper = mount(ProjectBottomBtn, { props: { id: '5', info: detail('<b>南通</b>项目') } });
+    expect(m.links).toEqual([]);
+    // After the frame that paints the bar (at the latest after the fallback delay).
+    await vi.advanceTimersByTimeAsync(300);
     expect(m.links.map((l) => l.params)).toEqual([{ type: 2, dataid: '5', id: 7 }]);
     const share = () => wrapper.findAll('button')[1].trigger('click');
     await share();
@@ -158,6 +164,7 @@ describe('ProjectBottomBtn', () => {
 
     // A changed record asks again; the first answer, coming last, does not overwrite the second.
     await wrapper.setProps({ info: detail('南通二期') });
+    await vi.advanceTimersByTimeAsync(300);
     expect(m.links).toHaveLength(2);
     m.links[1].resolve('https://k.example/second');
     await flushPromises();
