@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 
 import { embeddedBaseMap } from './scripts/basemap';
-import { compileChartLibraryEagerly, prependCompileHint } from './scripts/compileHint';
+import { compileChartLibraryEagerly, isChartLibraryModule, prependCompileHint } from './scripts/compileHint';
 import { layoutLength } from './src/platform/layoutUnits';
 
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`;
@@ -152,6 +152,14 @@ export default defineConfig({
     // Images stay files: inlined, they would ride in the scripts and stylesheets every start fetches.
     assetsInlineLimit: 512,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // The chart library comes in chunks shared by the kinds of chart; every one is named as
+        // the library's, so the chart chunks are told apart by name alone.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some(isChartLibraryModule) && !chunk.name.startsWith('echarts') ? 'assets/echarts-[name]-[hash].js' : 'assets/[name]-[hash].js',
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

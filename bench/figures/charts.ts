@@ -1,4 +1,4 @@
-// The wind-resource charts: the chart library is a chunk of its own that the menu page's
+// The wind-resource charts: the chart library is chunks of its own that the menu page's
 // assessment tab fetches only once a comparison with an id is shown, and, with the CPU slowed
 // as on a phone, a point's two charts and a comparison's two charts are drawn soon after their
 // data is handed to them (100 ms after the analysis arrived, 1500 ms after the comparison did).
@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Locator, Page, Request } from '@playwright/test';
 import { DIST, cdp, control, newWorldId, phoneContext, seed, signedInStorage, throttle, type BenchEnv } from '../lib/harness';
 import { median } from '../lib/stats';
+import { isChartChunkFile } from './chunks';
 
 const MENU = 'pagesA/index/menu';
 /** The point page hands its charts their data this long after the analysis arrived. */
@@ -41,13 +42,14 @@ export interface ChartsResult {
   compareRuns: number[];
 }
 
-const isChartChunk = (url: string) => /\/assets\/echarts-[\w-]+\.js$/.test(url);
+const isChartChunk = (url: string) => isChartChunkFile(new URL(url).pathname);
 
+/** The chart library's chunks gzipped, all of them together. */
 function chartChunkGzip(): number {
   const dir = resolve(DIST, 'assets');
-  const name = readdirSync(dir).find((f) => /^echarts-[\w-]+\.js$/.test(f));
-  if (!name) throw new Error('no chart chunk in the build');
-  return gzipSync(readFileSync(resolve(dir, name))).length;
+  const names = readdirSync(dir).filter((f) => isChartChunkFile(`assets/${f}`));
+  if (names.length === 0) throw new Error('no chart chunk in the build');
+  return names.reduce((n, name) => n + gzipSync(readFileSync(resolve(dir, name))).length, 0);
 }
 
 /** Records, in the page's own clock, when each chart reports "drawn" and when a path's answer ended. */

@@ -22,6 +22,13 @@ vi.mock('./echarts', () => ({
   },
 }));
 
+// The parts of each kind of chart, as the library's modules register them: which were loaded.
+const loadedKinds = new Set<string>();
+vi.mock('./echarts-column', () => (loadedKinds.add('column'), {}));
+vi.mock('./echarts-rose', () => (loadedKinds.add('rose'), {}));
+vi.mock('./echarts-radar', () => (loadedKinds.add('radar'), {}));
+vi.mock('./echarts-area', () => (loadedKinds.add('area'), {}));
+
 const { default: ChartView } = await import('./ChartView.vue');
 
 let wrapper: VueWrapper | null = null;
@@ -68,6 +75,18 @@ describe('ChartView', () => {
     await wrapper.setProps({ series: [{ name: 'r', data: [{ name: 'N', value: 3 }] }] });
     await nextTick();
     expect(lastOption(charts[0]).series[0].data).toEqual([{ name: 'N', value: 3 }]);
+  });
+});
+
+describe('ChartView loading the library', () => {
+  it('loads the parts of its own kind only, and is made once they are there', async () => {
+    // No other test here draws an area or a radar.
+    const before = new Set(loadedKinds);
+    wrapper = mount(ChartView, { props: { kind: 'area', categories: ['a'], series: [{ name: 's', data: [1] }] } });
+    await flushPromises();
+    expect([...loadedKinds].filter((k) => !before.has(k))).toEqual(['area']);
+    expect(charts).toHaveLength(1);
+    expect(wrapper.attributes('data-state')).toBe('drawn');
   });
 });
 
