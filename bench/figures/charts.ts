@@ -20,6 +20,8 @@ const MENU = 'pagesA/index/menu';
 const POINT_DELAY_MS = 100;
 /** The comparison's charts get theirs this long after the comparison arrived. */
 const COMPARE_DELAY_MS = 1500;
+/** The app's start-up tasks run 2 s after its start (src/App.ts START_DELAY_MS) and are done by then. */
+const START_TASKS_DONE_MS = 2800;
 
 export interface ChartsResult {
   cpuThrottle: number;
@@ -147,7 +149,10 @@ async function captureFloor(browser: Browser, env: BenchEnv): Promise<PointFloor
  */
 async function timeAnalysis(page: Page, analyse: Locator, cpu: number, where: string): Promise<number> {
   await analyse.waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(500);
+  // The tap comes after the app's own start-up tasks (the update check and the kept orders), which
+  // would otherwise fall on the charts' drawing in some runs and not in others; app and floor alike.
+  const sinceStart = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(Math.max(500, START_TASKS_DONE_MS - sinceStart));
   await throttle(await cdp(page), cpu);
   await analyse.click();
   await page.waitForFunction(() => (window as unknown as { __chartsDrawn: number[] }).__chartsDrawn.length >= 2, undefined, { timeout: 30_000 });
