@@ -9,6 +9,7 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 
 import { embeddedBaseMap } from './scripts/basemap';
+import { compileChartLibraryEagerly, isChartLibraryModule, prependCompileHint } from './scripts/compileHint';
 import { layoutLength } from './src/platform/layoutUnits';
 
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`;
@@ -86,14 +87,11 @@ function entryPageFiles(bundle: Rolldown.OutputBundle, entry: string): { scripts
  * chunk, the chunks it imports and its stylesheets at once, so the browser fetches and compiles
  * them while the app's script runs.
  *
- * Nearly every function of the app's script and of the entry page's chunks runs at start. The
- * compile hint at their top lets Chromium compile them all as the files stream in, off the main
- * thread, instead of one by one on the main thread when each is first called. Other engines read
- * it as a comment.
+ * Nearly every function of the app's script and of the entry page's chunks runs at start, so they
+ * carry the compile hint.
  */
 function preloadEntryPage(entry: string, route: string): Plugin {
   let base = '/';
-  const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'preload-entry-page',
     apply: 'build',
@@ -105,14 +103,7 @@ function preloadEntryPage(entry: string, route: string): Plugin {
       handler(_options, bundle) {
         const page = entryPageFiles(bundle, entry);
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || page?.scripts.has(chunk.fileName))) continue;
-          chunk.code = COMPILE_HINT + chunk.code;
-          // One line more at the top: the source map's lines move down by one.
-          const mapFile = bundle[`${chunk.fileName}.map`];
-          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
-            const map = JSON.parse(mapFile.source) as { mappings: string };
-            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
-          }
+          if (chunk.type === 'chunk' && (chunk.isEntry || page?.scripts.has(chunk.fileName))) prependCompileHint(bundle, chunk);
         }
       },
     },
@@ -145,6 +136,7 @@ export default defineConfig({
     iconFontAsFile(),
     embeddedBaseMap(),
     preloadEntryPage('/src/pages/index/index.vue', 'pages/index/index'),
+    compileChartLibraryEagerly(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with setup: the app ships without Vue's options API (tests keep
@@ -163,6 +155,14 @@ export default defineConfig({
     // Images stay files: inlined, they would ride in the scripts and stylesheets every start fetches.
     assetsInlineLimit: 512,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // The chart library comes in chunks shared by the kinds of chart; every one is named as
+        // the library's, so the chart chunks are told apart by name alone.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some(isChartLibraryModule) && !chunk.name.startsWith('echarts') ? 'assets/echarts-[name]-[hash].js' : 'assets/[name]-[hash].js',
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -108,7 +108,7 @@ function frontlineRows(r: FrontlineResult): Row[] {
 
 function chartRows(r: ChartsResult): Row[] {
   return [
-    { figure: 'Chart library chunk (gzip)', measured: kb(r.chunkGzip), target: `≤ ${kb(TARGET.chartChunk)}`, met: r.chunkGzip <= TARGET.chartChunk },
+    { figure: 'Chart library chunks, all together (gzip)', measured: kb(r.chunkGzip), target: `≤ ${kb(TARGET.chartChunk)}`, met: r.chunkGzip <= TARGET.chartChunk },
     { figure: 'Assessment tab without a comparison fetches the chart chunk', measured: r.menuFetchedChunk ? 'yes' : 'no', target: 'no', met: !r.menuFetchedChunk },
     {
       figure: `Point analysis, CPU ×${r.cpuThrottle}: both charts drawn after their data (worst run)`,

@@ -4,13 +4,15 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { embeddedBaseMap } from '../scripts/basemap';
+import { compileChartLibraryEagerly } from '../scripts/compileHint';
 
 const root = fileURLToPath(new URL('./pages', import.meta.url));
 
 export default defineConfig({
   root,
   base: '/__bench/',
-  plugins: [vue(), embeddedBaseMap()],
+  // The chart floor loads the chart library as the app ships it.
+  plugins: [vue(), embeddedBaseMap(), compileChartLibraryEagerly()],
   resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
   logLevel: 'warn',
   build: {

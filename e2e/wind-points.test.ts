@@ -174,6 +174,10 @@ for (const [status, loads] of [
     });
     await standIn.answered(page, '/appapi/pubopinion/pointdetail');
     await expectDrawn(pointDetail(page).locator('[data-chart="frequency"]'), 16);
+    await expectDrawn(pointDetail(page).locator('[data-chart="rose"]'), 16);
+    // Of the kinds of chart, only the parts of the two the analysis draws were fetched.
+    const kinds = charts.map((url) => /\/echarts-(column|rose|radar|area)-/.exec(url)?.[1]).filter((k) => k !== undefined);
+    expect([...new Set(kinds)].sort()).toEqual(['column', 'rose']);
   });
 }
 

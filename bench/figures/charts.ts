@@ -1,4 +1,4 @@
-// The wind-resource charts: the chart library is a chunk of its own that the menu page's
+// The wind-resource charts: the chart library is chunks of its own that the menu page's
 // assessment tab fetches only once a comparison with an id is shown, and, with the CPU slowed
 // as on a phone, a point's two charts and a comparison's two charts are drawn soon after their
 // data is handed to them (100 ms after the analysis arrived, 1500 ms after the comparison did).
@@ -13,12 +13,15 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Locator, Page, Request } from '@playwright/test';
 import { DIST, cdp, control, newWorldId, phoneContext, seed, signedInStorage, throttle, type BenchEnv } from '../lib/harness';
 import { median } from '../lib/stats';
+import { isChartChunkFile } from './chunks';
 
 const MENU = 'pagesA/index/menu';
 /** The point page hands its charts their data this long after the analysis arrived. */
 const POINT_DELAY_MS = 100;
 /** The comparison's charts get theirs this long after the comparison arrived. */
 const COMPARE_DELAY_MS = 1500;
+/** The app's start-up tasks run 2 s after its start (src/App.ts START_DELAY_MS) and are done by then. */
+const START_TASKS_DONE_MS = 2800;
 
 export interface ChartsResult {
   cpuThrottle: number;
@@ -41,13 +44,14 @@ export interface ChartsResult {
   compareRuns: number[];
 }
 
-const isChartChunk = (url: string) => /\/assets\/echarts-[\w-]+\.js$/.test(url);
+const isChartChunk = (url: string) => isChartChunkFile(new URL(url).pathname);
 
+/** The chart library's chunks gzipped, all of them together. */
 function chartChunkGzip(): number {
   const dir = resolve(DIST, 'assets');
-  const name = readdirSync(dir).find((f) => /^echarts-[\w-]+\.js$/.test(f));
-  if (!name) throw new Error('no chart chunk in the build');
-  return gzipSync(readFileSync(resolve(dir, name))).length;
+  const names = readdirSync(dir).filter((f) => isChartChunkFile(`assets/${f}`));
+  if (names.length === 0) throw new Error('no chart chunk in the build');
+  return names.reduce((n, name) => n + gzipSync(readFileSync(resolve(dir, name))).length, 0);
 }
 
 /** Records, in the page's own clock, when each chart reports "drawn" and when a path's answer ended. */
@@ -145,7 +149,10 @@ async function captureFloor(browser: Browser, env: BenchEnv): Promise<PointFloor
  */
 async function timeAnalysis(page: Page, analyse: Locator, cpu: number, where: string): Promise<number> {
   await analyse.waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(500);
+  // The tap comes after the app's own start-up tasks (the update check and the kept orders), which
+  // would otherwise fall on the charts' drawing in some runs and not in others; app and floor alike.
+  const sinceStart = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(Math.max(500, START_TASKS_DONE_MS - sinceStart));
   await throttle(await cdp(page), cpu);
   await analyse.click();
   await page.waitForFunction(() => (window as unknown as { __chartsDrawn: number[] }).__chartsDrawn.length >= 2, undefined, { timeout: 30_000 });

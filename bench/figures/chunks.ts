@@ -1,13 +1,15 @@
 // The build's chunk graph (the manifest the bench build writes): each route's own chunk gzipped,
 // and where the chart library can be reached from. A route's page is the module at its route's
-// path (src/<path>.vue, as the route table loads it); the chart library is the chunk built from
-// src/components/ChartView/echarts.ts.
+// path (src/<path>.vue, as the route table loads it); the chart library is the chunks the build
+// names after it (assets/echarts-*.js: its core, the parts of each kind of chart and what these
+// share).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { DIST, ROOT } from '../lib/harness';
 
-const CHART_MODULE = 'src/components/ChartView/echarts.ts';
+/** A chunk of the chart library, by its file in the build (or its address). */
+export const isChartChunkFile = (file: string) => /(^|\/)assets\/echarts-[\w-]+\.js$/.test(file);
 const ENTRY_HTML = 'index.html';
 /** The wind-resource pages: the menu page (its 风资源 tab) and the pages under its swiper. */
 export const isChartPage = (route: string) => route === 'pagesA/index/menu' || route.startsWith('pagesA/index/swipers/mouth/');
@@ -38,7 +40,7 @@ export interface ChunksResult {
   routesWithoutPage: string[];
   largestOther: RouteChunk;
   largestChart: RouteChunk | null;
-  /** Chunks that import the chart chunk statically (none may: it loads only on demand). */
+  /** Chunks other than the chart library's own that import one of its chunks statically (none may: it loads only on demand). */
   staticChartImporters: string[];
   /** The entry's static imports hold the chart chunk / it is reachable from the entry other than through a page. */
   entryImportsCharts: boolean;
@@ -74,8 +76,9 @@ export function measureChunks(): ChunksResult {
     }
     return n;
   };
-  const chartKey = Object.keys(manifest).find((k) => manifest[k].src === CHART_MODULE);
-  if (!chartKey) throw new Error('no chart chunk in the build manifest');
+  const chartKeys = new Set(Object.keys(manifest).filter((k) => isChartChunkFile(manifest[k].file)));
+  if (chartKeys.size === 0) throw new Error('no chart chunk in the build manifest');
+  const holdsCharts = (keys: Set<string>) => [...chartKeys].some((k) => keys.has(k));
   const pageKeys = new Map<string, string>();
   for (const [key, c] of Object.entries(manifest)) if (c.src) pageKeys.set(c.src, key);
   const routeKeys = new Set<string>();
@@ -115,7 +118,7 @@ export function measureChunks(): ChunksResult {
       gzip: gzipOf(key),
       withImportsGzip: own.reduce((a, k) => a + gzipOf(k), 0),
       chartPage: isChartPage(route),
-      reachesCharts: reach(key, true).has(chartKey),
+      reachesCharts: holdsCharts(reach(key, true)),
     };
   });
   rows.sort((a, b) => b.gzip - a.gzip);
@@ -127,10 +130,10 @@ export function measureChunks(): ChunksResult {
     largestOther: others[0],
     largestChart: charts[0] ?? null,
     staticChartImporters: Object.entries(manifest)
-      .filter(([, c]) => c.imports?.includes(chartKey))
+      .filter(([k, c]) => !chartKeys.has(k) && c.imports?.some((i) => chartKeys.has(i)))
       .map(([k]) => manifest[k].src ?? k),
-    entryImportsCharts: entryStatic.has(chartKey),
-    entryReachesCharts: reach(ENTRY_HTML, true).has(chartKey),
+    entryImportsCharts: holdsCharts(entryStatic),
+    entryReachesCharts: holdsCharts(reach(ENTRY_HTML, true)),
     otherRoutesReachingCharts: others.filter((r) => r.reachesCharts).map((r) => r.route),
   };
 }

@@ -1,10 +1,13 @@
 // The floor of the point-analysis chart figure: the least a page can do to draw a point's two
-// charts. It loads only the chart library (the modules of the app's chart chunk), makes the two
+// charts. It loads only the chart library (the modules of the app's chart chunks for the point's
+// two kinds of chart: the core, columns and the rose), makes the two
 // charts at their sizes on load, as the app's charts are made when they mount, and on a tap sends
 // the same analysis request the app sent and, 100 ms after its answer (the app's own wait), hands
 // both charts the options the app handed its charts (all given by the bench as
 // window.__benchCharts). Each chart reports "drawn" the way the app's do (data-state, data-values).
 import { init } from '@/components/ChartView/echarts';
+import '@/components/ChartView/echarts-column';
+import '@/components/ChartView/echarts-rose';
 
 interface FloorChart {
   chart: string;

@@ -5,6 +5,9 @@ import { nextTick, reactive } from 'vue';
 import { chartOption, COLUMN_WIDTH, COLUMNS_IN_VIEW, LABEL_ROTATE, RADAR_MAX, RADAR_RINGS, ROSE_MIN_RADIUS, labelInterval } from './chartOptions';
 
 interface FakeChart {
+  /** The element and the settings it was made with. */
+  madeOn: HTMLElement;
+  size: { width?: number; height?: number };
   setOption: ReturnType<typeof vi.fn>;
   clear: ReturnType<typeof vi.fn>;
   resize: ReturnType<typeof vi.fn>;
@@ -15,12 +18,32 @@ interface FakeChart {
 }
 const charts: FakeChart[] = [];
 vi.mock('./echarts', () => ({
-  init: () => {
-    const c: FakeChart = { setOption: vi.fn(), clear: vi.fn(), resize: vi.fn(), dispose: vi.fn(), getWidth: () => 360, getHeight: () => 208 };
+  init: (madeOn: HTMLElement, _theme: unknown, size: { width?: number; height?: number } = {}) => {
+    const c: FakeChart = { madeOn, size, setOption: vi.fn(), clear: vi.fn(), resize: vi.fn(), dispose: vi.fn(), getWidth: () => 360, getHeight: () => 208 };
     charts.push(c);
     return c;
   },
 }));
+
+// The parts of each kind of chart, as the library's modules register them: which were loaded.
+const loadedKinds = new Set<string>();
+vi.mock('./echarts-column', () => (loadedKinds.add('column'), {}));
+vi.mock('./echarts-rose', () => (loadedKinds.add('rose'), {}));
+vi.mock('./echarts-radar', () => (loadedKinds.add('radar'), {}));
+vi.mock('./echarts-area', () => (loadedKinds.add('area'), {}));
+
+// Idle moments come when a test lets them.
+const idle: Array<() => void> = [];
+vi.mock('@/platform/idle', () => ({
+  whenIdle: (fn: () => void) => {
+    idle.push(fn);
+    return () => {
+      const i = idle.indexOf(fn);
+      if (i >= 0) idle.splice(i, 1);
+    };
+  },
+}));
+const idleMoment = () => idle.shift()?.();
 
 const { default: ChartView } = await import('./ChartView.vue');
 
@@ -29,6 +52,7 @@ afterEach(() => {
   wrapper?.unmount();
   wrapper = null;
   charts.splice(0);
+  idle.splice(0);
 });
 
 type Option = { series: Array<{ data: unknown[] }>; xAxis?: { data: string[] } };
@@ -68,6 +92,56 @@ describe('ChartView', () => {
     await wrapper.setProps({ series: [{ name: 'r', data: [{ name: 'N', value: 3 }] }] });
     await nextTick();
     expect(lastOption(charts[0]).series[0].data).toEqual([{ name: 'N', value: 3 }]);
+  });
+});
+
+describe('ChartView warming up while it waits', () => {
+  const waiting = (warmUp: boolean) => ({ kind: 'radar' as const, warmUp, redraw: true, categories: ['a', 'b'], series: [] });
+
+  it('draws its empty frame, then a sample of its kind off the page at its size, and lets the sample go', async () => {
+    wrapper = mount(ChartView, { props: waiting(true) });
+    await flushPromises();
+    const [chart] = charts;
+    idleMoment();
+    expect(chart.setOption).toHaveBeenCalledTimes(1);
+    expect(lastOption(chart).series.every((x) => x.data.length === 0)).toBe(true);
+    expect(charts).toHaveLength(1);
+
+    idleMoment();
+    expect(charts).toHaveLength(2);
+    const sample = charts[1];
+    expect(sample.madeOn.isConnected).toBe(false);
+    expect(sample.size).toMatchObject({ width: 360, height: 208 });
+    expect(lastOption(sample).series[0].data.length).toBeGreaterThan(0);
+    expect(sample.dispose).toHaveBeenCalledTimes(1);
+    // The chart on the page still shows its empty frame only.
+    expect(chart.setOption).toHaveBeenCalledTimes(1);
+    expect(wrapper.attributes('data-state')).toBe('waiting');
+  });
+
+  it.each([
+    ['without warming up', false, 0],
+    ['with data come before the idle moment', true, 1],
+  ])('%s: no sample is drawn', async (_name, warmUp, emptyFrames) => {
+    wrapper = mount(ChartView, { props: waiting(warmUp) });
+    await flushPromises();
+    if (emptyFrames) idleMoment();
+    await wrapper.setProps({ redraw: false, series: [{ name: 's', data: [1, 2] }] });
+    while (idle.length) idleMoment();
+    expect(charts).toHaveLength(1);
+    expect(lastOption(charts[0]).series[0].data).toEqual([{ name: 's', value: [1, 2] }]);
+  });
+});
+
+describe('ChartView loading the library', () => {
+  it('loads the parts of its own kind only, and is made once they are there', async () => {
+    // No other test here draws an area or a radar.
+    const before = new Set(loadedKinds);
+    wrapper = mount(ChartView, { props: { kind: 'area', categories: ['a'], series: [{ name: 's', data: [1] }] } });
+    await flushPromises();
+    expect([...loadedKinds].filter((k) => !before.has(k))).toEqual(['area']);
+    expect(charts).toHaveLength(1);
+    expect(wrapper.attributes('data-state')).toBe('drawn');
   });
 });
 

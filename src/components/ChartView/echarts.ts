@@ -1,12 +1,13 @@
-// The chart library with only the charts and parts the app draws: columns, roses (pie), radars,
-// lines and areas on a grid, with a plain legend (the only kind drawn), a radar frame and sideways
-// drag, on a canvas. Loaded by ChartView when a chart first mounts, so it is a chunk of its own.
+// The chart library's core with what every chart of the app draws on: a plain legend (the only
+// kind drawn) on a canvas. Each kind of chart registers its own parts in a module of its own
+// (echarts-<kind>.ts), so a page evaluates only the kinds it draws; loadChartLibrary loads the
+// core with them. Loaded when a chart first mounts (or on the tap that opens its page), so these
+// are chunks of their own.
 import { init, use } from 'echarts/core';
-import { BarChart, LineChart, PieChart, RadarChart } from 'echarts/charts';
-import { DataZoomInsideComponent, GridComponent, LegendPlainComponent, RadarComponent } from 'echarts/components';
+import { LegendPlainComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 
-use([BarChart, PieChart, RadarChart, LineChart, GridComponent, LegendPlainComponent, RadarComponent, DataZoomInsideComponent, CanvasRenderer]);
+use([LegendPlainComponent, CanvasRenderer]);
 
 export { init };
 export type Chart = ReturnType<typeof init>;

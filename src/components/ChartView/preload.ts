@@ -1,10 +1,9 @@
 // Starts loading the chart library ahead of a page that draws charts (on the tap that opens it),
-// so that its evaluation overlaps the page's own loading instead of following it.
-let loading: Promise<unknown> | null = null;
+// with the kinds of chart that page draws, so that its evaluation overlaps the page's own loading
+// instead of following it.
+import type { ChartKind } from './chartOptions';
+import { loadChartLibrary } from './library';
 
-export function preloadCharts(): void {
-  loading ??= import('./echarts').catch((err: unknown) => {
-    loading = null;
-    console.warn('chart library preload failed', err);
-  });
+export function preloadCharts(kinds: readonly ChartKind[]): void {
+  loadChartLibrary(kinds).catch((err: unknown) => console.warn('chart library preload failed', err));
 }
