@@ -283,6 +283,7 @@ describe('fold measuring', () => {
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     const runFrame = () => frames.splice(0).forEach((cb) => cb(0));
     FakeObserver.last = null;
+    const last = (): FakeObserver | null => FakeObserver.last;
     const { measureAfterPaint } = await import('./measure');
     const done = vi.fn();
     const [a, b, gone] = [text(() => 200), text(() => 46), text(() => 300)];
@@ -290,12 +291,12 @@ describe('fold measuring', () => {
     measureAfterPaint(() => b, done);
     measureAfterPaint(() => gone, done)();
     expect(frames).toHaveLength(1);
-    expect(FakeObserver.last).toBeNull();
+    expect(last()).toBeNull();
     // The frame that paints them: still nothing watched.
     runFrame();
-    expect(FakeObserver.last).toBeNull();
+    expect(last()).toBeNull();
     runFrame();
-    const observer = FakeObserver.last as FakeObserver;
+    const observer = last() as FakeObserver;
     expect([...observer.watched]).toEqual([a, b]);
     observer.deliver([[a, 200], [b, 46]]);
     expect(done.mock.calls).toEqual([[200], [46]]);
