@@ -146,6 +146,60 @@ describe('loading and paging', () => {
     expect(s.sheet.status.value).toBe('noMore');
   });
 
+  describe('a long whole list is read a screenful before its first paint', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+    const many = (n: number, from = 1) => okAnswer(Array.from({ length: n }, (_, k) => projectComment(from + k)));
+    /** Frames and idle moments pass until nothing more is scheduled. */
+    const settle = async () => {
+      for (let k = 0; k < 50 && vi.getTimerCount() > 0; k++) {
+        await vi.runOnlyPendingTimersAsync();
+        await flush();
+      }
+    };
+
+    it.each([
+      { name: 'a long list', n: 300, head: 12 },
+      { name: 'a list of a screenful', n: 12, head: 12 },
+      { name: 'a short list', n: 3, head: 3 },
+    ])('$name: the first rows at once, every row after the paint, the count whole throughout', async ({ n, head }) => {
+      const s = open(project);
+      const done = s.sheet.loadData();
+      s.next('list').resolve(many(n));
+      await done;
+      expect(s.sheet.rows.value).toHaveLength(head);
+      expect(s.sheet.count.value).toBe(n);
+      expect(s.sheet.status.value).toBe('noMore');
+      await settle();
+      const rows = s.sheet.rows.value;
+      expect(rows.map((r) => r.id)).toEqual(Array.from({ length: n }, (_, k) => k + 1));
+      // View ids are those a list read at once gets: one after another, in the answer's order.
+      expect(rows.map((r) => r.wbId)).toEqual(Array.from({ length: n }, (_, k) => k + 1));
+      expect(s.sheet.count.value).toBe(n);
+    });
+
+    it('a new opening while the rest is read: the rest of the earlier answer never joins the new list', async () => {
+      const s = open(project);
+      let done = s.sheet.loadData();
+      s.next('list').resolve(many(300));
+      await done;
+      done = s.sheet.loadData();
+      s.next('list').resolve(many(2, 1001));
+      await done;
+      await settle();
+      expect(s.sheet.rows.value.map((r) => r.id)).toEqual([1001, 1002]);
+      expect(s.sheet.count.value).toBe(2);
+    });
+
+    it('a paged list is read whole, page by page', async () => {
+      const s = open(electric);
+      const done = s.sheet.loadData();
+      s.next('list').resolve(many(20));
+      await done;
+      expect(s.sheet.rows.value).toHaveLength(20);
+    });
+  });
+
   it('a new opening supersedes a running load: the late answer of the first is dropped', async () => {
     const s = open(project);
     const first = s.sheet.loadData();

@@ -55,6 +55,26 @@ export interface CommentSheetOptions {
 
 type OpenType = '' | 'img' | 'emoji';
 
+/** The comments of a whole list read before its first paint (the list draws its first ten in it). */
+const HEAD_ROWS = 12;
+/** The comments read in one idle moment after it. */
+const REST_ROWS = 50;
+
+/** After the next frame has been painted. */
+function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/** When the page is idle, or soon where the engine cannot tell. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 100 });
+  else setTimeout(run, 0);
+}
+
 function readCounter(key: string): number {
   const n = Number.parseInt(getStorageSync(key), 10);
   return Number.isSafeInteger(n) && n > 0 ? n : 1;
@@ -90,15 +110,48 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
       }
       const raw = res.data;
       const first = takeViewIds(raw.length);
-      const rows: CommentRecord[] = [];
-      raw.forEach((r, i) => {
-        const row = owner.comment(r, first + i);
-        if (row) rows.push(row);
-      });
-      return { rows };
+      // A whole list is read a screenful first: the rest is read after that has been painted.
+      const head = owner.paged ? raw.length : Math.min(raw.length, HEAD_ROWS);
+      const rows = readComments(raw, 0, head, first);
+      if (head === raw.length) return { rows };
+      return { rows, onAccept: () => readRest(raw, head, first, mine) };
     },
     { auto: false, pageSize: owner.pageSize, endOnEmptyPage: owner.endOnEmptyPage, keyOf: (row) => row.id },
   );
+
+  /** Records of the answer shown that are still to be read into the list. */
+  const unread = ref(0);
+  /**
+   * How many comments the list holds with those still to be read, counted without reading (and
+   * so making reactive) every row.
+   */
+  const count = computed(() => list.chunks.value.reduce((n, c) => n + c.rows.length, 0) + unread.value);
+
+  function readComments(raw: readonly unknown[], from: number, to: number, firstId: number): CommentRecord[] {
+    const rows: CommentRecord[] = [];
+    for (let i = from; i < to; i += 1) {
+      const row = owner.comment(raw[i], firstId + i);
+      if (row) rows.push(row);
+    }
+    return rows;
+  }
+
+  /** The records of a whole list after its first screenful, a block at a time while the page is idle. */
+  function readRest(raw: readonly unknown[], from: number, firstId: number, serial: number): void {
+    let at = from;
+    unread.value = raw.length - from;
+    const step = () => {
+      // A newer opening owns the list now.
+      if (serial !== loadSerial) return;
+      const to = Math.min(raw.length, at + REST_ROWS);
+      const rows = readComments(raw, at, to, firstId);
+      unread.value -= to - at;
+      at = to;
+      list.extend(rows);
+      if (at < raw.length) whenIdle(step);
+    };
+    afterPaint(() => whenIdle(step));
+  }
 
   const overlay = ref(false);
   /** The last page failed: the footer offers another try (`loadMore` retries it). */
@@ -142,6 +195,7 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
     sendSerial += 1;
     sendAction.cancel();
     overlay.value = true;
+    unread.value = 0;
     draft.value = null;
     removeStorageSync(owner.counterKey);
     nextViewId = 1;
@@ -442,6 +496,7 @@ export function useCommentSheet(owner: CommentOwner, options: CommentSheetOption
     owner,
     list,
     rows: list.rows,
+    count,
     overlay,
     status,
     failed,

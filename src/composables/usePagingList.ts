@@ -80,6 +80,8 @@ export interface PagingList<T> {
   retry(): Promise<void>;
   /** Adds one record at the end (in chat mode at the bottom, the newest). */
   append(row: T): void;
+  /** Adds rows of the answer last shown that were read after it, at the end (not in chat mode). */
+  extend(rows: T[]): void;
   /** Adds one record at the front (the top of the list), e.g. a comment the user just wrote. */
   prepend(row: T): void;
   /** Changes every row that `match` selects, in place. Returns how many matched. */
@@ -277,6 +279,21 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
     return reload();
   }
 
+  /**
+   * Rows of the answer last shown, read after it: they go at the end, as blocks of their own, and
+   * count as delivered with it (no page is asked for).
+   */
+  function extend(rows: T[]): void {
+    const added = fresh(rows);
+    received += rows.length;
+    if (!added.length) return;
+    const list = chunks.value;
+    const last = list[list.length - 1];
+    const base = last ? last.base + last.rows.length : 0;
+    chunks.value = [...list, ...makeChunks(added, base)];
+    markChange('more');
+  }
+
   function append(row: T): void {
     const list = chunks.value;
     const { key, own } = identity(row);
@@ -382,6 +399,7 @@ export function usePagingList<T>(loader: PageLoader<T>, options: PagingOptions<T
     loadMore,
     retry,
     append,
+    extend,
     prepend,
     update,
     remove,

@@ -1,7 +1,9 @@
 // One adapter per owner kind (post, goods item, project frontline post, wind-farm frontline
 // post): how its records read (author and image shapes), how its list pages, its like request,
 // its view-id counter and the app-wide event that tells the host a comment came or went.
+import type { InjectionKey } from 'vue';
 import type { ApiResponse } from '@/api/types';
+import type { useLikeToggle } from '@/composables/useRecordToggle';
 import { idOf, isRecord, jsonFieldOf, listOf, numberOf, recordOf, sameId, textOf, flagOf, countOf, type Id, type JsonRecord } from '@/api/read';
 import {
   electricCommentRequestInfo,
@@ -300,6 +302,18 @@ export function likeCallOf(type: CommentOwnerType, info: CommentRequestInfo | un
   if (type === '') return projectCalls(info).like;
   return null;
 }
+
+/** The record-count kind of the comments of an owner kind (their likes are counted there). */
+export function likeKindOf(type: CommentOwnerType): RecordKind {
+  return type === 'dynamic' ? 'postComment' : type === 'goods' ? 'goodsComment' : type === 'electric' ? 'windFarmComment' : 'projectComment';
+}
+
+/** One like road for all the rows of a list (one request per comment at a time, by its key). */
+export interface RowLikes {
+  kind: RecordKind;
+  likes: ReturnType<typeof useLikeToggle>;
+}
+export const ROW_LIKES_KEY: InjectionKey<RowLikes> = Symbol('row-likes');
 
 /** The id that a send answer gives the new row. */
 export function sentIdOf(res: ApiResponse<unknown>): Id | null {

@@ -278,6 +278,30 @@ describe('fold measuring', () => {
     expect(observer.watched.size).toBe(0);
   });
 
+  it('texts mounted before a paint are first watched in the frame after it, all from one frame request', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const runFrame = () => frames.splice(0).forEach((cb) => cb(0));
+    FakeObserver.last = null;
+    const last = (): FakeObserver | null => FakeObserver.last;
+    const { measureAfterPaint } = await import('./measure');
+    const done = vi.fn();
+    const [a, b, gone] = [text(() => 200), text(() => 46), text(() => 300)];
+    measureAfterPaint(() => a, done);
+    measureAfterPaint(() => b, done);
+    measureAfterPaint(() => gone, done)();
+    expect(frames).toHaveLength(1);
+    expect(last()).toBeNull();
+    // The frame that paints them: still nothing watched.
+    runFrame();
+    expect(last()).toBeNull();
+    runFrame();
+    const observer = last() as FakeObserver;
+    expect([...observer.watched]).toEqual([a, b]);
+    observer.deliver([[a, 200], [b, 46]]);
+    expect(done.mock.calls).toEqual([[200], [46]]);
+  });
+
   it('a cancelled text is no longer watched nor told', async () => {
     const { measureSoon } = await import('./measure');
     const el = text(() => 300);

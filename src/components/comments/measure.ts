@@ -78,3 +78,31 @@ export function measureSoon(el: () => HTMLElement | null, done: (height: number 
   const now = el();
   return now && typeof ResizeObserver === 'function' ? watch(now, entry) : later(entry);
 }
+
+// ---- after the first paint ----
+
+// Texts mounted together start being measured together, in the frame after the one that first
+// paints them: the first frame of a list draws its rows and nothing else (no observer delivery,
+// no fold re-render inside it). Until then a text is drawn clamped to its folded height (see
+// CommentText), so a long one does not show in full for a frame.
+let waiting: Array<{ entry: Pending; cancel: (() => void) | null }> = [];
+let waitFrame = 0;
+
+function startWaiting(): void {
+  waitFrame = 0;
+  const batch = waiting;
+  waiting = [];
+  for (const w of batch) w.cancel = measureSoon(w.entry.el, w.entry.done);
+}
+
+/** measureSoon, started in the frame after the next one is painted. The returned function cancels. */
+export function measureAfterPaint(el: () => HTMLElement | null, done: (height: number | null) => void): () => void {
+  const w: { entry: Pending; cancel: (() => void) | null } = { entry: { el, done }, cancel: null };
+  waiting.push(w);
+  // The first frame callback runs before that frame is painted; the one it asks for, in the next.
+  waitFrame ||= requestAnimationFrame(() => (waitFrame = requestAnimationFrame(startWaiting)));
+  return () => {
+    if (w.cancel) w.cancel();
+    else waiting = waiting.filter((x) => x !== w);
+  };
+}
