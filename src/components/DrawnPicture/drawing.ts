@@ -1,4 +1,4 @@
-// Post pictures drawn from bitmaps the page holds only while they are near the view.
+// Pictures drawn from bitmaps the page holds only while they are near the view.
 //
 // A picture that an <img> paints is decoded into the renderer's own image cache, and the entry
 // stays there after the picture has scrolled far away, after its element has gone, and after its
@@ -50,6 +50,8 @@ export interface DrawnPicture {
 interface State {
   picture: DrawnPicture;
   root: Element | null;
+  /** The element whose distance from the view counts: the <img>, or a box the picture slides in. */
+  target: Element;
   near: boolean;
   box: Box;
   /** What the bitmap shown was made of ('' when none): the address and the box. */
@@ -60,6 +62,9 @@ interface State {
 }
 
 const states = new WeakMap<Element, State>();
+/** The pictures that go by each watched element's distance, and whether it is near now. */
+const byTarget = new WeakMap<Element, Set<State>>();
+const targetNear = new WeakMap<Element, boolean>();
 const nearByRoot = new WeakMap<Element, IntersectionObserver>();
 let nearInView: IntersectionObserver | null = null;
 let sizes: ResizeObserver | null = null;
@@ -71,11 +76,12 @@ const loaded = (img: HTMLImageElement): boolean => img.complete && img.naturalWi
 
 function onNear(entries: IntersectionObserverEntry[]): void {
   for (const e of entries) {
-    const s = states.get(e.target);
-    if (!s) continue;
-    s.near = e.isIntersecting;
-    if (s.near) want(s);
-    else release(s);
+    targetNear.set(e.target, e.isIntersecting);
+    for (const s of byTarget.get(e.target) ?? []) {
+      s.near = e.isIntersecting;
+      if (s.near) want(s);
+      else release(s);
+    }
   }
 }
 
@@ -173,11 +179,21 @@ function fail(s: State): void {
   s.picture.onFailed();
 }
 
-/** Draws a picture from bitmaps while it is near the view of `root` (null: the page's viewport). */
-export function drawPicture(picture: DrawnPicture, root: Element | null): void {
-  const s: State = { picture, root, near: false, box: { width: 0, height: 0 }, shown: '', making: '', alive: true };
+/**
+ * Draws a picture from bitmaps while `target` (its <img> unless given: a box it slides within,
+ * whose overflow would hide it from the view until it is in) is near the view of `root` (null:
+ * the page's viewport).
+ */
+export function drawPicture(picture: DrawnPicture, root: Element | null, target: Element = picture.img): void {
+  const s: State = { picture, root, target, near: targetNear.get(target) === true, box: { width: 0, height: 0 }, shown: '', making: '', alive: true };
   states.set(picture.img, s);
-  nearObserver(root).observe(picture.img);
+  let group = byTarget.get(target);
+  if (!group) {
+    group = new Set();
+    byTarget.set(target, group);
+    nearObserver(root).observe(target);
+  }
+  group.add(s);
   sizeObserver().observe(picture.img);
 }
 
@@ -194,6 +210,12 @@ export function stop(picture: DrawnPicture): void {
   s.alive = false;
   release(s);
   states.delete(picture.img);
-  nearObserver(s.root).unobserve(picture.img);
+  const group = byTarget.get(s.target);
+  group?.delete(s);
+  if (group && group.size === 0) {
+    byTarget.delete(s.target);
+    targetNear.delete(s.target);
+    nearObserver(s.root).unobserve(s.target);
+  }
   sizes?.unobserve(picture.img);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coverCrop } from './pictureDrawing';
+import { coverCrop } from './drawing';
 
 describe('coverCrop: the part of a picture a box shows under object-fit: cover', () => {
   it.each([
