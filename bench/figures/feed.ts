@@ -109,8 +109,9 @@ async function picturesInView(page: Page): Promise<void> {
       const view = el.getBoundingClientRect();
       return [...el.querySelectorAll('img')].every((i) => {
         const r = i.getBoundingClientRect();
-        // A post picture shows once its bitmap is drawn (data-drawn), not when its <img> has loaded.
-        return r.bottom < view.top || r.top > view.bottom || (i.complete && (i.dataset.role !== 'picture' || i.dataset.drawn !== undefined));
+        // A picture drawn from a bitmap shows once it is drawn (data-drawn), not when its <img> has loaded.
+        const drawnFromBitmap = i.closest('.drawn-picture:not(.is-plain)') !== null;
+        return r.bottom < view.top || r.top > view.bottom || (i.complete && (!drawnFromBitmap || i.dataset.drawn !== undefined));
       });
     },
     SCROLLER,

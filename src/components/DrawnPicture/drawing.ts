@@ -2,7 +2,7 @@
 //
 // A picture that an <img> paints is decoded into the renderer's own image cache, and the entry
 // stays there after the picture has scrolled far away, after its element has gone, and after its
-// address has been swapped: over a long feed the cache fills to its cap. So a post picture's <img>
+// address has been swapped: over a long feed the cache fills to its cap. So a drawn picture's <img>
 // loads the picture, keeps its box and takes the taps, but is drawn transparent (a transparent
 // element is never painted, so never decoded there); a canvas beneath it shows a bitmap made at
 // the box's own size in device pixels once the picture comes within a view's height of the view,
