@@ -6,13 +6,14 @@
 // loads the picture, keeps its box and takes the taps, but is drawn transparent (a transparent
 // element is never painted, so never decoded there); a canvas beneath it shows a bitmap made at
 // the box's own size in device pixels once the picture comes within a view's height of the view,
-// and gives it back once it is farther than that. The bitmaps are made a few a frame, so a fast
-// scroll does not turn into one long task; the margin lets them be ready before they are seen.
+// and gives it back once it is farther than that. The bitmaps are made in the main thread's idle
+// time between frames (a few at a time, within a tenth of a second when it has none), so a
+// scroll's frames do not wait for them; the margin lets them be ready before they are seen.
 
 /** How far beyond the view a picture is drawn: one view height above and below. */
 export const NEAR_MARGIN = '100% 0px';
-/** The time a frame spends making bitmaps, at most (one is always made). */
-const FRAME_BUDGET_MS = 6;
+/** How long a bitmap asked for may wait for idle time. */
+const IDLE_WAIT_MS = 100;
 
 export interface Box {
   width: number;
@@ -69,7 +70,7 @@ const nearByRoot = new WeakMap<Element, IntersectionObserver>();
 let nearInView: IntersectionObserver | null = null;
 let sizes: ResizeObserver | null = null;
 const queue = new Set<State>();
-let frame = 0;
+let scheduled = false;
 
 const keyOf = (s: State): string => `${s.picture.img.currentSrc || s.picture.img.src} ${s.box.width}x${s.box.height}`;
 const loaded = (img: HTMLImageElement): boolean => img.complete && img.naturalWidth > 0;
@@ -112,7 +113,14 @@ function want(s: State): void {
   const key = keyOf(s);
   if (key === s.shown || key === s.making) return;
   queue.add(s);
-  if (!frame) frame = requestAnimationFrame(drawSome);
+  schedule();
+}
+
+function schedule(): void {
+  if (scheduled) return;
+  scheduled = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(drawSome, { timeout: IDLE_WAIT_MS });
+  else requestAnimationFrame(() => drawSome(null));
 }
 
 function release(s: State): void {
@@ -124,15 +132,15 @@ function release(s: State): void {
   s.picture.onDrawn(false);
 }
 
-function drawSome(): void {
-  frame = 0;
-  const started = performance.now();
+/** Makes bitmaps while the idle period lasts (at least one: also when the wait ran out). */
+function drawSome(deadline: IdleDeadline | null): void {
+  scheduled = false;
   for (const s of queue) {
     queue.delete(s);
     make(s);
-    if (performance.now() - started >= FRAME_BUDGET_MS) break;
+    if (!deadline || deadline.timeRemaining() <= 1) break;
   }
-  if (queue.size && !frame) frame = requestAnimationFrame(drawSome);
+  if (queue.size) schedule();
 }
 
 function make(s: State): void {
