@@ -259,7 +259,7 @@ function chatRows(r: ChatResult): Row[] {
 function feedRows(r: FeedResult): Row[] {
   const n = r.posts.toLocaleString('en');
   const decoded = (m: FeedResult['first']) =>
-    `${m.imagesLoaded} of ${m.images} <img> loaded (${mb(m.decodedEstimate)} decoded)${m.decoded ? `; decode cache ${m.decoded.entries} entries, ${mb(m.decoded.bytes)}, ${mb(m.decoded.locked)} locked` : ''}`;
+    `${m.imagesLoaded} of ${m.images} <img> loaded (${mb(m.decodedEstimate)} decoded), canvases ${mb(m.canvasBytes)}${m.decoded ? `; decode cache ${m.decoded.entries} entries, ${mb(m.decoded.bytes)}, ${mb(m.decoded.locked)} locked` : ''}`;
   return [
     {
       figure: `Posts feed of pictures, CPU ×${r.cpuThrottle}: frame time scrolling 2,000 px, first pages → ${n} posts (ratio: median of each run's)`,

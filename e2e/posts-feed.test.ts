@@ -171,6 +171,59 @@ test.describe('posts feed', () => {
     await expect(cards(page).first()).toBeInViewport();
   });
 
+  test('a picture far from the view gives its bitmap back without moving anything; scrolled back fast, the pictures in view show, and a tap opens the viewer on all of its post', async ({ page, standIn }) => {
+    await standIn.settings({ manyPosts: 60, distinctPictures: true });
+    await openFeed(page, standIn);
+    const post = cards(page).filter({ has: page.locator('[data-role="picture"]') }).first();
+    const picture = post.locator('[data-role="picture"]').first();
+    await expect(picture).toHaveAttribute('data-drawn', '');
+    const sizeOf = () => picture.evaluate((img) => `${img.clientWidth}x${img.clientHeight}`);
+    const size = await sizeOf();
+    /** The post at the top of the view and where it stands. */
+    const topPost = () =>
+      scroller(page).evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const card = [...el.querySelectorAll<HTMLElement>('[data-role="post-card"]')].find((c) => c.getBoundingClientRect().bottom > view.top + 100);
+        return card ? `${card.dataset.id} ${Math.round(card.getBoundingClientRect().top)}` : '';
+      });
+    /** Whether every picture in view shows (and there is one). */
+    const picturesInViewShown = () =>
+      scroller(page).evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const shown = [...el.querySelectorAll<HTMLImageElement>('[data-role="picture"]')].filter((i) => {
+          const r = i.getBoundingClientRect();
+          return r.bottom > view.top && r.top < view.bottom;
+        });
+        return shown.length > 0 && shown.every((i) => i.dataset.drawn !== undefined);
+      });
+
+    // Far down, the picture is given back while its post is still in the page: its box stays,
+    // and the post at the top of the view does not move when it goes.
+    const box = await scroller(page).boundingBox();
+    if (!box) throw new Error('no feed list');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 3_000);
+    await expect.poll(picturesInViewShown).toBe(true);
+    const before = await topPost();
+    await expect(picture).not.toHaveAttribute('data-drawn');
+    await expect(picture).toHaveCount(1);
+    expect(await sizeOf()).toBe(size);
+    expect(await topPost()).toBe(before);
+
+    // Back to the top in one fast fling: every picture in view shows again.
+    await page.mouse.wheel(0, -1_000_000);
+    await expect(post).toBeInViewport();
+    await expect.poll(picturesInViewShown).toBe(true);
+    expect(await sizeOf()).toBe(size);
+
+    // A tap on the picture opens the viewer on the post's pictures, from the first.
+    const count = await post.locator('[data-role="picture"]').count();
+    await picture.tap();
+    const viewer = page.locator('.van-image-preview');
+    await expect(viewer).toBeVisible();
+    await expect(viewer.locator('.van-image-preview__index')).toHaveText(`1 / ${count}`);
+  });
+
   test('社区指南 opens and closes; no scrolling behind an open popup', async ({ page, standIn }) => {
     await openFeed(page, standIn);
     const top = () => scroller(page).evaluate((el) => Math.round(el.scrollTop));

@@ -34,6 +34,8 @@ export interface FeedMemory {
   imagesLoaded: number;
   /** The loaded pictures' width × height × 4: what they take decoded, were all kept decoded. */
   decodedEstimate: number;
+  /** The bitmaps the page's canvases hold (width × height × 4): the post pictures drawn near the view. */
+  canvasBytes: number;
   /** The renderer's cache of decoded pictures (cc/image_memory of its memory dump), when the dump has it. */
   decoded: DecodedCache | null;
 }
@@ -74,7 +76,8 @@ async function decodedCache(session: CDPSession): Promise<DecodedCache | null> {
       }
       if (cache.entries && (!best || cache.bytes > best.bytes)) best = cache;
     }
-    return best;
+    // A dump without any cache entry: the cache is empty.
+    return best ?? { entries: 0, bytes: 0, locked: 0 };
   } catch {
     return null;
   } finally {
@@ -91,12 +94,13 @@ async function memory(page: Page, session: CDPSession): Promise<FeedMemory> {
   const images = await page.evaluate(() => {
     const all = [...document.images];
     const loaded = all.filter((i) => i.complete && i.naturalWidth > 0);
-    return { images: all.length, imagesLoaded: loaded.length, decodedEstimate: loaded.reduce((n, i) => n + i.naturalWidth * i.naturalHeight * 4, 0) };
+    const canvasBytes = [...document.querySelectorAll('canvas')].reduce((n, c) => n + c.width * c.height * 4, 0);
+    return { images: all.length, imagesLoaded: loaded.length, decodedEstimate: loaded.reduce((n, i) => n + i.naturalWidth * i.naturalHeight * 4, 0), canvasBytes };
   });
   return { heap, nodes: dom.nodes, listeners: dom.jsEventListeners, ...images, decoded: await decodedCache(session) };
 }
 
-/** Waits until the pictures in view have loaded (or failed), then for two frames. */
+/** Waits until the pictures in view have loaded (or failed) and are shown, then for two frames. */
 async function picturesInView(page: Page): Promise<void> {
   await page.waitForFunction(
     (sel) => {
@@ -105,7 +109,9 @@ async function picturesInView(page: Page): Promise<void> {
       const view = el.getBoundingClientRect();
       return [...el.querySelectorAll('img')].every((i) => {
         const r = i.getBoundingClientRect();
-        return r.bottom < view.top || r.top > view.bottom || i.complete;
+        // A picture drawn from a bitmap shows once it is drawn (data-drawn), not when its <img> has loaded.
+        const drawnFromBitmap = i.closest('.drawn-picture:not(.is-plain)') !== null;
+        return r.bottom < view.top || r.top > view.bottom || (i.complete && (!drawnFromBitmap || i.dataset.drawn !== undefined));
       });
     },
     SCROLLER,
@@ -185,7 +191,7 @@ async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<Fee
 }
 
 function medianMemory(all: FeedMemory[]): FeedMemory {
-  const pick = (k: 'heap' | 'nodes' | 'listeners' | 'images' | 'imagesLoaded' | 'decodedEstimate') => median(all.map((m) => m[k]));
+  const pick = (k: 'heap' | 'nodes' | 'listeners' | 'images' | 'imagesLoaded' | 'decodedEstimate' | 'canvasBytes') => median(all.map((m) => m[k]));
   const dumps = all.map((m) => m.decoded).filter((d): d is DecodedCache => d !== null);
   return {
     heap: pick('heap'),
@@ -194,6 +200,7 @@ function medianMemory(all: FeedMemory[]): FeedMemory {
     images: pick('images'),
     imagesLoaded: pick('imagesLoaded'),
     decodedEstimate: pick('decodedEstimate'),
+    canvasBytes: pick('canvasBytes'),
     decoded: dumps.length ? { entries: median(dumps.map((d) => d.entries)), bytes: median(dumps.map((d) => d.bytes)), locked: median(dumps.map((d) => d.locked)) } : null,
   };
 }

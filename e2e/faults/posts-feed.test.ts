@@ -110,6 +110,8 @@ test.describe('refused toggles change nothing', () => {
       await openFeed(page, standIn);
       const card = cards(page).filter({ has: page.locator('[data-role="follow"]') }).first();
       await expect(card).toBeVisible();
+      // The card at rest: its pictures shown (each gets its bitmap a frame or so after it loads).
+      await expect(card.locator('[data-role="picture"]:not([data-drawn])')).toHaveCount(0);
       const before = await card.innerHTML();
       await standIn.fault(fault(c.match, 'code', { code: 1, msg: '操作太频繁', method: 'POST', times: 1 }));
       await card.locator(`[data-role="${c.role}"]`).click();
