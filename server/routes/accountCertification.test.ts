@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedInWorld, useTestServer } from '../test-helpers';
-import { RECOGNISED } from './certification';
+import { RECOGNISED } from './accountCertification';
 
 const app = useTestServer();
 

@@ -3,7 +3,7 @@ import { worldById } from '../world';
 import { createAccount, findAccount, issueToken } from '../users';
 import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken } from '../test-helpers';
 import { community } from '../seed/community';
-import { notifySignature } from './orders';
+import { notifySignature } from './membershipSingleOrders';
 
 const app = useTestServer();
 

@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope';
 import { worldOf, type World } from '../world';
 import { accountBook, currentAccount, findAccount, requireAccount, type Account } from '../users';
 import { bodyOf, numberOf, textOf } from '../read';
-import { ledgerOf, ledgerPeriod, overviewOf } from '../seed/energy';
+import { ledgerOf, ledgerPeriod, overviewOf } from '../seed/accountEnergy';
 import { community, followsOf } from '../seed/community';
 import { goodsByNewest } from '../seed/goods';
 import { imageUrlFor } from '../seed/records';

@@ -4,8 +4,8 @@ import { ok } from '../envelope';
 import { worldOf } from '../world';
 import { currentAccount, requireAccount, userInfoOf } from '../users';
 import { bodyOf } from '../read';
-import { followInfoOf } from '../seed/mine';
-import { energyBook } from '../seed/energy';
+import { followInfoOf } from '../seed/accountLists';
+import { energyBook } from '../seed/accountEnergy';
 
 export interface CidReport {
   at: number;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { worldById } from '../world';
 import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken } from '../test-helpers';
-import { amountInFen } from './invitation';
-import { invitationBook } from '../seed/invitation';
+import { amountInFen } from './accountInvitation';
+import { invitationBook } from '../seed/accountInvitation';
 import { withdrawRefusal } from '../../src/pagesA/mine/components/invite/withdraw';
 
 const app = useTestServer();

@@ -7,7 +7,7 @@ import { appPage, fail, ok } from '../envelope';
 import { worldOf } from '../world';
 import { requireAccount } from '../users';
 import { bodyOf, numberOf, textOf } from '../read';
-import { invitationBook, maskAccount, type InvitationBook } from '../seed/invitation';
+import { invitationBook, maskAccount, type InvitationBook } from '../seed/accountInvitation';
 
 const RECENT_DAYS = 100;
 const WAYS = new Set(['微信', '支付宝', '银行卡']);

@@ -6,8 +6,8 @@ import { requireAccount } from '../users';
 import { worldOf } from '../world';
 import { bodyOf, queryOf } from '../read';
 import { windFarms } from '../seed/records';
-import { collectedFarmIds, mineFeedOf } from '../seed/mine';
-import { windFarmRow } from './lists';
+import { collectedFarmIds, mineFeedOf } from '../seed/accountLists';
+import { windFarmRow } from './windFarmList';
 
 const mine: FastifyPluginAsync = async (app) => {
   app.get('/api/v1/dynamics/my', async (req, reply) => {

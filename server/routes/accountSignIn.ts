@@ -27,7 +27,7 @@ import {
   type WechatIdentity,
 } from '../users';
 import { bodyOf, textOf } from '../read';
-import { imageUrlFor } from '../seed/seedGoods';
+import { imageUrlFor } from '../seed/goodsRecords';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/;

@@ -6,7 +6,7 @@ import { worldOf, type World } from '../world';
 import { findAccount, publicUserOf, requireAccount, type Account } from '../users';
 import { bodyOf, textOf } from '../read';
 import { community, followsOf } from '../seed/community';
-import { fansOf, feedOf } from '../seed/feeds';
+import { fansOf, feedOf } from '../seed/communityFeeds';
 import { listedGoodsOf } from '../seed/frontlinePosts';
 
 function personOf(account: Account) {

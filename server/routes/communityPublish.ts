@@ -124,7 +124,7 @@ const publishRoutes: FastifyPluginAsync = async (app) => {
 };
 
 /**
- * The right to link goods to a post (asked through the one right check of library.ts): by plan,
+ * The right to link goods to a post (asked through the one right check of projectLibrary.ts): by plan,
  * or as the world's `linkGoodsRight` setting says.
  */
 export function linkGoodsRight(world: World, plan: number) {

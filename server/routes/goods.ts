@@ -26,7 +26,7 @@ import {
   searchGoods,
   searchHistory,
 } from '../seed/goods';
-import { listingQuota, shopBook, shopGoodsOf } from '../seed/shop';
+import { listingQuota, shopBook, shopGoodsOf } from '../seed/goodsShop';
 import { bodyOf, fieldsOf, idOf, pictureListOf, queryOf, textOf } from '../read';
 
 type Query = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findAccount } from '../users';
-import { notifySignature } from './orders';
-import { energyBook } from '../seed/energy';
+import { notifySignature } from './membershipSingleOrders';
+import { energyBook } from '../seed/accountEnergy';
 import { sendAsApp, signedInWorld, useTestServer } from '../test-helpers';
 
 const app = useTestServer();

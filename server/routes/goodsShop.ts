@@ -1,17 +1,17 @@
 // A company's shop: its figures, recommending its goods in the mall (free within the plan's
 // right, or paid for a number of days), and the web map service's place search that the goods
-// location page uses. Listing and locating go through PUT /api/v1/product/update (product.ts);
-// the rights through POST /api/v1/subscription/checkRight (library.ts). A paid recommendation
-// counts only once the payment provider's signed notify has recorded the payment (orders.ts).
+// location page uses. Listing and locating go through PUT /api/v1/product/update (goods.ts);
+// the rights through POST /api/v1/subscription/checkRight (projectLibrary.ts). A paid recommendation
+// counts only once the payment provider's signed notify has recorded the payment (membershipSingleOrders.ts).
 import type { FastifyPluginAsync } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { fail, ok } from '../envelope';
 import { requireAccount } from '../users';
 import { worldOf, type World } from '../world';
 import { bodyOf, idOf, numberOf, queryOf, textOf } from '../read';
-import { RECOMMEND_PRICE, shopBook, shopGoodsOf, shopRight, shopStats, type RecommendOrder } from '../seed/shop';
-import { searchPlaces } from '../seed/places';
-import { energyBook } from '../seed/energy';
+import { RECOMMEND_PRICE, shopBook, shopGoodsOf, shopRight, shopStats, type RecommendOrder } from '../seed/goodsShop';
+import { searchPlaces } from '../seed/mapPlaces';
+import { energyBook } from '../seed/accountEnergy';
 
 let counter = 0;
 function orderNo(): string {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
-import mapExtra from './map-extra';
+import mapExtra from './mapSearch';
 import { worldById } from '../world';
 import { allPoints } from '../seed/records';
-import { getLayerFlags } from '../seed/layerFlags';
+import { getLayerFlags } from '../seed/mapLayerFlags';
 import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';
 
 const app = useTestServer(async () => {

@@ -5,7 +5,7 @@ import { ok } from '../envelope';
 import { currentAccount, requireAccount } from '../users';
 import { worldOf, type World } from '../world';
 import { allPoints, goods, gridPoints, projects, shortName, windFarms, type AnyPointRecord, type PointKind } from '../seed/records';
-import { getLayerFlags, setLayerFlags, type StoredLayerFlags } from '../seed/layerFlags';
+import { getLayerFlags, setLayerFlags, type StoredLayerFlags } from '../seed/mapLayerFlags';
 import { layerOn, mapPointOf } from '../seed/mapPoints';
 import { bodyOf, textOf, type Fields } from '../read';
 

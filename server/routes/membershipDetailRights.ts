@@ -18,7 +18,7 @@ import { projectDetailRecord } from '../seed/projectDetail';
 import { windFarmDetail } from '../seed/windFarmDetails';
 import { bodyOf, queryOf } from '../read';
 import { tenders, type TenderRecord } from '../seed/tenders';
-import { grantKey, singleGrants, type DetailPath } from '../seed/singleOrders';
+import { grantKey, singleGrants, type DetailPath } from '../seed/membershipSingleOrders';
 
 export const DETAIL_PATHS: readonly DetailPath[] = ['project', 'tendering', 'electric'];
 

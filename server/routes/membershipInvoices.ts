@@ -8,8 +8,8 @@ import { bodyOf, idOf, isRecord, numberOf, textOf } from '../read';
 import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { refresh } from './membership';
-import { PLAN_NAMES } from '../seed/memberPlans';
-import { memberBook, SAMPLE_PDF, type InvoiceData, type MemberOrderRecord } from '../seed/memberOrders';
+import { PLAN_NAMES } from '../seed/membershipPlans';
+import { memberBook, SAMPLE_PDF, type InvoiceData, type MemberOrderRecord } from '../seed/membershipOrders';
 
 function apply(world: World): void {
   refresh(world);

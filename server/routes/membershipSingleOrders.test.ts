@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resetWorld } from '../world';
-import { notifySignature } from './orders';
+import { notifySignature } from './membershipSingleOrders';
 import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';
 
 const app = useTestServer();

@@ -20,11 +20,11 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { fail, ok } from '../envelope';
 import { requireAccount } from '../users';
 import { worldOf, type World } from '../world';
-import { findDetailRecord, toRecordId } from './details';
-import { grantKey, singleGrants, singleOrders, type DetailPath, type Provider, type SingleOrderRecord } from '../seed/singleOrders';
+import { findDetailRecord, toRecordId } from './membershipDetailRights';
+import { grantKey, singleGrants, singleOrders, type DetailPath, type Provider, type SingleOrderRecord } from '../seed/membershipSingleOrders';
 import { bodyOf } from '../read';
-import { settleRecommendOrder, shopBook } from '../seed/shop';
-import { memberBook, settleMemberPayment } from '../seed/memberOrders';
+import { settleRecommendOrder, shopBook } from '../seed/goodsShop';
+import { memberBook, settleMemberPayment } from '../seed/membershipOrders';
 
 export const PLAN_PATHS: Record<number, DetailPath> = { 9: 'project', 10: 'tendering', 11: 'electric' };
 const DEFAULT_PRICES: Record<number, number> = { 9: 19, 10: 9, 11: 29 };

@@ -6,7 +6,7 @@ import { bodyOf, idOf, queryOf } from '../read';
 import { worldOf, type World } from '../world';
 import { findAccount, requireAccount, type Account } from '../users';
 import { community } from '../seed/community';
-import { addMessage, conversation, dayLabels } from '../seed/chat';
+import { addMessage, conversation, dayLabels } from '../seed/messagesChat';
 
 const MAX_CHAT = 500;
 /** Posts whose like lists are long: all 45 seeded people, and exactly 20 of them. */

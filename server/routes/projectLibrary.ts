@@ -1,17 +1,17 @@
 // The project library and the member rights it needs: today's PDF quota, the right check, the PDF
 // export (a small PDF under a name of its own for every export, served by the report files of
 // upload.ts) and adding a project to the library (which the project detail shows as
-// `is_favorite`). Limits and the forced refusals: server/seed/library.ts.
+// `is_favorite`). Limits and the forced refusals: server/seed/projectLibrary.ts.
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import { requireAccount } from '../users';
 import { worldOf } from '../world';
 import { projects } from '../seed/records';
-import { FOLLOW_STATUSES, checkRight, countDownload, favoritesOf, libraryOf, remainingDownloads, removeFromLibrary, type LibraryRight } from '../seed/library';
-import { toRecordId } from './details';
+import { FOLLOW_STATUSES, checkRight, countDownload, favoritesOf, libraryOf, remainingDownloads, removeFromLibrary, type LibraryRight } from '../seed/projectLibrary';
+import { toRecordId } from './membershipDetailRights';
 import { bodyOf, queryOf } from '../read';
-import { linkGoodsRight } from './publish';
-import { SHOP_RIGHT_KEYS, shopRight, type ShopRightKey } from '../seed/shop';
+import { linkGoodsRight } from './communityPublish';
+import { SHOP_RIGHT_KEYS, shopRight, type ShopRightKey } from '../seed/goodsShop';
 
 function isShopRight(value: unknown): value is ShopRightKey {
   return typeof value === 'string' && (SHOP_RIGHT_KEYS as readonly string[]).includes(value);

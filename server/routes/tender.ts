@@ -11,7 +11,7 @@ import { currentAccount, requireAccount } from '../users';
 import { worldOf, type World } from '../world';
 import { goods, imageUrlFor } from '../seed/records';
 import { tenders, tenderRow, type TenderRecord } from '../seed/tenders';
-import { filteredTenders } from './lists';
+import { filteredTenders } from './windFarmList';
 import { bodyOf, queryOf } from '../read';
 import { searchHistoryBook } from '../seed/searchHistory';
 import { feedMatches, feedOf, unreadOf } from '../seed/tenderFeed';

@@ -1,6 +1,6 @@
-// The wind-resource assessment beyond the points list (lists.ts): deleting one's own point, a
+// The wind-resource assessment beyond the points list (windFarmList.ts): deleting one's own point, a
 // point's analysis and its report, and the user's one stored comparison with its report files.
-// World settings: windStatus (lists.ts); addcompareRefusal (a msg: addcompare refuses with it);
+// World settings: windStatus (windFarmList.ts); addcompareRefusal (a msg: addcompare refuses with it);
 // compareWithoutBest (true: the comparison leaves out bestpointinfo).
 import { publicOrigin } from '../address';
 import type { FastifyPluginAsync } from 'fastify';
@@ -8,7 +8,7 @@ import { fail, ok } from '../envelope';
 import { bodyOf, textOf } from '../read';
 import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
-import { windPoints, type WindPointRow } from './lists';
+import { windPoints, type WindPointRow } from './windFarmList';
 
 export const windRefusals = {
   noPoint: { code: 1, msg: '点位不存在或无权操作' },

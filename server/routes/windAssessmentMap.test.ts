@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
-import pubopinionMap from './pubopinion-map';
-import lists from './lists';
+import pubopinionMap from './windAssessmentMap';
+import lists from './windFarmList';
 import { worldById } from '../world';
-import { gridPoints } from '../seed/seedGridPoints';
+import { gridPoints } from '../seed/mapGridPoints';
 import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';
 
 const app = useTestServer(async () => {

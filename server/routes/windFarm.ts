@@ -1,7 +1,7 @@
 // The wind-farm detail's own endpoints: the filter's year lists, the user's claim (one per user
 // and farm, checked here and not by the app), the equipment categories and the archives that only
 // the farm's claimant may save, the goods recommended on the page and the user's collection. The detail itself answers with the other
-// detail records (details.ts), under the same viewing rights.
+// detail records (membershipDetailRights.ts), under the same viewing rights.
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import { requireAccount } from '../users';
@@ -18,8 +18,8 @@ import {
   saveClaim,
   setCollected,
 } from '../seed/windFarmDetails';
-import { toRecordId } from './details';
-import { recommendedGoods } from './procurement';
+import { toRecordId } from './membershipDetailRights';
+import { recommendedGoods } from './tender';
 import { bodyOf } from '../read';
 
 const windfarm: FastifyPluginAsync = async (app) => {

@@ -10,7 +10,7 @@ import type { Account } from '../users';
 import { community, followsOf } from './community';
 import { frontline } from './frontline';
 import { collections } from './windFarmDetails';
-import { fansOf, feedOf, feedRowsOf } from './feeds';
+import { fansOf, feedOf, feedRowsOf } from './communityFeeds';
 
 /** follow_info of the user record: mutual follows, follows and fans. */
 export function followInfoOf(world: World, account: Account): Record<string, number> {

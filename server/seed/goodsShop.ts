@@ -11,7 +11,7 @@
 import type { World } from '../world';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Account } from '../users';
-import { spendEnergy } from './energy';
+import { spendEnergy } from './accountEnergy';
 import { goodsBook, everyGoods, goodsSummary } from './goods';
 import { goods as seededGoods } from './records';
 

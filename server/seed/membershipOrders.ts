@@ -4,8 +4,8 @@
 // state. Times are relative to the world's making.
 import { findAccount } from '../users';
 import type { World } from '../world';
-import { keepHeldEnergy, spendHeldEnergy } from './energy';
-import { grantPlan } from './memberPlans';
+import { keepHeldEnergy, spendHeldEnergy } from './accountEnergy';
+import { grantPlan } from './membershipPlans';
 
 
 export interface InvoiceData {
@@ -66,7 +66,7 @@ export function nextInvoiceId(world: World): number {
 }
 
 /**
- * The provider's notify of a member order (called by orders.ts once the signature checked out):
+ * The provider's notify of a member order (called by membershipSingleOrders.ts once the signature checked out):
  * true when the order exists and the amount and provider match; settles it once.
  */
 export function settleMemberPayment(world: World, fields: { order_no: string; amount: string; provider: string }): boolean {
