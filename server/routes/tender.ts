@@ -1,18 +1,17 @@
-// Tender keyword subscriptions, their push switches and unread counts, and the goods recommended
-// beside a tender notice. Subscriptions are kept per user and per kind (types 1 bid notices,
-// 2 award notices); nothing is pushed — the stand-in has no phone to push to, it only keeps the
-// settings. Tender search matches the keyword literally and without regard to letter case in a
-// notice's title or text (tags left out), within the list's filters; every first page searched
-// by a signed-in user goes into that user's search history. The unread counts are seeded per
-// user (a test sets others through the fault control).
+// The tender notices' list with its filters and search, the keyword subscriptions, their push
+// switches and unread counts, and the goods recommended beside a tender notice. Subscriptions are
+// kept per user and per kind (types 1 bid notices, 2 award notices); nothing is pushed — the
+// stand-in has no phone to push to, it only keeps the settings. Tender search matches the keyword
+// literally and without regard to letter case in a notice's title or text (tags left out), within
+// the list's filters; every first page searched by a signed-in user goes into that user's search
+// history. The unread counts are seeded per user (a test sets others through the fault control).
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, ok, v1Page } from '../envelope';
 import { currentAccount, requireAccount } from '../users';
 import { worldOf, type World } from '../world';
-import { goods, imageUrlFor } from '../seed/records';
-import { tenders, tenderRow, type TenderRecord } from '../seed/tenders';
-import { filteredTenders } from './windFarmList';
-import { bodyOf, queryOf } from '../read';
+import { goods, imageUrlFor, sameRegionName } from '../seed/records';
+import { newestTenders, tenders, tenderRow, type TenderRecord } from '../seed/tenders';
+import { bodyOf, queryOf, textOf } from '../read';
 import { searchHistoryBook } from '../seed/searchHistory';
 import { feedMatches, feedOf, unreadOf } from '../seed/tenderFeed';
 
@@ -68,7 +67,29 @@ function matches(t: TenderRecord, keyword: string): boolean {
   return plainText(t.title).includes(k) || plainText(t.content).includes(k);
 }
 
+/** The notices of the list's filters (province, city, type joined by ",", start_date, end_date), newest first. */
+export function filteredTenders(world: World, q: Record<string, unknown>): TenderRecord[] {
+  const province = textOf(q.province);
+  const city = textOf(q.city);
+  // Several categories come joined by ",".
+  const types = textOf(q.type).split(',').map((t) => t.trim()).filter(Boolean);
+  const start = textOf(q.start_date);
+  const end = textOf(q.end_date);
+  return newestTenders(world)
+    .filter((t) => !province || sameRegionName(t.province, province))
+    .filter((t) => !city || sameRegionName(t.city, city))
+    .filter((t) => !types.length || types.includes(t.type))
+    .filter((t) => (!start || t.releasetime >= start) && (!end || t.releasetime <= end));
+}
+
 const procurement: FastifyPluginAsync = async (app) => {
+  app.get('/api/v1/procurement/list', async (req) => {
+    const q = queryOf(req);
+    const keyword = textOf(q.keyword);
+    const rows = filteredTenders(worldOf(req), q).filter((t) => !keyword || t.title.includes(keyword));
+    return v1Page(rows.map(tenderRow), q.page, q.limit);
+  });
+
   // The keyword as it was typed (a keyword of spaces searches for spaces); the empty one finds nothing.
   app.get('/api/v1/procurement/search', async (req) => {
     const world = worldOf(req);

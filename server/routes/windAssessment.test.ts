@@ -38,6 +38,16 @@ describe('assessment status', () => {
     expect(res.code).toBe(0);
     expect(res.data ?? null).toBeNull();
   });
+
+  it('the assessment endpoints need a signed-in user', async () => {
+    const c = client('wind-signed-in');
+    expect((await c.call('GET', '/appapi/pubopinion/getuserstatus')).code).toBe(401);
+    const status = await c.call('GET', '/appapi/pubopinion/getuserstatus', {}, c.token(1));
+    expect(status.data).toMatchObject({ ispro: 0 });
+    const points = await c.call('POST', '/appapi/pubopinion/mypoint', { page: 1, pagesize: 10 }, c.token(1));
+    expect(points.data).toHaveLength(10);
+    expect(points.nums).toBe(14);
+  });
 });
 
 describe('points', () => {

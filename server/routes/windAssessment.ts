@@ -1,14 +1,65 @@
-// The wind-resource assessment beyond the points list (windFarmList.ts): deleting one's own point, a
+// The wind-resource assessment: the user's status and points list, deleting one's own point, a
 // point's analysis and its report, and the user's one stored comparison with its report files.
-// World settings: windStatus (windFarmList.ts); addcompareRefusal (a msg: addcompare refuses with it);
+// World settings: windStatus (see windStatus); addcompareRefusal (a msg: addcompare refuses with it);
 // compareWithoutBest (true: the comparison leaves out bestpointinfo).
 import { publicOrigin } from '../address';
 import type { FastifyPluginAsync } from 'fastify';
-import { fail, ok } from '../envelope';
+import { appPage, fail, ok } from '../envelope';
 import { bodyOf, textOf } from '../read';
 import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
-import { windPoints, type WindPointRow } from './windFarmList';
+import { shortName, windFarms } from '../seed/records';
+
+export interface WindPointRow {
+  id: number;
+  names: string;
+  latitude: string;
+  longitude: string;
+  overallrating: number;
+}
+
+export function windPoints(world: World, account: Account): WindPointRow[] {
+  const book = world.part('list-wind-points', () => new Map<number, WindPointRow[]>());
+  let rows = book.get(account.id);
+  if (!rows) {
+    const rng = world.rng(`wind-points-${account.id}`);
+    const farms = windFarms(world);
+    const count = account.id === 1 ? 14 : 6;
+    rows = Array.from({ length: count }, (_, i) => {
+      const f = farms[(account.id * 17 + i * 11) % farms.length];
+      return {
+        id: account.id * 1000 + i + 1,
+        names: `${shortName(f.city)}测风点${i + 1}`,
+        latitude: (f.lat + rng.range(-0.05, 0.05)).toFixed(6),
+        longitude: (f.lng + rng.range(-0.05, 0.05)).toFixed(6),
+        overallrating: rng.int(45, 96),
+      };
+    });
+    book.set(account.id, rows);
+  }
+  return rows;
+}
+
+/**
+ * The status per account, as the world setting `windStatus` ({ [account id]: mode }) asks:
+ * "pro", "trial" (istrialpro as the text "1", no quotas), "zero" (no quotas, no edition) or
+ * "nodata" (an answer without data); by default the pro edition for plans 6 and 7.
+ */
+export function windStatus(world: World, account: Account): Record<string, unknown> | null {
+  const modes = world.settings.windStatus;
+  const mode = modes && typeof modes === 'object' ? (modes as Record<string, unknown>)[String(account.id)] : undefined;
+  if (mode === 'nodata') return null;
+  if (mode === 'trial') return { pointremain: 0, pointstatremain: 0, reportremain: 0, ispro: 0, istrialpro: '1' };
+  if (mode === 'zero') return { pointremain: 0, pointstatremain: 0, reportremain: 0, ispro: 0, istrialpro: 0 };
+  const pro = mode === 'pro' || account.plan_code === 6 || account.plan_code === 7;
+  return {
+    pointremain: pro ? 50 : 3,
+    pointstatremain: pro ? 100 : 5,
+    reportremain: pro ? 20 : 1,
+    ispro: pro ? 1 : 0,
+    istrialpro: 0,
+  };
+}
 
 export const windRefusals = {
   noPoint: { code: 1, msg: '点位不存在或无权操作' },
@@ -173,6 +224,19 @@ export function compareDetail(world: World, account: Account) {
 }
 
 const pubopinion: FastifyPluginAsync = async (app) => {
+  app.get('/appapi/pubopinion/getuserstatus', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    return ok(windStatus(worldOf(req), account));
+  });
+
+  app.post('/appapi/pubopinion/mypoint', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const body = bodyOf(req);
+    return appPage(windPoints(worldOf(req), account), body.page, body.pagesize);
+  });
+
   app.post('/appapi/pubopinion/delpoint', async (req, reply) => {
     const account = requireAccount(req, reply);
     if (!account) return reply;

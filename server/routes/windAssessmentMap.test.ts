@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
 import pubopinionMap from './windAssessmentMap';
-import lists from './windFarmList';
+import pubopinion from './windAssessment';
 import { worldById } from '../world';
 import { gridPoints } from '../seed/mapGridPoints';
 import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';
@@ -9,7 +9,7 @@ import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Me
 const app = useTestServer(async () => {
   const server = Fastify();
   await server.register(pubopinionMap);
-  await server.register(lists);
+  await server.register(pubopinion);
   return server;
 });
 let worldId = '';

@@ -6,7 +6,7 @@ import { requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
 import { allPoints } from '../seed/records';
 import { bodyOf, numberOf, textOf } from '../read';
-import { windPoints, windStatus } from './windFarmList';
+import { windPoints, windStatus } from './windAssessment';
 
 /** The radius the page labels its counts with. */
 export const STAT_RADIUS_KM = 50;

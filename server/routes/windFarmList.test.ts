@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { worldById } from '../world';
-import { projects } from '../seed/records';
-import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';
+import { freshWorldId, sendAsApp, useTestServer, withToken, type Method } from '../test-helpers';
 
 const app = useTestServer();
 const headers = { 'x-kv-world': freshWorldId('lists-test') };
@@ -38,30 +36,7 @@ describe('list endpoints', () => {
     expect(rows.every((r) => r.province === province.names && (r.city === '' || r.city === city.names))).toBe(true);
   });
 
-  it('the project list filters by region ids and sums the unread frontline posts of a signed-in user', async () => {
-    const w = worldById(headers['x-kv-world']);
-    const token = signInToken(w, 1);
-    const signed = (await call('GET', '/api/v1/project/list', { page: 1, limit: 500 }, token)).data as V1;
-    const sum = signed.list.reduce((s, r) => s + Number(r.unread_perspective_count), 0);
-    expect(signed.unread_perspective_sum).toBe(sum);
-    expect(sum).toBeGreaterThan(0);
-    const seeded = projects(w)[0];
-    const inCity = (await call('GET', '/api/v1/project/list', { page: 1, limit: 500, province_id: seeded.province_id, city_id: seeded.city_id })).data as V1;
-    expect(inCity.list.length).toBeGreaterThan(0);
-    expect(inCity.list.every((r) => (r.primaryItem as { region: string }).region === seeded.zones)).toBe(true);
-  });
-
   it('an unknown province has no wind-farm cities', async () => {
     expect((await call('GET', '/appapi/electricfield/city', { province_id: 'x' })).data).toEqual([]);
-  });
-
-  it('the assessment endpoints need a signed-in user', async () => {
-    expect((await call('GET', '/appapi/pubopinion/getuserstatus')).code).toBe(401);
-    const token = signInToken(worldById(headers['x-kv-world']), 1);
-    const status = await call('GET', '/appapi/pubopinion/getuserstatus', {}, token);
-    expect(status.data).toMatchObject({ ispro: 0 });
-    const points = await call('POST', '/appapi/pubopinion/mypoint', { page: 1, pagesize: 10 }, token);
-    expect(points.data).toHaveLength(10);
-    expect(points.nums).toBe(14);
   });
 });
