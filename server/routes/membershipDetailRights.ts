@@ -1,4 +1,5 @@
-// Detail records of projects, tender notices and wind farms, with the service's viewing rights:
+// The viewing rights over the detail records of projects, tender notices and wind farms (each
+// answered by its own family, through detailAnswer):
 // a free user (plan 0) has a quota of distinct records per world; a gold user (plan 11) sees
 // only records of the current quarter; records can be locked for everyone; a bought single item
 // is always visible to its buyer. Each family answers a refusal with its own code.
@@ -8,15 +9,12 @@
 //   detailHistoryRule: boolean     the gold plan's quarter window (default on)
 //   lockedDetails: { project?: number[]; tendering?: number[]; electric?: number[] }
 //   detailRefusalCode: { project?: number; tendering?: number; electric?: number }
-import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
-import { requireAccount, type Account } from '../users';
-import { worldOf, type World } from '../world';
+import type { Account } from '../users';
+import type { World } from '../world';
 import { projects, windFarms, type ProjectRecord, type WindFarmRecord } from '../seed/records';
-import { markProjectRead } from '../seed/projects';
 import { projectDetailRecord } from '../seed/projectDetail';
 import { windFarmDetail } from '../seed/windFarmDetails';
-import { bodyOf, queryOf } from '../read';
 import { tenders, type TenderRecord } from '../seed/tenders';
 import { grantKey, singleGrants, type DetailPath } from '../seed/membershipSingleOrders';
 
@@ -82,7 +80,7 @@ const REFUSAL: Record<DetailPath, { code: number; msg: string }> = {
   electric: { code: 1, msg: '暂无权限查看该风场' },
 };
 
-const MISSING: Record<DetailPath, string> = {
+export const DETAIL_MISSING: Record<DetailPath, string> = {
   project: '项目不存在或已下架',
   tendering: '公告不存在或已下架',
   electric: '风场不存在或已下架',
@@ -96,65 +94,14 @@ function refusal(world: World, path: DetailPath) {
 
 // ---- answers -----------------------------------------------------------------------------------
 
-function answer(world: World, account: Account, path: DetailPath, rawId: unknown) {
+/** The answer of a detail read: the record, or the refusal of a missing or forbidden one. */
+export function detailAnswer(world: World, account: Account, path: DetailPath, rawId: unknown) {
   const id = toRecordId(rawId);
   const record = id === null ? undefined : findDetailRecord(world, path, id);
-  if (id === null || !record) return fail(404, MISSING[path]);
+  if (id === null || !record) return fail(404, DETAIL_MISSING[path]);
   if (!mayView(world, account, path, record, id)) return refusal(world, path);
   if (path === 'project') return ok(projectDetailRecord(world, record as ProjectRecord, account.id));
   if (path === 'electric') return ok(windFarmDetail(world, account.id, record as WindFarmRecord));
   const { project_id: _p, ...tender } = record as TenderRecord;
   return ok(tender);
 }
-
-const details: FastifyPluginAsync = async (app) => {
-  app.get('/api/v1/project/detail', async (req, reply) => {
-    const account = requireAccount(req, reply);
-    if (!account) return reply;
-    const world = worldOf(req);
-    const res = answer(world, account, 'project', queryOf(req).id);
-    // A project the user has seen shows as read in the list.
-    if (res.code === 0) markProjectRead(world, account.id, Number((res.data as { id: number }).id));
-    return res;
-  });
-  // The head of a project's frontline page: its title, stage, region, publish time, first item
-  // and part flags, without the viewing rights of the full record.
-  app.post('/appapi/project/summaryinfo', async (req, reply) => {
-    const account = requireAccount(req, reply);
-    if (!account) return reply;
-    const world = worldOf(req);
-    const id = toRecordId(bodyOf(req).id);
-    const record = id === null ? undefined : (findDetailRecord(world, 'project', id) as ProjectRecord | undefined);
-    if (!record) return fail(404, MISSING.project);
-    const full = projectDetailRecord(world, record, account.id);
-    const first = full.items[0];
-    return ok({
-      id: full.id,
-      title: full.title,
-      published_at: full.published_at,
-      has_wind: full.has_wind,
-      has_solar: full.has_solar,
-      has_storage: full.has_storage,
-      stage_detail: first?.stage_detail ?? '',
-      region: first?.region ?? '',
-      item: first ? { id: first.id, energy_type: first.energy_type } : null,
-    });
-  });
-  app.get('/api/v1/procurement/detail', async (req, reply) => {
-    const account = requireAccount(req, reply);
-    if (!account) return reply;
-    return answer(worldOf(req), account, 'tendering', queryOf(req).notice_id);
-  });
-  app.get('/appapi/electricfield/detail', async (req, reply) => {
-    const account = requireAccount(req, reply);
-    if (!account) return reply;
-    return answer(worldOf(req), account, 'electric', queryOf(req).id);
-  });
-  app.post('/appapi/electricfield/detail', async (req, reply) => {
-    const account = requireAccount(req, reply);
-    if (!account) return reply;
-    return answer(worldOf(req), account, 'electric', bodyOf(req).id);
-  });
-};
-
-export default details;

@@ -1,4 +1,5 @@
-// The tender notices' list with its filters and search, the keyword subscriptions, their push
+// The tender notices' detail (under the viewing rights of membershipDetailRights.ts), their list
+// with its filters and search, the keyword subscriptions, their push
 // switches and unread counts, and the goods recommended beside a tender notice. Subscriptions are
 // kept per user and per kind (types 1 bid notices, 2 award notices); nothing is pushed — the
 // stand-in has no phone to push to, it only keeps the settings. Tender search matches the keyword
@@ -12,6 +13,7 @@ import { worldOf, type World } from '../world';
 import { goods, imageUrlFor, sameRegionName } from '../seed/records';
 import { newestTenders, tenders, tenderRow, type TenderRecord } from '../seed/tenders';
 import { bodyOf, queryOf, textOf } from '../read';
+import { detailAnswer } from './membershipDetailRights';
 import { searchHistoryBook } from '../seed/searchHistory';
 import { feedMatches, feedOf, unreadOf } from '../seed/tenderFeed';
 
@@ -83,6 +85,12 @@ export function filteredTenders(world: World, q: Record<string, unknown>): Tende
 }
 
 const procurement: FastifyPluginAsync = async (app) => {
+  app.get('/api/v1/procurement/detail', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    return detailAnswer(worldOf(req), account, 'tendering', queryOf(req).notice_id);
+  });
+
   app.get('/api/v1/procurement/list', async (req) => {
     const q = queryOf(req);
     const keyword = textOf(q.keyword);

@@ -1,7 +1,7 @@
-// The wind-farm detail's own endpoints: the filter's year lists, the user's claim (one per user
-// and farm, checked here and not by the app), the equipment categories and the archives that only
-// the farm's claimant may save, the goods recommended on the page and the user's collection. The detail itself answers with the other
-// detail records (membershipDetailRights.ts), under the same viewing rights.
+// The wind-farm detail and its own endpoints: the detail record (under the viewing rights of
+// membershipDetailRights.ts), the filter's year lists, the user's claim (one per user and farm,
+// checked here and not by the app), the equipment categories and the archives that only the
+// farm's claimant may save, the goods recommended on the page and the user's collection.
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
 import { requireAccount } from '../users';
@@ -18,11 +18,22 @@ import {
   saveClaim,
   setCollected,
 } from '../seed/windFarmDetails';
-import { toRecordId } from './membershipDetailRights';
+import { detailAnswer, toRecordId } from './membershipDetailRights';
 import { recommendedGoods } from './tender';
-import { bodyOf } from '../read';
+import { bodyOf, queryOf } from '../read';
 
 const windfarm: FastifyPluginAsync = async (app) => {
+  app.get('/appapi/electricfield/detail', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    return detailAnswer(worldOf(req), account, 'electric', queryOf(req).id);
+  });
+  app.post('/appapi/electricfield/detail', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    return detailAnswer(worldOf(req), account, 'electric', bodyOf(req).id);
+  });
+
   app.get('/appapi/electricfield/getelecdate', async (req) => {
     const years = [...new Set(windFarms(worldOf(req)).map((f) => Number(f.releasetime.slice(0, 4))))].sort((a, b) => b - a);
     return ok({ connectday: years, pubtime: years });
