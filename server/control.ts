@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resetWorld, worldIdOf, worldOf, type FaultRule } from './world';
 import { findAccount, issueToken } from './users';
-import { energyBook } from './seed/energy';
+import { energyBook } from './seed/accountEnergy';
 import { isOwnHost } from './address';
 
 /** The header every control request carries: a page of another site cannot send it without asking first. */

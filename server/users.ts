@@ -17,7 +17,7 @@ export interface Account {
   is_company: number;
   enterprise: { enterprise_short_name: string; enterprise_name: string } | null;
   plan_code: number;
-  /** The deductible energy the account's energy book opens with (server/seed/energy.ts). */
+  /** The deductible energy the account's energy book opens with (server/seed/accountEnergy.ts). */
   energySeed: number;
   likenum: number;
   follow_info: Record<string, number>;

@@ -55,7 +55,7 @@ export async function openOrders(page: Page): Promise<void> {
   await expect(ordersFrame(page).locator('[data-test="order-card"]').first()).toBeVisible();
 }
 
-/** Account 1's seeded orders (server/seed/memberOrders.ts), by what they are. */
+/** Account 1's seeded orders (server/seed/membershipOrders.ts), by what they are. */
 export const SEEDED = {
   pending29: 'K2026000001',
   pending31: 'K2026000002',

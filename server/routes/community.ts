@@ -10,7 +10,7 @@ import { currentAccount, findAccount, requireAccount, type Account } from '../us
 import { worldOf, type World } from '../world';
 import { goods, goodsPicture, imageUrlFor } from '../seed/records';
 import { community, followsOf, postExtra, type PostSeed } from '../seed/community';
-import { postComments, type PostCommentSeed } from '../seed/postComments';
+import { postComments, type PostCommentSeed } from '../seed/communityComments';
 import { bodyOf, queryOf } from '../read';
 
 function text(value: unknown): string {

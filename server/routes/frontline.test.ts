@@ -1,119 +1,94 @@
 import { describe, expect, it } from 'vitest';
-import { sendAsApp, signedInWorld, useTestServer, type Method } from '../test-helpers';
-import { FIRST_ELECTRIC_POST, FIRST_PROJECT_POST, LONG_COMMENT } from '../seed/frontline';
+import { sendAsApp, signedInWorld, useTestServer, withToken, type Method } from '../test-helpers';
+import { listedGoodsOf } from '../seed/frontlinePosts';
+import { primaryItemId } from '../seed/projects';
+import { projects } from '../seed/records';
 
 const app = useTestServer();
 
-type Row = Record<string, unknown> & { id: number; user_id: number; replies: Row[] };
+type Post = Record<string, unknown> & { id: number; user_id: number; like_count: number; is_liked: boolean; images: string[] };
 type Answer = { code: number; msg: string; data: unknown };
 
-function as(userId: number) {
-  const { headers } = signedInWorld('frontline-test', userId);
-  const call = async (method: Method, url: string, data: Record<string, unknown>) =>
-    (await sendAsApp(app, method, url, data, headers)).json() as Answer;
-  return {
-    headers,
-    call,
-    project: async () => (await call('GET', '/api/v1/project/perspective/comments', { perspective_id: FIRST_PROJECT_POST })).data as Row[],
-    electric: async (page: number) =>
-      (await call('GET', '/appapi/electricfield/commentslist', { perspective_id: FIRST_ELECTRIC_POST, page, pagesize: 20 })).data as Row[],
-  };
+function as(userId: number, settings: Record<string, unknown> = {}) {
+  const { world, headers } = signedInWorld('perspective-test', userId, settings);
+  const item = primaryItemId(projects(world)[7].dataid);
+  const call = async (method: Method, url: string, data: Record<string, unknown>, h = headers) =>
+    (await sendAsApp(app, method, url, data, h)).json() as Answer;
+  const list = async (q: Record<string, unknown> = {}) =>
+    (await call('GET', '/api/v1/project/perspective/list', { item_id: item, page: 1, limit: 10, total: 0, ...q })).data as { list: Post[]; total: number };
+  const create = (body: Record<string, unknown>) => call('POST', '/api/v1/project/perspective/create', { item_id: item, content: '', images: [], product_id: '', ...body });
+  return { world, headers, item, call, list, create };
 }
 
-describe('frontline comment lists', () => {
-  it('gives a project post its whole list, replies inline, the long text, pictures and a reply to a reply', async () => {
-    const rows = await as(1).project();
-    expect(rows.length).toBe(8);
-    const long = rows.find((r) => r.content === LONG_COMMENT);
-    expect(long?.replies).toHaveLength(3);
-    expect(rows.some((r) => Array.isArray(r.images) && r.images.length === 4)).toBe(true);
-    const toReply = rows.flatMap((r) => r.replies).find((r) => r.reply_to_user_id);
-    expect(toReply?.reply_to_user).toMatchObject({ nickname: expect.any(String) });
-    expect(rows[0].user).toMatchObject({ avatar: expect.stringMatching(/^http/), nickname: expect.any(String) });
-  });
-
-  it('pages a wind-farm post 20 at a time until an empty page, images as JSON text, authors as user_name', async () => {
-    const u = as(1);
-    const sizes = [];
-    for (let page = 1; page <= 4; page++) sizes.push((await u.electric(page)).length);
-    expect(sizes).toEqual([20, 20, 5, 0]);
-    const first = (await u.electric(1))[0];
-    expect(typeof first.images).toBe('string');
-    expect(first).toHaveProperty('user_name');
-    expect(first).not.toHaveProperty('user');
-    const nested = (await u.electric(1)).concat(await u.electric(2)).flatMap((r) => r.replies).find((r) => r.reply_to_user_id);
-    expect(nested).toBeDefined();
-    expect(nested).not.toHaveProperty('reply_to_user');
-  });
-});
-
-describe('frontline comment writes', () => {
-  const owners = [
-    {
-      name: 'project',
-      send: '/api/v1/project/perspective/comment',
-      del: '/api/v1/project/perspective/deleteComment',
-      like: (id: number) => ({ url: '/api/v1/project/perspective/likeComment', body: { comment_id: id } }),
-      unlike: (id: number) => ({ url: '/api/v1/project/perspective/likeComment', body: { comment_id: id } }),
-      post: FIRST_PROJECT_POST,
-      list: (u: ReturnType<typeof as>) => u.project(),
-    },
-    {
-      name: 'wind farm',
-      send: '/appapi/electricfield/comment',
-      del: '/appapi/electricfield/deletecomment',
-      like: (id: number) => ({ url: '/appapi/electricfield/like', body: { likeable_id: id, likeable_type: 2, types: 1 } }),
-      unlike: (id: number) => ({ url: '/appapi/electricfield/like', body: { likeable_id: id, likeable_type: 2, types: 2 } }),
-      post: FIRST_ELECTRIC_POST,
-      list: (u: ReturnType<typeof as>) => u.electric(1),
-    },
-  ];
-
-  it.each(owners)('$name: a comment gets data.id, shows first; a reply to a reply joins its comment and names the answered user', async (o) => {
-    const u = as(1);
-    const sent = await u.call('POST', o.send, { perspective_id: o.post, content: '新评论 <b>不是标记</b>', images: [] });
-    expect(sent.code).toBe(0);
-    const id = (sent.data as { id: number }).id;
-    const rows = await o.list(u);
-    expect(rows[0]).toMatchObject({ id, content: '新评论 <b>不是标记</b>', user_id: 1 });
-    const r1 = (await u.call('POST', o.send, { perspective_id: o.post, content: '回复', images: [], parent_id: id, reply_to_user_id: 1 })).data as { id: number };
-    const r2 = (await u.call('POST', o.send, { perspective_id: o.post, content: '再回复', images: [], parent_id: r1.id, reply_to_user_id: 1 })).data as { id: number };
-    const thread = (await o.list(u)).find((r) => r.id === id);
-    expect(thread?.replies.map((r) => r.id)).toEqual([r1.id, r2.id]);
-    expect(thread?.replies[0]).not.toHaveProperty('reply_to_user_id');
-    expect(thread?.replies[1]).toMatchObject({ reply_to_user_id: 1 });
-  });
-
-  it.each(owners)('$name: likes are per user; the like count follows', async (o) => {
-    const a = as(1);
-    const target = (await o.list(a))[0];
-    const before = Number(target.like_count);
-    expect((await a.call('POST', o.like(target.id).url, o.like(target.id).body)).code).toBe(0);
-    const after = (await o.list(a)).find((r) => r.id === target.id);
-    expect(after).toMatchObject({ is_liked: true, like_count: before + 1 });
-    expect((await a.call('POST', o.unlike(target.id).url, o.unlike(target.id).body)).code).toBe(0);
-    expect((await o.list(a)).find((r) => r.id === target.id)).toMatchObject({ is_liked: false, like_count: before });
-  });
-
-  it.each(owners)('$name: only the author deletes; a deleted comment takes its replies', async (o) => {
-    const u = as(1);
-    const id = ((await u.call('POST', o.send, { perspective_id: o.post, content: '要删除的', images: [] })).data as { id: number }).id;
-    await u.call('POST', o.send, { perspective_id: o.post, content: '回复', images: [], parent_id: id });
-    const other = (await o.list(u)).find((r) => r.user_id !== 1);
-    expect((await u.call('POST', o.del, { comment_id: other?.id })).code).not.toBe(0);
-    expect((await u.call('POST', o.del, { comment_id: id })).code).toBe(0);
-    expect((await o.list(u)).some((r) => r.id === id)).toBe(false);
+describe('project frontline posts', () => {
+  it('pages an item with its total, puts a named post first and sends site pictures as URLs', async () => {
+    const u = as(1, { frontlineCount: 15, frontlinePictures: 2 });
+    const one = await u.list();
+    const two = await u.list({ page: 2 });
+    expect([one.list.length, two.list.length, one.total]).toEqual([10, 5, 15]);
+    expect(new Set([...one.list, ...two.list].map((p) => p.id)).size).toBe(15);
+    expect(one.list[0].images).toEqual([expect.stringMatching(/^http.*\/img\/frontline\/site-\d\.png$/), expect.any(String)]);
+    const named = two.list[3].id;
+    expect((await u.list({ id: named })).list[0].id).toBe(named);
   });
 
   it.each([
-    ['no sign-in', {}, 401],
-    ['an empty comment', { content: '  ', images: [] }, 1],
-    ['a picture path that climbs out', { content: 'x', images: ['../../etc/passwd'] }, 1],
-    ['a reply to a row of another post', { content: 'x', images: [], parent_id: 999999 }, 1],
-  ])('refuses %s', async (_name, body, code) => {
+    ['neither content nor pictures', { content: '' }, '请输入分享内容或上传图片'],
+    ['a picture that is no address', { content: 'x', images: ['javascript:alert(1)'] }, '图片格式不正确'],
+    ['ten pictures', { content: 'x', images: Array.from({ length: 10 }, () => 'frontline/site-1.png') }, '图片格式不正确'],
+    ["somebody else's goods", { content: 'x', product_id: 999999 }, '只能关联您已上架的商品'],
+    ['an unknown item', { content: 'x', item_id: 7 }, '项目不存在'],
+  ])('refuses to publish %s', async (_name, body, msg) => {
+    expect(await as(2).create(body)).toMatchObject({ code: 1, msg });
+  });
+
+  it('publishes spaces alone, pictures alone and a linked goods item of the company; the new post heads the list', async () => {
+    const u = as(2);
+    const goods = listedGoodsOf(u.world, 2)[0];
+    expect(goods).toBeDefined();
+    expect((await u.create({ content: '  ' })).code).toBe(0);
+    expect((await u.create({ images: ['frontline/site-1.png'] })).code).toBe(0);
+    expect((await u.create({ content: '现场', product_id: goods.dataid })).code).toBe(0);
+    const [first] = (await u.list()).list;
+    expect(first).toMatchObject({ content: '现场', user_id: 2, product_id: goods.dataid, product: { id: goods.dataid, name: goods.names } });
+  });
+
+  it('deletes only the author\'s own post and toggles a like per user', async () => {
     const u = as(1);
-    const headers = code === 401 ? { 'x-kv-world': u.headers['x-kv-world'] } : u.headers;
-    const res = await sendAsApp(app, 'POST', '/api/v1/project/perspective/comment', { perspective_id: FIRST_PROJECT_POST, ...body }, headers);
-    expect((res.json() as Answer).code).toBe(code);
+    await u.create({ content: '我的' });
+    const mine = (await u.list()).list[0];
+    const other = (await u.list()).list.find((p) => p.user_id !== 1);
+    expect(other).toBeDefined();
+    expect(await u.call('POST', '/api/v1/project/perspective/delete', { perspective_id: other?.id })).toMatchObject({ code: 1, msg: '只能删除自己的动态' });
+    const liked = await u.call('POST', '/api/v1/project/perspective/like', { perspective_id: mine.id });
+    expect(liked).toMatchObject({ code: 0, data: { is_liked: true, like_count: 1 } });
+    expect((await u.call('POST', '/api/v1/project/perspective/like', { perspective_id: mine.id })).data).toMatchObject({ is_liked: false, like_count: 0 });
+    expect((await u.call('POST', '/api/v1/project/perspective/delete', { perspective_id: mine.id })).code).toBe(0);
+    expect((await u.list()).list.some((p) => p.id === mine.id)).toBe(false);
+  });
+
+  it('sends one post for its comment sheet, whose counts follow comments and likes', async () => {
+    const u = as(1);
+    await u.create({ content: '详情' });
+    const mine = (await u.list()).list[0];
+    const detail = async () => (await u.call('GET', '/api/v1/project/perspective/detail', { id: mine.id })) as { code: number; data: Record<string, unknown> };
+    expect((await detail()).data).toMatchObject({ id: mine.id, content: '详情', comment_count: 0, iscomment: false, like_count: 0 });
+    await u.call('POST', '/api/v1/project/perspective/comment', { perspective_id: mine.id, content: '好' });
+    await u.call('POST', '/api/v1/project/perspective/like', { perspective_id: mine.id });
+    expect((await detail()).data).toMatchObject({ comment_count: 1, iscomment: true, like_count: 1, is_liked: true });
+    expect(await u.call('GET', '/api/v1/project/perspective/detail', { id: 999999 })).toMatchObject({ code: 1, msg: '动态不存在或已删除' });
+    // The post is named by `id`; the name the list and send requests use is not read here.
+    expect(await u.call('GET', '/api/v1/project/perspective/detail', { perspective_id: mine.id })).toMatchObject({ code: 1 });
+  });
+
+  it('asks a sign-in of every change, and lists a company\'s listed goods only to the company', async () => {
+    const u = as(1);
+    const anonymous = withToken({ 'x-kv-world': 'perspective-anon' });
+    expect((await u.call('POST', '/api/v1/project/perspective/create', { item_id: u.item, content: 'x' }, anonymous)).code).toBe(401);
+    expect((await u.call('POST', '/api/v1/project/perspective/like', { perspective_id: 1 }, anonymous)).code).toBe(401);
+    const company = as(2);
+    const goods = (await company.call('GET', '/api/v1/product/myProducts', { status: 1, page: 1, limit: 30 })).data as { list: unknown[] };
+    expect(goods.list.length).toBe(Math.min(30, listedGoodsOf(company.world, 2).length));
+    expect(((await u.call('GET', '/api/v1/product/myProducts', { status: 1, page: 1, limit: 30 })).data as { list: unknown[] }).list).toEqual([]);
   });
 });

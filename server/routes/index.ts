@@ -1,5 +1,7 @@
 // The endpoint families of the stand-in service: every module in this folder (other than this
-// one and tests) default-exports a Fastify plugin and is registered at start.
+// one and tests) that default-exports a Fastify plugin is registered at start; one file per
+// domain (and aspect), named as the app's domains are. A module without a default export holds
+// what several families share (membershipDetailRights.ts).
 import type { FastifyPluginAsync } from 'fastify';
 import { readdirSync } from 'node:fs';
 import { dirname } from 'node:path';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
 import map, { cellDegrees, parseGridBounds } from './map';
-import area from './area';
+import area from './mapAreas';
 import { worldById } from '../world';
 import { distanceMetres } from '../seed/records';
 import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';

@@ -14,7 +14,7 @@ import {
   type AnyPointRecord,
 } from '../seed/records';
 import { mapPointOf, visiblePoints } from '../seed/mapPoints';
-import { getLayerFlags } from '../seed/layerFlags';
+import { getLayerFlags } from '../seed/mapLayerFlags';
 import { bodyOf, numberOf, queryOf } from '../read';
 
 function visibleFor(req: FastifyRequest): AnyPointRecord[] {

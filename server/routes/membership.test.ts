@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { resetWorld } from '../world';
-import { notifySignature } from './orders';
+import { notifySignature } from './membershipSingleOrders';
 import { findAccount } from '../users';
-import { energyBook } from '../seed/energy';
+import { energyBook } from '../seed/accountEnergy';
 import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';
 
 const app = useTestServer();

@@ -5,7 +5,7 @@
 // The service prices every order itself: the full price or, for a renewal of the plan the user
 // holds, 90 % to the whole yuan; less the energy, at most the balance and at most half the price
 // (10 energy to 1 yuan). A WeChat Pay or Alipay order is paid only by the provider's notify
-// (orders.ts, settleMemberPayment of the member book): it must carry the order's amount. A
+// (membershipSingleOrders.ts, settleMemberPayment of the member book): it must carry the order's amount. A
 // bank-transfer order (channel 3) waits at status 0 for its voucher, then at 1 for staff (test
 // control settings).
 //
@@ -19,10 +19,10 @@ import { dateTimeText, fail, ok } from '../envelope';
 import { bodyOf, idOf, isRecord, numberOf, queryOf, textOf } from '../read';
 import { findAccount, requireAccount, type Account } from '../users';
 import { worldOf, type World } from '../world';
-import { memberBook, nextInvoiceId, type MemberOrderRecord } from '../seed/memberOrders';
-import { grantPlan, liveHoldings, packageOfCode, PACKAGES, PLAN_NAMES, type MemberPackageRecord } from '../seed/memberPlans';
-import { singleOrders, singleOrderStatus } from '../seed/singleOrders';
-import { holdEnergy, releaseEnergy } from '../seed/energy';
+import { memberBook, nextInvoiceId, type MemberOrderRecord } from '../seed/membershipOrders';
+import { grantPlan, liveHoldings, packageOfCode, PACKAGES, PLAN_NAMES, type MemberPackageRecord } from '../seed/membershipPlans';
+import { singleOrders, singleOrderStatus } from '../seed/membershipSingleOrders';
+import { holdEnergy, releaseEnergy } from '../seed/accountEnergy';
 
 const SINGLE_PATHS: Record<number, string> = { 9: 'project', 10: 'tendering', 11: 'electric' };
 const SINGLE_NAMES: Record<string, string> = { project: '单条查看 · 项目', tendering: '单条查看 · 招标', electric: '单条查看 · 风场' };

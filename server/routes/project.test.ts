@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { worldById } from '../world';
+import { projects } from '../seed/records';
 import { freshWorldId, sendAsApp, signInToken, useTestServer, withToken, type Method } from '../test-helpers';
 
 const app = useTestServer();
 
-function caller() {
-  const id = freshWorldId('project-test');
+function caller(id = freshWorldId('project-test')) {
   const headers = { 'x-kv-world': id };
   const token = signInToken(worldById(id), 1);
   return async (method: Method, url: string, data: Record<string, unknown> = {}, auth = token) => {
@@ -17,7 +17,7 @@ function caller() {
 type Card = {
   id: number;
   is_read: boolean;
-  primaryItem: { id: number; energy_type: number; stage_detail: string };
+  primaryItem: { id: number; energy_type: number; stage_detail: string; region: string };
   published_at: string;
   unread_perspective_count: number;
 };
@@ -65,6 +65,21 @@ describe('project list', () => {
     await call('GET', '/api/v1/project/detail', { id: target.id });
     const again = (await call('GET', '/api/v1/project/list', all)).data as Page;
     expect(again.list.find((c) => c.id === target.id)?.is_read).toBe(true);
+  });
+
+  it('filters by region ids and sums the unread frontline posts of a signed-in user', async () => {
+    const id = freshWorldId('project-regions');
+    const w = worldById(id);
+    const call = caller(id);
+    const signed = (await call('GET', '/api/v1/project/list', all)).data as Page;
+    const sum = signed.list.reduce((s, r) => s + Number(r.unread_perspective_count), 0);
+    expect(signed.unread_perspective_sum).toBe(sum);
+    expect(sum).toBeGreaterThan(0);
+    const seeded = projects(w)[0];
+    const inCity = (await call('GET', '/api/v1/project/list', { ...all, province_id: seeded.province_id, city_id: seeded.city_id }, ''))
+      .data as Page;
+    expect(inCity.list.length).toBeGreaterThan(0);
+    expect(inCity.list.every((r) => r.primaryItem.region === seeded.zones)).toBe(true);
   });
 
   it('marking read needs a signed-in user', async () => {

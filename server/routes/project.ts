@@ -1,17 +1,20 @@
-// The project list of the menu page's project tab: filters by keyword, category, stage, region
-// and publish days; each account's read marks and unread frontline posts; the stage list; and
-// marking the frontline posts of items read.
+// Projects: the detail record (under the viewing rights of membershipDetailRights.ts) and the
+// head of a project's frontline page; the list of the menu page's project tab: filters by keyword,
+// category, stage, region and publish days; each account's read marks and unread frontline posts;
+// the stage list; and marking the frontline posts of items read.
 //
 // World setting for benchmarks: { bigProjects: true } adds 1,200 wind projects at the end of
 // the list, so that it pages through well over a thousand cards.
 import type { FastifyPluginAsync } from 'fastify';
-import { ok, v1Page } from '../envelope';
+import { fail, ok, v1Page } from '../envelope';
+import { DETAIL_MISSING, detailAnswer, findDetailRecord, toRecordId } from './membershipDetailRights';
 import { currentAccount, requireAccount } from '../users';
 import { worldOf, type World } from '../world';
 import { projects, type ProjectRecord } from '../seed/records';
 import {
   isProjectRead,
   markPostsRead,
+  markProjectRead,
   primaryItemId,
   projectEnergyCodes,
   projectOfItem,
@@ -21,7 +24,7 @@ import {
   trackingOf,
   unreadPosts,
 } from '../seed/projects';
-import { projectDynamicsOf, recommendedGoodsFor } from '../seed/projectDetail';
+import { projectDetailRecord, projectDynamicsOf, recommendedGoodsFor } from '../seed/projectDetail';
 import { bodyOf, queryOf, textOf } from '../read';
 
 /** "1,4" as a set of numbers; empty text is no filter. */
@@ -88,6 +91,39 @@ function oversizePage<T extends { id: number }>(world: World, rows: T[]): T[] | 
 }
 
 const project: FastifyPluginAsync = async (app) => {
+  app.get('/api/v1/project/detail', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const world = worldOf(req);
+    const res = detailAnswer(world, account, 'project', queryOf(req).id);
+    // A project the user has seen shows as read in the list.
+    if (res.code === 0) markProjectRead(world, account.id, Number((res.data as { id: number }).id));
+    return res;
+  });
+  // The head of a project's frontline page: its title, stage, region, publish time, first item
+  // and part flags, without the viewing rights of the full record.
+  app.post('/appapi/project/summaryinfo', async (req, reply) => {
+    const account = requireAccount(req, reply);
+    if (!account) return reply;
+    const world = worldOf(req);
+    const id = toRecordId(bodyOf(req).id);
+    const record = id === null ? undefined : (findDetailRecord(world, 'project', id) as ProjectRecord | undefined);
+    if (!record) return fail(404, DETAIL_MISSING.project);
+    const full = projectDetailRecord(world, record, account.id);
+    const first = full.items[0];
+    return ok({
+      id: full.id,
+      title: full.title,
+      published_at: full.published_at,
+      has_wind: full.has_wind,
+      has_solar: full.has_solar,
+      has_storage: full.has_storage,
+      stage_detail: first?.stage_detail ?? '',
+      region: first?.region ?? '',
+      item: first ? { id: first.id, energy_type: first.energy_type } : null,
+    });
+  });
+
   app.get('/api/v1/project/list', async (req) => {
     const world = worldOf(req);
     const q = queryOf(req);

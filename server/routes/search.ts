@@ -11,7 +11,7 @@ import { goods, imageUrlFor, projects, type ProjectCategory, type ProjectRecord 
 import { community, followsOf, topicCounts, type PostSeed, type TopicSeed } from '../seed/community';
 import { newestTenders, tenderRow } from '../seed/tenders';
 import { bodyOf, textOf } from '../read';
-import { earnEnergy } from '../seed/energy';
+import { earnEnergy } from '../seed/accountEnergy';
 
 
 /** A case-insensitive substring test; "#" marks topics and is not part of any text searched. */

@@ -1,6 +1,6 @@
 // The points of the layers a user has switched on, and a point record as the map answers send it.
 import type { World } from '../world';
-import type { StoredLayerFlags } from './layerFlags';
+import type { StoredLayerFlags } from './mapLayerFlags';
 import { allPoints, imageUrlFor, type AnyPointRecord, type PointKind } from './records';
 
 const kindFlag: Record<PointKind, keyof StoredLayerFlags> = { 1: 'project', 2: 'electricfield', 3: 'product', 4: 'electjoinlink' };

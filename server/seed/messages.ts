@@ -7,7 +7,7 @@ import { community, type PostSeed } from './community';
 import { frontline, type FrontlineComment, type FrontlinePost } from './frontline';
 import { catalogue, reviewsOf, type GoodsReview } from './goods';
 import type { GoodsRecord } from './pointRecords';
-import { postComments, type PostCommentSeed } from './postComments';
+import { postComments, type PostCommentSeed } from './communityComments';
 
 export interface ConversationSeed {
   id: number;
@@ -268,7 +268,7 @@ function bookFor(world: World, owner: number): MessageBook {
   const users = community(world).users.filter((u) => u.id !== owner);
   const now = Date.now();
   let id = owner * 10_000;
-  // Account 1 talks at length with the company account 2 and with user 1013 (server/seed/chat.ts).
+  // Account 1 talks at length with the company account 2 and with user 1013 (server/seed/messagesChat.ts).
   const partners =
     owner === 1
       ? [findAccount(world, 2), users.find((u) => u.id === 1013), ...users.slice(0, 10)].filter((u): u is Account => u !== undefined)

@@ -6,7 +6,7 @@ import type { World } from '../world';
 import { goods, imageUrlFor, projectStages, type ProjectRecord } from './records';
 import { primaryItemId, projectEnergyCodes, publishedDay, unreadPosts } from './projects';
 import { tenders } from './tenders';
-import { isFavorite } from './library';
+import { isFavorite } from './projectLibrary';
 
 const surnames = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴'];
 const givenNames = ['建国', '海峰', '晓敏', '志强', '丽娟', '文博', '雪梅', '国栋', '春华', '立新'];

@@ -9,18 +9,18 @@
 // the places records stand at (seedPlaces.ts) and one seeding module per kind.
 import type { World } from '../world';
 import type { AnyPointRecord } from './pointRecords';
-import { goods } from './seedGoods';
-import { gridPoints } from './seedGridPoints';
-import { projects } from './seedProjects';
-import { windFarms } from './seedWindFarms';
+import { goods } from './goodsRecords';
+import { gridPoints } from './mapGridPoints';
+import { projects } from './projectRecords';
+import { windFarms } from './windFarmRecords';
 
 export type { SeedProvince, SeedCity, SeedDistrict } from './regions';
 export * from './pointRecords';
 export * from './regionLookup';
-export { projects, projectStages } from './seedProjects';
-export { windFarms } from './seedWindFarms';
-export { goods, goodsCategories, goodsPicture, imageUrlFor, type GoodsCategory } from './seedGoods';
-export { gridPoints } from './seedGridPoints';
+export { projects, projectStages } from './projectRecords';
+export { windFarms } from './windFarmRecords';
+export { goods, goodsCategories, goodsPicture, imageUrlFor, type GoodsCategory } from './goodsRecords';
+export { gridPoints } from './mapGridPoints';
 
 /** All points of the four layers. */
 export function allPoints(world: World): AnyPointRecord[] {

@@ -50,6 +50,11 @@ export function shortName(name: string): string {
   return name.replace(/(维吾尔|壮族|回族)?(自治区|特别行政区|省|市)$/, '');
 }
 
+/** Whether two region names name the same region, full or short ("陕西省" and "陕西"); never the empty name. */
+export function sameRegionName(a: string, b: string): boolean {
+  return a !== '' && (a === b || shortName(a) === shortName(b));
+}
+
 /** Great-circle distance in metres. */
 export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const r = 6378137;
