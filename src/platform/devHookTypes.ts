@@ -24,3 +24,26 @@ export interface MapViewState {
 export interface MapStateView extends Omit<MapViewState, 'markers'> {
   markers: Array<{ id: MarkerId; latitude: number; longitude: number; label: string; title: string }>;
 }
+
+/** A box on the page, in CSS px. */
+export interface PageBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A marker as the map view draws it: where its icon and label show on the page, in drawing order. */
+export interface DrawnMarkerView {
+  id: MarkerId;
+  z: number;
+  icon: PageBox | null;
+  /** Its label, when drawn (a label the layout leaves out is not). */
+  label: (PageBox & { text: string }) | null;
+}
+
+/** The drawn marker part a point of the page hits. */
+export interface MarkerHitView {
+  id: MarkerId;
+  part: 'icon' | 'label' | 'callout';
+}
