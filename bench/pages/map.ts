@@ -35,7 +35,7 @@ function makeMarkers(count: number, prefix: string): MapMarker[] {
 const ctx = createMapContext(MAP_ID);
 let batch = 0;
 
-type Dev = { mapState?: (id: string) => { markers: unknown[]; pendingMarkers?: number } | null };
+type Dev = { mapState?: (id: string) => { markers: unknown[]; pendingMarkers?: number } | null; mapDrawnMarkers?: (id: string) => unknown[] | null };
 const dev = () => (window as unknown as { __korvaloDev?: Dev }).__korvaloDev;
 
 /** Markers the view still has to insert over the coming frames (a view that draws at once has none). */
@@ -100,7 +100,7 @@ function longestSince(list: Array<{ start: number; duration: number }>, since: n
   return list.filter((e) => e.start + e.duration >= since).reduce((m, e) => Math.max(m, e.duration), 0);
 }
 
-const elements = () => document.querySelectorAll('.kv-marker').length;
+const elements = () => dev()?.mapDrawnMarkers?.(MAP_ID)?.length ?? -1;
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const bench = {

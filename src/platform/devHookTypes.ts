@@ -38,8 +38,10 @@ export interface DrawnMarkerView {
   id: MarkerId;
   z: number;
   icon: PageBox | null;
-  /** Its label, when drawn (a label the layout leaves out is not). */
-  label: (PageBox & { text: string }) | null;
+  /** The address of the picture its icon draws (resolved against the page). */
+  iconUrl: string | null;
+  /** Its label, if it has one: `shown` false when the label layout leaves it out (not drawn, not tapped). */
+  label: (PageBox & { text: string; bg: string | null; shown: boolean }) | null;
 }
 
 /** The drawn marker part a point of the page hits. */

@@ -53,6 +53,8 @@ export interface Drawn {
   item: Item;
   icon: Rect | null;
   label: Rect | null;
+  /** The label layout left its label out: it is neither drawn nor tapped. */
+  labelOut?: boolean;
 }
 
 /** What a test reads of a drawn marker: where its parts show (page px) and what its label reads. */
@@ -60,7 +62,10 @@ export interface DrawnMarker {
   id: MarkerId;
   z: number;
   icon: Rect | null;
-  label: (Rect & { text: string }) | null;
+  /** The address of the picture its icon draws (resolved against the page). */
+  iconUrl: string | null;
+  /** Its background as a style reads it ("rgb(0, 163, 250)"). */
+  label: (Rect & { text: string; bg: string | null; shown: boolean }) | null;
 }
 
 const DEFAULT_ICON = 32;
@@ -198,7 +203,7 @@ const inside = (r: Rect | null, x: number, y: number): boolean => !!r && x >= r.
 export function hitAt(drawn: readonly Drawn[], x: number, y: number): { item: Item; part: MarkerPart } | null {
   for (let i = drawn.length - 1; i >= 0; i -= 1) {
     const d = drawn[i] as Drawn;
-    if (inside(d.label, x, y)) return { item: d.item, part: 'label' };
+    if (!d.labelOut && inside(d.label, x, y)) return { item: d.item, part: 'label' };
     if (inside(d.icon, x, y)) return { item: d.item, part: 'icon' };
   }
   return null;
@@ -448,7 +453,7 @@ export class MarkerLayer extends L.Layer {
         const url = d.item.marker.iconPath;
         const img = d.icon && url ? icon(url) : null;
         if (img && d.icon) paintIcon(c, img, d.icon);
-        if (d.label && d.item.label) paintLabel(c, d.item.label, d.label.x, d.label.y);
+        if (d.label && !d.labelOut && d.item.label) paintLabel(c, d.item.label, d.label.x, d.label.y);
       }
       if ((pass.next & 31) === 0 && performance.now() - start > SLICE_MS) break;
     }
@@ -478,7 +483,8 @@ export class MarkerLayer extends L.Layer {
     const shifts = this.layout(centred.map((d) => ({ ...(d.label as Rect) })));
     centred.forEach((d, i) => {
       const s = shifts[i];
-      d.label = s && d.label ? { ...d.label, x: d.label.x + Math.round(s.dx), y: d.label.y + Math.round(s.dy) } : null;
+      if (s && d.label) d.label = { ...d.label, x: d.label.x + Math.round(s.dx), y: d.label.y + Math.round(s.dy) };
+      else d.labelOut = true;
     });
   }
 
@@ -486,6 +492,8 @@ export class MarkerLayer extends L.Layer {
     this.pass = null;
     const before = this.shown;
     L.DomUtil.setPosition(sheet.canvas, sheet.origin);
+    // How many labels it draws, for whoever waits for the first ones.
+    sheet.canvas.dataset.labels = String(sheet.drawn.filter((d) => d.label && !d.labelOut).length);
     if (before) before.canvas.replaceWith(sheet.canvas);
     else this.host.prepend(sheet.canvas);
     this.spare = before?.canvas ?? null;
@@ -495,7 +503,7 @@ export class MarkerLayer extends L.Layer {
       this.sync();
     }
     if (this.placedListener) {
-      const placed = sheet.drawn.filter((d) => d.label && d.item.label?.centred).map((d) => ({ ...(d.label as Rect), text: d.item.label?.text ?? '' }));
+      const placed = sheet.drawn.filter((d) => d.label && !d.labelOut && d.item.label?.centred).map((d) => ({ ...(d.label as Rect), text: d.item.label?.text ?? '' }));
       this.placedListener(placed);
     }
   }
@@ -577,8 +585,20 @@ export class MarkerLayer extends L.Layer {
       id: d.item.marker.id,
       z: d.item.z,
       icon: d.icon && onPage(d.icon),
-      label: d.label && d.item.label ? { ...onPage(d.label), text: d.item.label.text } : null,
+      iconUrl: d.icon && d.item.marker.iconPath ? new URL(d.item.marker.iconPath, document.baseURI).href : null,
+      label: d.label && d.item.label ? { ...onPage(d.label), text: d.item.label.text, bg: this.styleColour(d.item.label.bg), shown: !d.labelOut } : null,
     }));
+  }
+
+  /** A colour as a style reads it back: rgb(r, g, b) when opaque, else as the canvas gives it. */
+  private styleColour(colour: string | null): string | null {
+    const c = this.measureCtx;
+    if (!colour || !c) return colour;
+    c.fillStyle = '#000';
+    c.fillStyle = colour;
+    const v = String(c.fillStyle);
+    const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(v);
+    return hex ? `rgb(${hex.slice(1).map((h) => Number.parseInt(h, 16)).join(', ')})` : v;
   }
 
   private readonly onHover = (ev: PointerEvent): void => {
