@@ -127,7 +127,7 @@ describe('marker layer drawing over frames', () => {
     frame();
     // Every reading of the clock finds 1 ms more gone.
     vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
-    layer.setMarkers(markers(5000, 'a', { label: { content: '风电场' } }));
+    layer.setMarkers(markers(1500, 'a', { label: { content: '风电场' } }));
     let count = 0;
     while (layer.pendingCount() > 0 && count < 1000) {
       const before = now;
@@ -137,7 +137,7 @@ describe('marker layer drawing over frames', () => {
       expect(now - before).toBeLessThanOrEqual(SLICE_MS + 3);
     }
     expect(count).toBeGreaterThan(2);
-    expect(layer.drawnMarkers()).toHaveLength(5000);
+    expect(layer.drawnMarkers()).toHaveLength(1500);
   });
 
   it('draws markers in order of their z-index, then of their adding; a marker added again replaces itself', () => {

@@ -237,6 +237,8 @@ interface Sheet {
 /** A draw under way: the markers it draws, in drawing order, and how far it has come. */
 interface Pass {
   sheet: Sheet;
+  /** The drawn markers' names for assistive technology, joining the page when the canvas does. */
+  names: DocumentFragment;
   ctx: CanvasRenderingContext2D | null;
   items: Item[];
   next: number;
@@ -265,6 +267,8 @@ export class MarkerLayer extends L.Layer {
   private readonly taps: TapListener;
   private readonly measureCtx: CanvasRenderingContext2D | null;
   private readonly plainCallouts = new Map<string, HTMLElement>();
+  /** What the canvas draws, read out: each icon's title and each label's text, out of sight. */
+  private readonly names: HTMLDivElement;
 
   constructor(options: MarkerLayerOptions) {
     super();
@@ -273,10 +277,13 @@ export class MarkerLayer extends L.Layer {
     this.host.className = 'kv-markers';
     this.calloutHost = document.createElement('div');
     this.calloutHost.className = 'kv-markers__callouts';
+    this.names = document.createElement('div');
+    this.names.className = 'kv-markers__names';
+    this.host.appendChild(this.names);
     this.measureCtx = document.createElement('canvas').getContext('2d');
     this.taps = listenTaps(
       this.host,
-      (t, at) => (t.closest('.kv-marker__callout') ? true : t.tagName === 'CANVAS' && this.hitClient(at.x, at.y) !== null),
+      (t, at) => (t.closest('.kv-marker__callout, .kv-markers__names [data-marker-id]') ? true : t.tagName === 'CANVAS' && this.hitClient(at.x, at.y) !== null),
       (t, at) => this.onTap(t, at),
     );
     this.host.addEventListener('pointermove', this.onHover);
@@ -396,7 +403,7 @@ export class MarkerLayer extends L.Layer {
     for (const item of this.items.values()) if (near.contains(map.latLngToLayerPoint(item.latlng))) list.push(item);
     list.sort((a, b) => a.z - b.z || a.order - b.order);
     const sheet: Sheet = { canvas, origin, zoom: map.getZoom(), corner: map.layerPointToLatLng(origin), drawn: [] };
-    this.pass = { sheet, ctx, items: list, next: 0, laidOut: false };
+    this.pass = { sheet, names: document.createDocumentFragment(), ctx, items: list, next: 0, laidOut: false };
     if (typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
     else while (this.pass) this.pump();
   }
@@ -455,6 +462,7 @@ export class MarkerLayer extends L.Layer {
         if (img && d.icon) paintIcon(c, img, d.icon);
         if (d.label && !d.labelOut && d.item.label) paintLabel(c, d.item.label, d.label.x, d.label.y);
       }
+      addNames(pass.names, d);
       if ((pass.next & 31) === 0 && performance.now() - start > SLICE_MS) break;
     }
     if (pass.next < pass.items.length) {
@@ -489,7 +497,9 @@ export class MarkerLayer extends L.Layer {
   }
 
   private show(sheet: Sheet): void {
+    const names = this.pass?.names;
     this.pass = null;
+    if (names) this.names.replaceChildren(names);
     const before = this.shown;
     L.DomUtil.setPosition(sheet.canvas, sheet.origin);
     // How many labels it draws, for whoever waits for the first ones.
@@ -614,8 +624,39 @@ export class MarkerLayer extends L.Layer {
       if (item) this.opts.onTap(item.marker.id, 'callout');
       return;
     }
+    // A marker's name activated by assistive technology.
+    const named = target.closest<HTMLElement>('.kv-markers__names [data-marker-id]');
+    if (named) {
+      const item = this.items.get(named.dataset.markerId ?? '');
+      if (item) this.opts.onTap(item.marker.id, named.dataset.part === 'label' ? 'label' : 'icon');
+      return;
+    }
     const hit = this.hitClient(at.x, at.y);
     if (hit && this.items.has(keyOf(hit.id))) this.opts.onTap(hit.id, hit.part);
+  }
+}
+
+/**
+ * The names a drawn marker reads out as: its icon's title (an image with that name) and its
+ * label's text, each taking the marker's taps as its drawn part does.
+ */
+function addNames(into: DocumentFragment, d: Drawn): void {
+  const key = d.item.key;
+  const title = d.item.marker.title;
+  if (d.icon && typeof title === 'string' && title !== '') {
+    const el = document.createElement('div');
+    el.setAttribute('role', 'img');
+    el.setAttribute('aria-label', title);
+    el.dataset.markerId = key;
+    el.dataset.part = 'icon';
+    into.appendChild(el);
+  }
+  if (d.label && !d.labelOut && d.item.label) {
+    const el = document.createElement('div');
+    el.textContent = d.item.label.text;
+    el.dataset.markerId = key;
+    el.dataset.part = 'label';
+    into.appendChild(el);
   }
 }
 
