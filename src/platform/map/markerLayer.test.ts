@@ -97,25 +97,31 @@ describe('marker layer drawing over frames', () => {
     const markers = (count: number, prefix: string, extra: Partial<MapMarker> = {}): MapMarker[] =>
       Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, latitude: 34 + (i % 10) * 0.1, longitude: 108 + (i % 7) * 0.1, iconPath: 'a.png', width: 38, height: 38, ...extra }));
     const canvases = () => [...el.querySelectorAll<HTMLCanvasElement>('.kv-markers__canvas')];
-    /** Runs the next frame; each marker it handles costs `perMarker` ms. */
+    /** Runs the next frame, 16 ms after the last one. */
     const frame = () => {
+      now += 16;
       const run = frames;
       frames = [];
       run.forEach((f) => f());
     };
-    return { map, layer, markers, canvases, frame };
+    /** Runs frames until the draw under way is done (icons that never come are waited for a while). */
+    const settle = () => {
+      for (let i = 0; i < 100 && layer.pendingCount() > 0; i += 1) frame();
+    };
+    return { map, layer, markers, canvases, frame, settle };
   }
 
   it('shows a draw once it is complete, in one canvas that takes the place of the one before', () => {
-    const { layer, markers, canvases, frame } = setup();
+    const { layer, markers, canvases, frame, settle } = setup();
     frame();
     expect(canvases()).toHaveLength(1);
     const first = canvases()[0];
     layer.setMarkers(markers(300, 'a'));
     expect(layer.pendingCount()).toBeGreaterThan(0);
     // Until the draw is done, the canvas before stays.
-    expect(canvases()).toEqual([first]);
     frame();
+    expect(canvases()).toEqual([first]);
+    settle();
     expect(layer.pendingCount()).toBe(0);
     expect(canvases()).toHaveLength(1);
     expect(canvases()[0]).not.toBe(first);
@@ -127,40 +133,57 @@ describe('marker layer drawing over frames', () => {
     frame();
     // Every reading of the clock finds 1 ms more gone.
     vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
-    layer.setMarkers(markers(1500, 'a', { label: { content: '风电场' } }));
+    layer.setMarkers(markers(1500, 'a', { iconPath: undefined, label: { content: '风电场' } }));
     let count = 0;
     while (layer.pendingCount() > 0 && count < 1000) {
       const before = now;
       frame();
       count += 1;
       // A slice stops soon after its budget, whatever the markers (the clock is read every few dozen).
-      expect(now - before).toBeLessThanOrEqual(SLICE_MS + 3);
+      expect(now - before - 16).toBeLessThanOrEqual(SLICE_MS + 3);
     }
     expect(count).toBeGreaterThan(2);
     expect(layer.drawnMarkers()).toHaveLength(1500);
   });
 
   it('draws markers in order of their z-index, then of their adding; a marker added again replaces itself', () => {
-    const { layer, frame } = setup();
+    const { layer, frame, settle } = setup();
     frame();
     const at = { latitude: 34, longitude: 108, iconPath: 'a.png' };
     layer.setMarkers([{ ...at, id: 'top', zIndex: 20 }, { ...at, id: 'a' }, { ...at, id: 'b' }]);
     layer.add([{ ...at, id: 'a' }, { ...at, id: 'low', zIndex: -1 }]);
-    frame();
+    settle();
     expect(layer.drawnMarkers().map((m) => m.id)).toEqual(['low', 'b', 'a', 'top']);
     layer.removeIds(['b']);
-    frame();
+    settle();
     expect(layer.drawnMarkers().map((m) => m.id)).toEqual(['low', 'a', 'top']);
   });
 
+  it.each<[string, Partial<MapMarker>, boolean]>([
+    ['markers on top of those drawn go onto the shown canvas', {}, true],
+    ['a marker below one drawn draws everything anew', { zIndex: -1 }, false],
+  ])('%s', (_name, extra, same) => {
+    const { layer, canvases, settle } = setup();
+    const at = { latitude: 34, longitude: 108 };
+    layer.setMarkers([{ ...at, id: 'a', label: { content: 'a' } }]);
+    settle();
+    const before = canvases()[0];
+    layer.add([{ ...at, id: 'b', label: { content: 'b' }, ...extra }]);
+    settle();
+    expect(canvases()[0] === before).toBe(same);
+    expect(layer.drawnMarkers().map((m) => m.id)).toEqual(same ? ['a', 'b'] : ['b', 'a']);
+    // Their names follow them, once each.
+    expect([...document.querySelectorAll('.kv-markers__names [data-part="label"]')].map((e) => e.textContent)).toEqual(same ? ['a', 'b'] : ['b', 'a']);
+  });
+
   it('draws only the markers in or near the view', () => {
-    const { layer, frame } = setup();
+    const { layer, frame, settle } = setup();
     frame();
     layer.setMarkers([
       { id: 'near', latitude: 34, longitude: 108, iconPath: 'a.png' },
       { id: 'far', latitude: -30, longitude: -60, iconPath: 'a.png' },
     ]);
-    frame();
+    settle();
     expect(layer.drawnMarkers().map((m) => m.id)).toEqual(['near']);
     expect(layer.markers().map((m) => m.id)).toEqual(['near', 'far']);
   });

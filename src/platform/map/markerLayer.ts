@@ -69,8 +69,10 @@ export interface DrawnMarker {
 }
 
 const DEFAULT_ICON = 32;
-/** The canvas spans the view and half of it again on every side, so a pan shows drawn markers. */
-const PAD = 0.5;
+/** The canvas spans the view and a quarter of it again on every side, so a pan shows drawn markers. */
+const PAD = 0.25;
+/** How long a draw waits for icons still loading before it paints without them (they follow). */
+const ICON_WAIT_MS = 400;
 /** What a frame of a draw spends on it at most; the rest waits for the next frame. */
 export const SLICE_MS = 8;
 
@@ -177,6 +179,12 @@ function paintLabel(c: CanvasRenderingContext2D, look: LabelLook, x: number, y: 
 const icons = new Map<string, HTMLImageElement | null>();
 const waitingForIcons = new Set<() => void>();
 
+/** Whether an icon is still on its way (asked for, neither loaded nor failed). */
+function iconLoading(url: string): boolean {
+  const img = icons.get(url);
+  return !!img && !(img.complete && img.naturalWidth > 0);
+}
+
 function icon(url: string): HTMLImageElement | null {
   const known = icons.get(url);
   if (known !== undefined) return known && known.complete && known.naturalWidth > 0 ? known : null;
@@ -184,7 +192,10 @@ function icon(url: string): HTMLImageElement | null {
   icons.set(url, img);
   img.decoding = 'async';
   img.onload = () => waitingForIcons.forEach((redraw) => redraw());
-  img.onerror = () => icons.set(url, null);
+  img.onerror = () => {
+    icons.set(url, null);
+    waitingForIcons.forEach((redraw) => redraw());
+  };
   img.src = url;
   return null;
 }
@@ -238,11 +249,15 @@ interface Sheet {
 interface Pass {
   sheet: Sheet;
   /** The drawn markers' names for assistive technology, joining the page when the canvas does. */
-  names: DocumentFragment;
+  names: HTMLElement;
   ctx: CanvasRenderingContext2D | null;
   items: Item[];
   next: number;
   laidOut: boolean;
+  /** Until when the draw waits for icons still loading before it paints without them. */
+  iconsBy: number;
+  /** Markers already on its canvas, when it draws on top of them (0: a canvas of its own). */
+  base: number;
 }
 
 /**
@@ -268,7 +283,7 @@ export class MarkerLayer extends L.Layer {
   private readonly measureCtx: CanvasRenderingContext2D | null;
   private readonly plainCallouts = new Map<string, HTMLElement>();
   /** What the canvas draws, read out: each icon's title and each label's text, out of sight. */
-  private readonly names: HTMLDivElement;
+  private names: HTMLElement;
 
   constructor(options: MarkerLayerOptions) {
     super();
@@ -277,8 +292,7 @@ export class MarkerLayer extends L.Layer {
     this.host.className = 'kv-markers';
     this.calloutHost = document.createElement('div');
     this.calloutHost.className = 'kv-markers__callouts';
-    this.names = document.createElement('div');
-    this.names.className = 'kv-markers__names';
+    this.names = this.namesBox();
     this.host.appendChild(this.names);
     this.measureCtx = document.createElement('canvas').getContext('2d');
     this.taps = listenTaps(
@@ -320,6 +334,12 @@ export class MarkerLayer extends L.Layer {
     return this;
   }
 
+  private namesBox(): HTMLElement {
+    const box = document.createElement('div');
+    box.className = 'kv-markers__names';
+    return box;
+  }
+
   /** Lays out the centred labels from now on, and tells `onPlaced` where they stand after each draw. */
   setLabelLayout(layout: LabelLayout, onPlaced: (boxes: Array<Rect & { text: string }>) => void): void {
     this.layout = layout;
@@ -345,18 +365,59 @@ export class MarkerLayer extends L.Layer {
   /** Replaces every marker by these. */
   setMarkers(markers: readonly MapMarker[]): void {
     this.items.clear();
-    this.add(markers);
+    this.put(markers);
+    this.sync();
   }
 
-  /** Adds markers; a marker whose id is already drawn replaces it. */
+  /**
+   * Adds markers; a marker whose id is already drawn replaces it. Markers that go on top of all
+   * those drawn are drawn onto the shown canvas; any other change draws every marker anew.
+   */
   add(markers: readonly MapMarker[]): void {
+    const { fresh, replaced } = this.put(markers);
+    if (replaced || !this.drawOnTop(fresh)) this.sync();
+  }
+
+  private put(markers: readonly MapMarker[]): { fresh: Item[]; replaced: boolean } {
+    const fresh: Item[] = [];
+    let replaced = false;
     for (const m of markers) {
       if (!m || !hasPosition(m)) continue;
       const key = keyOf(m.id);
-      this.items.delete(key);
-      this.items.set(key, { key, marker: m, latlng: L.latLng(m.latitude, m.longitude), order: (this.counter += 1), z: num(m.zIndex), label: undefined });
+      if (this.items.delete(key)) replaced = true;
+      const item: Item = { key, marker: m, latlng: L.latLng(m.latitude, m.longitude), order: (this.counter += 1), z: num(m.zIndex), label: undefined };
+      this.items.set(key, item);
+      fresh.push(item);
     }
-    this.sync();
+    return { fresh, replaced };
+  }
+
+  /** The canvas's corner and size for the view now. */
+  private frameOfView(map: L.Map): { origin: L.Point; width: number; height: number } {
+    const size = map.getSize();
+    const pad = size.multiplyBy(PAD).round();
+    return { origin: map.containerPointToLayerPoint(pad.multiplyBy(-1)).round(), width: size.x + 2 * pad.x, height: size.y + 2 * pad.y };
+  }
+
+  /**
+   * Draws new markers onto the shown canvas when they go on top of everything drawn there and the
+   * view is the one it was drawn for (no centred label among them: those are laid out together).
+   */
+  private drawOnTop(fresh: Item[]): boolean {
+    const map = this.mapRef;
+    const sheet = this.shown;
+    if (!map || !sheet || this.pass || this.layerPointOf(0, 0) === null) return false;
+    const { origin, width, height } = this.frameOfView(map);
+    if (!origin.equals(sheet.origin) || Math.round(width * (window.devicePixelRatio || 1)) !== sheet.canvas.width) return false;
+    const top = sheet.drawn.reduce((z, d) => Math.max(z, d.item.z), -Infinity);
+    if (fresh.some((i) => i.z < top || (this.layout && i.marker.label?.textAlign === 'center'))) return false;
+    this.placeCallouts();
+    const near = L.bounds(origin, origin.add([width, height]));
+    const list = fresh.filter((i) => near.contains(map.latLngToLayerPoint(i.latlng))).sort((a, b) => a.z - b.z || a.order - b.order);
+    this.pass = { sheet, names: this.names, ctx: sheet.canvas.getContext('2d'), items: list, next: 0, laidOut: false, iconsBy: 0, base: sheet.drawn.length };
+    if (typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
+    else while (this.pass) this.pump();
+    return true;
   }
 
   removeIds(ids: readonly MarkerId[]): void {
@@ -378,10 +439,7 @@ export class MarkerLayer extends L.Layer {
     const size = map.getSize();
     if (size.x === 0 || size.y === 0) return;
     this.cancel();
-    const pad = size.multiplyBy(PAD).round();
-    const origin = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
-    const width = size.x + 2 * pad.x;
-    const height = size.y + 2 * pad.y;
+    const { origin, width, height } = this.frameOfView(map);
     const canvas = this.spare ?? document.createElement('canvas');
     this.spare = null;
     canvas.className = 'kv-markers__canvas leaflet-zoom-animated';
@@ -403,7 +461,7 @@ export class MarkerLayer extends L.Layer {
     for (const item of this.items.values()) if (near.contains(map.latLngToLayerPoint(item.latlng))) list.push(item);
     list.sort((a, b) => a.z - b.z || a.order - b.order);
     const sheet: Sheet = { canvas, origin, zoom: map.getZoom(), corner: map.layerPointToLatLng(origin), drawn: [] };
-    this.pass = { sheet, names: document.createDocumentFragment(), ctx, items: list, next: 0, laidOut: false };
+    this.pass = { sheet, names: this.namesBox(), ctx, items: list, next: 0, laidOut: false, iconsBy: 0, base: 0 };
     if (typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
     else while (this.pass) this.pump();
   }
@@ -419,7 +477,7 @@ export class MarkerLayer extends L.Layer {
   private iconsLate = false;
 
   private readonly iconArrived = (): void => {
-    if (this.pass) this.iconsLate = true;
+    if (this.pass) this.iconsLate = this.pass.next > 0 || !this.pass.laidOut;
     else if (this.shown?.drawn.some((d) => d.icon)) this.sync();
   };
 
@@ -441,6 +499,8 @@ export class MarkerLayer extends L.Layer {
       while (pass.next < pass.items.length) {
         const item = pass.items[pass.next] as Item;
         if (item.label === undefined) item.label = labelLook(item.marker, this.text, measure);
+        // Icons are asked for now, so that they have come by the time they are painted.
+        if (item.marker.iconPath) icon(item.marker.iconPath);
         pass.next += 1;
         if ((pass.next & 63) === 0 && performance.now() - start > SLICE_MS) break;
       }
@@ -451,10 +511,16 @@ export class MarkerLayer extends L.Layer {
       this.layOut(pass, map);
       pass.laidOut = true;
       pass.next = 0;
+      pass.iconsBy = start + ICON_WAIT_MS;
+    }
+    // A new icon is waited for a little, rather than drawing everything twice.
+    if (pass.next === 0 && start < pass.iconsBy && pass.items.some((i) => i.marker.iconPath && iconLoading(i.marker.iconPath))) {
+      this.frame = requestAnimationFrame(this.pump);
+      return;
     }
     const c = pass.ctx;
     while (pass.next < pass.items.length) {
-      const d = pass.sheet.drawn[pass.next] as Drawn;
+      const d = pass.sheet.drawn[pass.base + pass.next] as Drawn;
       pass.next += 1;
       if (c) {
         const url = d.item.marker.iconPath;
@@ -484,6 +550,10 @@ export class MarkerLayer extends L.Layer {
         label: look ? { ...look.box, x: Math.round(p.x + look.box.x), y: Math.round(p.y + look.box.y) } : null,
       };
     });
+    if (pass.base > 0) {
+      pass.sheet.drawn.push(...drawn);
+      return;
+    }
     pass.sheet.drawn = drawn;
     if (!this.layout) return;
     // Precedence to the label drawn on top: the later in drawing order.
@@ -499,14 +569,22 @@ export class MarkerLayer extends L.Layer {
   private show(sheet: Sheet): void {
     const names = this.pass?.names;
     this.pass = null;
-    if (names) this.names.replaceChildren(names);
+    if (names && names !== this.names) {
+      this.names.replaceWith(names);
+      this.names = names;
+    }
     const before = this.shown;
-    L.DomUtil.setPosition(sheet.canvas, sheet.origin);
+    if (before !== sheet) L.DomUtil.setPosition(sheet.canvas, sheet.origin);
     // How many labels it draws, for whoever waits for the first ones.
     sheet.canvas.dataset.labels = String(sheet.drawn.filter((d) => d.label && !d.labelOut).length);
-    if (before) before.canvas.replaceWith(sheet.canvas);
-    else this.host.prepend(sheet.canvas);
-    this.spare = before?.canvas ?? null;
+    if (before === sheet) {
+      // Drawn on top of the shown canvas: it stays.
+    } else if (before) {
+      before.canvas.replaceWith(sheet.canvas);
+      this.spare = before.canvas;
+    } else {
+      this.host.prepend(sheet.canvas);
+    }
     this.shown = sheet;
     if (this.iconsLate) {
       this.iconsLate = false;
@@ -640,7 +718,7 @@ export class MarkerLayer extends L.Layer {
  * The names a drawn marker reads out as: its icon's title (an image with that name) and its
  * label's text, each taking the marker's taps as its drawn part does.
  */
-function addNames(into: DocumentFragment, d: Drawn): void {
+function addNames(into: HTMLElement, d: Drawn): void {
   const key = d.item.key;
   const title = d.item.marker.title;
   if (d.icon && typeof title === 'string' && title !== '') {
