@@ -173,7 +173,7 @@ describe('marker layer drawing over frames', () => {
     expect(canvases()[0] === before).toBe(same);
     expect(layer.drawnMarkers().map((m) => m.id)).toEqual(same ? ['a', 'b'] : ['b', 'a']);
     // Their names follow them, once each.
-    expect([...document.querySelectorAll('.kv-markers__names [data-part="label"]')].map((e) => e.textContent)).toEqual(same ? ['a', 'b'] : ['b', 'a']);
+    expect([...document.querySelectorAll('.kv-markers__canvas [data-part="label"]')].map((e) => e.textContent)).toEqual(same ? ['a', 'b'] : ['b', 'a']);
   });
 
   it('draws only the markers in or near the view', () => {

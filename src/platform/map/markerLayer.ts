@@ -248,8 +248,6 @@ interface Sheet {
 /** A draw under way: the markers it draws, in drawing order, and how far it has come. */
 interface Pass {
   sheet: Sheet;
-  /** The drawn markers' names for assistive technology, joining the page when the canvas does. */
-  names: HTMLElement;
   ctx: CanvasRenderingContext2D | null;
   items: Item[];
   next: number;
@@ -258,6 +256,8 @@ interface Pass {
   iconsBy: number;
   /** Markers already on its canvas, when it draws on top of them (0: a canvas of its own). */
   base: number;
+  /** Where its markers stand, as far as it has come. */
+  placed: Drawn[];
 }
 
 /**
@@ -282,8 +282,6 @@ export class MarkerLayer extends L.Layer {
   private readonly taps: TapListener;
   private readonly measureCtx: CanvasRenderingContext2D | null;
   private readonly plainCallouts = new Map<string, HTMLElement>();
-  /** What the canvas draws, read out: each icon's title and each label's text, out of sight. */
-  private names: HTMLElement;
 
   constructor(options: MarkerLayerOptions) {
     super();
@@ -292,12 +290,10 @@ export class MarkerLayer extends L.Layer {
     this.host.className = 'kv-markers';
     this.calloutHost = document.createElement('div');
     this.calloutHost.className = 'kv-markers__callouts';
-    this.names = this.namesBox();
-    this.host.appendChild(this.names);
     this.measureCtx = document.createElement('canvas').getContext('2d');
     this.taps = listenTaps(
       this.host,
-      (t, at) => (t.closest('.kv-marker__callout, .kv-markers__names [data-marker-id]') ? true : t.tagName === 'CANVAS' && this.hitClient(at.x, at.y) !== null),
+      (t, at) => (t.closest('.kv-marker__callout, .kv-markers__canvas [data-marker-id]') ? true : t.tagName === 'CANVAS' && this.hitClient(at.x, at.y) !== null),
       (t, at) => this.onTap(t, at),
     );
     this.host.addEventListener('pointermove', this.onHover);
@@ -332,12 +328,6 @@ export class MarkerLayer extends L.Layer {
     this.calloutHost.remove();
     this.mapRef = null;
     return this;
-  }
-
-  private namesBox(): HTMLElement {
-    const box = document.createElement('div');
-    box.className = 'kv-markers__names';
-    return box;
   }
 
   /** Lays out the centred labels from now on, and tells `onPlaced` where they stand after each draw. */
@@ -414,7 +404,7 @@ export class MarkerLayer extends L.Layer {
     this.placeCallouts();
     const near = L.bounds(origin, origin.add([width, height]));
     const list = fresh.filter((i) => near.contains(map.latLngToLayerPoint(i.latlng))).sort((a, b) => a.z - b.z || a.order - b.order);
-    this.pass = { sheet, names: this.names, ctx: sheet.canvas.getContext('2d'), items: list, next: 0, laidOut: false, iconsBy: 0, base: sheet.drawn.length };
+    this.pass = { sheet, ctx: sheet.canvas.getContext('2d'), items: list, next: 0, laidOut: false, iconsBy: 0, base: sheet.drawn.length, placed: [] };
     if (typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
     else while (this.pass) this.pump();
     return true;
@@ -461,7 +451,9 @@ export class MarkerLayer extends L.Layer {
     for (const item of this.items.values()) if (near.contains(map.latLngToLayerPoint(item.latlng))) list.push(item);
     list.sort((a, b) => a.z - b.z || a.order - b.order);
     const sheet: Sheet = { canvas, origin, zoom: map.getZoom(), corner: map.layerPointToLatLng(origin), drawn: [] };
-    this.pass = { sheet, names: this.namesBox(), ctx, items: list, next: 0, laidOut: false, iconsBy: 0, base: 0 };
+    // What the canvas draws, read out (its fallback content): never laid out, yet there for assistive technology.
+    canvas.replaceChildren();
+    this.pass = { sheet, ctx, items: list, next: 0, laidOut: false, iconsBy: 0, base: 0, placed: [] };
     if (typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
     else while (this.pass) this.pump();
   }
@@ -501,6 +493,7 @@ export class MarkerLayer extends L.Layer {
         if (item.label === undefined) item.label = labelLook(item.marker, this.text, measure);
         // Icons are asked for now, so that they have come by the time they are painted.
         if (item.marker.iconPath) icon(item.marker.iconPath);
+        pass.placed.push(placeOf(item, map));
         pass.next += 1;
         if ((pass.next & 63) === 0 && performance.now() - start > SLICE_MS) break;
       }
@@ -508,7 +501,7 @@ export class MarkerLayer extends L.Layer {
         this.frame = requestAnimationFrame(this.pump);
         return;
       }
-      this.layOut(pass, map);
+      this.layOut(pass);
       pass.laidOut = true;
       pass.next = 0;
       pass.iconsBy = start + ICON_WAIT_MS;
@@ -528,7 +521,7 @@ export class MarkerLayer extends L.Layer {
         if (img && d.icon) paintIcon(c, img, d.icon);
         if (d.label && !d.labelOut && d.item.label) paintLabel(c, d.item.label, d.label.x, d.label.y);
       }
-      addNames(pass.names, d);
+      addNames(pass.sheet.canvas, d);
       if ((pass.next & 31) === 0 && performance.now() - start > SLICE_MS) break;
     }
     if (pass.next < pass.items.length) {
@@ -539,17 +532,8 @@ export class MarkerLayer extends L.Layer {
   };
 
   /** Where each marker of the draw stands, its centred labels laid out so that none covers another. */
-  private layOut(pass: Pass, map: L.Map): void {
-    const drawn: Drawn[] = pass.items.map((item) => {
-      const p = map.latLngToLayerPoint(item.latlng).round();
-      const icon = iconRect(item.marker);
-      const look = item.label;
-      return {
-        item,
-        icon: icon && { ...icon, x: p.x + icon.x, y: p.y + icon.y },
-        label: look ? { ...look.box, x: Math.round(p.x + look.box.x), y: Math.round(p.y + look.box.y) } : null,
-      };
-    });
+  private layOut(pass: Pass): void {
+    const drawn = pass.placed;
     if (pass.base > 0) {
       pass.sheet.drawn.push(...drawn);
       return;
@@ -567,12 +551,7 @@ export class MarkerLayer extends L.Layer {
   }
 
   private show(sheet: Sheet): void {
-    const names = this.pass?.names;
     this.pass = null;
-    if (names && names !== this.names) {
-      this.names.replaceWith(names);
-      this.names = names;
-    }
     const before = this.shown;
     if (before !== sheet) L.DomUtil.setPosition(sheet.canvas, sheet.origin);
     // How many labels it draws, for whoever waits for the first ones.
@@ -703,7 +682,7 @@ export class MarkerLayer extends L.Layer {
       return;
     }
     // A marker's name activated by assistive technology.
-    const named = target.closest<HTMLElement>('.kv-markers__names [data-marker-id]');
+    const named = target.closest<HTMLElement>('.kv-markers__canvas [data-marker-id]');
     if (named) {
       const item = this.items.get(named.dataset.markerId ?? '');
       if (item) this.opts.onTap(item.marker.id, named.dataset.part === 'label' ? 'label' : 'icon');
@@ -714,9 +693,21 @@ export class MarkerLayer extends L.Layer {
   }
 }
 
+/** Where a marker's icon and label stand on the layer, its label not yet laid out. */
+function placeOf(item: Item, map: L.Map): Drawn {
+  const p = map.latLngToLayerPoint(item.latlng).round();
+  const icon = iconRect(item.marker);
+  const look = item.label;
+  return {
+    item,
+    icon: icon && { ...icon, x: p.x + icon.x, y: p.y + icon.y },
+    label: look ? { ...look.box, x: Math.round(p.x + look.box.x), y: Math.round(p.y + look.box.y) } : null,
+  };
+}
+
 /**
- * The names a drawn marker reads out as: its icon's title (an image with that name) and its
- * label's text, each taking the marker's taps as its drawn part does.
+ * The names a drawn marker reads out as, in its canvas: its icon's title (an image with that name)
+ * and its label's text, each taking the marker's taps as its drawn part does.
  */
 function addNames(into: HTMLElement, d: Drawn): void {
   const key = d.item.key;
