@@ -248,6 +248,8 @@ interface Sheet {
 /** A draw under way: the markers it draws, in drawing order, and how far it has come. */
 interface Pass {
   sheet: Sheet;
+  /** What it draws of the layer: the markers standing in it. */
+  near: L.Bounds;
   ctx: CanvasRenderingContext2D | null;
   items: Item[];
   next: number;
@@ -340,7 +342,8 @@ export class MarkerLayer extends L.Layer {
   /** Markers near the view not yet drawn where they show (a draw under way or asked for). */
   pendingCount(): number {
     if (!this.pass) return 0;
-    return Math.max(1, this.pass.items.length - this.pass.next);
+    const p = this.pass;
+    return Math.max(1, (p.laidOut ? p.placed.length : p.items.length) - p.next);
   }
 
   /** The markers drawn now, in the order they were added. */
@@ -403,8 +406,8 @@ export class MarkerLayer extends L.Layer {
     if (fresh.some((i) => i.z < top || (this.layout && i.marker.label?.textAlign === 'center'))) return false;
     this.placeCallouts();
     const near = L.bounds(origin, origin.add([width, height]));
-    const list = fresh.filter((i) => near.contains(map.latLngToLayerPoint(i.latlng))).sort((a, b) => a.z - b.z || a.order - b.order);
-    this.pass = { sheet, ctx: sheet.canvas.getContext('2d'), items: list, next: 0, laidOut: false, iconsBy: 0, base: sheet.drawn.length, placed: [] };
+    const list = inDrawingOrder(fresh);
+    this.pass = { sheet, near, ctx: sheet.canvas.getContext('2d'), items: list, next: 0, laidOut: false, iconsBy: 0, base: sheet.drawn.length, placed: [] };
     if (typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
     else while (this.pass) this.pump();
     return true;
@@ -446,14 +449,13 @@ export class MarkerLayer extends L.Layer {
       ctx.clearRect(0, 0, canvas.width, canvas.height);
       ctx.setTransform(ratio, 0, 0, ratio, -origin.x * ratio, -origin.y * ratio);
     }
+    // Which markers are near the view is found over the draw's frames, not here.
     const near = L.bounds(origin, origin.add([width, height]));
-    const list: Item[] = [];
-    for (const item of this.items.values()) if (near.contains(map.latLngToLayerPoint(item.latlng))) list.push(item);
-    list.sort((a, b) => a.z - b.z || a.order - b.order);
+    const list = inDrawingOrder([...this.items.values()]);
     const sheet: Sheet = { canvas, origin, zoom: map.getZoom(), corner: map.layerPointToLatLng(origin), drawn: [] };
     // What the canvas draws, read out (its fallback content): never laid out, yet there for assistive technology.
     canvas.replaceChildren();
-    this.pass = { sheet, ctx, items: list, next: 0, laidOut: false, iconsBy: 0, base: 0, placed: [] };
+    this.pass = { sheet, near, ctx, items: list, next: 0, laidOut: false, iconsBy: 0, base: 0, placed: [] };
     if (typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
     else while (this.pass) this.pump();
   }
@@ -490,11 +492,13 @@ export class MarkerLayer extends L.Layer {
       // Every label's box is known before any is drawn: where one stands depends on the others.
       while (pass.next < pass.items.length) {
         const item = pass.items[pass.next] as Item;
+        pass.next += 1;
+        const point = map.latLngToLayerPoint(item.latlng);
+        if (!pass.near.contains(point)) continue;
         if (item.label === undefined) item.label = labelLook(item.marker, this.text, measure);
         // Icons are asked for now, so that they have come by the time they are painted.
         if (item.marker.iconPath) icon(item.marker.iconPath);
-        pass.placed.push(placeOf(item, map));
-        pass.next += 1;
+        pass.placed.push(placeOf(item, point));
         if ((pass.next & 63) === 0 && performance.now() - start > SLICE_MS) break;
       }
       if (pass.next < pass.items.length) {
@@ -507,12 +511,12 @@ export class MarkerLayer extends L.Layer {
       pass.iconsBy = start + ICON_WAIT_MS;
     }
     // A new icon is waited for a little, rather than drawing everything twice.
-    if (pass.next === 0 && start < pass.iconsBy && pass.items.some((i) => i.marker.iconPath && iconLoading(i.marker.iconPath))) {
+    if (pass.next === 0 && start < pass.iconsBy && pass.placed.some((d) => d.item.marker.iconPath && iconLoading(d.item.marker.iconPath))) {
       this.frame = requestAnimationFrame(this.pump);
       return;
     }
     const c = pass.ctx;
-    while (pass.next < pass.items.length) {
+    while (pass.next < pass.placed.length) {
       const d = pass.sheet.drawn[pass.base + pass.next] as Drawn;
       pass.next += 1;
       if (c) {
@@ -524,7 +528,7 @@ export class MarkerLayer extends L.Layer {
       addNames(pass.sheet.canvas, d);
       if ((pass.next & 31) === 0 && performance.now() - start > SLICE_MS) break;
     }
-    if (pass.next < pass.items.length) {
+    if (pass.next < pass.placed.length) {
       this.frame = requestAnimationFrame(this.pump);
       return;
     }
@@ -693,9 +697,20 @@ export class MarkerLayer extends L.Layer {
   }
 }
 
+/** Markers in drawing order: by z-index, then in the order they were added. */
+function inDrawingOrder(items: Item[]): Item[] {
+  // Most draws hold one z-index only, already in the order of adding.
+  for (let i = 1; i < items.length; i += 1) {
+    const a = items[i - 1] as Item;
+    const b = items[i] as Item;
+    if (a.z > b.z || (a.z === b.z && a.order > b.order)) return items.sort((x, y) => x.z - y.z || x.order - y.order);
+  }
+  return items;
+}
+
 /** Where a marker's icon and label stand on the layer, its label not yet laid out. */
-function placeOf(item: Item, map: L.Map): Drawn {
-  const p = map.latLngToLayerPoint(item.latlng).round();
+function placeOf(item: Item, point: L.Point): Drawn {
+  const p = point.round();
   const icon = iconRect(item.marker);
   const look = item.label;
   return {
