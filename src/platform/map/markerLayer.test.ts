@@ -125,7 +125,7 @@ describe('marker layer drawing over frames', () => {
     expect(layer.pendingCount()).toBe(0);
     expect(canvases()).toHaveLength(1);
     expect(canvases()[0]).not.toBe(first);
-    expect(layer.drawnMarkers().map((m) => m.id)).toEqual(markers(300, 'a').map((m) => m.id));
+    expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(markers(300, 'a').map((m) => m.id));
   });
 
   it('spreads a draw over frames, each stopping once it has spent its slice', () => {
@@ -143,7 +143,7 @@ describe('marker layer drawing over frames', () => {
       expect(now - before - 16).toBeLessThanOrEqual(SLICE_MS + 3);
     }
     expect(count).toBeGreaterThan(2);
-    expect(layer.drawnMarkers()).toHaveLength(1500);
+    expect(layer.shownMarkers()).toHaveLength(1500);
   });
 
   it('draws markers in order of their z-index, then of their adding; a marker added again replaces itself', () => {
@@ -153,10 +153,10 @@ describe('marker layer drawing over frames', () => {
     layer.setMarkers([{ ...at, id: 'top', zIndex: 20 }, { ...at, id: 'a' }, { ...at, id: 'b' }]);
     layer.add([{ ...at, id: 'a' }, { ...at, id: 'low', zIndex: -1 }]);
     settle();
-    expect(layer.drawnMarkers().map((m) => m.id)).toEqual(['low', 'b', 'a', 'top']);
+    expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(['low', 'b', 'a', 'top']);
     layer.removeIds(['b']);
     settle();
-    expect(layer.drawnMarkers().map((m) => m.id)).toEqual(['low', 'a', 'top']);
+    expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(['low', 'a', 'top']);
   });
 
   it.each<[string, Partial<MapMarker>, boolean]>([
@@ -171,7 +171,7 @@ describe('marker layer drawing over frames', () => {
     layer.add([{ ...at, id: 'b', label: { content: 'b' }, ...extra }]);
     settle();
     expect(canvases()[0] === before).toBe(same);
-    expect(layer.drawnMarkers().map((m) => m.id)).toEqual(same ? ['a', 'b'] : ['b', 'a']);
+    expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(same ? ['a', 'b'] : ['b', 'a']);
     // Their names follow them, once each.
     expect([...document.querySelectorAll('.kv-markers__canvas [data-part="label"]')].map((e) => e.textContent)).toEqual(same ? ['a', 'b'] : ['b', 'a']);
   });
@@ -184,7 +184,7 @@ describe('marker layer drawing over frames', () => {
       { id: 'far', latitude: -30, longitude: -60, iconPath: 'a.png' },
     ]);
     settle();
-    expect(layer.drawnMarkers().map((m) => m.id)).toEqual(['near']);
+    expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(['near']);
     expect(layer.markers().map((m) => m.id)).toEqual(['near', 'far']);
   });
 
@@ -204,7 +204,7 @@ describe('marker layer drawing over frames', () => {
       { ...at, id: 'plain', label: { content: '点位' } },
     ]);
     frame();
-    const labels = Object.fromEntries(layer.drawnMarkers().map((m) => [m.id, m.label?.shown]));
+    const labels = Object.fromEntries(layer.shownMarkers().map((d) => [d.item.marker.id, !d.labelOut]));
     expect(labels).toEqual({ under: false, over: true, plain: true });
     expect(placed.at(-1)).toEqual(['甘肃省']);
   });

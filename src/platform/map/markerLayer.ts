@@ -57,17 +57,6 @@ export interface Drawn {
   labelOut?: boolean;
 }
 
-/** What a test reads of a drawn marker: where its parts show (page px) and what its label reads. */
-export interface DrawnMarker {
-  id: MarkerId;
-  z: number;
-  icon: Rect | null;
-  /** The address of the picture its icon draws (resolved against the page). */
-  iconUrl: string | null;
-  /** Its background as a style reads it ("rgb(0, 163, 250)"). */
-  label: (Rect & { text: string; bg: string | null; shown: boolean }) | null;
-}
-
 const DEFAULT_ICON = 32;
 /** The canvas spans the view and a quarter of it again on every side, so a pan shows drawn markers. */
 const PAD = 0.25;
@@ -642,34 +631,9 @@ export class MarkerLayer extends L.Layer {
     return hit ? { id: hit.item.marker.id, part: hit.part } : null;
   }
 
-  /** The markers the shown canvas draws, in drawing order, with where their parts show on the page. */
-  drawnMarkers(): DrawnMarker[] {
-    const map = this.mapRef;
-    const sheet = this.shown;
-    if (!map || !sheet || this.layerPointOf(0, 0) === null) return [];
-    const r = map.getContainer().getBoundingClientRect();
-    const onPage = (box: Rect): Rect => {
-      const p = map.layerPointToContainerPoint(L.point(box.x, box.y));
-      return { x: r.left + p.x, y: r.top + p.y, width: box.width, height: box.height };
-    };
-    return sheet.drawn.map((d) => ({
-      id: d.item.marker.id,
-      z: d.item.z,
-      icon: d.icon && onPage(d.icon),
-      iconUrl: d.icon && d.item.marker.iconPath ? new URL(d.item.marker.iconPath, document.baseURI).href : null,
-      label: d.label && d.item.label ? { ...onPage(d.label), text: d.item.label.text, bg: this.styleColour(d.item.label.bg), shown: !d.labelOut } : null,
-    }));
-  }
-
-  /** A colour as a style reads it back: rgb(r, g, b) when opaque, else as the canvas gives it. */
-  private styleColour(colour: string | null): string | null {
-    const c = this.measureCtx;
-    if (!colour || !c) return colour;
-    c.fillStyle = '#000';
-    c.fillStyle = colour;
-    const v = String(c.fillStyle);
-    const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(v);
-    return hex ? `rgb(${hex.slice(1).map((h) => Number.parseInt(h, 16)).join(', ')})` : v;
+  /** The markers the shown canvas draws, in drawing order, where they stand on the layer (none while it is not where it was drawn). */
+  shownMarkers(): readonly Drawn[] {
+    return this.shown && this.layerPointOf(0, 0) !== null ? this.shown.drawn : [];
   }
 
   private readonly onHover = (ev: PointerEvent): void => {
