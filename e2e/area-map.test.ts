@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, topPage } from './support/fixtures';
 import { dev, mapState } from './support/dev';
 import { startSignedIn, tapOnMap } from './support/home';
+import { iconOf } from './support/mapMarkers';
 import { restingShot } from './support/screens';
 import { AREA_MAP, AREA_MAP_ID, areaFrame } from './support/pointMap';
 
@@ -59,7 +60,7 @@ test.describe('area-scan map', () => {
     expect(await markerIds(page)).toEqual(['0', '1', '2', '999']);
 
     // The sample access point's callout measures from the last vertex and places it again under its own id.
-    await tapOnMap(page, areaFrame(page).locator('.kv-marker[data-marker-id="999"] .kv-marker__icon'), AREA_MAP_ID);
+    await tapOnMap(page, iconOf(AREA_MAP_ID, '999'));
     const card = areaFrame(page).locator('.kv-map__callout[data-callout-id="999"] .callout-view');
     await expect(card).toHaveClass(/callout-view--active/);
     await card.locator('.callout-card__button').click();

@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, signInAs, type StandIn } from './support/fixtures';
 import { dev, homeMap, mapState } from './support/dev';
 import { palettes } from '../src/platform/map/palettes';
-import { LOGIN, frameOf, homeFrame as home, openHome, regionLabel as label, shownPoint, tapOnMap, tapRegion as tapLabel } from './support/home';
+import { HOME_MAP_ID, LOGIN, frameOf, homeFrame as home, openHome, regionLabel as label, tapOnMap, tapRegion as tapLabel } from './support/home';
+import { drawnMarkers, drawnMatches, expectDrawnCount, expectLabelText, expectPainted, markerLabelOf, paintedPoint } from './support/mapMarkers';
 
 interface Entry {
   id: number;
@@ -43,21 +44,21 @@ test.describe('home map', () => {
     expect(shaanxi?.nums).toBeGreaterThan(0);
 
     // Country level: name, four blanks, the total.
-    await expect(label(page, '陕西省')).toHaveText(`陕西省    ${shaanxi?.nums}`);
+    await expectLabelText(page, label('陕西省'), `陕西省    ${shaanxi?.nums}`);
     const start = await mapState(page);
     expect(start.scale).toBeCloseTo(4.9, 5);
     // Within half a screen pixel (0.02° at this scale) of the initial centre.
     expect(Math.abs(start.center.longitude - 108.889191)).toBeLessThan(0.03);
     expect(Math.abs(start.center.latitude - 34.274342)).toBeLessThan(0.03);
     // Regions without points draw no label.
-    for (const p of provinces.filter((x) => x.nums === 0)) await expect(label(page, p.names)).toHaveCount(0);
+    for (const p of provinces.filter((x) => x.nums === 0)) await expectDrawnCount(page, label(p.names), 0);
 
     // Province → its cities at scale 6, counted by layer.
     const cities = await regions(standIn, 1, '陕西省');
     const yulin = cities.find((c) => c.names === '榆林市');
     expect(yulin?.nums).toBeGreaterThan(0);
     await tapLabel(page, '陕西省');
-    await expect(label(page, '榆林市')).toHaveText(`榆林市\n 项${yulin?.projectnum}`);
+    await expectLabelText(page, label('榆林市'), `榆林市\n 项${yulin?.projectnum}`);
     await expect.poll(() => scaleOf(page)).toBeCloseTo(6, 3);
     await expect(home(page).locator('.region-tips__item')).toHaveText(['全国', '陕西省']);
 
@@ -70,7 +71,7 @@ test.describe('home map', () => {
     })[0];
     expect(near).toBeTruthy();
     await tapLabel(page, '榆林市');
-    await expect(label(page, near.names)).toBeVisible();
+    await expectPainted(page, label(near.names));
     await expect.poll(() => scaleOf(page)).toBeCloseTo(8, 3);
 
     // District → its points on the map and in the drawer; the web map service gets no token.
@@ -91,18 +92,18 @@ test.describe('home map', () => {
     await expect(home(page).locator('.region-tips__item')).toHaveText(['全国', '陕西省', '榆林市', near.names]);
     await home(page).locator('.region-tips__item', { hasText: '陕西省' }).click();
     await expect(drawer).toHaveCount(0);
-    await expect(label(page, '榆林市')).toBeVisible();
+    await expectPainted(page, label('榆林市'));
     await expect.poll(() => scaleOf(page)).toBeCloseTo(6, 3);
     await expect(home(page).locator('.region-tips__item')).toHaveText(['全国', '陕西省']);
     await home(page).locator('.region-tips__item', { hasText: '全国' }).click();
-    await expect(label(page, '陕西省')).toHaveText(`陕西省    ${shaanxi?.nums}`);
+    await expectLabelText(page, label('陕西省'), `陕西省    ${shaanxi?.nums}`);
     await expect(home(page).locator('.region-tips')).toHaveCount(0);
     await expect.poll(() => scaleOf(page)).toBeCloseTo(4.9, 3);
   });
 
   test('clusters: bubbles by count, and a bubble tap zooms into its cell and reloads it', async ({ page, standIn }) => {
     await openHome(page);
-    await expect(label(page, '陕西省')).toBeVisible();
+    await expectPainted(page, label('陕西省'));
     await standIn.clearLog();
     await home(page).locator('[data-action="mode"]').click();
     await expect(home(page).locator('[data-action="mode"]')).toHaveAttribute('data-mode', '聚合');
@@ -117,14 +118,13 @@ test.describe('home map', () => {
     const bubbles = answer.data.filter((c) => !c.data);
     expect(bubbles.length).toBeGreaterThan(0);
     // Each bubble shows its count in a circle sized by it; the biggest one in sight is tapped.
-    const shown = new Set(await home(page).locator('.kv-marker').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.markerId)));
+    const shown = new Set((await drawnMarkers(page, HOME_MAP_ID)).map((m) => String(m.id)));
     const biggest = bubbles.filter((c) => shown.has(String(c.id))).sort((a, b) => b.count - a.count)[0];
     expect(biggest).toBeTruthy();
-    const bubble = home(page).locator(`.kv-marker[data-marker-id="${biggest.id}"] .kv-marker__label`);
-    await expect(bubble).toHaveText(String(biggest.count));
+    const bubble = markerLabelOf(HOME_MAP_ID, biggest.id);
+    await expectLabelText(page, bubble, String(biggest.count));
     const size = biggest.count >= 100 ? 38 : 30;
-    await expect(bubble).toHaveCSS('width', `${size}px`);
-    await expect(bubble).toHaveCSS('background-color', 'rgb(0, 163, 250)');
+    expect((await drawnMatches(page, bubble))[0]?.label).toMatchObject({ width: size, bg: 'rgb(0, 163, 250)' });
 
     await standIn.clearLog();
     await tapOnMap(page, bubble);
@@ -167,13 +167,13 @@ test.describe('home map', () => {
   for (const [name, press] of pointers) {
     test(`${name} on a province label drills into the province`, async ({ page, standIn }) => {
       await openHome(page);
-      const shaanxi = label(page, '陕西省').first();
+      const shaanxi = label('陕西省');
       await expect.poll(async () => (await mapState(page)).moving).toBe(false);
       await standIn.clearLog();
-      await press(page, await shownPoint(shaanxi));
+      await press(page, await paintedPoint(page, shaanxi));
       await expect(home(page).locator('.region-tips__item')).toHaveText(['全国', '陕西省']);
       await expect.poll(async () => (await standIn.log('/appapi/map/aggregation')).length).toBe(1);
-      await expect(label(page, '西安市')).toBeVisible();
+      await expectPainted(page, label('西安市'));
     });
   }
 
@@ -186,7 +186,7 @@ test.describe('home map', () => {
       if (/\/assets\/cities-[^/]*\.js$/.test(path)) cities.push(r.url());
     });
     await openHome(page);
-    await expect(label(page, '陕西省')).toBeVisible();
+    await expectPainted(page, label('陕西省'));
     const base = home(page).locator('.leaflet-kvBase-pane');
     const kind = (await home(page).locator('.kv-map__leaflet').getAttribute('data-base')) as keyof typeof palettes;
     const p = palettes[kind];
@@ -217,7 +217,7 @@ test.describe('home map', () => {
 
   test('the zoom buttons stop at 4.9 and 15', async ({ page }) => {
     await openHome(page);
-    await expect(label(page, '陕西省')).toBeVisible();
+    await expectPainted(page, label('陕西省'));
     const zoomOut = home(page).locator('[data-action="缩小"]');
     const zoomIn = home(page).locator('[data-action="放大"]');
     await zoomOut.click();
@@ -233,7 +233,7 @@ test.describe('home map', () => {
 
   test('the wheel zooms in around the pointer and back out, without scrolling anything', async ({ page }) => {
     await openHome(page);
-    await expect(label(page, '陕西省')).toBeVisible();
+    await expectPainted(page, label('陕西省'));
     const start = await scaleOf(page);
     const box = (await home(page).locator('.kv-map').boundingBox()) as { x: number; y: number; width: number; height: number };
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
@@ -250,11 +250,11 @@ test.describe('home map', () => {
     await standIn.fault({ match: '/appapi/map/aggregation', kind: 'slow', delayMs: 1500, times: 1 });
     await openHome(page);
     await home(page).locator('[data-action="mode"]').click();
-    await expect(home(page).locator('.kv-marker__label[style*="0, 163, 250"]').first()).toBeVisible();
+    await expectPainted(page, { mapId: HOME_MAP_ID, bg: 'rgb(0, 163, 250)', part: 'label' });
     // The country counts come after the clusters were asked for: they are dropped.
     await standIn.answered(page, '/appapi/map/aggregation');
-    await expect(label(page, '陕西省')).toHaveCount(0);
-    await expect(home(page).locator('.kv-marker__label[style*="0, 163, 250"]').first()).toBeVisible();
+    await expectDrawnCount(page, label('陕西省'), 0);
+    await expectPainted(page, { mapId: HOME_MAP_ID, bg: 'rgb(0, 163, 250)', part: 'label' });
   });
 
   test('logs its view on every show and reads the layer switches without signing out', async ({ page, standIn }) => {
@@ -284,14 +284,14 @@ test.describe('home map', () => {
     await expect.poll(homeViews).toBe(3);
     await expect(home(page)).toBeVisible();
     await expect(frameOf(page, LOGIN)).toHaveCount(0);
-    await expect(label(page, '陕西省')).toBeVisible();
+    await expectPainted(page, label('陕西省'));
   });
 });
 
 // How fast they come and the longest frame meanwhile are figures of `npm run bench` (homeMarkers).
 test('draws 2,000 markers with labels, every one of them', async ({ page }) => {
   await openHome(page);
-  await expect(label(page, '陕西省')).toBeVisible();
+  await expectPainted(page, label('陕西省'));
   // All of them in sight at the country scale.
   const markers = Array.from({ length: 2000 }, (_, i) => ({
     id: `s${i}`,
@@ -304,6 +304,6 @@ test('draws 2,000 markers with labels, every one of them', async ({ page }) => {
   }));
   await dev(page, 'mapAddMarkers', 'indexMap', markers, true);
   await expect.poll(async () => (await mapState(page)).pendingMarkers).toBe(0);
-  await expect(home(page).locator('.kv-marker__label')).toHaveCount(2000);
-  await expect(label(page, '点位 1999')).toBeVisible();
+  await expectDrawnCount(page, { mapId: HOME_MAP_ID, part: 'label' }, 2000);
+  await expectPainted(page, label('点位 1999'));
 });

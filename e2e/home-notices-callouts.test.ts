@@ -7,7 +7,8 @@ import { test, expect, openRoute, seedStorage, settled, signInAs, topPage } from
 import { projectPoint, type ProjectHit } from './support/seedQueries';
 import { mapState } from './support/dev';
 import { restingShot } from './support/screens';
-import { HOME, closeTipsBox, homeFrame as home, tapWhereShown, tipsBox } from './support/home';
+import { HOME, HOME_MAP_ID, closeTipsBox, homeFrame as home, tapOnMap, tipsBox } from './support/home';
+import { iconOf } from './support/mapMarkers';
 
 const later = () => String(Date.now() + 86_400_000);
 
@@ -173,7 +174,7 @@ test.describe('project callouts', () => {
     await home(page).locator('.sp-result', { hasText: hit.names }).first().click();
     await expect.poll(async () => (await mapState(page)).markers.map((m) => String(m.id))).toEqual([String(hit.id)]);
     await home(page).locator('.sp-close').click();
-    await tapWhereShown(home(page).locator(`.kv-marker[data-marker-id="${hit.id}"] .kv-marker__icon`));
+    await tapOnMap(page, iconOf(HOME_MAP_ID, hit.id));
   }
 
   const card = (page: Page, hit: ProjectHit) => home(page).locator(`.kv-map__callout[data-callout-id="${hit.id}"] .callout-view`);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStorage, type StandIn } from './support/fixtures';
 import { mapState } from './support/dev';
-import { homeFrame } from './support/home';
+import { homeFrame, tapRegion } from './support/home';
 import { expectAtRest, howCut, restingShot } from './support/screens';
 
 const INITIAL = { latitude: 34.274342, longitude: 108.889191 };
@@ -41,7 +41,7 @@ test('turning the goods layer off resets the map and takes the goods counts out 
   await openEntry(page);
 
   // Down to Shaanxi: its city labels count projects and goods.
-  await page.locator('.kv-marker__label', { hasText: '陕西省' }).click();
+  await tapRegion(page, '陕西省');
   await expect.poll(async () => (await labels(page)).join('|')).toContain(' 商');
   expect((await mapState(page)).scale).toBeCloseTo(6, 1);
 
@@ -66,7 +66,7 @@ test('turning the goods layer off resets the map and takes the goods counts out 
   // Closing by a tap outside brings the buttons back; the province's labels count projects only.
   await page.locator('.layer-cover').click({ position: { x: 30, y: 400 } });
   await expect(page.locator('[data-action="图层"]')).toBeVisible();
-  await page.locator('.kv-marker__label', { hasText: '陕西省' }).click();
+  await tapRegion(page, '陕西省');
   await expect.poll(async () => (await labels(page)).join('|')).toContain(' 项');
   expect((await labels(page)).join('|')).not.toContain(' 商');
 });

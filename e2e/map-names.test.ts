@@ -18,6 +18,7 @@ import {
   type ShownBox,
 } from './support/home';
 import { POINT_MAP_ID, openPointMap, pointFrame, pointLabel } from './support/pointMap';
+import { expectPainted, labelTextAt } from './support/mapMarkers';
 import { POINT_MAP as GOODS_LOCATION } from './support/shop';
 
 const atRest = async (page: Page, id = 'indexMap') =>
@@ -30,7 +31,7 @@ const named = (boxes: readonly ShownBox[], name: string) => boxes.find((b) => b.
 async function openShaanxi(page: Page): Promise<void> {
   await openHomeMap(page);
   await tapRegion(page, '陕西省');
-  await expect(regionLabel(page, '西安市')).toBeVisible();
+  await expectPainted(page, regionLabel('西安市'));
   await expect.poll(async () => (await mapState(page)).scale).toBeCloseTo(6, 3);
   await atRest(page);
 }
@@ -48,8 +49,8 @@ for (const [name, press] of pointers) {
   test(`${name} on the centre of 西安市's label at the province's view drills into 西安市, not its neighbour`, async ({ page, standIn }) => {
     await openShaanxi(page);
     const frame = homeFrame(page);
-    await expect.poll(async () => overlapping(await labelBoxes(frame))).toEqual([]);
-    const xian = named(await labelBoxes(frame), '西安市');
+    await expect.poll(async () => overlapping(await labelBoxes(page))).toEqual([]);
+    const xian = named(await labelBoxes(page), '西安市');
     expect(xian).toBeDefined();
     await standIn.clearLog();
     await press(page, centreOf(xian as ShownBox));
@@ -63,12 +64,12 @@ test('the point-choosing map’s province labels lie apart, each taking the taps
   await openPointMap(page);
   await atRest(page, POINT_MAP_ID);
   const frame = pointFrame(page);
-  for (const n of ['河北省', '山西省', '青海省', '甘肃省', '广东省', '香港特别行政区']) await expect(pointLabel(page, n)).toBeVisible();
-  await expect.poll(async () => overlapping(await labelBoxes(frame))).toEqual([]);
-  const boxes = await labelBoxes(frame);
+  for (const n of ['河北省', '山西省', '青海省', '甘肃省', '广东省', '香港特别行政区']) await expectPainted(page, pointLabel(n));
+  await expect.poll(async () => overlapping(await labelBoxes(page, POINT_MAP_ID))).toEqual([]);
+  const boxes = await labelBoxes(page, POINT_MAP_ID);
   for (const n of ['河北省', '山西省', '青海省', '甘肃省', '广东省', '香港特别行政区']) {
     const at = centreOf(named(boxes, n) as ShownBox);
-    const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.kv-marker__label')?.textContent ?? '', at);
+    const hit = await labelTextAt(page, POINT_MAP_ID, at);
     expect(hit, `the label at ${n}'s centre`).toMatch(new RegExp(`^${n}`));
   }
   // The base names the provinces the labels leave unnamed (北京 has no count here), never one a
@@ -76,7 +77,7 @@ test('the point-choosing map’s province labels lie apart, each taking the taps
   await expect.poll(async () => (await placeNameBoxes(frame)).map((b) => b.text)).toContain('北京');
   const names = await placeNameBoxes(frame);
   expect(names.map((b) => b.text)).not.toContain('陕西');
-  expect(overlapping(names, await labelBoxes(frame))).toEqual([]);
+  expect(overlapping(names, await labelBoxes(page, POINT_MAP_ID))).toEqual([]);
 });
 
 test('the base map names the provinces at the country view and the cities closer in, apart from each other and the labels', async ({ page }) => {
@@ -99,7 +100,7 @@ test('the base map names the provinces at the country view and the cities closer
   // At the city's view its own name shows beside its districts' labels, and its neighbours'.
   await expect.poll(async () => (await placeNameBoxes(frame)).map((b) => b.text)).toEqual(expect.arrayContaining(['西安市', '咸阳市']));
   const names = await placeNameBoxes(frame);
-  const labels = await labelBoxes(frame);
+  const labels = await labelBoxes(page);
   expect(labels.length).toBeGreaterThan(0);
   expect(overlapping(names)).toEqual([]);
   expect(overlapping(names, labels)).toEqual([]);

@@ -7,7 +7,8 @@ import { dev } from './support/dev';
 import { expectToast } from './faults/support';
 import { HOME, frameOf, startSignedIn } from './support/home';
 import { restingShot } from './support/screens';
-import { POINT_MAP, cardOf, goodsCards, mineDialog, mineFrame, openShopTab, payPopup, serviceGoods, shopTab } from './support/shop';
+import { drawnMatches, expectPainted, iconOf } from './support/mapMarkers';
+import { GOODS_MAP_ID, POINT_MAP, cardOf, goodsCards, mineDialog, mineFrame, openShopTab, payPopup, serviceGoods, shopTab } from './support/shop';
 
 const modal = (page: Page) => page.locator('.platform-modal');
 const storageOf = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -237,11 +238,11 @@ test('a located item shows its picture as the marker from the start; without an 
   await openRoute(page, `${POINT_MAP}?id=${located?.id ?? 0}`);
   const map = frameOf(page, POINT_MAP);
   await expect(map.locator('[data-role="title"]')).toHaveText('更新位置');
-  const icon = map.locator('.kv-marker[data-marker-id="1"] .kv-marker__icon');
-  await expect(icon).toBeVisible();
+  const icon = iconOf(GOODS_MAP_ID, 1);
+  await expectPainted(page, icon);
   const picture = await map.locator('.goods-point__cover').getAttribute('src');
   expect(picture).toBeTruthy();
-  await expect.poll(() => icon.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(picture ?? '');
+  await expect.poll(async () => (await drawnMatches(page, icon))[0]?.iconUrl).toContain(picture ?? '');
   await restingShot(page, 'test-results/goods-point-located.png');
 
   // Opened anew by its address, on a fresh start.

@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { seededPosition } from './support/seedQueries';
 import { dev, mapState } from './support/dev';
-import { homeFrame as home, openHome } from './support/home';
+import { HOME_MAP_ID, homeFrame as home, openHome } from './support/home';
+import { expectLabelText, expectPainted, markerLabelOf } from './support/mapMarkers';
 
 /** Metres across half the screen at a scale, as the page computes the circle. */
 function radiusAt(lat: number, scale: number, width: number): number {
@@ -74,7 +75,7 @@ test.describe('nearby resources', () => {
     const withMarker = await mapState(page);
     expect(withMarker.markers).toHaveLength(answer.nums + 1);
     expect(withMarker.markers.map((m) => String(m.id))).toContain('myLocationId');
-    await expect(home(page).locator('.kv-marker[data-marker-id="myLocationId"] .kv-marker__label')).toHaveText('我的位置');
+    await expectLabelText(page, markerLabelOf(HOME_MAP_ID, 'myLocationId'), '我的位置');
 
     // Half open, a drag up past 50 px expands it; a drag down past 50 px brings it back.
     await expect(drawer).toHaveAttribute('data-ready', 'true');
@@ -135,7 +136,7 @@ test.describe('nearby resources', () => {
 
   test('a refused nearby search says why and keeps the circle without markers', async ({ page, standIn }) => {
     await openHome(page);
-    await expect(home(page).locator('.kv-marker__label').first()).toBeVisible();
+    await expectPainted(page, { mapId: HOME_MAP_ID, part: 'label' });
     await standIn.fault({ match: '/appapi/map/pointsincircle', kind: 'code', code: 1, msg: '附近资源暂不可用' });
     await locate(page, await seededPosition(standIn));
     await expect(page.getByText('附近资源暂不可用')).toBeVisible();
@@ -146,7 +147,7 @@ test.describe('nearby resources', () => {
 
   test('without a position nothing more happens than the reset', async ({ page, standIn }) => {
     await openHome(page);
-    await expect(home(page).locator('.kv-marker__label').first()).toBeVisible();
+    await expectPainted(page, { mapId: HOME_MAP_ID, part: 'label' });
     const before = (await mapState(page)).markers.length;
     await dev(page, 'failPosition');
     await home(page).locator('[data-action="定位"]').click();

@@ -6,6 +6,7 @@ import { dev, mapState } from './support/dev';
 import { startSignedIn, tapOnMap } from './support/home';
 import { regions } from './support/seedQueries';
 import { restingShot } from './support/screens';
+import { drawnMatches, expectDrawnCount, expectLabelText, expectPainted, markerLabelOf } from './support/mapMarkers';
 import {
   POINT_MAP,
   POINT_MAP_ID,
@@ -32,7 +33,7 @@ test.describe('point-choosing map', () => {
     const country = await regions(standIn, 0, '', token);
     const shaanxi = country.find((r) => r.names === '陕西省');
     await openPointMap(page);
-    await expect(pointLabel(page, '陕西省')).toHaveText(`陕西省    ${shaanxi?.nums}`);
+    await expectLabelText(page, pointLabel('陕西省'), `陕西省    ${shaanxi?.nums}`);
 
     await tapPointLabel(page, '陕西省');
     const cities = await regions(standIn, 1, '陕西省', token);
@@ -45,14 +46,14 @@ test.describe('point-choosing map', () => {
       .filter(([, n]) => Number(n) > 0)
       .map(([k, n]) => ` ${k}${n}`)
       .join('');
-    await expect(pointLabel(page, '榆林市')).toHaveText(`榆林市\n${counts}`);
+    await expectLabelText(page, pointLabel('榆林市'), `榆林市\n${counts}`);
     await expect(pointFrame(page).locator('.region-tips__item')).toHaveText(['全国', '陕西省']);
     await expect.poll(async () => (await mapState(page, POINT_MAP_ID)).scale).toBeCloseTo(6, 3);
 
     await tapPointLabel(page, '榆林市');
     await expect(pointFrame(page).locator('.region-tips__item')).toHaveText(['全国', '陕西省', '榆林市']);
     const districts = (await regions(standIn, 2, '榆林市', token)).filter((d) => d.nums > 0);
-    await expect(pointLabel(page, districts[0].names)).toBeVisible();
+    await expectPainted(page, pointLabel(districts[0].names));
 
     // A district's points come by the web map service (no token) and the district code.
     await standIn.clearLog();
@@ -64,7 +65,7 @@ test.describe('point-choosing map', () => {
 
     // "全国" goes back to the country.
     await pointFrame(page).locator('.region-tips__item', { hasText: '全国' }).click();
-    await expect(pointLabel(page, '陕西省')).toBeVisible();
+    await expectPainted(page, pointLabel('陕西省'));
     await expect(pointFrame(page).locator('.region-tips')).toHaveCount(0);
   });
 
@@ -76,7 +77,7 @@ test.describe('point-choosing map', () => {
     await expect(pointFrame(page).locator('[data-action="mode"]')).toHaveAttribute('data-mode', '聚合');
     const [first] = await standIn.answered(page, '/appapi/map/regionalclusters');
     expect(first.body).toEqual({ grid_bounds: '', zoom: 4.9 });
-    await expect(pointFrame(page).locator('.kv-marker__label[style*="0, 163, 250"]').first()).toBeVisible();
+    await expectPainted(page, { mapId: POINT_MAP_ID, bg: 'rgb(0, 163, 250)', part: 'label' });
 
     const box = await pointFrame(page).locator('.kv-map').boundingBox();
     if (!box) throw new Error('no map');
@@ -108,7 +109,7 @@ test.describe('point-choosing map', () => {
     const found = await districtWithKind(standIn, token, 4);
     await openPointMap(page);
     await drillToDistrict(page, found);
-    await tapOnMap(page, pointMarkerIcon(page, found.point.id), POINT_MAP_ID);
+    await tapOnMap(page, pointMarkerIcon(found.point.id));
     const card = pointCallout(page, found.point.id);
     await expect(card).toHaveClass(/callout-view--active/);
     await expect(card.locator('.callout-card__label')).toHaveText(['主变容量', '投运时间', '所在区域']);
@@ -116,7 +117,7 @@ test.describe('point-choosing map', () => {
     await card.locator('.callout-card__title').click();
     await settled(page);
     expect(await pointMapState(page)).toMatchObject({ distance: '', polylines: 0 });
-    await expect(pointFrame(page).locator('.kv-marker[data-marker-id="pointMarkers"]')).toHaveCount(0);
+    await expectDrawnCount(page, { mapId: POINT_MAP_ID, id: 'pointMarkers' }, 0);
   });
 
   test('a pick shows its hint, the stat box and the footer; a grid point measures from it', async ({ page, standIn }) => {
@@ -128,7 +129,7 @@ test.describe('point-choosing map', () => {
     await drillToDistrict(page, found);
     await standIn.clearLog();
     // Near the access point, so both stay in sight once its marker tap centres the map on it.
-    const icon = await pointMarkerIcon(page, found.point.id).boundingBox();
+    const icon = (await drawnMatches(page, pointMarkerIcon(found.point.id)))[0]?.icon;
     const map = await pointFrame(page).locator('.kv-map').boundingBox();
     if (!icon || !map) throw new Error('no access point on the map');
     const spot = { x: Math.max(map.x + 20, icon.x - 70), y: Math.min(map.y + map.height - 120, icon.y + 110) };
@@ -143,14 +144,14 @@ test.describe('point-choosing map', () => {
     await expect(pointFrame(page).locator('[data-test="point-stat"]')).toContainText(/附近50km内: \d+个项目, \d+个电场, \d+个电网接入点/);
 
     // The grid point's callout labels the pick with the distance and draws the dotted line.
-    await tapOnMap(page, pointMarkerIcon(page, found.point.id), POINT_MAP_ID);
+    await tapOnMap(page, pointMarkerIcon(found.point.id));
     await pointCallout(page, found.point.id).locator('.callout-card__title').click();
     const [lng, lat] = String(found.point.address).split(',');
     const expected = getDistance(picked, { lat, long: lng });
     expect(expected).toMatch(/Km$|m$/);
     await expect.poll(async () => (await mapState(page, POINT_MAP_ID)).markers.find((m) => m.id === 'pointMarkers')?.label).toBe(expected);
     expect((await pointMapState(page)).polylines).toBe(1);
-    await expect(pointFrame(page).locator('.kv-marker[data-marker-id="pointMarkers"] .kv-marker__label')).toHaveText(expected);
+    await expectLabelText(page, markerLabelOf(POINT_MAP_ID, 'pointMarkers'), expected);
     await expect(pointFrame(page).locator('[data-test="point-hint"]')).toBeHidden();
     await restingShot(page, test.info().outputPath('point-map-distance.png'));
 
@@ -165,7 +166,7 @@ test.describe('point-choosing map', () => {
     await page.goto('/#/pagesA/index/menu?coms=mouth');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pagesA/index/menu');
     await dev(page, 'navigateTo', `/${POINT_MAP}`);
-    await expect(pointLabel(page, '陕西省')).toBeVisible();
+    await expectPainted(page, pointLabel('陕西省'));
 
     // 确认 does nothing before a pick.
     await pointFrame(page).getByRole('button', { name: '确认' }).click();
@@ -217,7 +218,7 @@ test.describe('point-choosing map', () => {
     await standIn.settings({ lockedDetails: { project: [found.point.dataid] } });
     await openPointMap(page);
     await drillToDistrict(page, found);
-    await tapOnMap(page, pointMarkerIcon(page, found.point.id), POINT_MAP_ID);
+    await tapOnMap(page, pointMarkerIcon(found.point.id));
     await pointCallout(page, found.point.id).locator('.callout-card__button').click();
 
     const dialog = pointFrame(page).locator('[data-test="tips-dialog"]');

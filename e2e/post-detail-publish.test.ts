@@ -6,6 +6,7 @@ import { test, expect, openRoute, signInAs, type StandIn } from './support/fixtu
 import { picture } from './support/pictures';
 import { dev } from './support/dev';
 import { restingShot } from './support/screens';
+import { expectPainted, iconOf } from './support/mapMarkers';
 
 const FEED = 'pages/dynamic/index';
 const ME = 2;
@@ -321,7 +322,7 @@ test.describe('publish page', () => {
     const address = ((await second.locator('.place-chooser__address').textContent()) ?? '').trim();
     await second.click();
     await expect(second).toHaveAttribute('aria-pressed', 'true');
-    await expect(chooser(page).locator('.kv-marker[data-marker-id="picked:1"]')).toBeVisible();
+    await expectPainted(page, iconOf('placeChooserMap', 'picked:1'));
     await page.screenshot({ path: test.info().outputPath('place-chooser.png') });
     await confirm.click();
     await expect(chooser(page)).toHaveCount(0);

@@ -25,6 +25,7 @@ export interface HomeMarkersResult {
 interface Hooks {
   mapAddMarkers(id: string, markers: unknown[], clear: boolean): Promise<number> | null;
   mapState(id: string): { pendingMarkers: number } | null;
+  mapDrawnMarkers(id: string): Array<{ label: { shown: boolean } | null }> | null;
 }
 
 async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<HomeMarkersRun> {
@@ -33,7 +34,7 @@ async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<Hom
   try {
     const session = await cdp(page);
     await page.goto('/?dev=1#/pages/index/index');
-    await page.locator('.kv-marker__label').first().waitFor({ timeout: 30_000 });
+    await page.locator('.kv-markers__canvas:not([data-labels="0"])').waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForFunction(() => typeof (window as unknown as { __korvaloDev?: Partial<Hooks> }).__korvaloDev?.mapAddMarkers === 'function');
     await throttle(session, cpu);
     const run = await page.evaluate(async (count) => {
@@ -59,7 +60,7 @@ async function oneRun(browser: Browser, env: BenchEnv, cpu: number): Promise<Hom
       // The last frame's entry is reported after it ends.
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       observer.disconnect();
-      return { ms, longestFrame: Math.max(0, ...frames), drawn: document.querySelectorAll('.kv-marker__label').length };
+      return { ms, longestFrame: Math.max(0, ...frames), drawn: (dev.mapDrawnMarkers('indexMap') ?? []).filter((m) => m.label?.shown).length };
     }, HOME_MARKERS);
     if (run.drawn < HOME_MARKERS) throw new Error(`the home map drew ${run.drawn} of ${HOME_MARKERS} markers`);
     return run;

@@ -13,7 +13,7 @@ interface Fresh {
   longFrame: number;
   /** Markers the view holds (-1 when it does not say). */
   drawn: number;
-  /** Marker elements in the document (a view may leave those far out of sight undrawn). */
+  /** Markers the view draws now (a view may leave those far out of sight undrawn; -1 when it does not say). */
   elements: number;
 }
 interface Batches {

@@ -197,7 +197,7 @@ async function oneRun(browser: Browser, env: BenchEnv, pages: string[]): Promise
     const session = await cdp(page);
     await session.send('HeapProfiler.enable');
     await page.goto('/?dev=1#/pages/index/index');
-    await page.locator('.kv-marker__label').first().waitFor({ timeout: 30_000 });
+    await page.locator('.kv-markers__canvas:not([data-labels="0"])').waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForTimeout(2500); // past the app's start-up timer
     const samples: Sample[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {

@@ -35,7 +35,7 @@ function makeMarkers(count: number, prefix: string): MapMarker[] {
 const ctx = createMapContext(MAP_ID);
 let batch = 0;
 
-type Dev = { mapState?: (id: string) => { markers: unknown[]; pendingMarkers?: number } | null };
+type Dev = { mapState?: (id: string) => { markers: unknown[]; pendingMarkers?: number } | null; mapDrawnMarkers?: (id: string) => unknown[] | null };
 const dev = () => (window as unknown as { __korvaloDev?: Dev }).__korvaloDev;
 
 /** Markers the view still has to insert over the coming frames (a view that draws at once has none). */
@@ -49,7 +49,8 @@ function known(): number {
 
 /**
  * Runs `work` at the start of a frame and resolves with the time until the rendering of the last
- * frame that changed the markers is done: a view may spread a large draw over several frames.
+ * frame that changed the markers is done (an element joined or left, or markers were drawn): a view
+ * may spread a large draw over several frames.
  */
 function timeDraw(work: () => unknown): Promise<number> {
   const host = document.querySelector('.kv-markers');
@@ -59,6 +60,7 @@ function timeDraw(work: () => unknown): Promise<number> {
     if (host) observer.observe(host, { childList: true });
     let t0 = 0;
     let end = 0;
+    let lastPending = 0;
     const frame = (first: boolean) => {
       if (first) {
         t0 = performance.now();
@@ -67,10 +69,14 @@ function timeDraw(work: () => unknown): Promise<number> {
       // A task posted from the animation callbacks runs once this frame's rendering is done.
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        const changed = first || mutated;
+        // A view that draws into a canvas changes no element while it draws: its count of markers
+        // still to draw tells which frames drew.
+        const left = pending();
+        const changed = first || mutated || left > 0 || left !== lastPending;
+        lastPending = left;
         mutated = false;
         if (changed) end = performance.now();
-        if (!changed && pending() === 0) {
+        if (!changed) {
           observer.disconnect();
           resolve(end - t0);
           return;
@@ -100,7 +106,7 @@ function longestSince(list: Array<{ start: number; duration: number }>, since: n
   return list.filter((e) => e.start + e.duration >= since).reduce((m, e) => Math.max(m, e.duration), 0);
 }
 
-const elements = () => document.querySelectorAll('.kv-marker').length;
+const elements = () => dev()?.mapDrawnMarkers?.(MAP_ID)?.length ?? -1;
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const bench = {

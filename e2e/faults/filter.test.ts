@@ -18,6 +18,7 @@ import {
   mapState,
   regionLabel,
   type StandIn,
+  expectPainted,
 } from './support';
 
 const drawer = (page: Page) => page.locator('.filter-drawer');
@@ -72,7 +73,7 @@ test.describe('applying a filter', () => {
       // 原位 brings the country back.
       await standIn.clearFaults();
       await frameOf(page, HOME).locator('[data-action="原位"]').click();
-      await expect(regionLabel(page, '陕西省')).toBeVisible();
+      await expectPainted(page, regionLabel('陕西省'));
     });
   }
 
@@ -82,9 +83,9 @@ test.describe('applying a filter', () => {
     await drawer(page).locator('.fd-apply').click();
     await expect(drawer(page)).toBeHidden();
     await frameOf(page, HOME).locator('[data-action="原位"]').click();
-    await expect(regionLabel(page, '陕西省')).toBeVisible();
+    await expectPainted(page, regionLabel('陕西省'));
     await standIn.answered(page, '/appapi/map/advancedfilter');
-    await expect(regionLabel(page, '陕西省')).toBeVisible();
+    await expectPainted(page, regionLabel('陕西省'));
     await expect(page.locator('.filter-result-box')).toHaveCount(0);
   });
 

@@ -22,6 +22,9 @@ import {
   tapRegion,
   type StandIn,
   homeFrame,
+  HOME_MAP_ID,
+  expectDrawnCount,
+  expectPainted,
 } from './support';
 import { regions, type RegionEntry } from '../support/seedQueries';
 
@@ -73,7 +76,7 @@ test.describe('the country counts', () => {
       await expectEmptyMap(page);
       await standIn.clearFaults();
       await home(page).locator('[data-action="原位"]').click();
-      await expect(label(page, '陕西省')).toBeVisible();
+      await expectPainted(page, label('陕西省'));
     });
   }
 });
@@ -86,13 +89,13 @@ test.describe('the drill-down', () => {
     }) => {
       await startSignedIn(page, standIn);
       await openHome(page);
-      await expect(label(page, '陕西省')).toBeVisible();
+      await expectPainted(page, label('陕西省'));
       await standIn.fault(fault('/appapi/map/aggregation', f.kind, { times: 1 }));
       await tapLabel(page, '陕西省');
       await expect(crumbs(page)).toHaveText(['全国', '陕西省']);
       await expectEmptyMap(page);
       await crumbs(page).filter({ hasText: '全国' }).click();
-      await expect(label(page, '陕西省')).toBeVisible();
+      await expectPainted(page, label('陕西省'));
     });
   }
 
@@ -122,7 +125,7 @@ test.describe('the drill-down', () => {
 
       await standIn.fault(c.rule);
       await crumbs(page).filter({ hasText: city }).click();
-      await expect(label(page, second.names)).toBeVisible();
+      await expectPainted(page, label(second.names));
       await tapLabel(page, second.names);
       await expect(home(page).locator('.drawer-box__title')).toContainText(second.names);
       await standIn.received(page, c.rule.match, 2);
@@ -140,14 +143,14 @@ test.describe('late answers', () => {
   }) => {
     await startSignedIn(page, standIn);
     await openHome(page);
-    await expect(label(page, '陕西省')).toBeVisible();
+    await expectPainted(page, label('陕西省'));
     await standIn.fault(fault('/appapi/map/aggregation', 'slow', { delayMs: 1500, times: 1 }));
     await tapLabel(page, '陕西省');
     await crumbs(page).filter({ hasText: '全国' }).click();
-    await expect(label(page, '陕西省')).toBeVisible();
+    await expectPainted(page, label('陕西省'));
     await standIn.answered(page, '/appapi/map/aggregation');
-    await expect(label(page, '陕西省')).toBeVisible();
-    await expect(label(page, '西安市')).toHaveCount(0);
+    await expectPainted(page, label('陕西省'));
+    await expectDrawnCount(page, label('西安市'), 0);
   });
 
   test("a district's slow points never replace the next district's", async ({ page, standIn }) => {
@@ -157,11 +160,11 @@ test.describe('late answers', () => {
     await openHome(page);
     await tapLabel(page, '陕西省');
     await tapLabel(page, city);
-    await expect(label(page, first.names)).toBeVisible();
+    await expectPainted(page, label(first.names));
     await standIn.fault(fault('/appapi/map/getposition', 'slow', { delayMs: 1500, times: 1 }));
     await tapLabel(page, first.names);
     await crumbs(page).filter({ hasText: city }).click();
-    await expect(label(page, second.names)).toBeVisible();
+    await expectPainted(page, label(second.names));
     await tapLabel(page, second.names);
     await expect(drawerRows(page)).toHaveCount(second.nums);
     await standIn.answered(page, '/appapi/map/getposition');
@@ -175,14 +178,14 @@ test.describe('late answers', () => {
   test('slow clusters never replace the country counts after switching back', async ({ page, standIn }) => {
     await startSignedIn(page, standIn);
     await openHome(page);
-    await expect(label(page, '陕西省')).toBeVisible();
+    await expectPainted(page, label('陕西省'));
     await standIn.fault(fault('/appapi/map/regionalclusters', 'slow', { delayMs: 1500, times: 1 }));
     await home(page).locator('[data-action="mode"]').click();
     await home(page).locator('[data-action="mode"]').click();
-    await expect(label(page, '陕西省')).toBeVisible();
+    await expectPainted(page, label('陕西省'));
     await standIn.answered(page, '/appapi/map/regionalclusters');
-    await expect(label(page, '陕西省')).toBeVisible();
-    await expect(home(page).locator('.kv-marker__label[style*="0, 163, 250"]')).toHaveCount(0);
+    await expectPainted(page, label('陕西省'));
+    await expectDrawnCount(page, { mapId: HOME_MAP_ID, bg: 'rgb(0, 163, 250)', part: 'label' }, 0);
   });
 });
 
@@ -191,13 +194,13 @@ test.describe('clusters', () => {
     test(`${f.kind}: an empty map, and the mode button loads again`, async ({ page, standIn }) => {
       await startSignedIn(page, standIn);
       await openHome(page);
-      await expect(label(page, '陕西省')).toBeVisible();
+      await expectPainted(page, label('陕西省'));
       await standIn.fault(fault('/appapi/map/regionalclusters', f.kind, { times: 1 }));
       await home(page).locator('[data-action="mode"]').click();
       await expect(home(page).locator('[data-action="mode"]')).toHaveAttribute('data-mode', '聚合');
       await expectEmptyMap(page);
       await home(page).locator('[data-action="mode"]').click();
-      await expect(label(page, '陕西省')).toBeVisible();
+      await expectPainted(page, label('陕西省'));
     });
   }
 
@@ -207,7 +210,7 @@ test.describe('clusters', () => {
   }) => {
     await startSignedIn(page, standIn);
     await openHome(page);
-    await expect(label(page, '陕西省')).toBeVisible();
+    await expectPainted(page, label('陕西省'));
     await standIn.fault(fault('/appapi/map/regionalclusters', 'code', { code: 401, msg: '请先登录' }));
     await home(page).locator('[data-action="mode"]').click();
     await expect(frameOf(page, LOGIN)).toBeVisible();
@@ -229,12 +232,12 @@ test.describe('the base map’s closer parts', () => {
       return failing ? route.abort('internetdisconnected') : route.continue();
     });
     await openHome(page);
-    await expect(label(page, '陕西省')).toBeVisible();
+    await expectPainted(page, label('陕西省'));
     const cityBorders = home(page).locator('.leaflet-kvBase-pane path[stroke-dasharray]');
     await tapLabel(page, '陕西省');
     await expect.poll(() => asked.length).toBe(2);
     // The province's cities show on the rough outlines.
-    await expect(label(page, '西安市')).toBeVisible();
+    await expectPainted(page, label('西安市'));
     await expect(cityBorders).toHaveCount(0);
     failing = false;
     await home(page).locator('[data-action="放大"]').click();

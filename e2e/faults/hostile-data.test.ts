@@ -22,13 +22,17 @@ import {
   type HostileMode,
   type StandIn,
   homeFrame,
+  type DrawnTarget,
+  expectDrawn,
+  isPainted,
+  tapOnMap,
 } from './support';
 import { regions, seededPosition } from '../support/seedQueries';
 import { comments, kit, openCommentKit, openSheet } from '../support/commentKit';
 import { firstProject, form, panel, postCards, tapFrontlineTab } from '../support/frontline';
 import { closeSheet, openRowSheet } from '../support/messages';
 import { INVOICES, MEMBER, MEMBER_PAY, ORDERS } from '../support/member';
-import { AREA_MAP, areaFrame, districtWithKind, openPointMap, pointFrame, pointLabel, tapEmptyMap, tapPointLabel } from '../support/pointMap';
+import { AREA_MAP, POINT_MAP_ID, areaFrame, districtWithKind, openPointMap, pointFrame, pointLabel, tapEmptyMap, tapPointLabel } from '../support/pointMap';
 import { openRoute } from '../support/fixtures';
 import { CHAT, openChatWith } from '../support/chat';
 import { listFarms, WIND_FARM_FRONTLINE } from '../support/windfarms';
@@ -72,7 +76,7 @@ for (const mode of HOSTILE_MODES) {
       await openHome(page);
       await tapRegion(page, '陕西省');
       await tapRegion(page, walk.city);
-      await expect(regionLabel(page, walk.district).first()).toBeAttached();
+      await expectDrawn(page, regionLabel(walk.district));
 
       await hostile(standIn, mode);
       await standIn.clearLog();
@@ -106,7 +110,7 @@ for (const mode of HOSTILE_MODES) {
       await openPointMap(page);
       await tapPointLabel(page, '陕西省');
       await tapPointLabel(page, found.city.names);
-      await expect(pointLabel(page, found.district.names).first()).toBeAttached();
+      await expectDrawn(page, pointLabel(found.district.names));
 
       await hostile(standIn, mode);
       await standIn.clearLog();
@@ -116,9 +120,9 @@ for (const mode of HOSTILE_MODES) {
       await standIn.answered(page, '/appapi/pubopinion/pointstatdata');
       await expectFitsFrame(page, ['[data-test="point-stat"]', '.map-page__footer']);
       const card = pointFrame(page).locator('.kv-map__callout .callout-view').first();
-      const icon = pointFrame(page).locator('.kv-marker__icon').first();
-      if (await isShown(icon)) {
-        await tapWhereShown(icon);
+      const icon: DrawnTarget = { mapId: POINT_MAP_ID, part: 'icon' };
+      if (await isPainted(page, icon)) {
+        await tapOnMap(page, icon);
         await settled(page);
         if (await isShown(card)) await expectFitsFrame(page, ['.callout-card']);
       }

@@ -14,6 +14,8 @@ import {
   regionLabel,
   seedStorage,
   type StandIn,
+  expectDrawn,
+  expectPainted,
 } from './support';
 
 const BROKEN_JSON = ['', '{oops', 'null', '[]', '"text"', '42', '{"__proto__":{"polluted":1}}'];
@@ -36,7 +38,7 @@ async function seedSignedIn(page: Page, standIn: StandIn, override: Record<strin
 /** The app started: the home map is on top and draws the country's counts. */
 async function expectStarted(page: Page): Promise<void> {
   await expect(frameOf(page, HOME)).toBeVisible();
-  await expect(regionLabel(page, '陕西省')).toBeVisible();
+  await expectPainted(page, regionLabel('陕西省'));
 }
 
 async function expectSignedOut(page: Page, standIn: StandIn): Promise<void> {
@@ -97,7 +99,7 @@ test.describe('a broken token key', () => {
       await seedStorage(page, { token: t.value });
       await page.goto(`/#/${HOME}`);
       await expect(frameOf(page, HOME)).toBeAttached();
-      await expect(regionLabel(page, '陕西省')).toBeAttached();
+      await expectDrawn(page, regionLabel('陕西省'));
       if (!t.expired) {
         await expect(frameOf(page, HOME)).toBeVisible();
         await expectSignedOut(page, standIn);

@@ -19,6 +19,7 @@ import {
   startSignedIn,
   type StandIn,
   homeFrame,
+  expectPainted,
 } from './support';
 import { seededPosition } from '../support/seedQueries';
 
@@ -80,10 +81,10 @@ test.describe('late answers', () => {
     await locate(page, at);
     await expect.poll(async () => (await standIn.log('/appapi/map/pointsincircle')).length).toBe(1);
     await home(page).locator('[data-action="原位"]').click();
-    await expect(regionLabel(page, '陕西省')).toBeVisible();
+    await expectPainted(page, regionLabel('陕西省'));
     await standIn.answered(page, '/appapi/map/pointsincircle');
     await expect(drawer(page)).toHaveCount(0);
-    await expect(regionLabel(page, '陕西省')).toBeVisible();
+    await expectPainted(page, regionLabel('陕西省'));
   });
 
   test('a slow circle of the last scale never replaces the circle of the next', async ({ page, standIn }) => {

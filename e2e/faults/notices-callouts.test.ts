@@ -16,6 +16,7 @@ import {
   regionLabel,
   startSignedIn,
   homeFrame,
+  expectPainted,
 } from './support';
 import { projectPoint, type ProjectHit } from '../support/seedQueries';
 
@@ -37,7 +38,7 @@ test.describe('the notices', () => {
         await expect.poll(async () => (await standIn.log('/appapi/msgs/sysmsgdetailbytype')).length).toBe(2);
         await standIn.answered(page, '/appapi/msgs/sysmsgdetailbytype', 2);
         await expect(home(page).locator(`[data-test="${user.popup}"]`)).toHaveCount(0);
-        await expect(regionLabel(page, '陕西省')).toBeVisible();
+        await expectPainted(page, regionLabel('陕西省'));
         await expectNoLoading(page);
         await expect(frameOf(page, LOGIN)).toHaveCount(0);
       });

@@ -17,6 +17,8 @@ import {
   startSignedIn,
   dev,
   mapState,
+  expectDrawnCount,
+  expectPainted,
 } from './support';
 import {
   AREA_MAP,
@@ -52,7 +54,7 @@ test.describe('point-choosing map', () => {
       await expectNoLoading(page);
       await expectFitsFrame(page);
       await pointFrame(page).locator('[data-action="原位"]').click();
-      await expect(pointLabel(page, '陕西省')).toBeVisible();
+      await expectPainted(page, pointLabel('陕西省'));
     });
 
     test(`stat box ${c.name}: the box keeps the last answer's counts, no toast`, async ({ page, standIn }) => {
@@ -110,7 +112,7 @@ test.describe('point-choosing map', () => {
     await openPointMap(page);
     await tapPointLabel(page, '陕西省');
     await tapPointLabel(page, found.city.names);
-    await expect(pointLabel(page, found.district.names)).toBeVisible();
+    await expectPainted(page, pointLabel(found.district.names));
     await standIn.clearLog();
     await standIn.fault(fault('/appapi/map/aggregation', 'slow', { delayMs: 1500, times: 1 }));
     await tapPointLabel(page, found.district.names);
@@ -118,7 +120,7 @@ test.describe('point-choosing map', () => {
     await standIn.answered(page, '/appapi/map/aggregation');
     const shown = (await mapState(page, POINT_MAP_ID)).markers.map((m) => String(m.id));
     expect(shown).toContain(String(found.point.id));
-    await expect(pointLabel(page, found.district.names)).toHaveCount(0);
+    await expectDrawnCount(page, pointLabel(found.district.names), 0);
   });
 
   test('a sign-in that ended (401) on the stat box opens the sign-in page', async ({ page, standIn }) => {

@@ -186,7 +186,17 @@ export {
   isShown,
   closeTipsBox,
   homeFrame,
+  tapOnMap,
+  HOME_MAP_ID,
 } from '../support/home';
+export {
+  expectDrawn,
+  expectDrawnCount,
+  expectLabelText,
+  expectPainted,
+  isPainted,
+  type DrawnTarget,
+} from '../support/mapMarkers';
 export { dev, mapState, homeMap, type MapState } from '../support/dev';
 
 /** A fault rule for one path, for as many requests as given (all of them when left out). */

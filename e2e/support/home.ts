@@ -2,7 +2,8 @@
 // out of the way, its region labels, and starting signed in with no popup in front of it.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { signInAs, type StandIn } from './fixtures';
-import { mapState } from './dev';
+import { drawnLabelBoxes, expectPainted, labelOf, tapDrawn, type DrawnTarget } from './mapMarkers';
+import type { Pointer } from './toggleTaps';
 
 export const HOME = 'pages/index/index';
 export const LOGIN = 'pages/login/index';
@@ -36,17 +37,16 @@ export async function openHome(page: Page, options: OpenHomeOptions = {}): Promi
   if (!options.keepGuide) await closeTipsBox(page);
 }
 
-/** A region label of a map inside a page frame, by the name it begins with. */
-export const regionLabelIn = (frame: Locator, name: string): Locator =>
-  frame.locator('.kv-marker__label').filter({ hasText: new RegExp(`^${name}(\\s|$)`) });
+/** The home map's id. */
+export const HOME_MAP_ID = 'indexMap';
 
-/** A region label of the home map by the name it begins with. */
-export const regionLabel = (page: Page, name: string): Locator => regionLabelIn(homeFrame(page), name);
+/** A region label of the home map (drawn on its canvas) by the name it begins with. */
+export const regionLabel = (name: string): DrawnTarget => labelOf(HOME_MAP_ID, name);
 
 /** Opens the home map and waits for its province labels (the first aggregation has arrived). */
 export async function openHomeMap(page: Page, options: OpenHomeOptions = {}): Promise<void> {
   await openHome(page, options);
-  await expect(regionLabel(page, '陕西省')).toBeVisible();
+  await expectPainted(page, regionLabel('陕西省'));
 }
 
 /**
@@ -120,15 +120,14 @@ export async function isShown(target: Locator): Promise<boolean> {
   return (await shownSpot(target.first())) !== null;
 }
 
-/** Taps something on a map (the home map's by default; a label, a marker) where it shows, once the map stands still. */
-export async function tapOnMap(page: Page, target: Locator, mapId = 'indexMap'): Promise<void> {
-  await expect.poll(async () => (await mapState(page, mapId)).moving, { message: 'the map stands still' }).toBe(false);
-  await tapWhereShown(target);
+/** Taps a drawn marker or label where it is painted and shows, once its map stands still. */
+export async function tapOnMap(page: Page, target: DrawnTarget, pointer: Pointer = 'mouse'): Promise<void> {
+  await tapDrawn(page, target, pointer);
 }
 
-/** Taps a region label where it shows (the first one of that name), once the map stands still. */
-export async function tapRegion(page: Page, name: string): Promise<void> {
-  await tapOnMap(page, regionLabel(page, name).first());
+/** Taps a region label of the home map where it shows (the first one of that name), once the map stands still. */
+export async function tapRegion(page: Page, name: string, pointer: Pointer = 'mouse'): Promise<void> {
+  await tapDrawn(page, regionLabel(name), pointer);
 }
 
 export interface ShownBox {
@@ -151,8 +150,8 @@ function shownBoxes(items: Locator): Promise<ShownBox[]> {
   );
 }
 
-/** The map labels that show in a frame (region counts, cluster bubbles, point names), with their boxes. */
-export const labelBoxes = (frame: Locator): Promise<ShownBox[]> => shownBoxes(frame.locator('.kv-marker__label'));
+/** The labels a map draws (region counts, cluster bubbles, point names), with their boxes on the page. */
+export const labelBoxes = (page: Page, mapId = HOME_MAP_ID): Promise<ShownBox[]> => drawnLabelBoxes(page, mapId);
 
 /** The place names the drawn base map writes in a frame, with their boxes. */
 export const placeNameBoxes = (frame: Locator): Promise<ShownBox[]> => shownBoxes(frame.locator('.kv-base-names__name'));

@@ -3,7 +3,8 @@
 // point of a kind (the city drill-down shows that district's points).
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openRoute, type StandIn } from './fixtures';
-import { frameOf, regionLabelIn, tapOnMap } from './home';
+import { frameOf, tapOnMap } from './home';
+import { expectPainted, iconOf, labelOf, type DrawnTarget } from './mapMarkers';
 import { dev, mapState } from './dev';
 import { regions, type RegionEntry } from './seedQueries';
 
@@ -14,23 +15,23 @@ export const AREA_MAP_ID = 'areaMap';
 
 export const pointFrame = (page: Page): Locator => frameOf(page, POINT_MAP);
 export const areaFrame = (page: Page): Locator => frameOf(page, AREA_MAP);
-export const pointLabel = (page: Page, name: string): Locator => regionLabelIn(pointFrame(page), name);
+/** A region label of the point-choosing map by the name it begins with. */
+export const pointLabel = (name: string): DrawnTarget => labelOf(POINT_MAP_ID, name);
 export const pointMapState = (page: Page) => dev(page, 'pointMap');
 
 /** Opens the point-choosing page by its route and waits for the province labels. */
 export async function openPointMap(page: Page): Promise<void> {
   await openRoute(page, POINT_MAP);
-  await expect(pointLabel(page, '陕西省')).toBeVisible();
+  await expectPainted(page, pointLabel('陕西省'));
 }
 
 /** Taps a region label of the point-choosing map where it shows, once the map stands still. */
 export async function tapPointLabel(page: Page, name: string): Promise<void> {
-  await tapOnMap(page, pointLabel(page, name).first(), POINT_MAP_ID);
+  await tapOnMap(page, pointLabel(name));
 }
 
 /** A marker's icon on the point-choosing map. */
-export const pointMarkerIcon = (page: Page, id: string | number): Locator =>
-  pointFrame(page).locator(`.kv-marker[data-marker-id="${id}"] .kv-marker__icon`);
+export const pointMarkerIcon = (id: string | number): DrawnTarget => iconOf(POINT_MAP_ID, id);
 
 /** The callout view of a marker on the point-choosing map. */
 export const pointCallout = (page: Page, id: string | number): Locator =>
@@ -73,11 +74,11 @@ export async function districtWithKind(standIn: StandIn, token: string, kind: nu
 /** Drills the point-choosing map down to a district's points: province, city, district. */
 export async function drillToDistrict(page: Page, found: DistrictPoint): Promise<void> {
   await tapPointLabel(page, '陕西省');
-  await expect(pointLabel(page, found.city.names)).toBeVisible();
+  await expectPainted(page, pointLabel(found.city.names));
   await tapPointLabel(page, found.city.names);
-  await expect(pointLabel(page, found.district.names)).toBeVisible();
+  await expectPainted(page, pointLabel(found.district.names));
   await tapPointLabel(page, found.district.names);
-  await expect(pointMarkerIcon(page, found.point.id)).toBeVisible();
+  await expectPainted(page, pointMarkerIcon(found.point.id));
 }
 
 /** The picked point once a pick has set it (five-decimal texts). */

@@ -5,6 +5,8 @@ import { frameOf, startSignedIn } from './home';
 
 export const MINE = 'pages/mine/index';
 export const POINT_MAP = 'pagesA/mine/goods-point-map';
+/** The goods location page's map view. */
+export const GOODS_MAP_ID = 'pointMap';
 
 export const mineFrame = (page: Page): Locator => frameOf(page, MINE);
 export const shopTab = (page: Page): Locator => mineFrame(page).locator('[data-test="shop-tab"]');

@@ -10,6 +10,7 @@ import { resolve } from 'node:path';
 import { expect } from 'vitest';
 import { remote } from 'webdriverio';
 import { fetchControlHttp, StandInControl } from '../support/fixtures';
+import { paintedSpotInPage, type DrawnTarget } from '../support/mapMarkers';
 
 type Browser = WebdriverIO.Browser;
 /** An element of the page, still to be found (found anew at each use). */
@@ -283,6 +284,19 @@ export class Road {
       return this.tapShown(selector, startsWith, true);
     }
     await this.check();
+  }
+
+  /**
+   * Taps a marker or label a map draws where it is painted and shows (the map's hit test answers
+   * it there and nothing covers its canvas), once the map stands still.
+   */
+  async tapDrawn(target: DrawnTarget): Promise<void> {
+    await this.mapStill(target.mapId);
+    let spot: { x: number; y: number } | null = null;
+    await this.until(`${JSON.stringify(target)} painted where it shows`, async () => (spot = await this.browser.execute(paintedSpotInPage, target)) !== null);
+    if (!spot) throw new Error(`${JSON.stringify(target)} shows nowhere`);
+    const { x, y } = spot;
+    await this.tapAt(Math.round(x), Math.round(y));
   }
 
   /** Taps a point of the screen (for a cover whose middle lies under what it covers). */

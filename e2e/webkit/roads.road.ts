@@ -4,6 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inWebKit, stopDriver, type Road } from './kit';
 import { HOME, LOGIN } from '../support/home';
+import { labelOf } from '../support/mapMarkers';
 import { FOLLOW, MINE } from '../support/people';
 import { GOODS_INFO, MENU, PROJECT_INFO, TENDER_INFO } from '../support/projects';
 import { WIND_FARM_DETAIL } from '../support/windfarms';
@@ -59,17 +60,16 @@ describe('WebKit: the main road of every area', () => {
       await r.openSignedIn(HOME, 1, QUIET);
       const home = await r.page(HOME);
       await r.tap('[data-test="tips-box"] .tips-box__close', home);
-      const labels = '.kv-marker__label';
 
       // Country → province → city → a district's points in the drawer.
       await r.mapStill();
-      await r.tapShown(labels, '陕西省');
+      await r.tapDrawn(labelOf('indexMap', '陕西省'));
       await r.until('the province in the breadcrumb', async () => (await r.texts('.region-tips__item')).join('|') === '全国|陕西省');
       await r.mapStill();
-      await r.tapShown(labels, '榆林市');
+      await r.tapDrawn(labelOf('indexMap', '榆林市'));
       await r.until('the city in the breadcrumb', async () => (await r.texts('.region-tips__item')).length === 3);
       await r.mapStill();
-      await r.tapShown(labels);
+      await r.tapDrawn({ mapId: 'indexMap', part: 'label' });
       await r.until('the district drawer counts its points', async () => (await r.texts('.drawer-box__title')).some((t) => /个资源点$/.test(t)));
       await r.tap('.region-tips__item*=全国', home);
       await r.until('back on the whole country', async () => (await r.texts('.region-tips__item')).length === 0);
@@ -99,7 +99,7 @@ describe('WebKit: the main road of every area', () => {
       await r.tap('.sp-close', home);
       await r.until('the search closed', async () => !(await r.browser.$('.sp-input').isDisplayed()));
       await r.mapStill();
-      await r.tapShown('.kv-marker .kv-marker__icon');
+      await r.tapDrawn({ mapId: 'indexMap', part: 'icon' });
       await r.shown('.kv-map__callout .callout-view--active');
     });
   });

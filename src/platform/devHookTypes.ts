@@ -24,3 +24,28 @@ export interface MapViewState {
 export interface MapStateView extends Omit<MapViewState, 'markers'> {
   markers: Array<{ id: MarkerId; latitude: number; longitude: number; label: string; title: string }>;
 }
+
+/** A box on the page, in CSS px. */
+export interface PageBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A marker as the map view draws it: where its icon and label show on the page, in drawing order. */
+export interface DrawnMarkerView {
+  id: MarkerId;
+  z: number;
+  icon: PageBox | null;
+  /** The address of the picture its icon draws (resolved against the page). */
+  iconUrl: string | null;
+  /** Its label, if it has one: `shown` false when the label layout leaves it out (not drawn, not tapped). */
+  label: (PageBox & { text: string; bg: string | null; shown: boolean }) | null;
+}
+
+/** The drawn marker part a point of the page hits. */
+export interface MarkerHitView {
+  id: MarkerId;
+  part: 'icon' | 'label' | 'callout';
+}

@@ -3,7 +3,7 @@
 // and by the browser tests through window.__korvaloDev.
 import { reactive } from 'vue';
 import { devControlsEnabled } from '@/config';
-import type { DevPermissionAnswer, MapStateView, PaymentOutcome } from './devHookTypes';
+import type { DevPermissionAnswer, DrawnMarkerView, MapStateView, MarkerHitView, PaymentOutcome } from './devHookTypes';
 import type { MapMarker } from './map/types';
 import type { SystemInfo } from './system';
 
@@ -90,6 +90,10 @@ export interface DevHooks {
   // map/context.ts
   mapState(id?: string): MapStateView | null;
   mapAddMarkers(id: string, markers: MapMarker[], clear: boolean): Promise<number> | null;
+  /** The markers a map view draws now, with where their parts show; null when no such view. */
+  mapDrawnMarkers(id?: string): DrawnMarkerView[] | null;
+  /** The drawn marker part at a point of the page (CSS px), if any. */
+  mapMarkerAt(id: string, x: number, y: number): MarkerHitView | null;
   // map/apps.ts
   mapAppsInstalled(value: 'detect' | 'all' | 'none'): void;
   openedAppLinks(): string[];

@@ -1,11 +1,18 @@
 // Map contexts by map id, as a page asks for them ("createMapContext('indexMap')"). A context
 // asked for before its view is mounted waits for it; one asked for after the view is gone fails.
 import { addDevHook } from '../devtools';
-import type { MapStateView, MapViewState } from '../devHookTypes';
+import type { DrawnMarkerView, MapStateView, MapViewState, MarkerHitView } from '../devHookTypes';
 import type { LatLng, MapContext, MapMarker, MapRegion, MarkerId } from './types';
 
 const views = new Map<string, MapContext>();
 const inspectors = new Map<string, () => MapViewState>();
+const probes = new Map<string, MarkerProbe>();
+
+/** What a view tells the tests of the markers it draws: where each shows, and what a point hits. */
+export interface MarkerProbe {
+  drawn(): DrawnMarkerView[];
+  at(x: number, y: number): MarkerHitView | null;
+}
 const waiting = new Map<string, Array<(ctx: MapContext) => void>>();
 let hooked = false;
 
@@ -21,6 +28,9 @@ function installDevHooks(): void {
       markers: state.markers.map((m) => ({ id: m.id, latitude: m.latitude, longitude: m.longitude, label: m.label?.content ?? '', title: m.title ?? '' })),
     };
   });
+  // The markers are drawn, not elements: tests ask where each shows and what a point of the page hits.
+  addDevHook('mapDrawnMarkers', (id: string = 'indexMap') => probes.get(id)?.drawn() ?? null);
+  addDevHook('mapMarkerAt', (id: string, x: number, y: number) => probes.get(id)?.at(x, y) ?? null);
   // Tests draw markers of their own (e.g. thousands at once) and time the draw.
   addDevHook('mapAddMarkers', (id: string, markers: MapMarker[], clear: boolean) => {
     const t0 = performance.now();
@@ -29,16 +39,18 @@ function installDevHooks(): void {
   });
 }
 
-export function registerMapView(id: string, ctx: MapContext, inspect?: () => MapViewState): () => void {
+export function registerMapView(id: string, ctx: MapContext, inspect?: () => MapViewState, probe?: MarkerProbe): () => void {
   installDevHooks();
   views.set(id, ctx);
   if (inspect) inspectors.set(id, inspect);
+  if (probe) probes.set(id, probe);
   for (const resolve of waiting.get(id) ?? []) resolve(ctx);
   waiting.delete(id);
   return () => {
     if (views.get(id) === ctx) {
       views.delete(id);
       inspectors.delete(id);
+      probes.delete(id);
     }
   };
 }

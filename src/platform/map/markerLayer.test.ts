@@ -1,135 +1,69 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import L from 'leaflet';
 import type { MapMarker } from './types';
-import { FIRST_BATCH, FRAME_BUDGET_MS, FRAME_COST, MAX_BATCH, MIN_BATCH, MarkerLayer, SHOWN_COST, buildMarkerElement, iconBox, nextBatchSize } from './markerLayer';
+import { MarkerLayer, SLICE_MS, buildPlainCallout, hitAt, iconBox, labelLook, type Drawn, type Item } from './markerLayer';
 
-describe('marker elements', () => {
+const text = { family: 'sans-serif', color: '#000' };
+/** Every character 10 px wide. */
+const measure = (_font: string, line: string) => line.length * 10;
+const base = { latitude: 0, longitude: 0 };
+
+describe('marker looks', () => {
   it('stands the icon on its point by its anchor (bottom centre unless told)', () => {
     expect(iconBox({ id: 1, latitude: 0, longitude: 0, iconPath: 'a.png', width: 38, height: 38 })).toEqual({ width: 38, height: 38, left: -19, top: -38 });
     expect(iconBox({ id: 1, latitude: 0, longitude: 0, iconPath: 'a.png', anchor: { x: 0.5, y: 0.5 } })).toEqual({ width: 32, height: 32, left: -16, top: -16 });
     expect(iconBox({ id: 1, latitude: 0, longitude: 0, width: 0, height: 0 })).toMatchObject({ width: 0, height: 0 });
   });
 
-  it('draws a label as text (never markup), and no icon when it is 0 × 0', () => {
-    const el = buildMarkerElement(
-      { id: 'r1', latitude: 0, longitude: 0, iconPath: 'tm.png', width: 0, height: 0, label: { content: '<b>陕西省</b>\n 项3', textAlign: 'center', bgColor: 'rgba(0,0,0,0.6)' } },
-      false,
-    );
-    expect(el.dataset.markerId).toBe('r1');
-    expect(el.querySelector('img')).toBeNull();
-    expect(el.querySelector('[data-part="icon"]')).toBeNull();
-    const label = el.querySelector<HTMLElement>('[data-part="label"]');
-    expect(label?.textContent).toBe('<b>陕西省</b>\n 项3');
-    expect(label?.querySelector('b')).toBeNull();
+  // A label's box against its point: its top-left corner at the anchor, or its centre there when
+  // centred; its size from its lines (1.3 × the font size each), padding and border, or fixed.
+  it.each<[string, MapMarker['label'], { box: [number, number, number, number]; lines?: string[]; align?: string }]>([
+    ['below-left of an icon', { content: 'ab', anchorX: -20, anchorY: 2, padding: 3 }, { box: [-20, 2, 26, 12 * 1.3 + 6] }],
+    ['no anchor: at the point', { content: 'abc', fontSize: 10 }, { box: [0, 0, 30, 13] }],
+    ['two lines, the wider sets the width', { content: '榆林市\n 项3 场2', fontSize: 10, textAlign: 'center' }, { box: [-30, -13, 60, 26], lines: ['榆林市', ' 项3 场2'], align: 'center' }],
+    ['a border counts into the box', { content: 'a', fontSize: 10, borderWidth: 2, padding: 1 }, { box: [0, 0, 16, 19] }],
+    ['a fixed bubble, centred', { content: '128', width: 38, height: 38, padding: 5, textAlign: 'center' }, { box: [-19, -19, 38, 38], align: 'center' }],
+  ])('%s', (_name, label, want) => {
+    const look = labelLook({ ...base, id: 1, label }, text, measure);
+    const b = look?.box;
+    expect(b && [b.x, b.y, b.width, b.height].map((n) => Math.round(n * 100) / 100)).toEqual(want.box.map((n) => Math.round(n * 100) / 100));
+    if (want.lines) expect(look?.lines).toEqual(want.lines);
+    if (want.align) expect(look?.align).toBe(want.align);
   });
 
-  it('shows a plain callout when open or always, and not otherwise', () => {
-    const marker = { id: 'me', latitude: 0, longitude: 0, iconPath: 'me.png', width: 30, height: 30, callout: { content: '我的位置' } };
-    expect(buildMarkerElement(marker, false).querySelector('[data-part="callout"]')).toBeNull();
-    expect(buildMarkerElement(marker, true).querySelector('[data-part="callout"]')?.textContent).toBe('我的位置');
-    expect(buildMarkerElement({ ...marker, callout: { content: '我的位置', display: 'ALWAYS' } }, false).querySelector('[data-part="callout"]')).not.toBeNull();
+  it('draws no label for an empty or missing text, and keeps markup as text', () => {
+    expect(labelLook({ ...base, id: 1 }, text, measure)).toBeNull();
+    expect(labelLook({ ...base, id: 1, label: { content: '' } }, text, measure)).toBeNull();
+    expect(labelLook({ ...base, id: 1, label: { content: '<b>陕西省</b>' } }, text, measure)?.lines).toEqual(['<b>陕西省</b>']);
   });
 
-  // The marker's box starts at its icon's top-left corner and holds icon and label in flow: the
-  // label's margins are its anchor from the point, less where the box starts and the icon above it.
-  const base = { latitude: 0, longitude: 0 };
-  it.each<[string, MapMarker, { box: [string, string]; label?: [string, string]; callout?: [string, string] }]>([
-    [
-      'icon standing on its point, label below-left',
-      { ...base, id: 1, iconPath: 'a.png', width: 38, height: 38, label: { content: 'a', anchorX: -20, anchorY: 2 } },
-      { box: ['-19px', '-38px'], label: ['-1px', '2px'] },
-    ],
-    [
-      'icon centred on its point, label with no anchor (at the point)',
-      { ...base, id: 2, iconPath: 'a.png', anchor: { x: 0.5, y: 0.5 }, label: { content: 'b' } },
-      { box: ['-16px', '-16px'], label: ['16px', '-16px'] },
-    ],
-    [
-      'label above the icon',
-      { ...base, id: 3, iconPath: 'a.png', width: 20, height: 40, anchor: { x: 0, y: 0 }, label: { content: 'c', anchorX: 4, anchorY: -30 } },
-      { box: ['', ''], label: ['4px', '-70px'] },
-    ],
-    ['no icon: the box starts at the point', { ...base, id: 4, label: { content: 'd', anchorX: 5, anchorY: 6 } }, { box: ['', ''], label: ['5px', '6px'] }],
-    [
-      'callout centred on the point, 6px above the icon',
-      { ...base, id: 5, iconPath: 'a.png', width: 30, height: 30, callout: { content: 'e', display: 'ALWAYS' } },
-      { box: ['-15px', '-30px'], callout: ['15px', 'calc(100% + 6px)'] },
-    ],
-  ])('%s', (_name, marker, want) => {
-    const el = buildMarkerElement(marker, false);
-    expect([el.style.marginLeft, el.style.marginTop]).toEqual(want.box);
-    const label = el.querySelector<HTMLElement>('[data-part="label"]');
-    if (want.label) expect([label?.style.marginLeft, label?.style.marginTop]).toEqual(want.label);
-    const callout = el.querySelector<HTMLElement>('[data-part="callout"]');
-    if (want.callout) expect([callout?.style.left, callout?.style.bottom]).toEqual(want.callout);
-    // Only the box is placed: its parts stand in flow inside it.
-    for (const part of el.querySelectorAll<HTMLElement>('[data-part="icon"], [data-part="label"]')) {
-      expect([part.style.left, part.style.top]).toEqual(['', '']);
-    }
+  it('shows a plain callout as text above the icon, never as markup', () => {
+    const el = buildPlainCallout({ ...base, id: 'me', iconPath: 'me.png', width: 30, height: 30, callout: { content: '<i>我的位置</i>' } });
+    expect(el.textContent).toBe('<i>我的位置</i>');
+    expect(el.querySelector('i')).toBeNull();
+    expect(el.dataset.markerId).toBe('me');
+    // Its bottom 6 px above the icon's top (the icon stands 30 px above the point).
+    expect(el.style.getPropertyValue('--callout-lift')).toBe('36px');
   });
 });
 
-describe('batch sizing', () => {
-  it.each([
-    ['an untimed frame starts over', [0, 100, 0, 100], FIRST_BATCH],
-    ['a frame that inserted nothing tells nothing', [50, 0, 0, 0], FIRST_BATCH],
-    ['a fast frame grows the batch by half at most', [20, 100, 0, 100], 150],
-    ['never past the largest batch', [30, 250, 0, 250], MAX_BATCH],
-    ['never below the smallest', [1000, 25, 0, 25], MIN_BATCH],
-  ])('%s', (_name, [frameMs, inserted, shownBefore, shown], want) => {
-    expect(nextBatchSize(frameMs, inserted, shownBefore, shown)).toBe(want);
-  });
-
-  // A machine whose frames cost `ms` for every new marker, FRAME_COST of them whatever the frame
-  // holds and SHOWN_COST for each marker already shown; `growth` makes large batches dearer a
-  // marker than small ones, as they are.
-  function draw(ms: number, total: number, growth = 0): { frames: number[]; batches: number[]; fixed: number[] } {
-    const frames: number[] = [];
-    const batches: number[] = [];
-    /** What each frame costs whatever its batch. */
-    const fixed: number[] = [];
-    let shown = 0;
-    let batch = FIRST_BATCH;
-    while (shown < total) {
-      const n = Math.min(batch, total - shown);
-      fixed.push(ms * (FRAME_COST + SHOWN_COST * shown));
-      const frame = fixed[fixed.length - 1] + ms * n * (1 + growth * (n / MAX_BATCH));
-      frames.push(frame);
-      batches.push(n);
-      batch = n === batch ? nextBatchSize(frame, n, shown, shown + n) : batch;
-      shown += n;
-    }
-    return { frames, batches, fixed };
-  }
-
-  it.each([
-    ['a desktop', 0.12],
-    ['a phone', 0.5],
-    ['a slow phone', 0.8],
-  ])('keeps the frames of 1,000 markers near the budget on %s', (_name, ms) => {
-    const { frames, fixed } = draw(ms, 1000, 0.3);
-    frames.forEach((frame, i) => {
-      // The first batch is not sized by a timed frame yet; where the markers already shown cost
-      // most of the budget, the new ones still get about half of it.
-      const allowed = i === 0 ? ms * (FRAME_COST + 1.3 * FIRST_BATCH) : Math.max(1.35 * FRAME_BUDGET_MS, fixed[i] + 0.65 * FRAME_BUDGET_MS);
-      expect(frame).toBeLessThanOrEqual(allowed);
-    });
-  });
-
-  it('draws in large batches where frames are cheap, in smaller ones where they are not', () => {
-    const fast = draw(0.12, 1000).batches;
-    const slow = draw(0.5, 1000).batches;
-    expect(Math.max(...fast)).toBe(MAX_BATCH);
-    expect(fast.length).toBeLessThanOrEqual(6);
-    expect(Math.max(...slow)).toBeLessThan(MAX_BATCH);
-    expect(slow.length).toBeGreaterThan(fast.length);
-  });
-
-  it('does not crawl once the markers shown fill most of a frame', () => {
-    // 5,000 on a phone: the shown alone cost more than the budget towards the end.
-    const { batches } = draw(0.5, 5000);
-    expect(Math.min(...batches.slice(0, -1))).toBeGreaterThanOrEqual(FRAME_BUDGET_MS / 0.5 / 2 - FRAME_COST);
-    expect(batches.length).toBeLessThan(80);
+describe('hit test', () => {
+  const item = (key: string, order: number): Item => ({ key, marker: { ...base, id: key }, latlng: L.latLng(0, 0), order, z: 0, label: undefined });
+  const drawn: Drawn[] = [
+    { item: item('a', 1), icon: { x: 0, y: 0, width: 20, height: 20 }, label: { x: 0, y: 18, width: 40, height: 10 } },
+    { item: item('b', 2), icon: { x: 10, y: 10, width: 20, height: 20 }, label: null },
+    { item: item('c', 3), icon: null, label: { x: 100, y: 0, width: 40, height: 10 }, labelOut: true },
+  ];
+  it.each<[string, [number, number], [string, string] | null]>([
+    ['the marker drawn later lies on top', [15, 15], ['b', 'icon']],
+    ['a marker alone at the point', [2, 2], ['a', 'icon']],
+    ['a marker’s label over its own icon', [35, 19], ['a', 'label']],
+    ['the later icon over an earlier label', [12, 19], ['b', 'icon']],
+    ['a label the layout left out takes no tap', [110, 5], null],
+    ['nothing drawn there', [300, 300], null],
+  ])('%s', (_name, [x, y], want) => {
+    const hit = hitAt(drawn, x, y);
+    expect(hit && [hit.item.key, hit.part]).toEqual(want);
   });
 });
 
@@ -140,7 +74,7 @@ describe('marker layer drawing over frames', () => {
   beforeEach(() => {
     frames = [];
     now = 0;
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(() => cb(now)));
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(() => cb(now)) && frames.length);
     vi.stubGlobal('cancelAnimationFrame', () => {
       frames = [];
     });
@@ -160,62 +94,118 @@ describe('marker layer drawing over frames', () => {
     (map as unknown as { getSize: () => L.Point }).getSize = () => L.point(390, 844);
     const layer = new MarkerLayer({ onTap: () => {}, isCalloutOpen: () => false });
     layer.addTo(map);
-    const markers = (count: number, prefix: string): MapMarker[] =>
-      Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, latitude: 34 + (i % 10) * 0.1, longitude: 108 + (i % 7) * 0.1, iconPath: 'a.png', width: 38, height: 38 }));
-    const shown = () => el.querySelectorAll('.kv-marker').length;
-    /** Runs the next frame, `ms` after the last one. */
-    const frame = (ms: number) => {
-      now += ms;
+    const markers = (count: number, prefix: string, extra: Partial<MapMarker> = {}): MapMarker[] =>
+      Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, latitude: 34 + (i % 10) * 0.1, longitude: 108 + (i % 7) * 0.1, iconPath: 'a.png', width: 38, height: 38, ...extra }));
+    const canvases = () => [...el.querySelectorAll<HTMLCanvasElement>('.kv-markers__canvas')];
+    /** Runs the next frame, 16 ms after the last one. */
+    const frame = () => {
+      now += 16;
       const run = frames;
       frames = [];
       run.forEach((f) => f());
     };
-    return { layer, markers, shown, frame };
+    /** Runs frames until the draw under way is done (icons that never come are waited for a while). */
+    const settle = () => {
+      for (let i = 0; i < 100 && layer.pendingCount() > 0; i += 1) frame();
+    };
+    return { map, layer, markers, canvases, frame, settle };
   }
 
-  it('inserts nothing before a frame, then one batch a frame', () => {
-    const { layer, markers, shown, frame } = setup();
-    layer.setMarkers(markers(600, 'a'));
-    expect([shown(), layer.pendingCount()]).toEqual([0, 600]);
-    frame(16);
-    expect([shown(), layer.pendingCount()]).toEqual([FIRST_BATCH, 600 - FIRST_BATCH]);
-    while (layer.pendingCount() > 0) frame(16);
-    expect(shown()).toBe(600);
+  it('shows a draw once it is complete, in one canvas that takes the place of the one before', () => {
+    const { layer, markers, canvases, frame, settle } = setup();
+    frame();
+    expect(canvases()).toHaveLength(1);
+    const first = canvases()[0];
+    layer.setMarkers(markers(300, 'a'));
+    expect(layer.pendingCount()).toBeGreaterThan(0);
+    // Until the draw is done, the canvas before stays.
+    frame();
+    expect(canvases()).toEqual([first]);
+    settle();
+    expect(layer.pendingCount()).toBe(0);
+    expect(canvases()).toHaveLength(1);
+    expect(canvases()[0]).not.toBe(first);
+    expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(markers(300, 'a').map((m) => m.id));
   });
 
-  it.each([
-    ['grows after a quick frame', 20, (n: number) => n === 1.5 * FIRST_BATCH],
-    ['shrinks after a slow one', 400, (n: number) => n < FIRST_BATCH],
-  ])('%s', (_name, ms, ok) => {
-    const { layer, markers, shown, frame } = setup();
-    layer.setMarkers(markers(600, 'a'));
-    frame(16);
-    frame(ms);
-    expect(ok(shown() - FIRST_BATCH)).toBe(true);
+  it('spreads a draw over frames, each stopping once it has spent its slice', () => {
+    const { layer, markers, frame } = setup();
+    frame();
+    // Every reading of the clock finds 1 ms more gone.
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    layer.setMarkers(markers(1500, 'a', { iconPath: undefined, label: { content: '风电场' } }));
+    let count = 0;
+    while (layer.pendingCount() > 0 && count < 1000) {
+      const before = now;
+      frame();
+      count += 1;
+      // A slice stops soon after its budget, whatever the markers (the clock is read every few dozen).
+      expect(now - before - 16).toBeLessThanOrEqual(SLICE_MS + 3);
+    }
+    expect(count).toBeGreaterThan(2);
+    expect(layer.shownMarkers()).toHaveLength(1500);
   });
 
-  it('puts each batch in a box of its own, and drops a box once its markers have all gone', () => {
-    const { layer, markers, shown, frame } = setup();
-    const all = markers(FIRST_BATCH + 10, 'a');
-    layer.setMarkers(all);
-    frame(16);
-    frame(16);
-    const host = document.querySelector('.kv-markers') as HTMLElement;
-    const boxes = () => [...host.children].map((b) => b.childElementCount);
-    expect(boxes()).toEqual([FIRST_BATCH, 10]);
-    // Markers stay in the order they were drawn, across boxes.
-    expect([...host.querySelectorAll<HTMLElement>('.kv-marker')].map((m) => m.dataset.markerId)).toEqual(all.map((m) => m.id));
-    layer.removeIds(all.slice(FIRST_BATCH).map((m) => m.id));
-    expect(boxes()).toEqual([FIRST_BATCH]);
-    expect(shown()).toBe(FIRST_BATCH);
+  it('draws markers in order of their z-index, then of their adding; a marker added again replaces itself', () => {
+    const { layer, frame, settle } = setup();
+    frame();
+    const at = { latitude: 34, longitude: 108, iconPath: 'a.png' };
+    layer.setMarkers([{ ...at, id: 'top', zIndex: 20 }, { ...at, id: 'a' }, { ...at, id: 'b' }]);
+    layer.add([{ ...at, id: 'a' }, { ...at, id: 'low', zIndex: -1 }]);
+    settle();
+    expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(['low', 'b', 'a', 'top']);
+    layer.removeIds(['b']);
+    settle();
+    expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(['low', 'a', 'top']);
   });
 
-  it('starts every new draw from the first batch again', () => {
-    const { layer, markers, shown, frame } = setup();
-    layer.setMarkers(markers(1000, 'a'));
-    for (let i = 0; i < 4; i += 1) frame(10);
-    layer.setMarkers(markers(600, 'b'));
-    frame(10);
-    expect(shown()).toBe(FIRST_BATCH);
+  it.each<[string, Partial<MapMarker>, boolean]>([
+    ['markers on top of those drawn go onto the shown canvas', {}, true],
+    ['a marker below one drawn draws everything anew', { zIndex: -1 }, false],
+  ])('%s', (_name, extra, same) => {
+    const { layer, canvases, settle } = setup();
+    const at = { latitude: 34, longitude: 108 };
+    layer.setMarkers([{ ...at, id: 'a', label: { content: 'a' } }]);
+    settle();
+    const before = canvases()[0];
+    layer.add([{ ...at, id: 'b', label: { content: 'b' }, ...extra }]);
+    settle();
+    expect(canvases()[0] === before).toBe(same);
+    expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(same ? ['a', 'b'] : ['b', 'a']);
+    // Their names follow them, once each.
+    expect([...document.querySelectorAll('.kv-markers__canvas [data-part="label"]')].map((e) => e.textContent)).toEqual(same ? ['a', 'b'] : ['b', 'a']);
+  });
+
+  it('draws only the markers in or near the view', () => {
+    const { layer, frame, settle } = setup();
+    frame();
+    layer.setMarkers([
+      { id: 'near', latitude: 34, longitude: 108, iconPath: 'a.png' },
+      { id: 'far', latitude: -30, longitude: -60, iconPath: 'a.png' },
+    ]);
+    settle();
+    expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(['near']);
+    expect(layer.markers().map((m) => m.id)).toEqual(['near', 'far']);
+  });
+
+  it('lays out the centred labels, precedence to the one drawn on top, and leaves out those with no room', () => {
+    const { layer, frame } = setup();
+    const placed: string[][] = [];
+    // A layout that keeps the first box and leaves out the others.
+    layer.setLabelLayout(
+      (boxes) => boxes.map((_, i) => (i === 0 ? { dx: 0, dy: 0 } : null)),
+      (boxes) => placed.push(boxes.map((b) => b.text)),
+    );
+    frame();
+    const at = { latitude: 34, longitude: 108 };
+    layer.setMarkers([
+      { ...at, id: 'under', label: { content: '陕西省', textAlign: 'center' } },
+      { ...at, id: 'over', label: { content: '甘肃省', textAlign: 'center' } },
+      { ...at, id: 'plain', label: { content: '点位' } },
+    ]);
+    frame();
+    const labels = Object.fromEntries(layer.shownMarkers().map((d) => [d.item.marker.id, !d.labelOut]));
+    expect(labels).toEqual({ under: false, over: true, plain: true });
+    expect(placed.at(-1)).toEqual(['甘肃省']);
   });
 });

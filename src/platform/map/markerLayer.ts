@@ -1,6 +1,8 @@
-// Markers, their labels and their plain callouts as positioned DOM elements in one pane. A batch of
-// markers is built off-document and inserted at once, positions are written without reading
-// layout back, so thousands of markers draw without a reflow per marker.
+// Markers and their labels drawn into one canvas per view, and hit-tested there for taps: a marker
+// keeps no element of its own on the screen, so what each frame's compositing costs does not grow
+// with the markers shown. Only what is open has elements: a marker's plain callout (here) and the
+// page's own callouts (callouts.ts). A draw is spread over frames, a slice of markers per frame, into
+// a canvas off the screen that takes the shown one's place once it is complete.
 import { MAP_PANES } from '../layers';
 import L from 'leaflet';
 import './markerLayer.css';
@@ -9,39 +11,59 @@ import type { MapMarker, MarkerId } from './types';
 
 export type MarkerPart = 'icon' | 'label' | 'callout';
 
-interface Item {
+/** A box against a point or on the layer, in px. */
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** How a label draws: its box against the marker's point and its looks. */
+export interface LabelLook {
+  text: string;
+  lines: string[];
+  box: Rect;
+  font: string;
+  color: string;
+  bg: string | null;
+  padding: number;
+  radius: number;
+  border: number;
+  borderColor: string;
+  align: 'left' | 'center' | 'right';
+  lineHeight: number;
+  /** A centred label (region names, cluster bubbles) takes part in the label layout. */
+  centred: boolean;
+}
+
+export interface Item {
+  key: string;
   marker: MapMarker;
   latlng: L.LatLng;
-  /** Built when the marker first comes near the view. */
-  el: HTMLElement | null;
-  /** In the document now. */
-  attached: boolean;
-  /** Where the element stands (its offsets), once placed. */
-  at: L.Point | null;
+  /** Drawing order among markers of one z-index (the later above). */
+  order: number;
+  z: number;
+  /** Its label's looks, measured when first drawn. */
+  label: LabelLook | null | undefined;
+}
+
+/** A marker as one canvas draws it: its icon and label on the layer. */
+export interface Drawn {
+  item: Item;
+  icon: Rect | null;
+  label: Rect | null;
+  /** The label layout left its label out: it is neither drawn nor tapped. */
+  labelOut?: boolean;
 }
 
 const DEFAULT_ICON = 32;
-
-interface Offset {
-  x: number;
-  y: number;
-}
-
-/**
- * Places a marker element at a layer point by its offsets, not a transform: every transformed
- * element is a paint chunk of its own, and with thousands of them each frame's compositing work
- * grows with all markers drawn, not with the new ones. Returns the point placed at.
- */
-export function place(el: HTMLElement, point: L.Point, was: L.Point | null = null): L.Point {
-  const at = L.point(Math.round(point.x), Math.round(point.y));
-  // Offsets that stay are not written again: a marker that stays put leaves the frame alone.
-  if (!was || was.x !== at.x || was.y !== at.y) {
-    el.style.left = `${at.x}px`;
-    el.style.top = `${at.y}px`;
-  }
-  if (el.style.transform) el.style.transform = '';
-  return at;
-}
+/** The canvas spans the view and a quarter of it again on every side, so a pan shows drawn markers. */
+const PAD = 0.25;
+/** How long a draw waits for icons still loading before it paints without them (they follow). */
+const ICON_WAIT_MS = 400;
+/** What a frame of a draw spends on it at most; the rest waits for the next frame. */
+export const SLICE_MS = 8;
 
 export function keyOf(id: MarkerId): string {
   return String(id);
@@ -51,9 +73,7 @@ export function hasPosition(m: Pick<MapMarker, 'latitude' | 'longitude'>): boole
   return Number.isFinite(m.latitude) && Number.isFinite(m.longitude) && Math.abs(m.latitude) <= 90;
 }
 
-function px(n: number | undefined, fallback = 0): string {
-  return `${Number.isFinite(n) ? n : fallback}px`;
-}
+const num = (n: unknown, fallback = 0): number => (typeof n === 'number' && Number.isFinite(n) ? n : fallback);
 
 /** Icon box of a marker: its size and where its anchor puts its top-left corner. */
 export function iconBox(m: MapMarker): { width: number; height: number; left: number; top: number } {
@@ -65,135 +85,135 @@ export function iconBox(m: MapMarker): { width: number; height: number; left: nu
   return { width, height, left: -width * ax, top: -height * ay };
 }
 
-// Markers of one kind share their looks: the style text of a label and the icon's class are
-// built once per look, so a batch of thousands sets one style text per element.
-const labelStyles = new Map<string, string>();
+/** The icon's box against the point, or null when the marker draws no icon. */
+function iconRect(m: MapMarker): Rect | null {
+  const b = iconBox(m);
+  if (!(b.width > 0 && b.height > 0) || !m.iconPath) return null;
+  return { x: b.left, y: b.top, width: b.width, height: b.height };
+}
+
+export interface TextStyle {
+  family: string;
+  color: string;
+}
 
 /**
- * Style text of a label standing in flow below the marker's icon (`origin`: where the marker's box
- * starts from its point, `iconHeight`: the height of the icon drawn above the label).
+ * A label's looks and its box against the marker's point: its top-left corner at the point plus
+ * its anchor, or its centre there when it is centred; `measure` gives a line's width in a font.
  */
-function labelStyle(label: NonNullable<MapMarker['label']>, origin: Offset, iconHeight: number): string {
-  const { content: _content, ...look } = label;
-  const key = `${origin.x},${origin.y},${iconHeight}|${JSON.stringify(look)}`;
-  const cached = labelStyles.get(key);
-  if (cached !== undefined) return cached;
-  const num = (n: number | undefined) => (Number.isFinite(n) ? Number(n) : 0);
-  const parts = [
-    `margin-left:${num(label.anchorX) - origin.x}px`,
-    `margin-top:${num(label.anchorY) - origin.y - iconHeight}px`,
-    `font-size:${px(label.fontSize, 12)}`,
-  ];
-  if (label.color) parts.push(`color:${label.color}`);
-  if (label.bgColor) parts.push(`background:${label.bgColor}`);
-  if (label.padding !== undefined) parts.push(`padding:${px(label.padding)}`);
-  if (label.borderRadius !== undefined) parts.push(`border-radius:${px(label.borderRadius)}`);
-  if (label.borderWidth) parts.push(`border:${px(label.borderWidth)} solid ${label.borderColor ?? 'transparent'}`);
-  if (label.textAlign) parts.push(`text-align:${label.textAlign}`);
-  // A centred label stands centred on its point (region names, cluster bubbles).
-  if (label.textAlign === 'center') parts.push('transform:translate(-50%,-50%)');
-  if (label.fontWeight !== undefined) parts.push(`font-weight:${String(label.fontWeight)}`);
-  if (label.width && label.height) {
-    parts.push(`width:${px(label.width)}`, `height:${px(label.height)}`, 'padding:0', 'display:flex', 'align-items:center', 'justify-content:center', 'box-sizing:border-box');
-  }
-  // Style values come from the page's own marker builders; a stray ";" or brace cannot start a new rule here.
-  const css = parts.map((p) => p.replace(/[{}]/g, '')).join(';');
-  if (labelStyles.size > 500) labelStyles.clear();
-  labelStyles.set(key, css);
-  return css;
-}
-
-let iconSheet: CSSStyleSheet | null = null;
-const iconClasses = new Map<string, string>();
-
-/** A class that shows the icon as the element's background (one style rule per icon address). */
-function iconClass(url: string): string {
-  const cached = iconClasses.get(url);
-  if (cached) return cached;
-  if (!iconSheet) {
-    const style = document.createElement('style');
-    style.dataset.kvIcons = '';
-    document.head.appendChild(style);
-    iconSheet = style.sheet;
-  }
-  const name = `kv-i${iconClasses.size + 1}`;
-  const quoted = url.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
-  try {
-    iconSheet?.insertRule(`.${name}{background-image:url("${quoted}")}`, iconSheet.cssRules.length);
-  } catch {
-    // an address the style sheet refuses shows no icon
-  }
-  iconClasses.set(url, name);
-  return name;
-}
-
-function buildLabel(m: MapMarker, origin: Offset, iconHeight: number): HTMLElement | null {
+export function labelLook(m: MapMarker, text: TextStyle, measure: (font: string, line: string) => number): LabelLook | null {
   const label = m.label;
   if (!label || typeof label.content !== 'string' || label.content === '') return null;
-  const el = document.createElement('div');
-  el.className = 'kv-marker__label';
-  el.dataset.part = 'label';
-  el.textContent = label.content;
-  el.style.cssText = labelStyle(label, origin, iconHeight);
-  return el;
+  const size = num(label.fontSize, 12);
+  const weight = label.fontWeight !== undefined ? String(label.fontWeight) : 'normal';
+  const font = `${weight} ${size}px ${text.family}`;
+  const lines = label.content.split('\n');
+  const lineHeight = size * 1.3;
+  const border = label.borderWidth ? num(label.borderWidth) : 0;
+  const fixed = !!(label.width && label.height);
+  const padding = fixed ? 0 : num(label.padding);
+  const width = fixed ? num(label.width) : Math.max(0, ...lines.map((l) => measure(font, l))) + 2 * (padding + border);
+  const height = fixed ? num(label.height) : lines.length * lineHeight + 2 * (padding + border);
+  const centred = label.textAlign === 'center';
+  const ax = num(label.anchorX);
+  const ay = num(label.anchorY);
+  return {
+    text: label.content,
+    lines,
+    box: { x: centred ? ax - width / 2 : ax, y: centred ? ay - height / 2 : ay, width, height },
+    font,
+    color: label.color || text.color,
+    bg: label.bgColor || null,
+    padding,
+    radius: num(label.borderRadius),
+    border,
+    borderColor: label.borderColor ?? 'transparent',
+    align: fixed ? 'center' : (label.textAlign ?? 'left'),
+    lineHeight,
+    centred,
+  };
 }
 
-function buildPlainCallout(m: MapMarker, box: ReturnType<typeof iconBox>, origin: Offset): HTMLElement | null {
-  const c = m.callout;
-  if (!c || typeof c.content !== 'string' || c.content === '') return null;
-  const el = document.createElement('div');
-  el.className = 'kv-marker__callout';
-  el.dataset.part = 'callout';
-  el.textContent = c.content;
-  const s = el.style;
-  // Centred above the point, its bottom 6px above the icon's top (the marker's box is the
-  // callout's containing block, its top `origin.y` from the point).
-  s.left = `${-origin.x}px`;
-  s.bottom = `calc(100% + ${6 - (box.top - origin.y)}px)`;
-  if (c.color) s.color = c.color;
-  s.fontSize = px(c.fontSize, 12);
-  if (c.bgColor) s.background = c.bgColor;
-  if (c.padding !== undefined) s.padding = px(c.padding);
-  if (c.borderRadius !== undefined) s.borderRadius = px(c.borderRadius);
-  return el;
-}
-
-/**
- * A marker is one positioned box that starts at its icon's top-left corner (at its point when it
- * has no icon), with the icon and the label in flow inside it. Positioned boxes that paint
- * themselves are each a unit of their own in every frame's compositing work, for every marker
- * shown; a box that only holds its parts in flow is not, so the icon and the label are never
- * positioned themselves (only a centred label is moved, by a transform).
- */
-export function buildMarkerElement(m: MapMarker, calloutOpen: boolean): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'kv-marker leaflet-zoom-animated';
-  el.dataset.markerId = keyOf(m.id);
-  if (m.zIndex !== undefined && Number.isFinite(m.zIndex)) el.style.zIndex = String(m.zIndex);
-  const box = iconBox(m);
-  const hasIcon = box.width > 0 && box.height > 0 && !!m.iconPath;
-  const origin: Offset = hasIcon ? { x: box.left, y: box.top } : { x: 0, y: 0 };
-  if (origin.x !== 0) el.style.marginLeft = `${origin.x}px`;
-  if (origin.y !== 0) el.style.marginTop = `${origin.y}px`;
-  if (hasIcon && m.iconPath) {
-    const icon = document.createElement('div');
-    icon.className = `kv-marker__icon ${iconClass(m.iconPath)}`;
-    icon.dataset.part = 'icon';
-    if (typeof m.title === 'string' && m.title !== '') {
-      icon.setAttribute('role', 'img');
-      icon.setAttribute('aria-label', m.title);
+/** Draws a label whose box stands at (x, y) of the canvas. */
+function paintLabel(c: CanvasRenderingContext2D, look: LabelLook, x: number, y: number): void {
+  const { width, height } = look.box;
+  if (look.bg || look.border) {
+    // A border lies inside the box, as a CSS one does: its stroke runs half its width in.
+    const b = look.border / 2;
+    const [bx, by, bw, bh] = [x + b, y + b, width - 2 * b, height - 2 * b];
+    c.beginPath();
+    if (look.radius > 0 && typeof c.roundRect === 'function') c.roundRect(bx, by, bw, bh, Math.max(0, Math.min(look.radius - b, bw / 2, bh / 2)));
+    else c.rect(bx, by, bw, bh);
+    if (look.bg) {
+      c.fillStyle = look.bg;
+      c.fill();
     }
-    icon.style.cssText = `width:${box.width}px;height:${box.height}px`;
-    el.appendChild(icon);
+    if (look.border) {
+      c.lineWidth = look.border;
+      c.strokeStyle = look.borderColor;
+      c.stroke();
+    }
   }
-  const label = buildLabel(m, origin, hasIcon ? box.height : 0);
-  if (label) el.appendChild(label);
-  if (m.callout && (m.callout.display === 'ALWAYS' || calloutOpen)) {
-    const callout = buildPlainCallout(m, box, origin);
-    if (callout) el.appendChild(callout);
-  }
-  return el;
+  c.font = look.font;
+  c.fillStyle = look.color;
+  c.textBaseline = 'middle';
+  c.textAlign = look.align;
+  const inset = look.padding + look.border;
+  const tx = look.align === 'center' ? x + width / 2 : look.align === 'right' ? x + width - inset : x + inset;
+  const top = y + (height - look.lines.length * look.lineHeight) / 2;
+  look.lines.forEach((line, i) => c.fillText(line, tx, top + (i + 0.5) * look.lineHeight));
 }
+
+/** Icons by address: loading, loaded, or failed (drawn as nothing). */
+const icons = new Map<string, HTMLImageElement | null>();
+const waitingForIcons = new Set<() => void>();
+
+/** Whether an icon is still on its way (asked for, neither loaded nor failed). */
+function iconLoading(url: string): boolean {
+  const img = icons.get(url);
+  return !!img && !(img.complete && img.naturalWidth > 0);
+}
+
+function icon(url: string): HTMLImageElement | null {
+  const known = icons.get(url);
+  if (known !== undefined) return known && known.complete && known.naturalWidth > 0 ? known : null;
+  const img = new Image();
+  icons.set(url, img);
+  img.decoding = 'async';
+  img.onload = () => waitingForIcons.forEach((redraw) => redraw());
+  img.onerror = () => {
+    icons.set(url, null);
+    waitingForIcons.forEach((redraw) => redraw());
+  };
+  img.src = url;
+  return null;
+}
+
+/** Draws an icon into its box, whole and centred (as a background image sized to contain). */
+function paintIcon(c: CanvasRenderingContext2D, img: HTMLImageElement, r: Rect): void {
+  const s = Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
+  const w = img.naturalWidth * s;
+  const h = img.naturalHeight * s;
+  c.drawImage(img, r.x + (r.width - w) / 2, r.y + (r.height - h) / 2, w, h);
+}
+
+const inside = (r: Rect | null, x: number, y: number): boolean => !!r && x >= r.x && x < r.x + r.width && y >= r.y && y < r.y + r.height;
+
+/** The marker part at a layer point: the topmost drawn one (a marker's label lies over its icon). */
+export function hitAt(drawn: readonly Drawn[], x: number, y: number): { item: Item; part: MarkerPart } | null {
+  for (let i = drawn.length - 1; i >= 0; i -= 1) {
+    const d = drawn[i] as Drawn;
+    if (!d.labelOut && inside(d.label, x, y)) return { item: d.item, part: 'label' };
+    if (inside(d.icon, x, y)) return { item: d.item, part: 'icon' };
+  }
+  return null;
+}
+
+/** A label's place once laid out: moved by (dx, dy), or null when it is left out. */
+export type LabelShift = { dx: number; dy: number } | null;
+
+/** Lays out the centred labels (in order of precedence, the first first) and tells where each goes. */
+export type LabelLayout = (boxes: Rect[]) => LabelShift[];
 
 export interface MarkerLayerOptions {
   onTap: (id: MarkerId, part: MarkerPart) => void;
@@ -204,74 +224,70 @@ export interface MarkerLayerOptions {
 type ZoomAnimEvent = L.LeafletEvent & { center: L.LatLng; zoom: number };
 type MapInternals = L.Map & { _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point };
 
-// Thousands of markers arrive over several frames, never in one long one. How many a frame
-// inserts follows how long the last such frame took, so a slow phone draws small batches and a
-// fast machine large ones. Counted in what one new marker costs (its building, style, layout and
-// paint), a frame that inserts markers costs about
-//   inserted + SHOWN_COST × markers already shown + FRAME_COST
-// where the markers shown count for the compositing work that goes over every drawn marker
-// whenever the drawing changes (measured: about 0.6 ms a new marker and 0.09 ms a shown one at
-// CPU ×4 with a thousand shown), and FRAME_COST for what any such frame takes.
-/** The first batch of a draw, before a frame of it has been timed. */
-export const FIRST_BATCH = 100;
-export const MIN_BATCH = 25;
-export const MAX_BATCH = 250;
-/** What a frame that inserts markers should take at most. */
-export const FRAME_BUDGET_MS = 120;
-export const SHOWN_COST = 0.15;
-export const FRAME_COST = 40;
+/** One canvas and what it has drawn, where. */
+interface Sheet {
+  canvas: HTMLCanvasElement;
+  /** Its top-left corner on the layer, the zoom and the map point it was drawn at. */
+  origin: L.Point;
+  zoom: number;
+  corner: L.LatLng;
+  drawn: Drawn[];
+}
 
-/**
- * Size of the next batch. The last frame inserted `inserted` markers beside `shownBefore` already
- * in the document and took `frameMs`: that tells what a new marker costs on this machine now, and
- * the batch is what fits the budget beside the `shown` markers there are now. New markers always
- * get half the budget, so a draw over thousands does not crawl once those shown fill most of it.
- * A batch grows by half at most: a large one costs more a marker than the small one it was
- * measured by.
- */
-export function nextBatchSize(frameMs: number, inserted: number, shownBefore: number, shown: number): number {
-  if (!(frameMs > 0) || inserted <= 0) return FIRST_BATCH;
-  const perMarker = frameMs / (FRAME_COST + inserted + SHOWN_COST * shownBefore);
-  const fits = FRAME_BUDGET_MS / perMarker - FRAME_COST;
-  const n = Math.min(Math.max(fits - SHOWN_COST * shown, fits / 2), 1.5 * inserted);
-  return Math.max(MIN_BATCH, Math.min(MAX_BATCH, Math.floor(n)));
+/** A draw under way: the markers it draws, in drawing order, and how far it has come. */
+interface Pass {
+  sheet: Sheet;
+  /** What it draws of the layer: the markers standing in it. */
+  near: L.Bounds;
+  ctx: CanvasRenderingContext2D | null;
+  items: Item[];
+  next: number;
+  laidOut: boolean;
+  /** Until when the draw waits for icons still loading before it paints without them. */
+  iconsBy: number;
+  /** Markers already on its canvas, when it draws on top of them (0: a canvas of its own). */
+  base: number;
+  /** Where its markers stand, as far as it has come. */
+  placed: Drawn[];
 }
 
 /**
- * The markers of the map in one pane. Only those in or near the view have elements in the
- * document (built when first needed); the others join when the map comes to rest near them.
- * Elements go into the document a batch per frame, each batch in a positioned box of its own:
- * each marker is positioned against its batch's box, so a frame that adds a batch lays out that
- * batch, not again every marker already shown. The boxes create no stacking context, so markers
- * of all batches still stack by their z-index.
+ * The markers of the map in one pane: a canvas with every marker near the view drawn into it, and
+ * the plain callouts that show as elements above it. Taps on the canvas go to the marker drawn
+ * topmost at the tap; elsewhere they go to the map.
  */
 export class MarkerLayer extends L.Layer {
   private readonly items = new Map<string, Item>();
   private readonly host: HTMLDivElement;
+  private readonly calloutHost: HTMLDivElement;
   private readonly opts: MarkerLayerOptions;
   private mapRef: L.Map | null = null;
-  /** Markers near the view still waiting for their frame. */
-  private queue: string[] = [];
+  private shown: Sheet | null = null;
+  private spare: HTMLCanvasElement | null = null;
+  private pass: Pass | null = null;
   private frame = 0;
-  /** Markers the next frame inserts. */
-  private batchSize = FIRST_BATCH;
-  private lastBatchAt = 0;
-  /** Marker elements in the document when the last batch joined them. */
-  private lastShown = 0;
-  /** The last batch was as large as asked: only then does its frame tell what a marker costs. */
-  private lastBatchFull = false;
-  /** The marker elements in the document, whichever batch box holds them. */
-  private readonly shownEls: HTMLCollectionOf<Element>;
-  /** Taps on the markers' icons, labels and callouts, from a finger, a mouse or a pen alike. */
+  private counter = 0;
+  private text: TextStyle = { family: 'sans-serif', color: '#000' };
+  private layout: LabelLayout | null = null;
+  private placedListener: ((boxes: Array<Rect & { text: string }>) => void) | null = null;
   private readonly taps: TapListener;
+  private readonly measureCtx: CanvasRenderingContext2D | null;
+  private readonly plainCallouts = new Map<string, HTMLElement>();
 
   constructor(options: MarkerLayerOptions) {
     super();
     this.opts = options;
     this.host = document.createElement('div');
     this.host.className = 'kv-markers';
-    this.shownEls = this.host.getElementsByClassName('kv-marker');
-    this.taps = listenTaps(this.host, (t) => t.closest('.kv-marker') !== null, this.onTap);
+    this.calloutHost = document.createElement('div');
+    this.calloutHost.className = 'kv-markers__callouts';
+    this.measureCtx = document.createElement('canvas').getContext('2d');
+    this.taps = listenTaps(
+      this.host,
+      (t, at) => (t.closest('.kv-marker__callout, .kv-markers__canvas [data-marker-id]') ? true : t.tagName === 'CANVAS' && this.hitClient(at.x, at.y) !== null),
+      (t, at) => this.onTap(t, at),
+    );
+    this.host.addEventListener('pointermove', this.onHover);
   }
 
   /** Whether a marker was just tapped (its click may still land on the map beside it). */
@@ -284,8 +300,12 @@ export class MarkerLayer extends L.Layer {
     const pane = map.getPane('kvMarkers') ?? map.createPane('kvMarkers');
     pane.style.zIndex = String(MAP_PANES.markers);
     pane.appendChild(this.host);
+    pane.appendChild(this.calloutHost);
+    const style = getComputedStyle(map.getContainer());
+    this.text = { family: style.fontFamily || 'sans-serif', color: style.color || '#000' };
     map.on('zoomanim', this.onZoomAnim, this);
     map.on('viewreset zoomend moveend', this.sync, this);
+    waitingForIcons.add(this.iconArrived);
     this.sync();
     return this;
   }
@@ -293,65 +313,29 @@ export class MarkerLayer extends L.Layer {
   override onRemove(map: L.Map): this {
     map.off('zoomanim', this.onZoomAnim, this);
     map.off('viewreset zoomend moveend', this.sync, this);
-    this.cancelQueue();
+    waitingForIcons.delete(this.iconArrived);
+    this.cancel();
     this.host.remove();
+    this.calloutHost.remove();
     this.mapRef = null;
     return this;
   }
 
-  /** Markers near the view that have no element in the document yet. */
+  /** Lays out the centred labels from now on, and tells `onPlaced` where they stand after each draw. */
+  setLabelLayout(layout: LabelLayout, onPlaced: (boxes: Array<Rect & { text: string }>) => void): void {
+    this.layout = layout;
+    this.placedListener = onPlaced;
+    this.sync();
+  }
+
+  /** Markers near the view not yet drawn where they show (a draw under way or asked for). */
   pendingCount(): number {
-    return this.queue.length;
+    if (!this.pass) return 0;
+    const p = this.pass;
+    return Math.max(1, (p.laidOut ? p.placed.length : p.items.length) - p.next);
   }
 
-  private cancelQueue(): void {
-    if (this.frame) cancelAnimationFrame(this.frame);
-    this.frame = 0;
-    this.queue = [];
-  }
-
-  /**
-   * Draws what waits from the next frame on. Every batch goes in at the start of a frame of its
-   * own, so each is drawn before the next one joins and its frame tells what the next may hold.
-   */
-  private schedule(): void {
-    if (this.frame || this.queue.length === 0) return;
-    // A new draw starts small: the machine may be slower now than in the last one.
-    this.batchSize = FIRST_BATCH;
-    this.lastBatchFull = false;
-    if (typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
-    else while (this.queue.length > 0) this.pump();
-  }
-
-  /** Inserts the next batch of waiting markers, and asks for a frame for the rest. */
-  private pump = (): void => {
-    this.frame = 0;
-    const now = performance.now();
-    const shown = this.shownEls.length;
-    if (this.lastBatchFull) this.batchSize = nextBatchSize(now - this.lastBatchAt, this.batchSize, this.lastShown, shown);
-    const batch = document.createDocumentFragment();
-    let n = 0;
-    while (this.queue.length > 0 && n < this.batchSize) {
-      const key = this.queue.shift() as string;
-      const item = this.items.get(key);
-      if (!item || item.attached) continue;
-      batch.appendChild(this.attach(key, item));
-      n += 1;
-    }
-    this.dropEmptyBatches();
-    if (n > 0) {
-      const box = document.createElement('div');
-      box.className = 'kv-markers__batch';
-      box.appendChild(batch);
-      this.host.appendChild(box);
-    }
-    this.lastBatchAt = now;
-    this.lastShown = shown;
-    this.lastBatchFull = n === this.batchSize;
-    if (this.queue.length > 0 && typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
-  };
-
-  /** The markers drawn now, in drawing order. */
+  /** The markers drawn now, in the order they were added. */
   markers(): MapMarker[] {
     return [...this.items.values()].map((i) => i.marker);
   }
@@ -362,44 +346,65 @@ export class MarkerLayer extends L.Layer {
 
   /** Replaces every marker by these. */
   setMarkers(markers: readonly MapMarker[]): void {
-    this.cancelQueue();
     this.items.clear();
-    this.host.replaceChildren();
-    this.add(markers);
+    this.put(markers);
+    this.sync();
   }
 
-  /** Adds markers in one batch; a marker whose id is already drawn replaces it. */
+  /**
+   * Adds markers; a marker whose id is already drawn replaces it. Markers that go on top of all
+   * those drawn are drawn onto the shown canvas; any other change draws every marker anew.
+   */
   add(markers: readonly MapMarker[]): void {
-    const near = this.nearBounds();
+    const { fresh, replaced } = this.put(markers);
+    if (replaced || !this.drawOnTop(fresh)) this.sync();
+  }
+
+  private put(markers: readonly MapMarker[]): { fresh: Item[]; replaced: boolean } {
+    const fresh: Item[] = [];
+    let replaced = false;
     for (const m of markers) {
       if (!m || !hasPosition(m)) continue;
       const key = keyOf(m.id);
-      this.items.get(key)?.el?.remove();
-      this.items.delete(key);
-      const item: Item = { marker: m, latlng: L.latLng(m.latitude, m.longitude), el: null, attached: false, at: null };
+      if (this.items.delete(key)) replaced = true;
+      const item: Item = { key, marker: m, latlng: L.latLng(m.latitude, m.longitude), order: (this.counter += 1), z: num(m.zIndex), label: undefined };
       this.items.set(key, item);
-      if (near?.contains(item.latlng)) this.queue.push(key);
+      fresh.push(item);
     }
-    this.schedule();
+    return { fresh, replaced };
+  }
+
+  /** The canvas's corner and size for the view now. */
+  private frameOfView(map: L.Map): { origin: L.Point; width: number; height: number } {
+    const size = map.getSize();
+    const pad = size.multiplyBy(PAD).round();
+    return { origin: map.containerPointToLayerPoint(pad.multiplyBy(-1)).round(), width: size.x + 2 * pad.x, height: size.y + 2 * pad.y };
+  }
+
+  /**
+   * Draws new markers onto the shown canvas when they go on top of everything drawn there and the
+   * view is the one it was drawn for (no centred label among them: those are laid out together).
+   */
+  private drawOnTop(fresh: Item[]): boolean {
+    const map = this.mapRef;
+    const sheet = this.shown;
+    if (!map || !sheet || this.pass || this.layerPointOf(0, 0) === null) return false;
+    const { origin, width, height } = this.frameOfView(map);
+    if (!origin.equals(sheet.origin) || Math.round(width * (window.devicePixelRatio || 1)) !== sheet.canvas.width) return false;
+    const top = sheet.drawn.reduce((z, d) => Math.max(z, d.item.z), -Infinity);
+    if (fresh.some((i) => i.z < top || (this.layout && i.marker.label?.textAlign === 'center'))) return false;
+    this.placeCallouts();
+    const near = L.bounds(origin, origin.add([width, height]));
+    const list = inDrawingOrder(fresh);
+    this.pass = { sheet, near, ctx: sheet.canvas.getContext('2d'), items: list, next: 0, laidOut: false, iconsBy: 0, base: sheet.drawn.length, placed: [] };
+    if (typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
+    else while (this.pass) this.pump();
+    return true;
   }
 
   removeIds(ids: readonly MarkerId[]): void {
-    for (const id of ids) {
-      const key = keyOf(id);
-      this.items.get(key)?.el?.remove();
-      this.items.delete(key);
-    }
-    this.dropEmptyBatches();
-  }
-
-  /** Draws one marker again (its plain callout opened or closed). */
-  redraw(key: string): void {
-    const item = this.items.get(key);
-    if (!item?.el) return;
-    const old = item.el;
-    item.el = null;
-    const el = this.element(key, item);
-    if (item.attached) old.replaceWith(el);
+    for (const id of ids) this.items.delete(keyOf(id));
+    this.sync();
   }
 
   /** Layer point of a marker (for callouts). */
@@ -408,72 +413,317 @@ export class MarkerLayer extends L.Layer {
     return item && this.mapRef ? this.mapRef.latLngToLayerPoint(item.latlng) : null;
   }
 
-  /** Brings the markers near the view into the document, drops the far ones, places them all. */
+  /** Draws the markers near the view anew, from the next frame on. */
   sync(): void {
     const map = this.mapRef;
-    const near = this.nearBounds();
-    if (!map || !near) return;
-    this.cancelQueue();
-    for (const [key, item] of this.items) {
-      if (near.contains(item.latlng)) {
-        if (item.attached && item.el) item.at = place(item.el, map.latLngToLayerPoint(item.latlng), item.at);
-        else this.queue.push(key);
-      } else if (item.attached) {
-        item.el?.remove();
-        item.attached = false;
+    if (!map) return;
+    this.placeCallouts();
+    const size = map.getSize();
+    if (size.x === 0 || size.y === 0) return;
+    this.cancel();
+    const { origin, width, height } = this.frameOfView(map);
+    const canvas = this.spare ?? document.createElement('canvas');
+    this.spare = null;
+    canvas.className = 'kv-markers__canvas leaflet-zoom-animated';
+    const ratio = window.devicePixelRatio || 1;
+    if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+    }
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.setTransform(ratio, 0, 0, ratio, -origin.x * ratio, -origin.y * ratio);
+    }
+    // Which markers are near the view is found over the draw's frames, not here.
+    const near = L.bounds(origin, origin.add([width, height]));
+    const list = inDrawingOrder([...this.items.values()]);
+    const sheet: Sheet = { canvas, origin, zoom: map.getZoom(), corner: map.layerPointToLatLng(origin), drawn: [] };
+    // What the canvas draws, read out (its fallback content): never laid out, yet there for assistive technology.
+    canvas.replaceChildren();
+    this.pass = { sheet, near, ctx, items: list, next: 0, laidOut: false, iconsBy: 0, base: 0, placed: [] };
+    if (typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
+    else while (this.pass) this.pump();
+  }
+
+  private cancel(): void {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    if (this.pass && this.pass.sheet.canvas !== this.shown?.canvas) this.spare = this.pass.sheet.canvas;
+    this.pass = null;
+  }
+
+  /** An icon arrived while a draw was under way: the draw that follows it draws the icon too. */
+  private iconsLate = false;
+
+  private readonly iconArrived = (): void => {
+    if (this.pass) this.iconsLate = this.pass.next > 0 || !this.pass.laidOut;
+    else if (this.shown?.drawn.some((d) => d.icon)) this.sync();
+  };
+
+  /** Draws the next slice of the draw under way; once it is all drawn its canvas shows. */
+  private readonly pump = (): void => {
+    this.frame = 0;
+    const pass = this.pass;
+    const map = this.mapRef;
+    if (!pass || !map) return;
+    const start = performance.now();
+    const measure = (font: string, line: string): number => {
+      const c = this.measureCtx;
+      if (!c) return line.length * 12;
+      c.font = font;
+      return c.measureText(line).width;
+    };
+    if (!pass.laidOut) {
+      // Every label's box is known before any is drawn: where one stands depends on the others.
+      while (pass.next < pass.items.length) {
+        const item = pass.items[pass.next] as Item;
+        pass.next += 1;
+        const point = map.latLngToLayerPoint(item.latlng);
+        if (!pass.near.contains(point)) continue;
+        if (item.label === undefined) item.label = labelLook(item.marker, this.text, measure);
+        // Icons are asked for now, so that they have come by the time they are painted.
+        if (item.marker.iconPath) icon(item.marker.iconPath);
+        pass.placed.push(placeOf(item, point));
+        if ((pass.next & 63) === 0 && performance.now() - start > SLICE_MS) break;
+      }
+      if (pass.next < pass.items.length) {
+        this.frame = requestAnimationFrame(this.pump);
+        return;
+      }
+      this.layOut(pass);
+      pass.laidOut = true;
+      pass.next = 0;
+      pass.iconsBy = start + ICON_WAIT_MS;
+    }
+    // A new icon is waited for a little, rather than drawing everything twice.
+    if (pass.next === 0 && start < pass.iconsBy && pass.placed.some((d) => d.item.marker.iconPath && iconLoading(d.item.marker.iconPath))) {
+      this.frame = requestAnimationFrame(this.pump);
+      return;
+    }
+    const c = pass.ctx;
+    while (pass.next < pass.placed.length) {
+      const d = pass.sheet.drawn[pass.base + pass.next] as Drawn;
+      pass.next += 1;
+      if (c) {
+        const url = d.item.marker.iconPath;
+        const img = d.icon && url ? icon(url) : null;
+        if (img && d.icon) paintIcon(c, img, d.icon);
+        if (d.label && !d.labelOut && d.item.label) paintLabel(c, d.item.label, d.label.x, d.label.y);
+      }
+      addNames(pass.sheet.canvas, d);
+      if ((pass.next & 31) === 0 && performance.now() - start > SLICE_MS) break;
+    }
+    if (pass.next < pass.placed.length) {
+      this.frame = requestAnimationFrame(this.pump);
+      return;
+    }
+    this.show(pass.sheet);
+  };
+
+  /** Where each marker of the draw stands, its centred labels laid out so that none covers another. */
+  private layOut(pass: Pass): void {
+    const drawn = pass.placed;
+    if (pass.base > 0) {
+      pass.sheet.drawn.push(...drawn);
+      return;
+    }
+    pass.sheet.drawn = drawn;
+    if (!this.layout) return;
+    // Precedence to the label drawn on top: the later in drawing order.
+    const centred = drawn.filter((d) => d.label && d.item.label?.centred).reverse();
+    const shifts = this.layout(centred.map((d) => ({ ...(d.label as Rect) })));
+    centred.forEach((d, i) => {
+      const s = shifts[i];
+      if (s && d.label) d.label = { ...d.label, x: d.label.x + Math.round(s.dx), y: d.label.y + Math.round(s.dy) };
+      else d.labelOut = true;
+    });
+  }
+
+  private show(sheet: Sheet): void {
+    this.pass = null;
+    const before = this.shown;
+    if (before !== sheet) L.DomUtil.setPosition(sheet.canvas, sheet.origin);
+    // How many labels it draws, for whoever waits for the first ones.
+    sheet.canvas.dataset.labels = String(sheet.drawn.filter((d) => d.label && !d.labelOut).length);
+    if (before === sheet) {
+      // Drawn on top of the shown canvas: it stays.
+    } else if (before) {
+      before.canvas.replaceWith(sheet.canvas);
+      this.spare = before.canvas;
+    } else {
+      this.host.prepend(sheet.canvas);
+    }
+    this.shown = sheet;
+    if (this.iconsLate) {
+      this.iconsLate = false;
+      this.sync();
+    }
+    if (this.placedListener) {
+      const placed = sheet.drawn.filter((d) => d.label && !d.labelOut && d.item.label?.centred).map((d) => ({ ...(d.label as Rect), text: d.item.label?.text ?? '' }));
+      this.placedListener(placed);
+    }
+  }
+
+  /** Shows the plain callouts that show now (open or always), each standing above its marker's icon. */
+  placeCallouts(): void {
+    const map = this.mapRef;
+    const want = new Set<string>();
+    for (const item of this.items.values()) {
+      const c = item.marker.callout;
+      if (!c || typeof c.content !== 'string' || c.content === '') continue;
+      if (c.display !== 'ALWAYS' && !this.opts.isCalloutOpen(item.key)) continue;
+      want.add(item.key);
+      let el = this.plainCallouts.get(item.key);
+      if (!el || el.dataset.content !== c.content) {
+        el?.remove();
+        el = buildPlainCallout(item.marker);
+        this.plainCallouts.set(item.key, el);
+        this.calloutHost.appendChild(el);
+      }
+      if (map) {
+        const p = map.latLngToLayerPoint(item.latlng).round();
+        el.style.left = `${p.x}px`;
+        el.style.top = `${p.y}px`;
+        el.style.translate = '';
       }
     }
-    this.dropEmptyBatches();
-    this.schedule();
-  }
-
-  /** Batch boxes whose markers have all left (removed, replaced or gone far from the view). */
-  private dropEmptyBatches(): void {
-    for (const box of [...this.host.children]) if (!box.firstElementChild) box.remove();
-  }
-
-  /** The view and half of it again on every side; null while the map has no size. */
-  private nearBounds(): L.LatLngBounds | null {
-    const map = this.mapRef;
-    if (!map) return null;
-    const size = map.getSize();
-    if (size.x === 0 || size.y === 0) return null;
-    return map.getBounds().pad(0.5);
-  }
-
-  private element(key: string, item: Item): HTMLElement {
-    const fresh = !item.el;
-    if (!item.el) item.el = buildMarkerElement(item.marker, this.opts.isCalloutOpen(key));
-    if (this.mapRef) item.at = place(item.el, this.mapRef.latLngToLayerPoint(item.latlng), fresh ? null : item.at);
-    return item.el;
-  }
-
-  private attach(key: string, item: Item): HTMLElement {
-    const el = this.element(key, item);
-    item.attached = true;
-    return el;
+    for (const [key, el] of this.plainCallouts) {
+      if (want.has(key)) continue;
+      el.remove();
+      this.plainCallouts.delete(key);
+    }
   }
 
   private onZoomAnim(e: L.LeafletEvent): void {
     const map = this.mapRef as MapInternals | null;
     if (!map) return;
     const { center, zoom } = e as ZoomAnimEvent;
-    // Only while the zoom animates do markers move by a transform (Leaflet's transition eases it);
-    // the next placement at the zoom's end sets their offsets and drops it.
-    for (const item of this.items.values()) {
-      if (!item.attached || !item.el || !item.at) continue;
+    // The shown canvas scales with the zoom while it animates; the draw at its end replaces it.
+    this.cancel();
+    const sheet = this.shown;
+    if (sheet) L.DomUtil.setTransform(sheet.canvas, map._latLngToNewLayerPoint(sheet.corner, zoom, center), map.getZoomScale(zoom, sheet.zoom));
+    for (const [key, el] of this.plainCallouts) {
+      const item = this.items.get(key);
+      if (!item) continue;
+      const from = map.latLngToLayerPoint(item.latlng).round();
       const to = map._latLngToNewLayerPoint(item.latlng, zoom, center);
-      item.el.style.transform = `translate(${Math.round(to.x - item.at.x)}px,${Math.round(to.y - item.at.y)}px)`;
+      el.style.translate = `${Math.round(to.x - from.x)}px ${Math.round(to.y - from.y)}px`;
     }
   }
 
-  private readonly onTap = (target: Element): void => {
-    const markerEl = target.closest<HTMLElement>('.kv-marker');
-    if (!markerEl) return;
-    const key = markerEl.dataset.markerId ?? '';
-    const item = this.items.get(key);
-    if (!item) return;
-    const part = (target.closest<HTMLElement>('[data-part]')?.dataset.part ?? 'icon') as MarkerPart;
-    this.opts.onTap(item.marker.id, part);
+  /** The layer point under a point of the page, or null while the shown canvas is not where it was drawn. */
+  private layerPointOf(clientX: number, clientY: number): L.Point | null {
+    const map = this.mapRef;
+    const sheet = this.shown;
+    if (!map || !sheet || Math.abs(map.getZoom() - sheet.zoom) > 1e-9 || sheet.canvas.style.transform.includes('scale')) return null;
+    const r = map.getContainer().getBoundingClientRect();
+    return map.containerPointToLayerPoint(L.point(clientX - r.left, clientY - r.top));
+  }
+
+  /** The marker part drawn topmost at a point of the page. */
+  hitClient(clientX: number, clientY: number): { id: MarkerId; part: MarkerPart } | null {
+    const p = this.layerPointOf(clientX, clientY);
+    const hit = p && this.shown ? hitAt(this.shown.drawn, p.x, p.y) : null;
+    return hit ? { id: hit.item.marker.id, part: hit.part } : null;
+  }
+
+  /** The markers the shown canvas draws, in drawing order, where they stand on the layer (none while it is not where it was drawn). */
+  shownMarkers(): readonly Drawn[] {
+    return this.shown && this.layerPointOf(0, 0) !== null ? this.shown.drawn : [];
+  }
+
+  private readonly onHover = (ev: PointerEvent): void => {
+    if (ev.pointerType !== 'mouse' || !(ev.target instanceof HTMLCanvasElement)) return;
+    const cursor = this.hitClient(ev.clientX, ev.clientY) ? 'pointer' : '';
+    if (ev.target.style.cursor !== cursor) ev.target.style.cursor = cursor;
   };
+
+  private onTap(target: Element, at: { x: number; y: number }): void {
+    const callout = target.closest<HTMLElement>('.kv-marker__callout');
+    if (callout) {
+      const item = this.items.get(callout.dataset.markerId ?? '');
+      if (item) this.opts.onTap(item.marker.id, 'callout');
+      return;
+    }
+    // A marker's name activated by assistive technology.
+    const named = target.closest<HTMLElement>('.kv-markers__canvas [data-marker-id]');
+    if (named) {
+      const item = this.items.get(named.dataset.markerId ?? '');
+      if (item) this.opts.onTap(item.marker.id, named.dataset.part === 'label' ? 'label' : 'icon');
+      return;
+    }
+    const hit = this.hitClient(at.x, at.y);
+    if (hit && this.items.has(keyOf(hit.id))) this.opts.onTap(hit.id, hit.part);
+  }
+}
+
+/** Markers in drawing order: by z-index, then in the order they were added. */
+function inDrawingOrder(items: Item[]): Item[] {
+  // Most draws hold one z-index only, already in the order of adding.
+  for (let i = 1; i < items.length; i += 1) {
+    const a = items[i - 1] as Item;
+    const b = items[i] as Item;
+    if (a.z > b.z || (a.z === b.z && a.order > b.order)) return items.sort((x, y) => x.z - y.z || x.order - y.order);
+  }
+  return items;
+}
+
+/** Where a marker's icon and label stand on the layer, its label not yet laid out. */
+function placeOf(item: Item, point: L.Point): Drawn {
+  const p = point.round();
+  const icon = iconRect(item.marker);
+  const look = item.label;
+  return {
+    item,
+    icon: icon && { ...icon, x: p.x + icon.x, y: p.y + icon.y },
+    label: look ? { ...look.box, x: Math.round(p.x + look.box.x), y: Math.round(p.y + look.box.y) } : null,
+  };
+}
+
+/**
+ * The names a drawn marker reads out as, in its canvas: its icon's title (an image with that name)
+ * and its label's text, each taking the marker's taps as its drawn part does.
+ */
+function addNames(into: HTMLElement, d: Drawn): void {
+  const key = d.item.key;
+  const title = d.item.marker.title;
+  if (d.icon && typeof title === 'string' && title !== '') {
+    const el = document.createElement('div');
+    el.setAttribute('role', 'img');
+    el.setAttribute('aria-label', title);
+    el.dataset.markerId = key;
+    el.dataset.part = 'icon';
+    into.appendChild(el);
+  }
+  if (d.label && !d.labelOut && d.item.label) {
+    const el = document.createElement('div');
+    el.textContent = d.item.label.text;
+    el.dataset.markerId = key;
+    el.dataset.part = 'label';
+    into.appendChild(el);
+  }
+}
+
+/** A plain callout: its text centred above the point, its bottom 6px above the icon's top. */
+export function buildPlainCallout(m: MapMarker): HTMLElement {
+  const c = m.callout;
+  const el = document.createElement('div');
+  el.className = 'kv-marker__callout';
+  el.dataset.markerId = keyOf(m.id);
+  el.dataset.content = c?.content ?? '';
+  el.textContent = c?.content ?? '';
+  const box = iconBox(m);
+  const hasIcon = box.width > 0 && box.height > 0 && !!m.iconPath;
+  const s = el.style;
+  s.setProperty('--callout-lift', `${6 - (hasIcon ? box.top : 0)}px`);
+  if (c?.color) s.color = c.color;
+  s.fontSize = `${num(c?.fontSize, 12)}px`;
+  if (c?.bgColor) s.background = c.bgColor;
+  if (c?.padding !== undefined) s.padding = `${num(c.padding)}px`;
+  if (c?.borderRadius !== undefined) s.borderRadius = `${num(c.borderRadius)}px`;
+  return el;
 }

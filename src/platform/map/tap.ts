@@ -17,6 +17,12 @@ interface Press {
   target: Element;
 }
 
+/** Where on the page a pointer pressed or clicked. */
+export interface TapPoint {
+  x: number;
+  y: number;
+}
+
 export interface TapListener {
   /**
    * Whether a tap was just heard (the browser's click for it may land beside its target); with a
@@ -27,21 +33,22 @@ export interface TapListener {
 }
 
 /**
- * Hears taps on `host` and on what it holds. `accepts` picks the targets that take taps (the
- * others keep the browser's own handling); `onTap` gets the element first pressed.
+ * Hears taps on `host` and on what it holds. `accepts` picks the targets that take taps, by the
+ * element and the point pressed (the others keep the browser's own handling); `onTap` gets the
+ * element first pressed and the point where it was pressed.
  */
 export function listenTaps(
   host: HTMLElement,
-  accepts: (target: Element) => boolean,
-  onTap: (target: Element) => void,
+  accepts: (target: Element, at: TapPoint) => boolean,
+  onTap: (target: Element, at: TapPoint) => void,
 ): TapListener {
   let press: Press | null = null;
   let tappedAt = Number.NEGATIVE_INFINITY;
   let tappedSpot = { x: 0, y: 0 };
 
-  const targetOf = (ev: Event): Element | null => {
+  const targetOf = (ev: MouseEvent): Element | null => {
     const t = ev.target instanceof Element ? ev.target : null;
-    return t && accepts(t) ? t : null;
+    return t && accepts(t, { x: ev.clientX, y: ev.clientY }) ? t : null;
   };
   const onDown = (ev: PointerEvent) => {
     // Only the main button of a mouse or pen; a second finger makes it a pinch.
@@ -59,7 +66,7 @@ export function listenTaps(
     if (Math.hypot(ev.clientX - p.x, ev.clientY - p.y) > TAP_SLOP_PX) return;
     tappedAt = performance.now();
     tappedSpot = { x: ev.clientX, y: ev.clientY };
-    onTap(p.target);
+    onTap(p.target, { x: p.x, y: p.y });
   };
   const onCancel = () => {
     press = null;
@@ -70,7 +77,7 @@ export function listenTaps(
     // The map beneath never hears a click on its own targets.
     ev.stopPropagation();
     if (performance.now() - tappedAt < CLICK_AFTER_TAP_MS) return;
-    onTap(target);
+    onTap(target, { x: ev.clientX, y: ev.clientY });
   };
 
   host.addEventListener('pointerdown', onDown);
