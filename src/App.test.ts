@@ -7,7 +7,7 @@ const system = { cid: 'cid-1', version: '6.5.2', init: vi.fn() };
 const user = { userInfo: {} as Record<string, unknown> };
 const confirmKeptOrders = vi.fn();
 
-vi.mock('@/api/auth', () => ({ authReportCid: (...a: unknown[]) => authReportCid(...a) }));
+vi.mock('@/domains/account/authApi', () => ({ authReportCid: (...a: unknown[]) => authReportCid(...a) }));
 vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
 vi.mock('@/store/system', () => ({ useSystemStore: () => system }));
 vi.mock('@/store/user', () => ({

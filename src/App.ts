@@ -4,8 +4,8 @@
 // client id again. Paid orders the service has not confirmed are sent for confirmation again at
 // each start, so a payment is never lost with the page that made it. The entry page is opened by
 // the container, not here.
-import { isRecord } from '@/api/read';
-import { authReportCid } from '@/api/auth';
+import { isRecord } from '@/api/client/read';
+import { authReportCid } from '@/domains/account/authApi';
 import { onNetworkStatusChange } from '@/platform/device';
 import { installPushDevControls, onPushClick } from '@/platform/push';
 import { switchTab } from '@/platform/router';

@@ -3,7 +3,7 @@ import Shell from '@/platform/Shell.vue';
 import { addressRoute, setPageGate, setRouteBook, startContainer } from '@/platform/router';
 import { setAppStart, whenAppStarted, whenFirstContent } from '@/platform/startPhase';
 import { splitUrl } from '@/platform/url';
-import { COUNTRY_AGGREGATION, prefetchMapAggregation } from '@/api/mapAggregation';
+import { COUNTRY_AGGREGATION, prefetchMapAggregation } from '@/domains/map/aggregationApi';
 import { entryBook } from '@/entryRoute';
 import { ENTRY_PAGE } from '@/routeNames';
 import { watchFrame } from '@/platform/system';

@@ -34,8 +34,8 @@ import {
   type MaybeRefOrGetter,
   type Ref,
 } from 'vue';
-import { isRecord } from '@/api/read';
-import type { ApiResponse } from '@/api/types';
+import { isRecord } from '@/api/client/read';
+import type { ApiResponse } from '@/api/client/types';
 import { popupClosingKey } from '@/components/PopupFrame/popupClosing';
 import { sessionEnded } from '@/utils/session';
 import { toast } from '@/utils/toast';

@@ -12,7 +12,7 @@ import * as ui from '@/test-utils/fakeUi';
 import { fakePage, inPage } from '@/test-utils/fakePage';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { storageKeys } from '@/utils/signals';
-import type { ApiResponse } from '@/api/types';
+import type { ApiResponse } from '@/api/client/types';
 import { electricOwner, projectOwner, type CommentOwner, type CommentOwnerCalls, type CommentSendBody } from '@/components/comments/commentOwners';
 import type { CommentInputPayload, CommentRecord, CommentRow } from '@/components/comments/types';
 import { useCommentSheet, type CommentSheet } from './useCommentSheet';

@@ -5,7 +5,7 @@
 // requests it makes; a sheet widget only draws what this holds.
 import { computed, nextTick, provide, ref, shallowRef, type InjectionKey } from 'vue';
 import { useAction } from './useAction';
-import { isRecord, recordOf, sameId, textOf, type Id } from '@/api/read';
+import { isRecord, recordOf, sameId, textOf, type Id } from '@/api/client/read';
 import { usePagingList } from '@/composables/usePagingList';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { hideLoading, showActionSheet, showLoading } from '@/platform/ui';

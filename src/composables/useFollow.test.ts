@@ -4,7 +4,7 @@ import { deferred } from '@/test-utils/deferred';
 import { inControl, settle } from '@/test-utils/inControl';
 
 const calls = vi.hoisted(() => ({ follow: vi.fn(), cancel: vi.fn(), toast: vi.fn() }));
-vi.mock('@/api/follow', () => ({ followFollow: calls.follow, followCancelfollow: calls.cancel }));
+vi.mock('@/domains/community/followApi', () => ({ followFollow: calls.follow, followCancelfollow: calls.cancel }));
 vi.mock('@/utils/toast', () => ({ toast: calls.toast }));
 
 import { FOLLOW_CHECK_MS, FOLLOW_HIDE_MS, useFollow, useFollowBadge } from './useFollow';

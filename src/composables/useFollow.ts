@@ -5,8 +5,8 @@
 // nothing: the state shown stays the one the service last gave, and the control unlocks, as it
 // does after a failed request.
 import { onBeforeUnmount, reactive } from 'vue';
-import { followCancelfollow, followFollow } from '@/api/follow';
-import type { Id } from '@/api/read';
+import { followCancelfollow, followFollow } from '@/domains/community/followApi';
+import type { Id } from '@/api/client/read';
 import { useAction } from '@/composables/useAction';
 import { followKeyOf, useFollowStore } from '@/store/follows';
 

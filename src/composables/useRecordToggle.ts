@@ -3,8 +3,8 @@
 // new figures to the record-count store, so every page showing the record agrees; the figures
 // are the answer's own when it carries them, else the state turned and the count moved by one.
 // A refusal toasts the service's message and changes nothing; the control unlocks.
-import type { ApiResponse } from '@/api/types';
-import { isRecord, type Id } from '@/api/read';
+import type { ApiResponse } from '@/api/client/types';
+import { isRecord, type Id } from '@/api/client/read';
 import { useAction } from '@/composables/useAction';
 import { useRecordCounts, type RecordCounts, type RecordKind } from '@/store/recordCounts';
 

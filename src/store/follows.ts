@@ -5,7 +5,7 @@
 // states belong to the signed-in user: another sign-in starts from none.
 import { defineStore } from 'pinia';
 import { ref, watch } from 'vue';
-import type { Id } from '@/api/read';
+import type { Id } from '@/api/client/read';
 import { markNow } from './answerMarks';
 import { useUserStore } from './user';
 

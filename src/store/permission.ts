@@ -1,7 +1,7 @@
 // Runtime permissions: before the camera, the album, file storage, the position or the phone is
 // used, the caller asks here and goes on only on 1. On Android a note explains the permission
 // while the system asks, and a refusal offers the app's settings page; iOS asks by itself.
-import { isRecord } from '@/api/read';
+import { isRecord } from '@/api/client/read';
 import { defineStore } from 'pinia';
 import {
   PERMISSION_PREFIX,

@@ -1,7 +1,7 @@
 // The sign-in state: the token and the signed-in user's record, the sign-in roads, loading the
 // record, the push client id report and signing out. Persisted whole under "user"; the token is
 // also kept under "token", written in the same step.
-import { isRecord } from '@/api/read';
+import { isRecord } from '@/api/client/read';
 import { defineStore } from 'pinia';
 import {
   authLogin,
@@ -12,8 +12,8 @@ import {
   authReportCid,
   authUserinfo,
   type SignInResult,
-} from '@/api/auth';
-import type { ApiResponse, UserInfo } from '@/api/types';
+} from '@/domains/account/authApi';
+import type { ApiResponse, UserInfo } from '@/api/client/types';
 import { getPushClientId } from '@/platform/push';
 import { currentPage, navigateTo, stopPullDownRefresh, switchTab } from '@/platform/router';
 import { getStorageSync, onStorageChange, setStorageSync } from '@/platform/storage';

@@ -1,7 +1,7 @@
 // The app's update check: asks the service whether a newer version exists, hands the answer to
 // the upgrade dialog and installs the package the user agreed to. An installed update signs the
 // user out, so the next start shows the sign-in page.
-import { isRecord, textOf } from '@/api/read';
+import { isRecord, textOf } from '@/api/client/read';
 import { isSafeDownloadUrl } from './fileDownload';
 import { apiConfig } from '@/config';
 import { upgradeSettings } from '@/outsideConfig';

@@ -2,7 +2,7 @@
 // member payment, bank transfer and the orders page. An empty text means no list; a broken value
 // reads as no list. The list holds names and mobiles of other people: it is never logged, and it
 // goes when the user signs out.
-import { isRecord, textOf } from '@/api/read';
+import { isRecord, textOf } from '@/api/client/read';
 import { getStorageSync, parseJSON, setStorageSync } from '@/platform/storage';
 import { storageKeys } from './signals';
 

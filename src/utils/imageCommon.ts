@@ -1,6 +1,6 @@
 // What the picture utilities share: their texts, and how they read an upload's answer and a
 // failure's message.
-import { isRecord } from '@/api/read';
+import { isRecord } from '@/api/client/read';
 
 export const imageTexts = {
   saveAction: '保存图片',

@@ -2,8 +2,8 @@
 // the pay pages, through the route option "info". One codec for every writer and reader: written
 // as JSON text (buildUrl encodes it for the address), read back through a guarded parse that
 // keeps only the fields of one of the two forms and rejects anything else.
-import { isRecord, numberOf, textOf } from '@/api/read';
-import type { MemberPackage } from '@/api/membership';
+import { isRecord, numberOf, textOf } from '@/api/client/read';
+import type { MemberPackage } from '@/domains/membership/api';
 
 /** A plan as the member center hands it over: the package without its benefits. */
 export type NewPurchaseInfo = Omit<MemberPackage, 'catlist'>;

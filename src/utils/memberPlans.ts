@@ -3,8 +3,8 @@
 // money rules (renewal price, energy deduction, amount to pay). The wind-farm single item shares
 // the plan code 11 with the gold plan; orders tell plans from single items by `types`, never by
 // the code (see `isPlanOrder`).
-import { numberOf } from '@/api/read';
-import { planCodes } from '@/api/types';
+import { numberOf } from '@/api/client/read';
+import { planCodes } from '@/api/client/types';
 
 /** Card colour by product id. */
 export const memberCardColors: Readonly<Record<number, string>> = {

@@ -1,14 +1,14 @@
 // The request client: one configuration, one request and one response interceptor, and the
 // app's single instance `apiClient` with the interceptors that add the token, turn transport
 // failures into toasts and an expired sign-in into a sign-out.
-import { isRecord } from '@/api/read';
+import { isRecord } from '@/api/client/read';
 import { apiConfig } from '@/config';
 import { request as httpRequest, HttpError } from '@/platform/http';
 import { currentPage } from '@/platform/router';
 import { LOGIN_PAGE } from '@/routeNames';
 import { hideLoading } from '@/platform/ui';
 import { toast } from '@/utils/toast';
-import type { ApiResponse, HttpMethod } from '@/api/types';
+import type { ApiResponse, HttpMethod } from '@/api/client/types';
 import { sessionSignOut, sessionToken } from './session';
 import { isPublicPath, publicPaths } from './publicPaths';
 

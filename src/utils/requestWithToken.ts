@@ -1,13 +1,13 @@
 // The second road to the service: one request with the sign-in token and none of the client's
 // interceptors. It shows no toasts, retries a read once on an expired sign-in, and otherwise
 // signs out and leaves the call unanswered.
-import { isRecord } from '@/api/read';
+import { isRecord } from '@/api/client/read';
 import { apiConfig } from '@/config';
 import { request, type HttpMethod } from '@/platform/http';
 import { getStorageSync } from '@/platform/storage';
 import { hideLoading } from '@/platform/ui';
 import { toast } from '@/utils/toast';
-import type { ApiResponse } from '@/api/types';
+import type { ApiResponse } from '@/api/client/types';
 import { sessionSignOut } from './session';
 import { isPublicPath } from './publicPaths';
 

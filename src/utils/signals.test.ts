@@ -14,7 +14,7 @@ const registry = vi.hoisted(() => {
 });
 
 
-import { sameId } from '@/api/read';
+import { sameId } from '@/api/client/read';
 import Shell from '@/platform/Shell.vue';
 import { emit, globalData, listenerCount } from '@/platform/events';
 import { onShow, usePage } from '@/platform/lifecycle';

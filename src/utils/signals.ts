@@ -1,7 +1,7 @@
 // How pages tell one another of changes: app-wide named events, storage keys with one-shot
 // flags, and the pending inner tab of the mine and message tabs. Pages hold no references to
 // one another, so every name lives here once.
-import { isRecord } from '@/api/read';
+import { isRecord } from '@/api/client/read';
 import { getCurrentInstance, onBeforeUnmount, onMounted } from 'vue';
 import { emit, globalData, on } from '@/platform/events';
 import { onReady, onUnload, usePage } from '@/platform/lifecycle';

@@ -1,6 +1,6 @@
 // The steps the upload grid of the forms runs: choosing, uploading, aborting, and turning its file
 // list into stored URLs.
-import { isRecord } from '@/api/read';
+import { isRecord } from '@/api/client/read';
 import type { UploaderFileListItem } from 'vant';
 import { apiConfig } from '@/config';
 import { registerTempFile } from '@/platform/files';

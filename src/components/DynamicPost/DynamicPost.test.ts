@@ -13,7 +13,7 @@ vi.mock('@/platform/ui', async (load) => ({ ...(await load<typeof import('@/plat
 vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/platform/router')>()), navigateTo: mocks.navigateTo }));
 
 import DynamicPost from './DynamicPost.vue';
-import { toDynamicRecord, type DynamicRecord } from '@/api/dynamics';
+import { toDynamicRecord, type DynamicRecord } from '@/domains/community/api';
 import { setStorageSync } from '@/platform/storage';
 import { useFollowStore } from '@/store/follows';
 import { useRecordCounts } from '@/store/recordCounts';

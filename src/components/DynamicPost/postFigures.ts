@@ -1,8 +1,8 @@
 // A community post's figures as every page shows them: its likes and comment counts in the
 // record-count store, its author's follow state in the follow store.
 import { computed, type MaybeRefOrGetter, toValue } from 'vue';
-import { dynamicsLike, type DynamicRecord } from '@/api/dynamics';
-import type { Id } from '@/api/read';
+import { dynamicsLike, type DynamicRecord } from '@/domains/community/api';
+import type { Id } from '@/api/client/read';
 import { useLikeToggle } from '@/composables/useRecordToggle';
 import { useFollowStore } from '@/store/follows';
 import { useRecordCounts, type RecordCounts } from '@/store/recordCounts';

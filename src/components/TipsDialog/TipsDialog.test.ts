@@ -10,7 +10,7 @@ const m = vi.hoisted(() => ({
   permission: vi.fn(),
   call: vi.fn(),
 }));
-vi.mock('@/api/orders', () => ({
+vi.mock('@/domains/membership/singleOrderApi', () => ({
   ordersGetpackageprice: m.price,
   ordersBuysingle: m.buy,
   ordersSetpaysingle: m.settle,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const settle = vi.hoisted(() => vi.fn());
-vi.mock('@/api/orders', () => ({ ordersSetpaysingle: settle }));
+vi.mock('@/domains/membership/singleOrderApi', () => ({ ordersSetpaysingle: settle }));
 
 import {
   confirmKeptOrders,

@@ -3,7 +3,7 @@
 // order, the next purchase of that item confirms the kept order instead of placing a second one,
 // and every start of the app tries again. Signing out keeps them: they belong to the user, not to
 // the session.
-import { ordersSetpaysingle } from '@/api/orders';
+import { ordersSetpaysingle } from '@/domains/membership/singleOrderApi';
 import { keptOrderFields, paidOrderBook, type KeptOrder } from '@/composables/paidOrderBook';
 import { toRecordId, toUnlockTarget, type UnlockTarget } from '@/composables/useUnlockHandoff';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ buy: vi.fn(), settle: vi.fn(), pay: vi.fn() }));
-vi.mock('@/api/orders', () => ({ ordersBuysingle: api.buy, ordersSetpaysingle: api.settle }));
+vi.mock('@/domains/membership/singleOrderApi', () => ({ ordersBuysingle: api.buy, ordersSetpaysingle: api.settle }));
 vi.mock('@/platform/payment', () => ({ requestPayment: api.pay }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 

@@ -5,7 +5,7 @@
 // is never charged twice for one item.
 import { computed, reactive, readonly, toRefs } from 'vue';
 import { useAction } from '@/composables/useAction';
-import { ordersBuysingle, ordersSetpaysingle, type SingleOrder } from '@/api/orders';
+import { ordersBuysingle, ordersSetpaysingle, type SingleOrder } from '@/domains/membership/singleOrderApi';
 import { requestPayment } from '@/platform/payment';
 import { hideLoading, showLoading } from '@/platform/ui';
 import { toast } from '@/utils/toast';

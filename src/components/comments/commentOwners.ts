@@ -1,22 +1,22 @@
 // One adapter per owner kind (post, goods item, project frontline post, wind-farm frontline
 // post): how its records read (author and image shapes), how its list pages, its like request,
 // its view-id counter and the app-wide event that tells the host a comment came or went.
-import type { ApiResponse } from '@/api/types';
-import { idOf, isRecord, jsonFieldOf, listOf, numberOf, recordOf, sameId, textOf, flagOf, countOf, type Id, type JsonRecord } from '@/api/read';
+import type { ApiResponse } from '@/api/client/types';
+import { idOf, isRecord, jsonFieldOf, listOf, numberOf, recordOf, sameId, textOf, flagOf, countOf, type Id, type JsonRecord } from '@/api/client/read';
 import {
   electricCommentRequestInfo,
   electricfieldComment,
   electricfieldCommentslist,
   electricfieldDeletecomment,
   electricfieldLike,
-} from '@/api/electricfield';
+} from '@/domains/windFarm/api';
 import {
   projectCommentRequestInfo,
   projectComment,
   projectPerspectiveComments,
   projectPerspectiveDeleteComment,
   projectPerspectiveLikeComment,
-} from '@/api/project';
+} from '@/domains/project/api';
 import { storageKeys, type StorageKey } from '@/utils/signals';
 import { useRecordCounts, type CountChange, type RecordKind } from '@/store/recordCounts';
 import { buildImageUrl } from '@/utils/utils';

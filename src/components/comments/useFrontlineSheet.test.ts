@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, reactive, toRef } from 'vue';
 import { mount } from '@vue/test-utils';
-import type { FrontlinePost } from '@/api/perspective';
+import type { FrontlinePost } from '@/domains/frontline/api';
 import { callHook } from '@/platform/router';
 import { fakePage, inPage } from '@/test-utils/fakePage';
 import { emitAppEvent } from '@/utils/signals';

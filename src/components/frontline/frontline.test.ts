@@ -16,7 +16,7 @@ const mocks = vi.hoisted(() => ({
   dialogOpen: vi.fn(),
 }));
 vi.mock('@/utils/images', () => ({ chooseAndUploadImages: mocks.choose, previewImages: mocks.preview }));
-vi.mock('@/api/product', () => ({ productMyProducts: mocks.myProducts }));
+vi.mock('@/domains/goods/api', () => ({ productMyProducts: mocks.myProducts }));
 vi.mock('@/platform/ui', async (load) => ({
   ...(await load<typeof import('@/platform/ui')>()),
   showModal: mocks.modal,
@@ -30,7 +30,7 @@ vi.mock('@/components/TipsDialog/TipsDialog.vue', () => ({
   default: defineComponent({ name: 'TipsDialog', setup: (_p, { expose }) => (expose({ open: mocks.dialogOpen }), () => h('div')) }),
 }));
 
-import { toFrontlinePost, type FrontlinePost } from '@/api/perspective';
+import { toFrontlinePost, type FrontlinePost } from '@/domains/frontline/api';
 import { on } from '@/platform/events';
 import { fakePage, inPage } from '@/test-utils/fakePage';
 import FrontlinePanel from './FrontlinePanel.vue';

@@ -2,8 +2,8 @@
 // sheet and rules panel: its endpoints, how a post reads and how its time shows, its flags,
 // texts and rules rows, the head card's differences and the app-wide events of its comments.
 // The widgets know no owner by name.
-import { hasEnterpriseRights, type ApiResponse } from '@/api/types';
-import type { Id } from '@/api/read';
+import { hasEnterpriseRights, type ApiResponse } from '@/api/client/types';
+import type { Id } from '@/api/client/read';
 import {
   projectPerspectiveCreate,
   projectPerspectiveDelete,
@@ -11,15 +11,15 @@ import {
   projectPerspectiveList,
   type FrontlinePage,
   type FrontlinePost,
-} from '@/api/perspective';
+} from '@/domains/frontline/api';
 import {
   electricfieldAddperspectives,
   electricfieldLike,
   electricfieldPerspectiveslist,
   toWindFarmPost,
-} from '@/api/electricfield';
-import { numberOf, recordOf } from '@/api/read';
-import { toFrontlinePost } from '@/api/perspective';
+} from '@/domains/windFarm/api';
+import { numberOf, recordOf } from '@/api/client/read';
+import { toFrontlinePost } from '@/domains/frontline/api';
 import type { RecordKind } from '@/store/recordCounts';
 import { appEvents } from '@/utils/signals';
 import { formatDateTime, formatRelativeTime } from '@/utils/utils';

@@ -7,7 +7,7 @@ const m = vi.hoisted(() => ({ token: vi.fn(), post: vi.fn() }));
 vi.mock('@/utils/requestWithToken', () => ({ requestWithToken: m.token }));
 vi.mock('@/utils/request', () => ({ apiClient: { post: m.post, get: m.post } }));
 
-import { toWindFarmPost } from '@/api/electricfield';
+import { toWindFarmPost } from '@/domains/windFarm/api';
 import { capacityText, regionText } from '@/pagesA/index/swipers/electric/components/windFarmFrontline';
 import { windFarmFrontlineOwner, windFarmTimeOf } from './frontlineOwners';
 

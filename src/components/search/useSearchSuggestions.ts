@@ -3,7 +3,7 @@
 // was, without a word. Clearing asks first and, once the service has done it, loads the
 // history again.
 import { ref, type Ref } from 'vue';
-import type { ApiResponse } from '@/api/types';
+import type { ApiResponse } from '@/api/client/types';
 import { showModal, showToast } from '@/platform/ui';
 
 export interface SearchSuggestionsApi {

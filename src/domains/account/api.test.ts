@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toOtherUserProfile } from './users';
+import { toOtherUserProfile } from './api';
 
 describe('toOtherUserProfile', () => {
   it('accepts a record without an id and reads its fields', () => {

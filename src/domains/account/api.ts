@@ -1,7 +1,7 @@
 // The account family (/appapi/users/): profile fields, avatar, cover and other users' records.
-import { toDynamicFeedItem, type DynamicFeedItem } from './feed';
-import { countOf, envelopeOf, flagOf, idOf, isRecord, jsonFieldOf, listOf, numberOf, recordOf, textOf, textsOf, type Id } from './read';
-import type { ApiResponse } from './types';
+import { toDynamicFeedItem, type DynamicFeedItem } from '../community/feedApi';
+import { countOf, envelopeOf, flagOf, idOf, isRecord, jsonFieldOf, listOf, numberOf, recordOf, textOf, textsOf, type Id } from '@/api/client/read';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 
 /** One profile field: 1 nickname, 2 job title, 3 company. */

@@ -1,7 +1,7 @@
 // The sign-in family (/api/auth/): sign-in by SMS code, password, phone and WeChat, the
 // signed-in user's record, the push client id report and the password reset.
-import { isRecord, numberOf, textOf } from './read';
-import type { ApiResponse, UserEnterprise, UserInfo } from './types';
+import { isRecord, numberOf, textOf } from '@/api/client/read';
+import type { ApiResponse, UserEnterprise, UserInfo } from '@/api/client/types';
 import { apiClient, joinUrl } from '@/utils/request';
 import { apiConfig } from '@/config';
 import { request } from '@/platform/http';

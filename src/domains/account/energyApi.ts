@@ -1,6 +1,6 @@
 // The energy family of the service (/appapi/energy/): the user's overview and the ledger of gains.
-import { envelopeOf, idOf, isRecord, listOf, recordOf, textOf, type Id, type JsonRecord } from './read';
-import type { ApiResponse } from './types';
+import { envelopeOf, idOf, isRecord, listOf, recordOf, textOf, type Id, type JsonRecord } from '@/api/client/read';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 
 /** The overview as it came: the page reads each field where it shows it. */

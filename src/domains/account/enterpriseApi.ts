@@ -1,7 +1,7 @@
 // Enterprise certification: the organisation types, the review status, the user's record, the
 // application and the business-licence recognition.
-import { envelopeOf, isRecord, listOf, recordOf, textOf, textsOf } from './read';
-import type { ApiResponse } from './types';
+import { envelopeOf, isRecord, listOf, recordOf, textOf, textsOf } from '@/api/client/read';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 
 /** 0 never applied, 1 pending, 2 approved, 3 refused. */

@@ -1,6 +1,6 @@
 // Feedback and complaint reports, and their categories.
-import { isRecord } from './read';
-import type { ApiResponse } from './types';
+import { isRecord } from '@/api/client/read';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 
 export interface FeedbackForm {

@@ -1,7 +1,7 @@
 // The invitation family of the service (/appapi/invitation/): the invited members with the
 // summary of the user's invitations, and the two income ledgers (energy and cash).
-import { envelopeOf, idOf, isRecord, listOf, numberOf, recordOf, textOf, type Id, type JsonRecord } from './read';
-import type { ApiResponse } from './types';
+import { envelopeOf, idOf, isRecord, listOf, numberOf, recordOf, textOf, type Id, type JsonRecord } from '@/api/client/read';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 
 /** The summary of the members answer; each figure as the service wrote it ("" when missing). */

@@ -1,5 +1,5 @@
 // SMS codes for signing in, binding a phone and resetting the password.
-import type { ApiResponse } from './types';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 
 export type SmsPurpose = 'login' | 'bind' | 'reset';

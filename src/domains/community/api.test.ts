@@ -13,7 +13,7 @@ import {
   dynamicsNotificationsRead,
   getDynamicsInfo,
   toDynamicRecord,
-} from './dynamics';
+} from './api';
 
 beforeEach(() => {
   mocks.get.mockReset();

@@ -1,7 +1,7 @@
 // The posts family of the service: /api/v1/dynamics/ (record ids inside the path) and the feed,
 // banner and hot topics of /appapi/dynamic/. Feed rows and the detail form are read into one
 // display record, `DynamicRecord`, so every post widget reads the same fields.
-import type { ApiResponse } from './types';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 import {
   countOf,
@@ -18,7 +18,7 @@ import {
   textsOf,
   type Id,
   type JsonRecord,
-} from './read';
+} from '@/api/client/read';
 
 export interface LikeState {
   is_liked: boolean;

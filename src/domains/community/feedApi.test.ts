@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { feedItemKind, toDynamicFeedItem, type DynamicFeedItem } from './feed';
+import { feedItemKind, toDynamicFeedItem, type DynamicFeedItem } from './feedApi';
 
 describe('toDynamicFeedItem', () => {
   it.each<[string, Record<string, unknown>, Partial<DynamicFeedItem>]>([

@@ -1,7 +1,7 @@
 // A row of a user's own feed: a community post or a frontline post about a project or wind farm,
 // as the mine page's posts tab and another user's page show it.
-import { countOf, envelopeOf, idOf, isRecord, jsonFieldOf, listOf, recordOf, textOf, textsOf, numberOf, type Id } from './read';
-import type { ApiResponse } from './types';
+import { countOf, envelopeOf, idOf, isRecord, jsonFieldOf, listOf, recordOf, textOf, textsOf, numberOf, type Id } from '@/api/client/read';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 
 /** 1 a project frontline post, 2 a wind-farm frontline post, anything else a community post. */

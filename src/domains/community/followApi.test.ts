@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toFollowUserRow } from './follow';
+import { toFollowUserRow } from './followApi';
 
 describe('toFollowUserRow', () => {
   it.each<[string, unknown, unknown]>([

@@ -1,6 +1,6 @@
 // The follow family of the service (/appapi/follow/).
-import { countOf, envelopeOf, flagOf, idOf, isRecord, listOf, recordOf, textOf, type Id } from './read';
-import type { ApiResponse } from './types';
+import { countOf, envelopeOf, flagOf, idOf, isRecord, listOf, recordOf, textOf, type Id } from '@/api/client/read';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 
 /** POST /appapi/follow/follow: the signed-in user follows `followuid`; code 0 when done. */

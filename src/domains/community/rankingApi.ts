@@ -1,6 +1,6 @@
 // The find tab's ranking (/appapi/discover/ranking): users or goods by energy, with the user's own place.
-import { envelopeOf, flagOf, idOf, isRecord, listOf, recordOf, textOf, type Id, type JsonRecord } from './read';
-import type { ApiResponse } from './types';
+import { envelopeOf, flagOf, idOf, isRecord, listOf, recordOf, textOf, type Id, type JsonRecord } from '@/api/client/read';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 
 export interface RankingEntry {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstImage, readSearchResult, topicNames, toUserHit } from './search';
+import { firstImage, readSearchResult, topicNames, toUserHit } from './searchApi';
 
 describe('reading search answers', () => {
   it.each<[string, 0 | 1 | 4, unknown, boolean]>([

@@ -1,9 +1,9 @@
 // The global search family of the service (/appapi/search/). Hits are checked on arrival: a
 // missing or malformed field becomes an empty value; an answer whose `data` lacks the list its
 // kind needs keeps `data` absent, which the page counts as a failed load.
-import type { ApiResponse } from './types';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
-import { countOf, envelopeOf, flagOf, idOrBlankOf as idOf, isRecord, jsonFieldOf, textOf } from './read';
+import { countOf, envelopeOf, flagOf, idOrBlankOf as idOf, isRecord, jsonFieldOf, textOf } from '@/api/client/read';
 
 /** 0 overall, 1 users, 2 projects, 3 goods, 4 posts, 5 topics, 6 tenders. */
 export type SearchTypes = 0 | 1 | 2 | 3 | 4 | 5 | 6;

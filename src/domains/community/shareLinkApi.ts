@@ -1,5 +1,5 @@
 // Mini-program share links.
-import type { ApiResponse, RequestRoad } from './types';
+import type { ApiResponse, RequestRoad } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
 

@@ -1,9 +1,9 @@
 // Page-view logs and share records.
-import type { ApiResponse, PageViewLogId, RequestRoad } from './types';
+import type { ApiResponse, PageViewLogId, RequestRoad } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
-import { envelopeOf, textOf, type Id } from './read';
-import { toRecommendedGoods, type RecommendedGoodsItem } from './recommendedGoods';
+import { envelopeOf, textOf, type Id } from '@/api/client/read';
+import { toRecommendedGoods, type RecommendedGoodsItem } from '../goods/recommendedApi';
 
 /**
  * GET /appapi/tools/writebrowse: logs a screen's view; the answer is not read. The home map sends

@@ -1,7 +1,7 @@
 // The frontline posts (一线视角) of a project item: list, create, delete and like, all sent
 // with the sign-in token. Each post is read on arrival, so a malformed field becomes an empty
 // value (the goods item's picture list travels as JSON text and may be anything).
-import type { ApiResponse } from './types';
+import type { ApiResponse } from '@/api/client/types';
 import {
   countOf,
   envelopeOf,
@@ -15,7 +15,7 @@ import {
   textOf,
   textsOf,
   type Id,
-} from './read';
+} from '@/api/client/read';
 import { requestWithToken } from '@/utils/requestWithToken';
 
 /** The goods item a post links. */

@@ -18,7 +18,7 @@ import {
   toBrandCard,
   toGoodsRecord,
   toGoodsSummary,
-} from './product';
+} from './api';
 
 beforeEach(() => vi.clearAllMocks());
 

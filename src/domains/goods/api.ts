@@ -1,7 +1,7 @@
 // The goods family of the service: /api/v1/product/ and /appapi/goods/. One function per
 // endpoint; each answer is read on arrival, so a malformed field becomes an empty value. Screens
 // decide what to do with `code`; transport failures reject.
-import type { ApiResponse, RequestRoad } from './types';
+import type { ApiResponse, RequestRoad } from '@/api/client/types';
 import {
   countOf,
   envelopeOf,
@@ -16,7 +16,7 @@ import {
   textsOf,
   type Id,
   type JsonRecord,
-} from './read';
+} from '@/api/client/read';
 import { requestWithToken } from '@/utils/requestWithToken';
 import { apiClient } from '@/utils/request';
 

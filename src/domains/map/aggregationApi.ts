@@ -1,8 +1,8 @@
 // The region counts of the map family (POST /appapi/map/aggregation): the home map's first
 // labels. A module of its own, so that the start asks for them without the rest of the family
 // (map.ts, which hands these on as well).
-import type { ApiResponse } from './types';
-import { envelopeOf, idOf, isRecord, numberOf, textOf } from './read';
+import type { ApiResponse } from '@/api/client/types';
+import { envelopeOf, idOf, isRecord, numberOf, textOf } from '@/api/client/read';
 import { requestWithToken } from '@/utils/requestWithToken';
 import { prefetch, takePrefetched } from '@/utils/prefetch';
 

@@ -17,7 +17,7 @@ import {
   reverseGeocode,
   searchPlaces,
   toMapPoints,
-} from './map';
+} from './api';
 
 beforeEach(() => {
   vi.clearAllMocks();

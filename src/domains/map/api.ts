@@ -1,12 +1,12 @@
 // The map family of the service (/appapi/map/) and the reverse geocoding of the web map service
 // (the area lists are in area.ts). Answers are handed back as envelopes; their records are checked
 // on arrival so a malformed row becomes an empty value instead of a crash further on.
-import type { ApiResponse } from './types';
-import { envelopeOf, flagOf, idOf, isRecord, numberOf, optionalTextOf, textOf } from './read';
+import type { ApiResponse } from '@/api/client/types';
+import { envelopeOf, flagOf, idOf, isRecord, numberOf, optionalTextOf, textOf } from '@/api/client/read';
 import { requestWithToken } from '@/utils/requestWithToken';
 import { request } from '@/platform/http';
 import { mapConfig } from '@/config';
-import { withData } from './mapAggregation';
+import { withData } from './aggregationApi';
 
 export {
   COUNTRY_AGGREGATION,
@@ -17,7 +17,7 @@ export {
   type RegionAggregate,
   type RegionEntry,
   type RegionLevel,
-} from './mapAggregation';
+} from './aggregationApi';
 
 // ---------------------------------------------------------------------------------------------
 // Records

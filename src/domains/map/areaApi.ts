@@ -1,6 +1,6 @@
 // Area lists for the region pickers: provinces and the cities of one province.
-import { envelopeOf, idOf, isRecord, optionalTextOf, textOf } from './read';
-import type { ApiResponse } from './types';
+import { envelopeOf, idOf, isRecord, optionalTextOf, textOf } from '@/api/client/read';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
 

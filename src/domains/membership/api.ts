@@ -1,8 +1,8 @@
 // The membership family: plans, the user's plans, renewal, rights tables, and the orders of plans
 // (create, enterprise create, pay a pending order again, the user's orders).
-import type { ApiResponse } from './types';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
-import { envelopeOf, isRecord, listOf, numberOf, recordOf, textOf, type Id, type JsonRecord } from './read';
+import { envelopeOf, isRecord, listOf, numberOf, recordOf, textOf, type Id, type JsonRecord } from '@/api/client/read';
 import type { EmployeeAccount } from '@/utils/employees';
 import { memberCardColors } from '@/utils/memberPlans';
 

@@ -1,7 +1,7 @@
 // Invoices of paid orders (/appapi/invoices/): counts, list, one invoice, the application.
-import type { ApiResponse } from './types';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
-import { envelopeOf, isRecord, listOf, numberOf, recordOf, textOf, type Id } from './read';
+import { envelopeOf, isRecord, listOf, numberOf, recordOf, textOf, type Id } from '@/api/client/read';
 
 export interface InvoiceRecord {
   id: Id;

@@ -1,7 +1,7 @@
 // The user's orders (/api/v1/subscription/): the list, cancelling, the bank-transfer voucher.
-import type { ApiResponse } from './types';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
-import { envelopeOf, isRecord, listOf, numberOf, recordOf, textOf, type Id } from './read';
+import { envelopeOf, isRecord, listOf, numberOf, recordOf, textOf, type Id } from '@/api/client/read';
 import { employeesOf, type EmployeeAccount } from '@/utils/employees';
 
 export interface OrderInvoice {

@@ -1,7 +1,7 @@
 // The order family of the service (/appapi/orders/): single-item price, order and confirmation.
-import type { ApiResponse } from './types';
+import type { ApiResponse } from '@/api/client/types';
 import { requestWithToken } from '@/utils/requestWithToken';
-import { envelopeOf, recordOf, textOf } from './read';
+import { envelopeOf, recordOf, textOf } from '@/api/client/read';
 
 /** A single-item order as the dialog sends it. */
 export interface SingleOrder {

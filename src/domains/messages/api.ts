@@ -1,6 +1,6 @@
 // The message family: the conversation list with the unread counts, and system messages by type.
-import { isRecord, textOf } from './read';
-import type { ApiResponse, RequestRoad } from './types';
+import { isRecord, textOf } from '@/api/client/read';
+import type { ApiResponse, RequestRoad } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
 

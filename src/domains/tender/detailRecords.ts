@@ -1,7 +1,7 @@
 // The detail records of projects, tender notices and wind farms, checked on arrival: a missing
 // or malformed field becomes an empty value; an answer without `data` keeps it absent, because
 // the pages tell a refusal by "no data".
-import { idOrBlankOf as idOf, isRecord, textOf } from './read';
+import { idOrBlankOf as idOf, isRecord, textOf } from '@/api/client/read';
 
 export interface ProcurementDetail {
   id: number | string;

@@ -1,8 +1,8 @@
 // The wind-resource assessment family of the service (/appapi/pubopinion/).
-import type { ApiResponse } from './types';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
-import { envelopeOf, idOf, isRecord, listOf, numberOf, recordOf, rowWithId, textOf, textsOf, type Id } from './read';
+import { envelopeOf, idOf, isRecord, listOf, numberOf, recordOf, rowWithId, textOf, textsOf, type Id } from '@/api/client/read';
 
 /** The user's assessment quotas and edition; the service computes every field. */
 export interface WindPointStatus {

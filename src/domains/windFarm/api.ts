@@ -1,9 +1,9 @@
 // The wind-farm family of the service (/appapi/electricfield/).
-import type { ApiResponse } from './types';
+import type { ApiResponse } from '@/api/client/types';
 import { apiClient } from '@/utils/request';
 import { requestWithToken } from '@/utils/requestWithToken';
-import { toRecommendedGoodsItem, type RecommendedGoodsItem } from './recommendedGoods';
-import { toFrontlinePost, type FrontlinePage, type FrontlinePost } from './perspective';
+import { toRecommendedGoodsItem, type RecommendedGoodsItem } from '../goods/recommendedApi';
+import { toFrontlinePost, type FrontlinePage, type FrontlinePost } from '../frontline/api';
 import {
   countOf,
   envelopeOf,
@@ -20,7 +20,7 @@ import {
   textOf,
   type Id,
   type JsonRecord,
-} from './read';
+} from '@/api/client/read';
 
 /** A province or city that has wind farms; the service names it `names` or `name`, both are set here. */
 export interface ElectricfieldArea {

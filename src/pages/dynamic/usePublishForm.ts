@@ -13,11 +13,11 @@ import {
   dynamicsPublish,
   type DynamicForm,
   type TopicRecord,
-} from '@/api/dynamics';
-import { productMyProducts, type MyGoodsItem } from '@/api/product';
-import { sameId, type Id } from '@/api/read';
-import { subscriptionCheckRight } from '@/api/subscription';
-import { hasEnterpriseRights, planCodes } from '@/api/types';
+} from '@/domains/community/api';
+import { productMyProducts, type MyGoodsItem } from '@/domains/goods/api';
+import { sameId, type Id } from '@/api/client/read';
+import { subscriptionCheckRight } from '@/domains/membership/rightsApi';
+import { hasEnterpriseRights, planCodes } from '@/api/client/types';
 import { chooseLocation } from '@/platform/placeChooser';
 import { navigateTo } from '@/platform/router';
 import { showModal } from '@/platform/ui';

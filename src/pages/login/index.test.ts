@@ -10,7 +10,7 @@ vi.mock('@/store/user', () => ({ useUserStore: () => user }));
 vi.mock('@/store/system', () => ({ useSystemStore: () => system }));
 vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
-vi.mock('@/api/sms', () => ({ smsSend: vi.fn() }));
+vi.mock('@/domains/account/smsApi', () => ({ smsSend: vi.fn() }));
 
 const { default: LoginPage } = await import('./index.vue');
 

@@ -1,5 +1,5 @@
 // The goods form's record, its option tables, the warranty text and the checks of a save.
-import type { GoodsRecord, GoodsSpec } from '@/api/product';
+import type { GoodsRecord, GoodsSpec } from '@/domains/goods/api';
 import { isMobile } from '@/utils/utils';
 
 export const GoodsCertifications = ['官方认证', '行业认证', '安全认证', '专利产品', 'ISO认证', 'CE认证'] as const;

@@ -8,12 +8,12 @@ const api = vi.hoisted(() => ({
   pay: vi.fn(),
   redirect: vi.fn(async () => undefined),
 }));
-vi.mock('@/api/membership', () => ({
+vi.mock('@/domains/membership/api', () => ({
   subscriptionCreate: api.create,
   subscriptionCreateEnterprise: api.enterprise,
   ordersRepaypendingorder: api.repay,
 }));
-vi.mock('@/api/memberOrders', () => ({ subscriptionMyOrders: api.orders }));
+vi.mock('@/domains/membership/ordersApi', () => ({ subscriptionMyOrders: api.orders }));
 vi.mock('@/platform/payment', () => ({ requestPayment: api.pay, readPayOrder: () => null }));
 vi.mock('@/platform/router', () => ({ redirectTo: api.redirect }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));

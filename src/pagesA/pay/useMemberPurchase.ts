@@ -12,9 +12,9 @@ import {
   subscriptionCreateEnterprise,
   type MemberOrderForm,
   type PlacedMemberOrder,
-} from '@/api/membership';
-import { subscriptionMyOrders } from '@/api/memberOrders';
-import type { ApiResponse } from '@/api/types';
+} from '@/domains/membership/api';
+import { subscriptionMyOrders } from '@/domains/membership/ordersApi';
+import type { ApiResponse } from '@/api/client/types';
 import { keptOrderFields, paidOrderBook, type KeptOrder } from '@/composables/paidOrderBook';
 import { CONFIRM_ATTEMPTS, usePaidOrder, type PaidOrderState } from '@/composables/usePaidOrder';
 import { readPayOrder, requestPayment } from '@/platform/payment';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { LayerFlags } from '@/api/map';
+import type { LayerFlags } from '@/domains/map/api';
 import * as ui from '@/test-utils/fakeUi';
 
 interface Pending {
@@ -14,7 +14,7 @@ const api = vi.hoisted(() => ({
   caldata: vi.fn(),
 }));
 
-vi.mock('@/api/map', () => ({
+vi.mock('@/domains/map/api', () => ({
   mapGetlayercontrol: api.getlayer,
   mapCaldata: api.caldata,
   mapSetlayercontrol: (body: LayerFlags) =>

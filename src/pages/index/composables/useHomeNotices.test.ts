@@ -3,7 +3,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { chinaMoment, onDeviceInZone } from '@/test-utils/chinaTime';
 
 const m = vi.hoisted(() => ({ notices: vi.fn() }));
-vi.mock('@/api/msgs', () => ({ msgsSysmsgdetailbytype: m.notices }));
+vi.mock('@/domains/messages/api', () => ({ msgsSysmsgdetailbytype: m.notices }));
 
 const { endtimeMs } = await import('@/utils/timeLeft');
 const { formatServicePhone } = await import('@/utils/phoneCall');

@@ -1,5 +1,5 @@
 // The rules of the certification form: the custom tags and the checks before submitting.
-import type { EnterpriseCertForm } from '@/api/enterprise';
+import type { EnterpriseCertForm } from '@/domains/account/enterpriseApi';
 import { isMobile } from '@/utils/utils';
 
 export const MAX_CUSTOM_TAGS = 2;

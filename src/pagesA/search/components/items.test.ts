@@ -17,7 +17,7 @@ import TenderingItem from './tendering-item.vue';
 import DynamicItem from './dynamic-item.vue';
 import TopicItem from './topic-item.vue';
 import Overall from './overall.vue';
-import { toPostHit, toProjectHit, toTenderHit, toUserHit, type OverallResult, type UserHit } from '@/api/search';
+import { toPostHit, toProjectHit, toTenderHit, toUserHit, type OverallResult, type UserHit } from '@/domains/community/searchApi';
 import { on } from '@/platform/events';
 import { useUserStore } from '@/store/user';
 

@@ -1,6 +1,6 @@
 // The note and status popups save through one road: "保存中" while the request runs, "保存成功" on
 // code 0, the service's message (or nothing) otherwise. True when saved.
-import { projectLibraryStatus } from '@/api/projectLibrary';
+import { projectLibraryStatus } from '@/domains/project/libraryApi';
 import { hideLoading, showLoading, showToast } from '@/platform/ui';
 
 export async function saveLibraryChange(body: Parameters<typeof projectLibraryStatus>[0]): Promise<boolean> {

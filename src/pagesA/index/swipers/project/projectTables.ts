@@ -1,5 +1,5 @@
 // The project tables that the list tab, its filter bar and the detail page share.
-import type { ProjectFilter } from '@/api/project';
+import type { ProjectFilter } from '@/domains/project/api';
 import { chinaToday } from '@/utils/utils';
 import { dayText, daysBefore, monthsBefore, yearsBefore } from '../components/dateSteps';
 

@@ -10,14 +10,14 @@ const mocks = vi.hoisted(() => ({
 }));
 vi.mock('@/utils/share', () => ({ shareToWechat: mocks.share }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
-vi.mock('@/api/invitation', async (load) => ({
-  ...(await load<typeof import('@/api/invitation')>()),
+vi.mock('@/domains/account/invitationApi', async (load) => ({
+  ...(await load<typeof import('@/domains/account/invitationApi')>()),
   invitationEnergylist: mocks.energy,
   invitationCashlist: mocks.cash,
 }));
-vi.mock('@/api/users', async (load) => ({ ...(await load<typeof import('@/api/users')>()), usersApplywithdraw: mocks.withdraw }));
+vi.mock('@/domains/account/api', async (load) => ({ ...(await load<typeof import('@/domains/account/api')>()), usersApplywithdraw: mocks.withdraw }));
 
-import type { InviteIncomeEntry, InvitedMember } from '@/api/invitation';
+import type { InviteIncomeEntry, InvitedMember } from '@/domains/account/invitationApi';
 import { callHook } from '@/platform/router';
 import { fakePage, inPage } from '@/test-utils/fakePage';
 import IncomeDetails from './IncomeDetails.vue';

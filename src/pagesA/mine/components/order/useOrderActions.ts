@@ -1,9 +1,9 @@
 // What an order card's buttons do: pay a pending order again (a single item with its stored
 // parameters and the service's confirmation; a plan through member payment), cancel it, and
 // download its invoice.
-import { ordersSetpaysingle } from '@/api/orders';
-import { subscriptionCancel, type SubscriptionOrder } from '@/api/memberOrders';
-import { jsonFieldOf } from '@/api/read';
+import { ordersSetpaysingle } from '@/domains/membership/singleOrderApi';
+import { subscriptionCancel, type SubscriptionOrder } from '@/domains/membership/ordersApi';
+import { jsonFieldOf } from '@/api/client/read';
 import { keptOrderFields, paidOrderBook, type KeptOrder } from '@/composables/paidOrderBook';
 import { usePaidOrder } from '@/composables/usePaidOrder';
 import { useAction } from '@/composables/useAction';

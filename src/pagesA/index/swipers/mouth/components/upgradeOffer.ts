@@ -1,5 +1,5 @@
 // The pro-edition offer's rows and price, read from the service's table and package list.
-import type { MemberPackage, PermissionCompareTable } from '@/api/membership';
+import type { MemberPackage, PermissionCompareTable } from '@/domains/membership/api';
 
 /** The package code of the wind-resource pro edition. */
 export const WIND_PRO_PACKAGE_CODE = 7;

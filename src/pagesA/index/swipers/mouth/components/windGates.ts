@@ -1,5 +1,5 @@
 // The rule every button of the assessment is gated by, and the routes its sub-tabs open.
-import { hasProAccess, type WindPointStatus } from '@/api/pubopinion';
+import { hasProAccess, type WindPointStatus } from '@/domains/windAssessment/api';
 
 /** The quota each gated button spends, or none for the buttons that need pro access alone. */
 export type WindGate = 'addPoint' | 'analyse' | 'choosePoints' | 'exportCompare' | 'exportReport';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { ProjectDetail } from '@/api/project';
+import type { ProjectDetail } from '@/domains/project/api';
 
 const m = vi.hoisted(() => ({
   plan: 4 as number | null,
@@ -13,8 +13,8 @@ const m = vi.hoisted(() => ({
   saveFile: vi.fn(),
   dialog: vi.fn(),
 }));
-vi.mock('@/api/subscription', () => ({ subscriptionCheckRight: m.check }));
-vi.mock('@/api/projectLibrary', () => ({ projectLibraryQuota: m.quota, projectLibraryExport: m.exportPdf, projectFavorite: m.favorite }));
+vi.mock('@/domains/membership/rightsApi', () => ({ subscriptionCheckRight: m.check }));
+vi.mock('@/domains/project/libraryApi', () => ({ projectLibraryQuota: m.quota, projectLibraryExport: m.exportPdf, projectFavorite: m.favorite }));
 vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/utils/fileDownload', () => ({ saveFile: m.saveFile, SAVE_FAILED_TEXT: '文件导出失败, 请稍后重试' }));

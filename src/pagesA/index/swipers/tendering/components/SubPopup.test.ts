@@ -25,7 +25,7 @@ function answer(name: string, params: unknown, real: () => Res): Promise<Res> {
   return Promise.resolve(queued ?? real());
 }
 
-vi.mock('@/api/procurement', () => ({
+vi.mock('@/domains/tender/api', () => ({
   procurementSubscriptionList: (types: number) =>
     answer('list', types, () => ({ code: 0, msg: '', data: { keys: [...api.kept.keys[types]], isPush: api.kept.push[types] === 1 } })),
   procurementSubscriptionAdd: (p: { keyword: string[]; types: number; ispush: number }) =>
