@@ -8,7 +8,7 @@ const user = { userInfo: {} as Record<string, unknown> };
 const confirmKeptOrders = vi.fn();
 
 vi.mock('@/domains/account/authApi', () => ({ authReportCid: (...a: unknown[]) => authReportCid(...a) }));
-vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
+vi.mock('@/services/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
 vi.mock('@/store/system', () => ({ useSystemStore: () => system }));
 vi.mock('@/store/user', () => ({
   useUserStore: () => user,

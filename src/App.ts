@@ -12,7 +12,7 @@ import { switchTab } from '@/platform/router';
 import { getStorageSync, parseJSON } from '@/platform/storage';
 import { useSystemStore } from '@/store/system';
 import { userKey, useUserStore } from '@/store/user';
-import { setPendingTab } from '@/utils/signals';
+import { setPendingTab } from '@/services/signals';
 
 export const START_DELAY_MS = 2000;
 
@@ -47,7 +47,7 @@ export const App = {
     setTimeout(() => {
       if (getStorageSync('token')) {
         // The update check and its dialogs are fetched only when they run.
-        void import('@/utils/appUpdate')
+        void import('@/services/appUpdate')
           .then(({ checkAppUpdate }) => checkAppUpdate(0, system.version || undefined))
           .catch(() => undefined);
         void App.getReportCid(system.cid);

@@ -7,7 +7,7 @@ import { COUNTRY_AGGREGATION, prefetchMapAggregation } from '@/domains/map/aggre
 import { entryBook } from '@/entryRoute';
 import { ENTRY_PAGE } from '@/routeNames';
 import { watchFrame } from '@/platform/system';
-import { settleStoredSession } from '@/utils/session';
+import { settleStoredSession } from '@/api/client/session';
 import { devControlsEnabled } from '@/config';
 import { applyLayers } from '@/platform/layers';
 import '@/styles/base.css';

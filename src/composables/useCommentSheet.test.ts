@@ -11,7 +11,7 @@ vi.mock('@/platform/device', async (load) => ({ ...(await load<typeof import('@/
 import * as ui from '@/test-utils/fakeUi';
 import { fakePage, inPage } from '@/test-utils/fakePage';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { storageKeys } from '@/utils/signals';
+import { storageKeys } from '@/services/signals';
 import type { ApiResponse } from '@/api/client/types';
 import { electricOwner, projectOwner, type CommentOwner, type CommentOwnerCalls, type CommentSendBody } from '@/components/comments/commentOwners';
 import type { CommentInputPayload, CommentRecord, CommentRow } from '@/components/comments/types';

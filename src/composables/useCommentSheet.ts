@@ -9,9 +9,9 @@ import { isRecord, recordOf, sameId, textOf, type Id } from '@/api/client/read';
 import { usePagingList } from '@/composables/usePagingList';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { hideLoading, showActionSheet, showLoading } from '@/platform/ui';
-import { readStoredUser } from '@/utils/signals';
+import { readStoredUser } from '@/services/signals';
 import { copyText, formatDateTime } from '@/utils/utils';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 import { sentIdOf, type CommentOwner } from '@/components/comments/commentOwners';
 import type {
   CommentInputPayload,

@@ -5,12 +5,12 @@ import { inControl, settle } from '@/test-utils/inControl';
 
 const calls = vi.hoisted(() => ({ follow: vi.fn(), cancel: vi.fn(), toast: vi.fn() }));
 vi.mock('@/domains/community/followApi', () => ({ followFollow: calls.follow, followCancelfollow: calls.cancel }));
-vi.mock('@/utils/toast', () => ({ toast: calls.toast }));
+vi.mock('@/services/toast', () => ({ toast: calls.toast }));
 
 import { FOLLOW_CHECK_MS, FOLLOW_HIDE_MS, useFollow, useFollowBadge } from './useFollow';
 import { useFollowStore } from '@/store/follows';
 import { useUserStore } from '@/store/user';
-import { provideSession, sessionSignOut } from '@/utils/session';
+import { provideSession, sessionSignOut } from '@/api/client/session';
 
 
 

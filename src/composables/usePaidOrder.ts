@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { useAction } from './useAction';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 import type { KeptOrder, PaidOrderBook } from './paidOrderBook';
 
 /** Confirmation attempts before the user is sent to the order list. */

@@ -4,12 +4,12 @@ import { deferred } from '@/test-utils/deferred';
 import { inControl, settle } from '@/test-utils/inControl';
 
 const calls = vi.hoisted(() => ({ toast: vi.fn() }));
-vi.mock('@/utils/toast', () => ({ toast: calls.toast }));
+vi.mock('@/services/toast', () => ({ toast: calls.toast }));
 
 import { likeAfter, useCollectToggle, useLikeToggle } from './useRecordToggle';
 import { useRecordCounts } from '@/store/recordCounts';
 import { useUserStore } from '@/store/user';
-import { provideSession } from '@/utils/session';
+import { provideSession } from '@/api/client/session';
 
 type Answer = { code: number; msg: string; data?: unknown };
 

@@ -5,7 +5,7 @@ import { isRecord } from '@/api/client/read';
 import { onBeforeUnmount } from 'vue';
 import { onShow } from '@/platform/lifecycle';
 import { parseJSON } from '@/platform/storage';
-import { flagKeys, readStoredUser, setFlag, takeFlag } from '@/utils/signals';
+import { flagKeys, readStoredUser, setFlag, takeFlag } from '@/services/signals';
 
 export type UnlockPath = 'project' | 'tendering' | 'electric';
 

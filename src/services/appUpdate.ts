@@ -11,7 +11,7 @@ import { buildUrl } from '@/platform/url';
 import { LOGIN_PAGE } from '@/routeNames';
 import { getStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 import {
   UpgradeDialog,
   createDownload,

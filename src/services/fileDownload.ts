@@ -6,7 +6,7 @@ import { apiConfig } from '@/config';
 import { downloadFolder, downloadToFile, openDocument, readLocalFile, saveToDownloads, toLocalPath, writeLocalFile } from '@/platform/files';
 import { getSystemInfoSync } from '@/platform/system';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 
 export const SAVE_FAILED_TEXT = '文件导出失败, 请稍后重试';
 export const SAVED_ANDROID_TEXT = '文件已保存至: /Download/';

@@ -4,9 +4,9 @@ import { pickImages, PickerError, startUploadTask } from '@/platform/image';
 import { getStorageSync } from '@/platform/storage';
 import { hideLoading, showActionSheet, showLoading } from '@/platform/ui';
 import { usePermissionStore } from '@/store/permission';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 import { imageTexts, messageOf, urlOfAnswer } from './imageCommon';
-import { isServiceUrl } from './requestWithToken';
+import { isServiceUrl } from '../api/client/requestWithToken';
 
 /** Sends one local picture to the image endpoint with the stored token; resolves with its URL. */
 function uploadOne(path: string, fileName: string, onProgress?: (percent: number) => void): Promise<string> {

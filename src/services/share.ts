@@ -7,8 +7,8 @@ import { buildUrl } from '@/platform/url';
 import { LOGIN_PAGE } from '@/routeNames';
 import { wechatShare, type WechatScene, type WechatShareRequest } from '@/platform/wechat-share';
 import { readStoredUser } from './signals';
-import { keepChinese } from './tools';
-import { toast } from '@/utils/toast';
+import { keepChinese } from '../lib/chineseText';
+import { toast } from '@/services/toast';
 import { imageTexts } from './imageCommon';
 
 /** What a share sends: the record's title, picture, mini-program path and web link. */

@@ -21,7 +21,7 @@ import { LOGIN_PAGE } from '@/routeNames';
 import { showActionSheet } from '@/platform/ui';
 import { usePermissionStore } from '@/store/permission';
 import { imageTexts, messageOf, urlOfAnswer } from './imageCommon';
-import { isServiceUrl } from './requestWithToken';
+import { isServiceUrl } from '../api/client/requestWithToken';
 
 export const UPLOAD_STATUS = Object.freeze({
   PENDING: 'pending',

@@ -184,7 +184,7 @@ describe('handleLoginOut', () => {
   });
 
   it('the sign-in page it opens leaves the clipboard alone, even when it holds an invitation code', async () => {
-    const { captureInviteCode } = await import('@/utils/inviteCode');
+    const { captureInviteCode } = await import('@/domains/account/inviteRules');
     const user = freshStores();
     user.handleToken('abc');
     device.clipboard = 'KV2024';

@@ -19,13 +19,13 @@ import { currentPage, navigateTo, stopPullDownRefresh, switchTab } from '@/platf
 import { getStorageSync, onStorageChange, setStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';
 import { hideLoading, hideToast, showLoading } from '@/platform/ui';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 import { buildUrl } from '@/platform/url';
 import { ENTRY_PAGE, LOGIN_PAGE } from '@/routeNames';
 import { wechatGetUserInfo, wechatLogin, WechatError } from '@/platform/wechat';
-import { clearInviteCode, forgoInviteCapture, pendingInviteCode } from '@/utils/inviteCode';
-import { clearEmployees } from '@/utils/employees';
-import { provideSession } from '@/utils/session';
+import { clearInviteCode, forgoInviteCapture, pendingInviteCode } from '@/domains/account/inviteRules';
+import { clearEmployees } from '@/domains/membership/employeeRules';
+import { provideSession } from '@/api/client/session';
 import { useSystemStore } from './system';
 
 export const TOKEN_KEY = 'token';

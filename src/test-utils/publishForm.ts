@@ -7,7 +7,7 @@ import { vi } from 'vitest';
 vi.mock('@/domains/community/api', () => import('@/test-utils/publishFakes').then((k) => k.dynamicsApi()));
 vi.mock('@/domains/membership/rightsApi', () => import('@/test-utils/publishFakes').then((k) => k.subscriptionApi()));
 vi.mock('@/domains/goods/api', () => import('@/test-utils/publishFakes').then((k) => k.productApi()));
-vi.mock('@/utils/images', () => import('@/test-utils/publishFakes').then((k) => k.images()));
+vi.mock('@/services/images', () => import('@/test-utils/publishFakes').then((k) => k.images()));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/platform/router', async (load) => (await import('@/test-utils/publishFakes')).router(load));
 

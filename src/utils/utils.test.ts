@@ -41,8 +41,8 @@ import {
   userLevels,
   type RegionNode,
 } from './utils';
-import { keepChinese } from './tools';
-import { toast } from './toast';
+import { keepChinese } from '../lib/chineseText';
+import { toast } from '../services/toast';
 import { chinaMoment, chinaText, DEVICE_ZONES, onDeviceInZone } from '@/test-utils/chinaTime';
 
 beforeEach(() => vi.clearAllMocks());

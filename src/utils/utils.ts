@@ -7,9 +7,9 @@ import { setClipboardData } from '@/platform/device';
 import { openLocation } from '@/platform/location-view';
 import { navigateTo, switchTab } from '@/platform/router';
 import { buildUrl } from '@/platform/url';
-import { readStoredUser } from './signals';
-import { toast } from './toast';
-import { buildApiUrl, buildIconUrl, buildImageUrl } from './assetUrl';
+import { readStoredUser } from '../services/signals';
+import { toast } from '../services/toast';
+import { buildApiUrl, buildIconUrl, buildImageUrl } from '../lib/assetUrl';
 
 dayjs.extend(utc);
 

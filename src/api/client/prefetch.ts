@@ -1,7 +1,7 @@
 // A request made before the page that needs it is built (while its code still loads): the page
 // then takes that answer, once and while it is fresh, instead of asking again. An answer is
 // fresh while it is young enough and the sign-in it was asked under is still the one in use.
-import { sessionToken } from '@/utils/session';
+import { sessionToken } from '@/api/client/session';
 
 interface Early {
   at: number;

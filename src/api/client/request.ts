@@ -7,7 +7,7 @@ import { request as httpRequest, HttpError } from '@/platform/http';
 import { currentPage } from '@/platform/router';
 import { LOGIN_PAGE } from '@/routeNames';
 import { hideLoading } from '@/platform/ui';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 import type { ApiResponse, HttpMethod } from '@/api/client/types';
 import { sessionSignOut, sessionToken } from './session';
 import { isPublicPath, publicPaths } from './publicPaths';

@@ -6,7 +6,7 @@ import { apiConfig } from '@/config';
 import { request, type HttpMethod } from '@/platform/http';
 import { getStorageSync } from '@/platform/storage';
 import { hideLoading } from '@/platform/ui';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 import type { ApiResponse } from '@/api/client/types';
 import { sessionSignOut } from './session';
 import { isPublicPath } from './publicPaths';

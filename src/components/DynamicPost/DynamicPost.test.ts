@@ -8,7 +8,7 @@ const mocks = vi.hoisted(() => ({
   toast: vi.fn(),
   navigateTo: vi.fn(async (_o: unknown) => undefined),
 }));
-vi.mock('@/utils/request', () => ({ apiClient: { post: mocks.post, get: mocks.post } }));
+vi.mock('@/api/client/request', () => ({ apiClient: { post: mocks.post, get: mocks.post } }));
 vi.mock('@/platform/ui', async (load) => ({ ...(await load<typeof import('@/platform/ui')>()), showToast: mocks.toast }));
 vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/platform/router')>()), navigateTo: mocks.navigateTo }));
 

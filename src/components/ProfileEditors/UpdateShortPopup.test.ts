@@ -7,8 +7,8 @@ vi.mock('@/domains/account/enterpriseApi', async (load) => ({
   ...(await load<typeof import('@/domains/account/enterpriseApi')>()),
   enterpriseCertDetail: calls.detail,
 }));
-vi.mock('@/utils/request', () => ({ apiClient: { post: calls.apply, get: vi.fn() } }));
-vi.mock('@/utils/toast', () => ({ toast: calls.toast }));
+vi.mock('@/api/client/request', () => ({ apiClient: { post: calls.apply, get: vi.fn() } }));
+vi.mock('@/services/toast', () => ({ toast: calls.toast }));
 
 import { toEnterpriseCert } from '@/domains/account/enterpriseApi';
 import { useUserStore } from '@/store/user';

@@ -2,7 +2,7 @@
 // code shows the service's msg; a failed request only hides the loading.
 import type { ApiResponse } from '@/api/client/types';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 
 export const SAVING_TEXT = '保存中';
 export const CHANGING_TEXT = '更换中';

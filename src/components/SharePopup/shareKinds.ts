@@ -4,9 +4,9 @@ import { toolsSharedata, type ShareDataType } from '@/domains/community/toolsApi
 import { xcxGetlink, type ShareLinkType } from '@/domains/community/shareLinkApi';
 import type { RequestRoad } from '@/api/client/types';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { readStoredUser } from '@/utils/signals';
+import { readStoredUser } from '@/services/signals';
 import { buildIconUrl, buildImageUrl } from '@/utils/utils';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 
 export interface SharePayload {
   title: string;

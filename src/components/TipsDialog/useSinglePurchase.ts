@@ -8,7 +8,7 @@ import { useAction } from '@/composables/useAction';
 import { ordersBuysingle, ordersSetpaysingle, type SingleOrder } from '@/domains/membership/singleOrderApi';
 import { requestPayment } from '@/platform/payment';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 import type { UnlockTarget } from '@/composables/useUnlockHandoff';
 import { usePaidOrder, type PaidOrderState } from '@/composables/usePaidOrder';
 import { sameItem, singleOrderBook, type PaidOrder } from './keptOrders';

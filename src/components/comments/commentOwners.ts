@@ -17,7 +17,7 @@ import {
   projectPerspectiveDeleteComment,
   projectPerspectiveLikeComment,
 } from '@/domains/project/api';
-import { storageKeys, type StorageKey } from '@/utils/signals';
+import { storageKeys, type StorageKey } from '@/services/signals';
 import { useRecordCounts, type CountChange, type RecordKind } from '@/store/recordCounts';
 import { buildImageUrl } from '@/utils/utils';
 import type { CommentOwnerType, CommentRecord, CommentReplyRecord, CommentRequestInfo, CommentRow, CommentUser } from './types';

@@ -8,7 +8,7 @@ import type { FrontlinePost } from '@/domains/frontline/api';
 import { sameId, type Id } from '@/api/client/read';
 import { onBackPress, usePage } from '@/platform/lifecycle';
 import { projectFrontlineOwner, type FrontlineOwner } from '@/components/frontline/frontlineOwners';
-import { usePageListeners, type PageListenerMap } from '@/utils/signals';
+import { usePageListeners, type PageListenerMap } from '@/services/signals';
 
 export function useFrontlineSheet(rows: Readonly<Ref<readonly FrontlinePost[]>>, owner: FrontlineOwner = projectFrontlineOwner) {
   const pageId = usePage()?.id;

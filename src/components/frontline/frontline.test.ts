@@ -15,7 +15,7 @@ const mocks = vi.hoisted(() => ({
   preview: vi.fn(),
   dialogOpen: vi.fn(),
 }));
-vi.mock('@/utils/images', () => ({ chooseAndUploadImages: mocks.choose, previewImages: mocks.preview }));
+vi.mock('@/services/images', () => ({ chooseAndUploadImages: mocks.choose, previewImages: mocks.preview }));
 vi.mock('@/domains/goods/api', () => ({ productMyProducts: mocks.myProducts }));
 vi.mock('@/platform/ui', async (load) => ({
   ...(await load<typeof import('@/platform/ui')>()),

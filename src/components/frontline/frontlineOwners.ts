@@ -21,7 +21,7 @@ import {
 import { numberOf, recordOf } from '@/api/client/read';
 import { toFrontlinePost } from '@/domains/frontline/api';
 import type { RecordKind } from '@/store/recordCounts';
-import { appEvents } from '@/utils/signals';
+import { appEvents } from '@/services/signals';
 import { formatDateTime, formatRelativeTime } from '@/utils/utils';
 import { projectRules, windFarmRules, type RulesContent } from './rulesContent';
 

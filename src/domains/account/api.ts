@@ -2,7 +2,7 @@
 import { toDynamicFeedItem, type DynamicFeedItem } from '../community/feedApi';
 import { countOf, envelopeOf, flagOf, idOf, isRecord, jsonFieldOf, listOf, numberOf, recordOf, textOf, textsOf, type Id } from '@/api/client/read';
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 
 /** One profile field: 1 nickname, 2 job title, 3 company. */
 export interface ProfileFieldUpdate {

@@ -2,7 +2,7 @@
 // signed-in user's record, the push client id report and the password reset.
 import { isRecord, numberOf, textOf } from '@/api/client/read';
 import type { ApiResponse, UserEnterprise, UserInfo } from '@/api/client/types';
-import { apiClient, joinUrl } from '@/utils/request';
+import { apiClient, joinUrl } from '@/api/client/request';
 import { apiConfig } from '@/config';
 import { request } from '@/platform/http';
 

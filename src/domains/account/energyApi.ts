@@ -1,7 +1,7 @@
 // The energy family of the service (/appapi/energy/): the user's overview and the ledger of gains.
 import { envelopeOf, idOf, isRecord, listOf, recordOf, textOf, type Id, type JsonRecord } from '@/api/client/read';
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 
 /** The overview as it came: the page reads each field where it shows it. */
 export type EnergyOverview = JsonRecord;

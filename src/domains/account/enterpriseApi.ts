@@ -2,7 +2,7 @@
 // application and the business-licence recognition.
 import { envelopeOf, isRecord, listOf, recordOf, textOf, textsOf } from '@/api/client/read';
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 
 /** 0 never applied, 1 pending, 2 approved, 3 refused. */
 export const certStatuses = { none: 0, pending: 1, approved: 2, refused: 3 } as const;

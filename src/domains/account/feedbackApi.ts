@@ -1,7 +1,7 @@
 // Feedback and complaint reports, and their categories.
 import { isRecord } from '@/api/client/read';
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 
 export interface FeedbackForm {
   types: number | string;

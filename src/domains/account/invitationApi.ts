@@ -2,7 +2,7 @@
 // summary of the user's invitations, and the two income ledgers (energy and cash).
 import { envelopeOf, idOf, isRecord, listOf, numberOf, recordOf, textOf, type Id, type JsonRecord } from '@/api/client/read';
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 
 /** The summary of the members answer; each figure as the service wrote it ("" when missing). */
 export interface InviteSummary {

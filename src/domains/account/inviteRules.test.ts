@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureInviteCode, clearInviteCode, INVITE_CODE_KEY, isInviteCode, pendingInviteCode } from './inviteCode';
+import { captureInviteCode, clearInviteCode, INVITE_CODE_KEY, isInviteCode, pendingInviteCode } from './inviteRules';
 
 let clipboard = '';
 vi.mock('@/platform/device', () => ({
@@ -70,7 +70,7 @@ describe('the invitation code from the clipboard', () => {
 describe('after a sign-out', () => {
   it('the sign-in page it opens reads no clipboard: a code copied before or after is left alone', async () => {
     vi.resetModules();
-    const fresh = await import('./inviteCode');
+    const fresh = await import('./inviteRules');
     clipboard = 'KV2024';
     expect(await fresh.captureInviteCode()).toBe('KV2024');
     localStorage.setItem(INVITE_CODE_KEY, '');

@@ -1,6 +1,6 @@
 // SMS codes for signing in, binding a phone and resetting the password.
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 
 export type SmsPurpose = 'login' | 'bind' | 'reset';
 

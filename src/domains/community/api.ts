@@ -2,7 +2,7 @@
 // banner and hot topics of /appapi/dynamic/. Feed rows and the detail form are read into one
 // display record, `DynamicRecord`, so every post widget reads the same fields.
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 import {
   countOf,
   envelopeOf,

@@ -2,7 +2,7 @@
 // as the mine page's posts tab and another user's page show it.
 import { countOf, envelopeOf, idOf, isRecord, jsonFieldOf, listOf, recordOf, textOf, textsOf, numberOf, type Id } from '@/api/client/read';
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 
 /** 1 a project frontline post, 2 a wind-farm frontline post, anything else a community post. */
 export type FeedItemKind = 'project' | 'windfarm' | 'post';

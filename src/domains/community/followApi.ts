@@ -1,7 +1,7 @@
 // The follow family of the service (/appapi/follow/).
 import { countOf, envelopeOf, flagOf, idOf, isRecord, listOf, recordOf, textOf, type Id } from '@/api/client/read';
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 
 /** POST /appapi/follow/follow: the signed-in user follows `followuid`; code 0 when done. */
 export function followFollow(params: { followuid: number | string }): Promise<ApiResponse<unknown>> {

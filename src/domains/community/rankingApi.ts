@@ -1,7 +1,7 @@
 // The find tab's ranking (/appapi/discover/ranking): users or goods by energy, with the user's own place.
 import { envelopeOf, flagOf, idOf, isRecord, listOf, recordOf, textOf, type Id, type JsonRecord } from '@/api/client/read';
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 
 export interface RankingEntry {
   /** The row's own key (user rows: the user; goods rows: the item). */

@@ -2,7 +2,7 @@
 // missing or malformed field becomes an empty value; an answer whose `data` lacks the list its
 // kind needs keeps `data` absent, which the page counts as a failed load.
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 import { countOf, envelopeOf, flagOf, idOrBlankOf as idOf, isRecord, jsonFieldOf, textOf } from '@/api/client/read';
 
 /** 0 overall, 1 users, 2 projects, 3 goods, 4 posts, 5 topics, 6 tenders. */

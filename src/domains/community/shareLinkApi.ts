@@ -1,7 +1,7 @@
 // Mini-program share links.
 import type { ApiResponse, RequestRoad } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
-import { requestWithToken } from '@/utils/requestWithToken';
+import { apiClient } from '@/api/client/request';
+import { requestWithToken } from '@/api/client/requestWithToken';
 
 /** Share link kinds: 2 project, 3 tender, 4 wind farm, 5 goods, 6 post. */
 export type ShareLinkType = 2 | 3 | 4 | 5 | 6;

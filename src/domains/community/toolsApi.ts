@@ -1,7 +1,7 @@
 // Page-view logs and share records.
 import type { ApiResponse, PageViewLogId, RequestRoad } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
-import { requestWithToken } from '@/utils/requestWithToken';
+import { apiClient } from '@/api/client/request';
+import { requestWithToken } from '@/api/client/requestWithToken';
 import { envelopeOf, textOf, type Id } from '@/api/client/read';
 import { toRecommendedGoods, type RecommendedGoodsItem } from '../goods/recommendedApi';
 

@@ -16,7 +16,7 @@ import {
   textsOf,
   type Id,
 } from '@/api/client/read';
-import { requestWithToken } from '@/utils/requestWithToken';
+import { requestWithToken } from '@/api/client/requestWithToken';
 
 /** The goods item a post links. */
 export interface FrontlineProduct {

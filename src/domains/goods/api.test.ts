@@ -4,8 +4,8 @@ const m = vi.hoisted(() => ({
   withToken: vi.fn(),
   client: { get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() },
 }));
-vi.mock('@/utils/requestWithToken', () => ({ requestWithToken: m.withToken }));
-vi.mock('@/utils/request', () => ({ apiClient: m.client }));
+vi.mock('@/api/client/requestWithToken', () => ({ requestWithToken: m.withToken }));
+vi.mock('@/api/client/request', () => ({ apiClient: m.client }));
 
 import {
   goodsBrandcenter,

@@ -17,8 +17,8 @@ import {
   type Id,
   type JsonRecord,
 } from '@/api/client/read';
-import { requestWithToken } from '@/utils/requestWithToken';
-import { apiClient } from '@/utils/request';
+import { requestWithToken } from '@/api/client/requestWithToken';
+import { apiClient } from '@/api/client/request';
 
 // ---- records ------------------------------------------------------------------------------------
 

@@ -1,6 +1,6 @@
 // The goods that the service recommends beside a record of the industry databases (a project, a
 // tender notice, a wind farm): each host asks its own endpoint; the rows read the same.
-import { buildImageUrl } from '@/utils/assetUrl';
+import { buildImageUrl } from '@/lib/assetUrl';
 import { isRecord, listOf, rowWithId, textOf, type Id } from '@/api/client/read';
 
 export interface RecommendedGoodsItem {

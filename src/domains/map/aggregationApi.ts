@@ -3,8 +3,8 @@
 // (map.ts, which hands these on as well).
 import type { ApiResponse } from '@/api/client/types';
 import { envelopeOf, idOf, isRecord, numberOf, textOf } from '@/api/client/read';
-import { requestWithToken } from '@/utils/requestWithToken';
-import { prefetch, takePrefetched } from '@/utils/prefetch';
+import { requestWithToken } from '@/api/client/requestWithToken';
+import { prefetch, takePrefetched } from '@/api/client/prefetch';
 
 /** One entry of the region counts. */
 export interface RegionEntry {

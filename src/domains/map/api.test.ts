@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const m = vi.hoisted(() => ({ withToken: vi.fn(), request: vi.fn() }));
-vi.mock('@/utils/requestWithToken', () => ({ requestWithToken: m.withToken }));
+vi.mock('@/api/client/requestWithToken', () => ({ requestWithToken: m.withToken }));
 vi.mock('@/platform/http', () => ({ request: m.request }));
 
 import { mapConfig } from '@/config';
-import { clearPrefetched } from '@/utils/prefetch';
+import { clearPrefetched } from '@/api/client/prefetch';
 import {
   COUNTRY_AGGREGATION,
   clusterZoom,

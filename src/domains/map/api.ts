@@ -3,7 +3,7 @@
 // on arrival so a malformed row becomes an empty value instead of a crash further on.
 import type { ApiResponse } from '@/api/client/types';
 import { envelopeOf, flagOf, idOf, isRecord, numberOf, optionalTextOf, textOf } from '@/api/client/read';
-import { requestWithToken } from '@/utils/requestWithToken';
+import { requestWithToken } from '@/api/client/requestWithToken';
 import { request } from '@/platform/http';
 import { mapConfig } from '@/config';
 import { withData } from './aggregationApi';

@@ -1,8 +1,8 @@
 // Area lists for the region pickers: provinces and the cities of one province.
 import { envelopeOf, idOf, isRecord, optionalTextOf, textOf } from '@/api/client/read';
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
-import { requestWithToken } from '@/utils/requestWithToken';
+import { apiClient } from '@/api/client/request';
+import { requestWithToken } from '@/api/client/requestWithToken';
 
 /** An entry of the area lists. Some answers add the province's `code`. */
 export interface AreaOption {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDistance, getDistance } from './distance';
+import { formatDistance, getDistance } from './rules';
 
 describe('getDistance', () => {
   it.each([

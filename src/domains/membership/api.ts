@@ -1,10 +1,10 @@
 // The membership family: plans, the user's plans, renewal, rights tables, and the orders of plans
 // (create, enterprise create, pay a pending order again, the user's orders).
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 import { envelopeOf, isRecord, listOf, numberOf, recordOf, textOf, type Id, type JsonRecord } from '@/api/client/read';
-import type { EmployeeAccount } from '@/utils/employees';
-import { memberCardColors } from '@/utils/memberPlans';
+import type { EmployeeAccount } from '@/domains/membership/employeeRules';
+import { memberCardColors } from '@/domains/membership/rules';
 
 export interface MemberPower {
   names: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { libraryRefusal, pdfPlanGate, pdfRefusal } from '@/utils/downloadRights';
+import { libraryRefusal, pdfPlanGate, pdfRefusal } from '@/domains/membership/downloadRules';
 
 const LIMIT = '今日下载次数已达上限';
 const NONE = '当前套餐不支持此功能';

@@ -4,7 +4,7 @@
 // goes when the user signs out.
 import { isRecord, textOf } from '@/api/client/read';
 import { getStorageSync, parseJSON, setStorageSync } from '@/platform/storage';
-import { storageKeys } from './signals';
+import { storageKeys } from '@/services/signals';
 
 export interface EmployeeAccount {
   real_name: string;

@@ -1,6 +1,6 @@
 // Invoices of paid orders (/appapi/invoices/): counts, list, one invoice, the application.
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 import { envelopeOf, isRecord, listOf, numberOf, recordOf, textOf, type Id } from '@/api/client/read';
 
 export interface InvoiceRecord {

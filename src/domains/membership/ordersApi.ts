@@ -1,8 +1,8 @@
 // The user's orders (/api/v1/subscription/): the list, cancelling, the bank-transfer voucher.
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 import { envelopeOf, isRecord, listOf, numberOf, recordOf, textOf, type Id } from '@/api/client/read';
-import { employeesOf, type EmployeeAccount } from '@/utils/employees';
+import { employeesOf, type EmployeeAccount } from '@/domains/membership/employeeRules';
 
 export interface OrderInvoice {
   id: Id | '';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeMemberPayInfo, encodeMemberPayInfo, isPendingOrder, type MemberPayInfo } from './memberPayInfo';
+import { decodeMemberPayInfo, encodeMemberPayInfo, isPendingOrder, type MemberPayInfo } from './payInfoRules';
 import { buildUrl, parseQuery, splitUrl } from '@/platform/url';
 
 const plan: MemberPayInfo = { id: 6, types: 2, name: '企业至尊&会员?', subdesc: 'a=b#c', subdesc2: '', tag: '', code: 5, price_cents: 19999, color: '#CD7F32' };

@@ -1,6 +1,6 @@
 // Member rights (/api/v1/subscription/): whether the signed-in user's plan lets a right be used now.
 import type { ApiResponse } from '@/api/client/types';
-import { requestWithToken } from '@/utils/requestWithToken';
+import { requestWithToken } from '@/api/client/requestWithToken';
 import { envelopeOf, flagOf, numberOf, recordOf } from '@/api/client/read';
 
 /** The rights the app asks about before using them. */

@@ -10,7 +10,7 @@ import {
   renewalPrice,
   requiredEmployees,
   useAllEnergy,
-} from './memberPlans';
+} from './rules';
 import { singlePlanCodes } from '@/components/TipsDialog/tipsDialogContents';
 
 describe('money rules', () => {

@@ -1,6 +1,6 @@
 // The order family of the service (/appapi/orders/): single-item price, order and confirmation.
 import type { ApiResponse } from '@/api/client/types';
-import { requestWithToken } from '@/utils/requestWithToken';
+import { requestWithToken } from '@/api/client/requestWithToken';
 import { envelopeOf, recordOf, textOf } from '@/api/client/read';
 
 /** A single-item order as the dialog sends it. */

@@ -1,8 +1,8 @@
 // The message family: the conversation list with the unread counts, and system messages by type.
 import { isRecord, textOf } from '@/api/client/read';
 import type { ApiResponse, RequestRoad } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
-import { requestWithToken } from '@/utils/requestWithToken';
+import { apiClient } from '@/api/client/request';
+import { requestWithToken } from '@/api/client/requestWithToken';
 
 export interface MsgListQuery {
   page: number;

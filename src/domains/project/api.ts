@@ -1,9 +1,9 @@
 // The project family of the service (/api/v1/project/).
 import type { ApiResponse } from '@/api/client/types';
-import { requestWithToken } from '@/utils/requestWithToken';
+import { requestWithToken } from '@/api/client/requestWithToken';
 import { countOf, envelopeOf, flagOf, idOf, isRecord, listOf, numberOf, recordOf, recordsOf, rowWithId, textOf, type Id, type JsonRecord } from '@/api/client/read';
 import { toRecommendedGoods, type RecommendedGoodsItem } from '../goods/recommendedApi';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 
 /** One related company of a project item. */
 export interface ProjectCompany {

@@ -1,7 +1,7 @@
 // The project library (/api/v1/project/library/, /api/v1/project/favorite): today's download
 // quota, the PDF export of one or more projects, and adding a project to the library.
 import type { ApiResponse } from '@/api/client/types';
-import { requestWithToken } from '@/utils/requestWithToken';
+import { requestWithToken } from '@/api/client/requestWithToken';
 import { countOf, envelopeOf, flagOf, idOf, isRecord, listOf, numberOf, recordOf, textOf, type Id } from '@/api/client/read';
 
 export interface LibraryQuota {

@@ -1,7 +1,7 @@
 // The tender family of the service (/api/v1/procurement/) and the push settings of tender
 // subscriptions (/appapi/recruitment/).
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
+import { apiClient } from '@/api/client/request';
 import { countOf, envelopeOf, flagOf, idOf, isRecord, listOf, numberOf, recordOf, rowWithId, textOf, textsOf, type Id } from '@/api/client/read';
 
 /** A tender notice as the service sends it to the detail page; title and content are HTML. */

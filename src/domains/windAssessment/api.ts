@@ -1,7 +1,7 @@
 // The wind-resource assessment family of the service (/appapi/pubopinion/).
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
-import { requestWithToken } from '@/utils/requestWithToken';
+import { apiClient } from '@/api/client/request';
+import { requestWithToken } from '@/api/client/requestWithToken';
 import { envelopeOf, idOf, isRecord, listOf, numberOf, recordOf, rowWithId, textOf, textsOf, type Id } from '@/api/client/read';
 
 /** The user's assessment quotas and edition; the service computes every field. */

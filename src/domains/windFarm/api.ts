@@ -1,7 +1,7 @@
 // The wind-farm family of the service (/appapi/electricfield/).
 import type { ApiResponse } from '@/api/client/types';
-import { apiClient } from '@/utils/request';
-import { requestWithToken } from '@/utils/requestWithToken';
+import { apiClient } from '@/api/client/request';
+import { requestWithToken } from '@/api/client/requestWithToken';
 import { toRecommendedGoodsItem, type RecommendedGoodsItem } from '../goods/recommendedApi';
 import { toFrontlinePost, type FrontlinePage, type FrontlinePost } from '../frontline/api';
 import {

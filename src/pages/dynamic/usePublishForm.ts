@@ -4,7 +4,7 @@
 // submit with its checks. A failed submit keeps the form.
 import { computed, reactive, ref } from 'vue';
 import { useAction } from '@/composables/useAction';
-import { requestWithLoading } from '@/utils/loadingRequest';
+import { requestWithLoading } from '@/api/client/loadingRequest';
 import {
   dynamicCreatetopic,
   dynamicGetdraft,
@@ -23,9 +23,9 @@ import { navigateTo } from '@/platform/router';
 import { showModal } from '@/platform/ui';
 import { usePermissionStore } from '@/store/permission';
 import { useUserStore } from '@/store/user';
-import { chooseAndUploadImages } from '@/utils/images';
+import { chooseAndUploadImages } from '@/services/images';
 import { isMobile } from '@/utils/utils';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 import { searchPlaces } from './placeSearch';
 
 export const publishTexts = {

@@ -17,8 +17,8 @@ vi.mock('@/store/user', () => ({ useUserStore: () => user }));
 vi.mock('@/store/system', () => ({ useSystemStore: () => system }));
 vi.mock('@/domains/account/authApi', () => ({ authLoginByWechat: (...a: unknown[]) => authLoginByWechat(...a) }));
 vi.mock('@/domains/account/smsApi', () => ({ smsSend: vi.fn() }));
-vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
-vi.mock('@/utils/inviteCode', () => ({ pendingInviteCode: () => 'KV2024' }));
+vi.mock('@/services/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
+vi.mock('@/domains/account/inviteRules', () => ({ pendingInviteCode: () => 'KV2024' }));
 vi.mock('@/platform/wechat', () => ({ wechatAuthCode: () => 'wxc_1', forgetWechatAuth: () => forgetWechatAuth() }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 

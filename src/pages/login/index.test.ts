@@ -8,7 +8,7 @@ const checkAppUpdate = vi.fn();
 
 vi.mock('@/store/user', () => ({ useUserStore: () => user }));
 vi.mock('@/store/system', () => ({ useSystemStore: () => system }));
-vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
+vi.mock('@/services/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/domains/account/smsApi', () => ({ smsSend: vi.fn() }));
 

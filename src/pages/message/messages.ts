@@ -2,7 +2,7 @@
 // row shows: its icon and preview by type.
 import { idOf, isRecord, listOf, numberOf, recordOf, textOf, type Id } from '@/api/client/read';
 import { pageViewLogIds, type MsgCount, type PageViewLogId } from '@/api/client/types';
-import { parseExtdata } from '@/utils/signals';
+import { parseExtdata } from '@/services/signals';
 
 export type MessageTabIndex = 0 | 1 | 2;
 

@@ -20,8 +20,8 @@ import { CONFIRM_ATTEMPTS, usePaidOrder, type PaidOrderState } from '@/composabl
 import { readPayOrder, requestPayment } from '@/platform/payment';
 import { redirectTo } from '@/platform/router';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { toast } from '@/utils/toast';
-import { BANK_TRANSFER_CHANNEL, providerOf } from '@/utils/memberPlans';
+import { toast } from '@/services/toast';
+import { BANK_TRANSFER_CHANNEL, providerOf } from '@/domains/membership/rules';
 
 export const ORDER_PAGE = '/pagesA/mine/order';
 /** From the success toast to the orders page. */

@@ -30,7 +30,7 @@ vi.mock('vant/es/loading/style/index', () => ({}));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 const { default: LayerDrawer } = await import('./LayerDrawer.vue');
-const { provideSession, sessionSignOut } = await import('@/utils/session');
+const { provideSession, sessionSignOut } = await import('@/api/client/session');
 
 async function openDrawer() {
   const wrapper = mount(LayerDrawer, { props: { top: 50 } });

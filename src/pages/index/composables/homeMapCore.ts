@@ -12,7 +12,7 @@ import { useLatest, type LatestTicket } from '@/composables/useLatest';
 import { createMapContext } from '@/platform/map/context';
 import type { LatLng, MapCircle, MapMarker, MarkerId } from '@/platform/map/types';
 import { frame } from '@/platform/system';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 import { clusterBubble, knownPosition, pointMarker, positionMarker, regionLabelMarker, type Position } from './mapMarkers';
 import type { DrawerGroup } from './labels';
 import { MIN_SCALE, NEARBY_MIN_SCALE, drawerRaise, nearbyRadius, regionBounds, RAISE_DEGREES } from './mapScales';

@@ -3,7 +3,7 @@
 import { MARKER_ORDER } from '@/platform/layers';
 import type { GridCluster, LayerFlags, MapPoint, RegionEntry, RegionLevel } from '@/domains/map/api';
 import type { MapMarker, MarkerCustomCallout } from '@/platform/map/types';
-import { buildIconUrl, buildImageUrl } from '@/utils/assetUrl';
+import { buildIconUrl, buildImageUrl } from '@/lib/assetUrl';
 import transparentIcon from '@/static/image/tm-icon.png';
 import locationIcon from '@/static/location.png';
 

@@ -7,7 +7,7 @@ import * as ui from '@/test-utils/fakeUi';
 
 const api = vi.hoisted(() => ({ filter: vi.fn() }));
 vi.mock('@/domains/map/api', () => ({ mapAdvancedfilter: api.filter }));
-vi.mock('@/utils/assetUrl', () => ({ buildIconUrl: (n: string) => `/icons/${n}`, buildImageUrl: (n: string) => n }));
+vi.mock('@/lib/assetUrl', () => ({ buildIconUrl: (n: string) => `/icons/${n}`, buildImageUrl: (n: string) => n }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import {

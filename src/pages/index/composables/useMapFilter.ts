@@ -5,7 +5,7 @@
 import { nextTick, reactive, ref } from 'vue';
 import { mapAdvancedfilter, type LayerFlags, type LayerKey, type MapFilter, type MapPoint } from '@/domains/map/api';
 import type { MapMarker } from '@/platform/map/types';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 import { knownPosition, pointMarker, positionMarker } from './mapMarkers';
 import { CITY_SCALE } from './mapScales';
 import type { HomeMap } from './useHomeMap';

@@ -4,7 +4,7 @@ import { sameId } from '@/api/client/read';
 import type { ApiResponse } from '@/api/client/types';
 import { useDomainTab, type DomainTab, type DomainTabOptions } from '@/composables/useDomainTab';
 import type { PagingList } from '@/composables/usePagingList';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 
 /** The data of a list answer; a refusal (or no data) toasts the service's message and is no page. */
 export function listData<T>(res: ApiResponse<T>): T | null {

@@ -7,7 +7,7 @@ const mocks = vi.hoisted(() => ({
   post: vi.fn(),
   navigateTo: vi.fn(async (_o: unknown) => undefined),
 }));
-vi.mock('@/utils/request', () => ({ apiClient: { post: mocks.post, get: mocks.post } }));
+vi.mock('@/api/client/request', () => ({ apiClient: { post: mocks.post, get: mocks.post } }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/platform/router')>()), navigateTo: mocks.navigateTo }));
 

@@ -1,7 +1,7 @@
 // The project library tab's tables: the follow statuses, the plan gates of notes, statuses and
 // exports, and which dialog a refused or too large export shows.
 import { hasEnterpriseRights, planCodes } from '@/api/client/types';
-import { pdfRefusal, type RefusalView } from '@/utils/downloadRights';
+import { pdfRefusal, type RefusalView } from '@/domains/membership/downloadRules';
 
 export interface FollowStatus {
   value: number;

@@ -8,7 +8,7 @@ import { dropDetailHandoffs, handDetail, HANDOFF_MS, takeDetail } from './detail
 import { useDetailRecord, type DetailRecord } from './useDetailRecord';
 
 const session = vi.hoisted(() => ({ token: 'tok-a', end: null as null | (() => void) }));
-vi.mock('@/utils/session', () => ({
+vi.mock('@/api/client/session', () => ({
   sessionToken: () => session.token,
   sessionEnded: () => new Promise<void>((resolve) => (session.end = resolve)),
 }));

@@ -10,7 +10,7 @@ import { useLatest } from '@/composables/useLatest';
 import { toRecordId } from '@/composables/useUnlockHandoff';
 import { onLoad, onShow, type PageOptions } from '@/platform/lifecycle';
 import { navigateBack } from '@/platform/router';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 import { takeDetail, type DetailKind } from './detailHandoff';
 
 export type DetailState = 'loading' | 'ready' | 'error';

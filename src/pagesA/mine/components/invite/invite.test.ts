@@ -8,7 +8,7 @@ const mocks = vi.hoisted(() => ({
   withdraw: vi.fn(),
   share: vi.fn(async (..._args: unknown[]) => undefined),
 }));
-vi.mock('@/utils/share', () => ({ shareToWechat: mocks.share }));
+vi.mock('@/services/share', () => ({ shareToWechat: mocks.share }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/domains/account/invitationApi', async (load) => ({
   ...(await load<typeof import('@/domains/account/invitationApi')>()),

@@ -13,12 +13,12 @@ import { hideLoading, showLoading } from '@/platform/ui';
 import { buildUrl } from '@/platform/url';
 import { usePermissionStore } from '@/store/permission';
 import { userKey, useUserStore } from '@/store/user';
-import { storeEmployees } from '@/utils/employees';
-import { saveFile } from '@/utils/fileDownload';
-import { encodeMemberPayInfo } from '@/utils/memberPayInfo';
-import { isEnterprisePlanCode, providerOf } from '@/utils/memberPlans';
-import { requestWithLoading } from '@/utils/loadingRequest';
-import { toast } from '@/utils/toast';
+import { storeEmployees } from '@/domains/membership/employeeRules';
+import { saveFile } from '@/services/fileDownload';
+import { encodeMemberPayInfo } from '@/domains/membership/payInfoRules';
+import { isEnterprisePlanCode, providerOf } from '@/domains/membership/rules';
+import { requestWithLoading } from '@/api/client/loadingRequest';
+import { toast } from '@/services/toast';
 import { buildApiUrl } from '@/utils/utils';
 import { isSingleItem, pendingPayInfo } from './orderCard';
 

@@ -9,7 +9,7 @@ import { pubopinionPointstatdata, type PointGridStat } from '@/domains/windAsses
 import { useLatest } from '@/composables/useLatest';
 import type { LatLng, MapMarker, MapPolyline, MarkerId } from '@/platform/map/types';
 import { rpx } from '@/platform/system';
-import { getDistance } from '@/utils/distance';
+import { getDistance } from '@/domains/map/rules';
 import { useHomeMapCore, type HomeMapWidgets } from '@/pages/index/composables/homeMapCore';
 import { useMapDrillDown } from '@/pages/index/composables/homeMapDrill';
 import { useMapButtons } from '@/pages/index/composables/homeMapButtons';

@@ -17,7 +17,7 @@ vi.mock('@/domains/membership/rightsApi', () => ({ subscriptionCheckRight: m.che
 vi.mock('@/domains/project/libraryApi', () => ({ projectLibraryQuota: m.quota, projectLibraryExport: m.exportPdf, projectFavorite: m.favorite }));
 vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
-vi.mock('@/utils/fileDownload', () => ({ saveFile: m.saveFile, SAVE_FAILED_TEXT: '文件导出失败, 请稍后重试' }));
+vi.mock('@/services/fileDownload', () => ({ saveFile: m.saveFile, SAVE_FAILED_TEXT: '文件导出失败, 请稍后重试' }));
 vi.mock('@/composables/useUnlockHandoff', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/composables/useUnlockHandoff')>()),
   storedPlanCode: () => m.plan,

@@ -16,7 +16,7 @@ vi.mock('@/platform/router', () => ({
   navigateBack: () => m.routes.push('back'),
 }));
 vi.mock('@/utils/utils', () => ({ copyText: (t: string) => m.copied.push(t), buildIconUrl: (n: string) => `/icons/${n}` }));
-vi.mock('@/utils/signals', () => ({ readStoredUser: () => ({ userInfo: { id: 7 } }) }));
+vi.mock('@/services/signals', () => ({ readStoredUser: () => ({ userInfo: { id: 7 } }) }));
 vi.mock('@/domains/community/shareLinkApi', () => ({
   xcxGetlink: (params: unknown) => new Promise((resolve) => m.links.push({ params, resolve: (link) => resolve({ code: 0, msg: '', link }) })),
 }));
