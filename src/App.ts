@@ -11,7 +11,7 @@ import { installPushDevControls, onPushClick } from '@/platform/push';
 import { switchTab } from '@/platform/router';
 import { getStorageSync, parseJSON } from '@/platform/storage';
 import { useSystemStore } from '@/store/system';
-import { userKey, useUserStore } from '@/store/user';
+import { userKey, useUserStore } from '@/domains/account/store';
 import { setPendingTab } from '@/services/signals';
 
 export const START_DELAY_MS = 2000;
@@ -96,7 +96,7 @@ export const App = {
     try {
       const owner = userKey(useUserStore().userInfo);
       if (!owner) return;
-      const { confirmKeptOrders } = await import('@/components/TipsDialog/keptOrders');
+      const { confirmKeptOrders } = await import('@/domains/membership/singleOrderBook');
       await confirmKeptOrders(owner, launchedAt);
     } catch {
       /* tried again at the next start */

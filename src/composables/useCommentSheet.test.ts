@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia';
-import { useRecordCounts } from '@/store/recordCounts';
+import { useRecordCounts } from '@/domains/community/recordCountsStore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';

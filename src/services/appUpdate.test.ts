@@ -49,7 +49,7 @@ import {
 import { overrideSystemInfo } from '@/platform/system';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { persistPlugin } from '@/store/persist';
-import { useUserStore } from '@/store/user';
+import { useUserStore } from '@/domains/account/store';
 
 function answer(body: unknown, statusCode = 200): HttpResponse {
   return { statusCode, data: body, header: {} };

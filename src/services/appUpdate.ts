@@ -24,7 +24,7 @@ import {
   type UpgradeConfig,
 } from '@/platform/upgrade';
 import { useSystemStore } from '@/store/system';
-import { useUserStore } from '@/store/user';
+import { useUserStore } from '@/domains/account/store';
 
 export type { UpgradeCheckResult } from '@/platform/upgrade';
 

@@ -3,7 +3,7 @@ import { apiConfig } from '@/config';
 import { pickImages, PickerError, startUploadTask } from '@/platform/image';
 import { getStorageSync } from '@/platform/storage';
 import { hideLoading, showActionSheet, showLoading } from '@/platform/ui';
-import { usePermissionStore } from '@/store/permission';
+import { usePermissionStore } from '@/services/permissionStore';
 import { toast } from '@/services/toast';
 import { imageTexts, messageOf, urlOfAnswer } from './imageCommon';
 import { isServiceUrl } from '../api/client/requestWithToken';

@@ -3,7 +3,7 @@
 import { downloadToFile } from '@/platform/files';
 import { openImagePreview, saveImageToPhotosAlbum } from '@/platform/image';
 import { hideLoading, showActionSheet, showLoading } from '@/platform/ui';
-import { usePermissionStore } from '@/store/permission';
+import { usePermissionStore } from '@/services/permissionStore';
 import { toast } from '@/services/toast';
 import { fileNameFromUrl } from './fileDownload';
 import { imageTexts, isHttpUrl } from './imageCommon';

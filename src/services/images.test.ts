@@ -60,7 +60,7 @@ vi.mock('@/platform/files', async (importOriginal) => ({
 
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
-vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: fake.permission }) }));
+vi.mock('@/services/permissionStore', () => ({ usePermissionStore: () => ({ requestPermissions: fake.permission }) }));
 
 const router = vi.hoisted(() => ({ reLaunch: vi.fn(async () => undefined) }));
 vi.mock('@/platform/router', () => ({

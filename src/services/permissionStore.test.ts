@@ -4,14 +4,14 @@ import { createPinia, setActivePinia } from 'pinia';
 
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
-import { usePermissionStore, type PermissionKey } from './permission';
+import { usePermissionStore, type PermissionKey } from './permissionStore';
 import {
   registerImagePreviewCloser,
   resetDevPermissionAnswers,
   setDevPermissionAnswer,
 } from '@/platform/permissions';
 import { overrideSystemInfo } from '@/platform/system';
-import { persistPlugin } from './persist';
+import { persistPlugin } from '../store/persist';
 import * as ui from '@/test-utils/fakeUi';
 
 const names: PermissionKey[] = [

@@ -8,7 +8,7 @@ const m = vi.hoisted(() => ({
   toasts: [] as { title?: string; duration?: number }[],
   brand: '',
 }));
-vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
+vi.mock('@/services/permissionStore', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
 vi.mock('@/platform/map/apps', () => ({ openAppLink: m.openAppLink }));
 vi.mock('@/platform/device', () => ({ makePhoneCall: m.makePhoneCall }));
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ brand: m.brand }) }));

@@ -4,7 +4,7 @@ import { openAppLink } from '@/platform/map/apps';
 import { makePhoneCall } from '@/platform/device';
 import { getSystemInfoSync } from '@/platform/system';
 import { showToast } from '@/platform/ui';
-import { usePermissionStore } from '@/store/permission';
+import { usePermissionStore } from '@/services/permissionStore';
 
 const DIALLABLE = /^[\d+\-() ]{3,20}$/;
 

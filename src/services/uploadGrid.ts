@@ -19,7 +19,7 @@ import { reLaunch } from '@/platform/router';
 import { buildUrl } from '@/platform/url';
 import { LOGIN_PAGE } from '@/routeNames';
 import { showActionSheet } from '@/platform/ui';
-import { usePermissionStore } from '@/store/permission';
+import { usePermissionStore } from '@/services/permissionStore';
 import { imageTexts, messageOf, urlOfAnswer } from './imageCommon';
 import { isServiceUrl } from '../api/client/requestWithToken';
 

@@ -26,7 +26,7 @@ vi.mock('@/platform/router', () => ({
 }));
 
 const { apiClient, joinUrl, mergeConfig, RequestClient, INTERCEPTED_TEXT, isPublicPath } = await import('./request');
-const { useUserStore } = await import('@/store/user');
+const { useUserStore } = await import('@/domains/account/store');
 const { apiConfig } = await import('@/config');
 
 function reply(statusCode: number, data: unknown): () => HttpResponse {

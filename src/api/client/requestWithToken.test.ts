@@ -35,7 +35,7 @@ vi.mock('@/platform/router', () => ({
 }));
 
 const { requestWithToken, isServiceUrl, SIGN_IN_EXPIRED_TEXT } = await import('./requestWithToken');
-const { useUserStore } = await import('@/store/user');
+const { useUserStore } = await import('@/domains/account/store');
 const { useSystemStore } = await import('@/store/system');
 const { apiConfig } = await import('@/config');
 

@@ -15,9 +15,9 @@ vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/
 import DynamicPost from './DynamicPost.vue';
 import { toDynamicRecord, type DynamicRecord } from '@/domains/community/api';
 import { setStorageSync } from '@/platform/storage';
-import { useFollowStore } from '@/store/follows';
-import { useRecordCounts } from '@/store/recordCounts';
-import { useUserStore } from '@/store/user';
+import { useFollowStore } from '@/domains/community/store';
+import { useRecordCounts } from '@/domains/community/recordCountsStore';
+import { useUserStore } from '@/domains/account/store';
 import { chinaMoment } from '@/test-utils/chinaTime';
 
 const ME = 7;

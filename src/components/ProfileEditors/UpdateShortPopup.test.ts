@@ -11,7 +11,7 @@ vi.mock('@/api/client/request', () => ({ apiClient: { post: calls.apply, get: vi
 vi.mock('@/services/toast', () => ({ toast: calls.toast }));
 
 import { toEnterpriseCert } from '@/domains/account/enterpriseApi';
-import { useUserStore } from '@/store/user';
+import { useUserStore } from '@/domains/account/store';
 import UpdateShortPopup from './UpdateShortPopup.vue';
 
 const record = toEnterpriseCert({

@@ -19,7 +19,7 @@ vi.mock('@/platform/router', () => ({ navigateTo: m.navigateTo }));
 vi.mock('@/platform/device', () => ({ makePhoneCall: m.call }));
 vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn() }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
-vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
+vi.mock('@/services/permissionStore', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
 
 import TipsDialog from './TipsDialog.vue';
 

@@ -18,7 +18,7 @@ import {
   projectPerspectiveLikeComment,
 } from '@/domains/project/api';
 import { storageKeys, type StorageKey } from '@/services/signals';
-import { useRecordCounts, type CountChange, type RecordKind } from '@/store/recordCounts';
+import { useRecordCounts, type CountChange, type RecordKind } from '@/domains/community/recordCountsStore';
 import { buildImageUrl } from '@/utils/utils';
 import type { CommentOwnerType, CommentRecord, CommentReplyRecord, CommentRequestInfo, CommentRow, CommentUser } from './types';
 

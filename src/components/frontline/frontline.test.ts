@@ -25,7 +25,7 @@ vi.mock('@/platform/ui', async (load) => ({
   hideLoading: mocks.hideLoading,
 }));
 vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/platform/router')>()), navigateTo: mocks.navigateTo }));
-vi.mock('@/store/user', async (load) => ({ ...(await load<typeof import('@/store/user')>()), openLoginPage: mocks.login }));
+vi.mock('@/domains/account/store', async (load) => ({ ...(await load<typeof import('@/domains/account/store')>()), openLoginPage: mocks.login }));
 vi.mock('@/components/TipsDialog/TipsDialog.vue', () => ({
   default: defineComponent({ name: 'TipsDialog', setup: (_p, { expose }) => (expose({ open: mocks.dialogOpen }), () => h('div')) }),
 }));

@@ -20,7 +20,7 @@ import {
 } from '@/domains/windFarm/api';
 import { numberOf, recordOf } from '@/api/client/read';
 import { toFrontlinePost } from '@/domains/frontline/api';
-import type { RecordKind } from '@/store/recordCounts';
+import type { RecordKind } from '@/domains/community/recordCountsStore';
 import { appEvents } from '@/services/signals';
 import { formatDateTime, formatRelativeTime } from '@/utils/utils';
 import { projectRules, windFarmRules, type RulesContent } from './rulesContent';

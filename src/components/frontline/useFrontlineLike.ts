@@ -4,8 +4,8 @@
 import type { FrontlinePage, FrontlinePost } from '@/domains/frontline/api';
 import type { ApiResponse } from '@/api/client/types';
 import type { PageAnswer } from '@/composables/usePagingList';
-import { useLikeToggle } from '@/composables/useRecordToggle';
-import { useRecordCounts } from '@/store/recordCounts';
+import { useLikeToggle } from '@/domains/community/recordActions';
+import { useRecordCounts } from '@/domains/community/recordCountsStore';
 import type { FrontlineOwner } from './frontlineOwners';
 
 export function useFrontlineLike(owner: () => FrontlineOwner) {

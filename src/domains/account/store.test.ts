@@ -3,7 +3,7 @@ import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { HttpError, type HttpRequest, type HttpResponse } from '@/platform/http';
 import * as ui from '@/test-utils/fakeUi';
-import { persistPlugin } from './persist';
+import { persistPlugin } from '@/store/persist';
 
 // A fake service: answers by path; every request is recorded.
 const sent: HttpRequest[] = [];
@@ -57,8 +57,8 @@ vi.mock('@/platform/wechat', async (importOriginal) => ({
   wechatGetUserInfo: wx.profile,
 }));
 
-const { useUserStore, followOtherTabs } = await import('./user');
-const { useSystemStore } = await import('./system');
+const { useUserStore, followOtherTabs } = await import('./store');
+const { useSystemStore } = await import('@/store/system');
 const { overrideSystemInfo } = await import('@/platform/system');
 const { getAppBadge, setAppBadge } = await import('@/platform/push');
 const { WechatError } = await import('@/platform/wechat');

@@ -26,7 +26,7 @@ import { wechatGetUserInfo, wechatLogin, WechatError } from '@/platform/wechat';
 import { clearInviteCode, forgoInviteCapture, pendingInviteCode } from '@/domains/account/inviteRules';
 import { clearEmployees } from '@/domains/membership/employeeRules';
 import { provideSession } from '@/api/client/session';
-import { useSystemStore } from './system';
+import { useSystemStore } from '@/store/system';
 
 export const TOKEN_KEY = 'token';
 

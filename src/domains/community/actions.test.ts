@@ -7,9 +7,9 @@ const calls = vi.hoisted(() => ({ follow: vi.fn(), cancel: vi.fn(), toast: vi.fn
 vi.mock('@/domains/community/followApi', () => ({ followFollow: calls.follow, followCancelfollow: calls.cancel }));
 vi.mock('@/services/toast', () => ({ toast: calls.toast }));
 
-import { FOLLOW_CHECK_MS, FOLLOW_HIDE_MS, useFollow, useFollowBadge } from './useFollow';
-import { useFollowStore } from '@/store/follows';
-import { useUserStore } from '@/store/user';
+import { FOLLOW_CHECK_MS, FOLLOW_HIDE_MS, useFollow, useFollowBadge } from './actions';
+import { useFollowStore } from '@/domains/community/store';
+import { useUserStore } from '@/domains/account/store';
 import { provideSession, sessionSignOut } from '@/api/client/session';
 
 

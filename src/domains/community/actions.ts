@@ -8,7 +8,7 @@ import { onBeforeUnmount, reactive } from 'vue';
 import { followCancelfollow, followFollow } from '@/domains/community/followApi';
 import type { Id } from '@/api/client/read';
 import { useAction } from '@/composables/useAction';
-import { followKeyOf, useFollowStore } from '@/store/follows';
+import { followKeyOf, useFollowStore } from '@/domains/community/store';
 
 export function useFollow() {
   const store = useFollowStore();

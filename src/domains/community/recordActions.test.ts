@@ -6,9 +6,9 @@ import { inControl, settle } from '@/test-utils/inControl';
 const calls = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/services/toast', () => ({ toast: calls.toast }));
 
-import { likeAfter, useCollectToggle, useLikeToggle } from './useRecordToggle';
-import { useRecordCounts } from '@/store/recordCounts';
-import { useUserStore } from '@/store/user';
+import { likeAfter, useCollectToggle, useLikeToggle } from './recordActions';
+import { useRecordCounts } from '@/domains/community/recordCountsStore';
+import { useUserStore } from '@/domains/account/store';
 import { provideSession } from '@/api/client/session';
 
 type Answer = { code: number; msg: string; data?: unknown };

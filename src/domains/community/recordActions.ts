@@ -6,7 +6,7 @@
 import type { ApiResponse } from '@/api/client/types';
 import { isRecord, type Id } from '@/api/client/read';
 import { useAction } from '@/composables/useAction';
-import { useRecordCounts, type RecordCounts, type RecordKind } from '@/store/recordCounts';
+import { useRecordCounts, type RecordCounts, type RecordKind } from '@/domains/community/recordCountsStore';
 
 export type LikeFigures = Pick<RecordCounts, 'is_liked' | 'like_count'>;
 

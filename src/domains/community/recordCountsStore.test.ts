@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import { markNow } from './answerMarks';
-import { useRecordCounts, type RecordCounts } from './recordCounts';
-import { useUserStore } from './user';
+import { markNow } from '@/store/answerMarks';
+import { useRecordCounts, type RecordCounts } from './recordCountsStore';
+import { useUserStore } from '../account/store';
 
 beforeEach(() => {
   setActivePinia(createPinia());

@@ -8,8 +8,8 @@
 import { defineStore } from 'pinia';
 import { ref, watch } from 'vue';
 import type { Id } from '@/api/client/read';
-import { markNow } from './answerMarks';
-import { useUserStore } from './user';
+import { markNow } from '@/store/answerMarks';
+import { useUserStore } from '../account/store';
 
 /** The kinds of records whose figures travel between pages. */
 export type RecordKind =

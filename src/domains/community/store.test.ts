@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import { markNow } from './answerMarks';
-import { useFollowStore } from './follows';
-import { useUserStore } from './user';
+import { markNow } from '@/store/answerMarks';
+import { useFollowStore } from './store';
+import { useUserStore } from '../account/store';
 
 beforeEach(() => {
   setActivePinia(createPinia());

@@ -6,8 +6,8 @@
 import { defineStore } from 'pinia';
 import { ref, watch } from 'vue';
 import type { Id } from '@/api/client/read';
-import { markNow } from './answerMarks';
-import { useUserStore } from './user';
+import { markNow } from '@/store/answerMarks';
+import { useUserStore } from '../account/store';
 
 function keyOf(uid: Id | null | undefined): string | null {
   if (uid === null || uid === undefined) return null;

@@ -18,10 +18,10 @@ vi.mock('@/platform/payment', () => ({ requestPayment: api.pay, readPayOrder: ()
 vi.mock('@/platform/router', () => ({ redirectTo: api.redirect }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
-import { CONFIRM_FAILED_TEXT } from '@/composables/usePaidOrder';
+import { CONFIRM_FAILED_TEXT } from '@/domains/membership/paidOrderActions';
 import * as ui from '@/test-utils/fakeUi';
 import { endOwners, owned } from '@/test-utils/ownedScope';
-import { memberOrderBook, ORDER_PAGE, useMemberPurchase, type OrderKind } from './useMemberPurchase';
+import { memberOrderBook, ORDER_PAGE, useMemberPurchase, type OrderKind } from './actions';
 
 const placed = (orderNo: string) => ({ code: 0, msg: '', data: { order_no: orderNo, pay_params: { order_no: orderNo, amount: '1.00' } } });
 const listed = (orderNo: string | null) => ({ code: 0, msg: '', data: { list: orderNo ? [{ order_no: orderNo, status: 2 }] : [] } });

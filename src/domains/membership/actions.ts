@@ -15,8 +15,8 @@ import {
 } from '@/domains/membership/api';
 import { subscriptionMyOrders } from '@/domains/membership/ordersApi';
 import type { ApiResponse } from '@/api/client/types';
-import { keptOrderFields, paidOrderBook, type KeptOrder } from '@/composables/paidOrderBook';
-import { CONFIRM_ATTEMPTS, usePaidOrder, type PaidOrderState } from '@/composables/usePaidOrder';
+import { keptOrderFields, paidOrderBook, type KeptOrder } from '@/domains/membership/paidOrderBook';
+import { CONFIRM_ATTEMPTS, usePaidOrder, type PaidOrderState } from '@/domains/membership/paidOrderActions';
 import { readPayOrder, requestPayment } from '@/platform/payment';
 import { redirectTo } from '@/platform/router';
 import { hideLoading, showLoading } from '@/platform/ui';

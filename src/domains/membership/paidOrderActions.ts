@@ -4,7 +4,7 @@
 // orders with CONFIRM_FAILED_TEXT, and the order stays kept for a later try. One confirmation of
 // an order is asked at a time.
 import { reactive } from 'vue';
-import { useAction } from './useAction';
+import { useAction } from '@/composables/useAction';
 import { hideLoading, showLoading } from '@/platform/ui';
 import { toast } from '@/services/toast';
 import type { KeptOrder, PaidOrderBook } from './paidOrderBook';

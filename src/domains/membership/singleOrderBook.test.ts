@@ -10,7 +10,7 @@ import {
   keptOrderFor,
   keptOrders,
   KEPT_ORDERS_KEY,
-} from './keptOrders';
+} from './singleOrderBook';
 
 const order = (orderNo: string, id: number, paidAt = 100) => ({
   orderNo,

@@ -4,7 +4,7 @@
 // and every start of the app tries again. Signing out keeps them: they belong to the user, not to
 // the session.
 import { ordersSetpaysingle } from '@/domains/membership/singleOrderApi';
-import { keptOrderFields, paidOrderBook, type KeptOrder } from '@/composables/paidOrderBook';
+import { keptOrderFields, paidOrderBook, type KeptOrder } from '@/domains/membership/paidOrderBook';
 import { toRecordId, toUnlockTarget, type UnlockTarget } from '@/composables/useUnlockHandoff';
 
 export const KEPT_ORDERS_KEY = 'paidOrders';

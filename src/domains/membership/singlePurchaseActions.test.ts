@@ -5,7 +5,7 @@ vi.mock('@/domains/membership/singleOrderApi', () => ({ ordersBuysingle: api.buy
 vi.mock('@/platform/payment', () => ({ requestPayment: api.pay }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
-import { CONFIRM_FAILED_TEXT, useSinglePurchase } from './useSinglePurchase';
+import { CONFIRM_FAILED_TEXT, useSinglePurchase } from './singlePurchaseActions';
 import * as ui from '@/test-utils/fakeUi';
 import { endOwners, owned } from '@/test-utils/ownedScope';
 

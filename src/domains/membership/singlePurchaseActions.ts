@@ -10,11 +10,11 @@ import { requestPayment } from '@/platform/payment';
 import { hideLoading, showLoading } from '@/platform/ui';
 import { toast } from '@/services/toast';
 import type { UnlockTarget } from '@/composables/useUnlockHandoff';
-import { usePaidOrder, type PaidOrderState } from '@/composables/usePaidOrder';
-import { sameItem, singleOrderBook, type PaidOrder } from './keptOrders';
+import { usePaidOrder, type PaidOrderState } from '@/domains/membership/paidOrderActions';
+import { sameItem, singleOrderBook, type PaidOrder } from './singleOrderBook';
 
 export type { PaidOrder };
-export { CONFIRM_ATTEMPTS, CONFIRM_FAILED_TEXT } from '@/composables/usePaidOrder';
+export { CONFIRM_ATTEMPTS, CONFIRM_FAILED_TEXT } from '@/domains/membership/paidOrderActions';
 
 /** How long "支付成功" stays before the confirmation's loading text replaces it. */
 export const SUCCESS_TOAST_MS = 800;

@@ -27,7 +27,7 @@ vi.mock('@/api/client/request', () => {
 vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/platform/router')>()), navigateTo: api.navigateTo }));
 
 import FeedPage from './index.vue';
-import { useUserStore } from '@/store/user';
+import { useUserStore } from '@/domains/account/store';
 
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, user_id: 1000 + ((from + i) % 3), content: `第${from + i}条`, images: '[]', like_users: [] }));

@@ -13,7 +13,7 @@ const authLoginByWechat = vi.fn();
 const checkAppUpdate = vi.fn();
 const forgetWechatAuth = vi.fn(() => order.push('forgetWechat'));
 
-vi.mock('@/store/user', () => ({ useUserStore: () => user }));
+vi.mock('@/domains/account/store', () => ({ useUserStore: () => user }));
 vi.mock('@/store/system', () => ({ useSystemStore: () => system }));
 vi.mock('@/domains/account/authApi', () => ({ authLoginByWechat: (...a: unknown[]) => authLoginByWechat(...a) }));
 vi.mock('@/domains/account/smsApi', () => ({ smsSend: vi.fn() }));

@@ -19,7 +19,7 @@ import TopicItem from './topic-item.vue';
 import Overall from './overall.vue';
 import { toPostHit, toProjectHit, toTenderHit, toUserHit, type OverallResult, type UserHit } from '@/domains/community/searchApi';
 import { on } from '@/platform/events';
-import { useUserStore } from '@/store/user';
+import { useUserStore } from '@/domains/account/store';
 
 function userHit(over: Record<string, unknown> = {}): UserHit {
   const hit = toUserHit({ id: 1, dataid: 31, names: '张海风', job_title: '运维', avatar: '', ...over });

@@ -24,7 +24,7 @@ import IncomeDetails from './IncomeDetails.vue';
 import MembersInvited from './MembersInvited.vue';
 import WithdrawPopup from './WithdrawPopup.vue';
 import InviteWxPopup from './InviteWxPopup.vue';
-import { useUserStore } from '@/store/user';
+import { useUserStore } from '@/domains/account/store';
 import { apiConfig } from '@/config';
 import { inviteLinkOf } from './invite.data';
 import { posterNameOf } from './poster';

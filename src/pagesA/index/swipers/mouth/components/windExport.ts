@@ -3,7 +3,7 @@
 // answer came (the request client has said why); the answer otherwise, for the caller to save.
 import type { ApiResponse } from '@/api/client/types';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { usePermissionStore } from '@/store/permission';
+import { usePermissionStore } from '@/services/permissionStore';
 
 export const EXPORTING_TEXT = '导出中，请稍后...';
 

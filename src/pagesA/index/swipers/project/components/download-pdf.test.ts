@@ -15,7 +15,7 @@ const m = vi.hoisted(() => ({
 }));
 vi.mock('@/domains/membership/rightsApi', () => ({ subscriptionCheckRight: m.check }));
 vi.mock('@/domains/project/libraryApi', () => ({ projectLibraryQuota: m.quota, projectLibraryExport: m.exportPdf, projectFavorite: m.favorite }));
-vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
+vi.mock('@/services/permissionStore', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/services/fileDownload', () => ({ saveFile: m.saveFile, SAVE_FAILED_TEXT: '文件导出失败, 请稍后重试' }));
 vi.mock('@/composables/useUnlockHandoff', async (importOriginal) => ({
