@@ -10,7 +10,8 @@ import { usePagingList } from '@/composables/usePagingList';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { hideLoading, showActionSheet, showLoading } from '@/platform/ui';
 import { readStoredUser } from '@/services/signals';
-import { copyText, formatDateTime } from '@/utils/utils';
+import { copyText } from '@/services/clipboard';
+import { formatDateTime } from '@/lib/chinaTime';
 import { toast } from '@/services/toast';
 import { sentIdOf, type CommentOwner } from '@/components/comments/commentOwners';
 import type {

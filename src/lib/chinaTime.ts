@@ -1,23 +1,11 @@
-// Free helpers that every screen uses: URLs of images, icons and service files, the app's date
-// forms, the toast, phone and e-mail tests, copying, masking, region lookup, level badges and
-// opening a user's page or a place on the map.
+// The app's one reading and writing of the service's times, which are China time.
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import { setClipboardData } from '@/platform/device';
-import { openLocation } from '@/platform/location-view';
-import { navigateTo, switchTab } from '@/platform/router';
-import { buildUrl } from '@/platform/url';
-import { readStoredUser } from '../services/signals';
-import { toast } from '../services/toast';
-import { buildApiUrl, buildIconUrl, buildImageUrl } from '../lib/assetUrl';
 
 dayjs.extend(utc);
 
 type MaybeText = string | null | undefined;
 
-export { buildApiUrl, buildIconUrl, buildImageUrl };
-
-// ---- dates --------------------------------------------------------------------------------
 // Every time of the service is China Standard Time (UTC+8, no summer time), sent without a zone,
 // and the app shows it so whatever the device's own zone: one reading and one writing of those
 // times, here. A moment is turned into China's wall clock by a fixed offset and then read or
@@ -158,104 +146,4 @@ export function formatChatTime(text: MaybeText): string {
   if (at.isSame(now, 'day')) return at.format('HH:mm');
   if (at.isSame(now, 'year')) return at.format('M-DD HH:mm');
   return at.format('YYYY-M-DD HH:mm');
-}
-
-// ---- toasts, tests, clipboard ---------------------------------------------------------------
-
-export function isMobile(text: unknown): boolean {
-  return (typeof text === 'string' || typeof text === 'number') && /^1[3-9]\d{9}$/.test(String(text));
-}
-
-export function isEmail(value: unknown): boolean {
-  return /^\w+([.-]\w+)*@[A-Za-z0-9]+([.-][A-Za-z0-9]+)*\.[A-Za-z]{2,}$/.test(String(value));
-}
-
-/** Copies the text; the confirmation shows only when the clipboard took it. */
-export async function copyText(text: string, confirmation = '复制成功'): Promise<void> {
-  if (await setClipboardData(String(text ?? ''))) toast(confirmation);
-}
-
-/** 13800000001 → 138****0001 (the first run of 11 digits); other texts unchanged. */
-export function maskMobile(mobile: string | number | null | undefined): string {
-  if (mobile === null || mobile === undefined) return '';
-  return String(mobile).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2');
-}
-
-// ---- regions --------------------------------------------------------------------------------
-
-export interface RegionNode {
-  code: string | number;
-  name: string;
-  children?: RegionNode[];
-}
-
-/** The children of the region with this code (the same value and type); the tree for no code. */
-export function findRegionChildren(
-  tree: RegionNode[],
-  code: string | number | null | undefined,
-): RegionNode[] | null {
-  if (code === '' || code === null || code === undefined) return tree;
-  const search = (nodes: unknown): RegionNode[] | null | undefined => {
-    if (!Array.isArray(nodes)) return undefined;
-    for (const node of nodes as RegionNode[]) {
-      if (!node || typeof node !== 'object') continue;
-      if (node.code === code) return Array.isArray(node.children) && node.children.length ? node.children : null;
-      const found = search(node.children);
-      if (found !== undefined) return found;
-    }
-    return undefined;
-  };
-  return search(tree) ?? null;
-}
-
-// ---- user levels ----------------------------------------------------------------------------
-
-export interface UserLevel {
-  /** Relative to the icon folder. */
-  icon: string;
-  /** CSS background of the level badge. */
-  gradient: string;
-}
-
-export const userLevels: Readonly<Record<string, UserLevel>> = Object.freeze({
-  铸铁新星: { icon: 'level/1.png', gradient: 'linear-gradient(135deg, #999, #666)' },
-  青铜先锋: { icon: 'level/2.png', gradient: 'linear-gradient(135deg, #cd7f32, #b8860b)' },
-  白银精英: { icon: 'level/3.png', gradient: 'linear-gradient(135deg, #c0c0c0, #a8a8a8)' },
-  黄金领袖: { icon: 'level/4.png', gradient: 'linear-gradient(135deg, #ffd700, #ffed4e)' },
-  至尊传奇: { icon: 'level/5.png', gradient: 'linear-gradient(135deg, #667eea, #764ba2)' },
-});
-
-function levelOf(name: unknown): UserLevel | null {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(userLevels, name) ? userLevels[name] : null;
-}
-
-export function getLevelIcon(name: MaybeText): string | null {
-  const level = levelOf(name);
-  return level ? buildIconUrl(level.icon) : null;
-}
-
-export function getLevelGradient(name: MaybeText): string | null {
-  return levelOf(name)?.gradient ?? null;
-}
-
-// ---- navigation -----------------------------------------------------------------------------
-
-/** Another user's page, or the mine tab for the signed-in user's own id. */
-export function openUserPage(userId: string | number | null | undefined, noMember: string | number = 0): void {
-  if (userId === null || userId === undefined || String(userId).trim() === '') return;
-  const me = readStoredUser();
-  const open =
-    me && String(me.userInfo.id) === String(userId)
-      ? switchTab('/pages/mine/index')
-      : navigateTo(buildUrl('pagesA/others/user-page', { userId, noMember }));
-  open.catch((err: unknown) => console.error('openUserPage failed', err));
-}
-
-/** Shows a place in the platform's map view, titled with its name. */
-export function openMapLocation(name: string, latitude: number | string, longitude: number | string): void {
-  const lat = Number(latitude);
-  const lng = Number(longitude);
-  // A point without usable coordinates cannot be shown anywhere.
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || latitude === '' || longitude === '') return;
-  openLocation({ latitude: lat, longitude: lng, name: String(name ?? '') });
 }

@@ -1,6 +1,6 @@
 // Time left until a moment the service names (a membership's end): read once, then split into
 // the hours, minutes and seconds that a count-down starts from.
-import { serviceTimeMs } from '@/utils/utils';
+import { serviceTimeMs } from '@/lib/chinaTime';
 
 export const HOUR_MS = 3_600_000;
 export const MINUTE_MS = 60_000;

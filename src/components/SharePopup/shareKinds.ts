@@ -5,7 +5,7 @@ import { xcxGetlink, type ShareLinkType } from '@/domains/community/shareLinkApi
 import type { RequestRoad } from '@/api/client/types';
 import { hideLoading, showLoading } from '@/platform/ui';
 import { readStoredUser } from '@/services/signals';
-import { buildIconUrl, buildImageUrl } from '@/utils/utils';
+import { buildIconUrl, buildImageUrl } from '@/lib/assetUrl';
 import { toast } from '@/services/toast';
 
 export interface SharePayload {

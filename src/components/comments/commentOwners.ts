@@ -19,7 +19,7 @@ import {
 } from '@/domains/project/api';
 import { storageKeys, type StorageKey } from '@/services/signals';
 import { useRecordCounts, type CountChange, type RecordKind } from '@/domains/community/recordCountsStore';
-import { buildImageUrl } from '@/utils/utils';
+import { buildImageUrl } from '@/lib/assetUrl';
 import type { CommentOwnerType, CommentRecord, CommentReplyRecord, CommentRequestInfo, CommentRow, CommentUser } from './types';
 
 /** A new comment or reply, before the owner names its fields. */

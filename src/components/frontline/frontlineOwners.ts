@@ -22,7 +22,7 @@ import { numberOf, recordOf } from '@/api/client/read';
 import { toFrontlinePost } from '@/domains/frontline/api';
 import type { RecordKind } from '@/domains/community/recordCountsStore';
 import { appEvents } from '@/services/signals';
-import { formatDateTime, formatRelativeTime } from '@/utils/utils';
+import { formatDateTime, formatRelativeTime } from '@/lib/chinaTime';
 import { projectRules, windFarmRules, type RulesContent } from './rulesContent';
 
 export interface FrontlinePublish {

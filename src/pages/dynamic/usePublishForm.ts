@@ -24,7 +24,7 @@ import { showModal } from '@/platform/ui';
 import { usePermissionStore } from '@/services/permissionStore';
 import { useUserStore } from '@/domains/account/store';
 import { chooseAndUploadImages } from '@/services/images';
-import { isMobile } from '@/utils/utils';
+import { isMobile } from '@/lib/validation';
 import { toast } from '@/services/toast';
 import { searchPlaces } from './placeSearch';
 

@@ -22,7 +22,7 @@ vi.mock('@/domains/map/api', () => ({
       sets.push({ body, resolve, reject });
     }),
 }));
-vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
+vi.mock('@/lib/assetUrl', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
 
 // Vant's style sheets cannot load under Node.
 vi.mock('vant/es/switch/style/index', () => ({}));

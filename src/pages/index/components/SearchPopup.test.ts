@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
 
 vi.mock('@/domains/map/api', () => ({ mapMysearch: api.mysearch, mapClearsearch: api.clearsearch, mapSearch: api.search }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
-vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
+vi.mock('@/lib/assetUrl', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
 vi.mock('vant/es/icon/style/index', () => ({}));
 
 const { default: SearchPopup } = await import('./SearchPopup.vue');

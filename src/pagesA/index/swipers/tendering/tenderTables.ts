@@ -2,7 +2,7 @@
 // panels' options, the publish-time dates and the search page's query.
 import type { TenderFilter, TenderSearchFilter } from '@/domains/tender/api';
 import { buildUrl } from '@/platform/url';
-import { chinaToday } from '@/utils/utils';
+import { chinaToday } from '@/lib/chinaTime';
 import { dayText } from '../components/dateSteps';
 
 export type TenderTagStyle = 'wind' | 'solar' | 'bid' | 'inquiry';

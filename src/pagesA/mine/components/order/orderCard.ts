@@ -3,7 +3,7 @@
 // wind-farm single item and the gold plan share the code 11.
 import type { SubscriptionOrder } from '@/domains/membership/ordersApi';
 import { isPlanOrder } from '@/domains/membership/rules';
-import { serviceTimeMs } from '@/utils/utils';
+import { serviceTimeMs } from '@/lib/chinaTime';
 import type { PendingOrderInfo } from '@/domains/membership/payInfoRules';
 
 export type Tone = 'amber' | 'teal' | 'green' | 'grey' | 'red' | 'blue';

@@ -19,7 +19,7 @@ import { encodeMemberPayInfo } from '@/domains/membership/payInfoRules';
 import { isEnterprisePlanCode, providerOf } from '@/domains/membership/rules';
 import { requestWithLoading } from '@/api/client/loadingRequest';
 import { toast } from '@/services/toast';
-import { buildApiUrl } from '@/utils/utils';
+import { buildApiUrl } from '@/lib/assetUrl';
 import { isSingleItem, pendingPayInfo } from './orderCard';
 
 /** Single-item orders paid again from the orders page, kept until the service confirms them. */

@@ -2,7 +2,7 @@
 // come from the comparison. Every value of the best point is read through a guard, so a
 // comparison without one shows empty values (and the table), never an error.
 import type { WindCompareDetail } from '@/domains/windAssessment/api';
-import { formatLocalDateTime } from '@/utils/utils';
+import { formatLocalDateTime } from '@/lib/chinaTime';
 
 export const NO_COMPARE_TEXT = '请先选择点位或进行对比分析';
 

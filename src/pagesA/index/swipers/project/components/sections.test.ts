@@ -15,7 +15,8 @@ vi.mock('@/platform/router', () => ({
   navigateTo: (url: string) => m.routes.push(url),
   navigateBack: () => m.routes.push('back'),
 }));
-vi.mock('@/utils/utils', () => ({ copyText: (t: string) => m.copied.push(t), buildIconUrl: (n: string) => `/icons/${n}` }));
+vi.mock('@/services/clipboard', () => ({ copyText: (t: string) => m.copied.push(t) }));
+vi.mock('@/lib/assetUrl', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
 vi.mock('@/services/signals', () => ({ readStoredUser: () => ({ userInfo: { id: 7 } }) }));
 vi.mock('@/domains/community/shareLinkApi', () => ({
   xcxGetlink: (params: unknown) => new Promise((resolve) => m.links.push({ params, resolve: (link) => resolve({ code: 0, msg: '', link }) })),
