@@ -5,14 +5,14 @@ const m = vi.hoisted(() => ({
   permission: vi.fn(async (): Promise<unknown> => 1),
   openAppLink: vi.fn(async (): Promise<boolean> => true),
   makePhoneCall: vi.fn(),
-  toasts: [] as { title?: string; duration?: number }[],
+  toasts: [] as { title?: string; icon?: string; duration?: number }[],
   brand: '',
 }));
 vi.mock('@/services/permissionStore', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
 vi.mock('@/platform/map/apps', () => ({ openAppLink: m.openAppLink }));
 vi.mock('@/platform/device', () => ({ makePhoneCall: m.makePhoneCall }));
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ brand: m.brand }) }));
-vi.mock('@/platform/ui', () => ({ showToast: (o: { title?: string; duration?: number }) => m.toasts.push(o) }));
+vi.mock('@/platform/ui', () => ({ showToast: (o: { title?: string; icon?: string; duration?: number }) => m.toasts.push(o) }));
 
 const { callPhone, dialableNumber } = await import('./phoneCall');
 
@@ -57,7 +57,7 @@ describe('callPhone', () => {
     expect(m.toasts).toEqual([]);
     m.openAppLink.mockResolvedValue(false);
     await callPhone('13800000001');
-    expect(m.toasts).toEqual([{ title: '请手动拨打：13800000001', duration: 3000 }]);
+    expect(m.toasts).toEqual([{ title: '请手动拨打：13800000001', icon: 'none', duration: 3000 }]);
     expect(m.makePhoneCall).not.toHaveBeenCalled();
   });
 
@@ -72,7 +72,7 @@ describe('callPhone', () => {
     await callPhone('10086;postd=1');
     expect(m.makePhoneCall).not.toHaveBeenCalled();
     expect(m.openAppLink).not.toHaveBeenCalled();
-    expect(m.toasts).toEqual([{ title: '请手动拨打：10086;postd=1', duration: 3000 }]);
+    expect(m.toasts).toEqual([{ title: '请手动拨打：10086;postd=1', icon: 'none', duration: 3000 }]);
   });
 
   it.each<[string, () => void, boolean]>([

@@ -3,7 +3,7 @@
 import { openAppLink } from '@/platform/map/apps';
 import { makePhoneCall } from '@/platform/device';
 import { getSystemInfoSync } from '@/platform/system';
-import { showToast } from '@/platform/ui';
+import { toast } from './toast';
 import { usePermissionStore } from '@/services/permissionStore';
 
 const DIALLABLE = /^[\d+\-() ]{3,20}$/;
@@ -16,7 +16,7 @@ export function dialableNumber(text: unknown): string | null {
 }
 
 function dialByHand(number: string): void {
-  showToast({ title: `请手动拨打：${number}`, duration: 3000 });
+  toast(`请手动拨打：${number}`, 'none', 3000);
 }
 
 /**

@@ -1,5 +1,5 @@
 // The map family of the service (/appapi/map/) and the reverse geocoding of the web map service
-// (the area lists are in area.ts). Answers are handed back as envelopes; their records are checked
+// (the area lists are in areaApi.ts). Answers are handed back as envelopes; their records are checked
 // on arrival so a malformed row becomes an empty value instead of a crash further on.
 import type { ApiResponse } from '@/api/client/types';
 import { envelopeOf, flagOf, idOf, isRecord, numberOf, optionalTextOf, textOf } from '@/api/client/read';

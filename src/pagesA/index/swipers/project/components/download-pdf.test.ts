@@ -126,7 +126,7 @@ describe('the PDF', () => {
     expect(ui.hideLoading).toHaveBeenCalled();
     expect(m.saveFile).not.toHaveBeenCalled();
     expect(shown()).toBe(true);
-    if (toast) expect(ui.showToast).toHaveBeenCalledWith(toast);
+    if (toast) expect(ui.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' });
     else expect(ui.showToast).not.toHaveBeenCalled();
   });
 });
@@ -135,7 +135,7 @@ describe('the library', () => {
   it('a project already in the library is said so without a request', async () => {
     await openWith(project(true), 1);
     await confirm();
-    expect(ui.showToast).toHaveBeenCalledWith('已加入项目库，请勿重复加入');
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '已加入项目库，请勿重复加入', icon: 'none' });
     expect(m.check).not.toHaveBeenCalled();
   });
 
@@ -147,13 +147,13 @@ describe('the library', () => {
     expect(m.favorite).toHaveBeenCalledWith(7);
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '加入中', mask: true });
     expect(info.is_favorite).toBe(true);
-    expect(ui.showToast).toHaveBeenLastCalledWith('已成功加入项目库，可批量管理下载');
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '已成功加入项目库，可批量管理下载', icon: 'none' });
     (wrapper?.vm as unknown as Popup).open('7', info);
     await flushPromises();
     document.querySelector<HTMLElement>('[data-option="1"]')?.click();
     await flushPromises();
     await confirm();
-    expect(ui.showToast).toHaveBeenLastCalledWith('已加入项目库，请勿重复加入');
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '已加入项目库，请勿重复加入', icon: 'none' });
     expect(m.favorite).toHaveBeenCalledTimes(1);
   });
 
@@ -162,7 +162,7 @@ describe('the library', () => {
     m.check.mockResolvedValue({ code: 1, msg: '项目库收藏数量已达上限' });
     await openWith(project(), 1);
     await confirm();
-    expect(ui.showToast).toHaveBeenCalledWith('项目库收藏数量已达上限');
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '项目库收藏数量已达上限', icon: 'none' });
     expect(m.dialog).not.toHaveBeenCalled();
   });
 });
