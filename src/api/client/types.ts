@@ -61,23 +61,6 @@ export const pageViewLogIds = {
 
 export type PageViewLogId = (typeof pageViewLogIds)[keyof typeof pageViewLogIds];
 
-/** Member plan codes. Below 4, and 11 and 12, carry no enterprise rights. */
-export const planCodes = {
-  free: 0,
-  diamond: 3,
-  enterpriseAdvanced: 4,
-  enterpriseSupreme: 5,
-  windMonthly: 6,
-  windAnnual: 7,
-  gold: 11,
-  platinum: 12,
-} as const;
-
-/** Whether a plan carries enterprise rights (4 and above, except the personal 11 and 12). */
-export function hasEnterpriseRights(planCode: number): boolean {
-  return planCode >= planCodes.enterpriseAdvanced && planCode !== planCodes.gold && planCode !== planCodes.platinum;
-}
-
 export interface UserEnterprise {
   enterprise_short_name?: string;
   enterprise_name?: string;

@@ -2,7 +2,8 @@
 // sheet and rules panel: its endpoints, how a post reads and how its time shows, its flags,
 // texts and rules rows, the head card's differences and the app-wide events of its comments.
 // The widgets know no owner by name.
-import { hasEnterpriseRights, type ApiResponse } from '@/api/client/types';
+import { hasEnterpriseRights } from '@/domains/membership/planRules';
+import type { ApiResponse } from '@/api/client/types';
 import type { Id } from '@/api/client/read';
 import {
   projectPerspectiveCreate,

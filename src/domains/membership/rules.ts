@@ -4,7 +4,7 @@
 // the plan code 11 with the gold plan; orders tell plans from single items by `types`, never by
 // the code (see `isPlanOrder`).
 import { numberOf } from '@/api/client/read';
-import { planCodes } from '@/api/client/types';
+import { planCodes } from '@/domains/membership/planRules';
 
 /** Card colour by product id. */
 export const memberCardColors: Readonly<Record<number, string>> = {

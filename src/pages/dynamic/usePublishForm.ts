@@ -17,7 +17,7 @@ import {
 import { productMyProducts, type MyGoodsItem } from '@/domains/goods/api';
 import { sameId, type Id } from '@/api/client/read';
 import { subscriptionCheckRight } from '@/domains/membership/rightsApi';
-import { hasEnterpriseRights, planCodes } from '@/api/client/types';
+import { hasEnterpriseRights, planCodes } from '@/domains/membership/planRules';
 import { chooseLocation } from '@/platform/placeChooser';
 import { navigateTo } from '@/platform/router';
 import { showModal } from '@/platform/ui';

@@ -1,6 +1,6 @@
 // The shop tab's decision tables: the quota line of each plan and, for each refused switch,
 // which upsell dialog kind the mine page opens (or null: the service's own text is toasted).
-import { hasEnterpriseRights, planCodes } from '@/api/client/types';
+import { hasEnterpriseRights, planCodes } from '@/domains/membership/planRules';
 
 export type ShopDialogKind = 'shelf3' | 'shelf9' | 'recommend' | 'recommend2' | 'recommend3' | 'locate' | 'locate2' | 'locate3';
 

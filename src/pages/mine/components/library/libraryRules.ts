@@ -1,6 +1,6 @@
 // The project library tab's tables: the follow statuses, the plan gates of notes, statuses and
 // exports, and which dialog a refused or too large export shows.
-import { hasEnterpriseRights, planCodes } from '@/api/client/types';
+import { hasEnterpriseRights, planCodes } from '@/domains/membership/planRules';
 import { pdfRefusal, type RefusalView } from '@/domains/membership/downloadRules';
 
 export interface FollowStatus {
