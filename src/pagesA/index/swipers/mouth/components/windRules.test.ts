@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { hasProAccess, toPointDetail, toStatus, type WindPointAnalysis } from '@/domains/windAssessment/api';
 import { figureText, initialMetricRows, metricRowsOf, NO_GRADE_TEXT } from './pointMetrics';
-import { gateAllows, type WindGate } from './windGates';
-import { compareRows, offerPrice } from './upgradeOffer';
+import { gateAllows, type WindGate } from '@/domains/windAssessment/gateRules';
+import { compareRows, offerPrice } from '@/domains/windAssessment/offerRules';
 import { toMemberPackage, type MemberPackage } from '@/domains/membership/api';
 
 const status = (fields: Record<string, unknown>) => toStatus({ pointremain: 0, pointstatremain: 0, reportremain: 0, ispro: 0, istrialpro: 0, ...fields });
