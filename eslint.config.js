@@ -22,6 +22,14 @@ const kitCalls = [
   'closeNotify',
   'showImagePreview',
 ];
+const boundaryPaths = [
+  { name: 'leaflet', message: BOUNDARY },
+  { name: 'vant', importNames: kitCalls, message: BOUNDARY },
+];
+const boundaryPatterns = [{ group: ['leaflet/*'], message: BOUNDARY }];
+// One toast road: the app's toasts go through `toast()` of src/services/toast.ts, the one module
+// that calls the platform's.
+const TOAST_ROAD = { name: '@/platform/ui', importNames: ['showToast'], message: 'Show a toast with toast() of @/services/toast.' };
 const platformBoundary = [
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
@@ -36,14 +44,15 @@ const platformBoundary = [
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'leaflet', message: BOUNDARY },
-            { name: 'vant', importNames: kitCalls, message: BOUNDARY },
-          ],
-          patterns: [{ group: ['leaflet/*'], message: BOUNDARY }],
+          paths: [...boundaryPaths, TOAST_ROAD],
+          patterns: boundaryPatterns,
         },
       ],
     },
+  },
+  {
+    files: ['src/services/toast.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: boundaryPaths, patterns: boundaryPatterns }] },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],

@@ -22,7 +22,7 @@ import {
   tapEmptyMap,
   tapPointLabel,
 } from './support/pointMap';
-import { getDistance } from '../src/utils/distance';
+import { getDistance } from '../src/domains/map/rules';
 
 const ALL_LAYERS = { project: 1, electricfield: 1, product: 1, electjoinlink: 1 };
 

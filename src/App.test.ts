@@ -7,14 +7,14 @@ const system = { cid: 'cid-1', version: '6.5.2', init: vi.fn() };
 const user = { userInfo: {} as Record<string, unknown> };
 const confirmKeptOrders = vi.fn();
 
-vi.mock('@/api/auth', () => ({ authReportCid: (...a: unknown[]) => authReportCid(...a) }));
-vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
+vi.mock('@/domains/account/authApi', () => ({ authReportCid: (...a: unknown[]) => authReportCid(...a) }));
+vi.mock('@/services/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
 vi.mock('@/store/system', () => ({ useSystemStore: () => system }));
-vi.mock('@/store/user', () => ({
+vi.mock('@/domains/account/store', () => ({
   useUserStore: () => user,
   userKey: (info: { id?: unknown }) => (info.id ? String(info.id) : ''),
 }));
-vi.mock('@/components/TipsDialog/keptOrders', () => ({
+vi.mock('@/domains/membership/singleOrderBook', () => ({
   confirmKeptOrders: (...a: unknown[]) => confirmKeptOrders(...a),
 }));
 vi.mock('@/platform/router', () => ({ switchTab: (...a: unknown[]) => switchTab(...a) }));

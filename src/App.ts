@@ -4,15 +4,15 @@
 // client id again. Paid orders the service has not confirmed are sent for confirmation again at
 // each start, so a payment is never lost with the page that made it. The entry page is opened by
 // the container, not here.
-import { isRecord } from '@/api/read';
-import { authReportCid } from '@/api/auth';
+import { isRecord } from '@/api/client/read';
+import { authReportCid } from '@/domains/account/authApi';
 import { onNetworkStatusChange } from '@/platform/device';
 import { installPushDevControls, onPushClick } from '@/platform/push';
 import { switchTab } from '@/platform/router';
 import { getStorageSync, parseJSON } from '@/platform/storage';
 import { useSystemStore } from '@/store/system';
-import { userKey, useUserStore } from '@/store/user';
-import { setPendingTab } from '@/utils/signals';
+import { userKey, useUserStore } from '@/domains/account/store';
+import { setPendingTab } from '@/services/signals';
 
 export const START_DELAY_MS = 2000;
 
@@ -47,7 +47,7 @@ export const App = {
     setTimeout(() => {
       if (getStorageSync('token')) {
         // The update check and its dialogs are fetched only when they run.
-        void import('@/utils/appUpdate')
+        void import('@/services/appUpdate')
           .then(({ checkAppUpdate }) => checkAppUpdate(0, system.version || undefined))
           .catch(() => undefined);
         void App.getReportCid(system.cid);
@@ -96,7 +96,7 @@ export const App = {
     try {
       const owner = userKey(useUserStore().userInfo);
       if (!owner) return;
-      const { confirmKeptOrders } = await import('@/components/TipsDialog/keptOrders');
+      const { confirmKeptOrders } = await import('@/domains/membership/singleOrderBook');
       await confirmKeptOrders(owner, launchedAt);
     } catch {
       /* tried again at the next start */

@@ -4,8 +4,8 @@
 import type { App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import { persistPlugin } from '@/store/persist';
-import { usePermissionStore } from '@/store/permission';
-import { followOtherTabs } from '@/store/user';
+import { usePermissionStore } from '@/services/permissionStore';
+import { followOtherTabs } from '@/domains/account/store';
 import { setLocationPermissionAsk } from '@/platform/location';
 import { installKeyboardDevHooks, watchKeyboard } from '@/platform/device';
 import { whenIdle } from '@/platform/idle';

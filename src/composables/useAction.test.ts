@@ -6,7 +6,7 @@ import { endOwners, owned } from '@/test-utils/ownedScope';
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 const ui = await import('@/test-utils/fakeUi');
 const { useAction, actionKeysTaken } = await import('./useAction');
-const { provideSession, sessionSignOut } = await import('@/utils/session');
+const { provideSession, sessionSignOut } = await import('@/api/client/session');
 
 type Answer = { code: number; msg: string };
 const ok: Answer = { code: 0, msg: '' };

@@ -34,11 +34,11 @@ import {
   type MaybeRefOrGetter,
   type Ref,
 } from 'vue';
-import { isRecord } from '@/api/read';
-import type { ApiResponse } from '@/api/types';
+import { isRecord } from '@/api/client/read';
+import type { ApiResponse } from '@/api/client/types';
 import { popupClosingKey } from '@/components/PopupFrame/popupClosing';
-import { sessionEnded } from '@/utils/session';
-import { toast } from '@/utils/toast';
+import { sessionEnded } from '@/api/client/session';
+import { toast } from '@/services/toast';
 
 export interface ActionOptions<A extends unknown[]> {
   /** The lock's name: runs of the same key are one at a time, across actions too. */

@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia';
-import { useRecordCounts } from '@/store/recordCounts';
+import { useRecordCounts } from '@/domains/community/recordCountsStore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
@@ -11,8 +11,8 @@ vi.mock('@/platform/device', async (load) => ({ ...(await load<typeof import('@/
 import * as ui from '@/test-utils/fakeUi';
 import { fakePage, inPage } from '@/test-utils/fakePage';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { storageKeys } from '@/utils/signals';
-import type { ApiResponse } from '@/api/types';
+import { storageKeys } from '@/services/signals';
+import type { ApiResponse } from '@/api/client/types';
 import { electricOwner, projectOwner, type CommentOwner, type CommentOwnerCalls, type CommentSendBody } from '@/components/comments/commentOwners';
 import type { CommentInputPayload, CommentRecord, CommentRow } from '@/components/comments/types';
 import { useCommentSheet, type CommentSheet } from './useCommentSheet';

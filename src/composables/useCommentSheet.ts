@@ -5,13 +5,14 @@
 // requests it makes; a sheet widget only draws what this holds.
 import { computed, nextTick, provide, ref, shallowRef, type InjectionKey } from 'vue';
 import { useAction } from './useAction';
-import { isRecord, recordOf, sameId, textOf, type Id } from '@/api/read';
+import { isRecord, recordOf, sameId, textOf, type Id } from '@/api/client/read';
 import { usePagingList } from '@/composables/usePagingList';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { hideLoading, showActionSheet, showLoading } from '@/platform/ui';
-import { readStoredUser } from '@/utils/signals';
-import { copyText, formatDateTime } from '@/utils/utils';
-import { toast } from '@/utils/toast';
+import { readStoredUser } from '@/services/signals';
+import { copyText } from '@/services/clipboard';
+import { formatDateTime } from '@/lib/chinaTime';
+import { toast } from '@/services/toast';
 import { sentIdOf, type CommentOwner } from '@/components/comments/commentOwners';
 import type {
   CommentInputPayload,

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { useDomainTab, type DomainTab } from './useDomainTab';
-import type { PageViewLogId } from '@/api/types';
+import type { PageViewLogId } from '@/api/client/types';
 
 const logged: unknown[] = [];
-vi.mock('@/api/tools', () => ({
+vi.mock('@/domains/community/toolsApi', () => ({
   toolsWritebrowse: (params: { logid?: number }) => {
     logged.push(params.logid);
     return Promise.resolve({ code: 0, msg: '' });

@@ -2,8 +2,8 @@
 // it logs its view (each arrival counts), and its list area stays hidden until its first page has
 // arrived or 100 ms after it first became current, whichever comes first.
 import { computed, nextTick, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue';
-import { toolsWritebrowse } from '@/api/tools';
-import type { PageViewLogId } from '@/api/types';
+import { toolsWritebrowse } from '@/domains/community/toolsApi';
+import type { PageViewLogId } from '@/api/client/types';
 
 export const REVEAL_DELAY_MS = 100;
 

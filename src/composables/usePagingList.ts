@@ -7,7 +7,7 @@
 //     return res.code === 0 && res.data ? { rows: res.data.list, total: res.data.total } : null;
 //   });
 //   <PagingList :list="list"><template #default="{ row }">…</template></PagingList>
-import { idOf, recordOf } from '@/api/read';
+import { idOf, recordOf } from '@/api/client/read';
 import { useLatest } from '@/composables/useLatest';
 import { computed, getCurrentInstance, onMounted, reactive, ref, shallowRef, toRaw, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 

@@ -1,11 +1,11 @@
 // The hand-off of refused details: a detail page that the service refuses leaves the refused
 // record under "isView" and goes back; the reading page beneath empties the key at once and,
 // for a signed-in user, opens its upsell dialog with that record as target.
-import { isRecord } from '@/api/read';
+import { isRecord } from '@/api/client/read';
 import { onBeforeUnmount } from 'vue';
 import { onShow } from '@/platform/lifecycle';
 import { parseJSON } from '@/platform/storage';
-import { flagKeys, readStoredUser, setFlag, takeFlag } from '@/utils/signals';
+import { flagKeys, readStoredUser, setFlag, takeFlag } from '@/services/signals';
 
 export type UnlockPath = 'project' | 'tendering' | 'electric';
 

@@ -60,7 +60,7 @@ describe('a loading always ends with its request', () => {
     ['a number', 0],
   ])('a toast of %s draws no box and hides the loading', async (_name, msg) => {
     const ui = await load();
-    const { toast } = await import('@/utils/toast');
+    const { toast } = await import('@/services/toast');
     await ui.preloadUiKit();
     ui.showLoading('提交中');
     toast(msg);
@@ -70,7 +70,7 @@ describe('a loading always ends with its request', () => {
 
   it('a toast with a text replaces the loading', async () => {
     const ui = await load();
-    const { toast } = await import('@/utils/toast');
+    const { toast } = await import('@/services/toast');
     await ui.preloadUiKit();
     ui.showLoading('注销中');
     toast('服务繁忙');

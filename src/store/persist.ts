@@ -1,6 +1,6 @@
 // Each store is kept whole as JSON under its id and written in the same tick on every change.
 // A stored document of the wrong shape is ignored field by field, never trusted blindly.
-import { isRecord } from '@/api/read';
+import { isRecord } from '@/api/client/read';
 import type { PiniaPluginContext, StateTree } from 'pinia';
 import { readStoredJSON, setStorageSync } from '@/platform/storage';
 

@@ -35,7 +35,7 @@ vi.mock('@/platform/push', async (importOriginal) => ({
 }));
 
 const { useSystemStore } = await import('./system');
-const { useUserStore } = await import('./user');
+const { useUserStore } = await import('../domains/account/store');
 const { getAppBadge } = await import('@/platform/push');
 const { overrideSystemInfo } = await import('@/platform/system');
 

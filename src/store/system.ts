@@ -1,10 +1,10 @@
 // What pages need to know about the device (push client id, screen and window sizes, status bar,
 // safe area, version) and the unread-message total that the tab bar shows.
-import { countOf, isRecord } from '@/api/read';
+import { countOf, isRecord } from '@/api/client/read';
 import { defineStore } from 'pinia';
-import { msgsMsglist } from '@/api/msgs';
+import { msgsMsglist } from '@/domains/messages/api';
 import { useLatest } from '@/composables/useLatest';
-import type { MsgCount } from '@/api/types';
+import type { MsgCount } from '@/api/client/types';
 import { getPushClientId, setAppBadge } from '@/platform/push';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { getSystemInfoSync } from '@/platform/system';

@@ -4,10 +4,10 @@
 // and reads the calls from `publishCalls` and fakeUi.
 import { vi } from 'vitest';
 
-vi.mock('@/api/dynamics', () => import('@/test-utils/publishFakes').then((k) => k.dynamicsApi()));
-vi.mock('@/api/subscription', () => import('@/test-utils/publishFakes').then((k) => k.subscriptionApi()));
-vi.mock('@/api/product', () => import('@/test-utils/publishFakes').then((k) => k.productApi()));
-vi.mock('@/utils/images', () => import('@/test-utils/publishFakes').then((k) => k.images()));
+vi.mock('@/domains/community/api', () => import('@/test-utils/publishFakes').then((k) => k.dynamicsApi()));
+vi.mock('@/domains/membership/rightsApi', () => import('@/test-utils/publishFakes').then((k) => k.subscriptionApi()));
+vi.mock('@/domains/goods/api', () => import('@/test-utils/publishFakes').then((k) => k.productApi()));
+vi.mock('@/services/images', () => import('@/test-utils/publishFakes').then((k) => k.images()));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/platform/router', async (load) => (await import('@/test-utils/publishFakes')).router(load));
 

@@ -12,11 +12,11 @@ function ask(kind: string, arg?: unknown): Promise<Answer> {
   return new Promise((resolve, reject) => pending.push({ kind, arg, resolve, reject }));
 }
 
-vi.mock('@/api/area', () => ({
+vi.mock('@/domains/map/areaApi', () => ({
   areaProvinces: (road: string) => ask(`area-provinces:${road}`),
   areaCities: (id: unknown, road: string) => ask(`area-cities:${road}`, id),
 }));
-vi.mock('@/api/electricfield', () => ({
+vi.mock('@/domains/windFarm/api', () => ({
   electricfieldProvince: () => ask('ef-provinces'),
   electricfieldCity: (id: unknown) => ask('ef-cities', id),
 }));

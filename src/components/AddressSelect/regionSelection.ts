@@ -1,5 +1,5 @@
 // The value of the region chooser: nothing (the whole country), a province, or a city of a province.
-import { idOf, isRecord, textOf } from '@/api/read';
+import { idOf, isRecord, textOf } from '@/api/client/read';
 
 export type RegionId = number | string;
 

@@ -1,9 +1,9 @@
 // The requests of a post's comment sheets. The comments come inside the post detail, so the list
 // is one request (the bottom sheet) or none at all (the inline list reads the record it is given).
-import { dynamicsComments, dynamicsCommentsDelete, dynamicsCommentsLike, getDynamicsInfo, type DynamicRecord } from '@/api/dynamics';
-import type { ApiResponse } from '@/api/types';
+import { dynamicsComments, dynamicsCommentsDelete, dynamicsCommentsLike, getDynamicsInfo, type DynamicRecord } from '@/domains/community/api';
+import type { ApiResponse } from '@/api/client/types';
 import type { CommentOwnerCalls, CommentSendBody } from '@/components/comments/commentOwners';
-import type { Id } from '@/api/read';
+import type { Id } from '@/api/client/read';
 
 function sendBody(body: CommentSendBody) {
   const out: { id: Id; content: string; images: string[]; parent_id?: Id; reply_to_user_id?: Id } = {

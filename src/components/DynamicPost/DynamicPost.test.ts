@@ -8,16 +8,16 @@ const mocks = vi.hoisted(() => ({
   toast: vi.fn(),
   navigateTo: vi.fn(async (_o: unknown) => undefined),
 }));
-vi.mock('@/utils/request', () => ({ apiClient: { post: mocks.post, get: mocks.post } }));
+vi.mock('@/api/client/request', () => ({ apiClient: { post: mocks.post, get: mocks.post } }));
 vi.mock('@/platform/ui', async (load) => ({ ...(await load<typeof import('@/platform/ui')>()), showToast: mocks.toast }));
 vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/platform/router')>()), navigateTo: mocks.navigateTo }));
 
 import DynamicPost from './DynamicPost.vue';
-import { toDynamicRecord, type DynamicRecord } from '@/api/dynamics';
+import { toDynamicRecord, type DynamicRecord } from '@/domains/community/api';
 import { setStorageSync } from '@/platform/storage';
-import { useFollowStore } from '@/store/follows';
-import { useRecordCounts } from '@/store/recordCounts';
-import { useUserStore } from '@/store/user';
+import { useFollowStore } from '@/domains/community/store';
+import { useRecordCounts } from '@/domains/community/recordCountsStore';
+import { useUserStore } from '@/domains/account/store';
 import { chinaMoment } from '@/test-utils/chinaTime';
 
 const ME = 7;

@@ -1,11 +1,11 @@
 // A community post's figures as every page shows them: its likes and comment counts in the
 // record-count store, its author's follow state in the follow store.
 import { computed, type MaybeRefOrGetter, toValue } from 'vue';
-import { dynamicsLike, type DynamicRecord } from '@/api/dynamics';
-import type { Id } from '@/api/read';
-import { useLikeToggle } from '@/composables/useRecordToggle';
-import { useFollowStore } from '@/store/follows';
-import { useRecordCounts, type RecordCounts } from '@/store/recordCounts';
+import { dynamicsLike, type DynamicRecord } from '@/domains/community/api';
+import type { Id } from '@/api/client/read';
+import { useLikeToggle } from '@/domains/community/recordActions';
+import { useFollowStore } from '@/domains/community/store';
+import { useRecordCounts, type RecordCounts } from '@/domains/community/recordCountsStore';
 
 /**
  * Posts as they arrive from the service: their figures and their authors' follow state are

@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: unknown) => undefined) }));
 vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/platform/router')>()), ...router }));
 
-import { toDynamicFeedItem, type DynamicFeedItem } from '@/api/feed';
+import { toDynamicFeedItem, type DynamicFeedItem } from '@/domains/community/feedApi';
 import FeedRow from './FeedRow.vue';
 
 function item(raw: Record<string, unknown>): DynamicFeedItem {

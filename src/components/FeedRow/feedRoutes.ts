@@ -1,6 +1,6 @@
 // What a feed row is by its `types` (one reading for its label and for where it leads), and where
 // its topic chips lead.
-import { feedItemKind, type DynamicFeedItem, type FeedItemKind } from '@/api/feed';
+import { feedItemKind, type DynamicFeedItem, type FeedItemKind } from '@/domains/community/feedApi';
 import { buildUrl } from '@/platform/url';
 
 /** The perspective label of each kind of row: a plain post has none. */

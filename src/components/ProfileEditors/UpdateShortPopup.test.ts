@@ -3,15 +3,15 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 
 const calls = vi.hoisted(() => ({ detail: vi.fn(), apply: vi.fn(), toast: vi.fn() }));
-vi.mock('@/api/enterprise', async (load) => ({
-  ...(await load<typeof import('@/api/enterprise')>()),
+vi.mock('@/domains/account/enterpriseApi', async (load) => ({
+  ...(await load<typeof import('@/domains/account/enterpriseApi')>()),
   enterpriseCertDetail: calls.detail,
 }));
-vi.mock('@/utils/request', () => ({ apiClient: { post: calls.apply, get: vi.fn() } }));
-vi.mock('@/utils/toast', () => ({ toast: calls.toast }));
+vi.mock('@/api/client/request', () => ({ apiClient: { post: calls.apply, get: vi.fn() } }));
+vi.mock('@/services/toast', () => ({ toast: calls.toast }));
 
-import { toEnterpriseCert } from '@/api/enterprise';
-import { useUserStore } from '@/store/user';
+import { toEnterpriseCert } from '@/domains/account/enterpriseApi';
+import { useUserStore } from '@/domains/account/store';
 import UpdateShortPopup from './UpdateShortPopup.vue';
 
 const record = toEnterpriseCert({

@@ -1,8 +1,8 @@
 // The editors' save: a masked loading text while the request runs; code 0 is success, another
 // code shows the service's msg; a failed request only hides the loading.
-import type { ApiResponse } from '@/api/types';
+import type { ApiResponse } from '@/api/client/types';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 
 export const SAVING_TEXT = '保存中';
 export const CHANGING_TEXT = '更换中';

@@ -2,7 +2,7 @@
 // http(s) pictures — no script, style, frame, form, link, event attribute or inline style
 // survives.
 import DOMPurify, { type Config } from 'dompurify';
-import { highlightKeyword } from '@/utils/highlight';
+import { highlightKeyword } from '@/lib/highlight';
 
 const ALLOWED_TAGS = [
   'p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark',

@@ -9,10 +9,10 @@ const mocks = vi.hoisted(() => ({
   clipboard: vi.fn(async (_text: string) => true),
   post: vi.fn(),
 }));
-vi.mock('@/utils/share', () => ({ shareToWechat: mocks.share }));
+vi.mock('@/services/share', () => ({ shareToWechat: mocks.share }));
 vi.mock('@/platform/device', async (load) => ({ ...(await load<typeof import('@/platform/device')>()), setClipboardData: mocks.clipboard }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
-vi.mock('@/utils/request', () => ({ apiClient: { post: mocks.post, get: mocks.post } }));
+vi.mock('@/api/client/request', () => ({ apiClient: { post: mocks.post, get: mocks.post } }));
 
 import SharePopup from './SharePopup.vue';
 import { fetchShareLink, recordShare, sharePayloadFor, type SharePayload } from './shareKinds';

@@ -1,12 +1,12 @@
 // What each kind of shared record sends: the mini-program path of its card, the link type asked
 // of `xcxGetlink` and the kind recorded with `toolsSharedata`, and how its payload is made.
-import { toolsSharedata, type ShareDataType } from '@/api/tools';
-import { xcxGetlink, type ShareLinkType } from '@/api/xcx';
-import type { RequestRoad } from '@/api/types';
+import { toolsSharedata, type ShareDataType } from '@/domains/community/toolsApi';
+import { xcxGetlink, type ShareLinkType } from '@/domains/community/shareLinkApi';
+import type { RequestRoad } from '@/api/client/types';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { readStoredUser } from '@/utils/signals';
-import { buildIconUrl, buildImageUrl } from '@/utils/utils';
-import { toast } from '@/utils/toast';
+import { readStoredUser } from '@/services/signals';
+import { buildIconUrl, buildImageUrl } from '@/lib/assetUrl';
+import { toast } from '@/services/toast';
 
 export interface SharePayload {
   title: string;

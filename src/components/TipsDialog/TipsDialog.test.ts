@@ -10,7 +10,7 @@ const m = vi.hoisted(() => ({
   permission: vi.fn(),
   call: vi.fn(),
 }));
-vi.mock('@/api/orders', () => ({
+vi.mock('@/domains/membership/singleOrderApi', () => ({
   ordersGetpackageprice: m.price,
   ordersBuysingle: m.buy,
   ordersSetpaysingle: m.settle,
@@ -19,7 +19,7 @@ vi.mock('@/platform/router', () => ({ navigateTo: m.navigateTo }));
 vi.mock('@/platform/device', () => ({ makePhoneCall: m.call }));
 vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn() }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
-vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
+vi.mock('@/services/permissionStore', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
 
 import TipsDialog from './TipsDialog.vue';
 

@@ -10,7 +10,7 @@ const router = vi.hoisted(() => ({
 vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/platform/router')>()), ...router }));
 
 import UserAvatar from './UserAvatar.vue';
-import { useUserStore } from '@/store/user';
+import { useUserStore } from '@/domains/account/store';
 
 beforeEach(() => {
   localStorage.clear();

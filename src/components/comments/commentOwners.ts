@@ -2,26 +2,26 @@
 // post): how its records read (author and image shapes), how its list pages, its like request,
 // its view-id counter and the app-wide event that tells the host a comment came or went.
 import type { InjectionKey } from 'vue';
-import type { ApiResponse } from '@/api/types';
-import type { useLikeToggle } from '@/composables/useRecordToggle';
-import { idOf, isRecord, jsonFieldOf, listOf, numberOf, recordOf, sameId, textOf, flagOf, countOf, type Id, type JsonRecord } from '@/api/read';
+import type { ApiResponse } from '@/api/client/types';
+import type { useLikeToggle } from '@/domains/community/recordActions';
+import { idOf, isRecord, jsonFieldOf, listOf, numberOf, recordOf, sameId, textOf, flagOf, countOf, type Id, type JsonRecord } from '@/api/client/read';
 import {
   electricCommentRequestInfo,
   electricfieldComment,
   electricfieldCommentslist,
   electricfieldDeletecomment,
   electricfieldLike,
-} from '@/api/electricfield';
+} from '@/domains/windFarm/api';
 import {
   projectCommentRequestInfo,
   projectComment,
   projectPerspectiveComments,
   projectPerspectiveDeleteComment,
   projectPerspectiveLikeComment,
-} from '@/api/project';
-import { storageKeys, type StorageKey } from '@/utils/signals';
-import { useRecordCounts, type CountChange, type RecordKind } from '@/store/recordCounts';
-import { buildImageUrl } from '@/utils/utils';
+} from '@/domains/project/api';
+import { storageKeys, type StorageKey } from '@/services/signals';
+import { useRecordCounts, type CountChange, type RecordKind } from '@/domains/community/recordCountsStore';
+import { buildImageUrl } from '@/lib/assetUrl';
 import type { CommentOwnerType, CommentRecord, CommentReplyRecord, CommentRequestInfo, CommentRow, CommentUser } from './types';
 
 /** A new comment or reply, before the owner names its fields. */

@@ -6,7 +6,7 @@ vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import * as ui from '@/test-utils/fakeUi';
 import { createPinia, setActivePinia } from 'pinia';
-import { useRecordCounts } from '@/store/recordCounts';
+import { useRecordCounts } from '@/domains/community/recordCountsStore';
 import { COMMENT_OWNER_KEY } from '@/composables/useCommentSheet';
 import { EmojiTable, quickEmojis } from './emojiTable';
 import { emojiGrid, moreBadge, needsFold, replyFooter, thumbSides } from './layout';

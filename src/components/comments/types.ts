@@ -1,5 +1,5 @@
 // The records that travel between a comment sheet, its rows and its input sheet.
-import type { Id } from '@/api/read';
+import type { Id } from '@/api/client/read';
 
 /** The owner kinds; each selects its like request. "" is a project frontline post. */
 export type CommentOwnerType = 'dynamic' | 'goods' | 'electric' | '';

@@ -4,10 +4,10 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, reactive, toRef } from 'vue';
 import { mount } from '@vue/test-utils';
-import type { FrontlinePost } from '@/api/perspective';
+import type { FrontlinePost } from '@/domains/frontline/api';
 import { callHook } from '@/platform/router';
 import { fakePage, inPage } from '@/test-utils/fakePage';
-import { emitAppEvent } from '@/utils/signals';
+import { emitAppEvent } from '@/services/signals';
 import type { FrontlineOwner } from '@/components/frontline/frontlineOwners';
 import { useFrontlineSheet } from './useFrontlineSheet';
 

@@ -4,11 +4,11 @@
 // other page showing the post agree. Only openings carrying this page's id act. A system back press while
 // the sheet is open closes the sheet and keeps the page.
 import { ref, shallowRef, type Ref } from 'vue';
-import type { FrontlinePost } from '@/api/perspective';
-import { sameId, type Id } from '@/api/read';
+import type { FrontlinePost } from '@/domains/frontline/api';
+import { sameId, type Id } from '@/api/client/read';
 import { onBackPress, usePage } from '@/platform/lifecycle';
 import { projectFrontlineOwner, type FrontlineOwner } from '@/components/frontline/frontlineOwners';
-import { usePageListeners, type PageListenerMap } from '@/utils/signals';
+import { usePageListeners, type PageListenerMap } from '@/services/signals';
 
 export function useFrontlineSheet(rows: Readonly<Ref<readonly FrontlinePost[]>>, owner: FrontlineOwner = projectFrontlineOwner) {
   const pageId = usePage()?.id;

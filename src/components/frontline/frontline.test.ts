@@ -15,8 +15,8 @@ const mocks = vi.hoisted(() => ({
   preview: vi.fn(),
   dialogOpen: vi.fn(),
 }));
-vi.mock('@/utils/images', () => ({ chooseAndUploadImages: mocks.choose, previewImages: mocks.preview }));
-vi.mock('@/api/product', () => ({ productMyProducts: mocks.myProducts }));
+vi.mock('@/services/images', () => ({ chooseAndUploadImages: mocks.choose, previewImages: mocks.preview }));
+vi.mock('@/domains/goods/api', () => ({ productMyProducts: mocks.myProducts }));
 vi.mock('@/platform/ui', async (load) => ({
   ...(await load<typeof import('@/platform/ui')>()),
   showModal: mocks.modal,
@@ -25,12 +25,12 @@ vi.mock('@/platform/ui', async (load) => ({
   hideLoading: mocks.hideLoading,
 }));
 vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/platform/router')>()), navigateTo: mocks.navigateTo }));
-vi.mock('@/store/user', async (load) => ({ ...(await load<typeof import('@/store/user')>()), openLoginPage: mocks.login }));
+vi.mock('@/domains/account/store', async (load) => ({ ...(await load<typeof import('@/domains/account/store')>()), openLoginPage: mocks.login }));
 vi.mock('@/components/TipsDialog/TipsDialog.vue', () => ({
   default: defineComponent({ name: 'TipsDialog', setup: (_p, { expose }) => (expose({ open: mocks.dialogOpen }), () => h('div')) }),
 }));
 
-import { toFrontlinePost, type FrontlinePost } from '@/api/perspective';
+import { toFrontlinePost, type FrontlinePost } from '@/domains/frontline/api';
 import { on } from '@/platform/events';
 import { fakePage, inPage } from '@/test-utils/fakePage';
 import FrontlinePanel from './FrontlinePanel.vue';

@@ -2,8 +2,9 @@
 // sheet and rules panel: its endpoints, how a post reads and how its time shows, its flags,
 // texts and rules rows, the head card's differences and the app-wide events of its comments.
 // The widgets know no owner by name.
-import { hasEnterpriseRights, type ApiResponse } from '@/api/types';
-import type { Id } from '@/api/read';
+import { hasEnterpriseRights } from '@/domains/membership/planRules';
+import type { ApiResponse } from '@/api/client/types';
+import type { Id } from '@/api/client/read';
 import {
   projectPerspectiveCreate,
   projectPerspectiveDelete,
@@ -11,18 +12,18 @@ import {
   projectPerspectiveList,
   type FrontlinePage,
   type FrontlinePost,
-} from '@/api/perspective';
+} from '@/domains/frontline/api';
 import {
   electricfieldAddperspectives,
   electricfieldLike,
   electricfieldPerspectiveslist,
   toWindFarmPost,
-} from '@/api/electricfield';
-import { numberOf, recordOf } from '@/api/read';
-import { toFrontlinePost } from '@/api/perspective';
-import type { RecordKind } from '@/store/recordCounts';
-import { appEvents } from '@/utils/signals';
-import { formatDateTime, formatRelativeTime } from '@/utils/utils';
+} from '@/domains/windFarm/api';
+import { numberOf, recordOf } from '@/api/client/read';
+import { toFrontlinePost } from '@/domains/frontline/api';
+import type { RecordKind } from '@/domains/community/recordCountsStore';
+import { appEvents } from '@/services/signals';
+import { formatDateTime, formatRelativeTime } from '@/lib/chinaTime';
 import { projectRules, windFarmRules, type RulesContent } from './rulesContent';
 
 export interface FrontlinePublish {

@@ -1,11 +1,11 @@
 // A frontline post's like and its figures on a card or a sheet's head: the owner's like request
 // on the one like road, the figures as every page shows them (the record-count store by the
 // owner's record kind and the post's id).
-import type { FrontlinePage, FrontlinePost } from '@/api/perspective';
-import type { ApiResponse } from '@/api/types';
+import type { FrontlinePage, FrontlinePost } from '@/domains/frontline/api';
+import type { ApiResponse } from '@/api/client/types';
 import type { PageAnswer } from '@/composables/usePagingList';
-import { useLikeToggle } from '@/composables/useRecordToggle';
-import { useRecordCounts } from '@/store/recordCounts';
+import { useLikeToggle } from '@/domains/community/recordActions';
+import { useRecordCounts } from '@/domains/community/recordCountsStore';
 import type { FrontlineOwner } from './frontlineOwners';
 
 export function useFrontlineLike(owner: () => FrontlineOwner) {

@@ -4,10 +4,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const m = vi.hoisted(() => ({ token: vi.fn(), post: vi.fn() }));
-vi.mock('@/utils/requestWithToken', () => ({ requestWithToken: m.token }));
-vi.mock('@/utils/request', () => ({ apiClient: { post: m.post, get: m.post } }));
+vi.mock('@/api/client/requestWithToken', () => ({ requestWithToken: m.token }));
+vi.mock('@/api/client/request', () => ({ apiClient: { post: m.post, get: m.post } }));
 
-import { toWindFarmPost } from '@/api/electricfield';
+import { toWindFarmPost } from '@/domains/windFarm/api';
 import { capacityText, regionText } from '@/pagesA/index/swipers/electric/components/windFarmFrontline';
 import { windFarmFrontlineOwner, windFarmTimeOf } from './frontlineOwners';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { InvoiceApplyForm } from '@/api/invoices';
+import type { InvoiceApplyForm } from '@/domains/membership/invoicesApi';
 import { invoiceBody, invoiceFormProblem } from './invoiceForm';
 
 const form = (fields: Partial<InvoiceApplyForm>): InvoiceApplyForm => ({ id: 7, types: 1, compname: '', compcode: '', invoicetitle: '', email: '', descs: '', ...fields });

@@ -1,5 +1,5 @@
 // The invoice application: its checks and the body it sends.
-import type { InvoiceApplyForm } from '@/api/invoices';
+import type { InvoiceApplyForm } from '@/domains/membership/invoicesApi';
 
 /** The first failed check's text, or null. */
 export function invoiceFormProblem(form: InvoiceApplyForm): string | null {

@@ -1,8 +1,8 @@
 // The invoice a popup shows: emptied when the popup opens for an id, then filled by a code-0
 // answer for the id still open (an answer for an earlier opening, or a refusal, is dropped).
 import { ref } from 'vue';
-import { invoicesDetail, type InvoiceRecord } from '@/api/invoices';
-import type { Id } from '@/api/read';
+import { invoicesDetail, type InvoiceRecord } from '@/domains/membership/invoicesApi';
+import type { Id } from '@/api/client/read';
 import { useLatest } from '@/composables/useLatest';
 
 export function useInvoiceRecord() {

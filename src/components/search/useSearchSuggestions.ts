@@ -3,8 +3,9 @@
 // was, without a word. Clearing asks first and, once the service has done it, loads the
 // history again.
 import { ref, type Ref } from 'vue';
-import type { ApiResponse } from '@/api/types';
-import { showModal, showToast } from '@/platform/ui';
+import type { ApiResponse } from '@/api/client/types';
+import { showModal } from '@/platform/ui';
+import { toast } from '@/services/toast';
 
 export interface SearchSuggestionsApi {
   hot: () => Promise<ApiResponse<string[]>>;
@@ -37,7 +38,7 @@ export function useSearchSuggestions(api: SearchSuggestionsApi): SearchSuggestio
     try {
       const res = await api.clear();
       if (res.code === 0) fillFrom(history, api.history);
-      else if (res.msg) showToast(res.msg);
+      else if (res.msg) toast(res.msg);
     } catch {
       // the request client has said why; the history stays
     }

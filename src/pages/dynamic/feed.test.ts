@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const mocks = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
-vi.mock('@/utils/request', () => ({ apiClient: { get: mocks.get, post: mocks.post } }));
+vi.mock('@/api/client/request', () => ({ apiClient: { get: mocks.get, post: mocks.post } }));
 
 import { adAfterRow, bannerTarget, queryDynamicFeed, type DynamicTabValue } from './feed';
 import { parseQuery } from '@/platform/url';

@@ -1,7 +1,7 @@
 // The posts feed's rules that hold without a screen: the tabs, the ad placement, the query of one
 // page and where a banner leads.
-import { dynamicSuggestlist, dynamicsList, type DynamicBanner, type DynamicRecord } from '@/api/dynamics';
-import { pageViewLogIds, type PageViewLogId } from '@/api/types';
+import { dynamicSuggestlist, dynamicsList, type DynamicBanner, type DynamicRecord } from '@/domains/community/api';
+import { pageViewLogIds, type PageViewLogId } from '@/api/client/types';
 import type { PageAnswer } from '@/composables/usePagingList';
 import { buildUrl } from '@/platform/url';
 

@@ -16,7 +16,7 @@ const api = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_o: unknown) => undefined),
 }));
 
-vi.mock('@/utils/request', () => {
+vi.mock('@/api/client/request', () => {
   const call = (method: string) => async (path: string, options: { data?: Record<string, unknown> } = {}) => {
     const s = { method, path, data: options.data ?? {} };
     api.sent.push(s);
@@ -27,7 +27,7 @@ vi.mock('@/utils/request', () => {
 vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/platform/router')>()), navigateTo: api.navigateTo }));
 
 import FeedPage from './index.vue';
-import { useUserStore } from '@/store/user';
+import { useUserStore } from '@/domains/account/store';
 
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, user_id: 1000 + ((from + i) % 3), content: `第${from + i}条`, images: '[]', like_users: [] }));

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
 const m = vi.hoisted(() => ({ search: vi.fn() }));
-vi.mock('@/api/map', () => ({ mapSearch: m.search }));
+vi.mock('@/domains/map/api', () => ({ mapSearch: m.search }));
 
-import type { MapPoint } from '@/api/map';
+import type { MapPoint } from '@/domains/map/api';
 import { placeOf, searchPlaces } from './placeSearch';
 
 const point = (over: Partial<MapPoint>): MapPoint => ({ id: 1, lat: 34.1, lng: 112.4, names: '风场', ...over });

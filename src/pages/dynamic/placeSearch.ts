@@ -1,6 +1,6 @@
 // The places a post can name: the map search's points (projects, wind farms, grid points,
 // goods) as the place chooser lists them. A refused search is a failed one, not "nothing found".
-import { mapSearch, type MapPoint } from '@/api/map';
+import { mapSearch, type MapPoint } from '@/domains/map/api';
 import type { ChosenPlace } from '@/platform/placeChooser';
 
 /** A point with a name and a position, as a place; anything else is no place. */

@@ -6,9 +6,9 @@ import * as ui from '@/test-utils/fakeUi';
 const calls = vi.hoisted(() => ({ permission: vi.fn(), chooseLocation: vi.fn() }));
 
 vi.mock('@/platform/placeChooser', () => ({ chooseLocation: calls.chooseLocation }));
-vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: calls.permission }) }));
+vi.mock('@/services/permissionStore', () => ({ usePermissionStore: () => ({ requestPermissions: calls.permission }) }));
 
-import { useUserStore } from '@/store/user';
+import { useUserStore } from '@/domains/account/store';
 import { searchPlaces } from './placeSearch';
 import { publishTexts, usePublishForm, type GoodsGateKind } from './usePublishForm';
 

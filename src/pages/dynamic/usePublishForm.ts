@@ -4,7 +4,7 @@
 // submit with its checks. A failed submit keeps the form.
 import { computed, reactive, ref } from 'vue';
 import { useAction } from '@/composables/useAction';
-import { requestWithLoading } from '@/utils/loadingRequest';
+import { requestWithLoading } from '@/api/client/loadingRequest';
 import {
   dynamicCreatetopic,
   dynamicGetdraft,
@@ -13,19 +13,19 @@ import {
   dynamicsPublish,
   type DynamicForm,
   type TopicRecord,
-} from '@/api/dynamics';
-import { productMyProducts, type MyGoodsItem } from '@/api/product';
-import { sameId, type Id } from '@/api/read';
-import { subscriptionCheckRight } from '@/api/subscription';
-import { hasEnterpriseRights, planCodes } from '@/api/types';
+} from '@/domains/community/api';
+import { productMyProducts, type MyGoodsItem } from '@/domains/goods/api';
+import { sameId, type Id } from '@/api/client/read';
+import { subscriptionCheckRight } from '@/domains/membership/rightsApi';
+import { hasEnterpriseRights, planCodes } from '@/domains/membership/planRules';
 import { chooseLocation } from '@/platform/placeChooser';
 import { navigateTo } from '@/platform/router';
 import { showModal } from '@/platform/ui';
-import { usePermissionStore } from '@/store/permission';
-import { useUserStore } from '@/store/user';
-import { chooseAndUploadImages } from '@/utils/images';
-import { isMobile } from '@/utils/utils';
-import { toast } from '@/utils/toast';
+import { usePermissionStore } from '@/services/permissionStore';
+import { useUserStore } from '@/domains/account/store';
+import { chooseAndUploadImages } from '@/services/images';
+import { isMobile } from '@/lib/validation';
+import { toast } from '@/services/toast';
 import { searchPlaces } from './placeSearch';
 
 export const publishTexts = {

@@ -13,12 +13,12 @@ const authLoginByWechat = vi.fn();
 const checkAppUpdate = vi.fn();
 const forgetWechatAuth = vi.fn(() => order.push('forgetWechat'));
 
-vi.mock('@/store/user', () => ({ useUserStore: () => user }));
+vi.mock('@/domains/account/store', () => ({ useUserStore: () => user }));
 vi.mock('@/store/system', () => ({ useSystemStore: () => system }));
-vi.mock('@/api/auth', () => ({ authLoginByWechat: (...a: unknown[]) => authLoginByWechat(...a) }));
-vi.mock('@/api/sms', () => ({ smsSend: vi.fn() }));
-vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
-vi.mock('@/utils/inviteCode', () => ({ pendingInviteCode: () => 'KV2024' }));
+vi.mock('@/domains/account/authApi', () => ({ authLoginByWechat: (...a: unknown[]) => authLoginByWechat(...a) }));
+vi.mock('@/domains/account/smsApi', () => ({ smsSend: vi.fn() }));
+vi.mock('@/services/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
+vi.mock('@/domains/account/inviteRules', () => ({ pendingInviteCode: () => 'KV2024' }));
 vi.mock('@/platform/wechat', () => ({ wechatAuthCode: () => 'wxc_1', forgetWechatAuth: () => forgetWechatAuth() }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 

@@ -6,11 +6,11 @@ const user = { handleLogin: vi.fn(), handleWxLogin: vi.fn() };
 const system = { statusBarHeight: 24, version: '6.5.2', getMsgCount: vi.fn() };
 const checkAppUpdate = vi.fn();
 
-vi.mock('@/store/user', () => ({ useUserStore: () => user }));
+vi.mock('@/domains/account/store', () => ({ useUserStore: () => user }));
 vi.mock('@/store/system', () => ({ useSystemStore: () => system }));
-vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
+vi.mock('@/services/appUpdate', () => ({ checkAppUpdate: (...a: unknown[]) => checkAppUpdate(...a) }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
-vi.mock('@/api/sms', () => ({ smsSend: vi.fn() }));
+vi.mock('@/domains/account/smsApi', () => ({ smsSend: vi.fn() }));
 
 const { default: LoginPage } = await import('./index.vue');
 

@@ -1,8 +1,8 @@
 // The message center's tabs, the rows of its three lists as the service sends them, and what each
 // row shows: its icon and preview by type.
-import { idOf, isRecord, listOf, numberOf, recordOf, textOf, type Id } from '@/api/read';
-import { pageViewLogIds, type MsgCount, type PageViewLogId } from '@/api/types';
-import { parseExtdata } from '@/utils/signals';
+import { idOf, isRecord, listOf, numberOf, recordOf, textOf, type Id } from '@/api/client/read';
+import { pageViewLogIds, type MsgCount, type PageViewLogId } from '@/api/client/types';
+import { parseExtdata } from '@/services/signals';
 
 export type MessageTabIndex = 0 | 1 | 2;
 

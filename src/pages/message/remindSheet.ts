@@ -1,6 +1,6 @@
 // What the interaction message sheet shows and does for each message type: its blocks, its
 // buttons, where "查看详情" leads, and the body of a reply sent from the sheet.
-import { idOf, isRecord, listOf, recordOf, textOf, type Id, type JsonRecord } from '@/api/read';
+import { idOf, isRecord, listOf, recordOf, textOf, type Id, type JsonRecord } from '@/api/client/read';
 import { buildUrl } from '@/platform/url';
 import type { CommentInputPayload } from '@/components/comments/types';
 import type { MessageRow } from './messages';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { toMessageRow, type MessageRow } from './messages';
 import { canReply, contextRoute, remindButtons, replyRequest, toImageList } from './remindSheet';
 import { glyphIcon, powersOf, rewardHead, systemButtons } from './systemSheet';
-import { remainingMs } from '@/utils/timeLeft';
+import { remainingMs } from '@/lib/timeLeft';
 
 function row(types: number, extdata: unknown, dataid: unknown = 7): MessageRow {
   const r = toMessageRow({ id: 1, types, title: 't', conts: '', instime: '', isread: 0, dataid, extdata: JSON.stringify(extdata) });

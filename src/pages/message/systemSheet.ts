@@ -1,6 +1,6 @@
 // What the system message sheet shows and does for each message type: its glyph, the head of its
 // reward block, its buttons and the benefits of a membership.
-import { isRecord, listOf, recordOf, textOf } from '@/api/read';
+import { isRecord, listOf, recordOf, textOf } from '@/api/client/read';
 import { buildUrl } from '@/platform/url';
 import type { MessageRow } from './messages';
 

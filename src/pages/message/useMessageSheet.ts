@@ -5,7 +5,7 @@ import { computed, ref } from 'vue';
 import { navigateTo } from '@/platform/router';
 import { frame } from '@/platform/system';
 import { useSystemStore } from '@/store/system';
-import { flagKeys, setFlag } from '@/utils/signals';
+import { flagKeys, setFlag } from '@/services/signals';
 
 export function useMessageSheet(emitClose: () => void) {
   const system = useSystemStore();

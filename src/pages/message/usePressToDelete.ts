@@ -3,8 +3,8 @@
 import { onBeforeUnmount } from 'vue';
 import { endsAsLongPress } from '@/platform/longPress';
 import { showActionSheet, showModal, showLoading, hideLoading } from '@/platform/ui';
-import { toast } from '@/utils/toast';
-import type { ApiResponse } from '@/api/types';
+import { toast } from '@/services/toast';
+import type { ApiResponse } from '@/api/client/types';
 
 export const PRESS_MS = 500;
 export const PRESS_SLOP = 10;

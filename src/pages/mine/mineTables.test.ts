@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserInfo } from '@/api/types';
+import type { UserInfo } from '@/api/client/types';
 import { companyLine, mineDisplayName, scrollMarks, statValue } from './mineTables';
 
 const user = (fields: Partial<UserInfo>): Partial<UserInfo> => fields;

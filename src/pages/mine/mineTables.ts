@@ -1,7 +1,7 @@
 // The mine page's tables: its tabs with their view-log ids, the counts row and the shortcut row,
 // and the rules of its header (the name shown, the company line, the scroll thresholds).
-import { numberOf, recordOf, textOf } from '@/api/read';
-import { pageViewLogIds, type PageViewLogId, type UserInfo } from '@/api/types';
+import { numberOf, recordOf, textOf } from '@/api/client/read';
+import { pageViewLogIds, type PageViewLogId, type UserInfo } from '@/api/client/types';
 
 export interface MineTab {
   title: string;

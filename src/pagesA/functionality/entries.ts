@@ -1,6 +1,6 @@
 // The cards of the all-functions page, in their order. The first card names enterprise
 // certification; for a company it reads as enterprise management and still opens the same page.
-import { flagOf, recordOf } from '@/api/read';
+import { flagOf, recordOf } from '@/api/client/read';
 
 /** A glyph of the app's icon set, drawn by `FunctionIcon`. */
 export type FunctionGlyph =

@@ -18,10 +18,10 @@ vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
   makePhoneCall: calls.phone,
 }));
-vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: calls.permission }) }));
+vi.mock('@/services/permissionStore', () => ({ usePermissionStore: () => ({ requestPermissions: calls.permission }) }));
 
 const { callHook } = await import('@/platform/router');
-const { useUserStore } = await import('@/store/user');
+const { useUserStore } = await import('@/domains/account/store');
 const { servicePhone } = await import('@/outsideConfig');
 const { AllFunctionsEntries } = await import('./entries');
 const Page = (await import('./index.vue')).default;

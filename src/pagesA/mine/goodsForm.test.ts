@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toGoodsRecord } from '@/api/product';
+import { toGoodsRecord } from '@/domains/goods/api';
 import { emptyForm, emptyTerm, firstFormError, formOfRecord, toggleChoice, warrantyText, type GoodsFormBody, type GuaranteeTerm } from './goodsForm';
 
 function filled(): { form: GoodsFormBody; term: GuaranteeTerm } {

@@ -1,6 +1,6 @@
 // The goods form's record, its option tables, the warranty text and the checks of a save.
-import type { GoodsRecord, GoodsSpec } from '@/api/product';
-import { isMobile } from '@/utils/utils';
+import type { GoodsRecord, GoodsSpec } from '@/domains/goods/api';
+import { isMobile } from '@/lib/validation';
 
 export const GoodsCertifications = ['官方认证', '行业认证', '安全认证', '专利产品', 'ISO认证', 'CE认证'] as const;
 export const GoodsServiceGuarantees = ['实体产品质保', '服务期限保障', '软件技术支持'] as const;

@@ -1,6 +1,6 @@
 // The platform's service line as both small pages show and dial it: one run of digits.
 import { servicePhone } from '@/outsideConfig';
-import { callPhone } from '@/utils/phoneCall';
+import { callPhone } from '@/services/phoneCall';
 
 export const serviceDigits = servicePhone.replace(/\D/g, '');
 

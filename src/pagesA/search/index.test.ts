@@ -19,7 +19,7 @@ const api = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_o: unknown) => undefined),
 }));
 
-vi.mock('@/utils/request', () => {
+vi.mock('@/api/client/request', () => {
   const call = (method: string) => async (path: string, options: { data?: Record<string, unknown> } = {}) => {
     const s = { method, path, data: options.data ?? {} };
     api.sent.push(s);

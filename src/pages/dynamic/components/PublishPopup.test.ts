@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { publishCalls, resetPublishCalls } from '@/test-utils/publishForm';
 import * as ui from '@/test-utils/fakeUi';
 
-import { useUserStore } from '@/store/user';
+import { useUserStore } from '@/domains/account/store';
 import PublishPopup from './PublishPopup.vue';
 
 async function open(plan: number) {

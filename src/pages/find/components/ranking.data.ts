@@ -1,6 +1,6 @@
 // The find tab's rankings and periods, and the small readings of the own-rank card.
-import { numberOf, textOf, type JsonRecord } from '@/api/read';
-import type { RankingTypes } from '@/api/discover';
+import { numberOf, textOf, type JsonRecord } from '@/api/client/read';
+import type { RankingTypes } from '@/domains/community/rankingApi';
 
 /** Index 0 the user ranking, index 1 the goods ranking. */
 export const rankingTabs: ReadonlyArray<{ icon: string; name: string; types: RankingTypes }> = [

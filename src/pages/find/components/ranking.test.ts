@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const mocks = vi.hoisted(() => ({ follow: vi.fn(), cancel: vi.fn(), toast: vi.fn() }));
-vi.mock('@/api/follow', () => ({ followFollow: mocks.follow, followCancelfollow: mocks.cancel }));
-vi.mock('@/utils/toast', () => ({ toast: mocks.toast }));
+vi.mock('@/domains/community/followApi', () => ({ followFollow: mocks.follow, followCancelfollow: mocks.cancel }));
+vi.mock('@/services/toast', () => ({ toast: mocks.toast }));
 
 import { gapPercent, hasPlace, podiumSlots } from './ranking.data';
 

@@ -5,7 +5,7 @@ import { globalData } from '@/platform/events';
 const m = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), permission: vi.fn(), call: vi.fn() }));
 vi.mock('@/platform/router', () => ({ navigateTo: m.navigateTo, switchTab: m.switchTab }));
 vi.mock('@/platform/device', () => ({ makePhoneCall: m.call }));
-vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
+vi.mock('@/services/permissionStore', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
 vi.mock('@/outsideConfig', async (importOriginal) => ({ ...(await importOriginal<object>()), servicePhone: '400-123-4567' }));
 vi.mock('vant/es/popup/style/index', () => ({}));
 vi.mock('vant/es/icon/style/index', () => ({}));

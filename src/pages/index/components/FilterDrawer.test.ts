@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({ getlayer: vi.fn(), regionClear: vi.fn(), goodsClear: vi.fn(), regionOpen: vi.fn(), goodsOpen: vi.fn() }));
-vi.mock('@/api/map', () => ({ mapGetlayercontrol: api.getlayer }));
+vi.mock('@/domains/map/api', () => ({ mapGetlayercontrol: api.getlayer }));
 
 // The two pickers have tests of their own; here they only hand their choice over.
 /* eslint-disable vue/one-component-per-file -- one stand-in for each picker */

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({ categories: vi.fn() }));
-vi.mock('@/api/product', () => ({ productCategories: api.categories }));
-vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
+vi.mock('@/domains/goods/api', () => ({ productCategories: api.categories }));
+vi.mock('@/lib/assetUrl', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
 vi.mock('vant/es/popup/style/index', () => ({}));
 vi.mock('vant/es/overlay/style/index', () => ({}));
 

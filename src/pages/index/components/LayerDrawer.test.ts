@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { LayerFlags } from '@/api/map';
+import type { LayerFlags } from '@/domains/map/api';
 import * as ui from '@/test-utils/fakeUi';
 
 interface Pending {
@@ -14,7 +14,7 @@ const api = vi.hoisted(() => ({
   caldata: vi.fn(),
 }));
 
-vi.mock('@/api/map', () => ({
+vi.mock('@/domains/map/api', () => ({
   mapGetlayercontrol: api.getlayer,
   mapCaldata: api.caldata,
   mapSetlayercontrol: (body: LayerFlags) =>
@@ -22,7 +22,7 @@ vi.mock('@/api/map', () => ({
       sets.push({ body, resolve, reject });
     }),
 }));
-vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
+vi.mock('@/lib/assetUrl', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
 
 // Vant's style sheets cannot load under Node.
 vi.mock('vant/es/switch/style/index', () => ({}));
@@ -30,7 +30,7 @@ vi.mock('vant/es/loading/style/index', () => ({}));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 const { default: LayerDrawer } = await import('./LayerDrawer.vue');
-const { provideSession, sessionSignOut } = await import('@/utils/session');
+const { provideSession, sessionSignOut } = await import('@/api/client/session');
 
 async function openDrawer() {
   const wrapper = mount(LayerDrawer, { props: { top: 50 } });

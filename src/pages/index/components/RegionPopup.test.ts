@@ -5,14 +5,14 @@ type Answer = { code: number; msg: string; data?: { id: number; name: string }[]
 const cityCalls: { id: number | string; resolve: (a: Answer) => void; reject: (e: unknown) => void }[] = [];
 const api = vi.hoisted(() => ({ provinces: vi.fn() }));
 
-vi.mock('@/api/area', () => ({
+vi.mock('@/domains/map/areaApi', () => ({
   areaProvinces: api.provinces,
   areaCities: (id: number | string) =>
     new Promise<Answer>((resolve, reject) => {
       cityCalls.push({ id, resolve, reject });
     }),
 }));
-vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
+vi.mock('@/lib/assetUrl', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
 vi.mock('vant/es/popup/style/index', () => ({}));
 vi.mock('vant/es/overlay/style/index', () => ({}));
 

@@ -9,9 +9,9 @@ const api = vi.hoisted(() => ({
   search: vi.fn(),
 }));
 
-vi.mock('@/api/map', () => ({ mapMysearch: api.mysearch, mapClearsearch: api.clearsearch, mapSearch: api.search }));
+vi.mock('@/domains/map/api', () => ({ mapMysearch: api.mysearch, mapClearsearch: api.clearsearch, mapSearch: api.search }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
-vi.mock('@/utils/utils', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
+vi.mock('@/lib/assetUrl', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
 vi.mock('vant/es/icon/style/index', () => ({}));
 
 const { default: SearchPopup } = await import('./SearchPopup.vue');

@@ -1,6 +1,6 @@
 // What the home page's widgets expose to the page and its composables, kept apart from the
 // widgets so that a composable can name them without importing the widget.
-import type { SystemMessage } from '@/api/msgs';
+import type { SystemMessage } from '@/domains/messages/api';
 
 export interface FilterDrawerExposed {
   open(): void;

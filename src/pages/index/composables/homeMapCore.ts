@@ -4,15 +4,15 @@
 // the latest load or pick. The drill-down and the buttons that drive it live beside it
 // (homeMapDrill.ts, homeMapButtons.ts); useHomeMap puts the three together, and the
 // point-choosing map of the wind-resource assessment runs on the same three with its own options.
-import { flagOf, sameId } from '@/api/read';
+import { flagOf, sameId } from '@/api/client/read';
 import { nextTick, reactive, shallowRef } from 'vue';
-import type { LayerFlags, MapPoint } from '@/api/map';
-import { COUNTRY_AGGREGATION, mapAggregation, type AggregationQuery, type RegionAggregate, type RegionEntry, type RegionLevel } from '@/api/mapAggregation';
+import type { LayerFlags, MapPoint } from '@/domains/map/api';
+import { COUNTRY_AGGREGATION, mapAggregation, type AggregationQuery, type RegionAggregate, type RegionEntry, type RegionLevel } from '@/domains/map/aggregationApi';
 import { useLatest, type LatestTicket } from '@/composables/useLatest';
 import { createMapContext } from '@/platform/map/context';
 import type { LatLng, MapCircle, MapMarker, MarkerId } from '@/platform/map/types';
 import { frame } from '@/platform/system';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 import { clusterBubble, knownPosition, pointMarker, positionMarker, regionLabelMarker, type Position } from './mapMarkers';
 import type { DrawerGroup } from './labels';
 import { MIN_SCALE, NEARBY_MIN_SCALE, drawerRaise, nearbyRadius, regionBounds, RAISE_DEGREES } from './mapScales';
@@ -53,7 +53,7 @@ export interface MapCoreOptions {
   extraMarkers?: () => MapMarker[];
 }
 
-type MapApi = typeof import('@/api/map') & Pick<typeof import('./labels'), 'groupCityPoints' | 'toDrawerGroups'>;
+type MapApi = typeof import('@/domains/map/api') & Pick<typeof import('./labels'), 'groupCityPoints' | 'toDrawerGroups'>;
 let mapApiLoaded: MapApi | null = null;
 
 /**
@@ -62,7 +62,7 @@ let mapApiLoaded: MapApi | null = null;
  * every load sends its request at once.
  */
 export function loadMapApi(): Promise<MapApi> {
-  return Promise.all([import('@/api/map'), import('./labels')]).then(
+  return Promise.all([import('@/domains/map/api'), import('./labels')]).then(
     ([api, labels]) => (mapApiLoaded = { ...api, groupCityPoints: labels.groupCityPoints, toDrawerGroups: labels.toDrawerGroups }),
   );
 }

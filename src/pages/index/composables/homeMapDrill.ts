@@ -2,9 +2,9 @@
 // level the district's points), a breadcrumb entry goes back to its level, a marker tap centres
 // its point, a cluster tap zooms to its cell, and a search hit shows alone.
 import { nextTick } from 'vue';
-import type { GridBounds, MapPoint } from '@/api/map';
-import { COUNTRY_AGGREGATION } from '@/api/mapAggregation';
-import { sameId } from '@/api/read';
+import type { GridBounds, MapPoint } from '@/domains/map/api';
+import { COUNTRY_AGGREGATION } from '@/domains/map/aggregationApi';
+import { sameId } from '@/api/client/read';
 import type { MarkerId, RegionChangeEvent } from '@/platform/map/types';
 import type { HomeMapCore, RegionCrumb } from './homeMapCore';
 import { MY_LOCATION_ID, parseAddress, pointMarker } from './mapMarkers';

@@ -2,7 +2,7 @@
 // switches, the first show after a sign-in (flag "isLogin"), a view a detail page refused (flag
 // "isView", read by the step itself), a goods item's moved location (flag "isHomeMap"), the
 // status-bar text, and last the page-view log.
-import { flagKeys, takeFlag } from '@/utils/signals';
+import { flagKeys, takeFlag } from '@/services/signals';
 
 export interface HomeShowSteps {
   refreshUnread(): void;

@@ -1,5 +1,5 @@
 // Titles of the map's point groups and the labels of project categories.
-import type { MapPoint } from '@/api/map';
+import type { MapPoint } from '@/domains/map/api';
 
 const groupTitles: Record<string, string> = {
   project: '项目',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MapPoint, RegionEntry } from '@/api/map';
+import type { MapPoint, RegionEntry } from '@/domains/map/api';
 import { apiConfig } from '@/config';
 import { bubbleSize, clusterBubble, pointIcon, pointMarker, positionMarker, regionLabelMarker, regionLabelText, type PointRoad } from './mapMarkers';
 

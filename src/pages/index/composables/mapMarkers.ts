@@ -1,9 +1,9 @@
 // The home map's markers, built from the service's records: point markers with their icon by the
 // road that built them, region labels with their counts, cluster bubbles and the user's position.
 import { MARKER_ORDER } from '@/platform/layers';
-import type { GridCluster, LayerFlags, MapPoint, RegionEntry, RegionLevel } from '@/api/map';
+import type { GridCluster, LayerFlags, MapPoint, RegionEntry, RegionLevel } from '@/domains/map/api';
 import type { MapMarker, MarkerCustomCallout } from '@/platform/map/types';
-import { buildIconUrl, buildImageUrl } from '@/utils/assetUrl';
+import { buildIconUrl, buildImageUrl } from '@/lib/assetUrl';
 import transparentIcon from '@/static/image/tm-icon.png';
 import locationIcon from '@/static/location.png';
 

@@ -1,7 +1,7 @@
 // The home map's scales and the sums made with them: the range the map shows, the scale each
 // level of the drill-down opens at, the nearby circle's radius, and how far north of a point the
 // map centres so the point's callout clears the drawer.
-import type { GridBounds } from '@/api/map';
+import type { GridBounds } from '@/domains/map/api';
 import type { LatLng } from '@/platform/map/types';
 
 export const MIN_SCALE = 4.9;

@@ -7,7 +7,7 @@ const m = vi.hoisted(() => ({
   detail: vi.fn(),
   navigateTo: vi.fn(),
 }));
-vi.mock('@/api/project', async (importOriginal) => ({ ...(await importOriginal<object>()), projectDetail: m.detail }));
+vi.mock('@/domains/project/api', async (importOriginal) => ({ ...(await importOriginal<object>()), projectDetail: m.detail }));
 vi.mock('@/platform/router', () => ({ navigateTo: m.navigateTo }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 

@@ -1,9 +1,9 @@
 // The cards above the map's points and the road from a tapped card to the record behind it:
 // goods and wind farms open at once; a project is asked for first, so that a gone project says
 // so and a refused one offers its single-item purchase without opening an empty page.
-import { idOf, sameId, textOf } from '@/api/read';
-import { isProjectRefused, projectDetail } from '@/api/project';
-import type { MapPoint } from '@/api/map';
+import { idOf, sameId, textOf } from '@/api/client/read';
+import { isProjectRefused, projectDetail } from '@/domains/project/api';
+import type { MapPoint } from '@/domains/map/api';
 import { kindForPlan, storedPlanCode, toRecordId, type UnlockTarget } from '@/composables/useUnlockHandoff';
 import type { MapMarker, MarkerId } from '@/platform/map/types';
 import { navigateTo } from '@/platform/router';

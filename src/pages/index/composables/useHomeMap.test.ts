@@ -11,8 +11,8 @@ const m = vi.hoisted(() => ({
   geocode: vi.fn(),
   locate: vi.fn(),
 }));
-vi.mock('@/api/map', async (orig) => ({
-  ...(await orig<typeof import('@/api/map')>()),
+vi.mock('@/domains/map/api', async (orig) => ({
+  ...(await orig<typeof import('@/domains/map/api')>()),
   mapAggregation: m.aggregation,
   mapRegionalclusters: m.clusters,
   mapGetposition: m.position,
@@ -20,8 +20,8 @@ vi.mock('@/api/map', async (orig) => ({
   mapGetlayercontrol: m.layers,
   reverseGeocode: m.geocode,
 }));
-vi.mock('@/api/mapAggregation', async (orig) => ({
-  ...(await orig<typeof import('@/api/mapAggregation')>()),
+vi.mock('@/domains/map/aggregationApi', async (orig) => ({
+  ...(await orig<typeof import('@/domains/map/aggregationApi')>()),
   mapAggregation: m.aggregation,
 }));
 vi.mock('@/platform/location', () => ({ getCurrentLocation: m.locate }));

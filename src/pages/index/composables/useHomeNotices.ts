@@ -1,12 +1,12 @@
 // The home map's notices for a signed-in user: the certification and membership-expiry popups
 // (from the user's system messages) and the business offer for users who are no company, with
 // the small rules the popups share.
-import { flagOf } from '@/api/read';
-import { msgsSysmsgdetailbytype } from '@/api/msgs';
+import { flagOf } from '@/api/client/read';
+import { msgsSysmsgdetailbytype } from '@/domains/messages/api';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { buildUrl } from '@/platform/url';
-import { readStoredUser, storageKeys } from '@/utils/signals';
-import { endtimeMs, HOUR_MS, splitTimeLeft, type TimeLeft } from '@/utils/timeLeft';
+import { readStoredUser, storageKeys } from '@/services/signals';
+import { endtimeMs, HOUR_MS, splitTimeLeft, type TimeLeft } from '@/lib/timeLeft';
 import type { BusinessPopupExposed } from '@/components/LevelPopup/BusinessPopup.vue';
 import type { CompanyAuthPopupExposed } from '../components/CompanyAuthPopup.vue';
 import type { MemberEndPopupExposed } from '../components/widgetHandles';

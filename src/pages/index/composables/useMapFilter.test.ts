@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import type { MapFilter, MapPoint } from '@/api/map';
+import type { MapFilter, MapPoint } from '@/domains/map/api';
 import { useLatest, type LatestTicket } from '@/composables/useLatest';
 import type { MapMarker } from '@/platform/map/types';
 import * as ui from '@/test-utils/fakeUi';
 
 const api = vi.hoisted(() => ({ filter: vi.fn() }));
-vi.mock('@/api/map', () => ({ mapAdvancedfilter: api.filter }));
-vi.mock('@/utils/assetUrl', () => ({ buildIconUrl: (n: string) => `/icons/${n}`, buildImageUrl: (n: string) => n }));
+vi.mock('@/domains/map/api', () => ({ mapAdvancedfilter: api.filter }));
+vi.mock('@/lib/assetUrl', () => ({ buildIconUrl: (n: string) => `/icons/${n}`, buildImageUrl: (n: string) => n }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 import {

@@ -3,9 +3,9 @@
 // is the same drawer in its "grid" variant: types without goods, a grid company and voltage level
 // in place of the goods section.
 import { nextTick, reactive, ref } from 'vue';
-import { mapAdvancedfilter, type LayerFlags, type LayerKey, type MapFilter, type MapPoint } from '@/api/map';
+import { mapAdvancedfilter, type LayerFlags, type LayerKey, type MapFilter, type MapPoint } from '@/domains/map/api';
 import type { MapMarker } from '@/platform/map/types';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 import { knownPosition, pointMarker, positionMarker } from './mapMarkers';
 import { CITY_SCALE } from './mapScales';
 import type { HomeMap } from './useHomeMap';

@@ -1,6 +1,6 @@
 // The home map's answers to the layer drawer: a saved layer change reloads the whole-country view
 // with the new layers; the base-map switch follows the satellite choice.
-import type { LayerFlags } from '@/api/map';
+import type { LayerFlags } from '@/domains/map/api';
 import { setStatusBarStyle } from '@/platform/system';
 import type { HomeMap } from './useHomeMap';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MapPoint } from '@/api/map';
+import type { MapPoint } from '@/domains/map/api';
 
 type Answer = { code: number; msg: string; data?: MapPoint[]; nums?: number };
 interface Call {
@@ -9,7 +9,7 @@ interface Call {
 }
 const calls: Call[] = [];
 
-vi.mock('@/api/map', () => ({
+vi.mock('@/domains/map/api', () => ({
   mapSearch: (query: Call['query']) =>
     new Promise<Answer>((resolve, reject) => {
       calls.push({ query, resolve, reject });

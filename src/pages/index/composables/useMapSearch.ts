@@ -2,7 +2,7 @@
 // request carries the ticket of its keyword and the page it was made for, and an answer that is
 // no longer current (a newer keyword, a newer first page) is dropped. One further page at a time.
 import { ref } from 'vue';
-import { mapSearch, type MapPoint } from '@/api/map';
+import { mapSearch, type MapPoint } from '@/domains/map/api';
 import { useLatest, type LatestTicket } from '@/composables/useLatest';
 
 export function useMapSearch() {

@@ -5,7 +5,7 @@ import * as ui from '@/test-utils/fakeUi';
 
 const smsSend = vi.fn();
 
-vi.mock('@/api/sms', () => ({ smsSend: (...args: unknown[]) => smsSend(...args) }));
+vi.mock('@/domains/account/smsApi', () => ({ smsSend: (...args: unknown[]) => smsSend(...args) }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 
 function lastToast(): string {

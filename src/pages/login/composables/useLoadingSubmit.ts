@@ -4,7 +4,7 @@
 // nothing more here).
 import { useAction } from '@/composables/useAction';
 import { hideLoading, showLoading } from '@/platform/ui';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 
 export interface LoadingSubmit<T> {
   /** The loading text while the request runs. */

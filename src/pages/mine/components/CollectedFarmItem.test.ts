@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: unknown) => undefined) }));
 vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/platform/router')>()), ...router }));
 
-import type { CollectedFarm } from '@/api/electricfield';
+import type { CollectedFarm } from '@/domains/windFarm/api';
 import CollectedFarmItem from './CollectedFarmItem.vue';
 
 const base: CollectedFarm['elecinfo'] = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyCertForm } from '@/api/enterprise';
+import { emptyCertForm } from '@/domains/account/enterpriseApi';
 import { addCustomTag, formProblem, toggleTag } from './certForm';
 
 describe('custom tags', () => {

@@ -1,6 +1,6 @@
 // The rules of the certification form: the custom tags and the checks before submitting.
-import type { EnterpriseCertForm } from '@/api/enterprise';
-import { isMobile } from '@/utils/utils';
+import type { EnterpriseCertForm } from '@/domains/account/enterpriseApi';
+import { isMobile } from '@/lib/validation';
 
 export const MAX_CUSTOM_TAGS = 2;
 

@@ -1,10 +1,10 @@
 // What the menu page's list tabs share: reading a list answer, the tab's wiring to its two
 // indexes, and changing the shown rows of one record.
-import { sameId } from '@/api/read';
-import type { ApiResponse } from '@/api/types';
+import { sameId } from '@/api/client/read';
+import type { ApiResponse } from '@/api/client/types';
 import { useDomainTab, type DomainTab, type DomainTabOptions } from '@/composables/useDomainTab';
 import type { PagingList } from '@/composables/usePagingList';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 
 /** The data of a list answer; a refusal (or no data) toasts the service's message and is no page. */
 export function listData<T>(res: ApiResponse<T>): T | null {

@@ -1,5 +1,5 @@
 // The three lists of the follows page, in tab order, and how each asks for its rows.
-import { followEachotherlist, followMyfanslist, followMyfollowlist, type FollowListAnswer, type FollowListQuery } from '@/api/follow';
+import { followEachotherlist, followMyfanslist, followMyfollowlist, type FollowListAnswer, type FollowListQuery } from '@/domains/community/followApi';
 
 export type FollowListKind = 'mutual' | 'following' | 'fans';
 

@@ -1,5 +1,5 @@
 // The rows of the employee page and the checks of "完成".
-import type { EmployeeAccount } from '@/utils/employees';
+import type { EmployeeAccount } from '@/domains/membership/employeeRules';
 
 /** Always exactly `count` rows: the stored entries first (cut), then empty rows. */
 export function employeeRows(stored: readonly EmployeeAccount[], count: number): EmployeeAccount[] {

@@ -7,7 +7,7 @@ const mocks = vi.hoisted(() => ({
   post: vi.fn(),
   navigateTo: vi.fn(async (_o: unknown) => undefined),
 }));
-vi.mock('@/utils/request', () => ({ apiClient: { post: mocks.post, get: mocks.post } }));
+vi.mock('@/api/client/request', () => ({ apiClient: { post: mocks.post, get: mocks.post } }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 vi.mock('@/platform/router', async (load) => ({ ...(await load<typeof import('@/platform/router')>()), navigateTo: mocks.navigateTo }));
 
@@ -17,9 +17,9 @@ import TenderingItem from './tendering-item.vue';
 import DynamicItem from './dynamic-item.vue';
 import TopicItem from './topic-item.vue';
 import Overall from './overall.vue';
-import { toPostHit, toProjectHit, toTenderHit, toUserHit, type OverallResult, type UserHit } from '@/api/search';
+import { toPostHit, toProjectHit, toTenderHit, toUserHit, type OverallResult, type UserHit } from '@/domains/community/searchApi';
 import { on } from '@/platform/events';
-import { useUserStore } from '@/store/user';
+import { useUserStore } from '@/domains/account/store';
 
 function userHit(over: Record<string, unknown> = {}): UserHit {
   const hit = toUserHit({ id: 1, dataid: 31, names: '张海风', job_title: '运维', avatar: '', ...over });

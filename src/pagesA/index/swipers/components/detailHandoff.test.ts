@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { ApiResponse } from '@/api/types';
+import type { ApiResponse } from '@/api/client/types';
 import { callHook } from '@/platform/router';
 import { fakePage, inPage } from '@/test-utils/fakePage';
 import { dropDetailHandoffs, handDetail, HANDOFF_MS, takeDetail } from './detailHandoff';
 import { useDetailRecord, type DetailRecord } from './useDetailRecord';
 
 const session = vi.hoisted(() => ({ token: 'tok-a', end: null as null | (() => void) }));
-vi.mock('@/utils/session', () => ({
+vi.mock('@/api/client/session', () => ({
   sessionToken: () => session.token,
   sessionEnded: () => new Promise<void>((resolve) => (session.end = resolve)),
 }));

@@ -4,9 +4,9 @@
 // record of one kind only, taken once, and dropped when it is old, when the sign-in has changed
 // since it was sent, or when the service ended the session. It is never a cache: a page that
 // finds nothing to take sends its request itself. The holding is the app's one early-answer
-// store (src/utils/prefetch.ts).
-import { sessionEnded } from '@/utils/session';
-import { dropPrefetched, isPrefetched, prefetch, takePrefetched } from '@/utils/prefetch';
+// store (src/api/client/prefetch.ts).
+import { sessionEnded } from '@/api/client/session';
+import { dropPrefetched, isPrefetched, prefetch, takePrefetched } from '@/api/client/prefetch';
 
 export type DetailKind = 'project' | 'tender' | 'windFarm' | 'goods';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import type { ApiResponse } from '@/api/types';
+import type { ApiResponse } from '@/api/client/types';
 import { callHook } from '@/platform/router';
 import { fakePage, inPage } from '@/test-utils/fakePage';
 import * as ui from '@/test-utils/fakeUi';

@@ -5,12 +5,12 @@
 // so a late refusal never sends the page beneath back as well. The first answer may come from the
 // card that opened the page (detailHandoff), which sent the same request at the tap.
 import { ref, shallowRef, type Ref } from 'vue';
-import type { ApiResponse } from '@/api/types';
+import type { ApiResponse } from '@/api/client/types';
 import { useLatest } from '@/composables/useLatest';
 import { toRecordId } from '@/composables/useUnlockHandoff';
 import { onLoad, onShow, type PageOptions } from '@/platform/lifecycle';
 import { navigateBack } from '@/platform/router';
-import { toast } from '@/utils/toast';
+import { toast } from '@/services/toast';
 import { takeDetail, type DetailKind } from './detailHandoff';
 
 export type DetailState = 'loading' | 'ready' | 'error';

@@ -13,13 +13,13 @@ const m = vi.hoisted(() => ({
   sum: 9 as number | undefined,
   cleared: 0,
 }));
-vi.mock('@/api/tools', () => ({
+vi.mock('@/domains/community/toolsApi', () => ({
   toolsWritebrowse: (p: { logid: number }) => {
     m.logged.push(p.logid);
     return Promise.resolve({ code: 0, msg: '' });
   },
 }));
-vi.mock('@/api/project', () => ({
+vi.mock('@/domains/project/api', () => ({
   projectList: async (q: Record<string, unknown>) => {
     m.queries.push(q);
     return { code: 0, msg: '', data: { total: m.rows.length, unread_perspective_sum: m.sum ?? 0, list: m.rows.map((r) => ({ ...r })) } };

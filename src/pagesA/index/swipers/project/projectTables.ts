@@ -1,6 +1,6 @@
 // The project tables that the list tab, its filter bar and the detail page share.
-import type { ProjectFilter } from '@/api/project';
-import { chinaToday } from '@/utils/utils';
+import type { ProjectFilter } from '@/domains/project/api';
+import { chinaToday } from '@/lib/chinaTime';
 import { dayText, daysBefore, monthsBefore, yearsBefore } from '../components/dateSteps';
 
 /** Project categories (`energy_type`), in the filter's order. */

@@ -8,13 +8,13 @@ const m = vi.hoisted(() => ({
   listQueries: [] as Record<string, unknown>[],
   brandAnswers: [] as (() => Promise<unknown>)[],
 }));
-vi.mock('@/api/tools', () => ({
+vi.mock('@/domains/community/toolsApi', () => ({
   toolsWritebrowse: (p: { logid: number }) => {
     m.logged.push(p.logid);
     return Promise.resolve({ code: 0, msg: '' });
   },
 }));
-vi.mock('@/api/product', () => ({
+vi.mock('@/domains/goods/api', () => ({
   productList: async (q: Record<string, unknown>) => {
     m.listQueries.push(q);
     const rows = Array.from({ length: Number(q.limit) }, (_, i) => ({ id: `${String(q.category_id)}-${String(q.page)}-${i}`, images: [] }));

@@ -1,8 +1,8 @@
 // The tables the tender pages share: the notice categories with their colours, the filter
 // panels' options, the publish-time dates and the search page's query.
-import type { TenderFilter, TenderSearchFilter } from '@/api/procurement';
+import type { TenderFilter, TenderSearchFilter } from '@/domains/tender/api';
 import { buildUrl } from '@/platform/url';
-import { chinaToday } from '@/utils/utils';
+import { chinaToday } from '@/lib/chinaTime';
 import { dayText } from '../components/dateSteps';
 
 export type TenderTagStyle = 'wind' | 'solar' | 'bid' | 'inquiry';

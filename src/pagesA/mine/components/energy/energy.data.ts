@@ -1,6 +1,6 @@
 // The energy page's fixed tables and the small readings of the overview and the ledger.
-import type { EnergyOverview, LedgerQueryKey } from '@/api/energy';
-import { isRecord, numberOf, textOf } from '@/api/read';
+import type { EnergyOverview, LedgerQueryKey } from '@/domains/account/energyApi';
+import { isRecord, numberOf, textOf } from '@/api/client/read';
 
 export interface CountCard {
   title: string;

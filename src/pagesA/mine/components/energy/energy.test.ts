@@ -4,9 +4,9 @@ import { createPinia, setActivePinia } from 'pinia';
 
 const mocks = vi.hoisted(() => ({ list: vi.fn() }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
-vi.mock('@/api/energy', async (load) => ({ ...(await load<typeof import('@/api/energy')>()), energyMyenergylist: mocks.list }));
+vi.mock('@/domains/account/energyApi', async (load) => ({ ...(await load<typeof import('@/domains/account/energyApi')>()), energyMyenergylist: mocks.list }));
 
-import type { EnergyLedgerEntry } from '@/api/energy';
+import type { EnergyLedgerEntry } from '@/domains/account/energyApi';
 import { callHook } from '@/platform/router';
 import * as ui from '@/test-utils/fakeUi';
 import { fakePage, inPage } from '@/test-utils/fakePage';

@@ -1,5 +1,5 @@
 // The fixed texts and tables of the invitations page and its popups.
-import type { InviteSummary, MembersQueryKey } from '@/api/invitation';
+import type { InviteSummary, MembersQueryKey } from '@/domains/account/invitationApi';
 import { webConfig } from '@/outsideConfig';
 
 /** The invitation link: the web site's address, one slash, the share page and the user's id. */

@@ -8,23 +8,23 @@ const mocks = vi.hoisted(() => ({
   withdraw: vi.fn(),
   share: vi.fn(async (..._args: unknown[]) => undefined),
 }));
-vi.mock('@/utils/share', () => ({ shareToWechat: mocks.share }));
+vi.mock('@/services/share', () => ({ shareToWechat: mocks.share }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
-vi.mock('@/api/invitation', async (load) => ({
-  ...(await load<typeof import('@/api/invitation')>()),
+vi.mock('@/domains/account/invitationApi', async (load) => ({
+  ...(await load<typeof import('@/domains/account/invitationApi')>()),
   invitationEnergylist: mocks.energy,
   invitationCashlist: mocks.cash,
 }));
-vi.mock('@/api/users', async (load) => ({ ...(await load<typeof import('@/api/users')>()), usersApplywithdraw: mocks.withdraw }));
+vi.mock('@/domains/account/api', async (load) => ({ ...(await load<typeof import('@/domains/account/api')>()), usersApplywithdraw: mocks.withdraw }));
 
-import type { InviteIncomeEntry, InvitedMember } from '@/api/invitation';
+import type { InviteIncomeEntry, InvitedMember } from '@/domains/account/invitationApi';
 import { callHook } from '@/platform/router';
 import { fakePage, inPage } from '@/test-utils/fakePage';
 import IncomeDetails from './IncomeDetails.vue';
 import MembersInvited from './MembersInvited.vue';
 import WithdrawPopup from './WithdrawPopup.vue';
 import InviteWxPopup from './InviteWxPopup.vue';
-import { useUserStore } from '@/store/user';
+import { useUserStore } from '@/domains/account/store';
 import { apiConfig } from '@/config';
 import { inviteLinkOf } from './invite.data';
 import { posterNameOf } from './poster';

@@ -1,7 +1,7 @@
 // The withdrawal form's rules: the quick amounts, the cap to the balance and the checks before a
 // request is sent.
-import type { WithdrawWay } from '@/api/users';
-import { numberOf } from '@/api/read';
+import type { WithdrawWay } from '@/domains/account/api';
+import { numberOf } from '@/api/client/read';
 
 export const withdrawWays: readonly WithdrawWay[] = ['微信', '支付宝', '银行卡'];
 

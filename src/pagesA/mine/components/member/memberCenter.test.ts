@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toMemberPackage, type MemberPackage } from '@/api/membership';
+import { toMemberPackage, type MemberPackage } from '@/domains/membership/api';
 import { firstSelection, memberGroupsOf } from './memberCenter';
 
 const pkg = (id: number, types: number) => toMemberPackage({ id, types, code: id, price_cents: '1999.00' }) as MemberPackage;

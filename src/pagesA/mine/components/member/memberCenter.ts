@@ -1,5 +1,5 @@
 // The member center's groups and its first selection.
-import type { MemberPackage } from '@/api/membership';
+import type { MemberPackage } from '@/domains/membership/api';
 
 export interface MemberGroup {
   groupTitle: string;

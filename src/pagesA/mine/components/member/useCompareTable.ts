@@ -1,7 +1,7 @@
 // A comparison popup's table: fetched on every open; until the answer arrives the table of an
 // earlier opening stays; the latest answer wins.
 import { ref } from 'vue';
-import { usersPermissioncompare, type PermissionCompareTable } from '@/api/membership';
+import { usersPermissioncompare, type PermissionCompareTable } from '@/domains/membership/api';
 import { useLatest } from '@/composables/useLatest';
 
 export function useCompareTable(types: 1 | 2) {

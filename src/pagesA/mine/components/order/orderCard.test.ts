@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toSubscriptionOrder, type SubscriptionOrder } from '@/api/memberOrders';
+import { toSubscriptionOrder, type SubscriptionOrder } from '@/domains/membership/ordersApi';
 import { energyText, invoiceAction, isSingleItem, mmss, orderBadge, orderButtons, paymentWindowLeft, pendingPayInfo, rebuyGroup } from './orderCard';
 import { storedPayParams } from './useOrderActions';
 

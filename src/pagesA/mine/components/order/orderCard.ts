@@ -1,10 +1,10 @@
 // What an order card shows and offers, by the order's state. Plans and single items are told
 // apart by `types` (1, 2, 3 a plan; anything else a single item), never by the plan code: the
 // wind-farm single item and the gold plan share the code 11.
-import type { SubscriptionOrder } from '@/api/memberOrders';
-import { isPlanOrder } from '@/utils/memberPlans';
-import { serviceTimeMs } from '@/utils/utils';
-import type { PendingOrderInfo } from '@/utils/memberPayInfo';
+import type { SubscriptionOrder } from '@/domains/membership/ordersApi';
+import { isPlanOrder } from '@/domains/membership/rules';
+import { serviceTimeMs } from '@/lib/chinaTime';
+import type { PendingOrderInfo } from '@/domains/membership/payInfoRules';
 
 export type Tone = 'amber' | 'teal' | 'green' | 'grey' | 'red' | 'blue';
 

@@ -1,25 +1,25 @@
 // What an order card's buttons do: pay a pending order again (a single item with its stored
 // parameters and the service's confirmation; a plan through member payment), cancel it, and
 // download its invoice.
-import { ordersSetpaysingle } from '@/api/orders';
-import { subscriptionCancel, type SubscriptionOrder } from '@/api/memberOrders';
-import { jsonFieldOf } from '@/api/read';
-import { keptOrderFields, paidOrderBook, type KeptOrder } from '@/composables/paidOrderBook';
-import { usePaidOrder } from '@/composables/usePaidOrder';
+import { ordersSetpaysingle } from '@/domains/membership/singleOrderApi';
+import { subscriptionCancel, type SubscriptionOrder } from '@/domains/membership/ordersApi';
+import { jsonFieldOf } from '@/api/client/read';
+import { keptOrderFields, paidOrderBook, type KeptOrder } from '@/domains/membership/paidOrderBook';
+import { usePaidOrder } from '@/domains/membership/paidOrderActions';
 import { useAction } from '@/composables/useAction';
 import { requestPayment } from '@/platform/payment';
 import { navigateTo } from '@/platform/router';
 import { hideLoading, showLoading } from '@/platform/ui';
 import { buildUrl } from '@/platform/url';
-import { usePermissionStore } from '@/store/permission';
-import { userKey, useUserStore } from '@/store/user';
-import { storeEmployees } from '@/utils/employees';
-import { saveFile } from '@/utils/fileDownload';
-import { encodeMemberPayInfo } from '@/utils/memberPayInfo';
-import { isEnterprisePlanCode, providerOf } from '@/utils/memberPlans';
-import { requestWithLoading } from '@/utils/loadingRequest';
-import { toast } from '@/utils/toast';
-import { buildApiUrl } from '@/utils/utils';
+import { usePermissionStore } from '@/services/permissionStore';
+import { userKey, useUserStore } from '@/domains/account/store';
+import { storeEmployees } from '@/domains/membership/employeeRules';
+import { saveFile } from '@/services/fileDownload';
+import { encodeMemberPayInfo } from '@/domains/membership/payInfoRules';
+import { isEnterprisePlanCode, providerOf } from '@/domains/membership/rules';
+import { requestWithLoading } from '@/api/client/loadingRequest';
+import { toast } from '@/services/toast';
+import { buildApiUrl } from '@/lib/assetUrl';
 import { isSingleItem, pendingPayInfo } from './orderCard';
 
 /** Single-item orders paid again from the orders page, kept until the service confirms them. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toWindFarmDetail, type WindFarmArchive } from '@/api/electricfield';
+import { toWindFarmDetail, type WindFarmArchive } from '@/domains/windFarm/api';
 import { archiveSummary, basicValue, stepDate, stepText } from './windFarmDetail';
 
 const archive = (over: Partial<WindFarmArchive>): WindFarmArchive => ({ id: 1, names: '风机', nums: '', extdata: null, descs: '', types: null, types2: null, ...over });

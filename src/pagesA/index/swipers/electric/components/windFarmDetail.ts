@@ -1,6 +1,6 @@
 // How the wind-farm detail shows its record: the colour sets of the station types, the basic
 // data grid, the archive summary lines and the timeline's dates and texts.
-import type { WindFarmArchive, WindFarmDetail, WindFarmTimelineEntry } from '@/api/electricfield';
+import type { WindFarmArchive, WindFarmDetail, WindFarmTimelineEntry } from '@/domains/windFarm/api';
 
 export interface StationColors {
   navTitle: string;

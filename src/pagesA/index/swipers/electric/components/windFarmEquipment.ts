@@ -1,7 +1,7 @@
 // The equipment archive form: the fields of each kind of equipment (looked up by the label of the
 // chosen subcategory, else of its category), the service's category list read into pickers and
 // lookup maps, and an archive record turned back into form values.
-import { isRecord, jsonFieldOf, textOf, type Id, type JsonRecord } from '@/api/read';
+import { isRecord, jsonFieldOf, textOf, type Id, type JsonRecord } from '@/api/client/read';
 
 export type EquipmentInput = 'text' | 'date' | 'select' | 'textarea';
 

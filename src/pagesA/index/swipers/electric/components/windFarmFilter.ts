@@ -1,6 +1,6 @@
 // The wind-farm list filter: its menus' state, the JSON texts the list request carries, and the
 // titles the bar shows for what is applied.
-import type { WindFarmListFilter, WindFarmYear } from '@/api/electricfield';
+import type { WindFarmListFilter, WindFarmYear } from '@/domains/windFarm/api';
 import type { RegionSelection } from '@/components/AddressSelect/regionSelection';
 
 export type CertificationValue = '' | 1 | 2;

@@ -1,6 +1,6 @@
 // The wind-farm frontline page's head rows: the region and the installed capacity as shown.
-import type { WindFarmDetail } from '@/api/electricfield';
-import { numberOf } from '@/api/read';
+import type { WindFarmDetail } from '@/domains/windFarm/api';
+import { numberOf } from '@/api/client/read';
 
 /** Province followed by city; a missing part shows as nothing. */
 export function regionText(farm: Pick<WindFarmDetail, 'province' | 'city'> | null): string {

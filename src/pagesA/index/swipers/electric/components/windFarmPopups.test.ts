@@ -11,7 +11,7 @@ const m = vi.hoisted(() => ({
   request: vi.fn(),
 }));
 vi.mock('@/platform/ui', async (load) => ({ ...(await load<typeof import('@/platform/ui')>()), showToast: m.toast, showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('@/utils/requestWithToken', async (load) => ({ ...(await load<typeof import('@/utils/requestWithToken')>()), requestWithToken: m.request }));
+vi.mock('@/api/client/requestWithToken', async (load) => ({ ...(await load<typeof import('@/api/client/requestWithToken')>()), requestWithToken: m.request }));
 
 const { default: RulesPopup } = await import('./RulesPopup.vue');
 const { default: PublishPopup } = await import('./PublishPopup.vue');

@@ -1,8 +1,8 @@
 // The comparison report as the popup shows it: its sentences are fixed, only the values in them
 // come from the comparison. Every value of the best point is read through a guard, so a
 // comparison without one shows empty values (and the table), never an error.
-import type { WindCompareDetail } from '@/api/pubopinion';
-import { formatLocalDateTime } from '@/utils/utils';
+import type { WindCompareDetail } from '@/domains/windAssessment/api';
+import { formatLocalDateTime } from '@/lib/chinaTime';
 
 export const NO_COMPARE_TEXT = '请先选择点位或进行对比分析';
 

@@ -2,7 +2,7 @@
 // shows empty values), its time stamp in the device's zone, and the chooser's ticks (the user's
 // own stay as further pages arrive).
 import { afterEach, describe, expect, it } from 'vitest';
-import { emptyCompare, toCompare, type WindCompareDetail } from '@/api/pubopinion';
+import { emptyCompare, toCompare, type WindCompareDetail } from '@/domains/windAssessment/api';
 import { compareReportOf } from './compareReport';
 import { tickedAfterLoad } from './contrastChoice';
 

@@ -1,7 +1,7 @@
 // The metrics table of a point's analysis: eight rows in a fixed order, each filled from the
 // analysis. Every card starts from its own copy of the initial values, so a card whose analysis
 // never came shows those, never the figures of another point.
-import type { WindPointAnalysis } from '@/api/pubopinion';
+import type { WindPointAnalysis } from '@/domains/windAssessment/api';
 
 type MetricKey = 'windspeed' | 'windpowerdensity' | 'turbulenceintensity' | 'weibull_k' | 'weibull_c' | 'airdensity' | 'grade' | 'score';
 

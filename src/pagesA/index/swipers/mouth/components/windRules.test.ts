@@ -1,11 +1,11 @@
 // The rules the assessment's screens turn on: who holds pro access, which gate lets a tap
 // through, how a metric shows, and what of the service's offer table and packages is shown.
 import { describe, expect, it } from 'vitest';
-import { hasProAccess, toPointDetail, toStatus, type WindPointAnalysis } from '@/api/pubopinion';
+import { hasProAccess, toPointDetail, toStatus, type WindPointAnalysis } from '@/domains/windAssessment/api';
 import { figureText, initialMetricRows, metricRowsOf, NO_GRADE_TEXT } from './pointMetrics';
-import { gateAllows, type WindGate } from './windGates';
-import { compareRows, offerPrice } from './upgradeOffer';
-import { toMemberPackage, type MemberPackage } from '@/api/membership';
+import { gateAllows, type WindGate } from '@/domains/windAssessment/gateRules';
+import { compareRows, offerPrice } from '@/domains/windAssessment/offerRules';
+import { toMemberPackage, type MemberPackage } from '@/domains/membership/api';
 
 const status = (fields: Record<string, unknown>) => toStatus({ pointremain: 0, pointstatremain: 0, reportremain: 0, ispro: 0, istrialpro: 0, ...fields });
 

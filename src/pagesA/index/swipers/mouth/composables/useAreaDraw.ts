@@ -8,8 +8,8 @@ import { createMapContext } from '@/platform/map/context';
 import { getCurrentLocation } from '@/platform/location';
 import type { LatLng, MapMarker, MapPolygon, MarkerId } from '@/platform/map/types';
 import { rpx } from '@/platform/system';
-import { buildIconUrl } from '@/utils/utils';
-import { getDistance } from '@/utils/distance';
+import { buildIconUrl } from '@/lib/assetUrl';
+import { getDistance } from '@/domains/map/rules';
 import pointIcon from '@/static/image/point-icon.png';
 import { fiveDecimals } from './usePointPickMap';
 

@@ -7,13 +7,13 @@ const stats: Array<(answer: Stat) => void> = [];
 const drill = vi.hoisted(() => ({ handleMapMarkerTap: vi.fn(), handleMapLabelTap: vi.fn(), onMapRegionChange: vi.fn(), handleRegionCrumb: vi.fn() }));
 const core = vi.hoisted(() => ({ markers: null as unknown, options: null as unknown }));
 
-vi.mock('@/api/pubopinion', () => ({
+vi.mock('@/domains/windAssessment/api', () => ({
   pubopinionPointstatdata: () => new Promise<Stat>((resolve) => stats.push(resolve)),
 }));
 vi.mock('@/pages/index/composables/homeMapDrill', () => ({ useMapDrillDown: () => drill }));
 vi.mock('@/pages/index/composables/homeMapButtons', () => ({ useMapButtons: () => ({ handleMapAction: vi.fn() }) }));
 vi.mock('@/pages/index/composables/homeMapCore', async () => {
-  const { sameId } = await import('@/api/read');
+  const { sameId } = await import('@/api/client/read');
   return {
     useHomeMapCore: (_widgets: unknown, options: unknown) => {
       const markers = shallowRef<MapMarker[]>([]);

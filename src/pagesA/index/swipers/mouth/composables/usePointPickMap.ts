@@ -4,12 +4,12 @@
 // asks what lies around it, and a grid access point's callout measures the distance to it.
 import { MARKER_ORDER } from '@/platform/layers';
 import { reactive } from 'vue';
-import { sameId } from '@/api/read';
-import { pubopinionPointstatdata, type PointGridStat } from '@/api/pubopinion';
+import { sameId } from '@/api/client/read';
+import { pubopinionPointstatdata, type PointGridStat } from '@/domains/windAssessment/api';
 import { useLatest } from '@/composables/useLatest';
 import type { LatLng, MapMarker, MapPolyline, MarkerId } from '@/platform/map/types';
 import { rpx } from '@/platform/system';
-import { getDistance } from '@/utils/distance';
+import { getDistance } from '@/domains/map/rules';
 import { useHomeMapCore, type HomeMapWidgets } from '@/pages/index/composables/homeMapCore';
 import { useMapDrillDown } from '@/pages/index/composables/homeMapDrill';
 import { useMapButtons } from '@/pages/index/composables/homeMapButtons';

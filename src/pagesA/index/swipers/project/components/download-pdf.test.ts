@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { ProjectDetail } from '@/api/project';
+import type { ProjectDetail } from '@/domains/project/api';
 
 const m = vi.hoisted(() => ({
   plan: 4 as number | null,
@@ -13,11 +13,11 @@ const m = vi.hoisted(() => ({
   saveFile: vi.fn(),
   dialog: vi.fn(),
 }));
-vi.mock('@/api/subscription', () => ({ subscriptionCheckRight: m.check }));
-vi.mock('@/api/projectLibrary', () => ({ projectLibraryQuota: m.quota, projectLibraryExport: m.exportPdf, projectFavorite: m.favorite }));
-vi.mock('@/store/permission', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
+vi.mock('@/domains/membership/rightsApi', () => ({ subscriptionCheckRight: m.check }));
+vi.mock('@/domains/project/libraryApi', () => ({ projectLibraryQuota: m.quota, projectLibraryExport: m.exportPdf, projectFavorite: m.favorite }));
+vi.mock('@/services/permissionStore', () => ({ usePermissionStore: () => ({ requestPermissions: m.permission }) }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
-vi.mock('@/utils/fileDownload', () => ({ saveFile: m.saveFile, SAVE_FAILED_TEXT: '文件导出失败, 请稍后重试' }));
+vi.mock('@/services/fileDownload', () => ({ saveFile: m.saveFile, SAVE_FAILED_TEXT: '文件导出失败, 请稍后重试' }));
 vi.mock('@/composables/useUnlockHandoff', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/composables/useUnlockHandoff')>()),
   storedPlanCode: () => m.plan,
@@ -126,7 +126,7 @@ describe('the PDF', () => {
     expect(ui.hideLoading).toHaveBeenCalled();
     expect(m.saveFile).not.toHaveBeenCalled();
     expect(shown()).toBe(true);
-    if (toast) expect(ui.showToast).toHaveBeenCalledWith(toast);
+    if (toast) expect(ui.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' });
     else expect(ui.showToast).not.toHaveBeenCalled();
   });
 });
@@ -135,7 +135,7 @@ describe('the library', () => {
   it('a project already in the library is said so without a request', async () => {
     await openWith(project(true), 1);
     await confirm();
-    expect(ui.showToast).toHaveBeenCalledWith('已加入项目库，请勿重复加入');
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '已加入项目库，请勿重复加入', icon: 'none' });
     expect(m.check).not.toHaveBeenCalled();
   });
 
@@ -147,13 +147,13 @@ describe('the library', () => {
     expect(m.favorite).toHaveBeenCalledWith(7);
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '加入中', mask: true });
     expect(info.is_favorite).toBe(true);
-    expect(ui.showToast).toHaveBeenLastCalledWith('已成功加入项目库，可批量管理下载');
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '已成功加入项目库，可批量管理下载', icon: 'none' });
     (wrapper?.vm as unknown as Popup).open('7', info);
     await flushPromises();
     document.querySelector<HTMLElement>('[data-option="1"]')?.click();
     await flushPromises();
     await confirm();
-    expect(ui.showToast).toHaveBeenLastCalledWith('已加入项目库，请勿重复加入');
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '已加入项目库，请勿重复加入', icon: 'none' });
     expect(m.favorite).toHaveBeenCalledTimes(1);
   });
 
@@ -162,7 +162,7 @@ describe('the library', () => {
     m.check.mockResolvedValue({ code: 1, msg: '项目库收藏数量已达上限' });
     await openWith(project(), 1);
     await confirm();
-    expect(ui.showToast).toHaveBeenCalledWith('项目库收藏数量已达上限');
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '项目库收藏数量已达上限', icon: 'none' });
     expect(m.dialog).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h } from 'vue';
-import type { ProjectDetailItem, ProjectDynamic } from '@/api/project';
+import type { ProjectDetailItem, ProjectDynamic } from '@/domains/project/api';
 
 const m = vi.hoisted(() => ({
   routes: [] as string[],
@@ -16,9 +16,10 @@ vi.mock('@/platform/router', () => ({
   navigateTo: (url: string) => m.routes.push(url),
   navigateBack: () => m.routes.push('back'),
 }));
-vi.mock('@/utils/utils', () => ({ copyText: (t: string) => m.copied.push(t), buildIconUrl: (n: string) => `/icons/${n}` }));
-vi.mock('@/utils/signals', () => ({ readStoredUser: () => ({ userInfo: { id: 7 } }) }));
-vi.mock('@/api/xcx', () => ({
+vi.mock('@/services/clipboard', () => ({ copyText: (t: string) => m.copied.push(t) }));
+vi.mock('@/lib/assetUrl', () => ({ buildIconUrl: (n: string) => `/icons/${n}` }));
+vi.mock('@/services/signals', () => ({ readStoredUser: () => ({ userInfo: { id: 7 } }) }));
+vi.mock('@/domains/community/shareLinkApi', () => ({
   xcxGetlink: (params: unknown) => new Promise((resolve) => m.links.push({ params, resolve: (link) => resolve({ code: 0, msg: '', link }) })),
 }));
 vi.mock('@/platform/map/MapView.vue', () => ({

@@ -1,5 +1,5 @@
 // The goods item's comment requests, as the comment kit's goods owner takes them.
-import { goodsComments, goodsCommentsLike, productComments, productDeleteComment } from '@/api/product';
+import { goodsComments, goodsCommentsLike, productComments, productDeleteComment } from '@/domains/goods/api';
 import type { CommentOwnerCalls } from '@/components/comments/commentOwners';
 
 export const goodsCommentCalls: CommentOwnerCalls = {

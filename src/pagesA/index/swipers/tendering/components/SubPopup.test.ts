@@ -25,7 +25,7 @@ function answer(name: string, params: unknown, real: () => Res): Promise<Res> {
   return Promise.resolve(queued ?? real());
 }
 
-vi.mock('@/api/procurement', () => ({
+vi.mock('@/domains/tender/api', () => ({
   procurementSubscriptionList: (types: number) =>
     answer('list', types, () => ({ code: 0, msg: '', data: { keys: [...api.kept.keys[types]], isPush: api.kept.push[types] === 1 } })),
   procurementSubscriptionAdd: (p: { keyword: string[]; types: number; ispush: number }) =>
@@ -83,7 +83,7 @@ describe('keyword sheet', () => {
     await add(w, ' 塔筒 ');
     await add(w, ' 塔筒 ');
     await add(w, '');
-    expect(ui.showToast).toHaveBeenCalledWith('请输入关键词');
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '请输入关键词', icon: 'none' });
     expect(keys(w)).toEqual([' 塔筒 ', ' 塔筒 ', '塔筒']);
     await button(w, '保存订阅设置').trigger('click');
     await flushPromises();
@@ -143,7 +143,7 @@ describe('keyword sheet', () => {
     await w.find('[role="switch"]').trigger('click');
     await flushPromises();
     expect(switchOn(w)).toBe('true');
-    if (toast) expect(ui.showToast).toHaveBeenCalledWith(toast);
+    if (toast) expect(ui.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' });
     expect(api.kept.push[1]).toBe(1);
   });
 

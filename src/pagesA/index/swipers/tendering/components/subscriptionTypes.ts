@@ -1,5 +1,5 @@
 // The two kinds of tender subscription, one tab of the sheet each.
-import type { TenderSubscriptionType, TenderUnreadCounts } from '@/api/procurement';
+import type { TenderSubscriptionType, TenderUnreadCounts } from '@/domains/tender/api';
 
 export interface TenderSubscriptionTab {
   types: TenderSubscriptionType;
