@@ -118,8 +118,13 @@ test.describe('home map', () => {
     const bubbles = answer.data.filter((c) => !c.data);
     expect(bubbles.length).toBeGreaterThan(0);
     // Each bubble shows its count in a circle sized by it; the biggest one in sight is tapped.
-    const shown = new Set((await drawnMarkers(page, HOME_MAP_ID)).map((m) => String(m.id)));
-    const biggest = bubbles.filter((c) => shown.has(String(c.id))).sort((a, b) => b.count - a.count)[0];
+    // The answer's bubbles are drawn over the next frames: wait until the ones in sight are on the map.
+    const inSight = async () => {
+      const shown = new Set((await drawnMarkers(page, HOME_MAP_ID)).map((m) => String(m.id)));
+      return bubbles.filter((c) => shown.has(String(c.id)));
+    };
+    await expect.poll(async () => (await inSight()).length).toBeGreaterThan(0);
+    const biggest = (await inSight()).sort((a, b) => b.count - a.count)[0];
     expect(biggest).toBeTruthy();
     const bubble = markerLabelOf(HOME_MAP_ID, biggest.id);
     await expectLabelText(page, bubble, String(biggest.count));

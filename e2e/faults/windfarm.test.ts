@@ -97,7 +97,8 @@ test.describe('the detail record', () => {
     const token = await startSignedIn(page, standIn, MEMBER);
     const [farm] = await listFarms(standIn, token);
     await standIn.fault(fault(DETAIL_API, 'code', { code: 401, msg: '请先登录' }));
-    await openDetail(page, farm.id);
+    // The detail may be covered by the sign-in page before it is ever seen.
+    await page.goto(`/#/${DETAIL}?id=${farm.id}`);
     await expect(frameOf(page, LOGIN)).toBeVisible();
     expect((await standIn.log(DETAIL_API)).length).toBe(2);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
