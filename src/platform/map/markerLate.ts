@@ -3,7 +3,7 @@
 // before it came is answered when it comes), the pointer over a marker, the names each drawn marker
 // reads out as for assistive technology, the plain callouts, and the draw of markers that go on top
 // onto the shown canvas.
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { iconBox, inDrawingOrder, keyOf, num, type Drawn, type Item, type MapInternals, type MarkerLayer } from './markerLayer';
 import { listenTaps } from './tap';
 import type { MapMarker } from './types';

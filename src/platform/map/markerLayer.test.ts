@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import type { MapMarker } from './types';
 import { MarkerLayer, SLICE_MS, hitAt, iconBox, labelLook, type Drawn, type Item } from './markerLayer';
 import { attachMarkerLate, buildPlainCallout } from './markerLate';

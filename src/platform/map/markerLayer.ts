@@ -7,7 +7,7 @@
 // technology, the plain callouts and the draw on top of the shown canvas. Presses and marker clicks
 // heard before it has come wait for it.
 import { MAP_PANES } from '../layers';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import './markerLayer.css';
 import type { MapMarker, MarkerId } from './types';
 
