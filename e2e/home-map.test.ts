@@ -215,6 +215,31 @@ test.describe('home map', () => {
     expect(cities).toHaveLength(1);
   });
 
+  // The markers' answers to taps come in the map's after-start chunk: a tap on the first labels
+  // before it has come is answered when it comes.
+  for (const pointer of ['touch', 'mouse'] as const) {
+    test(`a ${pointer} tap on a province before the map's later code has come drills down once it comes`, async ({ page, standIn }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let asked = false;
+      await page.route(/\/assets\/afterStart-[^/]+\.js$/, async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      });
+      const cities = await regions(standIn, 1, '陕西省');
+      const yulin = cities.find((c) => c.names === '榆林市');
+      await openHome(page, { keepGuide: true });
+      await tapLabel(page, '陕西省', pointer);
+      // The press asked for the chunk (if the app's start had not already), which is still held.
+      expect(asked).toBe(true);
+      expect((await mapState(page)).scale).toBeCloseTo(4.9, 3);
+      release();
+      await expectLabelText(page, label('榆林市'), `榆林市\n 项${yulin?.projectnum}`);
+      await expect.poll(() => scaleOf(page)).toBeCloseTo(6, 3);
+    });
+  }
+
   test('the zoom buttons stop at 4.9 and 15', async ({ page }) => {
     await openHome(page);
     await expectPainted(page, label('陕西省'));
