@@ -117,10 +117,17 @@ test.describe('home map', () => {
     };
     const bubbles = answer.data.filter((c) => !c.data);
     expect(bubbles.length).toBeGreaterThan(0);
-    // Each bubble shows its count in a circle sized by it; the biggest one in sight is tapped.
-    const shown = new Set((await drawnMarkers(page, HOME_MAP_ID)).map((m) => String(m.id)));
-    const biggest = bubbles.filter((c) => shown.has(String(c.id))).sort((a, b) => b.count - a.count)[0];
-    expect(biggest).toBeTruthy();
+    // Each bubble shows its count in a circle sized by it; the biggest one in sight is tapped, once
+    // the bubbles are drawn (the answer is drawn over frames after it comes).
+    let biggest: (typeof bubbles)[number] | undefined;
+    await expect
+      .poll(async () => {
+        const shown = new Set((await drawnMarkers(page, HOME_MAP_ID)).map((m) => String(m.id)));
+        biggest = bubbles.filter((c) => shown.has(String(c.id))).sort((a, b) => b.count - a.count)[0];
+        return biggest !== undefined;
+      }, { message: 'the bubbles drawn' })
+      .toBe(true);
+    if (!biggest) throw new Error('no bubble drawn');
     const bubble = markerLabelOf(HOME_MAP_ID, biggest.id);
     await expectLabelText(page, bubble, String(biggest.count));
     const size = biggest.count >= 100 ? 38 : 30;
