@@ -9,6 +9,7 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 
 import { embeddedBaseMap } from './scripts/basemap';
+import { leafletModule } from './scripts/leafletModule';
 import { compileChartLibraryEagerly, isChartLibraryModule, prependCompileHint } from './scripts/compileHint';
 import { layoutLength } from './src/platform/layoutUnits';
 
@@ -138,7 +139,7 @@ export default defineConfig({
     preloadEntryPage('/src/pages/index/index.vue', 'pages/index/index'),
     compileChartLibraryEagerly(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, leafletModule] },
   // Every component is written with setup: the app ships without Vue's options API (tests keep
   // it, since the test utilities use it).
   define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

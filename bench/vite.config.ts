@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { embeddedBaseMap } from '../scripts/basemap';
+import { leafletModule } from '../scripts/leafletModule';
 import { compileChartLibraryEagerly } from '../scripts/compileHint';
 
 const root = fileURLToPath(new URL('./pages', import.meta.url));
@@ -13,7 +14,8 @@ export default defineConfig({
   base: '/__bench/',
   // The chart floor loads the chart library as the app ships it.
   plugins: [vue(), embeddedBaseMap(), compileChartLibraryEagerly()],
-  resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+  // Leaflet as the app ships it.
+  resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('../src', import.meta.url)) }, leafletModule] },
   logLevel: 'warn',
   build: {
     target: 'es2022',

@@ -117,15 +117,17 @@ test.describe('home map', () => {
     };
     const bubbles = answer.data.filter((c) => !c.data);
     expect(bubbles.length).toBeGreaterThan(0);
-    // Each bubble shows its count in a circle sized by it; the biggest one in sight is tapped.
-    // The answer's bubbles are drawn over the next frames: wait until the ones in sight are on the map.
-    const inSight = async () => {
-      const shown = new Set((await drawnMarkers(page, HOME_MAP_ID)).map((m) => String(m.id)));
-      return bubbles.filter((c) => shown.has(String(c.id)));
-    };
-    await expect.poll(async () => (await inSight()).length).toBeGreaterThan(0);
-    const biggest = (await inSight()).sort((a, b) => b.count - a.count)[0];
-    expect(biggest).toBeTruthy();
+    // Each bubble shows its count in a circle sized by it; the biggest one in sight is tapped, once
+    // the bubbles are drawn (the answer is drawn over frames after it comes).
+    let biggest: (typeof bubbles)[number] | undefined;
+    await expect
+      .poll(async () => {
+        const shown = new Set((await drawnMarkers(page, HOME_MAP_ID)).map((m) => String(m.id)));
+        biggest = bubbles.filter((c) => shown.has(String(c.id))).sort((a, b) => b.count - a.count)[0];
+        return biggest !== undefined;
+      }, { message: 'the bubbles drawn' })
+      .toBe(true);
+    if (!biggest) throw new Error('no bubble drawn');
     const bubble = markerLabelOf(HOME_MAP_ID, biggest.id);
     await expectLabelText(page, bubble, String(biggest.count));
     const size = biggest.count >= 100 ? 38 : 30;
@@ -219,6 +221,31 @@ test.describe('home map', () => {
     await expect(paths('stroke', p.city)).not.toHaveCount(0);
     expect(cities).toHaveLength(1);
   });
+
+  // The markers' answers to taps come in the map's after-start chunk: a tap on the first labels
+  // before it has come is answered when it comes.
+  for (const pointer of ['touch', 'mouse'] as const) {
+    test(`a ${pointer} tap on a province before the map's later code has come drills down once it comes`, async ({ page, standIn }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let asked = false;
+      await page.route(/\/assets\/afterStart-[^/]+\.js$/, async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      });
+      const cities = await regions(standIn, 1, '陕西省');
+      const yulin = cities.find((c) => c.names === '榆林市');
+      await openHome(page, { keepGuide: true });
+      await tapLabel(page, '陕西省', pointer);
+      // The press asked for the chunk (if the app's start had not already), which is still held.
+      expect(asked).toBe(true);
+      expect((await mapState(page)).scale).toBeCloseTo(4.9, 3);
+      release();
+      await expectLabelText(page, label('榆林市'), `榆林市\n 项${yulin?.projectnum}`);
+      await expect.poll(() => scaleOf(page)).toBeCloseTo(6, 3);
+    });
+  }
 
   test('the zoom buttons stop at 4.9 and 15', async ({ page }) => {
     await openHome(page);

@@ -1,7 +1,7 @@
 // The floor of the start-up figure: the least a page can do to show the home map's first labels.
 // It loads only Vue and Leaflet, asks the same service call and draws the same label texts.
 import { createApp, h, onMounted, ref } from 'vue';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 
 interface Entry {

@@ -3,6 +3,7 @@
 import { createApp, h } from 'vue';
 import MapView from '@/platform/map/MapView.vue';
 import { createMapContext } from '@/platform/map/context';
+import { whenAppStarted } from '@/platform/startPhase';
 import type { MapMarker } from '@/platform/map/types';
 
 const MAP_ID = 'benchMap';
@@ -145,4 +146,10 @@ document.head.appendChild(style);
 createApp({
   render: () => h(MapView, { mapId: MAP_ID, class: 'bench-map', latitude: 34.274342, longitude: 108.889191, scale: 4.9, minScale: 3, maxScale: 18 }),
 }).mount('#app');
-void ctx.getScale().then(() => (bench.ready = true));
+// The map view draws as it does once the app's start is done: with its later part (the names read
+// out, the draw on top, the label layout), which the harness waits for before it is ready.
+void whenAppStarted()
+  .then(() => ctx.getScale())
+  .then(() => import('@/platform/map/afterStart'))
+  .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+  .then(() => (bench.ready = true));

@@ -7,7 +7,7 @@
 // loaded when first needed. The names of the provinces come with the coarse outlines, those of the
 // cities with their borders (placeNames.ts writes them).
 import { MAP_PANES } from '../layers';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import coarse from 'virtual:kv-basemap/coarse';

@@ -2,7 +2,7 @@
 // shows (always, or while it is the open one), placed above its marker's icon in a pane of their
 // own over the markers. A tap on one, from any pointer, is the callout's tap.
 import { MAP_PANES } from '../layers';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { iconBox, keyOf, type MarkerLayer } from './markerLayer';
 import { listenTaps, type TapListener } from './tap';
 import type { MapMarker } from './types';

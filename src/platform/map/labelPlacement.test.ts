@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { overlaps, spreadLabels, type Box, type Shift } from './labelPlacement';
 import { chooseNames } from './placeNames';
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import type { MapMarker } from './types';
-import { MarkerLayer, SLICE_MS, buildPlainCallout, hitAt, iconBox, labelLook, type Drawn, type Item } from './markerLayer';
+import { MarkerLayer, SLICE_MS, hitAt, iconBox, labelLook, type Drawn, type Item } from './markerLayer';
+import { attachMarkerLate, buildPlainCallout } from './markerLate';
 
 const text = { family: 'sans-serif', color: '#000' };
 /** Every character 10 px wide. */
@@ -86,14 +87,18 @@ describe('marker layer drawing over frames', () => {
     document.body.replaceChildren();
   });
 
-  function setup() {
+  /** A map with a marker layer; its later part attached at once unless told. */
+  function setup({ late = true } = {}) {
     const el = document.createElement('div');
     document.body.appendChild(el);
     const map = L.map(el, { center: [34, 108], zoom: 5 });
     // No layout here: give the map a phone's size.
     (map as unknown as { getSize: () => L.Point }).getSize = () => L.point(390, 844);
-    const layer = new MarkerLayer({ onTap: () => {}, isCalloutOpen: () => false });
+    const taps: string[] = [];
+    const wantLate = vi.fn();
+    const layer = new MarkerLayer({ onTap: (id, part) => taps.push(`${id}:${part}`), isCalloutOpen: () => false, wantLate });
     layer.addTo(map);
+    if (late) attachMarkerLate(layer);
     const markers = (count: number, prefix: string, extra: Partial<MapMarker> = {}): MapMarker[] =>
       Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, latitude: 34 + (i % 10) * 0.1, longitude: 108 + (i % 7) * 0.1, iconPath: 'a.png', width: 38, height: 38, ...extra }));
     const canvases = () => [...el.querySelectorAll<HTMLCanvasElement>('.kv-markers__canvas')];
@@ -108,7 +113,7 @@ describe('marker layer drawing over frames', () => {
     const settle = () => {
       for (let i = 0; i < 100 && layer.pendingCount() > 0; i += 1) frame();
     };
-    return { map, layer, markers, canvases, frame, settle };
+    return { map, layer, markers, canvases, frame, settle, taps, wantLate };
   }
 
   it('shows a draw once it is complete, in one canvas that takes the place of the one before', () => {
@@ -207,5 +212,41 @@ describe('marker layer drawing over frames', () => {
     const labels = Object.fromEntries(layer.shownMarkers().map((d) => [d.item.marker.id, !d.labelOut]));
     expect(labels).toEqual({ under: false, over: true, plain: true });
     expect(placed.at(-1)).toEqual(['甘肃省']);
+  });
+
+  // The layer's later part may come after markers were drawn and pressed: it names what is drawn
+  // and answers, once, the taps heard before it; a click off the markers goes on to the map.
+  const press = (el: Element, type: string, x: number, y: number) =>
+    el.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 3, pointerType: 'touch', isPrimary: true, button: 0 }));
+  const click = (el: Element, x: number, y: number) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+  it.each<[string, Array<[string, number, number]>, string[], number]>([
+    // Points against the marker's point on the page: its 38 px icon stands above it.
+    ['a touch tap on a marker', [['pointerdown', 0, -12], ['pointerup', 1, -11], ['click', 1, -11]], ['m:icon'], 0],
+    ['a click with no press (a keyboard)', [['click', 0, -12]], ['m:icon'], 0],
+    ['a tap beside the markers', [['pointerdown', 150, 150], ['pointerup', 150, 150], ['click', 150, 150]], [], 1],
+    ['a drag that starts on a marker', [['pointerdown', 0, -12], ['pointerup', 45, -12]], [], 0],
+  ])('before the later part came: %s', (_name, events, want, mapClicks) => {
+    const { map, layer, canvases, settle, taps, wantLate } = setup({ late: false });
+    const onMapClick = vi.fn();
+    map.on('click', onMapClick);
+    layer.setMarkers([{ id: 'm', latitude: 34, longitude: 108, iconPath: 'a.png', width: 38, height: 38, title: '风电场', label: { content: '榆林', anchorY: 4 } }]);
+    settle();
+    const canvas = canvases()[0] as HTMLCanvasElement;
+    const at = map.latLngToContainerPoint([34, 108]);
+    for (const [type, dx, dy] of events) {
+      if (type === 'click') click(canvas, at.x + dx, at.y + dy);
+      else press(canvas, type, at.x + dx, at.y + dy);
+    }
+    expect(wantLate).toHaveBeenCalledTimes(events[0]?.[0] === 'pointerdown' ? 1 : 0);
+    expect(taps).toEqual([]);
+    expect(canvas.querySelectorAll('[data-marker-id]')).toHaveLength(0);
+    attachMarkerLate(layer);
+    expect(taps).toEqual(want);
+    expect(onMapClick).toHaveBeenCalledTimes(mapClicks);
+    expect([...canvas.querySelectorAll('[data-marker-id]')].map((e) => e.getAttribute('aria-label') ?? e.textContent)).toEqual(['风电场', '榆林']);
+    // From now on it hears taps itself.
+    press(canvas, 'pointerdown', at.x, at.y - 12);
+    press(canvas, 'pointerup', at.x, at.y - 12);
+    expect(taps).toEqual([...want, 'm:icon']);
   });
 });

@@ -2,11 +2,13 @@
 // keeps no element of its own on the screen, so what each frame's compositing costs does not grow
 // with the markers shown. Only what is open has elements: a marker's plain callout (here) and the
 // page's own callouts (callouts.ts). A draw is spread over frames, a slice of markers per frame, into
-// a canvas off the screen that takes the shown one's place once it is complete.
+// a canvas off the screen that takes the shown one's place once it is complete. What the first labels
+// do not need comes later (markerLate.ts): the answers to taps, the names read out for assistive
+// technology, the plain callouts and the draw on top of the shown canvas. Presses and marker clicks
+// heard before it has come wait for it.
 import { MAP_PANES } from '../layers';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import './markerLayer.css';
-import { listenTaps, type TapListener } from './tap';
 import type { MapMarker, MarkerId } from './types';
 
 export type MarkerPart = 'icon' | 'label' | 'callout';
@@ -64,6 +66,8 @@ const PAD = 0.25;
 const ICON_WAIT_MS = 400;
 /** What a frame of a draw spends on it at most; the rest waits for the next frame. */
 export const SLICE_MS = 8;
+/** What the layer hears for the later part before it has come. */
+const EARLY_EVENTS = ['pointerdown', 'pointerup', 'pointercancel', 'click'] as const;
 
 export function keyOf(id: MarkerId): string {
   return String(id);
@@ -73,7 +77,7 @@ export function hasPosition(m: Pick<MapMarker, 'latitude' | 'longitude'>): boole
   return Number.isFinite(m.latitude) && Number.isFinite(m.longitude) && Math.abs(m.latitude) <= 90;
 }
 
-const num = (n: unknown, fallback = 0): number => (typeof n === 'number' && Number.isFinite(n) ? n : fallback);
+export const num = (n: unknown, fallback = 0): number => (typeof n === 'number' && Number.isFinite(n) ? n : fallback);
 
 /** Icon box of a marker: its size and where its anchor puts its top-left corner. */
 export function iconBox(m: MapMarker): { width: number; height: number; left: number; top: number } {
@@ -219,13 +223,29 @@ export interface MarkerLayerOptions {
   onTap: (id: MarkerId, part: MarkerPart) => void;
   /** Whether the plain callout of a marker is open (taps toggle it). */
   isCalloutOpen: (key: string) => boolean;
+  /** Asks for the layer's later part now (a press came before it). */
+  wantLate?: () => void;
 }
 
 type ZoomAnimEvent = L.LeafletEvent & { center: L.LatLng; zoom: number };
-type MapInternals = L.Map & { _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point };
+export type MapInternals = L.Map & { _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point };
+
+/** The layer's part that comes after the first labels (markerLate.ts). */
+export interface MarkerLayerLate {
+  /** Draws new markers onto the shown canvas when they go on top of all drawn there; false when it cannot. */
+  drawOnTop(fresh: Item[]): boolean;
+  /** Adds the names a drawn marker reads out as to its canvas. */
+  addNames(into: HTMLElement, d: Drawn): void;
+  placeCallouts(): void;
+  /** Moves the plain callouts with a zoom while it animates. */
+  zoomCallouts(map: MapInternals, center: L.LatLng, zoom: number): void;
+  tappedRecently(at?: { x: number; y: number }): boolean;
+  /** Answers presses and clicks heard before it came, in their order. */
+  replay(events: readonly Event[]): void;
+}
 
 /** One canvas and what it has drawn, where. */
-interface Sheet {
+export interface Sheet {
   canvas: HTMLCanvasElement;
   /** Its top-left corner on the layer, the zoom and the map point it was drawn at. */
   origin: L.Point;
@@ -235,7 +255,7 @@ interface Sheet {
 }
 
 /** A draw under way: the markers it draws, in drawing order, and how far it has come. */
-interface Pass {
+export interface Pass {
   sheet: Sheet;
   /** What it draws of the layer: the markers standing in it. */
   near: L.Bounds;
@@ -257,22 +277,25 @@ interface Pass {
  * topmost at the tap; elsewhere they go to the map.
  */
 export class MarkerLayer extends L.Layer {
-  private readonly items = new Map<string, Item>();
-  private readonly host: HTMLDivElement;
-  private readonly calloutHost: HTMLDivElement;
-  private readonly opts: MarkerLayerOptions;
-  private mapRef: L.Map | null = null;
-  private shown: Sheet | null = null;
+  // Not private: the later part (markerLate.ts) works on them too.
+  readonly items = new Map<string, Item>();
+  readonly host: HTMLDivElement;
+  readonly calloutHost: HTMLDivElement;
+  readonly opts: MarkerLayerOptions;
+  mapRef: L.Map | null = null;
+  shown: Sheet | null = null;
   private spare: HTMLCanvasElement | null = null;
-  private pass: Pass | null = null;
+  pass: Pass | null = null;
   private frame = 0;
   private counter = 0;
   private text: TextStyle = { family: 'sans-serif', color: '#000' };
-  private layout: LabelLayout | null = null;
+  layout: LabelLayout | null = null;
   private placedListener: ((boxes: Array<Rect & { text: string }>) => void) | null = null;
-  private readonly taps: TapListener;
   private readonly measureCtx: CanvasRenderingContext2D | null;
-  private readonly plainCallouts = new Map<string, HTMLElement>();
+  /** The later part, once it has come. */
+  private late: MarkerLayerLate | null = null;
+  /** Presses and marker clicks heard before the later part came, for it to answer. */
+  private early: Event[] = [];
 
   constructor(options: MarkerLayerOptions) {
     super();
@@ -282,17 +305,40 @@ export class MarkerLayer extends L.Layer {
     this.calloutHost = document.createElement('div');
     this.calloutHost.className = 'kv-markers__callouts';
     this.measureCtx = document.createElement('canvas').getContext('2d');
-    this.taps = listenTaps(
-      this.host,
-      (t, at) => (t.closest('.kv-marker__callout, .kv-markers__canvas [data-marker-id]') ? true : t.tagName === 'CANVAS' && this.hitClient(at.x, at.y) !== null),
-      (t, at) => this.onTap(t, at),
-    );
-    this.host.addEventListener('pointermove', this.onHover);
+    for (const type of EARLY_EVENTS) this.host.addEventListener(type, this.hearEarly);
+  }
+
+  private readonly hearEarly = (ev: Event): void => {
+    if (ev.type === 'click') {
+      const { clientX, clientY } = ev as MouseEvent;
+      if (this.hitClient(clientX, clientY) === null) return;
+      // The map beneath never hears a click on a marker: the later part answers it.
+      ev.stopPropagation();
+    }
+    this.early.push(ev);
+    if (ev.type === 'pointerdown') this.opts.wantLate?.();
+  };
+
+  /** Takes on the later part: it answers what was heard before it and names what is drawn. */
+  attachLate(late: MarkerLayerLate): void {
+    if (this.late) return;
+    this.late = late;
+    for (const type of EARLY_EVENTS) this.host.removeEventListener(type, this.hearEarly);
+    // What is painted so far: a draw under way has painted its first `next` markers.
+    const pass = this.pass;
+    const painted = (sheet: Sheet): number => (pass?.sheet === sheet && pass.laidOut ? pass.base + pass.next : sheet.drawn.length);
+    for (const sheet of new Set([this.shown, pass?.laidOut ? pass.sheet : null])) {
+      if (sheet) sheet.drawn.slice(0, painted(sheet)).forEach((d) => late.addNames(sheet.canvas, d));
+    }
+    this.placeCallouts();
+    const heard = this.early;
+    this.early = [];
+    late.replay(heard);
   }
 
   /** Whether a marker was just tapped (its click may still land on the map beside it). */
   tappedRecently(at?: { x: number; y: number }): boolean {
-    return this.taps.tappedRecently(at);
+    return this.late?.tappedRecently(at) ?? false;
   }
 
   override onAdd(map: L.Map): this {
@@ -357,7 +403,7 @@ export class MarkerLayer extends L.Layer {
    */
   add(markers: readonly MapMarker[]): void {
     const { fresh, replaced } = this.put(markers);
-    if (replaced || !this.drawOnTop(fresh)) this.sync();
+    if (replaced || !this.late?.drawOnTop(fresh)) this.sync();
   }
 
   private put(markers: readonly MapMarker[]): { fresh: Item[]; replaced: boolean } {
@@ -375,31 +421,10 @@ export class MarkerLayer extends L.Layer {
   }
 
   /** The canvas's corner and size for the view now. */
-  private frameOfView(map: L.Map): { origin: L.Point; width: number; height: number } {
+  frameOfView(map: L.Map): { origin: L.Point; width: number; height: number } {
     const size = map.getSize();
     const pad = size.multiplyBy(PAD).round();
     return { origin: map.containerPointToLayerPoint(pad.multiplyBy(-1)).round(), width: size.x + 2 * pad.x, height: size.y + 2 * pad.y };
-  }
-
-  /**
-   * Draws new markers onto the shown canvas when they go on top of everything drawn there and the
-   * view is the one it was drawn for (no centred label among them: those are laid out together).
-   */
-  private drawOnTop(fresh: Item[]): boolean {
-    const map = this.mapRef;
-    const sheet = this.shown;
-    if (!map || !sheet || this.pass || this.layerPointOf(0, 0) === null) return false;
-    const { origin, width, height } = this.frameOfView(map);
-    if (!origin.equals(sheet.origin) || Math.round(width * (window.devicePixelRatio || 1)) !== sheet.canvas.width) return false;
-    const top = sheet.drawn.reduce((z, d) => Math.max(z, d.item.z), -Infinity);
-    if (fresh.some((i) => i.z < top || (this.layout && i.marker.label?.textAlign === 'center'))) return false;
-    this.placeCallouts();
-    const near = L.bounds(origin, origin.add([width, height]));
-    const list = inDrawingOrder(fresh);
-    this.pass = { sheet, near, ctx: sheet.canvas.getContext('2d'), items: list, next: 0, laidOut: false, iconsBy: 0, base: sheet.drawn.length, placed: [] };
-    if (typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
-    else while (this.pass) this.pump();
-    return true;
   }
 
   removeIds(ids: readonly MarkerId[]): void {
@@ -444,7 +469,12 @@ export class MarkerLayer extends L.Layer {
     const sheet: Sheet = { canvas, origin, zoom: map.getZoom(), corner: map.layerPointToLatLng(origin), drawn: [] };
     // What the canvas draws, read out (its fallback content): never laid out, yet there for assistive technology.
     canvas.replaceChildren();
-    this.pass = { sheet, near, ctx, items: list, next: 0, laidOut: false, iconsBy: 0, base: 0, placed: [] };
+    this.run({ sheet, near, ctx, items: list, next: 0, laidOut: false, iconsBy: 0, base: 0, placed: [] });
+  }
+
+  /** Starts a draw, from the next frame on. */
+  run(pass: Pass): void {
+    this.pass = pass;
     if (typeof requestAnimationFrame === 'function') this.frame = requestAnimationFrame(this.pump);
     else while (this.pass) this.pump();
   }
@@ -514,7 +544,7 @@ export class MarkerLayer extends L.Layer {
         if (img && d.icon) paintIcon(c, img, d.icon);
         if (d.label && !d.labelOut && d.item.label) paintLabel(c, d.item.label, d.label.x, d.label.y);
       }
-      addNames(pass.sheet.canvas, d);
+      this.late?.addNames(pass.sheet.canvas, d);
       if ((pass.next & 31) === 0 && performance.now() - start > SLICE_MS) break;
     }
     if (pass.next < pass.placed.length) {
@@ -570,32 +600,7 @@ export class MarkerLayer extends L.Layer {
 
   /** Shows the plain callouts that show now (open or always), each standing above its marker's icon. */
   placeCallouts(): void {
-    const map = this.mapRef;
-    const want = new Set<string>();
-    for (const item of this.items.values()) {
-      const c = item.marker.callout;
-      if (!c || typeof c.content !== 'string' || c.content === '') continue;
-      if (c.display !== 'ALWAYS' && !this.opts.isCalloutOpen(item.key)) continue;
-      want.add(item.key);
-      let el = this.plainCallouts.get(item.key);
-      if (!el || el.dataset.content !== c.content) {
-        el?.remove();
-        el = buildPlainCallout(item.marker);
-        this.plainCallouts.set(item.key, el);
-        this.calloutHost.appendChild(el);
-      }
-      if (map) {
-        const p = map.latLngToLayerPoint(item.latlng).round();
-        el.style.left = `${p.x}px`;
-        el.style.top = `${p.y}px`;
-        el.style.translate = '';
-      }
-    }
-    for (const [key, el] of this.plainCallouts) {
-      if (want.has(key)) continue;
-      el.remove();
-      this.plainCallouts.delete(key);
-    }
+    this.late?.placeCallouts();
   }
 
   private onZoomAnim(e: L.LeafletEvent): void {
@@ -606,17 +611,11 @@ export class MarkerLayer extends L.Layer {
     this.cancel();
     const sheet = this.shown;
     if (sheet) L.DomUtil.setTransform(sheet.canvas, map._latLngToNewLayerPoint(sheet.corner, zoom, center), map.getZoomScale(zoom, sheet.zoom));
-    for (const [key, el] of this.plainCallouts) {
-      const item = this.items.get(key);
-      if (!item) continue;
-      const from = map.latLngToLayerPoint(item.latlng).round();
-      const to = map._latLngToNewLayerPoint(item.latlng, zoom, center);
-      el.style.translate = `${Math.round(to.x - from.x)}px ${Math.round(to.y - from.y)}px`;
-    }
+    this.late?.zoomCallouts(map, center, zoom);
   }
 
   /** The layer point under a point of the page, or null while the shown canvas is not where it was drawn. */
-  private layerPointOf(clientX: number, clientY: number): L.Point | null {
+  layerPointOf(clientX: number, clientY: number): L.Point | null {
     const map = this.mapRef;
     const sheet = this.shown;
     if (!map || !sheet || Math.abs(map.getZoom() - sheet.zoom) > 1e-9 || sheet.canvas.style.transform.includes('scale')) return null;
@@ -635,34 +634,10 @@ export class MarkerLayer extends L.Layer {
   shownMarkers(): readonly Drawn[] {
     return this.shown && this.layerPointOf(0, 0) !== null ? this.shown.drawn : [];
   }
-
-  private readonly onHover = (ev: PointerEvent): void => {
-    if (ev.pointerType !== 'mouse' || !(ev.target instanceof HTMLCanvasElement)) return;
-    const cursor = this.hitClient(ev.clientX, ev.clientY) ? 'pointer' : '';
-    if (ev.target.style.cursor !== cursor) ev.target.style.cursor = cursor;
-  };
-
-  private onTap(target: Element, at: { x: number; y: number }): void {
-    const callout = target.closest<HTMLElement>('.kv-marker__callout');
-    if (callout) {
-      const item = this.items.get(callout.dataset.markerId ?? '');
-      if (item) this.opts.onTap(item.marker.id, 'callout');
-      return;
-    }
-    // A marker's name activated by assistive technology.
-    const named = target.closest<HTMLElement>('.kv-markers__canvas [data-marker-id]');
-    if (named) {
-      const item = this.items.get(named.dataset.markerId ?? '');
-      if (item) this.opts.onTap(item.marker.id, named.dataset.part === 'label' ? 'label' : 'icon');
-      return;
-    }
-    const hit = this.hitClient(at.x, at.y);
-    if (hit && this.items.has(keyOf(hit.id))) this.opts.onTap(hit.id, hit.part);
-  }
 }
 
 /** Markers in drawing order: by z-index, then in the order they were added. */
-function inDrawingOrder(items: Item[]): Item[] {
+export function inDrawingOrder(items: Item[]): Item[] {
   // Most draws hold one z-index only, already in the order of adding.
   for (let i = 1; i < items.length; i += 1) {
     const a = items[i - 1] as Item;
@@ -682,48 +657,4 @@ function placeOf(item: Item, point: L.Point): Drawn {
     icon: icon && { ...icon, x: p.x + icon.x, y: p.y + icon.y },
     label: look ? { ...look.box, x: Math.round(p.x + look.box.x), y: Math.round(p.y + look.box.y) } : null,
   };
-}
-
-/**
- * The names a drawn marker reads out as, in its canvas: its icon's title (an image with that name)
- * and its label's text, each taking the marker's taps as its drawn part does.
- */
-function addNames(into: HTMLElement, d: Drawn): void {
-  const key = d.item.key;
-  const title = d.item.marker.title;
-  if (d.icon && typeof title === 'string' && title !== '') {
-    const el = document.createElement('div');
-    el.setAttribute('role', 'img');
-    el.setAttribute('aria-label', title);
-    el.dataset.markerId = key;
-    el.dataset.part = 'icon';
-    into.appendChild(el);
-  }
-  if (d.label && !d.labelOut && d.item.label) {
-    const el = document.createElement('div');
-    el.textContent = d.item.label.text;
-    el.dataset.markerId = key;
-    el.dataset.part = 'label';
-    into.appendChild(el);
-  }
-}
-
-/** A plain callout: its text centred above the point, its bottom 6px above the icon's top. */
-export function buildPlainCallout(m: MapMarker): HTMLElement {
-  const c = m.callout;
-  const el = document.createElement('div');
-  el.className = 'kv-marker__callout';
-  el.dataset.markerId = keyOf(m.id);
-  el.dataset.content = c?.content ?? '';
-  el.textContent = c?.content ?? '';
-  const box = iconBox(m);
-  const hasIcon = box.width > 0 && box.height > 0 && !!m.iconPath;
-  const s = el.style;
-  s.setProperty('--callout-lift', `${6 - (hasIcon ? box.top : 0)}px`);
-  if (c?.color) s.color = c.color;
-  s.fontSize = `${num(c?.fontSize, 12)}px`;
-  if (c?.bgColor) s.background = c.bgColor;
-  if (c?.padding !== undefined) s.padding = `${num(c.padding)}px`;
-  if (c?.borderRadius !== undefined) s.borderRadius = `${num(c.borderRadius)}px`;
-  return el;
 }

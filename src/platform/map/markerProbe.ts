@@ -1,7 +1,7 @@
 // What the development hooks tell of a map's drawn markers: where each one's icon and label show
 // on the page, what the label reads and its background as a style reads it. Loaded only with the
 // development controls on.
-import L from 'leaflet';
+import * as L from 'leaflet';
 import type { DrawnMarkerView, PageBox } from '../devHookTypes';
 import type { MarkerLayer, Rect } from './markerLayer';
 

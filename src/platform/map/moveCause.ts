@@ -1,7 +1,7 @@
 // What moved the map, for its region-change events: the user (dragged, pinched, wheeled,
 // double-tapped, keys) or the page ("update"); and the region events themselves, which name the
 // region the map is moving to while it moves.
-import L from 'leaflet';
+import * as L from 'leaflet';
 import type { MapRegion, RegionChangeCause, RegionChangeEvent } from './types';
 
 const round = (n: number, d = 4) => Math.round(n * 10 ** d) / 10 ** d;

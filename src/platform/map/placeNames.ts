@@ -4,7 +4,7 @@
 // first); a name that would touch one written before it, or a label of the data layers above it,
 // moves a line or two clear of it, or is left out when no room is near. They take no taps and
 // stand under the markers and labels: they are part of the base's own pane.
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { FeatureCollection, Point } from 'geojson';

@@ -29,6 +29,8 @@ export interface TapListener {
    * position, only a tap near it counts.
    */
   tappedRecently(at?: { x: number; y: number }): boolean;
+  /** Hears presses, lifts and clicks that came before it listened, in their order. */
+  replay(events: readonly Event[]): void;
   stop(): void;
 }
 
@@ -85,6 +87,14 @@ export function listenTaps(
   host.addEventListener('pointercancel', onCancel);
   host.addEventListener('click', onClick);
   return {
+    replay(events) {
+      for (const ev of events) {
+        if (ev.type === 'pointerdown') onDown(ev as PointerEvent);
+        else if (ev.type === 'pointerup') onUp(ev as PointerEvent);
+        else if (ev.type === 'pointercancel') onCancel();
+        else if (ev.type === 'click') onClick(ev as MouseEvent);
+      }
+    },
     tappedRecently: (at) =>
       performance.now() - tappedAt < CLICK_AFTER_TAP_MS && (!at || Math.hypot(at.x - tappedSpot.x, at.y - tappedSpot.y) <= CLICK_NEAR_TAP_PX),
     stop() {

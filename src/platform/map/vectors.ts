@@ -1,6 +1,6 @@
 // The map view's shapes: circles, polygons and polylines, drawn as one group that each change
 // replaces. They take no taps (the map beneath hears them).
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { hasPosition } from './markerLayer';
 import type { MapCircle, MapPolygon, MapPolyline } from './types';
 

@@ -2,7 +2,7 @@
 // asked for by the page, coalesced per tick (a move and a new scale set together make one
 // change), kept while the map is hidden (no size) and while a zoom animation runs (Leaflet drops
 // a view asked for meanwhile), and applied as one animated move.
-import L from 'leaflet';
+import * as L from 'leaflet';
 
 export interface PendingView {
   center?: L.LatLng;

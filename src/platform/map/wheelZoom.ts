@@ -4,7 +4,7 @@
 // With a thousand markers shown, that was about two fifths of such a frame's compositing step.
 // The map view fills a page that does not scroll, so there is no page scroll to hold back; the
 // zoom itself is Leaflet's (same delta, debounce and zoom around the pointer).
-import L from 'leaflet';
+import * as L from 'leaflet';
 
 interface WheelZoomState {
   _map: L.Map;

@@ -1,6 +1,8 @@
 // The home map: its state and marker loads (homeMapCore.ts), the drill-down (homeMapDrill.ts) and
-// the buttons (homeMapButtons.ts), put together for the page; the scales live in mapScales.ts.
-import { useMapButtons } from './homeMapButtons';
+// the buttons (homeMapButtons.ts), put together for the page; the scales live in mapScales.ts. The
+// buttons show with the page's extras, after the first labels: their code is fetched then, or with
+// the first action asked for, whichever comes first.
+import type { MapActionName } from './homeMapButtons';
 import { useHomeMapCore, type HomeMapWidgets } from './homeMapCore';
 import { useMapDrillDown } from './homeMapDrill';
 
@@ -11,7 +13,17 @@ export * from './mapScales';
 export function useHomeMap(widgets: HomeMapWidgets = {}) {
   const core = useHomeMapCore(widgets);
   const drill = useMapDrillDown(core);
-  const buttons = useMapButtons(core);
+  let buttons: Promise<ReturnType<typeof import('./homeMapButtons').useMapButtons>> | null = null;
+  /** Fetches the buttons' code (once; again after a failed fetch). */
+  const loadButtons = () =>
+    (buttons ??= import('./homeMapButtons')
+      .then((m) => m.useMapButtons(core))
+      .catch((err: unknown) => {
+        buttons = null;
+        throw err;
+      }));
+  /** Actions answer in the order they were asked for, each once the buttons' code is there. */
+  const handleMapAction = async (name: MapActionName | string): Promise<void> => (await loadButtons()).handleMapAction(name);
   return {
     map: core.map,
     state: core.state,
@@ -33,7 +45,8 @@ export function useHomeMap(widgets: HomeMapWidgets = {}) {
     showDrawerPoint: core.showDrawerPoint,
     showAllDrawerPoints: core.showAllDrawerPoints,
     ...drill,
-    ...buttons,
+    loadButtons,
+    handleMapAction,
   };
 }
 
