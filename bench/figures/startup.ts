@@ -48,7 +48,8 @@ export function labelProbe(selector: string): void {
     else nativeFrame(report);
   };
   const observer = new MutationObserver(seen);
-  observer.observe(document, { childList: true, subtree: true });
+  // The canvas tells how many labels it draws by an attribute, which may change without an insertion.
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-labels'] });
 }
 
 export interface LoadFile {

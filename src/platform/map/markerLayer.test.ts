@@ -133,6 +133,20 @@ describe('marker layer drawing over frames', () => {
     expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(markers(300, 'a').map((m) => m.id));
   });
 
+  it('paints the first labels in the frame after they come, its icons still loading; a later draw waits for them a while', () => {
+    const { layer, markers, canvases, frame } = setup();
+    frame();
+    layer.setMarkers(markers(3, 'a', { iconPath: 'slow.png', label: { content: '榆林', textAlign: 'center' } }));
+    frame();
+    expect(canvases()[0]?.dataset.labels).toBe('3');
+    const first = canvases()[0];
+    layer.setMarkers(markers(3, 'b', { iconPath: 'slower.png', label: { content: '延安', textAlign: 'center' } }));
+    frame();
+    frame();
+    expect(canvases()).toEqual([first]);
+    expect(layer.pendingCount()).toBeGreaterThan(0);
+  });
+
   it('spreads a draw over frames, each stopping once it has spent its slice', () => {
     const { layer, markers, frame } = setup();
     frame();

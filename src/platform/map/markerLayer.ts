@@ -529,8 +529,10 @@ export class MarkerLayer extends L.Layer {
       pass.next = 0;
       pass.iconsBy = start + ICON_WAIT_MS;
     }
-    // A new icon is waited for a little, rather than drawing everything twice.
-    if (pass.next === 0 && start < pass.iconsBy && pass.placed.some((d) => d.item.marker.iconPath && iconLoading(d.item.marker.iconPath))) {
+    // A new icon is waited for a little, rather than drawing everything twice; but while nothing
+    // is drawn yet, the labels come first and the icons follow when they arrive.
+    const firstDraw = !this.shown || this.shown.drawn.length === 0;
+    if (!firstDraw && pass.next === 0 && start < pass.iconsBy && pass.placed.some((d) => d.item.marker.iconPath && iconLoading(d.item.marker.iconPath))) {
       this.frame = requestAnimationFrame(this.pump);
       return;
     }
