@@ -13,7 +13,7 @@ import { addKeyword, openTenderTab, sheetKeys, signInForTenders, subSheet, tende
 import { openInvite, invitePopup, WITHDRAW } from './support/invite';
 import { LIBRARY_STATUS, libraryPopup, libraryRows, openMineList } from './support/mineLists';
 import { POINT_MAP, goodsCards, openShopTab } from './support/shop';
-import { chooser, chooserRows, contrastTab, openCompareTab, openMouth } from './support/wind';
+import { STATUS, chooser, chooserRows, contrastTab, openCompareTab, openMouth, openPointDetail, pointDetail, pointIdsOf, setWindStatus } from './support/wind';
 import { claimPopup, farmWith, openWindFarm, pickRow, replenishPopup, windFarmDetail } from './support/windfarms';
 import { tapWriteHurriedly, writesSent, type HurriedWrite, type Pointer } from './support/writeOnce';
 
@@ -282,6 +282,23 @@ const rows: WriteRow[] = [
     shows: async (page, standIn) => {
       await expect(contrastTab(page).locator('[data-role="score-card"]')).toHaveCount(2);
       expect(await standIn.sentTo('/appapi/pubopinion/clearcompare')).toHaveLength(1);
+    },
+  },
+  {
+    name: '导出报告 of a wind point',
+    by: 'mouse',
+    arrange: async (page, standIn) => {
+      await standIn.settings({ hasNewVersion: false });
+      await setWindStatus(standIn, 'trial');
+      await signInAs(page, standIn, 1);
+      const [id] = await pointIdsOf(standIn);
+      await openPointDetail(page, standIn, id);
+      await standIn.answered(page, STATUS);
+      // The page stays after the download: a tap once the file is saved is a new export.
+      return { button: pointDetail(page).getByRole('button', { name: '导出报告' }), path: '/appapi/pubopinion/pointreportexport', inPopup: false, noThirdTap: true };
+    },
+    shows: async (page) => {
+      await expect(toastText(page)).toHaveText(/^文件已保存至: /);
     },
   },
   {
