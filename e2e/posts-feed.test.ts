@@ -204,7 +204,16 @@ test.describe('posts feed', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 3_000);
     await expect.poll(picturesInViewShown).toBe(true);
-    const before = await topPost();
+    // The wheel's scroll (and a page it may bring) has come to rest: the same post stands at the top twice running.
+    let before = '';
+    await expect
+      .poll(async () => {
+        const now = await topPost();
+        const rested = now === before;
+        before = now;
+        return rested;
+      }, { message: 'the feed at rest' })
+      .toBe(true);
     await expect(picture).not.toHaveAttribute('data-drawn');
     await expect(picture).toHaveCount(1);
     expect(await sizeOf()).toBe(size);
