@@ -167,6 +167,8 @@ test('a notice shows its colour, heading, safe HTML text and goods; share logs t
   const content = info.locator('.tender-info__content');
   await expect(content.locator('h3').first()).toHaveText('一、项目概况');
   await expect(content.locator('table th').first()).toHaveText('招标单位');
+  // Its lists keep their bullets (the screen kit's reset takes them off every list).
+  await expect(content.locator('ul').first()).toHaveCSS('list-style-type', 'disc');
   const goods = info.locator('[data-test="tender-goods"] .goods-strip__card');
   await expect(goods).toHaveCount(2);
   expect(await lastBody(standIn, '/appapi/tools/recommendgoodscz')).toEqual({ pid: Number(id), page: 1, pagesize: 2 });
