@@ -58,7 +58,7 @@ test.describe('project post', () => {
     const heart = row.locator('[data-test=comment-like]').first();
     const before = Number((await row.locator('[data-test=like-count]').first().textContent().catch(() => '0')) || 0);
     await heart.dblclick();
-    await expect(heart.locator('img')).toHaveAttribute('data-liked', '1');
+    await expect(heart.locator('[data-liked]')).toHaveAttribute('data-liked', '1');
     await expect(row.locator('[data-test=like-count]').first()).toHaveText(String(before + 1));
     await expect.poll(async () => (await standIn.log('/api/v1/project/perspective/likeComment')).length).toBe(1);
   });
@@ -175,9 +175,9 @@ test.describe('wind-farm post', () => {
     const row = comments(page).first();
     const heart = row.locator('[data-test=comment-like]').first();
     await heart.click();
-    await expect(heart.locator('img')).toHaveAttribute('data-liked', '1');
+    await expect(heart.locator('[data-liked]')).toHaveAttribute('data-liked', '1');
     await heart.click();
-    await expect(heart.locator('img')).toHaveAttribute('data-liked', '0');
+    await expect(heart.locator('[data-liked]')).toHaveAttribute('data-liked', '0');
     const likes = await standIn.log('/appapi/electricfield/like');
     expect(likes.map((e) => (e.body as Record<string, unknown>).types)).toEqual([1, 2]);
     expect(likes.every((e) => (e.body as Record<string, unknown>).likeable_type === 2)).toBe(true);

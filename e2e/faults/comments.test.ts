@@ -108,9 +108,9 @@ test.describe('a like and a delete', () => {
       await ended;
       if (c.toast) await expectToast(page, c.toast);
       expect(await standIn.log(LIKE)).toHaveLength(1);
-      await expect(heart.locator('img')).toHaveAttribute('data-liked', '0');
+      await expect(heart.locator('[data-liked]')).toHaveAttribute('data-liked', '0');
       await heart.click();
-      await expect(heart.locator('img')).toHaveAttribute('data-liked', '1');
+      await expect(heart.locator('[data-liked]')).toHaveAttribute('data-liked', '1');
     });
   }
 
@@ -123,7 +123,7 @@ test.describe('a like and a delete', () => {
     await heart.click();
     await heart.click();
     await answered;
-    await expect(heart.locator('img')).toHaveAttribute('data-liked', '1');
+    await expect(heart.locator('[data-liked]')).toHaveAttribute('data-liked', '1');
     expect(await standIn.log(LIKE)).toHaveLength(1);
   });
 

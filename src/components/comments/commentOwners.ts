@@ -1,7 +1,7 @@
 // One adapter per owner kind (post, goods item, project frontline post, wind-farm frontline
 // post): how its records read (author and image shapes), how its list pages, its like request,
 // its view-id counter and the app-wide event that tells the host a comment came or went.
-import type { InjectionKey } from 'vue';
+import type { InjectionKey, Ref } from 'vue';
 import type { ApiResponse } from '@/api/client/types';
 import type { useLikeToggle } from '@/domains/community/recordActions';
 import { idOf, isRecord, jsonFieldOf, listOf, numberOf, recordOf, sameId, textOf, flagOf, countOf, type Id, type JsonRecord } from '@/api/client/read';
@@ -314,6 +314,13 @@ export interface RowLikes {
   likes: ReturnType<typeof useLikeToggle>;
 }
 export const ROW_LIKES_KEY: InjectionKey<RowLikes> = Symbol('row-likes');
+
+/**
+ * Whether a list's rows draw their pictures (avatars, thumbnails): false while a fresh list paints
+ * its first rows, whose picture boxes keep their sizes and fill in the frame after. A row on its
+ * own draws them at once.
+ */
+export const ROW_PICTURES_KEY: InjectionKey<Readonly<Ref<boolean>>> = Symbol('row-pictures');
 
 /** The id that a send answer gives the new row. */
 export function sentIdOf(res: ApiResponse<unknown>): Id | null {

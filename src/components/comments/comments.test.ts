@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
+const taps = vi.hoisted(() => ({ openUserPage: vi.fn(), previewImages: vi.fn() }));
+vi.mock('@/services/navigation', () => ({ openUserPage: taps.openUserPage }));
+vi.mock('@/services/images', () => ({ previewImages: taps.previewImages }));
 
 import * as ui from '@/test-utils/fakeUi';
 import { createPinia, setActivePinia } from 'pinia';
 import { useRecordCounts } from '@/domains/community/recordCountsStore';
-import { COMMENT_OWNER_KEY } from '@/composables/useCommentSheet';
+import { COMMENT_OWNER_KEY, useCommentSheet, type CommentSheet as SheetEngine } from '@/composables/useCommentSheet';
 import { EmojiTable, quickEmojis } from './emojiTable';
 import { emojiGrid, moreBadge, needsFold, replyFooter, thumbSides } from './layout';
 import { electricOwner, goodsOwner, imagesOf, postOwner, projectOwner, type CommentOwner, type CommentOwnerCalls } from './commentOwners';
@@ -204,6 +207,120 @@ describe('comment-item long press', () => {
     await w.get('.comment-item').trigger('pointermove', { clientX: 10, clientY: 40 });
     vi.advanceTimersByTime(2000);
     expect(w.emitted('reviewOperation')).toBeUndefined();
+  });
+});
+
+describe('comment-item taps', () => {
+  // A comment with four pictures and one unfolded group: a reply, and a reply to that reply.
+  function row(): CommentRecord {
+    const owner = projectOwner();
+    const raw = [
+      { id: 21, user_id: 7, user: { nickname: '乙' }, content: '回复' },
+      { id: 22, user_id: 8, user: { nickname: '丙' }, content: '回复的回复', reply_to_user_id: 7, reply_to_user: { nickname: '乙' } },
+    ];
+    const c = owner.comment({ id: 4, user_id: 2, user: { nickname: '甲' }, content: '文字', images: ['a.png', 'b.png', 'c.png', 'd.png'], replies: raw }, 1) as CommentRecord;
+    const replies = raw.map((r, k) => ({ ...(owner.reply(r, raw, 1) as NonNullable<ReturnType<typeof owner.reply>>), show: true, wbId: 10 + k }));
+    return { ...c, list: [{ expand: true, list: replies }], expandIndex: 1, expandNum: 2 };
+  }
+  const item = () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const heard = vi.fn();
+    host.addEventListener('click', heard);
+    const w = mount(CommentItem, { props: { item: row(), index: 3, screenWidth: 375 }, attachTo: host, global: { stubs: { UserTags: true } } });
+    return { w, heard };
+  };
+  beforeEach(() => {
+    vi.clearAllMocks();
+    // The long presses of the tests above were never lifted over the window, so the guard that
+    // swallows a long press's lift click is still armed: a click at the window disarms it.
+    window.dispatchEvent(new MouseEvent('click'));
+  });
+
+  it.each([
+    { tap: '[data-role=avatar]', user: 2 },
+    { tap: '[data-test=comment-name]', user: 2 },
+    { tap: '[data-test=reply-name]', user: 8, at: 1 },
+    { tap: '[data-test=reply-to-name]', user: '7' },
+  ])('$tap opens the page of user $user, and the tap goes no further', async ({ tap, user, at = 0 }) => {
+    const { w, heard } = item();
+    await w.findAll(tap)[at].trigger('click');
+    expect(taps.openUserPage).toHaveBeenCalledWith(user);
+    expect(heard).not.toHaveBeenCalled();
+    expect(w.emitted('openPlReply')).toBeUndefined();
+    w.unmount();
+  });
+
+  it.each([
+    { tap: '[data-test=comment-head]', event: 'openPlReply', args: ['pl', expect.objectContaining({ id: 4 }), 3] },
+    { tap: '[data-test=comment-text]', event: 'openPlReply', args: ['pl', expect.objectContaining({ id: 4 }), 3] },
+    { tap: '[data-test=comment-strip]', event: 'openPlReply', args: ['pl', expect.objectContaining({ id: 4 }), 3] },
+    { tap: '[data-test=reply-head]', event: 'openHfReply', args: ['hf', expect.objectContaining({ id: 4 }), expect.objectContaining({ id: 21 }), 3, 0, 0] },
+    { tap: '[data-test=replies-fold]', event: 'packUpComment', args: ['sqpl', expect.objectContaining({ id: 4 }), 3, 'commentId3'] },
+  ])('$tap tells the sheet $event', async ({ tap, event, args }) => {
+    const { w, heard } = item();
+    await w.get(tap).trigger('click');
+    expect(w.emitted(event)).toEqual([args]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    w.unmount();
+  });
+
+  it('a reply to a reply opens no answer; a thumbnail previews its own picture', async () => {
+    const { w } = item();
+    await w.findAll('[data-test=reply-head]')[1].trigger('click');
+    expect(w.emitted('openHfReply')).toBeUndefined();
+    await w.findAll('[data-test=comment-thumb]')[2].trigger('click');
+    expect(taps.previewImages).toHaveBeenCalledWith(expect.arrayContaining([expect.stringContaining('a.png')]), 2);
+    expect(w.emitted('openPlReply')).toBeUndefined();
+    w.unmount();
+  });
+
+  it('a press on a reply is that reply\'s long press, by its place', async () => {
+    vi.useFakeTimers();
+    try {
+      const { w } = item();
+      const reply = w.findAll('[data-test=comment-reply]')[1];
+      await reply.find('[data-test=reply-like]').trigger('pointerdown', { button: 0, clientX: 5, clientY: 5 });
+      vi.advanceTimersByTime(900);
+      expect(w.emitted('reviewOperation')).toEqual([[expect.objectContaining({ id: 22 }), 3, 0, 1]]);
+      w.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the comment list', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("paints a fresh list's texts first, and its avatars and thumbnails in the frame after", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const runFrame = () => frames.splice(0).forEach((cb) => cb(0));
+    const record = { id: 1, user_id: 2, user: { nickname: '甲', avatar: 'a.png' }, content: '文字', images: ['p.png', 'q.png'], replies: [] };
+    const calls = { ...noCalls, list: async () => ({ code: 0, msg: '', data: [record] }) } as unknown as CommentOwnerCalls;
+    let sheet!: SheetEngine;
+    const Host = defineComponent({
+      setup() {
+        sheet = useCommentSheet({ ...projectOwner(), calls }, { postId: () => 1 });
+        return () => h(CommentList, { sheet, screenWidth: 375 });
+      },
+    });
+    const w = mount(Host, { global: { stubs: { UserTags: true } } });
+    await sheet.loadData();
+    await flushPromises();
+    const pictures = () => [w.findAll('[data-role=avatar] img').length, w.findAll('[data-test=comment-thumb] img').length];
+    expect(w.findAll('[data-test=comment-text]')).toHaveLength(1);
+    expect(pictures()).toEqual([0, 0]);
+    // The frame that paints the rows.
+    runFrame();
+    await nextTick();
+    expect(pictures()).toEqual([0, 0]);
+    runFrame();
+    await nextTick();
+    expect(pictures()).toEqual([1, 2]);
+    w.unmount();
   });
 });
 
