@@ -469,6 +469,13 @@ export class MarkerLayer extends L.Layer {
     const sheet: Sheet = { canvas, origin, zoom: map.getZoom(), corner: map.layerPointToLatLng(origin), drawn: [] };
     // What the canvas draws, read out (its fallback content): never laid out, yet there for assistive technology.
     canvas.replaceChildren();
+    if (this.shown) {
+      // Drawn hidden in its place above the shown one, so that the names it gains are styled in the
+      // frames that add them, not all at once in the frame it shows in.
+      canvas.dataset.labels = '0';
+      canvas.classList.add('kv-markers__canvas--drawing');
+      this.host.append(canvas);
+    }
     this.run({ sheet, near, ctx, items: list, next: 0, laidOut: false, iconsBy: 0, base: 0, placed: [] });
   }
 
@@ -482,7 +489,10 @@ export class MarkerLayer extends L.Layer {
   private cancel(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
-    if (this.pass && this.pass.sheet.canvas !== this.shown?.canvas) this.spare = this.pass.sheet.canvas;
+    if (this.pass && this.pass.sheet.canvas !== this.shown?.canvas) {
+      this.spare = this.pass.sheet.canvas;
+      this.spare.remove();
+    }
     this.pass = null;
   }
 
@@ -537,6 +547,7 @@ export class MarkerLayer extends L.Layer {
       return;
     }
     const c = pass.ctx;
+    const from = pass.next;
     while (pass.next < pass.placed.length) {
       const d = pass.sheet.drawn[pass.base + pass.next] as Drawn;
       pass.next += 1;
@@ -546,9 +557,12 @@ export class MarkerLayer extends L.Layer {
         if (img && d.icon) paintIcon(c, img, d.icon);
         if (d.label && !d.labelOut && d.item.label) paintLabel(c, d.item.label, d.label.x, d.label.y);
       }
-      this.late?.addNames(pass.sheet.canvas, d);
       if ((pass.next & 31) === 0 && performance.now() - start > SLICE_MS) break;
     }
+    // The slice's names join its canvas once it is painted: a canvas in the page restyles its
+    // names before it takes a font, so one slice restyles them once.
+    const late = this.late;
+    if (late) for (let i = from; i < pass.next; i += 1) late.addNames(pass.sheet.canvas, pass.sheet.drawn[pass.base + i] as Drawn);
     if (pass.next < pass.placed.length) {
       this.frame = requestAnimationFrame(this.pump);
       return;
@@ -584,7 +598,10 @@ export class MarkerLayer extends L.Layer {
     if (before === sheet) {
       // Drawn on top of the shown canvas: it stays.
     } else if (before) {
-      before.canvas.replaceWith(sheet.canvas);
+      if (sheet.canvas.parentNode === this.host) {
+        sheet.canvas.classList.remove('kv-markers__canvas--drawing');
+        before.canvas.remove();
+      } else before.canvas.replaceWith(sheet.canvas);
       this.spare = before.canvas;
     } else {
       this.host.prepend(sheet.canvas);
