@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as L from 'leaflet';
 import type { MapMarker } from './types';
-import { MarkerLayer, SLICE_MS, hitAt, iconBox, labelLook, type Drawn, type Item } from './markerLayer';
+import { MarkerLayer, SLICE_MS, hitAt, iconBox, labelLook, measureLine, type Drawn, type Item } from './markerLayer';
 import { attachMarkerLate, buildPlainCallout } from './markerLate';
 
 const text = { family: 'sans-serif', color: '#000' };
@@ -45,6 +45,29 @@ describe('marker looks', () => {
     expect(el.dataset.markerId).toBe('me');
     // Its bottom 6 px above the icon's top (the icon stands 30 px above the point).
     expect(el.style.getPropertyValue('--callout-lift')).toBe('36px');
+  });
+});
+
+describe('line widths', () => {
+  // A font whose pair "AV" kerns 2 px closer: only a line measured whole knows it.
+  const ctx = (calls: string[]) => ({
+    measureText: (line: string) => {
+      calls.push(line);
+      return { width: [...line].length * 10 - 2 * (line.split('AV').length - 1) } as TextMetrics;
+    },
+  });
+  // Each case in a font of its own: what one font measured is kept for the next line in it.
+  it.each<[string, string, string, number, string[], string[]]>([
+    ['ideographs, digits and spaces: the sum of their characters, each measured once', '12px a', '风电场 1212', 80, ['风', '电', '场', ' ', '1', '2'], []],
+    ['a line with latin letters is measured whole, every time', '12px b', 'AV风电', 38, ['AV风电'], ['AV风电']],
+    ['a character known in another font is measured anew in this one', '11px a', '风风', 20, ['风'], []],
+  ])('%s', (_name, font, line, width, measured, again) => {
+    const calls: string[] = [];
+    expect(measureLine(ctx(calls), font, line)).toBe(width);
+    expect(calls).toEqual(measured);
+    calls.length = 0;
+    expect(measureLine(ctx(calls), font, line)).toBe(width);
+    expect(calls).toEqual(again);
   });
 });
 
@@ -101,7 +124,9 @@ describe('marker layer drawing over frames', () => {
     if (late) attachMarkerLate(layer);
     const markers = (count: number, prefix: string, extra: Partial<MapMarker> = {}): MapMarker[] =>
       Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, latitude: 34 + (i % 10) * 0.1, longitude: 108 + (i % 7) * 0.1, iconPath: 'a.png', width: 38, height: 38, ...extra }));
-    const canvases = () => [...el.querySelectorAll<HTMLCanvasElement>('.kv-markers__canvas')];
+    /** The canvases that show (a canvas being drawn waits hidden in its place). */
+    const canvases = () => [...el.querySelectorAll<HTMLCanvasElement>('.kv-markers__canvas:not(.kv-markers__canvas--drawing)')];
+    const drawing = () => [...el.querySelectorAll<HTMLCanvasElement>('.kv-markers__canvas--drawing')];
     /** Runs the next frame, 16 ms after the last one. */
     const frame = () => {
       now += 16;
@@ -113,24 +138,35 @@ describe('marker layer drawing over frames', () => {
     const settle = () => {
       for (let i = 0; i < 100 && layer.pendingCount() > 0; i += 1) frame();
     };
-    return { map, layer, markers, canvases, frame, settle, taps, wantLate };
+    return { map, layer, markers, canvases, drawing, frame, settle, taps, wantLate };
   }
 
   it('shows a draw once it is complete, in one canvas that takes the place of the one before', () => {
-    const { layer, markers, canvases, frame, settle } = setup();
+    const { layer, markers, canvases, drawing, frame, settle } = setup();
     frame();
     expect(canvases()).toHaveLength(1);
     const first = canvases()[0];
+    // Every reading of the clock finds 1 ms more gone: the draw takes several frames.
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
     layer.setMarkers(markers(300, 'a'));
     expect(layer.pendingCount()).toBeGreaterThan(0);
-    // Until the draw is done, the canvas before stays.
+    // Until the draw is done, the canvas before stays; the new one waits hidden, counting no labels.
     frame();
-    expect(canvases()).toEqual([first]);
+    expect(canvases()).toHaveLength(1);
+    expect(canvases()[0]).toBe(first);
+    expect(drawing()).toHaveLength(1);
+    expect(drawing()[0]?.dataset.labels).toBe('0');
+    // A draw asked for while one is under way takes its place: one canvas waits, never two.
+    layer.setMarkers(markers(300, 'b'));
+    frame();
+    expect(drawing()).toHaveLength(1);
     settle();
     expect(layer.pendingCount()).toBe(0);
     expect(canvases()).toHaveLength(1);
+    expect(drawing()).toHaveLength(0);
     expect(canvases()[0]).not.toBe(first);
-    expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(markers(300, 'a').map((m) => m.id));
+    expect(canvases()[0]?.querySelectorAll('[data-part="icon"]')).toHaveLength(0);
+    expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(markers(300, 'b').map((m) => m.id));
   });
 
   it('paints the first labels in the frame after they come, its icons still loading; a later draw waits for them a while', () => {

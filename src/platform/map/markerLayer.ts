@@ -64,7 +64,7 @@ const DEFAULT_ICON = 32;
 const PAD = 0.25;
 /** How long a draw waits for icons still loading before it paints without them (they follow). */
 const ICON_WAIT_MS = 400;
-/** What a frame of a draw spends on it at most; the rest waits for the next frame. */
+/** What a frame of a draw spends placing or painting markers at most (the names of those it painted follow); the rest waits for the next frame. */
 export const SLICE_MS = 8;
 /** What the layer hears for the later part before it has come. */
 const EARLY_EVENTS = ['pointerdown', 'pointerup', 'pointercancel', 'click'] as const;
@@ -166,6 +166,25 @@ function paintLabel(c: CanvasRenderingContext2D, look: LabelLook, x: number, y: 
   const tx = look.align === 'center' ? x + width / 2 : look.align === 'right' ? x + width - inset : x + inset;
   const top = y + (height - look.lines.length * look.lineHeight) / 2;
   look.lines.forEach((line, i) => c.fillText(line, tx, top + (i + 0.5) * look.lineHeight));
+}
+
+/** Widths of single characters by font, for lines whose width is the sum of their characters'. */
+const charWidths = new Map<string, Map<string, number>>();
+/** Ideographs, digits and spaces: no kerning, no ligature, no contextual form between them. */
+const PLAIN_RUN = /^[\u3400-\u4dbf\u4e00-\u9fff0-9 ]+$/;
+
+/** A line's width in the font `c` is set to: each distinct character measured once. */
+export function measureLine(c: Pick<CanvasRenderingContext2D, 'measureText'>, font: string, line: string): number {
+  if (!PLAIN_RUN.test(line)) return c.measureText(line).width;
+  let widths = charWidths.get(font);
+  if (!widths) charWidths.set(font, (widths = new Map()));
+  let sum = 0;
+  for (const ch of line) {
+    let w = widths.get(ch);
+    if (w === undefined) widths.set(ch, (w = c.measureText(ch).width));
+    sum += w;
+  }
+  return sum;
 }
 
 /** Icons by address: loading, loaded, or failed (drawn as nothing). */
@@ -515,7 +534,7 @@ export class MarkerLayer extends L.Layer {
       const c = this.measureCtx;
       if (!c) return line.length * 12;
       c.font = font;
-      return c.measureText(line).width;
+      return measureLine(c, font, line);
     };
     if (!pass.laidOut) {
       // Every label's box is known before any is drawn: where one stands depends on the others.
