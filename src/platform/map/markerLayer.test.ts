@@ -49,25 +49,33 @@ describe('marker looks', () => {
 });
 
 describe('line widths', () => {
-  // A font whose pair "AV" kerns 2 px closer: only a line measured whole knows it.
-  const ctx = (calls: string[]) => ({
+  // A font whose characters are 10 px wide, each pair "11" kerned 2 px closer.
+  const calls: string[] = [];
+  const ctx = {
     measureText: (line: string) => {
       calls.push(line);
-      return { width: [...line].length * 10 - 2 * (line.split('AV').length - 1) } as TextMetrics;
+      let kerned = 0;
+      for (let i = 1; i < line.length; i += 1) if (line.slice(i - 1, i + 1) === '11') kerned += 2;
+      return { width: line.length * 10 - kerned } as TextMetrics;
     },
-  });
-  // Each case in a font of its own: what one font measured is kept for the next line in it.
-  it.each<[string, string, string, number, string[], string[]]>([
-    ['ideographs, digits and spaces: the sum of their characters, each measured once', '12px a', '风电场 1212', 80, ['风', '电', '场', ' ', '1', '2'], []],
-    ['a line with latin letters is measured whole, every time', '12px b', 'AV风电', 38, ['AV风电'], ['AV风电']],
-    ['a character known in another font is measured anew in this one', '11px a', '风风', 20, ['风'], []],
-  ])('%s', (_name, font, line, width, measured, again) => {
-    const calls: string[] = [];
-    expect(measureLine(ctx(calls), font, line)).toBe(width);
-    expect(calls).toEqual(measured);
-    calls.length = 0;
-    expect(measureLine(ctx(calls), font, line)).toBe(width);
-    expect(calls).toEqual(again);
+  };
+  it('measures a line of ideographs, digits and spaces by its characters and pairs, each once per font, kerning kept', () => {
+    // In order: the line, the width it has, whether anything is measured for it.
+    const lines: Array<[string, string, number, boolean]> = [
+      ['11px a', '风电场 111', 66, true],
+      ['11px a', '电场 11', 48, false],
+      ['11px a', '风电场 111', 66, false],
+      ['11px a', '场 1风', 40, true],
+      // Latin letters are measured whole, every time.
+      ['11px a', 'A11', 28, true],
+      ['11px a', 'A11', 28, true],
+      ['12px a', '电场 11', 48, true],
+    ];
+    for (const [font, line, width, measures] of lines) {
+      calls.length = 0;
+      expect([line, measureLine(ctx, font, line)]).toEqual([line, width]);
+      expect([line, calls.length > 0]).toEqual([line, measures]);
+    }
   });
 });
 

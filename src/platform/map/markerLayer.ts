@@ -168,22 +168,28 @@ function paintLabel(c: CanvasRenderingContext2D, look: LabelLook, x: number, y: 
   look.lines.forEach((line, i) => c.fillText(line, tx, top + (i + 0.5) * look.lineHeight));
 }
 
-/** Widths of single characters by font, for lines whose width is the sum of their characters'. */
-const charWidths = new Map<string, Map<string, number>>();
-/** Ideographs, digits and spaces: no kerning, no ligature, no contextual form between them. */
+/** Widths of single characters and of the kerning between two, by font, for lines of plain runs. */
+const runWidths = new Map<string, Map<string, number>>();
+/** Ideographs, digits and spaces: nothing between them but pairs kerned. */
 const PLAIN_RUN = /^[\u3400-\u4dbf\u4e00-\u9fff0-9 ]+$/;
 
-/** A line's width in the font `c` is set to: each distinct character measured once. */
+/**
+ * A line's width in the font `c` is set to. A line of plain runs is the sum of its characters and
+ * of the kerning of each pair of them, each measured once per font: a new line of known characters
+ * costs no measuring.
+ */
 export function measureLine(c: Pick<CanvasRenderingContext2D, 'measureText'>, font: string, line: string): number {
   if (!PLAIN_RUN.test(line)) return c.measureText(line).width;
-  let widths = charWidths.get(font);
-  if (!widths) charWidths.set(font, (widths = new Map()));
+  let widths = runWidths.get(font);
+  if (!widths) runWidths.set(font, (widths = new Map()));
+  const known = widths;
+  const width = (s: string): number => {
+    let w = known.get(s);
+    if (w === undefined) known.set(s, (w = s.length === 1 ? c.measureText(s).width : c.measureText(s).width - width(s[0] as string) - width(s[1] as string)));
+    return w;
+  };
   let sum = 0;
-  for (const ch of line) {
-    let w = widths.get(ch);
-    if (w === undefined) widths.set(ch, (w = c.measureText(ch).width));
-    sum += w;
-  }
+  for (let i = 0; i < line.length; i += 1) sum += width(line[i] as string) + (i > 0 ? width(line.slice(i - 1, i + 1)) : 0);
   return sum;
 }
 
