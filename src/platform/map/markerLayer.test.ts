@@ -164,6 +164,7 @@ describe('marker layer drawing over frames', () => {
     expect(canvases()[0]).toBe(first);
     expect(drawing()).toHaveLength(1);
     expect(drawing()[0]?.dataset.labels).toBe('0');
+    expect(drawing()[0]?.getAttribute('aria-hidden')).toBe('true');
     // A draw asked for while one is under way takes its place: one canvas waits, never two.
     layer.setMarkers(markers(300, 'b'));
     frame();
@@ -173,6 +174,7 @@ describe('marker layer drawing over frames', () => {
     expect(canvases()).toHaveLength(1);
     expect(drawing()).toHaveLength(0);
     expect(canvases()[0]).not.toBe(first);
+    expect(canvases()[0]?.hasAttribute('aria-hidden')).toBe(false);
     expect(canvases()[0]?.querySelectorAll('[data-part="icon"]')).toHaveLength(0);
     expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(markers(300, 'b').map((m) => m.id));
   });

@@ -496,9 +496,11 @@ export class MarkerLayer extends L.Layer {
     canvas.replaceChildren();
     if (this.shown) {
       // Drawn hidden in its place above the shown one, so that the names it gains are styled in the
-      // frames that add them, not all at once in the frame it shows in.
+      // frames that add them, not all at once in the frame it shows in. It is hidden by a clip and
+      // from assistive technology, not by an inherited style, whose change would restyle them all.
       canvas.dataset.labels = '0';
       canvas.classList.add('kv-markers__canvas--drawing');
+      canvas.setAttribute('aria-hidden', 'true');
       this.host.append(canvas);
     }
     this.run({ sheet, near, ctx, items: list, next: 0, laidOut: false, iconsBy: 0, base: 0, placed: [] });
@@ -625,6 +627,7 @@ export class MarkerLayer extends L.Layer {
     } else if (before) {
       if (sheet.canvas.parentNode === this.host) {
         sheet.canvas.classList.remove('kv-markers__canvas--drawing');
+        sheet.canvas.removeAttribute('aria-hidden');
         before.canvas.remove();
       } else before.canvas.replaceWith(sheet.canvas);
       this.spare = before.canvas;
