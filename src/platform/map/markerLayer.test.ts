@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as L from 'leaflet';
 import type { MapMarker } from './types';
-import { MarkerLayer, SLICE_MS, hitAt, iconBox, labelLook, measureLine, type Drawn, type Item } from './markerLayer';
-import { attachMarkerLate, buildPlainCallout } from './markerLate';
+import { MarkerLayer, SLICE_MS, hitAt, iconBox, labelLook, type Drawn, type Item } from './markerLayer';
+import { attachMarkerLate, buildPlainCallout, measureLine } from './markerLate';
 
 const text = { family: 'sans-serif', color: '#000' };
 /** Every character 10 px wide. */

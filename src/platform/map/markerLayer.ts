@@ -168,31 +168,6 @@ function paintLabel(c: CanvasRenderingContext2D, look: LabelLook, x: number, y: 
   look.lines.forEach((line, i) => c.fillText(line, tx, top + (i + 0.5) * look.lineHeight));
 }
 
-/** Widths of single characters and of the kerning between two, by font, for lines of plain runs. */
-const runWidths = new Map<string, Map<string, number>>();
-/** Ideographs, digits and spaces: nothing between them but pairs kerned. */
-const PLAIN_RUN = /^[\u3400-\u4dbf\u4e00-\u9fff0-9 ]+$/;
-
-/**
- * A line's width in the font `c` is set to. A line of plain runs is the sum of its characters and
- * of the kerning of each pair of them, each measured once per font: a new line of known characters
- * costs no measuring.
- */
-export function measureLine(c: Pick<CanvasRenderingContext2D, 'measureText'>, font: string, line: string): number {
-  if (!PLAIN_RUN.test(line)) return c.measureText(line).width;
-  let widths = runWidths.get(font);
-  if (!widths) runWidths.set(font, (widths = new Map()));
-  const known = widths;
-  const width = (s: string): number => {
-    let w = known.get(s);
-    if (w === undefined) known.set(s, (w = s.length === 1 ? c.measureText(s).width : c.measureText(s).width - width(s[0] as string) - width(s[1] as string)));
-    return w;
-  };
-  let sum = 0;
-  for (let i = 0; i < line.length; i += 1) sum += width(line[i] as string) + (i > 0 ? width(line.slice(i - 1, i + 1)) : 0);
-  return sum;
-}
-
 /** Icons by address: loading, loaded, or failed (drawn as nothing). */
 const icons = new Map<string, HTMLImageElement | null>();
 const waitingForIcons = new Set<() => void>();
@@ -261,6 +236,8 @@ export interface MarkerLayerLate {
   drawOnTop(fresh: Item[]): boolean;
   /** Adds the names a drawn marker reads out as to its canvas. */
   addNames(into: HTMLElement, d: Drawn): void;
+  /** A line's width in the font the context is set to, as its `measureText` gives it. */
+  measureLine(c: Pick<CanvasRenderingContext2D, 'measureText'>, font: string, line: string): number;
   placeCallouts(): void;
   /** Moves the plain callouts with a zoom while it animates. */
   zoomCallouts(map: MapInternals, center: L.LatLng, zoom: number): void;
@@ -542,7 +519,7 @@ export class MarkerLayer extends L.Layer {
       const c = this.measureCtx;
       if (!c) return line.length * 12;
       c.font = font;
-      return measureLine(c, font, line);
+      return this.late ? this.late.measureLine(c, font, line) : c.measureText(line).width;
     };
     if (!pass.laidOut) {
       // Every label's box is known before any is drawn: where one stands depends on the others.
