@@ -102,6 +102,8 @@ function addNames(into: HTMLElement, d: Drawn): void {
 
 /** Widths of single characters and of the kerning between two, by font, for lines of plain runs. */
 const runWidths = new Map<string, Map<string, number>>();
+/** How many characters and pairs one font keeps the widths of. */
+export const RUN_WIDTHS_MAX = 20_000;
 /** Ideographs, digits and spaces: nothing between them but pairs kerned. */
 const PLAIN_RUN = /^[\u3400-\u4dbf\u4e00-\u9fff0-9 ]+$/;
 
@@ -113,7 +115,8 @@ const PLAIN_RUN = /^[\u3400-\u4dbf\u4e00-\u9fff0-9 ]+$/;
 export function measureLine(c: Pick<CanvasRenderingContext2D, 'measureText'>, font: string, line: string): number {
   if (!PLAIN_RUN.test(line)) return c.measureText(line).width;
   let widths = runWidths.get(font);
-  if (!widths) runWidths.set(font, (widths = new Map()));
+  // Kept within bounds: a long session of many names starts a font's widths again.
+  if (!widths || widths.size > RUN_WIDTHS_MAX) runWidths.set(font, (widths = new Map()));
   const known = widths;
   const width = (s: string): number => {
     let w = known.get(s);

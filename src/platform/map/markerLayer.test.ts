@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as L from 'leaflet';
 import type { MapMarker } from './types';
 import { MarkerLayer, SLICE_MS, hitAt, iconBox, labelLook, type Drawn, type Item } from './markerLayer';
-import { attachMarkerLate, buildPlainCallout, measureLine } from './markerLate';
+import { RUN_WIDTHS_MAX, attachMarkerLate, buildPlainCallout, measureLine } from './markerLate';
 
 const text = { family: 'sans-serif', color: '#000' };
 /** Every character 10 px wide. */
@@ -76,6 +76,16 @@ describe('line widths', () => {
       expect([line, measureLine(ctx, font, line)]).toEqual([line, width]);
       expect([line, calls.length > 0]).toEqual([line, measures]);
     }
+  });
+
+  it('starts a font’s widths again once they have grown past their bound, the widths the same', () => {
+    const font = '13px bound';
+    // Lines of two new ideographs each: two characters and a pair apiece.
+    const line = (n: number) => String.fromCharCode(0x4e00 + 2 * n, 0x4e01 + 2 * n);
+    for (let n = 0; n <= RUN_WIDTHS_MAX / 3; n += 1) measureLine(ctx, font, line(n));
+    calls.length = 0;
+    expect(measureLine(ctx, font, line(0))).toBe(20);
+    expect(calls.length).toBeGreaterThan(0);
   });
 });
 
