@@ -11,7 +11,8 @@ export interface MapViewState {
   scale: number;
   center: LatLng;
   base: 'street' | 'satellite';
-  markers: MapMarker[];
+  /** The markers drawn now (read only when asked: a caller polling the rest each frame pays nothing for them). */
+  markers: () => MapMarker[];
   circles: number;
   openCallout: string | null;
   /** The view is changing (a move or a zoom under way or asked for). */
@@ -22,6 +23,7 @@ export interface MapViewState {
 
 /** The state the tests read: the view's, with each marker cut to what a test compares. */
 export interface MapStateView extends Omit<MapViewState, 'markers'> {
+  /** Built when read. */
   markers: Array<{ id: MarkerId; latitude: number; longitude: number; label: string; title: string }>;
 }
 

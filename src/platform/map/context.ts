@@ -23,9 +23,12 @@ function installDevHooks(): void {
   addDevHook('mapState', (id: string = 'indexMap'): MapStateView | null => {
     const state = inspectors.get(id)?.();
     if (!state) return null;
+    const { markers, ...rest } = state;
     return {
-      ...state,
-      markers: state.markers.map((m) => ({ id: m.id, latitude: m.latitude, longitude: m.longitude, label: m.label?.content ?? '', title: m.title ?? '' })),
+      ...rest,
+      get markers() {
+        return markers().map((m) => ({ id: m.id, latitude: m.latitude, longitude: m.longitude, label: m.label?.content ?? '', title: m.title ?? '' }));
+      },
     };
   });
   // The markers are drawn, not elements: tests ask where each shows and what a point of the page hits.

@@ -1,8 +1,8 @@
 // The marker layer's part that the first labels do not need, attached once the app's start is done
 // or at the first press on the markers, whichever comes first: the answers to taps (a press heard
 // before it came is answered when it comes), the pointer over a marker, the names each drawn marker
-// reads out as for assistive technology, the plain callouts, and the draw of markers that go on top
-// onto the shown canvas.
+// reads out as for assistive technology, the plain callouts, the draw of markers that go on top
+// onto the shown canvas, and the measuring of many labels' texts at little cost.
 import * as L from 'leaflet';
 import { iconBox, inDrawingOrder, keyOf, num, type Drawn, type Item, type MapInternals, type MarkerLayer } from './markerLayer';
 import { listenTaps } from './tap';
@@ -24,6 +24,7 @@ export function attachMarkerLate(layer: MarkerLayer): void {
   layer.attachLate({
     drawOnTop: (fresh) => drawOnTop(layer, fresh),
     addNames,
+    measureLine,
     placeCallouts: () => placeCallouts(layer, plainCallouts),
     zoomCallouts(map: MapInternals, center: L.LatLng, zoom: number) {
       for (const [key, el] of plainCallouts) {
@@ -97,6 +98,34 @@ function addNames(into: HTMLElement, d: Drawn): void {
     el.dataset.part = 'label';
     into.appendChild(el);
   }
+}
+
+/** Widths of single characters and of the kerning between two, by font, for lines of plain runs. */
+const runWidths = new Map<string, Map<string, number>>();
+/** How many characters and pairs one font keeps the widths of. */
+export const RUN_WIDTHS_MAX = 20_000;
+/** Ideographs, digits and spaces: nothing between them but pairs kerned. */
+const PLAIN_RUN = /^[\u3400-\u4dbf\u4e00-\u9fff0-9 ]+$/;
+
+/**
+ * A line's width in the font `c` is set to. A line of plain runs is the sum of its characters and
+ * of the kerning of each pair of them, each measured once per font: a new line of known characters
+ * costs no measuring.
+ */
+export function measureLine(c: Pick<CanvasRenderingContext2D, 'measureText'>, font: string, line: string): number {
+  if (!PLAIN_RUN.test(line)) return c.measureText(line).width;
+  let widths = runWidths.get(font);
+  // Kept within bounds: a long session of many names starts a font's widths again.
+  if (!widths || widths.size > RUN_WIDTHS_MAX) runWidths.set(font, (widths = new Map()));
+  const known = widths;
+  const width = (s: string): number => {
+    let w = known.get(s);
+    if (w === undefined) known.set(s, (w = s.length === 1 ? c.measureText(s).width : c.measureText(s).width - width(s[0] as string) - width(s[1] as string)));
+    return w;
+  };
+  let sum = 0;
+  for (let i = 0; i < line.length; i += 1) sum += width(line[i] as string) + (i > 0 ? width(line.slice(i - 1, i + 1)) : 0);
+  return sum;
 }
 
 /** Shows the plain callouts that show now (open or always), each standing above its marker's icon. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as L from 'leaflet';
 import type { MapMarker } from './types';
 import { MarkerLayer, SLICE_MS, hitAt, iconBox, labelLook, type Drawn, type Item } from './markerLayer';
-import { attachMarkerLate, buildPlainCallout } from './markerLate';
+import { RUN_WIDTHS_MAX, attachMarkerLate, buildPlainCallout, measureLine } from './markerLate';
 
 const text = { family: 'sans-serif', color: '#000' };
 /** Every character 10 px wide. */
@@ -45,6 +45,47 @@ describe('marker looks', () => {
     expect(el.dataset.markerId).toBe('me');
     // Its bottom 6 px above the icon's top (the icon stands 30 px above the point).
     expect(el.style.getPropertyValue('--callout-lift')).toBe('36px');
+  });
+});
+
+describe('line widths', () => {
+  // A font whose characters are 10 px wide, each pair "11" kerned 2 px closer.
+  const calls: string[] = [];
+  const ctx = {
+    measureText: (line: string) => {
+      calls.push(line);
+      let kerned = 0;
+      for (let i = 1; i < line.length; i += 1) if (line.slice(i - 1, i + 1) === '11') kerned += 2;
+      return { width: line.length * 10 - kerned } as TextMetrics;
+    },
+  };
+  it('measures a line of ideographs, digits and spaces by its characters and pairs, each once per font, kerning kept', () => {
+    // In order: the line, the width it has, whether anything is measured for it.
+    const lines: Array<[string, string, number, boolean]> = [
+      ['11px a', '风电场 111', 66, true],
+      ['11px a', '电场 11', 48, false],
+      ['11px a', '风电场 111', 66, false],
+      ['11px a', '场 1风', 40, true],
+      // Latin letters are measured whole, every time.
+      ['11px a', 'A11', 28, true],
+      ['11px a', 'A11', 28, true],
+      ['12px a', '电场 11', 48, true],
+    ];
+    for (const [font, line, width, measures] of lines) {
+      calls.length = 0;
+      expect([line, measureLine(ctx, font, line)]).toEqual([line, width]);
+      expect([line, calls.length > 0]).toEqual([line, measures]);
+    }
+  });
+
+  it('starts a font’s widths again once they have grown past their bound, the widths the same', () => {
+    const font = '13px bound';
+    // Lines of two new ideographs each: two characters and a pair apiece.
+    const line = (n: number) => String.fromCharCode(0x4e00 + 2 * n, 0x4e01 + 2 * n);
+    for (let n = 0; n <= RUN_WIDTHS_MAX / 3; n += 1) measureLine(ctx, font, line(n));
+    calls.length = 0;
+    expect(measureLine(ctx, font, line(0))).toBe(20);
+    expect(calls.length).toBeGreaterThan(0);
   });
 });
 
@@ -101,7 +142,9 @@ describe('marker layer drawing over frames', () => {
     if (late) attachMarkerLate(layer);
     const markers = (count: number, prefix: string, extra: Partial<MapMarker> = {}): MapMarker[] =>
       Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, latitude: 34 + (i % 10) * 0.1, longitude: 108 + (i % 7) * 0.1, iconPath: 'a.png', width: 38, height: 38, ...extra }));
-    const canvases = () => [...el.querySelectorAll<HTMLCanvasElement>('.kv-markers__canvas')];
+    /** The canvases that show (a canvas being drawn waits hidden in its place). */
+    const canvases = () => [...el.querySelectorAll<HTMLCanvasElement>('.kv-markers__canvas:not(.kv-markers__canvas--drawing)')];
+    const drawing = () => [...el.querySelectorAll<HTMLCanvasElement>('.kv-markers__canvas--drawing')];
     /** Runs the next frame, 16 ms after the last one. */
     const frame = () => {
       now += 16;
@@ -113,24 +156,37 @@ describe('marker layer drawing over frames', () => {
     const settle = () => {
       for (let i = 0; i < 100 && layer.pendingCount() > 0; i += 1) frame();
     };
-    return { map, layer, markers, canvases, frame, settle, taps, wantLate };
+    return { map, layer, markers, canvases, drawing, frame, settle, taps, wantLate };
   }
 
   it('shows a draw once it is complete, in one canvas that takes the place of the one before', () => {
-    const { layer, markers, canvases, frame, settle } = setup();
+    const { layer, markers, canvases, drawing, frame, settle } = setup();
     frame();
     expect(canvases()).toHaveLength(1);
     const first = canvases()[0];
+    // Every reading of the clock finds 1 ms more gone: the draw takes several frames.
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
     layer.setMarkers(markers(300, 'a'));
     expect(layer.pendingCount()).toBeGreaterThan(0);
-    // Until the draw is done, the canvas before stays.
+    // Until the draw is done, the canvas before stays; the new one waits hidden, counting no labels.
     frame();
-    expect(canvases()).toEqual([first]);
+    expect(canvases()).toHaveLength(1);
+    expect(canvases()[0]).toBe(first);
+    expect(drawing()).toHaveLength(1);
+    expect(drawing()[0]?.dataset.labels).toBe('0');
+    expect(drawing()[0]?.getAttribute('aria-hidden')).toBe('true');
+    // A draw asked for while one is under way takes its place: one canvas waits, never two.
+    layer.setMarkers(markers(300, 'b'));
+    frame();
+    expect(drawing()).toHaveLength(1);
     settle();
     expect(layer.pendingCount()).toBe(0);
     expect(canvases()).toHaveLength(1);
+    expect(drawing()).toHaveLength(0);
     expect(canvases()[0]).not.toBe(first);
-    expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(markers(300, 'a').map((m) => m.id));
+    expect(canvases()[0]?.hasAttribute('aria-hidden')).toBe(false);
+    expect(canvases()[0]?.querySelectorAll('[data-part="icon"]')).toHaveLength(0);
+    expect(layer.shownMarkers().map((d) => d.item.marker.id)).toEqual(markers(300, 'b').map((m) => m.id));
   });
 
   it('paints the first labels in the frame after they come, its icons still loading; a later draw waits for them a while', () => {

@@ -64,7 +64,7 @@ const DEFAULT_ICON = 32;
 const PAD = 0.25;
 /** How long a draw waits for icons still loading before it paints without them (they follow). */
 const ICON_WAIT_MS = 400;
-/** What a frame of a draw spends on it at most; the rest waits for the next frame. */
+/** What a frame of a draw spends placing or painting markers at most (the names of those it painted follow); the rest waits for the next frame. */
 export const SLICE_MS = 8;
 /** What the layer hears for the later part before it has come. */
 const EARLY_EVENTS = ['pointerdown', 'pointerup', 'pointercancel', 'click'] as const;
@@ -236,6 +236,8 @@ export interface MarkerLayerLate {
   drawOnTop(fresh: Item[]): boolean;
   /** Adds the names a drawn marker reads out as to its canvas. */
   addNames(into: HTMLElement, d: Drawn): void;
+  /** A line's width in the font the context is set to, as its `measureText` gives it. */
+  measureLine(c: Pick<CanvasRenderingContext2D, 'measureText'>, font: string, line: string): number;
   placeCallouts(): void;
   /** Moves the plain callouts with a zoom while it animates. */
   zoomCallouts(map: MapInternals, center: L.LatLng, zoom: number): void;
@@ -469,6 +471,15 @@ export class MarkerLayer extends L.Layer {
     const sheet: Sheet = { canvas, origin, zoom: map.getZoom(), corner: map.layerPointToLatLng(origin), drawn: [] };
     // What the canvas draws, read out (its fallback content): never laid out, yet there for assistive technology.
     canvas.replaceChildren();
+    if (this.shown) {
+      // Drawn hidden in its place above the shown one, so that the names it gains are styled in the
+      // frames that add them, not all at once in the frame it shows in. It is hidden by a clip and
+      // from assistive technology, not by an inherited style, whose change would restyle them all.
+      canvas.dataset.labels = '0';
+      canvas.classList.add('kv-markers__canvas--drawing');
+      canvas.setAttribute('aria-hidden', 'true');
+      this.host.append(canvas);
+    }
     this.run({ sheet, near, ctx, items: list, next: 0, laidOut: false, iconsBy: 0, base: 0, placed: [] });
   }
 
@@ -482,7 +493,10 @@ export class MarkerLayer extends L.Layer {
   private cancel(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
-    if (this.pass && this.pass.sheet.canvas !== this.shown?.canvas) this.spare = this.pass.sheet.canvas;
+    if (this.pass && this.pass.sheet.canvas !== this.shown?.canvas) {
+      this.spare = this.pass.sheet.canvas;
+      this.spare.remove();
+    }
     this.pass = null;
   }
 
@@ -505,7 +519,7 @@ export class MarkerLayer extends L.Layer {
       const c = this.measureCtx;
       if (!c) return line.length * 12;
       c.font = font;
-      return c.measureText(line).width;
+      return this.late ? this.late.measureLine(c, font, line) : c.measureText(line).width;
     };
     if (!pass.laidOut) {
       // Every label's box is known before any is drawn: where one stands depends on the others.
@@ -537,6 +551,7 @@ export class MarkerLayer extends L.Layer {
       return;
     }
     const c = pass.ctx;
+    const from = pass.next;
     while (pass.next < pass.placed.length) {
       const d = pass.sheet.drawn[pass.base + pass.next] as Drawn;
       pass.next += 1;
@@ -546,9 +561,12 @@ export class MarkerLayer extends L.Layer {
         if (img && d.icon) paintIcon(c, img, d.icon);
         if (d.label && !d.labelOut && d.item.label) paintLabel(c, d.item.label, d.label.x, d.label.y);
       }
-      this.late?.addNames(pass.sheet.canvas, d);
       if ((pass.next & 31) === 0 && performance.now() - start > SLICE_MS) break;
     }
+    // The slice's names join its canvas once it is painted: a canvas in the page restyles its
+    // names before it takes a font, so one slice restyles them once.
+    const late = this.late;
+    if (late) for (let i = from; i < pass.next; i += 1) late.addNames(pass.sheet.canvas, pass.sheet.drawn[pass.base + i] as Drawn);
     if (pass.next < pass.placed.length) {
       this.frame = requestAnimationFrame(this.pump);
       return;
@@ -584,7 +602,11 @@ export class MarkerLayer extends L.Layer {
     if (before === sheet) {
       // Drawn on top of the shown canvas: it stays.
     } else if (before) {
-      before.canvas.replaceWith(sheet.canvas);
+      if (sheet.canvas.parentNode === this.host) {
+        sheet.canvas.classList.remove('kv-markers__canvas--drawing');
+        sheet.canvas.removeAttribute('aria-hidden');
+        before.canvas.remove();
+      } else before.canvas.replaceWith(sheet.canvas);
       this.spare = before.canvas;
     } else {
       this.host.prepend(sheet.canvas);
