@@ -9,6 +9,7 @@
 import { MAP_PANES } from '../layers';
 import * as L from 'leaflet';
 import './markerLayer.css';
+import { FirstLabels } from './firstLabels';
 import type { MapMarker, MarkerId } from './types';
 
 export type MarkerPart = 'icon' | 'label' | 'callout';
@@ -66,6 +67,8 @@ const PAD = 0.25;
 const ICON_WAIT_MS = 400;
 /** What a frame of a draw spends on it at most; the rest waits for the next frame. */
 export const SLICE_MS = 8;
+/** At most this many first labels show as elements before the first canvas. */
+const FIRST_LABELS_MAX = 200;
 /** What the layer hears for the later part before it has come. */
 const EARLY_EVENTS = ['pointerdown', 'pointerup', 'pointercancel', 'click'] as const;
 
@@ -296,6 +299,9 @@ export class MarkerLayer extends L.Layer {
   private late: MarkerLayerLate | null = null;
   /** Presses and marker clicks heard before the later part came, for it to answer. */
   private early: Event[] = [];
+  /** The first labels, shown as elements until the first canvas with labels shows. */
+  private firstLabels: FirstLabels | null = null;
+  private labelsDrawn = false;
 
   constructor(options: MarkerLayerOptions) {
     super();
@@ -361,6 +367,7 @@ export class MarkerLayer extends L.Layer {
     map.off('viewreset zoomend moveend', this.sync, this);
     waitingForIcons.delete(this.iconArrived);
     this.cancel();
+    this.dropFirstLabels();
     this.host.remove();
     this.calloutHost.remove();
     this.mapRef = null;
@@ -446,6 +453,7 @@ export class MarkerLayer extends L.Layer {
     const size = map.getSize();
     if (size.x === 0 || size.y === 0) return;
     this.cancel();
+    this.firstLabels?.place((latlng) => map.latLngToLayerPoint(latlng));
     const { origin, width, height } = this.frameOfView(map);
     const canvas = this.spare ?? document.createElement('canvas');
     this.spare = null;
@@ -500,6 +508,11 @@ export class MarkerLayer extends L.Layer {
     const pass = this.pass;
     const map = this.mapRef;
     if (!pass || !map) return;
+    if (this.showFirstLabels(pass, map)) {
+      // The canvas is drawn from the next frame on, once the labels are painted.
+      this.frame = requestAnimationFrame(this.pump);
+      return;
+    }
     const start = performance.now();
     const measure = (font: string, line: string): number => {
       const c = this.measureCtx;
@@ -556,6 +569,37 @@ export class MarkerLayer extends L.Layer {
     this.show(pass.sheet);
   };
 
+  /**
+   * Shows the first labels as elements when nothing is drawn yet and the draw about to start holds
+   * only labels (no icons) and no layout applies to them: where they stand then needs no measuring.
+   */
+  private showFirstLabels(pass: Pass, map: L.Map): boolean {
+    if (this.labelsDrawn || this.firstLabels || this.layout || pass.base > 0 || pass.laidOut || pass.next > 0 || pass.items.length > FIRST_LABELS_MAX * 4) return false;
+    const shown: Array<{ item: Item; point: L.Point }> = [];
+    for (const item of pass.items) {
+      const point = map.latLngToLayerPoint(item.latlng);
+      if (!pass.near.contains(point)) continue;
+      const label = item.marker.label;
+      if (iconRect(item.marker) || !label || typeof label.content !== 'string' || label.content === '') return false;
+      shown.push({ item, point });
+    }
+    if (shown.length === 0 || shown.length > FIRST_LABELS_MAX) return false;
+    const first = new FirstLabels(this.host);
+    for (const { item, point } of shown) {
+      // Unmeasured: an element takes the width its text gives it.
+      const look = labelLook(item.marker, this.text, () => 0);
+      const fixed = !!(item.marker.label?.width && item.marker.label.height);
+      if (look) first.add(item.key, item.latlng, point, look, fixed);
+    }
+    this.firstLabels = first;
+    return true;
+  }
+
+  private dropFirstLabels(): void {
+    this.firstLabels?.remove();
+    this.firstLabels = null;
+  }
+
   /** Where each marker of the draw stands, its centred labels laid out so that none covers another. */
   private layOut(pass: Pass): void {
     const drawn = pass.placed;
@@ -590,6 +634,11 @@ export class MarkerLayer extends L.Layer {
       this.host.prepend(sheet.canvas);
     }
     this.shown = sheet;
+    if (sheet.drawn.length > 0) {
+      // The labels shown as elements go in the frame that shows the canvas drawing them.
+      this.labelsDrawn = true;
+      this.dropFirstLabels();
+    }
     if (this.iconsLate) {
       this.iconsLate = false;
       this.sync();
@@ -613,6 +662,7 @@ export class MarkerLayer extends L.Layer {
     this.cancel();
     const sheet = this.shown;
     if (sheet) L.DomUtil.setTransform(sheet.canvas, map._latLngToNewLayerPoint(sheet.corner, zoom, center), map.getZoomScale(zoom, sheet.zoom));
+    this.firstLabels?.place((latlng) => map._latLngToNewLayerPoint(latlng, zoom, center));
     this.late?.zoomCallouts(map, center, zoom);
   }
 
@@ -627,6 +677,11 @@ export class MarkerLayer extends L.Layer {
 
   /** The marker part drawn topmost at a point of the page. */
   hitClient(clientX: number, clientY: number): { id: MarkerId; part: MarkerPart } | null {
+    if (this.firstLabels) {
+      // What shows is the labels as elements: the canvas beneath has drawn nothing yet.
+      const item = this.items.get(this.firstLabels.hit(clientX, clientY) ?? '');
+      return item ? { id: item.marker.id, part: 'label' } : null;
+    }
     const p = this.layerPointOf(clientX, clientY);
     const hit = p && this.shown ? hitAt(this.shown.drawn, p.x, p.y) : null;
     return hit ? { id: hit.item.marker.id, part: hit.part } : null;

@@ -1,0 +1,96 @@
+// A map's first labels shown as elements while its first canvas is drawn. A few dozen small
+// elements cost the frame that shows them little, where the canvas (the view and a margin around
+// it at the device's pixel ratio) costs the frame that first shows it a copy of all its pixels.
+// They stand where the canvas draws the same labels, answer taps by their boxes as the canvas does
+// by its, move with a zoom, and go in the frame that first shows the canvas.
+import * as L from 'leaflet';
+
+/** What an element needs of a label's looks (the marker layer's LabelLook, measured or not). */
+export interface ElementLook {
+  text: string;
+  /** The box against the point; its width may be unmeasured (the element sizes itself). */
+  box: { x: number; y: number; width: number; height: number };
+  font: string;
+  color: string;
+  bg: string | null;
+  padding: number;
+  radius: number;
+  border: number;
+  borderColor: string;
+  align: 'left' | 'center' | 'right';
+  lineHeight: number;
+  centred: boolean;
+}
+
+interface Shown {
+  key: string;
+  el: HTMLElement;
+  latlng: L.LatLng;
+  /** Where the element's anchor stands against the marker's point. */
+  dx: number;
+  dy: number;
+}
+
+/** Shows labels as elements in `host`, in drawing order (the later on top). */
+export class FirstLabels {
+  private readonly shown: Shown[] = [];
+
+  constructor(private readonly host: HTMLElement) {}
+
+  /** Adds a label at a layer point; `fixed` keeps the box's own size (a bubble). */
+  add(key: string, latlng: L.LatLng, point: L.Point, look: ElementLook, fixed: boolean): void {
+    const el = document.createElement('div');
+    el.className = 'kv-markers__label leaflet-zoom-animated';
+    el.textContent = look.text;
+    const s = el.style;
+    s.font = look.font;
+    s.lineHeight = `${look.lineHeight}px`;
+    s.color = look.color;
+    s.textAlign = look.align;
+    s.padding = `${look.padding}px`;
+    s.borderWidth = `${look.border}px`;
+    s.borderColor = look.borderColor;
+    s.borderRadius = `${look.radius}px`;
+    if (look.bg) s.background = look.bg;
+    if (fixed) {
+      s.width = `${look.box.width}px`;
+      s.height = `${look.box.height}px`;
+    }
+    // A centred label stands with its centre at the anchor, whatever width its text gives it.
+    const { box } = look;
+    const dx = look.centred ? box.x + box.width / 2 : box.x;
+    const dy = look.centred ? box.y + box.height / 2 : box.y;
+    if (look.centred) s.translate = '-50% -50%';
+    const p = point.round();
+    L.DomUtil.setPosition(el, L.point(p.x + dx, p.y + dy));
+    this.host.appendChild(el);
+    this.shown.push({ key, el, latlng, dx, dy });
+  }
+
+  get size(): number {
+    return this.shown.length;
+  }
+
+  /** Moves every label to where `pointOf` puts its marker. */
+  place(pointOf: (latlng: L.LatLng) => L.Point): void {
+    for (const s of this.shown) {
+      const p = pointOf(s.latlng).round();
+      L.DomUtil.setPosition(s.el, L.point(p.x + s.dx, p.y + s.dy));
+    }
+  }
+
+  /** The key of the topmost label at a point of the page, or null. */
+  hit(clientX: number, clientY: number): string | null {
+    for (let i = this.shown.length - 1; i >= 0; i -= 1) {
+      const s = this.shown[i] as Shown;
+      const r = s.el.getBoundingClientRect();
+      if (clientX >= r.left && clientX < r.right && clientY >= r.top && clientY < r.bottom) return s.key;
+    }
+    return null;
+  }
+
+  remove(): void {
+    for (const s of this.shown) s.el.remove();
+    this.shown.length = 0;
+  }
+}
