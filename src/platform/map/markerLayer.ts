@@ -171,6 +171,9 @@ function paintLabel(c: CanvasRenderingContext2D, look: LabelLook, x: number, y: 
   look.lines.forEach((line, i) => c.fillText(line, tx, top + (i + 0.5) * look.lineHeight));
 }
 
+/** The canvases whose pixels were made ready (sized and cleared for a draw). */
+const readied = new WeakSet<HTMLCanvasElement>();
+
 /** Icons by address: loading, loaded, or failed (drawn as nothing). */
 const icons = new Map<string, HTMLImageElement | null>();
 const waitingForIcons = new Set<() => void>();
@@ -272,6 +275,8 @@ export interface Pass {
   base: number;
   /** Where its markers stand, as far as it has come. */
   placed: Drawn[];
+  /** Makes its canvas ready for drawing, when that waits for the draw's first marker. */
+  prepare?: () => CanvasRenderingContext2D | null;
 }
 
 /**
@@ -465,19 +470,26 @@ export class MarkerLayer extends L.Layer {
     }
     canvas.style.width = `${width}px`;
     canvas.style.height = `${height}px`;
-    const ctx = canvas.getContext('2d');
-    if (ctx) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.setTransform(ratio, 0, 0, ratio, -origin.x * ratio, -origin.y * ratio);
-    }
+    const prepare = (): CanvasRenderingContext2D | null => {
+      readied.add(canvas);
+      const ctx = canvas.getContext('2d');
+      if (ctx) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        ctx.setTransform(ratio, 0, 0, ratio, -origin.x * ratio, -origin.y * ratio);
+      }
+      return ctx;
+    };
     // Which markers are near the view is found over the draw's frames, not here.
     const near = L.bounds(origin, origin.add([width, height]));
     const list = inDrawingOrder([...this.items.values()]);
     const sheet: Sheet = { canvas, origin, zoom: map.getZoom(), corner: map.layerPointToLatLng(origin), drawn: [] };
     // What the canvas draws, read out (its fallback content): never laid out, yet there for assistive technology.
     canvas.replaceChildren();
-    this.run({ sheet, near, ctx, items: list, next: 0, laidOut: false, iconsBy: 0, base: 0, placed: [] });
+    // A canvas never drawn into holds no pixels yet: they are made only once the draw paints into
+    // it, in a frame of its own, not in the task that asked for the draw (the start's).
+    const lazy = !readied.has(canvas);
+    this.run({ sheet, near, ctx: lazy ? null : prepare(), prepare: lazy ? prepare : undefined, items: list, next: 0, laidOut: false, iconsBy: 0, base: 0, placed: [] });
   }
 
   /** Starts a draw, from the next frame on. */
@@ -548,6 +560,10 @@ export class MarkerLayer extends L.Layer {
     if (!firstDraw && pass.next === 0 && start < pass.iconsBy && pass.placed.some((d) => d.item.marker.iconPath && iconLoading(d.item.marker.iconPath))) {
       this.frame = requestAnimationFrame(this.pump);
       return;
+    }
+    if (pass.prepare && pass.next < pass.placed.length) {
+      pass.ctx = pass.prepare();
+      pass.prepare = undefined;
     }
     const c = pass.ctx;
     while (pass.next < pass.placed.length) {
