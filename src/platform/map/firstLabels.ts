@@ -22,11 +22,17 @@ export interface ElementLook {
   centred: boolean;
 }
 
+/** A box's corner on the layer, as the canvas rounds it: the marker's point, then its offset. */
+function at(point: L.Point, dx: number, dy: number): L.Point {
+  const p = point.round();
+  return L.point(Math.round(p.x + dx), Math.round(p.y + dy));
+}
+
 interface Shown {
   key: string;
   el: HTMLElement;
   latlng: L.LatLng;
-  /** Where the element's anchor stands against the marker's point. */
+  /** Where the element's corner (or its top's middle) stands against the marker's point. */
   dx: number;
   dy: number;
 }
@@ -37,11 +43,17 @@ export class FirstLabels {
 
   constructor(private readonly host: HTMLElement) {}
 
-  /** Adds a label at a layer point; `fixed` keeps the box's own size (a bubble). */
-  add(key: string, latlng: L.LatLng, point: L.Point, look: ElementLook, fixed: boolean): void {
+  /**
+   * Adds a label at a layer point; `fixed` keeps the box's own size (a bubble); its text moves
+   * `drop` px up or down, to stand where the canvas draws it.
+   */
+  add(key: string, latlng: L.LatLng, point: L.Point, look: ElementLook, fixed: boolean, drop = 0): void {
     const el = document.createElement('div');
     el.className = 'kv-markers__label leaflet-zoom-animated';
-    el.textContent = look.text;
+    const text = document.createElement('span');
+    text.textContent = look.text;
+    if (drop) text.style.top = `${drop}px`;
+    el.appendChild(text);
     const s = el.style;
     s.font = look.font;
     s.lineHeight = `${look.lineHeight}px`;
@@ -56,13 +68,14 @@ export class FirstLabels {
       s.width = `${look.box.width}px`;
       s.height = `${look.box.height}px`;
     }
-    // A centred label stands with its centre at the anchor, whatever width its text gives it.
+    // The box's corner where the canvas puts it, rounded to whole px; only an unmeasured width
+    // is left to the element, which centres itself on the anchor.
     const { box } = look;
-    const dx = look.centred ? box.x + box.width / 2 : box.x;
-    const dy = look.centred ? box.y + box.height / 2 : box.y;
-    if (look.centred) s.translate = '-50% -50%';
-    const p = point.round();
-    L.DomUtil.setPosition(el, L.point(p.x + dx, p.y + dy));
+    const unmeasured = look.centred && !fixed;
+    const dx = unmeasured ? box.x + box.width / 2 : box.x;
+    const dy = box.y;
+    if (unmeasured) s.translate = '-50% 0';
+    L.DomUtil.setPosition(el, at(point, dx, dy));
     this.host.appendChild(el);
     this.shown.push({ key, el, latlng, dx, dy });
   }
@@ -74,8 +87,7 @@ export class FirstLabels {
   /** Moves every label to where `pointOf` puts its marker. */
   place(pointOf: (latlng: L.LatLng) => L.Point): void {
     for (const s of this.shown) {
-      const p = pointOf(s.latlng).round();
-      L.DomUtil.setPosition(s.el, L.point(p.x + s.dx, p.y + s.dy));
+      L.DomUtil.setPosition(s.el, at(pointOf(s.latlng), s.dx, s.dy));
     }
   }
 

@@ -601,14 +601,35 @@ export class MarkerLayer extends L.Layer {
     }
     if (shown.length === 0 || shown.length > FIRST_LABELS_MAX) return false;
     const first = new FirstLabels(this.host);
+    const drops = new Map<string, number>();
     for (const { item, point } of shown) {
       // Unmeasured: an element takes the width its text gives it.
       const look = labelLook(item.marker, this.text, () => 0);
+      if (!look) continue;
       const fixed = !!(item.marker.label?.width && item.marker.label.height);
-      if (look) first.add(item.key, item.latlng, point, look, fixed);
+      let drop = drops.get(look.font);
+      if (drop === undefined) drops.set(look.font, (drop = this.textDrop(look.font, look.lineHeight)));
+      first.add(item.key, item.latlng, point, look, fixed, drop);
     }
     this.firstLabels = first;
     return true;
+  }
+
+  /**
+   * How far an element's text is to move down to stand where the canvas draws it: the canvas
+   * stands a line's baseline below the line's middle by the middle of the em box, an element below
+   * the line's top by its font's ascent and half the leading, in whole px.
+   */
+  private textDrop(font: string, lineHeight: number): number {
+    const c = this.measureCtx;
+    if (!c) return 0;
+    c.font = font;
+    c.textBaseline = 'alphabetic';
+    const { fontBoundingBoxAscent: ascent, fontBoundingBoxDescent: descent } = c.measureText('');
+    c.textBaseline = 'middle';
+    const middle = ascent - c.measureText('').fontBoundingBoxAscent;
+    const drop = lineHeight / 2 + middle - ascent - Math.floor((lineHeight - ascent - descent) / 2);
+    return Number.isFinite(drop) ? drop : 0;
   }
 
   private dropFirstLabels(): void {
