@@ -5,10 +5,11 @@
 // by its, move with a zoom, and go in the frame that first shows the canvas.
 import * as L from 'leaflet';
 
-/** What an element needs of a label's looks (the marker layer's LabelLook, measured or not). */
-export interface ElementLook {
+/** How a label draws, on the canvas or as an element: its box against the marker's point and its looks. */
+export interface LabelLook {
   text: string;
-  /** The box against the point; its width may be unmeasured (the element sizes itself). */
+  lines: string[];
+  /** The box against the point (unmeasured, its width is the element's to find). */
   box: { x: number; y: number; width: number; height: number };
   font: string;
   color: string;
@@ -19,6 +20,7 @@ export interface ElementLook {
   borderColor: string;
   align: 'left' | 'center' | 'right';
   lineHeight: number;
+  /** A centred label (region names, cluster bubbles) takes part in the label layout. */
   centred: boolean;
 }
 
@@ -47,7 +49,7 @@ export class FirstLabels {
    * Adds a label at a layer point; `fixed` keeps the box's own size (a bubble); its text moves
    * `drop` px up or down, to stand where the canvas draws it.
    */
-  add(key: string, latlng: L.LatLng, point: L.Point, look: ElementLook, fixed: boolean, drop = 0): void {
+  add(key: string, latlng: L.LatLng, point: L.Point, look: LabelLook, fixed: boolean, drop = 0): void {
     const el = document.createElement('div');
     el.className = 'kv-markers__label leaflet-zoom-animated';
     const text = document.createElement('span');

@@ -9,10 +9,11 @@
 import { MAP_PANES } from '../layers';
 import * as L from 'leaflet';
 import './markerLayer.css';
-import { FirstLabels } from './firstLabels';
+import { FirstLabels, type LabelLook } from './firstLabels';
 import type { MapMarker, MarkerId } from './types';
 
 export type MarkerPart = 'icon' | 'label' | 'callout';
+export type { LabelLook };
 
 /** A box against a point or on the layer, in px. */
 export interface Rect {
@@ -20,24 +21,6 @@ export interface Rect {
   y: number;
   width: number;
   height: number;
-}
-
-/** How a label draws: its box against the marker's point and its looks. */
-export interface LabelLook {
-  text: string;
-  lines: string[];
-  box: Rect;
-  font: string;
-  color: string;
-  bg: string | null;
-  padding: number;
-  radius: number;
-  border: number;
-  borderColor: string;
-  align: 'left' | 'center' | 'right';
-  lineHeight: number;
-  /** A centred label (region names, cluster bubbles) takes part in the label layout. */
-  centred: boolean;
 }
 
 export interface Item {
