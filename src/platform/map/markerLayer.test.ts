@@ -328,6 +328,16 @@ describe('first labels before the first canvas', () => {
     expect(labels()).toEqual([]);
   });
 
+  it('takes them away when the markers are gone before the canvas shows', () => {
+    const { layer, labels } = setup();
+    layer.setMarkers([region('sx', 34, '陕西省')]);
+    frame();
+    expect(labels()).toHaveLength(1);
+    layer.setMarkers([]);
+    frame();
+    expect(labels()).toEqual([]);
+  });
+
   it.each<[string, (layer: MarkerLayer) => void, MapMarker[]]>([
     ['a marker with an icon', () => undefined, [region('a', 34, '陕西省'), { id: 'p', latitude: 34.2, longitude: 108, iconPath: 'a.png', width: 38, height: 38 }]],
     ['labels under a layout (placed by measuring)', (layer) => layer.setLabelLayout((boxes) => boxes.map(() => ({ dx: 0, dy: 0 })), () => undefined), [region('a', 34, '陕西省')]],

@@ -654,11 +654,9 @@ export class MarkerLayer extends L.Layer {
       this.host.prepend(sheet.canvas);
     }
     this.shown = sheet;
-    if (sheet.drawn.length > 0) {
-      // The labels shown as elements go in the frame that shows the canvas drawing them.
-      this.labelsDrawn = true;
-      this.dropFirstLabels();
-    }
+    // The labels shown as elements go in the frame that shows the canvas drawing the markers now.
+    this.dropFirstLabels();
+    if (sheet.drawn.length > 0) this.labelsDrawn = true;
     if (this.iconsLate) {
       this.iconsLate = false;
       this.sync();
