@@ -6,8 +6,8 @@ import type { Browser } from '@playwright/test';
 import { cdp, control, newWorldId, phoneContext, throttle, type BenchEnv } from '../lib/harness';
 import { median } from '../lib/stats';
 
-// The map's canvas once it draws labels.
-const HOME_LABEL = '.kv-markers__canvas:not([data-labels="0"])';
+// The map's first labels: shown as elements until its canvas shows, or the canvas once it draws labels.
+const HOME_LABEL = '.kv-markers__label, .kv-markers__canvas:not([data-labels="0"])';
 const FLOOR_LABEL = '.floor-label';
 
 /**

@@ -13,7 +13,10 @@ export function attachMarkerLate(layer: MarkerLayer): void {
   const plainCallouts = new Map<string, HTMLElement>();
   const taps = listenTaps(
     layer.host,
-    (t, at) => (t.closest('.kv-marker__callout, .kv-markers__canvas [data-marker-id]') ? true : t.tagName === 'CANVAS' && layer.hitClient(at.x, at.y) !== null),
+    (t, at) =>
+      t.closest('.kv-marker__callout, .kv-markers__canvas [data-marker-id]')
+        ? true
+        : (t.tagName === 'CANVAS' || t.classList.contains('kv-markers__label')) && layer.hitClient(at.x, at.y) !== null,
     (t, at) => onTap(layer, t, at),
   );
   layer.host.addEventListener('pointermove', (ev: PointerEvent) => {

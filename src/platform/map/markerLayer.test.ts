@@ -320,3 +320,114 @@ describe('marker layer drawing over frames', () => {
     expect(taps).toEqual([...want, 'm:icon']);
   });
 });
+
+describe('first labels before the first canvas', () => {
+  let frames: Array<() => void> = [];
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(() => cb(0)) && frames.length);
+    vi.stubGlobal('cancelAnimationFrame', () => {
+      frames = [];
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+  const frame = () => {
+    const run = frames;
+    frames = [];
+    run.forEach((f) => f());
+  };
+
+  const region = (id: string, latitude: number, content: string): MapMarker => ({
+    id,
+    latitude,
+    longitude: 108,
+    iconPath: 'tm.png',
+    width: 0,
+    height: 0,
+    label: { content, fontSize: 13, color: '#fff', textAlign: 'center', bgColor: 'rgba(0,0,0,0.6)', padding: 5, borderRadius: 10, borderWidth: 2, borderColor: 'rgba(255,255,255,0.3)' },
+  });
+
+  function setup() {
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const map = L.map(el, { center: [34, 108], zoom: 5 });
+    (map as unknown as { getSize: () => L.Point }).getSize = () => L.point(390, 844);
+    const taps: string[] = [];
+    const layer = new MarkerLayer({ onTap: (id, part) => taps.push(`${id}:${part}`), isCalloutOpen: () => false, wantLate: () => attachMarkerLate(layer) });
+    layer.addTo(map);
+    const labels = () => [...el.querySelectorAll<HTMLElement>('.kv-markers__label')];
+    const drawnCanvas = () => el.querySelector<HTMLCanvasElement>('.kv-markers__canvas:not([data-labels="0"])');
+    return { map, layer, labels, drawnCanvas, taps };
+  }
+
+  it('shows them as elements in the first frame, then hands them to the canvas in the frame it shows', () => {
+    const { layer, labels, drawnCanvas } = setup();
+    layer.setMarkers([region('sx', 34, '陕西省    12'), region('gs', 36, '<b>甘肃省</b>\n 项3')]);
+    frame();
+    expect(labels().map((e) => e.textContent)).toEqual(['陕西省    12', '<b>甘肃省</b>\n 项3']);
+    // Text as text, in the label's looks.
+    expect(labels()[1]?.querySelector('b')).toBeNull();
+    expect(labels()[0]?.style.background).toContain('rgba(0, 0, 0, 0.6)');
+    expect(drawnCanvas()).toBeNull();
+    expect(layer.pendingCount()).toBeGreaterThan(0);
+    frame();
+    // The canvas shows and the elements go in the same frame.
+    expect(drawnCanvas()?.dataset.labels).toBe('2');
+    expect(labels()).toEqual([]);
+    // Later draws go straight to the canvas.
+    layer.setMarkers([region('nx', 37, '宁夏')]);
+    frame();
+    expect(labels()).toEqual([]);
+  });
+
+  it('takes them away when the markers are gone before the canvas shows', () => {
+    const { layer, labels } = setup();
+    layer.setMarkers([region('sx', 34, '陕西省')]);
+    frame();
+    expect(labels()).toHaveLength(1);
+    layer.setMarkers([]);
+    frame();
+    expect(labels()).toEqual([]);
+  });
+
+  it.each<[string, (layer: MarkerLayer) => void, MapMarker[]]>([
+    ['a marker with an icon', () => undefined, [region('a', 34, '陕西省'), { id: 'p', latitude: 34.2, longitude: 108, iconPath: 'a.png', width: 38, height: 38 }]],
+    ['labels under a layout (placed by measuring)', (layer) => layer.setLabelLayout((boxes) => boxes.map(() => ({ dx: 0, dy: 0 })), () => undefined), [region('a', 34, '陕西省')]],
+  ])('draws straight into the canvas for %s', (_name, before, markers) => {
+    const { layer, labels, drawnCanvas } = setup();
+    before(layer);
+    layer.setMarkers(markers);
+    frame();
+    expect(labels()).toEqual([]);
+    expect(drawnCanvas()).not.toBeNull();
+  });
+
+  it('moves them with a zoom and answers a tap on one as a label tap, by its box', () => {
+    const { map, layer, labels, drawnCanvas, taps } = setup();
+    layer.setMarkers([region('sx', 34, '陕西省'), region('gs', 34, '甘肃省')]);
+    frame();
+    const [under, over] = labels() as [HTMLElement, HTMLElement];
+    const at = map.latLngToContainerPoint([34, 108]);
+    // Both stand centred on the same point; the later one lies on top.
+    for (const el of [under, over]) vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(at.x - 30, at.y - 10, 60, 20));
+    const press = (type: string, x: number, y: number) =>
+      over.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0 }));
+    press('pointerdown', at.x + 20, at.y);
+    press('pointerup', at.x + 20, at.y);
+    over.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: at.x + 20, clientY: at.y }));
+    expect(taps).toEqual(['gs:label']);
+    expect(layer.hitClient(at.x + 40, at.y)).toBeNull();
+    // A zoom moves them to where the markers will stand (the canvas draws at its end).
+    const placeOf = (el: HTMLElement) => [el.style.transform, el.style.left, el.style.top].join();
+    const before = placeOf(over);
+    map.setZoom(6, { animate: false });
+    expect(placeOf(over)).not.toBe(before);
+    expect(drawnCanvas()).toBeNull();
+    frame();
+    expect(labels()).toEqual([]);
+  });
+});

@@ -9,9 +9,11 @@
 import { MAP_PANES } from '../layers';
 import * as L from 'leaflet';
 import './markerLayer.css';
+import { FirstLabels, type LabelLook } from './firstLabels';
 import type { MapMarker, MarkerId } from './types';
 
 export type MarkerPart = 'icon' | 'label' | 'callout';
+export type { LabelLook };
 
 /** A box against a point or on the layer, in px. */
 export interface Rect {
@@ -19,24 +21,6 @@ export interface Rect {
   y: number;
   width: number;
   height: number;
-}
-
-/** How a label draws: its box against the marker's point and its looks. */
-export interface LabelLook {
-  text: string;
-  lines: string[];
-  box: Rect;
-  font: string;
-  color: string;
-  bg: string | null;
-  padding: number;
-  radius: number;
-  border: number;
-  borderColor: string;
-  align: 'left' | 'center' | 'right';
-  lineHeight: number;
-  /** A centred label (region names, cluster bubbles) takes part in the label layout. */
-  centred: boolean;
 }
 
 export interface Item {
@@ -66,6 +50,8 @@ const PAD = 0.25;
 const ICON_WAIT_MS = 400;
 /** What a frame of a draw spends placing or painting markers at most (the names of those it painted follow); the rest waits for the next frame. */
 export const SLICE_MS = 8;
+/** At most this many first labels show as elements before the first canvas. */
+const FIRST_LABELS_MAX = 200;
 /** What the layer hears for the later part before it has come. */
 const EARLY_EVENTS = ['pointerdown', 'pointerup', 'pointercancel', 'click'] as const;
 
@@ -167,6 +153,9 @@ function paintLabel(c: CanvasRenderingContext2D, look: LabelLook, x: number, y: 
   const top = y + (height - look.lines.length * look.lineHeight) / 2;
   look.lines.forEach((line, i) => c.fillText(line, tx, top + (i + 0.5) * look.lineHeight));
 }
+
+/** The canvases whose pixels were made ready (sized and cleared for a draw). */
+const readied = new WeakSet<HTMLCanvasElement>();
 
 /** Icons by address: loading, loaded, or failed (drawn as nothing). */
 const icons = new Map<string, HTMLImageElement | null>();
@@ -271,6 +260,8 @@ export interface Pass {
   base: number;
   /** Where its markers stand, as far as it has come. */
   placed: Drawn[];
+  /** Makes its canvas ready for drawing, when that waits for the draw's first marker. */
+  prepare?: () => CanvasRenderingContext2D | null;
 }
 
 /**
@@ -298,6 +289,9 @@ export class MarkerLayer extends L.Layer {
   private late: MarkerLayerLate | null = null;
   /** Presses and marker clicks heard before the later part came, for it to answer. */
   private early: Event[] = [];
+  /** The first labels, shown as elements until the first canvas with labels shows. */
+  private firstLabels: FirstLabels | null = null;
+  private labelsDrawn = false;
 
   constructor(options: MarkerLayerOptions) {
     super();
@@ -363,6 +357,7 @@ export class MarkerLayer extends L.Layer {
     map.off('viewreset zoomend moveend', this.sync, this);
     waitingForIcons.delete(this.iconArrived);
     this.cancel();
+    this.dropFirstLabels();
     this.host.remove();
     this.calloutHost.remove();
     this.mapRef = null;
@@ -448,6 +443,7 @@ export class MarkerLayer extends L.Layer {
     const size = map.getSize();
     if (size.x === 0 || size.y === 0) return;
     this.cancel();
+    this.firstLabels?.place((latlng) => map.latLngToLayerPoint(latlng));
     const { origin, width, height } = this.frameOfView(map);
     const canvas = this.spare ?? document.createElement('canvas');
     this.spare = null;
@@ -459,12 +455,16 @@ export class MarkerLayer extends L.Layer {
     }
     canvas.style.width = `${width}px`;
     canvas.style.height = `${height}px`;
-    const ctx = canvas.getContext('2d');
-    if (ctx) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.setTransform(ratio, 0, 0, ratio, -origin.x * ratio, -origin.y * ratio);
-    }
+    const prepare = (): CanvasRenderingContext2D | null => {
+      readied.add(canvas);
+      const ctx = canvas.getContext('2d');
+      if (ctx) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        ctx.setTransform(ratio, 0, 0, ratio, -origin.x * ratio, -origin.y * ratio);
+      }
+      return ctx;
+    };
     // Which markers are near the view is found over the draw's frames, not here.
     const near = L.bounds(origin, origin.add([width, height]));
     const list = inDrawingOrder([...this.items.values()]);
@@ -480,7 +480,10 @@ export class MarkerLayer extends L.Layer {
       canvas.setAttribute('aria-hidden', 'true');
       this.host.append(canvas);
     }
-    this.run({ sheet, near, ctx, items: list, next: 0, laidOut: false, iconsBy: 0, base: 0, placed: [] });
+    // A canvas never drawn into holds no pixels yet: they are made only once the draw paints into
+    // it, in a frame of its own, not in the task that asked for the draw (the start's).
+    const lazy = !readied.has(canvas);
+    this.run({ sheet, near, ctx: lazy ? null : prepare(), prepare: lazy ? prepare : undefined, items: list, next: 0, laidOut: false, iconsBy: 0, base: 0, placed: [] });
   }
 
   /** Starts a draw, from the next frame on. */
@@ -514,6 +517,11 @@ export class MarkerLayer extends L.Layer {
     const pass = this.pass;
     const map = this.mapRef;
     if (!pass || !map) return;
+    if (this.showFirstLabels(pass, map)) {
+      // The canvas is drawn from the next frame on, once the labels are painted.
+      this.frame = requestAnimationFrame(this.pump);
+      return;
+    }
     const start = performance.now();
     const measure = (font: string, line: string): number => {
       const c = this.measureCtx;
@@ -550,6 +558,10 @@ export class MarkerLayer extends L.Layer {
       this.frame = requestAnimationFrame(this.pump);
       return;
     }
+    if (pass.prepare && pass.next < pass.placed.length) {
+      pass.ctx = pass.prepare();
+      pass.prepare = undefined;
+    }
     const c = pass.ctx;
     const from = pass.next;
     while (pass.next < pass.placed.length) {
@@ -573,6 +585,58 @@ export class MarkerLayer extends L.Layer {
     }
     this.show(pass.sheet);
   };
+
+  /**
+   * Shows the first labels as elements when nothing is drawn yet and the draw about to start holds
+   * only labels (no icons) and no layout applies to them: where they stand then needs no measuring.
+   */
+  private showFirstLabels(pass: Pass, map: L.Map): boolean {
+    if (this.labelsDrawn || this.firstLabels || this.layout || pass.base > 0 || pass.laidOut || pass.next > 0 || pass.items.length > FIRST_LABELS_MAX * 4) return false;
+    const shown: Array<{ item: Item; point: L.Point }> = [];
+    for (const item of pass.items) {
+      const point = map.latLngToLayerPoint(item.latlng);
+      if (!pass.near.contains(point)) continue;
+      const label = item.marker.label;
+      if (iconRect(item.marker) || !label || typeof label.content !== 'string' || label.content === '') return false;
+      shown.push({ item, point });
+    }
+    if (shown.length === 0 || shown.length > FIRST_LABELS_MAX) return false;
+    const first = new FirstLabels(this.host);
+    const drops = new Map<string, number>();
+    for (const { item, point } of shown) {
+      // Unmeasured: an element takes the width its text gives it.
+      const look = labelLook(item.marker, this.text, () => 0);
+      if (!look) continue;
+      const fixed = !!(item.marker.label?.width && item.marker.label.height);
+      let drop = drops.get(look.font);
+      if (drop === undefined) drops.set(look.font, (drop = this.textDrop(look.font, look.lineHeight)));
+      first.add(item.key, item.latlng, point, look, fixed, drop);
+    }
+    this.firstLabels = first;
+    return true;
+  }
+
+  /**
+   * How far an element's text is to move down to stand where the canvas draws it: the canvas
+   * stands a line's baseline below the line's middle by the middle of the em box, an element below
+   * the line's top by its font's ascent and half the leading, in whole px.
+   */
+  private textDrop(font: string, lineHeight: number): number {
+    const c = this.measureCtx;
+    if (!c) return 0;
+    c.font = font;
+    c.textBaseline = 'alphabetic';
+    const { fontBoundingBoxAscent: ascent, fontBoundingBoxDescent: descent } = c.measureText('');
+    c.textBaseline = 'middle';
+    const middle = ascent - c.measureText('').fontBoundingBoxAscent;
+    const drop = lineHeight / 2 + middle - ascent - Math.floor((lineHeight - ascent - descent) / 2);
+    return Number.isFinite(drop) ? drop : 0;
+  }
+
+  private dropFirstLabels(): void {
+    this.firstLabels?.remove();
+    this.firstLabels = null;
+  }
 
   /** Where each marker of the draw stands, its centred labels laid out so that none covers another. */
   private layOut(pass: Pass): void {
@@ -612,6 +676,9 @@ export class MarkerLayer extends L.Layer {
       this.host.prepend(sheet.canvas);
     }
     this.shown = sheet;
+    // The labels shown as elements go in the frame that shows the canvas drawing the markers now.
+    this.dropFirstLabels();
+    if (sheet.drawn.length > 0) this.labelsDrawn = true;
     if (this.iconsLate) {
       this.iconsLate = false;
       this.sync();
@@ -635,6 +702,7 @@ export class MarkerLayer extends L.Layer {
     this.cancel();
     const sheet = this.shown;
     if (sheet) L.DomUtil.setTransform(sheet.canvas, map._latLngToNewLayerPoint(sheet.corner, zoom, center), map.getZoomScale(zoom, sheet.zoom));
+    this.firstLabels?.place((latlng) => map._latLngToNewLayerPoint(latlng, zoom, center));
     this.late?.zoomCallouts(map, center, zoom);
   }
 
@@ -649,6 +717,11 @@ export class MarkerLayer extends L.Layer {
 
   /** The marker part drawn topmost at a point of the page. */
   hitClient(clientX: number, clientY: number): { id: MarkerId; part: MarkerPart } | null {
+    if (this.firstLabels) {
+      // What shows is the labels as elements: the canvas beneath has drawn nothing yet.
+      const item = this.items.get(this.firstLabels.hit(clientX, clientY) ?? '');
+      return item ? { id: item.marker.id, part: 'label' } : null;
+    }
     const p = this.layerPointOf(clientX, clientY);
     const hit = p && this.shown ? hitAt(this.shown.drawn, p.x, p.y) : null;
     return hit ? { id: hit.item.marker.id, part: hit.part } : null;
