@@ -58,6 +58,8 @@ export interface PageInstance {
   shown: boolean;
   /** The page heard ready (widgets created later register at once). */
   ready: boolean;
+  /** Built and on the stack but not yet shown: it waits (briefly) for what its first screen shows. */
+  held?: boolean;
   /** The page's code could not be fetched: its place shows the failure view (the first page only). */
   codeMissing?: boolean;
 }

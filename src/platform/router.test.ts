@@ -23,6 +23,7 @@ import Shell from './Shell.vue';
 import * as ui from '@/test-utils/fakeUi';
 import {
   getCurrentPages,
+  HOLD_MS,
   navigateBack,
   navigateTo,
   reLaunch,
@@ -510,5 +511,71 @@ describe('one page per intent', () => {
     await navigateTo(buildUrl('p/one', { x: '2' }));
     await slideDone();
     expect(getCurrentPages().map((p) => p.options)).toEqual([{}, { x: '1' }, { x: '2' }]);
+  });
+});
+
+describe('a push held for what its first screen shows', () => {
+  /** An answer that settles after `ms` (never when null), as it settles. */
+  function answerIn(ms: number | null, fails = false): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      if (ms !== null) setTimeout(() => (fails ? reject(new Error('500')) : resolve({ code: 0 })), ms);
+    });
+  }
+
+  it.each([
+    { name: 'an answer that comes', ms: 40, fails: false, shownAt: 40 },
+    { name: 'an answer that fails', ms: 40, fails: true, shownAt: 40 },
+    { name: 'an answer that never comes', ms: null, fails: false, shownAt: HOLD_MS },
+  ])('is built at once and shown on $name (at $shownAt ms); the page beneath stays in view until then and for the slide', async ({ ms, fails, shownAt }) => {
+    const opened = navigateTo({ url: '/p/one', holdFor: answerIn(ms, fails) });
+    await vi.advanceTimersByTimeAsync(5);
+    // Set up and loaded, not on screen: the page beneath is.
+    expect(log).toEqual(['pages/index/index:hide', 'p/one:load', 'p/one:show']);
+    expect(visibleRoutes()).toEqual(['pages/index/index']);
+    await vi.advanceTimersByTimeAsync(shownAt - 10);
+    expect(visibleRoutes()).toEqual(['pages/index/index']);
+    await vi.advanceTimersByTimeAsync(10);
+    await opened;
+    expect(visibleRoutes()).toEqual(['pages/index/index', 'p/one']);
+    await settle();
+    expect(log).toContain('p/one:ready');
+    // The slide starts with the showing: the page beneath stays for all of it.
+    await vi.advanceTimersByTimeAsync(250);
+    expect(visibleRoutes()).toEqual(['pages/index/index', 'p/one']);
+    await slideDone();
+    expect(visibleRoutes()).toEqual(['p/one']);
+  });
+
+  it('without a slide, the page beneath leaves as the page shows', async () => {
+    const opened = navigateTo({ url: '/p/one', animationType: 'none', holdFor: answerIn(40) });
+    await vi.advanceTimersByTimeAsync(20);
+    expect(visibleRoutes()).toEqual(['pages/index/index']);
+    await vi.advanceTimersByTimeAsync(20);
+    await opened;
+    expect(visibleRoutes()).toEqual(['p/one']);
+  });
+
+  it('a back while it is held closes it by the end of the hold at the latest; the page beneath shows', async () => {
+    void navigateTo({ url: '/p/one', holdFor: answerIn(null) });
+    await vi.advanceTimersByTimeAsync(5);
+    const back = navigateBack();
+    await vi.advanceTimersByTimeAsync(HOLD_MS);
+    await back;
+    await slideDone();
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(visibleRoutes()).toEqual(['pages/index/index']);
+    expect(log).not.toContain('p/one:ready');
+    expect(log).toContain('p/one:unload');
+  });
+
+  it('a second tap on the same card while it is held opens nothing more', async () => {
+    const answer = answerIn(40);
+    const first = navigateTo({ url: '/p/one', holdFor: answer });
+    await vi.advanceTimersByTimeAsync(20);
+    const second = navigateTo({ url: '/p/one', holdFor: answer });
+    await vi.advanceTimersByTimeAsync(20);
+    await Promise.all([first, second]);
+    await slideDone();
+    expect(routes()).toEqual(['pages/index/index', 'p/one']);
   });
 });

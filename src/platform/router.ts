@@ -62,6 +62,29 @@ export function setPageGate(gate: (path: string) => Promise<void> | void): void 
 export interface NavigateOptions {
   url: string;
   animationType?: PageAnimation;
+  /**
+   * What the page's first screen is about to get (the answer its card asked for at the tap): the
+   * page is built and set up at once but shown only once that is there, so that its first frame
+   * is its content instead of a loading view replaced a moment later; never later than `HOLD_MS`
+   * after the call. The page beneath stays in view meanwhile.
+   */
+  holdFor?: Promise<unknown>;
+}
+
+/** The longest a pushed page stays unshown for its `holdFor`; after it, it shows as it would without one. */
+export const HOLD_MS = 100;
+
+/** Settles when `what` does (however it settles) or after `HOLD_MS`, whichever comes first. */
+function heldAtMost(what: Promise<unknown> | undefined): Promise<void> | undefined {
+  if (!what) return undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    what.then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, HOLD_MS))),
+  ]).finally(() => clearTimeout(timer));
 }
 
 let nextId = 1;
@@ -87,7 +110,7 @@ export function currentPage(): PageInstance | undefined {
 
 export function isVisible(page: PageInstance): boolean {
   const t = top();
-  return !!t && (t.id === page.id || state.revealId === page.id);
+  return !!t && ((t.id === page.id && !page.held) || state.revealId === page.id);
 }
 
 function show(page: PageInstance): void {
@@ -138,6 +161,7 @@ function pageInstance(
     exposed: {},
     shown: false,
     ready: false,
+    held: false,
   }) as PageInstance;
 }
 
@@ -162,10 +186,14 @@ async function mounted(): Promise<void> {
   await nextTick();
 }
 
-async function openFresh(page: PageInstance): Promise<void> {
+async function openFresh(page: PageInstance, held?: Promise<void>): Promise<void> {
   await mounted();
   callHook(page, 'load', { ...page.options });
   show(page);
+  if (held) {
+    await held;
+    page.held = false;
+  }
   void nextTick(() =>
     requestFrame(() => {
       // A page closed before its first frame never hears ready.
@@ -206,14 +234,23 @@ function hideTop(): void {
 const SLIDE_IN_MS = 300;
 
 let revealTimer: ReturnType<typeof setTimeout> | undefined;
-function reveal(beneath: PageInstance | undefined, animation: PageAnimation): void {
+let revealTurn = 0;
+/** Keeps `beneath` in view while the page above slides in: from its showing (`held` settled) on. */
+function reveal(beneath: PageInstance | undefined, animation: PageAnimation, held?: Promise<void>): void {
   clearTimeout(revealTimer);
-  if (!beneath || animation === 'none') {
+  const turn = ++revealTurn;
+  if (!beneath || (animation === 'none' && !held)) {
     state.revealId = 0;
     return;
   }
   state.revealId = beneath.id;
-  revealTimer = setTimeout(() => (state.revealId = 0), SLIDE_IN_MS);
+  const slide = () => {
+    if (turn !== revealTurn) return;
+    if (animation === 'none') state.revealId = 0;
+    else revealTimer = setTimeout(() => (state.revealId = 0), SLIDE_IN_MS);
+  };
+  if (held) void held.then(slide);
+  else slide();
 }
 
 // Navigation runs one operation at a time, so that a tap during a transition cannot tear the stack.
@@ -243,17 +280,19 @@ async function doNavigateTo(
   animation: PageAnimation,
   adoptEntry = false,
   pushed?: { page: PageInstance | null },
+  held?: Promise<void>,
 ): Promise<void> {
   if (isTabUrl(url)) throw new Error('navigateTo:fail can not navigateTo a tabbar page');
   const page = await createPage(normalise(url), animation);
   if (pushed) pushed.page = page;
   const beneath = top();
   hideTop();
+  if (held) page.held = true;
   state.stack.push(page);
-  reveal(beneath, animation);
+  reveal(beneath, animation, held);
   if (adoptEntry) history.adopt(page);
   else history.push(page);
-  await openFresh(page);
+  await openFresh(page, held);
 }
 
 export function navigateTo(options: NavigateOptions | string): Promise<void> {
@@ -266,7 +305,9 @@ export function navigateTo(options: NavigateOptions | string): Promise<void> {
     page: null,
     done: Promise.resolve(),
   };
-  entry.done = serial(() => doNavigateTo(o.url, animation, false, entry));
+  // The hold starts with the call (the tap), not when an earlier push has finished.
+  const held = heldAtMost(o.holdFor);
+  entry.done = serial(() => doNavigateTo(o.url, animation, false, entry, held));
   opening.set(key, entry);
   let ended = () => {};
   entry.opened = new Promise<void>((resolve) => (ended = resolve));

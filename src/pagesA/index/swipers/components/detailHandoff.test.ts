@@ -5,6 +5,7 @@ import type { ApiResponse } from '@/api/client/types';
 import { callHook } from '@/platform/router';
 import { fakePage, inPage } from '@/test-utils/fakePage';
 import { dropDetailHandoffs, handDetail, HANDOFF_MS, takeDetail } from './detailHandoff';
+import { openDetail } from './detailOpen';
 import { useDetailRecord, type DetailRecord } from './useDetailRecord';
 
 const session = vi.hoisted(() => ({ token: 'tok-a', end: null as null | (() => void) }));
@@ -14,7 +15,8 @@ vi.mock('@/api/client/session', () => ({
 }));
 vi.mock('@/platform/ui', () => import('@/test-utils/fakeUi'));
 const back = vi.hoisted(() => vi.fn());
-vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof import('@/platform/router')>()), navigateBack: back }));
+const push = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof import('@/platform/router')>()), navigateBack: back, navigateTo: push }));
 
 type Answer = ApiResponse<{ name: string }>;
 const answer = (name: string): Answer => ({ code: 0, msg: '', data: { name } });
@@ -22,6 +24,7 @@ const answer = (name: string): Answer => ({ code: 0, msg: '', data: { name } });
 beforeEach(() => {
   session.token = 'tok-a';
   back.mockClear();
+  push.mockClear();
   dropDetailHandoffs();
 });
 afterEach(() => vi.useRealTimers());
@@ -151,5 +154,29 @@ describe('a detail page opened from a card', () => {
     await api.load();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(api.state.value).toBe('ready');
+  });
+});
+
+describe('a card opening its detail', () => {
+  it('sends the request and pushes the page held for that answer; a second tap sends nothing more and holds for the same', async () => {
+    const sent = answer('甲');
+    const send = vi.fn((_id: number) => Promise.resolve(sent));
+    await openDetail('project', 5, send, { url: '/p?id=5' });
+    await openDetail('project', 5, send, { url: '/p?id=5' });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith(5);
+    const holds = push.mock.calls.map((c) => (c as unknown[])[0] as { url: string; holdFor?: Promise<unknown> });
+    expect(holds.map((o) => o.url)).toEqual(['/p?id=5', '/p?id=5']);
+    expect(holds[0].holdFor).toBe(holds[1].holdFor);
+    await expect(holds[0].holdFor).resolves.toEqual(sent);
+    // The page still takes the answer itself.
+    await expect(takeDetail('project', 5)).resolves.toEqual(sent);
+  });
+
+  it('without a usable id sends nothing and opens the page at once', async () => {
+    const send = vi.fn(() => Promise.resolve(answer('甲')));
+    await openDetail('project', null, send, { url: '/p', animationType: 'fade-in' });
+    expect(send).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledWith({ url: '/p', animationType: 'fade-in' });
   });
 });

@@ -15,6 +15,8 @@ export const HANDOFF_MS = 10_000;
 
 /** One at a time: a later tap replaces an earlier one that was not taken. */
 let held: string | null = null;
+/** The answer of `held` on its way. */
+let heldAnswer: Promise<unknown> | null = null;
 
 function keyOf(kind: DetailKind, id: unknown): string | null {
   if (typeof id === 'number' && Number.isFinite(id)) return `detail:${kind}:${id}`;
@@ -25,6 +27,7 @@ function keyOf(kind: DetailKind, id: unknown): string | null {
 function drop(): void {
   if (held !== null) dropPrefetched(held);
   held = null;
+  heldAnswer = null;
 }
 
 let watching = false;
@@ -39,20 +42,26 @@ function dropOnSessionEnd(): void {
 
 /**
  * Sends the detail request of record `id` now (`send` is the page's own call) and holds its
- * answer for that page. A tap on the record already held sends nothing more.
+ * answer for that page. A tap on the record already held sends nothing more. Returns the answer
+ * on its way (the page's to take, not the caller's: only to know when it is in), or null when
+ * nothing was sent.
  */
-export function handDetail<T>(kind: DetailKind, id: unknown, send: () => Promise<T>): void {
+export function handDetail<T>(kind: DetailKind, id: unknown, send: () => Promise<T>): Promise<unknown> | null {
   const key = keyOf(kind, id);
-  if (key === null) return;
-  if (held === key && isPrefetched(key)) return;
+  if (key === null) return null;
+  if (held === key && isPrefetched(key)) return heldAnswer;
   drop();
+  let answer: Promise<T>;
   try {
-    prefetch(key, send, HANDOFF_MS);
+    answer = send();
+    prefetch(key, () => answer, HANDOFF_MS);
   } catch {
-    return;
+    return null;
   }
   held = key;
+  heldAnswer = answer;
   dropOnSessionEnd();
+  return answer;
 }
 
 /** The answer handed for record `id` of `kind`, once; null when there is none to use. */
@@ -61,10 +70,12 @@ export function takeDetail<T>(kind: DetailKind, id: unknown): Promise<T> | null 
   if (held === null || key === null) return null;
   if (!isPrefetched(held)) {
     held = null;
+    heldAnswer = null;
     return null;
   }
   if (held !== key) return null;
   held = null;
+  heldAnswer = null;
   return takePrefetched<T>(key);
 }
 

@@ -1,10 +1,12 @@
 // A list tab's detail page is fetched and run before its cards are tapped: once the tab shows
 // cards and the main thread is idle after that frame, and at the latest when a card is touched.
 // It goes through the container's own loader, so the opening finds the page loaded. The type of
-// the page's first screen is laid out in a later idle moment (firstScreenType.ts).
+// the page's first screen is laid out in a later idle moment (firstScreenType.ts). A tap sends the
+// detail request at once and opens the page as its answer comes (`openDetail`).
 import { onBeforeUnmount, watch } from 'vue';
 import { whenIdle } from '@/platform/idle';
-import { preloadPage } from '@/platform/router';
+import { navigateTo, preloadPage, type NavigateOptions } from '@/platform/router';
+import { handDetail, type DetailKind } from './detailHandoff';
 import { warmType, type TypeRun } from './firstScreenType';
 
 /** The longest the warming waits for an idle moment after the cards were painted. */
@@ -13,6 +15,17 @@ const IDLE_TIMEOUT_MS = 2000;
 /** For a card's pointerdown/touchstart: the page its tap opens starts loading now. */
 export function warmDetailPage(route: string): void {
   preloadPage(route);
+}
+
+/**
+ * A card's tap: the detail of record `id` is asked for now (`send`, the page's own call, handed
+ * to the page), and the page is pushed once that answer is in (up to the container's bound), so
+ * its first frame is the record rather than a loading view. A tap whose record has no usable id
+ * opens the page at once, which then loads (and fails) as it does by itself.
+ */
+export function openDetail<I extends number | string>(kind: DetailKind, id: I | null, send: (id: I) => Promise<unknown>, options: NavigateOptions): Promise<void> {
+  const answer = id === null ? null : handDetail(kind, id, () => send(id));
+  return navigateTo(answer ? { ...options, holdFor: answer } : options);
 }
 
 /** Warms `route` once `shown()` holds (the tab is current and has cards), after its paint; then the `type` its first screen sets. */

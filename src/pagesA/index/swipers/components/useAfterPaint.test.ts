@@ -121,3 +121,52 @@ describe('the requests that feed the late sections', () => {
     expect(sent).toEqual([]);
   });
 });
+
+describe('where the browser has task priorities', () => {
+  /** Tasks posted to the scheduler, run by the test in the order it chooses. */
+  let posted: Array<{ fn: () => void; priority: string; signal?: AbortSignal }>;
+  beforeEach(() => {
+    posted = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (fn: () => void, options: { priority: string; signal?: AbortSignal }) => {
+        posted.push({ fn, ...options });
+        return Promise.resolve();
+      },
+    });
+  });
+  const runPosted = () => posted.filter((t) => !t.signal?.aborted).forEach((t) => t.fn());
+
+  it('the late sections come in a task behind the others waiting (background), after the frame', async () => {
+    const { ready, late } = host();
+    ready.value = true;
+    await nextTick();
+    expect(posted).toEqual([]);
+    drawFrame();
+    expect(posted.map((t) => t.priority)).toEqual(['background']);
+    vi.advanceTimersByTime(0);
+    expect(late()).toBe(false);
+    runPosted();
+    expect(late()).toBe(true);
+  });
+
+  it('come at the latest after a while even if that task is held back, once', async () => {
+    const { ready, late } = host();
+    ready.value = true;
+    await nextTick();
+    drawFrame();
+    vi.advanceTimersByTime(300);
+    expect(late()).toBe(true);
+    expect(posted.every((t) => t.signal?.aborted)).toBe(true);
+  });
+
+  it('a page closed before the task ran withdraws it', async () => {
+    const { ready, late, wrapper } = host();
+    ready.value = true;
+    await nextTick();
+    drawFrame();
+    wrapper.unmount();
+    runPosted();
+    vi.advanceTimersByTime(1000);
+    expect(late()).toBe(false);
+  });
+});

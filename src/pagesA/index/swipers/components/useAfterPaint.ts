@@ -8,11 +8,31 @@ import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
 /** After this long the late work runs even if no frame was drawn (a page in the background). */
 const LATEST_MS = 300;
 
+interface TaskScheduler {
+  postTask(fn: () => void, options: { priority: 'background'; signal?: AbortSignal }): Promise<unknown>;
+}
+
+/**
+ * Posts `fn` as a task that yields to every other task waiting (a tap, the frame's own end-of-frame
+ * work): the late sections are the largest task of an opening and need not run before those.
+ * Where the browser has no task priorities it is a plain task. Returns a cancel.
+ */
+function postLowTask(fn: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler && typeof scheduler.postTask === 'function' && typeof AbortController === 'function') {
+    const abort = new AbortController();
+    scheduler.postTask(fn, { priority: 'background', signal: abort.signal }).catch(() => undefined);
+    return () => abort.abort();
+  }
+  const task = setTimeout(fn, 0);
+  return () => clearTimeout(task);
+}
+
 /** Runs `fn` once, in a task after the next frame (which paints what is rendered now); returns a cancel. */
 export function afterPaint(fn: () => void): () => void {
   let done = false;
   let frame = 0;
-  let task: ReturnType<typeof setTimeout> | undefined;
+  let cancelTask = () => {};
   const run = () => {
     if (done) return;
     cancel();
@@ -23,10 +43,10 @@ export function afterPaint(fn: () => void): () => void {
     done = true;
     cancelAnimationFrame(frame);
     clearTimeout(timer);
-    clearTimeout(task);
+    cancelTask();
   }
   // A task posted from the frame's callbacks runs once that frame has been rendered.
-  frame = requestAnimationFrame(() => (task = setTimeout(run, 0)));
+  frame = requestAnimationFrame(() => (cancelTask = postLowTask(run)));
   return cancel;
 }
 
