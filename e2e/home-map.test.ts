@@ -37,6 +37,15 @@ async function regions(standIn: StandIn, datatype: number, province: string, tok
 }
 
 test.describe('home map', () => {
+  for (const address of ['/', `/#/pages/index/index`]) {
+    test(`a start at ${address} asks for the country's counts once`, async ({ page, standIn }) => {
+      await page.goto(address);
+      await expectPainted(page, label('陕西省'));
+      const asked = await standIn.sentTo('/appapi/map/aggregation');
+      expect(asked.map((r) => r.body)).toEqual([{ datatype: 0, province: '' }]);
+    });
+  }
+
   test('opens on the whole country and walks down to a district and back by the breadcrumb', async ({ page, standIn }) => {
     await openHome(page);
     const provinces = await regions(standIn, 0, '');

@@ -23,7 +23,11 @@ function addressOpensEntry(): boolean {
 const opensEntry = addressOpensEntry();
 if (opensEntry) {
   setRouteBook(entryBook, true);
-  prefetchMapAggregation(COUNTRY_AGGREGATION, true);
+  // Sent as soon as this script's top level has run, not from inside it: a browser that records
+  // where each request comes from (its developer tools, a test driver, a trace) would otherwise
+  // locate the call in the whole of this chunk's top-level code, about 7 ms of main thread on a
+  // phone, while the first labels wait. Queued first, it still goes before the page asks for it.
+  queueMicrotask(() => prefetchMapAggregation(COUNTRY_AGGREGATION, true));
   // Its code (fetched already, from the document's head) runs as soon as this script is done,
   // while the container starts; the container's own load of it finds it there. A failure is the
   // container's to show, when it asks again.
