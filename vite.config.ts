@@ -10,7 +10,7 @@ import { dirname, relative, resolve } from 'node:path';
 
 import { embeddedBaseMap } from './scripts/basemap';
 import { leafletModule } from './scripts/leafletModule';
-import { compileChartLibraryEagerly, isChartLibraryModule, prependCompileHint } from './scripts/compileHint';
+import { compileChartLibraryEagerly, compilePagesEagerly, isChartLibraryModule, prependCompileHint } from './scripts/compileHint';
 import { layoutLength } from './src/platform/layoutUnits';
 
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`;
@@ -138,6 +138,11 @@ export default defineConfig({
     embeddedBaseMap(),
     preloadEntryPage('/src/pages/index/index.vue', 'pages/index/index'),
     compileChartLibraryEagerly(),
+    compilePagesEagerly([
+      '/src/pagesA/index/swipers/project/info-page.vue',
+      '/src/pagesA/index/swipers/tendering/info-page.vue',
+      '/src/pagesA/index/swipers/electric/info-page.vue',
+    ]),
   ],
   resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, leafletModule] },
   // Every component is written with setup: the app ships without Vue's options API (tests keep

@@ -38,3 +38,31 @@ export function compileChartLibraryEagerly(): Plugin {
     },
   };
 }
+
+/**
+ * The pages a list tab opens from its cards (their code is fetched while the list is idle): the
+ * tap runs their setup and first render, which would otherwise compile one by one on the main
+ * thread, inside the opening. Their chunks and the chunks these import carry the hint.
+ */
+export function compilePagesEagerly(pages: readonly string[]): Plugin {
+  return {
+    name: 'compile-pages-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const seen = new Set<string>();
+        const visit = (name: string) => {
+          const chunk = bundle[name];
+          if (!chunk || chunk.type !== 'chunk' || seen.has(name)) return;
+          seen.add(name);
+          prependCompileHint(bundle, chunk);
+          chunk.imports.forEach(visit);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && pages.some((p) => chunk.facadeModuleId?.endsWith(p))) visit(chunk.fileName);
+        }
+      },
+    },
+  };
+}
