@@ -4,12 +4,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs, type StandIn } from './support/fixtures';
 import { touchHoldUntil } from './support/gestures';
-import { commentWith, comments, dev, kit, openCommentKit, openSheet, scrollCommentsToEnd, type KitKind } from './support/commentKit';
+import { commentWith, comments, dev, kit, openCommentKit, openSheet, scrollCommentsToEnd, watchFirstRows, type KitKind } from './support/commentKit';
 
-async function start(page: Page, standIn: StandIn, kind: KitKind): Promise<void> {
+async function start(page: Page, standIn: StandIn, kind: KitKind, beforeOpen?: () => Promise<void>): Promise<void> {
   await standIn.settings({ hasNewVersion: false });
   await signInAs(page, standIn, 1, { not_show_until: String(Date.now() + 86_400_000) });
   await openCommentKit(page, kind);
+  await beforeOpen?.();
   await openSheet(page);
 }
 
@@ -168,6 +169,18 @@ test.describe('wind-farm post', () => {
     const replies = threaded.locator('[data-test=comment-reply]');
     await expect(replies).toHaveCount(3);
     await expect(replies.nth(2).locator('[data-test=reply-to-name]')).toHaveText((await replies.nth(1).locator('[data-test=reply-name]').textContent()) ?? '');
+  });
+
+  test('the first frame of the list draws rows down to its bottom, the rest come after it', async ({ page, standIn }) => {
+    const watched: { read?: Awaited<ReturnType<typeof watchFirstRows>> } = {};
+    await start(page, standIn, 'electric', async () => {
+      watched.read = await watchFirstRows(page);
+    });
+    const first = await watched.read?.();
+    if (!first) throw new Error('the first rows were not watched');
+    expect(first.filled).toBe(true);
+    expect(first.rows).toBeLessThanOrEqual(10);
+    await expect(comments(page)).toHaveCount(20);
   });
 
   test('likes a comment with likeable_type 2 and takes it back with types 2', async ({ page, standIn }) => {

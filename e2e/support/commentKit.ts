@@ -45,3 +45,30 @@ export async function scrollCommentsToEnd(page: Page, shown: readonly number[]):
   await page.mouse.wheel(0, 4000);
   await expect(kit(page, 'tsp-load-more')).toHaveText('没有更多数据了');
 }
+
+/**
+ * Watches for the first frame that draws comment rows (looking in its frame callback, before it is
+ * painted) and reads how many rows it draws and whether the last one reaches the list's bottom.
+ * Call before the list is loaded; the returned function waits for that frame.
+ */
+export async function watchFirstRows(page: Page): Promise<() => Promise<{ rows: number; filled: boolean }>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __firstRows?: { rows: number; filled: boolean } };
+    delete w.__firstRows;
+    const look = () => {
+      const rows = document.querySelectorAll('[data-test=comment-item]');
+      const list = document.querySelector('[data-test=comment-list]');
+      if (!rows.length || !list) {
+        requestAnimationFrame(look);
+        return;
+      }
+      const last = rows[rows.length - 1].getBoundingClientRect();
+      w.__firstRows = { rows: rows.length, filled: last.bottom >= list.getBoundingClientRect().bottom };
+    };
+    requestAnimationFrame(look);
+  });
+  return async () => {
+    const seen = await page.waitForFunction(() => (window as unknown as { __firstRows?: { rows: number; filled: boolean } }).__firstRows);
+    return (await seen.jsonValue()) as { rows: number; filled: boolean };
+  };
+}

@@ -12,7 +12,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useRecordCounts } from '@/domains/community/recordCountsStore';
 import { COMMENT_OWNER_KEY, useCommentSheet, type CommentSheet as SheetEngine } from '@/composables/useCommentSheet';
 import { EmojiTable, quickEmojis } from './emojiTable';
-import { emojiGrid, moreBadge, needsFold, replyFooter, thumbSides } from './layout';
+import { emojiGrid, leastCommentHeight, leastLines, moreBadge, needsFold, replyFooter, rowsToFill, thumbSides } from './layout';
 import { electricOwner, goodsOwner, imagesOf, postOwner, projectOwner, type CommentOwner, type CommentOwnerCalls } from './commentOwners';
 import CommentItem from './CommentItem.vue';
 import CommentList from './CommentList.vue';
@@ -67,6 +67,43 @@ describe('layout formulas', () => {
     [4, '+1'],
     [9, '+6'],
   ])('%i pictures badge the third thumbnail "%s"', (n, badge) => expect(moreBadge(n)).toBe(badge));
+
+  it.each([
+    ['empty', '', 320, 0],
+    ['latin of any length (it may be narrow)', 'x'.repeat(400), 320, 1],
+    ['24 wide characters on 320 px', '风'.repeat(24), 320, 1],
+    ['28 wide characters on 320 px', '风'.repeat(28), 320, 2],
+    ['two paragraphs', '风\n风', 320, 2],
+    ['an empty paragraph between', '风\n\n风', 320, 3],
+    ['a last line break adds no line', '风\n', 320, 1],
+    ['no width to go by', '风'.repeat(100), 0, 1],
+  ])('a text (%s) takes at least its lines', (_name, text, width, lines) => expect(leastLines(text, width)).toBe(lines));
+
+  // A comment row as the project owner reads it (one short text, three replies folded).
+  const row = (over: Partial<CommentRecord> = {}): CommentRecord => ({
+    ...(projectOwner().comment({ id: 1, user: { nickname: '甲' }, content: '进度很快，点赞！', replies: [{ id: 2 }, { id: 3 }, { id: 4 }] }, 1) as CommentRecord),
+    ...over,
+  });
+  const long = '风机吊装的经验分享，'.repeat(30);
+  const shownReply = { ...(projectOwner().reply({ id: 9, content: '回复' }, [], 2) as NonNullable<ReturnType<CommentOwner['reply']>>), show: true };
+  it.each([
+    // padding 12 + head 24 + a line 23 + replies footer 32 + border 1
+    ['a short text with folded replies', row(), 92],
+    ['no replies: the avatar is the tallest', row({ replies: [], listTotal: 0, content: '' }), 53],
+    ['a long text, cut at five lines', row({ content: long }), 12 + 24 + 115 + 32 + 1],
+    ['four pictures: a strip of thumbnails', row({ imgList: ['a', 'b', 'c', 'd'] }), 92 + 95],
+    ['one picture not loaded yet takes no height', row({ imgList: ['a'] }), 92],
+    ['a folded body', row({ content: long, foldShow: true }), 12 + 40 + 32 + 1],
+    ['a shown reply', row({ list: [{ expand: true, list: [shownReply] }] }), 92 + 36 + 23],
+    ['a hidden reply', row({ list: [{ expand: true, list: [{ ...shownReply, show: false }] }] }), 92],
+  ])('the least height of a row: %s', (_name, c, px) => expect(leastCommentHeight(c, 375)).toBe(px));
+
+  it.each([
+    ['short rows fill 844 px with ten', Array.from({ length: 12 }, () => row()), 844, 375, 10],
+    ['long rows fill it sooner', Array.from({ length: 12 }, () => row({ content: long, imgList: ['a', 'b', 'c', 'd'] })), 844, 375, 4],
+    ['rows that cannot fill it: all of them', [row(), row()], 844, 375, 2],
+    ['no width to go by: all of them', Array.from({ length: 12 }, () => row({ content: long })), 844, 0, 12],
+  ])('%s', (_name, rows, height, width, n) => expect(rowsToFill(rows, height, width)).toBe(n));
 });
 
 describe('emoji table', () => {

@@ -44,3 +44,83 @@ export const HEART_STEPS = {
   like: { scales: [1, 0, 0.5, 1, 1.2, 1, 1.1, 1], step: 62 },
   unlike: { scales: [1, 0.7, 1], step: 66 },
 } as const;
+
+// ---- the least height of a row, for the rows a fresh list's first frame needs ----
+// Worked out from the record alone (nothing is laid out for it), always at most the drawn height:
+// the row's own sizes below, texts counted by their full-width characters only (each at least
+// 0.9 em at 13 px; anything else may be as narrow as it likes), lines as wide as the screen
+// allows, margins that may collapse left out.
+
+const ROW_EDGES = 12 + 1;
+const AVATAR = 40;
+const HEAD = 24;
+/** The replies block's bottom padding with the footer (its padding and a 12 px link). */
+const REPLIES_FOOTER = 4 + 6 + 10 + 12;
+/** A shown reply: its padding and head. */
+const REPLY = 6 + 6 + HEAD;
+const WIDE_MIN = 13 * 0.9;
+const WIDE = /[\u1100-\u115f\u2e80-\u303e\u3041-\u33ff\u3400-\u4dbf\u4e00-\u9fff\ua960-\ua97f\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/g;
+
+/** The fewest lines a text can take on lines `width` px wide (a last empty line takes none). */
+export function leastLines(text: string, width: number): number {
+  if (!text) return 0;
+  const paragraphs = text.split('\n');
+  let lines = 0;
+  paragraphs.forEach((p, k) => {
+    if (p === '' && k === paragraphs.length - 1) return;
+    const wide = p.match(WIDE)?.length ?? 0;
+    lines += width > 0 ? Math.max(1, Math.ceil((wide * WIDE_MIN) / width)) : 1;
+  });
+  return lines;
+}
+
+interface RowShape {
+  content: string;
+  textShow: boolean;
+  foldShow?: boolean;
+  imgList: readonly string[];
+  imgWidth?: number;
+}
+
+/** A text drawn folded, or unmeasured, is cut at five lines. */
+function leastTextHeight(row: RowShape, width: number): number {
+  if (!row.textShow || !row.content) return 0;
+  return Math.min(leastLines(row.content, width), FOLD_LINES) * TEXT_LINE_HEIGHT;
+}
+
+/** The least height (px) of a comment row with its shown replies on a screen `screenWidth` px wide. */
+export function leastCommentHeight(
+  c: RowShape & { listTotal: number; loadShow?: boolean; list: ReadonlyArray<{ expand: boolean; list: ReadonlyArray<RowShape & { show: boolean }> }> },
+  screenWidth: number,
+): number {
+  const sides = thumbSides(screenWidth);
+  let body = 0;
+  if (!c.foldShow) {
+    body += leastTextHeight(c, screenWidth - 70);
+    if (c.imgList.length > 1 || (c.imgList.length === 1 && c.imgWidth)) body += sides.comment;
+  }
+  let replies = 0;
+  if (c.listTotal > 0) {
+    replies = c.loadShow ? 4 : REPLIES_FOOTER;
+    for (const g of c.list) {
+      if (!g.expand) continue;
+      for (const r of g.list) {
+        if (!r.show) continue;
+        replies += REPLY + leastTextHeight(r, screenWidth - 80);
+        if (r.imgList.length > 1 || (r.imgList.length === 1 && r.imgWidth)) replies += sides.reply;
+      }
+    }
+  }
+  return ROW_EDGES + Math.max(AVATAR, HEAD + body) + replies;
+}
+
+/** How many of the rows it takes to fill `height` px at their least heights (all of them if they cannot). */
+export function rowsToFill(rows: ReadonlyArray<Parameters<typeof leastCommentHeight>[0]>, height: number, screenWidth: number): number {
+  if (!(screenWidth > 0) || !(height > 0)) return rows.length;
+  let sum = 0;
+  for (let k = 0; k < rows.length; k += 1) {
+    sum += leastCommentHeight(rows[k], screenWidth);
+    if (sum >= height) return k + 1;
+  }
+  return rows.length;
+}
