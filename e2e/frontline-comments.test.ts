@@ -6,7 +6,7 @@
 // the head's colour with its title and back arrow readable.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { commentWith, comments, kit } from './support/commentKit';
+import { commentWith, comments, expectRowsDrawn, kit } from './support/commentKit';
 import { openRoute } from './support/fixtures';
 import { frameOf } from './support/home';
 import { detailFrame, openProjectTab, PROJECT_FRONTLINE, projectCards, startAsUser } from './support/projects';
@@ -173,7 +173,7 @@ test('opened on a post, the frontline page lands on the list with that post firs
   await first.locator('[data-action="comment"]').click();
   await head;
   await expect(sheetOf(page).locator('[data-test="sheet-head"]')).toHaveAttribute('data-id', String(target.id));
-  await expect(sheetOf(page).locator('[data-test=comment-list-loading]')).toHaveCount(0);
+  await expectRowsDrawn(page);
   // Here the "评论" row counts the comments loaded.
   const loaded = await comments(page).count();
   await expect(sheetOf(page).locator('[data-test="sheet-tabs"]')).toHaveText(loaded > 0 ? `评论 ${loaded}` : '评论');

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoLoading, expectToast, faultCases, frameOf, startSignedIn, type StandIn } from './support';
 import { firstProject, openFrontlineTab, postCards } from '../support/frontline';
-import { comments, kit } from '../support/commentKit';
+import { comments, expectRowsDrawn, kit } from '../support/commentKit';
 import { PROJECT_FRONTLINE } from '../support/projects';
 import { openRoute } from '../support/fixtures';
 
@@ -22,7 +22,7 @@ async function openSheet(page: Page, standIn: StandIn): Promise<{ id: string; co
   const count = (await card.locator('[data-role="comment-count"]').textContent()) ?? '';
   await card.locator('[data-action="comment"]').click();
   await expect(sheetOf(page).locator('[data-test="sheet-head"]')).toHaveAttribute('data-id', id);
-  await expect(sheetOf(page).locator('[data-test=comment-list-loading]')).toHaveCount(0);
+  await expectRowsDrawn(page);
   await expect(page.locator('.sheet-frame.van-slide-up-enter-active')).toHaveCount(0);
   return { id, count };
 }

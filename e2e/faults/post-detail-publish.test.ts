@@ -6,6 +6,7 @@
 // markup stay text.
 import type { Page } from '@playwright/test';
 import { picture } from '../support/pictures';
+import { expectRowsDrawn } from '../support/commentKit';
 import { test, expect, expectFitsFrame, expectNoLoading, expectToast, faultCases, fault, frameOf, HOSTILE_MODES, startSignedIn, toastText, type StandIn } from './support';
 
 const FEED = 'pages/dynamic/index';
@@ -24,7 +25,7 @@ async function openSheetOfFirst(page: Page, standIn: StandIn): Promise<number> {
   const id = Number(await card.getAttribute('data-id'));
   await card.locator('[data-role=comment]').click();
   await expect(sheet(page)).toBeVisible();
-  await expect(sheet(page).locator('[data-test=comment-list-loading]')).toHaveCount(0);
+  await expectRowsDrawn(page);
   await expect(page.locator('.sheet-frame.van-slide-up-enter-active')).toHaveCount(0);
   return id;
 }

@@ -15,11 +15,20 @@ export async function openCommentKit(page: Page, kind: KitKind): Promise<void> {
   await expect(page.locator('[data-test=comment-kit]')).toBeVisible();
 }
 
+/**
+ * Waits until every comment list has drawn all the rows it holds: a fresh list draws its first
+ * screenful in one frame and the rest of the page a batch a frame after it.
+ */
+export async function expectRowsDrawn(page: Page): Promise<void> {
+  await expect(page.locator('[data-test=comment-list-loading]')).toHaveCount(0);
+  await expect(page.locator('[data-test=comment-list][data-rows-pending]')).toHaveCount(0);
+}
+
 /** Taps 查看评论 and waits for the list's first answer to be drawn. */
 export async function openSheet(page: Page): Promise<void> {
   await page.locator('[data-test=kit-open]').click();
   await expect(page.locator('[data-test=comment-list]')).toBeVisible();
-  await expect(page.locator('[data-test=comment-list-loading]')).toHaveCount(0);
+  await expectRowsDrawn(page);
   // The sheet has slid into place (rows tapped by position stay where they were measured).
   await expect(page.locator('.sheet-frame.van-slide-up-enter-active')).toHaveCount(0);
 }
