@@ -3,7 +3,7 @@
 // a question (every point that remains is still listed page by page), the pro-edition offer when a quota is spent (closed by the next show once the pro
 // edition is held, kept for a trial), and a point's analysis with its charts and its report.
 import { readFile } from 'node:fs/promises';
-import { test, expect, signInAs, type StandIn } from './support/fixtures';
+import { test, expect, type StandIn } from './support/fixtures';
 import { toastText } from './faults/support';
 import { restingShot } from './support/screens';
 import { holdUntil } from './support/gestures';
@@ -15,7 +15,7 @@ import {
   mouthTab,
   offer,
   openMouth,
-  openPointDetail,
+  openTrialPointDetail,
   pointDetail,
   pointIdsOf,
   pointRows,
@@ -182,12 +182,7 @@ for (const [status, loads] of [
 }
 
 test('a trial user’s export downloads the point’s PDF and the page stays', async ({ page, standIn }) => {
-  await standIn.settings({ hasNewVersion: false });
-  await setWindStatus(standIn, 'trial');
-  await signInAs(page, standIn, 1);
-  const [id] = await pointIdsOf(standIn);
-  await openPointDetail(page, standIn, id);
-  await standIn.answered(page, STATUS);
+  const id = await openTrialPointDetail(page, standIn);
   const download = page.waitForEvent('download');
   await pointDetail(page).getByRole('button', { name: '导出报告' }).click();
   const saved = await download;

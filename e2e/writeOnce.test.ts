@@ -13,7 +13,7 @@ import { addKeyword, openTenderTab, sheetKeys, signInForTenders, subSheet, tende
 import { openInvite, invitePopup, WITHDRAW } from './support/invite';
 import { LIBRARY_STATUS, libraryPopup, libraryRows, openMineList } from './support/mineLists';
 import { POINT_MAP, goodsCards, openShopTab } from './support/shop';
-import { STATUS, chooser, chooserRows, contrastTab, openCompareTab, openMouth, openPointDetail, pointDetail, pointIdsOf, setWindStatus } from './support/wind';
+import { chooser, chooserRows, contrastTab, openCompareTab, openMouth, openTrialPointDetail, pointDetail } from './support/wind';
 import { claimPopup, farmWith, openWindFarm, pickRow, replenishPopup, windFarmDetail } from './support/windfarms';
 import { tapWriteHurriedly, writesSent, type HurriedWrite, type Pointer } from './support/writeOnce';
 
@@ -288,12 +288,7 @@ const rows: WriteRow[] = [
     name: '导出报告 of a wind point',
     by: 'mouse',
     arrange: async (page, standIn) => {
-      await standIn.settings({ hasNewVersion: false });
-      await setWindStatus(standIn, 'trial');
-      await signInAs(page, standIn, 1);
-      const [id] = await pointIdsOf(standIn);
-      await openPointDetail(page, standIn, id);
-      await standIn.answered(page, STATUS);
+      await openTrialPointDetail(page, standIn);
       // The page stays after the download: a tap once the file is saved is a new export.
       return { button: pointDetail(page).getByRole('button', { name: '导出报告' }), path: '/appapi/pubopinion/pointreportexport', inPopup: false, noThirdTap: true };
     },

@@ -56,6 +56,17 @@ export async function openPointDetail(page: Page, standIn: StandIn, id: number):
   await standIn.received(page, '/appapi/pubopinion/pointdetail');
 }
 
+/** Signs in a trial user (no update prompt), opens the first of their points and waits for the status; returns its id. */
+export async function openTrialPointDetail(page: Page, standIn: StandIn): Promise<number> {
+  await standIn.settings({ hasNewVersion: false });
+  await setWindStatus(standIn, 'trial');
+  await signInAs(page, standIn, 1);
+  const [id] = await pointIdsOf(standIn);
+  await openPointDetail(page, standIn, id);
+  await standIn.answered(page, STATUS);
+  return id;
+}
+
 /** The state a chart of the page reports ("drawn" once it has drawn) and how many values it drew. */
 export async function expectDrawn(chart: Locator, values: number): Promise<void> {
   await expect(chart).toHaveAttribute('data-state', 'drawn');
