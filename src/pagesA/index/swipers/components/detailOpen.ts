@@ -28,8 +28,11 @@ export function openDetail<I extends number | string>(kind: DetailKind, id: I | 
   return navigateTo(answer ? { ...options, holdFor: answer } : options);
 }
 
-/** Warms `route` once `shown()` holds (the tab is current and has cards), after its paint; then the `type` its first screen sets. */
-export function useWarmDetailPage(route: string, shown: () => boolean, type: readonly TypeRun[] = []): void {
+/**
+ * Warms `route` once `shown()` holds (the tab is current and has cards), after its paint; then the
+ * `type` its first screen sets, with the characters `cards()` gives (those of the cards in view).
+ */
+export function useWarmDetailPage(route: string, shown: () => boolean, type: readonly TypeRun[] = [], cards: () => string = () => ''): void {
   let cancel: (() => void) | null = null;
   let done = false;
   const stop = watch(
@@ -44,7 +47,7 @@ export function useWarmDetailPage(route: string, shown: () => boolean, type: rea
           cancel = type.length
             ? whenIdle(() => {
                 cancel = null;
-                warmType(type);
+                warmType(type, cards());
               }, IDLE_TIMEOUT_MS)
             : null;
         }, IDLE_TIMEOUT_MS);

@@ -1,64 +1,102 @@
 // The type a detail page's first screen sets, warmed from its list tab while the main thread is
 // idle. A weight and size not set before costs the first layout that uses it a font look-up and
-// the shaping set-up of that face (10–20 ms of a first screen on a slowed phone); laid out once
+// the shaping set-up of that face, and each character not laid out before in that face its
+// fallback look-up and glyph metrics (10–20 ms of a first screen on a slowed phone); laid out once
 // beforehand, out of sight, the first screen finds them ready. The runs follow the pages' own
-// styles (title, facts, section titles, the first lines of text, emoji included).
+// styles (title, facts, section titles, the first lines of text, emoji included), each with the
+// page's fixed labels in that type; the runs that show the record's own text also lay out the
+// characters of the cards in view (`cardCharacters`: the detail repeats their names, places and
+// companies) with the digits and Latin letters.
 import { rpxLength } from '@/platform/layoutUnits';
 
-/** One run of type: weight, size (a CSS length) and a few of its characters. */
+/** One run of type: weight, size (a CSS length), the page's fixed labels in it, and whether the record's own text shows in it. */
 export interface TypeRun {
   weight: number;
   size: string;
   text: string;
+  record?: boolean;
 }
 
-const run = (weight: number, size: string, text: string): TypeRun => ({ weight, size, text });
+const run = (weight: number, size: string, text: string, record = false): TypeRun => ({ weight, size, text, record });
 const rpx = (n: number) => rpxLength(n);
-const TEXT = '风电项目招标公告所属地区';
+
+/** Laid out with the record's characters in every run that shows them. */
+export const DIGITS_AND_LATIN = '0123456789-:./%()，。、：（）ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
+/** The cards whose characters are warmed: the first screenful of a list tab and a little more. */
+export const CARDS_IN_VIEW = 8;
+/** The most characters taken from the cards, so that the warm-up's cost stays bounded. */
+export const CARD_CHARACTERS_MAX = 320;
 
 export const PROJECT_FIRST_SCREEN: readonly TypeRun[] = [
-  run(700, '19px', TEXT),
-  run(400, '12px', TEXT),
-  run(600, '14px', TEXT),
-  run(600, '16px', `📍 ${TEXT}`),
-  run(400, '14px', TEXT),
+  run(700, '19px', '', true),
+  run(400, '12px', '项目类别项目进度所属地区发布时间'),
+  run(600, '14px', '风力发电光伏储能项目', true),
+  run(600, '16px', '📍 项目地理位置'),
+  run(400, '14px', '导航暂无地理位置返回分享'),
 ];
 
 export const TENDER_FIRST_SCREEN: readonly TypeRun[] = [
-  run(700, rpx(36), TEXT),
-  run(400, rpx(24), TEXT),
-  run(700, rpx(30), `📋 ${TEXT}`),
-  run(400, rpx(28), TEXT),
-  run(600, rpx(28), TEXT),
-  run(700, rpx(28), TEXT),
-  run(700, `calc(${rpx(28)} * 1.1)`, TEXT),
-  run(400, rpx(22), TEXT),
+  run(700, rpx(36), '', true),
+  run(400, rpx(24), '所在地区信息类别', true),
+  run(700, rpx(30), '📋 详情', true),
+  run(400, rpx(28), '', true),
+  run(600, rpx(28), '', true),
+  run(700, rpx(28), '', true),
+  run(700, `calc(${rpx(28)} * 1.1)`, '', true),
+  run(400, rpx(22), '返回分享订阅'),
 ];
 
 export const WIND_FARM_FIRST_SCREEN: readonly TypeRun[] = [
-  run(700, rpx(34), TEXT),
-  run(700, rpx(30), `🏭 🔄 ${TEXT}`),
-  run(400, rpx(24), `👤 ${TEXT}`),
-  run(400, rpx(22), TEXT),
+  run(700, rpx(34), '', true),
+  run(700, rpx(30), '🏭 风场认证与荣誉🔄 风场动态'),
+  run(400, rpx(24), '👤 认领风场一期二期三期'),
+  run(400, rpx(22), '风场总能量 · 互动综合指数官方认证风场管理员认领后即可管理风场内容，获得专属徽章和能量值能量值系统已启用返回分享0123456789'),
   run(800, rpx(48), '⚡ 0123456789'),
-  run(600, rpx(26), TEXT),
-  run(400, rpx(26), TEXT),
-  run(400, rpx(28), TEXT),
-  run(600, rpx(28), TEXT),
-  run(400, rpx(20), TEXT),
+  run(600, rpx(26), '这个电场还没有主人', true),
+  run(400, rpx(26), '暂无采购招标', true),
+  run(400, rpx(28), '采购招标一线视角'),
+  run(600, rpx(28), '采购招标一线视角'),
+  run(400, rpx(20), '风场主0123456789'),
 ];
 
+/**
+ * The distinct characters beyond ASCII of the texts the first cards show (`texts` picks them
+ * from a card's record), in order of first use, at most `max`. Digits and Latin letters are
+ * laid out anyway (`DIGITS_AND_LATIN`).
+ */
+export function cardCharacters<R>(rows: readonly R[], texts: (row: R) => readonly unknown[], max = CARD_CHARACTERS_MAX): string {
+  const seen = new Set<string>();
+  for (const row of rows.slice(0, CARDS_IN_VIEW)) {
+    for (const text of texts(row)) {
+      if (typeof text !== 'string') continue;
+      for (const ch of text) {
+        if (seen.size >= max) return [...seen].join('');
+        if (ch.codePointAt(0)! > 0x7f && !/\s/u.test(ch)) seen.add(ch);
+      }
+    }
+  }
+  return [...seen].join('');
+}
+
+/** The characters `r` lays out: its labels, and the record's characters where it shows the record. */
+export function runText(r: TypeRun, recordText: string): string {
+  return r.record ? `${r.text}${recordText}${DIGITS_AND_LATIN}` : r.text;
+}
+
 /** Lays each run out once, unseen and outside the page's flow, and takes it away again. */
-export function warmType(runs: readonly TypeRun[]): void {
+export function warmType(runs: readonly TypeRun[], recordText = ''): void {
   if (!runs.length || typeof document === 'undefined' || !document.body) return;
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText = 'position:absolute;left:0;top:0;width:200px;visibility:hidden;pointer-events:none;overflow:hidden;';
   for (const r of runs) {
+    const text = runText(r, recordText);
+    if (!text) continue;
     const line = document.createElement('div');
     line.style.fontWeight = String(r.weight);
     line.style.fontSize = r.size;
-    line.textContent = r.text;
+    line.textContent = text;
     box.appendChild(line);
   }
   document.body.appendChild(box);
