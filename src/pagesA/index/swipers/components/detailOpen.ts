@@ -7,7 +7,7 @@ import { onBeforeUnmount, watch } from 'vue';
 import { whenIdle } from '@/platform/idle';
 import { navigateTo, preloadPage, type NavigateOptions } from '@/platform/router';
 import { handDetail, type DetailKind } from './detailHandoff';
-import { warmType, type TypeRun } from './firstScreenType';
+import { warmTypeWhenIdle, type TypeRun } from './firstScreenType';
 
 /** The longest the warming waits for an idle moment after the cards were painted. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -44,12 +44,7 @@ export function useWarmDetailPage(route: string, shown: () => boolean, type: rea
           done = true;
           stop();
           preloadPage(route);
-          cancel = type.length
-            ? whenIdle(() => {
-                cancel = null;
-                warmType(type, cards());
-              }, IDLE_TIMEOUT_MS)
-            : null;
+          cancel = type.length ? warmTypeWhenIdle(type, cards, IDLE_TIMEOUT_MS) : null;
         }, IDLE_TIMEOUT_MS);
       });
       cancel = () => cancelAnimationFrame(frame);

@@ -6,7 +6,9 @@
 // styles (title, facts, section titles, the first lines of text, emoji included), each with the
 // page's fixed labels in that type; the runs that show the record's own text also lay out the
 // characters of the cards in view (`cardCharacters`: the detail repeats their names, places and
-// companies) with the digits and Latin letters.
+// companies), the words the records are written in and the digits and Latin letters. Each run is
+// laid out in an idle moment of its own, so that no idle task is long enough to hold up a tap.
+import { whenIdle } from '@/platform/idle';
 import { rpxLength } from '@/platform/layoutUnits';
 
 /** One run of type: weight, size (a CSS length), the page's fixed labels in it, and whether the record's own text shows in it. */
@@ -19,6 +21,13 @@ export interface TypeRun {
 
 const run = (weight: number, size: string, text: string, record = false): TypeRun => ({ weight, size, text, record });
 const rpx = (n: number) => rpxLength(n);
+
+/**
+ * The words the records of projects, tenders and wind farms are mostly written in (their
+ * notices, stages, works and companies), laid out with the record's characters.
+ */
+export const RECORD_WORDS =
+  '项目风电场光伏储能风机组叶片塔筒基础环主变升压站送出线路施工监理设计勘察运维检修服务设备工程总承包采购招标中标候选人结果公告公示询价变更澄清竞争性谈判备案核准签约开工在建并网发电全容量一二三四期省市县区自治区有限公司集团能源电力新投资建设';
 
 /** Laid out with the record's characters in every run that shows them. */
 export const DIGITS_AND_LATIN = '0123456789-:./%()，。、：（）ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
@@ -72,7 +81,7 @@ export function cardCharacters<R>(rows: readonly R[], texts: (row: R) => readonl
       if (typeof text !== 'string') continue;
       for (const ch of text) {
         if (seen.size >= max) return [...seen].join('');
-        if (ch.codePointAt(0)! > 0x7f && !/\s/u.test(ch)) seen.add(ch);
+        if ((ch.codePointAt(0) ?? 0) > 0x7f && !/\s/u.test(ch)) seen.add(ch);
       }
     }
   }
@@ -81,7 +90,7 @@ export function cardCharacters<R>(rows: readonly R[], texts: (row: R) => readonl
 
 /** The characters `r` lays out: its labels, and the record's characters where it shows the record. */
 export function runText(r: TypeRun, recordText: string): string {
-  return r.record ? `${r.text}${recordText}${DIGITS_AND_LATIN}` : r.text;
+  return r.record ? `${r.text}${recordText}${RECORD_WORDS}${DIGITS_AND_LATIN}` : r.text;
 }
 
 /** Lays each run out once, unseen and outside the page's flow, and takes it away again. */
@@ -103,4 +112,27 @@ export function warmType(runs: readonly TypeRun[], recordText = ''): void {
   // Reading a size lays the runs out now, in this idle moment.
   void box.offsetHeight;
   box.remove();
+}
+
+/**
+ * `warmType` one run at a time, each in an idle moment of its own (at the latest `timeout` ms
+ * after the one before); the record's characters are read (`recordText()`) as the first run is
+ * laid out. Returns a cancel.
+ */
+export function warmTypeWhenIdle(runs: readonly TypeRun[], recordText: () => string, timeout: number): () => void {
+  let text: string | null = null;
+  let cancel: (() => void) | null = null;
+  const step = (i: number) => {
+    if (i >= runs.length) {
+      cancel = null;
+      return;
+    }
+    cancel = whenIdle(() => {
+      text ??= recordText();
+      warmType([runs[i]], text);
+      step(i + 1);
+    }, timeout);
+  };
+  step(0);
+  return () => cancel?.();
 }
