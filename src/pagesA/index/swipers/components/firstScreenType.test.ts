@@ -48,17 +48,25 @@ describe('warming a first screen’s type', () => {
     const laid = layouts(runs, '龙源达坂城');
     expect(laid).toHaveLength(1);
     expect(laid[0]).toMatchObject({ hidden: 'hidden', ariaHidden: 'true' });
-    expect(laid[0].lines).toEqual(runs.map((r) => [String(r.weight), r.size, r.record ? `${r.text}龙源达坂城${RECORD_WORDS}${DIGITS_AND_LATIN}` : r.text]));
+    expect(laid[0].lines).toEqual(
+      runs.flatMap((r) => [
+        ...r.labels.map((label): Line => [String(r.weight), r.size, label]),
+        ...(r.record ? [[String(r.weight), r.size, `龙源达坂城${RECORD_WORDS}${DIGITS_AND_LATIN}`] as Line] : []),
+      ]),
+    );
     expect(runs.some((r) => r.record)).toBe(true);
     expect(document.body.innerHTML).toBe(before);
   });
 
-  it('a run with no labels and no record to show is not laid out', () => {
+  it('each label on a line of its own, as the page sets it; a run with no labels and no record to show lays out nothing', () => {
     const runs: TypeRun[] = [
-      { weight: 700, size: '19px', text: '', record: false },
-      { weight: 400, size: '12px', text: '所属地区' },
+      { weight: 700, size: '19px', labels: [], record: false },
+      { weight: 400, size: '12px', labels: ['所属地区', '发布时间'] },
     ];
-    expect(layouts(runs)[0].lines).toEqual([['400', '12px', '所属地区']]);
+    expect(layouts(runs)[0].lines).toEqual([
+      ['400', '12px', '所属地区'],
+      ['400', '12px', '发布时间'],
+    ]);
   });
 
   it('when idle: one run per idle moment, the cards read once, and a cancel stops the rest', () => {
@@ -69,8 +77,8 @@ describe('warming a first screen’s type', () => {
     expect(laid).toHaveLength(0);
     vi.advanceTimersToNextTimer();
     vi.advanceTimersToNextTimer();
-    expect(laid.map((l) => l.lines.length)).toEqual([1, 1]);
-    expect(laid[0].lines[0][2]).toContain('龙源');
+    expect(laid.map((l) => new Set(l.lines.map(([weight, size]) => `${weight} ${size}`)).size)).toEqual([1, 1]);
+    expect(laid[0].lines.at(-1)?.[2]).toContain('龙源');
     stop();
     vi.runAllTimers();
     expect(laid).toHaveLength(2);
@@ -82,7 +90,7 @@ describe('warming a first screen’s type', () => {
     const laid = layouts([]);
     warmTypeWhenIdle(TENDER_FIRST_SCREEN, () => '', 2000);
     vi.runAllTimers();
-    expect(laid.flatMap((l) => l.lines)).toHaveLength(TENDER_FIRST_SCREEN.length);
+    expect(laid).toHaveLength(TENDER_FIRST_SCREEN.length);
   });
 
   it('no runs, no work', () => {

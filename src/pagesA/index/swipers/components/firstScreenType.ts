@@ -4,7 +4,7 @@
 // fallback look-up and glyph metrics (10–20 ms of a first screen on a slowed phone); laid out once
 // beforehand, out of sight, the first screen finds them ready. The runs follow the pages' own
 // styles (title, facts, section titles, the first lines of text, emoji included), each with the
-// page's fixed labels in that type; the runs that show the record's own text also lay out the
+// page's fixed labels in that type, each label on a line of its own as the page sets it; the runs that show the record's own text also lay out the
 // characters of the cards in view (`cardCharacters`: the detail repeats their names, places and
 // companies), the words the records are written in and the digits and Latin letters. Each run is
 // laid out in an idle moment of its own, so that no idle task is long enough to hold up a tap.
@@ -15,11 +15,11 @@ import { rpxLength } from '@/platform/layoutUnits';
 export interface TypeRun {
   weight: number;
   size: string;
-  text: string;
+  labels: readonly string[];
   record?: boolean;
 }
 
-const run = (weight: number, size: string, text: string, record = false): TypeRun => ({ weight, size, text, record });
+const run = (weight: number, size: string, labels: readonly string[], record = false): TypeRun => ({ weight, size, labels, record });
 const rpx = (n: number) => rpxLength(n);
 
 /**
@@ -38,35 +38,36 @@ export const CARDS_IN_VIEW = 8;
 export const CARD_CHARACTERS_MAX = 320;
 
 export const PROJECT_FIRST_SCREEN: readonly TypeRun[] = [
-  run(700, '19px', '', true),
-  run(400, '12px', '项目类别项目进度所属地区发布时间'),
-  run(600, '14px', '风力发电光伏储能项目', true),
-  run(600, '16px', '📍 项目地理位置'),
-  run(400, '14px', '导航暂无地理位置返回分享'),
+  run(700, '19px', [], true),
+  run(400, '12px', ['项目类别', '项目进度', '所属地区', '发布时间']),
+  run(600, '14px', ['风力发电', '光伏发电', '储能', '风光项目', '风储项目', '光储项目', '风光储项目'], true),
+  run(600, '16px', ['📍 项目地理位置']),
+  run(400, '14px', ['导航', '暂无地理位置', '返回', '分享']),
 ];
 
 export const TENDER_FIRST_SCREEN: readonly TypeRun[] = [
-  run(700, rpx(36), '', true),
-  run(400, rpx(24), '所在地区信息类别', true),
-  run(700, rpx(30), '📋 详情', true),
-  run(400, rpx(28), '', true),
-  run(600, rpx(28), '', true),
-  run(700, rpx(28), '', true),
-  run(700, `calc(${rpx(28)} * 1.1)`, '', true),
-  run(400, rpx(22), '返回分享订阅'),
+  run(700, rpx(36), [], true),
+  run(400, rpx(24), ['所在地区', '信息类别'], true),
+  run(700, rpx(30), ['📋 招标公告详情', '📋 采购公告详情', '📋 中标公告详情', '📋 询价公告详情'], true),
+  run(400, rpx(28), [], true),
+  run(600, rpx(28), [], true),
+  run(700, rpx(28), [], true),
+  run(700, `calc(${rpx(28)} * 1.1)`, [], true),
+  run(400, rpx(22), ['返回', '分享', '订阅']),
 ];
 
 export const WIND_FARM_FIRST_SCREEN: readonly TypeRun[] = [
-  run(700, rpx(34), '', true),
-  run(700, rpx(30), '🏭 风场认证与荣誉🔄 风场动态'),
-  run(400, rpx(24), '👤 认领风场一期二期三期'),
-  run(400, rpx(22), '风场总能量 · 互动综合指数官方认证风场管理员认领后即可管理风场内容，获得专属徽章和能量值能量值系统已启用返回分享0123456789'),
-  run(800, rpx(48), '⚡ 0123456789'),
-  run(600, rpx(26), '这个电场还没有主人', true),
-  run(400, rpx(26), '暂无采购招标', true),
-  run(400, rpx(28), '采购招标一线视角'),
-  run(600, rpx(28), '采购招标一线视角'),
-  run(400, rpx(20), '风场主0123456789'),
+  run(700, rpx(34), [], true),
+  run(700, rpx(30), ['🏭 风场认证与荣誉', '🔄 风场动态']),
+  run(400, rpx(24), ['👤 认领风场', '一期', '二期', '三期']),
+  run(400, rpx(22), ['风场总能量 · 互动综合指数', '官方认证风场管理员', '认领后即可管理风场内容，获得专属徽章和能量值', '能量值系统已启用', '返回', '分享', '0123456789']),
+  run(800, rpx(48), ['0123456789']),
+  run(800, rpx(36), ['⚡']),
+  run(600, rpx(26), ['这个电场还没有主人', '0123456789-'], true),
+  run(400, rpx(26), ['暂无采购招标'], true),
+  run(400, rpx(28), ['采购招标', '一线视角']),
+  run(600, rpx(28), ['采购招标', '一线视角']),
+  run(400, rpx(20), ['风场主', '0123456789']),
 ];
 
 /**
@@ -88,9 +89,9 @@ export function cardCharacters<R>(rows: readonly R[], texts: (row: R) => readonl
   return [...seen].join('');
 }
 
-/** The characters `r` lays out: its labels, and the record's characters where it shows the record. */
-export function runText(r: TypeRun, recordText: string): string {
-  return r.record ? `${r.text}${recordText}${RECORD_WORDS}${DIGITS_AND_LATIN}` : r.text;
+/** The lines `r` lays out: each label on its own, then the record's characters where it shows the record. */
+export function runLines(r: TypeRun, recordText: string): string[] {
+  return r.record ? [...r.labels, `${recordText}${RECORD_WORDS}${DIGITS_AND_LATIN}`] : [...r.labels];
 }
 
 /** Lays each run out once, unseen and outside the page's flow, and takes it away again. */
@@ -100,13 +101,13 @@ export function warmType(runs: readonly TypeRun[], recordText = ''): void {
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText = 'position:absolute;left:0;top:0;width:200px;visibility:hidden;pointer-events:none;overflow:hidden;';
   for (const r of runs) {
-    const text = runText(r, recordText);
-    if (!text) continue;
-    const line = document.createElement('div');
-    line.style.fontWeight = String(r.weight);
-    line.style.fontSize = r.size;
-    line.textContent = text;
-    box.appendChild(line);
+    for (const text of runLines(r, recordText)) {
+      const line = document.createElement('div');
+      line.style.fontWeight = String(r.weight);
+      line.style.fontSize = r.size;
+      line.textContent = text;
+      box.appendChild(line);
+    }
   }
   document.body.appendChild(box);
   // Reading a size lays the runs out now, in this idle moment.
