@@ -70,6 +70,15 @@ export const WIND_FARM_FIRST_SCREEN: readonly TypeRun[] = [
   run(400, rpx(20), ['风场主', '0123456789']),
 ];
 
+/** The detail pages whose first-screen type the list tabs warm. */
+export type FirstScreen = 'project' | 'tender' | 'windFarm';
+
+export const FIRST_SCREENS: Readonly<Record<FirstScreen, readonly TypeRun[]>> = {
+  project: PROJECT_FIRST_SCREEN,
+  tender: TENDER_FIRST_SCREEN,
+  windFarm: WIND_FARM_FIRST_SCREEN,
+};
+
 /**
  * The distinct characters beyond ASCII of the texts the first cards show (`texts` picks them
  * from a card's record), in order of first use, at most `max`. Digits and Latin letters are
