@@ -1,13 +1,14 @@
 // A list tab's detail page is fetched and run before its cards are tapped: once the tab shows
 // cards and the main thread is idle after that frame, and at the latest when a card is touched.
 // It goes through the container's own loader, so the opening finds the page loaded. The type of
-// the page's first screen is laid out in a later idle moment (firstScreenType.ts). A tap sends the
+// the page's first screen is laid out in later idle moments (firstScreenType.ts, fetched then: it is
+// no part of the list's own start). A tap sends the
 // detail request at once and opens the page as its answer comes (`openDetail`).
 import { onBeforeUnmount, watch } from 'vue';
 import { whenIdle } from '@/platform/idle';
 import { navigateTo, preloadPage, type NavigateOptions } from '@/platform/router';
 import { handDetail, type DetailKind } from './detailHandoff';
-import { warmType, type TypeRun } from './firstScreenType';
+import type { FirstScreen } from './firstScreenType';
 
 /** The longest the warming waits for an idle moment after the cards were painted. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -28,10 +29,29 @@ export function openDetail<I extends number | string>(kind: DetailKind, id: I | 
   return navigateTo(answer ? { ...options, holdFor: answer } : options);
 }
 
-/** Warms `route` once `shown()` holds (the tab is current and has cards), after its paint; then the `type` its first screen sets. */
-export function useWarmDetailPage(route: string, shown: () => boolean, type: readonly TypeRun[] = []): void {
+/** What a list tab's cards tell of its detail's first-screen type: which screen, the cards' records, and the texts a card shows. */
+export interface TypeWarmUp<R> {
+  screen: FirstScreen;
+  rows: () => readonly R[];
+  texts: (row: R) => readonly unknown[];
+}
+
+/**
+ * Warms `route` once `shown()` holds (the tab is current and has cards), after its paint; then the
+ * type its first screen sets, with the characters of the cards in view (`type`).
+ */
+export function useWarmDetailPage<R>(route: string, shown: () => boolean, type?: TypeWarmUp<R>): void {
   let cancel: (() => void) | null = null;
   let done = false;
+  let gone = false;
+  const warmType = (warm: TypeWarmUp<R>) =>
+    import('./firstScreenType')
+      .then((m) => {
+        if (gone) return;
+        cancel = m.warmTypeWhenIdle(m.FIRST_SCREENS[warm.screen], () => m.cardCharacters(warm.rows(), warm.texts), IDLE_TIMEOUT_MS);
+      })
+      // Offline or a new build: the page's first screen lays its type out itself.
+      .catch(() => undefined);
   const stop = watch(
     shown,
     (now) => {
@@ -40,13 +60,9 @@ export function useWarmDetailPage(route: string, shown: () => boolean, type: rea
         cancel = whenIdle(() => {
           done = true;
           stop();
+          cancel = null;
           preloadPage(route);
-          cancel = type.length
-            ? whenIdle(() => {
-                cancel = null;
-                warmType(type);
-              }, IDLE_TIMEOUT_MS)
-            : null;
+          if (type) void warmType(type);
         }, IDLE_TIMEOUT_MS);
       });
       cancel = () => cancelAnimationFrame(frame);
@@ -54,6 +70,7 @@ export function useWarmDetailPage(route: string, shown: () => boolean, type: rea
     { immediate: true },
   );
   onBeforeUnmount(() => {
+    gone = true;
     stop();
     cancel?.();
   });

@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { mount } from '@vue/test-utils';
+
+const m = vi.hoisted(() => ({ preloadPage: vi.fn() }));
+vi.mock('@/platform/router', () => ({ preloadPage: m.preloadPage, navigateTo: vi.fn() }));
+
+import { useWarmDetailPage, type TypeWarmUp } from './detailOpen';
+
+interface Card {
+  title: string;
+  region: string;
+}
+
+/** The texts of the hidden boxes laid out, one entry per forced layout. */
+function watchLayouts(): string[] {
+  const laid: string[] = [];
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    if (this.isConnected && this.style.visibility === 'hidden') laid.push(this.textContent ?? '');
+    return 0;
+  });
+  return laid;
+}
+
+function tab(shown: () => boolean, rows: () => readonly Card[]) {
+  const warm: TypeWarmUp<Card> = { screen: 'windFarm', rows, texts: (c) => [c.title, c.region] };
+  return mount(
+    defineComponent({
+      setup() {
+        useWarmDetailPage('pagesA/index/swipers/electric/info-page', shown, warm);
+        return () => h('div');
+      },
+    }),
+    { attachTo: document.body },
+  );
+}
+
+/** Lets frames, idle moments (timers here) and the type tables' import run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i += 1) {
+    await vi.runAllTimersAsync();
+    await vi.dynamicImportSettled();
+  }
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  m.preloadPage.mockReset();
+  document.body.innerHTML = '';
+});
+
+describe('warming a list tab’s detail page', () => {
+  it('once the tab shows cards: the page’s code, then its first-screen type with the cards’ own characters, laid out unseen and taken away', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const laid = watchLayouts();
+    const rows = ref<Card[]>([]);
+    const w = tab(() => rows.value.length > 0, () => rows.value);
+    await settle();
+    expect(m.preloadPage).not.toHaveBeenCalled();
+    expect(laid).toEqual([]);
+    rows.value = [{ title: '农安县风电场', region: '吉林省' }];
+    await nextTick();
+    await settle();
+    expect(m.preloadPage).toHaveBeenCalledTimes(1);
+    expect(laid.length).toBeGreaterThan(1);
+    expect(laid.join('')).toContain('农安县风电场吉林省');
+    expect(document.body.querySelectorAll('[aria-hidden="true"]')).toHaveLength(0);
+    w.unmount();
+  });
+
+  it('a tab gone before its warm-up runs lays nothing out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const laid = watchLayouts();
+    const w = tab(() => true, () => [{ title: '农安县风电场', region: '吉林省' }]);
+    // The frame after the cards' paint, then the idle moment that warms the page's code.
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextTimer();
+    expect(m.preloadPage).toHaveBeenCalledTimes(1);
+    w.unmount();
+    await settle();
+    expect(laid).toEqual([]);
+  });
+});
