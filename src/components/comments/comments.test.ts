@@ -77,6 +77,14 @@ describe('layout formulas', () => {
     ['an empty paragraph between', '风\n\n风', 320, 3],
     ['a last line break adds no line', '风\n', 320, 1],
     ['no width to go by', '风'.repeat(100), 0, 1],
+    // 12 px lines hold one wide character each.
+    [
+      'the first and last character of every full-width range',
+      String.fromCharCode(0x1100, 0x115f, 0x2e80, 0x303e, 0x3041, 0x33ff, 0x3400, 0x4dbf, 0x4e00, 0x9fff, 0xa960, 0xa97f, 0xac00, 0xd7a3, 0xf900, 0xfaff, 0xfe30, 0xfe4f, 0xff00, 0xff60, 0xffe0, 0xffe6),
+      12,
+      22,
+    ],
+    ['the characters just outside those ranges', '\u10ff\u1160\u2e7f\u303f\u3040\u4dc0\u4dff\ua000\ua95f\ua980\uabff\ud7a4\uf8ff\ufb00\ufe2f\ufe50\ufeff\uff61\uffdf\uffe7', 12, 1],
   ])('a text (%s) takes at least its lines', (_name, text, width, lines) => expect(leastLines(text, width)).toBe(lines));
 
   // A comment row as the project owner reads it (one short text, three replies folded).
