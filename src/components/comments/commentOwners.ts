@@ -322,6 +322,24 @@ export const ROW_LIKES_KEY: InjectionKey<RowLikes> = Symbol('row-likes');
  */
 export const ROW_PICTURES_KEY: InjectionKey<Readonly<Ref<boolean>>> = Symbol('row-pictures');
 
+/** What a row does with the pointer events that land on it. */
+export interface RowPointer {
+  down(e: PointerEvent): void;
+  move(e: PointerEvent): void;
+  up(e: PointerEvent): void;
+  click(e: MouseEvent): void;
+}
+
+/**
+ * A list's one set of pointer listeners for all its rows: a row hands it its element and its
+ * handlers, and the list passes each event to the row it landed in. A row on its own listens itself.
+ */
+export interface RowPointers {
+  add(el: Element, row: RowPointer): void;
+  remove(el: Element): void;
+}
+export const ROW_POINTERS_KEY: InjectionKey<RowPointers> = Symbol('row-pointers');
+
 /** The id that a send answer gives the new row. */
 export function sentIdOf(res: ApiResponse<unknown>): Id | null {
   return idOf(recordOf(res.data).id);

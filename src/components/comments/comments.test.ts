@@ -77,6 +77,14 @@ describe('layout formulas', () => {
     ['an empty paragraph between', '风\n\n风', 320, 3],
     ['a last line break adds no line', '风\n', 320, 1],
     ['no width to go by', '风'.repeat(100), 0, 1],
+    // 12 px lines hold one wide character each.
+    [
+      'the first and last character of every full-width range',
+      String.fromCharCode(0x1100, 0x115f, 0x2e80, 0x303e, 0x3041, 0x33ff, 0x3400, 0x4dbf, 0x4e00, 0x9fff, 0xa960, 0xa97f, 0xac00, 0xd7a3, 0xf900, 0xfaff, 0xfe30, 0xfe4f, 0xff00, 0xff60, 0xffe0, 0xffe6),
+      12,
+      22,
+    ],
+    ['the characters just outside those ranges', '\u10ff\u1160\u2e7f\u303f\u3040\u4dc0\u4dff\ua000\ua95f\ua980\uabff\ud7a4\uf8ff\ufb00\ufe2f\ufe50\ufeff\uff61\uffdf\uffe7', 12, 1],
   ])('a text (%s) takes at least its lines', (_name, text, width, lines) => expect(leastLines(text, width)).toBe(lines));
 
   // A comment row as the project owner reads it (one short text, three replies folded).
@@ -328,24 +336,47 @@ describe('comment-item taps', () => {
 });
 
 describe('the comment list', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
 
-  it("paints a fresh list's texts first, and its avatars and thumbnails in the frame after", async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    vi.stubGlobal('cancelAnimationFrame', () => undefined);
-    const runFrame = () => frames.splice(0).forEach((cb) => cb(0));
-    const record = { id: 1, user_id: 2, user: { nickname: '甲', avatar: 'a.png' }, content: '文字', images: ['p.png', 'q.png'], replies: [] };
-    const calls = { ...noCalls, list: async () => ({ code: 0, msg: '', data: [record] }) } as unknown as CommentOwnerCalls;
+  /** Frame callbacks held until `runFrame` (a frame's callbacks, then its paint). */
+  function heldFrames() {
+    const frames = new Map<number, FrameRequestCallback>();
+    let next = 0;
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frames.set(++next, cb), next));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    return () => {
+      const now = [...frames.values()];
+      frames.clear();
+      now.forEach((cb) => cb(0));
+    };
+  }
+  const record = { id: 1, user_id: 2, user: { nickname: '甲', avatar: 'a.png' }, content: '文字', images: ['p.png', 'q.png'], replies: [] };
+  /** A list of the sheet of these calls, in a host that hears the clicks that get past the list. */
+  function listOf(calls: Partial<CommentOwnerCalls>) {
     let sheet!: SheetEngine;
     const Host = defineComponent({
       setup() {
-        sheet = useCommentSheet({ ...projectOwner(), calls }, { postId: () => 1 });
+        sheet = useCommentSheet({ ...projectOwner(), calls: { ...noCalls, ...calls } }, { postId: () => 1 });
         return () => h(CommentList, { sheet, screenWidth: 375 });
       },
     });
-    const w = mount(Host, { global: { stubs: { UserTags: true } } });
-    await sheet.loadData();
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const heard = vi.fn();
+    host.addEventListener('click', heard);
+    const w = mount(Host, { attachTo: host, global: { stubs: { UserTags: true } } });
+    return { w, sheet: () => sheet, heard };
+  }
+  const answered = (rows: unknown[]) => async () => ({ code: 0, msg: '', data: rows });
+
+  it("paints a fresh list's texts first, and its avatars and thumbnails in the frame after", async () => {
+    const runFrame = heldFrames();
+    const { w, sheet } = listOf({ list: answered([record]) as CommentOwnerCalls['list'] });
+    await sheet().loadData();
     await flushPromises();
     const pictures = () => [w.findAll('[data-role=avatar] img').length, w.findAll('[data-test=comment-thumb] img').length];
     expect(w.findAll('[data-test=comment-text]')).toHaveLength(1);
@@ -358,6 +389,89 @@ describe('the comment list', () => {
     await nextTick();
     expect(pictures()).toEqual([1, 2]);
     w.unmount();
+  });
+
+  it('shows the loading view from the next frame while the answer is on its way, and none for an answer already in hand', async () => {
+    const runFrame = heldFrames();
+    let answer!: (a: { code: number; msg: string; data: unknown }) => void;
+    const slow = listOf({ list: (() => new Promise((r) => (answer = r))) as unknown as CommentOwnerCalls['list'] });
+    const loading = (w: typeof slow.w) => w.findAll('[data-test=comment-list-loading]').length;
+    const load = slow.sheet().loadData();
+    await flushPromises();
+    expect(slow.w.get('[data-test=comment-list]').attributes('data-rows-pending')).toBeDefined();
+    runFrame();
+    await nextTick();
+    expect(loading(slow.w)).toBe(1);
+    answer({ code: 0, msg: '', data: [record] });
+    await load;
+    await flushPromises();
+    expect(loading(slow.w)).toBe(0);
+    expect(slow.w.findAll('[data-test=comment-item]')).toHaveLength(1);
+
+    const kept = listOf({ list: answered([record]) as CommentOwnerCalls['list'] });
+    let made = 0;
+    const seen = new MutationObserver((changes) => {
+      for (const c of changes) for (const n of c.addedNodes) if (n instanceof Element && n.matches('[data-test=comment-list-loading]')) made += 1;
+    });
+    seen.observe(kept.w.element, { childList: true, subtree: true });
+    await kept.sheet().loadData();
+    await flushPromises();
+    runFrame();
+    await nextTick();
+    await flushPromises();
+    seen.disconnect();
+    expect(made).toBe(0);
+    expect(kept.w.findAll('[data-test=comment-item]')).toHaveLength(1);
+  });
+
+  it('draws its footer once every row it holds is drawn', async () => {
+    const runFrame = heldFrames();
+    const many = Array.from({ length: 30 }, (_, k) => ({ ...record, id: k + 1, images: [] }));
+    const { w, sheet } = listOf({ list: answered(many) as CommentOwnerCalls['list'] });
+    await sheet().loadData();
+    await flushPromises();
+    const footer = () => w.findAll('[data-test=tsp-load-more]').length;
+    expect(w.findAll('[data-test=comment-item]').length).toBeLessThan(30);
+    expect(footer()).toBe(0);
+    for (let k = 0; k < 20 && w.findAll('[data-test=comment-item]').length < 30; k += 1) {
+      runFrame();
+      await flushPromises();
+    }
+    expect(w.findAll('[data-test=comment-item]')).toHaveLength(30);
+    expect(w.get('[data-test=tsp-load-more]').text()).toBe('没有更多数据了');
+  });
+
+  // The rows' taps and presses reach them through the list's own listeners.
+  it.each([
+    { tap: '[data-test=comment-name]', check: () => expect(taps.openUserPage).toHaveBeenCalledWith(2), further: false },
+    { tap: '[data-test=comment-head]', check: (s: SheetEngine) => expect([s.inputOpen.value, s.target.value?.commentId]).toEqual([true, 1]), further: true },
+  ])('a tap on $tap in a list reaches its row', async ({ tap, check, further }) => {
+    vi.clearAllMocks();
+    window.dispatchEvent(new MouseEvent('click'));
+    const { w, sheet, heard } = listOf({ list: answered([record]) as CommentOwnerCalls['list'] });
+    await sheet().loadData();
+    await flushPromises();
+    await w.get(tap).trigger('click');
+    check(sheet());
+    expect(heard).toHaveBeenCalledTimes(further ? 1 : 0);
+  });
+
+  it("a double tap on a row's heart in a list sends one like; a long press opens the row's menu", async () => {
+    const like = vi.fn(() => new Promise(() => undefined));
+    const { w, sheet } = listOf({ list: answered([record]) as CommentOwnerCalls['list'], like: like as unknown as CommentOwnerCalls['like'] });
+    await sheet().loadData();
+    await flushPromises();
+    await w.get('[data-test=comment-like]').trigger('click');
+    await w.get('[data-test=comment-like]').trigger('click');
+    expect(like).toHaveBeenCalledTimes(1);
+    vi.useFakeTimers();
+    vi.mocked(ui.showActionSheet).mockClear();
+    await w.get('.comment-item__main').trigger('pointerdown', { button: 0, clientX: 10, clientY: 10 });
+    vi.advanceTimersByTime(900);
+    expect(ui.showActionSheet).toHaveBeenCalledTimes(1);
+    const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    w.get('.comment-item__main').element.dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(true);
   });
 });
 

@@ -59,7 +59,25 @@ const REPLIES_FOOTER = 4 + 6 + 10 + 12;
 /** A shown reply: its padding and head. */
 const REPLY = 6 + 6 + HEAD;
 const WIDE_MIN = 13 * 0.9;
-const WIDE = /[\u1100-\u115f\u2e80-\u303e\u3041-\u33ff\u3400-\u4dbf\u4e00-\u9fff\ua960-\ua97f\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/g;
+/** The full-width ranges (UTF-16 code units, first and last of each). */
+const WIDE = [0x1100, 0x115f, 0x2e80, 0x303e, 0x3041, 0x33ff, 0x3400, 0x4dbf, 0x4e00, 0x9fff, 0xa960, 0xa97f, 0xac00, 0xd7a3, 0xf900, 0xfaff, 0xfe30, 0xfe4f, 0xff00, 0xff60, 0xffe0, 0xffe6];
+
+/** The full-width characters of a text, counted without building a list of them. */
+function wideCount(text: string): number {
+  let n = 0;
+  for (let k = 0; k < text.length; k += 1) {
+    const c = text.charCodeAt(k);
+    if (c < 0x1100) continue;
+    for (let r = 0; r < WIDE.length; r += 2) {
+      if (c < WIDE[r]) break;
+      if (c <= WIDE[r + 1]) {
+        n += 1;
+        break;
+      }
+    }
+  }
+  return n;
+}
 
 /** The fewest lines a text can take on lines `width` px wide (a last empty line takes none). */
 export function leastLines(text: string, width: number): number {
@@ -68,7 +86,7 @@ export function leastLines(text: string, width: number): number {
   let lines = 0;
   paragraphs.forEach((p, k) => {
     if (p === '' && k === paragraphs.length - 1) return;
-    const wide = p.match(WIDE)?.length ?? 0;
+    const wide = wideCount(p);
     lines += width > 0 ? Math.max(1, Math.ceil((wide * WIDE_MIN) / width)) : 1;
   });
   return lines;
