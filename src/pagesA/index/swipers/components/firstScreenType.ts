@@ -2,7 +2,11 @@
 // idle. A weight and size not set before costs the first layout that uses it a font look-up and
 // the shaping set-up of that face (10–20 ms of a first screen on a slowed phone); laid out once
 // beforehand, out of sight, the first screen finds them ready. The runs follow the pages' own
-// styles (title, facts, section titles, the first lines of text, emoji included).
+// styles (title, facts, section titles, the first lines of text, emoji included). A page whose
+// first screen is mostly fixed texts has those very texts laid out: a text shaped once in its face
+// is found ready, where other characters of the same face save only the face's set-up.
+import { onBeforeUnmount, watch } from 'vue';
+import { whenIdle } from '@/platform/idle';
 import { rpxLength } from '@/platform/layoutUnits';
 
 /** One run of type: weight, size (a CSS length) and a few of its characters. */
@@ -65,4 +69,30 @@ export function warmType(runs: readonly TypeRun[]): void {
   // Reading a size lays the runs out now, in this idle moment.
   void box.offsetHeight;
   box.remove();
+}
+
+/** The longest the warming waits for an idle moment after the frame that showed what it follows. */
+const WARM_IDLE_TIMEOUT_MS = 2000;
+
+/** Lays out `runs()` once, in an idle moment after the frame in which `shown()` first holds. */
+export function useWarmType(shown: () => boolean, runs: () => readonly TypeRun[]): void {
+  let cancel: (() => void) | null = null;
+  const stop = watch(
+    shown,
+    (now) => {
+      if (!now || cancel) return;
+      const frame = requestAnimationFrame(() => {
+        cancel = whenIdle(() => {
+          stop();
+          warmType(runs());
+        }, WARM_IDLE_TIMEOUT_MS);
+      });
+      cancel = () => cancelAnimationFrame(frame);
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(() => {
+    stop();
+    cancel?.();
+  });
 }
