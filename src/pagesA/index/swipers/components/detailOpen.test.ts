@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 const m = vi.hoisted(() => ({ preloadPage: vi.fn() }));
 vi.mock('@/platform/router', () => ({ preloadPage: m.preloadPage, navigateTo: vi.fn() }));
 
-import { useWarmDetailPage, type TypeWarmUp } from './detailOpen';
+import { useWarmDetailPage, useWarmFirstScreen, type TypeWarmUp } from './detailOpen';
 
 interface Card {
   title: string;
@@ -52,7 +52,7 @@ afterEach(() => {
 
 describe('warming a list tab’s detail page', () => {
   it('once the tab shows cards: the page’s code, then its first-screen type with the cards’ own characters, laid out unseen and taken away', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const laid = watchLayouts();
     const rows = ref<Card[]>([]);
     const w = tab(() => rows.value.length > 0, () => rows.value);
@@ -70,13 +70,63 @@ describe('warming a list tab’s detail page', () => {
   });
 
   it('a tab gone before its warm-up runs lays nothing out', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const laid = watchLayouts();
     const w = tab(() => true, () => [{ title: '农安县风电场', region: '吉林省' }]);
     // The frame after the cards' paint, then the idle moment that warms the page's code.
     vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextTimer();
     expect(m.preloadPage).toHaveBeenCalledTimes(1);
+    w.unmount();
+    await settle();
+    expect(laid).toEqual([]);
+  });
+});
+
+describe('warming a page’s first-screen type from the list it opens from', () => {
+  function list(shown: () => boolean, names: () => string[]) {
+    return mount(
+      defineComponent({
+        setup() {
+          useWarmFirstScreen(shown, () => [{ weight: 600, size: '17px', labels: names() }]);
+          return () => h('div');
+        },
+      }),
+      { attachTo: document.body },
+    );
+  }
+
+  it('waits for the rows and their frame; lays out what the rows hold then, once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const laid = watchLayouts();
+    const names = ref<string[]>([]);
+    const w = list(() => names.value.length > 0, () => names.value);
+    await settle();
+    expect(laid).toEqual([]);
+    names.value = ['大同测风点1'];
+    await nextTick();
+    names.value = ['大同测风点1', '西宁测风点2'];
+    await nextTick();
+    await settle();
+    expect(laid).toEqual(['大同测风点1西宁测风点2']);
+    names.value = [];
+    await nextTick();
+    names.value = ['吴忠测风点3'];
+    await nextTick();
+    await settle();
+    expect(laid).toHaveLength(1);
+    w.unmount();
+  });
+
+  it.each([
+    ['before the rows’ frame', () => undefined],
+    ['between the frame and the idle moment', () => vi.advanceTimersToNextFrame()],
+    ['while the warm-up is fetched', () => (vi.advanceTimersToNextFrame(), vi.advanceTimersToNextTimer())],
+  ])('a list gone %s lays nothing out', async (_when, upTo) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const laid = watchLayouts();
+    const w = list(() => true, () => ['点位']);
+    upTo();
     w.unmount();
     await settle();
     expect(laid).toEqual([]);

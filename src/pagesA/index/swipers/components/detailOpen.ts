@@ -8,7 +8,7 @@ import { onBeforeUnmount, watch } from 'vue';
 import { whenIdle } from '@/platform/idle';
 import { navigateTo, preloadPage, type NavigateOptions } from '@/platform/router';
 import { handDetail, type DetailKind } from './detailHandoff';
-import type { FirstScreen } from './firstScreenType';
+import type { FirstScreen, TypeRun } from './firstScreenType';
 
 /** The longest the warming waits for an idle moment after the cards were painted. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -36,22 +36,21 @@ export interface TypeWarmUp<R> {
   texts: (row: R) => readonly unknown[];
 }
 
+type Cancel = () => void;
+
 /**
- * Warms `route` once `shown()` holds (the tab is current and has cards), after its paint; then the
- * type its first screen sets, with the characters of the cards in view (`type`).
+ * Runs `work` once, in an idle moment after the frame in which `shown()` first holds. What it
+ * started (the cancel it returns, or resolves to) is cancelled when the component goes.
  */
-export function useWarmDetailPage<R>(route: string, shown: () => boolean, type?: TypeWarmUp<R>): void {
-  let cancel: (() => void) | null = null;
+function useIdleOnceShown(shown: () => boolean, work: () => Cancel | void | Promise<Cancel | void>): void {
+  let cancel: Cancel | null = null;
   let done = false;
   let gone = false;
-  const warmType = (warm: TypeWarmUp<R>) =>
-    import('./firstScreenType')
-      .then((m) => {
-        if (gone) return;
-        cancel = m.warmTypeWhenIdle(m.FIRST_SCREENS[warm.screen], () => m.cardCharacters(warm.rows(), warm.texts), IDLE_TIMEOUT_MS);
-      })
-      // Offline or a new build: the page's first screen lays its type out itself.
-      .catch(() => undefined);
+  const keep = (started: Cancel | void) => {
+    if (!started) return;
+    if (gone) started();
+    else cancel = started;
+  };
   const stop = watch(
     shown,
     (now) => {
@@ -61,8 +60,7 @@ export function useWarmDetailPage<R>(route: string, shown: () => boolean, type?:
           done = true;
           stop();
           cancel = null;
-          preloadPage(route);
-          if (type) void warmType(type);
+          void Promise.resolve(work()).then(keep);
         }, IDLE_TIMEOUT_MS);
       });
       cancel = () => cancelAnimationFrame(frame);
@@ -74,4 +72,36 @@ export function useWarmDetailPage<R>(route: string, shown: () => boolean, type?:
     stop();
     cancel?.();
   });
+}
+
+type TypeTables = typeof import('./firstScreenType');
+
+/** Fetches the type warm-up and starts it: `runs` one per idle moment, with `recordText`'s characters. */
+function warmTypeLater(runs: (m: TypeTables) => readonly TypeRun[], recordText: (m: TypeTables) => string): Promise<Cancel | void> {
+  return (
+    import('./firstScreenType')
+      .then((m) => m.warmTypeWhenIdle(runs(m), () => recordText(m), IDLE_TIMEOUT_MS))
+      // Offline or a new build: the page's first screen lays its type out itself.
+      .catch(() => undefined)
+  );
+}
+
+/**
+ * Warms `route` once `shown()` holds (the tab is current and has cards), after its paint; then the
+ * type its first screen sets, with the characters of the cards in view (`type`).
+ */
+export function useWarmDetailPage<R>(route: string, shown: () => boolean, type?: TypeWarmUp<R>): void {
+  useIdleOnceShown(shown, () => {
+    preloadPage(route);
+    if (!type) return undefined;
+    return warmTypeLater(
+      (m) => m.FIRST_SCREENS[type.screen],
+      (m) => m.cardCharacters(type.rows(), type.texts),
+    );
+  });
+}
+
+/** Lays out the type of a page's first screen (`runs()`, read then) once `shown()` holds, after its paint, in idle moments. */
+export function useWarmFirstScreen(shown: () => boolean, runs: () => readonly TypeRun[]): void {
+  useIdleOnceShown(shown, () => warmTypeLater(runs, () => ''));
 }

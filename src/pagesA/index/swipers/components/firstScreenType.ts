@@ -8,6 +8,9 @@
 // characters of the cards in view (`cardCharacters`: the detail repeats their names, places and
 // companies), the words the records are written in and the digits and Latin letters. Each run is
 // laid out in an idle moment of its own, so that no idle task is long enough to hold up a tap.
+// A page whose first screen is mostly fixed texts (a point's analysis) has those very texts laid
+// out: a text shaped once in its face is found ready, where other characters of the same face
+// save only the face's set-up.
 import { whenIdle } from '@/platform/idle';
 import { rpxLength } from '@/platform/layoutUnits';
 
