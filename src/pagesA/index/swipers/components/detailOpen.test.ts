@@ -22,17 +22,22 @@ function watchLayouts(): string[] {
   return laid;
 }
 
-function tab(shown: () => boolean, rows: () => readonly Card[]) {
-  const warm: TypeWarmUp<Card> = { screen: 'windFarm', rows, texts: (c) => [c.title, c.region] };
+/** A component that runs `use` as it is set up. */
+function host(use: () => void) {
   return mount(
     defineComponent({
       setup() {
-        useWarmDetailPage('pagesA/index/swipers/electric/info-page', shown, warm);
+        use();
         return () => h('div');
       },
     }),
     { attachTo: document.body },
   );
+}
+
+function tab(shown: () => boolean, rows: () => readonly Card[]) {
+  const warm: TypeWarmUp<Card> = { screen: 'windFarm', rows, texts: (c) => [c.title, c.region] };
+  return host(() => useWarmDetailPage('pagesA/index/swipers/electric/info-page', shown, warm));
 }
 
 /** Lets frames, idle moments (timers here) and the type tables' import run. */
@@ -84,17 +89,7 @@ describe('warming a list tab’s detail page', () => {
 });
 
 describe('warming a page’s first-screen type from the list it opens from', () => {
-  function list(shown: () => boolean, names: () => string[]) {
-    return mount(
-      defineComponent({
-        setup() {
-          useWarmFirstScreen(shown, () => [{ weight: 600, size: '17px', labels: names() }]);
-          return () => h('div');
-        },
-      }),
-      { attachTo: document.body },
-    );
-  }
+  const list = (shown: () => boolean, names: () => string[]) => host(() => useWarmFirstScreen(shown, () => [{ weight: 600, size: '17px', labels: names() }]));
 
   it('waits for the rows and their frame; lays out what the rows hold then, once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
