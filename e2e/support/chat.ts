@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInAs, topPage, openRoute, type StandIn } from './fixtures';
 import { MESSAGES, messageCenter } from './messages';
+import { restingBox } from './gestures';
 import { loadedRows } from './pagingList';
 
 export const CHAT = 'pagesA/message/chat';
@@ -26,10 +27,9 @@ export async function openChatWith(page: Page, standIn: StandIn, me: number, oth
   await expect(chatItems(page).first()).toBeVisible();
 }
 
-/** A wheel turn over the messages, up to their top. */
+/** A wheel turn over the messages, up to their top, where they show once the page has slid in. */
 export async function scrollChatUp(page: Page): Promise<void> {
-  const box = await chatScroller(page).boundingBox();
-  if (!box) throw new Error('no chat list');
+  const box = await restingBox(chatScroller(page));
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -20_000);
 }

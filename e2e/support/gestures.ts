@@ -20,7 +20,7 @@ async function boxOf(target: Locator, what: string): Promise<{ x: number; y: num
 }
 
 /** Where an element stands once it has stopped moving (rows still laying out, a sheet still sliding). */
-async function restingBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+export async function restingBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const frameApart = () =>
     target.evaluate(
       (el) =>
