@@ -152,7 +152,8 @@ test.describe('the sign-in running out', () => {
   }) => {
     await startSignedIn(page, standIn);
     await standIn.fault(fault('/appapi/electricfield/list', 'code', { code: 401, msg: '请先登录' }));
-    await openMenu(page, 'electric');
+    // The sign-in page can cover the menu before the menu is ever seen.
+    await page.goto(`/#/${MENU}?coms=electric`);
     await expect(frameOf(page, LOGIN)).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
     await expectListSettled(page, 'electric');
