@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 
@@ -48,6 +48,11 @@ async function settle(): Promise<void> {
   }
 }
 
+// Frames and idle moments (timers here: no idle callback in this environment) come when a test lets them.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+});
+
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -57,7 +62,6 @@ afterEach(() => {
 
 describe('warming a list tab’s detail page', () => {
   it('once the tab shows cards: the page’s code, then its first-screen type with the cards’ own characters, laid out unseen and taken away', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const laid = watchLayouts();
     const rows = ref<Card[]>([]);
     const w = tab(() => rows.value.length > 0, () => rows.value);
@@ -75,7 +79,6 @@ describe('warming a list tab’s detail page', () => {
   });
 
   it('a tab gone before its warm-up runs lays nothing out', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const laid = watchLayouts();
     const w = tab(() => true, () => [{ title: '农安县风电场', region: '吉林省' }]);
     // The frame after the cards' paint, then the idle moment that warms the page's code.
@@ -92,7 +95,6 @@ describe('warming a page’s first-screen type from the list it opens from', () 
   const list = (shown: () => boolean, names: () => string[]) => host(() => useWarmFirstScreen(shown, () => [{ weight: 600, size: '17px', labels: names() }]));
 
   it('waits for the rows and their frame; lays out what the rows hold then, once', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const laid = watchLayouts();
     const names = ref<string[]>([]);
     const w = list(() => names.value.length > 0, () => names.value);
@@ -118,7 +120,6 @@ describe('warming a page’s first-screen type from the list it opens from', () 
     ['between the frame and the idle moment', () => vi.advanceTimersToNextFrame()],
     ['while the warm-up is fetched', () => (vi.advanceTimersToNextFrame(), vi.advanceTimersToNextTimer())],
   ])('a list gone %s lays nothing out', async (_when, upTo) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const laid = watchLayouts();
     const w = list(() => true, () => ['点位']);
     upTo();
