@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs, type StandIn } from './support/fixtures';
 import { touchHoldUntil } from './support/gestures';
+import { howCut, restingShot } from './support/screens';
 import { commentWith, comments, dev, kit, openCommentKit, openSheet, scrollCommentsToEnd, watchFirstRows, type KitKind } from './support/commentKit';
 
 async function start(page: Page, standIn: StandIn, kind: KitKind, beforeOpen?: () => Promise<void>): Promise<void> {
@@ -149,6 +150,49 @@ test.describe('project post', () => {
     expect(await standIn.sentTo(SEND.project)).toHaveLength(0);
     await kit(page, 'comment-bar').click();
     await expect(kit(page, 'comment-input-area')).toHaveValue('还没写完的评论🙂');
+  });
+});
+
+test.describe('row heads', () => {
+  test('a long name and a long count end in "…"; the heads drawn without cuts fit even with their texts twice the size', async ({ page, standIn }) => {
+    const long = '风电场运维检修部门的负责同志'.repeat(3);
+    await page.route('**/api/v1/project/perspective/comments?*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Array<{ user: { nickname: string }; like_count: number }> };
+      body.data[0].user.nickname = long;
+      body.data[1].like_count = 123_456_789_012;
+      // Names at the edge of half the line: four wide letters and four characters go uncut, seven do not
+      // (the fifth comment's author shows a company's name).
+      body.data[2].user.nickname = 'WWWW';
+      body.data[3].user.nickname = '风电运维';
+      body.data[5].user.nickname = '风电场运维检修';
+      await route.fulfill({ response: answer, json: body });
+    });
+    await start(page, standIn, 'project');
+    const name = comments(page).first().locator('[data-test=comment-name]');
+    await expect(name).toHaveText(long);
+    expect(await howCut(name)).toBe('ellipsis');
+    expect(await howCut(comments(page).nth(1).locator('[data-test=like-count]'))).toBe('ellipsis');
+    await restingShot(page, 'test-results/comment-heads-long.png');
+
+    // Twice the head's text sizes (the most a phone's text scaling gives): a head drawn without
+    // cuts still holds its texts, each whole, inside its line.
+    await page.addStyleTag({ content: '.comment-item__head { font-size: 26px !important } .comment-item__time, .comment-item__like { font-size: 24px !important }' });
+    const heads = await page.locator('[data-test=comment-head], [data-test=reply-head]').evaluateAll((els) =>
+      els.map((head) => {
+        const box = head.getBoundingClientRect();
+        const texts = [...head.querySelectorAll<HTMLElement>('.comment-item__name, .comment-item__time, .comment-item__count')];
+        return {
+          cut: head.classList.contains('comment-item__head--cut'),
+          whole: texts.every((t) => t.scrollWidth <= t.clientWidth + 1),
+          inside: [...head.children].every((c) => c.getBoundingClientRect().right <= box.right + 1),
+        };
+      }),
+    );
+    const uncut = heads.filter((h) => !h.cut);
+    expect(uncut.length).toBeGreaterThan(3);
+    expect(uncut.every((h) => h.whole && h.inside)).toBe(true);
+    expect(heads.filter((h) => h.cut).length).toBeGreaterThan(0);
   });
 });
 

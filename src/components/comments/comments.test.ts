@@ -12,7 +12,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useRecordCounts } from '@/domains/community/recordCountsStore';
 import { COMMENT_OWNER_KEY, useCommentSheet, type CommentSheet as SheetEngine } from '@/composables/useCommentSheet';
 import { EmojiTable, quickEmojis } from './emojiTable';
-import { emojiGrid, leastCommentHeight, leastLines, moreBadge, needsFold, replyFooter, rowsToFill, thumbSides } from './layout';
+import { emojiGrid, headFits, leastCommentHeight, leastLines, moreBadge, needsFold, replyFooter, rowsToFill, thumbSides } from './layout';
 import { electricOwner, goodsOwner, imagesOf, postOwner, projectOwner, type CommentOwner, type CommentOwnerCalls } from './commentOwners';
 import CommentItem from './CommentItem.vue';
 import CommentList from './CommentList.vue';
@@ -112,6 +112,25 @@ describe('layout formulas', () => {
     ['rows that cannot fill it: all of them', [row(), row()], 844, 375, 2],
     ['no width to go by: all of them', Array.from({ length: 12 }, () => row({ content: long })), 844, 0, 12],
   ])('%s', (_name, rows, height, width, n) => expect(rowsToFill(rows, height, width)).toBe(n));
+
+  // A 390 px screen: a comment's column is 320 px, less 20 for a scroll bar; a character is
+  // counted 1.2 em at twice its size (31.2 px for a 13 px name, 28.8 px for a 12 px time or count).
+  const head = (over: Partial<Parameters<typeof headFits>[0]> = {}) => ({ name: '用户12', time: '9天前', count: '8', ...over });
+  it.each([
+    ['a short name, time and count', head(), 320, true],
+    ['a reply without likes in its narrower column', head({ name: '回复者0', count: '' }), 310, true],
+    ['a name of four characters: under half the line', head({ name: '风电运维', count: '' }), 320, true],
+    ['a name of five: past half the line', head({ name: '风电运维员', count: '' }), 320, false],
+    ['an emoji in the name: its width is not bounded', head({ name: '用户🙂' }), 320, false],
+    ['a letter outside ASCII in the name', head({ name: 'José' }), 320, false],
+    ['a count of two digits', head({ name: 'A', count: '12' }), 320, true],
+    ['a count of three digits: past its 60 px', head({ name: 'A', count: '123' }), 320, false],
+    ['a date for a time: the line runs out', head({ time: '2025-12-20' }), 320, false],
+    ['a reply to a short name', head({ name: 'A', replyTo: 'B' }), 310, true],
+    ['a reply to a long name', head({ name: 'A', replyTo: '风电运维员' }), 310, false],
+    ['a narrow screen', head(), 250, false],
+    ['no width to go by', head(), 0, false],
+  ])('a head surely fits its line: %s', (_name, texts, column, fits) => expect(headFits(texts, column)).toBe(fits));
 });
 
 describe('emoji table', () => {
@@ -252,6 +271,36 @@ describe('comment-item long press', () => {
     await w.get('.comment-item').trigger('pointermove', { clientX: 10, clientY: 40 });
     vi.advanceTimersByTime(2000);
     expect(w.emitted('reviewOperation')).toBeUndefined();
+  });
+});
+
+describe('comment-item head cuts', () => {
+  const owner = projectOwner();
+  // Three days after the comments below were written (China time).
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-01-04T02:00:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+  const rowOf = (user: Record<string, unknown>, like_count: number, created_at: string): CommentRecord => {
+    const raw = [{ id: 31, user_id: 9, user: { nickname: '乙' }, content: '回复', created_at, reply_to_user_id: 7, reply_to_user: { nickname: '风电运维部门的负责人' } }];
+    const c = owner.comment({ id: 5, user_id: 2, user, content: '文字', like_count, created_at, replies: raw }, 1) as CommentRecord;
+    const replies = raw.map((r) => ({ ...(owner.reply(r, raw, 1) as NonNullable<ReturnType<typeof owner.reply>>), show: true }));
+    // The project's comments carry no plan tags; a goods comment's would.
+    return { ...c, user: { ...c.user, ...user }, list: [{ expand: true, list: replies }], expandIndex: 1, expandNum: 1 };
+  };
+  it.each([
+    ['a short name, time and count go uncut', { nickname: '甲' }, 3, '2026-01-01 10:00:00', false, '3天前'],
+    ['a long name is cut', { nickname: '风电运维部门的负责人' }, 3, '2026-01-01 10:00:00', true, '3天前'],
+    ['a long count is cut', { nickname: '甲' }, 123456, '2026-01-01 10:00:00', true, '3天前'],
+    ['a name beside plan tags is cut', { nickname: '甲', plan_code: 'v1' }, 3, '2026-01-01 10:00:00', true, '3天前'],
+    ['a time shown as its date is cut', { nickname: '甲' }, 3, '2024-12-01 10:00:00', true, '2024-12-01'],
+  ])('%s; a reply to a long name is cut', (_name, user, likes, at, comment, time) => {
+    const w = mount(CommentItem, { props: { item: rowOf(user, likes, at), screenWidth: 390 }, global: { stubs: { UserTags: true } } });
+    const isCut = (sel: string) => w.find(sel).classes().includes('comment-item__head--cut');
+    expect(isCut('[data-test=comment-head]')).toBe(comment);
+    expect(isCut('[data-test=reply-head]')).toBe(true);
+    expect(w.findAll('.comment-item__time').map((t) => t.text())).toEqual([time, time]);
   });
 });
 

@@ -62,21 +62,27 @@ const WIDE_MIN = 13 * 0.9;
 /** The full-width ranges (UTF-16 code units, first and last of each). */
 const WIDE = [0x1100, 0x115f, 0x2e80, 0x303e, 0x3041, 0x33ff, 0x3400, 0x4dbf, 0x4e00, 0x9fff, 0xa960, 0xa97f, 0xac00, 0xd7a3, 0xf900, 0xfaff, 0xfe30, 0xfe4f, 0xff00, 0xff60, 0xffe0, 0xffe6];
 
+function isWide(c: number): boolean {
+  for (let r = 0; r < WIDE.length; r += 2) {
+    if (c < WIDE[r]) return false;
+    if (c <= WIDE[r + 1]) return true;
+  }
+  return false;
+}
+
 /** The full-width characters of a text, counted without building a list of them. */
 function wideCount(text: string): number {
   let n = 0;
   for (let k = 0; k < text.length; k += 1) {
     const c = text.charCodeAt(k);
-    if (c < 0x1100) continue;
-    for (let r = 0; r < WIDE.length; r += 2) {
-      if (c < WIDE[r]) break;
-      if (c <= WIDE[r + 1]) {
-        n += 1;
-        break;
-      }
-    }
+    if (c >= 0x1100 && isWide(c)) n += 1;
   }
   return n;
+}
+
+/** The width of a comment's column and of a reply's, beside the avatar and under it. */
+export function columnWidths(screenWidth: number): { comment: number; reply: number } {
+  return { comment: screenWidth - 70, reply: screenWidth - 80 };
 }
 
 /** The fewest lines a text can take on lines `width` px wide (a last empty line takes none). */
@@ -112,9 +118,10 @@ export function leastCommentHeight(
   screenWidth: number,
 ): number {
   const sides = thumbSides(screenWidth);
+  const columns = columnWidths(screenWidth);
   let body = 0;
   if (!c.foldShow) {
-    body += leastTextHeight(c, screenWidth - 70);
+    body += leastTextHeight(c, columns.comment);
     if (c.imgList.length > 1 || (c.imgList.length === 1 && c.imgWidth)) body += sides.comment;
   }
   let replies = 0;
@@ -124,7 +131,7 @@ export function leastCommentHeight(
       if (!g.expand) continue;
       for (const r of g.list) {
         if (!r.show) continue;
-        replies += REPLY + leastTextHeight(r, screenWidth - 80);
+        replies += REPLY + leastTextHeight(r, columns.reply);
         if (r.imgList.length > 1 || (r.imgList.length === 1 && r.imgWidth)) replies += sides.reply;
       }
     }
@@ -141,4 +148,64 @@ export function rowsToFill(rows: ReadonlyArray<Parameters<typeof leastCommentHei
     if (sum >= height) return k + 1;
   }
   return rows.length;
+}
+
+// ---- whether a row's head surely fits its line, worked out from the record ----
+// The head's name, time and like count are cut with an ellipsis where they could run out of the
+// line, and that cut (a clip per text) is left off a head whose texts cannot: each character is
+// bounded at 1.2 em (printable ASCII and the full-width ranges; any other character may be as
+// wide as it likes, so such a head keeps its cuts), every text drawn twice its size (the largest
+// text scaling phones offer), on a line as wide as the row's column less a scroll bar.
+
+const CHAR_MAX_EM = 1.2;
+const TEXT_SCALE_MAX = 2;
+/** The head's sizes: its gap, the like button's padding, gap and heart, a count's widest. */
+const HEAD_GAP = 6;
+const LIKE_EDGE = 8;
+const LIKE_GAP = 3;
+const HEART = 18;
+const COUNT_MAX = 60;
+const CARET = 10;
+const NAME_PX = 13;
+const SMALL_PX = 12;
+/** A list drawn with a classic scroll bar (a desktop engine) is this much narrower. */
+const SCROLLBAR = 20;
+
+/** The widest a text can be drawn at `px`, or Infinity when a character's width is unbounded. */
+export function widestText(text: string, px: number): number {
+  let n = 0;
+  for (let k = 0; k < text.length; k += 1) {
+    const c = text.charCodeAt(k);
+    if (c >= 0x20 && c <= 0x7e) n += 1;
+    else if (c >= 0x1100 && isWide(c)) n += 1;
+    else return Infinity;
+  }
+  return n * CHAR_MAX_EM * px * TEXT_SCALE_MAX;
+}
+
+export interface HeadTexts {
+  name: string;
+  /** The name a reply answers, drawn after a caret. */
+  replyTo?: string;
+  time: string;
+  /** The like count as drawn ('' for none). */
+  count: string;
+}
+
+/**
+ * Whether a head's texts fit its line (in a column `column` px wide) however they are drawn, so none needs its cut.
+ * A name is held to half the line; a count to 60 px.
+ */
+export function headFits(head: HeadTexts, column: number): boolean {
+  const width = column - SCROLLBAR;
+  if (!(width > 0)) return false;
+  const half = width / 2;
+  const name = widestText(head.name, NAME_PX);
+  const to = head.replyTo === undefined ? 0 : widestText(head.replyTo, NAME_PX);
+  const count = head.count ? widestText(head.count, SMALL_PX) : 0;
+  if (name > half || to > half || count > COUNT_MAX) return false;
+  const like = LIKE_EDGE + HEART + (head.count ? count + LIKE_GAP : 0);
+  const parts = head.replyTo === undefined ? [name] : [name, CARET, to];
+  const line = parts.reduce((a, b) => a + b, 0) + widestText(head.time, SMALL_PX) + like + HEAD_GAP * (parts.length + 1);
+  return line <= width;
 }
