@@ -12,7 +12,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useRecordCounts } from '@/domains/community/recordCountsStore';
 import { COMMENT_OWNER_KEY, useCommentSheet, type CommentSheet as SheetEngine } from '@/composables/useCommentSheet';
 import { EmojiTable, quickEmojis } from './emojiTable';
-import { emojiGrid, headFits, leastCommentHeight, leastLines, moreBadge, needsFold, replyFooter, rowsToFill, thumbSides } from './layout';
+import { emojiGrid, headFits, leastCommentHeight, surelyShort, leastLines, moreBadge, needsFold, replyFooter, rowsToFill, thumbSides } from './layout';
 import { electricOwner, goodsOwner, imagesOf, postOwner, projectOwner, type CommentOwner, type CommentOwnerCalls } from './commentOwners';
 import CommentItem from './CommentItem.vue';
 import CommentList from './CommentList.vue';
@@ -131,6 +131,17 @@ describe('layout formulas', () => {
     ['a narrow screen', head(), 250, false],
     ['no width to go by', head(), 0, false],
   ])('a head surely fits its line: %s', (_name, texts, column, fits) => expect(headFits(texts, column)).toBe(fits));
+
+  // A 300 px line holds seven characters for sure (nine at 31.2 px, two kept for line rules); two
+  // lines at most, as lines may be drawn twice as tall.
+  it.each([
+    ['fourteen characters: two lines', '第2条评论：进度很快，点赞！', 320, true],
+    ['fifteen: a third line', '第10条评论：进度很快，点赞！', 320, false],
+    ['two short paragraphs', '好\n好', 320, true],
+    ['three paragraphs', '好\n\n好', 320, false],
+    ['an emoji: its width is not bounded', '好👍', 320, false],
+    ['a narrow column', '好', 60, false],
+  ])('a text surely fits its folded height: %s', (_name, text, column, short) => expect(surelyShort(text, column)).toBe(short));
 });
 
 describe('emoji table', () => {
@@ -301,6 +312,12 @@ describe('comment-item head cuts', () => {
     expect(isCut('[data-test=comment-head]')).toBe(comment);
     expect(isCut('[data-test=reply-head]')).toBe(true);
     expect(w.findAll('.comment-item__time').map((t) => t.text())).toEqual([time, time]);
+  });
+
+  it('a text waiting to be measured is drawn clamped unless it surely fits its folded height', () => {
+    const long = { ...rowOf({ nickname: '甲' }, 3, '2026-01-01 10:00:00'), content: '风机吊装的经验分享，'.repeat(3) };
+    const texts = mount(CommentItem, { props: { item: long, screenWidth: 390 }, global: { stubs: { UserTags: true } } }).findAll('[data-text]');
+    expect(texts.map((t) => t.classes().includes('comment-text__body--pending'))).toEqual([true, false]);
   });
 });
 

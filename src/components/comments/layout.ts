@@ -168,19 +168,41 @@ const COUNT_MAX = 60;
 const CARET = 10;
 const NAME_PX = 13;
 const SMALL_PX = 12;
+const TEXT_PX = 13;
 /** A list drawn with a classic scroll bar (a desktop engine) is this much narrower. */
 const SCROLLBAR = 20;
 
+/** Whether a character's width is bounded: printable ASCII or full-width. */
+const bounded = (c: number): boolean => (c >= 0x20 && c <= 0x7e) || (c >= 0x1100 && isWide(c));
+
 /** The widest a text can be drawn at `px`, or Infinity when a character's width is unbounded. */
 export function widestText(text: string, px: number): number {
-  let n = 0;
-  for (let k = 0; k < text.length; k += 1) {
-    const c = text.charCodeAt(k);
-    if (c >= 0x20 && c <= 0x7e) n += 1;
-    else if (c >= 0x1100 && isWide(c)) n += 1;
-    else return Infinity;
+  for (let k = 0; k < text.length; k += 1) if (!bounded(text.charCodeAt(k))) return Infinity;
+  return text.length * CHAR_MAX_EM * px * TEXT_SCALE_MAX;
+}
+
+/**
+ * Whether a text surely takes no more than its folded height in a column `column` px wide, however
+ * it is drawn: its characters bounded as a head's, twice their size, on lines that may be twice as
+ * tall (two lines at most), each line holding two characters fewer than fit (breaks the line rules
+ * move). Such a text needs no cut while its height is not yet measured.
+ */
+export function surelyShort(text: string, column: number): boolean {
+  const perLine = Math.floor((column - SCROLLBAR) / (CHAR_MAX_EM * TEXT_PX * TEXT_SCALE_MAX)) - 2;
+  if (perLine < 1) return false;
+  const most = Math.floor(FOLD_LINES / TEXT_SCALE_MAX);
+  let lines = 0;
+  let run = 0;
+  for (let k = 0; k <= text.length; k += 1) {
+    const c = k < text.length ? text.charCodeAt(k) : 10;
+    if (c === 10) {
+      lines += Math.max(1, Math.ceil(run / perLine));
+      if (lines > most) return false;
+      run = 0;
+    } else if (bounded(c)) run += 1;
+    else return false;
   }
-  return n * CHAR_MAX_EM * px * TEXT_SCALE_MAX;
+  return true;
 }
 
 export interface HeadTexts {
