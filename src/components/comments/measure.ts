@@ -83,8 +83,8 @@ export function measureSoon(el: () => HTMLElement | null, done: (height: number 
 
 // Texts mounted together start being measured together, in the frame after the one that first
 // paints them: the first frame of a list draws its rows and nothing else (no observer delivery,
-// no fold re-render inside it). Until then a text is drawn clamped to its folded height (see
-// CommentItem), so a long one does not show in full for a frame.
+// no fold re-render inside it). Until then a text that may be longer is drawn clamped to its
+// folded height (see CommentItem), so a long one does not show in full for a frame.
 let waiting: Array<{ entry: Pending; cancel: (() => void) | null }> = [];
 let waitFrame = 0;
 
