@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
+import type { ChartViewProps } from './ChartView.vue';
 import { chartOption, COLUMN_WIDTH, COLUMNS_IN_VIEW, LABEL_ROTATE, RADAR_MAX, RADAR_RINGS, ROSE_MIN_RADIUS, labelInterval } from './chartOptions';
 
 interface FakeChart {
@@ -48,7 +49,7 @@ const idleMoment = () => idle.shift()?.();
 const { default: ChartView } = await import('./ChartView.vue');
 
 /** A chart view in the document, as on a page. */
-const mountChart = (props: Record<string, unknown>) => mount(ChartView, { props, attachTo: document.body });
+const mountChart = (props: ChartViewProps) => mount(ChartView, { props, attachTo: document.body });
 
 let wrapper: VueWrapper | null = null;
 afterEach(() => {
@@ -95,6 +96,24 @@ describe('ChartView', () => {
     await wrapper.setProps({ series: [{ name: 'r', data: [{ name: 'N', value: 3 }] }] });
     await nextTick();
     expect(lastOption(charts[0]).series[0].data).toEqual([{ name: 'N', value: 3 }]);
+  });
+});
+
+describe('a rose waiting for its data', () => {
+  const rose = [{ name: '风向玫瑰', data: ['北', '东北', '东', '东南', '南', '西南', '西', '西北'].map((name) => ({ name, value: 1 })) }];
+  it.each([
+    ['told what comes: its legend band is made as it waits, and drawing resizes nothing', true, 0],
+    ['not told: drawing makes the band and resizes the chart once', false, 1],
+  ])('%s', async (_name, told, resizes) => {
+    wrapper = mountChart({ kind: 'rose', redraw: true, series: [], coming: told ? rose : [] });
+    await flushPromises();
+    const waitingHeight = (wrapper.element as HTMLElement).style.height;
+    await wrapper.setProps({ redraw: false, series: rose });
+    await nextTick();
+    expect(charts).toHaveLength(1);
+    expect((wrapper.element as HTMLElement).style.height === waitingHeight).toBe(told);
+    expect(charts[0].resize).toHaveBeenCalledTimes(resizes);
+    expect(lastOption(charts[0]).series[0].data).toHaveLength(8);
   });
 });
 
