@@ -31,6 +31,7 @@ import {
   pointRows,
   setWindStatus,
 } from '../support/wind';
+import { openRoute } from '../support/fixtures';
 
 const DELETE = '/appapi/pubopinion/delpoint';
 const DETAIL = '/appapi/pubopinion/pointdetail';
@@ -157,7 +158,9 @@ test.describe('the point detail page', () => {
     page.on('response', (r) => {
       if (r.url().includes(DETAIL)) answered = true;
     });
-    await openPointDetail(page, standIn, id);
+    const asked = page.waitForRequest((r) => r.url().includes(DETAIL));
+    await openRoute(page, `${POINT_DETAIL}?id=${id}`);
+    await asked;
     const detail = pointDetail(page);
     await expect(detail.getByRole('button', { name: '关闭' })).toBeVisible();
     await expect(detail.locator('[data-role="metric"][data-key="windspeed"] .point-analysis__value')).toHaveText('0m/s');
