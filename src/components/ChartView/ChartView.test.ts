@@ -203,6 +203,9 @@ describe('ChartView following its frame', () => {
       expect(wrapper.attributes('data-state')).toBe('loading');
       report(sized(360, 208), {} as ResizeObserver);
       report(sized(360, 208), {} as ResizeObserver);
+      // Made at the next frame's start, not inside the report that would see it resize its frame.
+      expect(charts).toHaveLength(0);
+      await new Promise<void>((r) => requestAnimationFrame(() => r()));
       expect(charts).toHaveLength(1);
       expect(charts[0].resize).not.toHaveBeenCalled();
       expect(lastOption(charts[0]).series[0].data).toEqual([1]);
