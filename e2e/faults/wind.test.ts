@@ -21,6 +21,7 @@ import {
   MYPOINT,
   POINT_DETAIL,
   STATUS,
+  expectDrawn,
   mouthTab,
   offer,
   openMouth,
@@ -30,6 +31,7 @@ import {
   pointRows,
   setWindStatus,
 } from '../support/wind';
+import { openRoute } from '../support/fixtures';
 
 const DELETE = '/appapi/pubopinion/delpoint';
 const DETAIL = '/appapi/pubopinion/pointdetail';
@@ -146,6 +148,31 @@ test.describe('the point detail page', () => {
       await expectFitsFrame(page);
     });
   }
+
+  test('a slow detail: the page shows its bar, the initial metrics and its buttons before the answer, then the analysis', async ({ page, standIn }) => {
+    await standIn.settings({ hasNewVersion: false });
+    await signInAs(page, standIn, 1);
+    const [id] = await pointIdsOf(standIn);
+    await standIn.fault(fault(DETAIL, 'slow', { delayMs: 3000, times: 1 }));
+    let answered = false;
+    page.on('response', (r) => {
+      if (r.url().includes(DETAIL)) answered = true;
+    });
+    const asked = page.waitForRequest((r) => r.url().includes(DETAIL));
+    await openRoute(page, `${POINT_DETAIL}?id=${id}`);
+    await asked;
+    const detail = pointDetail(page);
+    await expect(detail.getByRole('button', { name: '关闭' })).toBeVisible();
+    await expect(detail.locator('[data-role="metric"][data-key="windspeed"] .point-analysis__value')).toHaveText('0m/s');
+    // The charts are made on the shown card while they wait for their data.
+    await expect(detail.locator('[data-chart="frequency"]')).toHaveAttribute('data-state', 'waiting');
+    await expect(detail.locator('[data-chart="rose"]')).toHaveAttribute('data-state', 'waiting');
+    expect(answered).toBe(false);
+    await standIn.answered(page, DETAIL);
+    await expectDrawn(detail.locator('[data-chart="frequency"]'), 16);
+    await expectDrawn(detail.locator('[data-chart="rose"]'), 16);
+    await expectFitsFrame(page);
+  });
 
   for (const c of faultCases(EXPORT)) {
     test(`the export ${c.name}: the loading text ends${c.toast ? ', the message shows' : ''} and the page stays`, async ({ page, standIn }) => {

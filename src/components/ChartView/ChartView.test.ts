@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
+import type { ChartViewProps } from './ChartView.vue';
 import { chartOption, COLUMN_WIDTH, COLUMNS_IN_VIEW, LABEL_ROTATE, RADAR_MAX, RADAR_RINGS, ROSE_MIN_RADIUS, labelInterval } from './chartOptions';
 
 interface FakeChart {
@@ -47,6 +48,9 @@ const idleMoment = () => idle.shift()?.();
 
 const { default: ChartView } = await import('./ChartView.vue');
 
+/** A chart view in the document, as on a page. */
+const mountChart = (props: ChartViewProps) => mount(ChartView, { props, attachTo: document.body });
+
 let wrapper: VueWrapper | null = null;
 afterEach(() => {
   wrapper?.unmount();
@@ -61,7 +65,7 @@ const lastOption = (c: FakeChart) => c.setOption.mock.calls[c.setOption.mock.cal
 describe('ChartView', () => {
   it('waits while redrawing, then draws copies of its data; unmounting lets the chart go', async () => {
     const props = reactive({ kind: 'column' as const, warmUp: true, redraw: true, categories: ['a', 'b'], series: [{ name: 's', data: [1, 2] }] });
-    wrapper = mount(ChartView, { props });
+    wrapper = mountChart(props);
     await flushPromises();
     const chart = charts[0];
     expect(chart.clear).toHaveBeenCalled();
@@ -87,7 +91,7 @@ describe('ChartView', () => {
   });
 
   it('new data after it mounted is drawn at once when not redrawing', async () => {
-    wrapper = mount(ChartView, { props: { kind: 'rose', series: [] } });
+    wrapper = mountChart({ kind: 'rose', series: [] });
     await flushPromises();
     await wrapper.setProps({ series: [{ name: 'r', data: [{ name: 'N', value: 3 }] }] });
     await nextTick();
@@ -95,11 +99,29 @@ describe('ChartView', () => {
   });
 });
 
+describe('a rose waiting for its data', () => {
+  const rose = [{ name: '风向玫瑰', data: ['北', '东北', '东', '东南', '南', '西南', '西', '西北'].map((name) => ({ name, value: 1 })) }];
+  it.each([
+    ['told what comes: its legend band is made as it waits, and drawing resizes nothing', true, 0],
+    ['not told: drawing makes the band and resizes the chart once', false, 1],
+  ])('%s', async (_name, told, resizes) => {
+    wrapper = mountChart({ kind: 'rose', redraw: true, series: [], coming: told ? rose : [] });
+    await flushPromises();
+    const waitingHeight = (wrapper.element as HTMLElement).style.height;
+    await wrapper.setProps({ redraw: false, series: rose });
+    await nextTick();
+    expect(charts).toHaveLength(1);
+    expect((wrapper.element as HTMLElement).style.height === waitingHeight).toBe(told);
+    expect(charts[0].resize).toHaveBeenCalledTimes(resizes);
+    expect(lastOption(charts[0]).series[0].data).toHaveLength(8);
+  });
+});
+
 describe('ChartView warming up while it waits', () => {
   const waiting = (warmUp: boolean) => ({ kind: 'radar' as const, warmUp, redraw: true, categories: ['a', 'b'], series: [] });
 
   it('draws its empty frame, then a sample of its kind off the page at its size, and lets the sample go', async () => {
-    wrapper = mount(ChartView, { props: waiting(true) });
+    wrapper = mountChart(waiting(true));
     await flushPromises();
     const [chart] = charts;
     idleMoment();
@@ -123,7 +145,7 @@ describe('ChartView warming up while it waits', () => {
     ['without warming up', false, 0],
     ['with data come before the idle moment', true, 1],
   ])('%s: no sample is drawn', async (_name, warmUp, emptyFrames) => {
-    wrapper = mount(ChartView, { props: waiting(warmUp) });
+    wrapper = mountChart(waiting(warmUp));
     await flushPromises();
     if (emptyFrames) idleMoment();
     await wrapper.setProps({ redraw: false, series: [{ name: 's', data: [1, 2] }] });
@@ -137,7 +159,7 @@ describe('ChartView loading the library', () => {
   it('loads the parts of its own kind only, and is made once they are there', async () => {
     // No other test here draws an area or a radar.
     const before = new Set(loadedKinds);
-    wrapper = mount(ChartView, { props: { kind: 'area', categories: ['a'], series: [{ name: 's', data: [1] }] } });
+    wrapper = mountChart({ kind: 'area', categories: ['a'], series: [{ name: 's', data: [1] }] });
     await flushPromises();
     expect([...loadedKinds].filter((k) => !before.has(k))).toEqual(['area']);
     expect(charts).toHaveLength(1);
@@ -164,10 +186,34 @@ describe('ChartView following its frame', () => {
     ['a frame made taller', 360, 300, 1],
   ])('%s: %s × %s px resizes it %i times', async (_name, width, height, times) => {
     vi.stubGlobal('ResizeObserver', FakeObserver);
-    wrapper = mount(ChartView, { props: { kind: 'column', categories: ['a'], series: [{ name: 's', data: [1] }] } });
+    wrapper = mountChart({ kind: 'column', categories: ['a'], series: [{ name: 's', data: [1] }] });
     await flushPromises();
     report(sized(width, height), {} as ResizeObserver);
     expect(charts[0].resize).toHaveBeenCalledTimes(times);
+  });
+
+  it('a frame not rendered yet: the chart is made once it has a size, once, and draws what it holds', async () => {
+    vi.stubGlobal('ResizeObserver', FakeObserver);
+    const unrendered = vi.spyOn(HTMLElement.prototype, 'checkVisibility').mockReturnValue(false);
+    try {
+      wrapper = mountChart({ kind: 'column', categories: ['a'], series: [{ name: 's', data: [1] }] });
+      await flushPromises();
+      report(sized(0, 0), {} as ResizeObserver);
+      expect(charts).toHaveLength(0);
+      expect(wrapper.attributes('data-state')).toBe('loading');
+      report(sized(360, 208), {} as ResizeObserver);
+      report(sized(360, 208), {} as ResizeObserver);
+      // Made at the next frame's start, not inside the report that would see it resize its frame.
+      expect(charts).toHaveLength(0);
+      await new Promise<void>((r) => requestAnimationFrame(() => r()));
+      expect(charts).toHaveLength(1);
+      expect(charts[0].resize).not.toHaveBeenCalled();
+      expect(lastOption(charts[0]).series[0].data).toEqual([1]);
+      await nextTick();
+      expect(wrapper.attributes('data-state')).toBe('drawn');
+    } finally {
+      unrendered.mockRestore();
+    }
   });
 });
 
