@@ -35,9 +35,9 @@ function host(use: () => void) {
   );
 }
 
-function tab(shown: () => boolean, rows: () => readonly Card[], prepare?: () => Promise<unknown>) {
+function tab(shown: () => boolean, rows: () => readonly Card[]) {
   const warm: TypeWarmUp<Card> = { screen: 'windFarm', rows, texts: (c) => [c.title, c.region] };
-  return host(() => useWarmDetailPage('pagesA/index/swipers/electric/info-page', shown, warm, prepare));
+  return host(() => useWarmDetailPage('pagesA/index/swipers/electric/info-page', shown, warm));
 }
 
 /** Lets frames, idle moments (timers here) and the type tables' import run. */
@@ -88,28 +88,6 @@ describe('warming a list tab’s detail page', () => {
     w.unmount();
     await settle();
     expect(laid).toEqual([]);
-  });
-
-  it.each([
-    { name: 'made', fails: false },
-    { name: 'failing (left to the page’s own setup)', fails: true },
-  ])('what the page’s setup makes first is made with its code, once the tab shows cards, and only once: $name', async ({ fails }) => {
-    const rows = ref<Card[]>([]);
-    const prepare = vi.fn(() => (fails ? Promise.reject(new Error('offline')) : Promise.resolve()));
-    const w = tab(() => rows.value.length > 0, () => rows.value, prepare);
-    await settle();
-    expect(prepare).not.toHaveBeenCalled();
-    rows.value = [{ title: '农安县风电场', region: '吉林省' }];
-    await nextTick();
-    vi.advanceTimersToNextFrame();
-    vi.advanceTimersToNextTimer();
-    expect(m.preloadPage).toHaveBeenCalledTimes(1);
-    expect(prepare).toHaveBeenCalledTimes(1);
-    rows.value = [...rows.value, { title: '乾安风电场', region: '吉林省' }];
-    await nextTick();
-    await settle();
-    expect(prepare).toHaveBeenCalledTimes(1);
-    w.unmount();
   });
 });
 

@@ -88,14 +88,11 @@ function warmTypeLater(runs: (m: TypeTables) => readonly TypeRun[], recordText: 
 
 /**
  * Warms `route` once `shown()` holds (the tab is current and has cards), after its paint; then the
- * type its first screen sets, with the characters of the cards in view (`type`). `prepare` makes,
- * in the same idle moment, what the page's setup would otherwise make first at the tap (a shared
- * store: the same one either way); a failure there is left to the page's own setup.
+ * type its first screen sets, with the characters of the cards in view (`type`).
  */
-export function useWarmDetailPage<R>(route: string, shown: () => boolean, type?: TypeWarmUp<R>, prepare?: () => Promise<unknown>): void {
+export function useWarmDetailPage<R>(route: string, shown: () => boolean, type?: TypeWarmUp<R>): void {
   useIdleOnceShown(shown, () => {
     preloadPage(route);
-    prepare?.().catch(() => undefined);
     if (!type) return undefined;
     return warmTypeLater(
       (m) => m.FIRST_SCREENS[type.screen],
