@@ -123,6 +123,19 @@ test.describe('the detail page', () => {
     }
   }
 
+  test('a card whose detail is slow: the page shows "加载中" when its wait for the answer ends, then the project', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn);
+    await openProjectTab(page);
+    await standIn.fault(fault('/api/v1/project/detail', 'slow', { delayMs: 1500, times: 1 }));
+    const answered = page.waitForResponse((r) => r.url().includes('/api/v1/project/detail'));
+    await projectCards(page).first().locator('.project-item__title').click();
+    await expect(detailFrame(page).locator('.project-info__state')).toContainText('加载中');
+    await expect(ready(page)).toHaveCount(0);
+    await answered;
+    await expect(ready(page)).toBeVisible();
+    await expect(detailFrame(page).locator('.project-info__state')).toHaveCount(0);
+  });
+
   test('an expired sign-in on the detail opens the sign-in page', async ({ page, standIn }) => {
     await startSignedIn(page, standIn);
     await openProjectTab(page);

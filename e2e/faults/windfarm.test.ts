@@ -104,6 +104,20 @@ test.describe('the detail record', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
   });
 
+  test('a card whose detail is slow: the page shows "加载中" when its wait for the answer ends, then the farm', async ({ page, standIn }) => {
+    await startSignedIn(page, standIn, 1);
+    await page.goto(`/#/${MENU}?coms=electric`);
+    const card = frameOf(page, MENU).locator('[data-tab="electric"] .domain-card').first();
+    await expect(card).toBeVisible();
+    await standIn.fault(fault(DETAIL_API, 'slow', { delayMs: 1200, times: 1 }));
+    const answered = page.waitForResponse((r) => r.url().includes(DETAIL_API));
+    await card.click();
+    await expect(detail(page).locator('.detail-load-state')).toContainText('加载中');
+    await answered;
+    await expect(ready(page)).toBeVisible();
+    await expect(detail(page).locator('.detail-load-state')).toHaveCount(0);
+  });
+
   test('a refusal that arrives after the user left sends nobody back a second time', async ({ page, standIn }) => {
     const token = await startSignedIn(page, standIn, 1);
     const [farm] = await listFarms(standIn, token);

@@ -10,6 +10,15 @@ export function usePage(): PageInstance | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined;
 }
 
+/**
+ * Whether the calling component's page is pushed but not shown yet: it waits, a moment at most,
+ * for the answer its first screen is about (`holdFor`). Read in a render, it is followed.
+ */
+export function usePageHeld(): () => boolean {
+  const page = usePage();
+  return () => page?.held === true;
+}
+
 function register<T extends (...args: never[]) => unknown>(name: HookName, fn: T): void {
   const page = usePage();
   if (!page) return;

@@ -36,7 +36,7 @@ import {
   systemBack,
 } from './router';
 import { emit, NETWORK_EVENT } from './events';
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './lifecycle';
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage, usePageHeld } from './lifecycle';
 import { buildUrl } from './url';
 import { routeBookOf } from '@/test-utils/routeBook';
 
@@ -55,6 +55,7 @@ function testPage(route: string, extra?: () => void): Component {
       const n = created[route];
       const count = ref(0);
       const page = usePage();
+      const held = usePageHeld();
       onLoad((o) => {
         loaded.push(o);
         log.push(`${route}:load`);
@@ -68,7 +69,7 @@ function testPage(route: string, extra?: () => void): Component {
       onUnload(() => log.push(`${route}:unload`));
       extra?.();
       return () =>
-        h('div', { class: 'test-page', 'data-page': route, 'data-n': n, 'data-x': page?.options.x ?? '' }, [
+        h('div', { class: 'test-page', 'data-page': route, 'data-n': n, 'data-x': page?.options.x ?? '', 'data-held': String(held()) }, [
           h('button', { class: 'inc', onClick: () => count.value++ }, String(count.value)),
         ]);
     },
@@ -532,11 +533,17 @@ describe('a push held for what its first screen shows', () => {
     // Set up and loaded, not on screen: the page beneath is.
     expect(log).toEqual(['pages/index/index:hide', 'p/one:load', 'p/one:show']);
     expect(visibleRoutes()).toEqual(['pages/index/index']);
+    // What it renders knows it is unshown (a page draws no loading view for it), and then that it shows.
+    const heldShown = () => document.querySelector('[data-page="p/one"]')?.getAttribute('data-held');
+    expect(heldShown()).toBe('true');
     await vi.advanceTimersByTimeAsync(shownAt - 10);
     expect(visibleRoutes()).toEqual(['pages/index/index']);
+    expect(heldShown()).toBe('true');
     await vi.advanceTimersByTimeAsync(10);
     await opened;
     expect(visibleRoutes()).toEqual(['pages/index/index', 'p/one']);
+    await settle();
+    expect(heldShown()).toBe('false');
     await settle();
     expect(log).toContain('p/one:ready');
     // The slide starts with the showing: the page beneath stays for all of it.

@@ -23,6 +23,7 @@ export function fakePage(route: string, title = '', options: Record<string, stri
     exposed: {},
     shown: false,
     ready: false,
+    held: false,
   }) as PageInstance;
 }
 
