@@ -75,7 +75,7 @@ export interface NavigateOptions {
 export const HOLD_MS = 100;
 
 /** Settles when `what` does (however it settles) or after `HOLD_MS`, whichever comes first. */
-function heldAtMost(what: Promise<unknown> | undefined): Promise<void> | undefined {
+export function heldAtMost(what: Promise<unknown> | undefined): Promise<void> | undefined {
   if (!what) return undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([
